@@ -1,0 +1,83 @@
+// `npm test`: typecheck (phone and web views of the files), lint, Jest, both bundles,
+// the native project, then the browser tests. Stops at the first failing step.
+const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+
+function run(label, command, args, options = {}) {
+  console.log(`\n▶ ${label}`);
+  const started = Date.now();
+  const result = spawnSync(command, args, {
+    cwd: options.cwd ?? root,
+    stdio: 'inherit',
+    env: { ...process.env, CI: 'true', EXPO_NO_TELEMETRY: '1', ...options.env },
+  });
+  if (result.status !== 0) {
+    console.error(`✖ ${label} failed`);
+    process.exit(result.status ?? 1);
+  }
+  console.log(`✔ ${label} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+}
+
+function withTempDir(prefix, body) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  try {
+    body(dir);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function prebuildInCopy() {
+  withTempDir('corvane-prebuild-', (dir) => {
+    for (const entry of ['app.json', 'package.json', 'package-lock.json', 'index.ts', 'tsconfig.json']) {
+      fs.copyFileSync(path.join(root, entry), path.join(dir, entry));
+    }
+    fs.cpSync(path.join(root, 'src'), path.join(dir, 'src'), { recursive: true });
+    fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+    run('native Android project (expo prebuild)', bin('expo'), [
+      'prebuild',
+      '--platform',
+      'android',
+      '--no-install',
+    ], { cwd: dir });
+  });
+}
+
+const only = process.argv.slice(2);
+const steps = {
+  typecheck: () => {
+    run('typecheck (phone)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+    run('typecheck (web)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.web.json']);
+  },
+  lint: () => run('lint', bin('eslint'), ['.', '--max-warnings', '0']),
+  jest: () => run('jest', bin('jest'), ['--ci']),
+  bundles: () => {
+    for (const platform of ['android', 'web']) {
+      withTempDir(`corvane-${platform}-`, (dir) =>
+        run(`${platform} bundle (expo export)`, bin('expo'), [
+          'export',
+          '--platform',
+          platform,
+          '--output-dir',
+          dir,
+        ]),
+      );
+    }
+    prebuildInCopy();
+  },
+  e2e: () => run('browser tests', process.execPath, [path.join(root, 'e2e', 'run.js')]),
+};
+
+const selected = only.length > 0 ? only : Object.keys(steps).filter((s) => fs.existsSync(path.join(root, 'e2e', 'run.js')) || s !== 'e2e');
+for (const name of selected) {
+  if (!steps[name]) {
+    console.error(`unknown step ${name}; steps: ${Object.keys(steps).join(', ')}`);
+    process.exit(2);
+  }
+  steps[name]();
+}
