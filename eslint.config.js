@@ -27,7 +27,13 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx', 'src/**/testing/**'],
+    files: [
+      'jest.setup.js',
+      'jest.setupAfterEnv.js',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/**/testing/**',
+    ],
     languageOptions: { globals: globals.jest },
   },
   {

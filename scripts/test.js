@@ -34,17 +34,23 @@ function withTempDir(prefix, body) {
 
 function prebuildInCopy() {
   withTempDir('corvane-prebuild-', (dir) => {
-    for (const entry of ['app.json', 'package.json', 'package-lock.json', 'index.ts', 'tsconfig.json']) {
+    for (const entry of [
+      'app.json',
+      'package.json',
+      'package-lock.json',
+      'index.ts',
+      'tsconfig.json',
+    ]) {
       fs.copyFileSync(path.join(root, entry), path.join(dir, entry));
     }
     fs.cpSync(path.join(root, 'src'), path.join(dir, 'src'), { recursive: true });
     fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-    run('native Android project (expo prebuild)', bin('expo'), [
-      'prebuild',
-      '--platform',
-      'android',
-      '--no-install',
-    ], { cwd: dir });
+    run(
+      'native Android project (expo prebuild)',
+      bin('expo'),
+      ['prebuild', '--platform', 'android', '--no-install'],
+      { cwd: dir },
+    );
   });
 }
 
@@ -73,7 +79,12 @@ const steps = {
   e2e: () => run('browser tests', process.execPath, [path.join(root, 'e2e', 'run.js')]),
 };
 
-const selected = only.length > 0 ? only : Object.keys(steps).filter((s) => fs.existsSync(path.join(root, 'e2e', 'run.js')) || s !== 'e2e');
+const selected =
+  only.length > 0
+    ? only
+    : Object.keys(steps).filter(
+        (s) => fs.existsSync(path.join(root, 'e2e', 'run.js')) || s !== 'e2e',
+      );
 for (const name of selected) {
   if (!steps[name]) {
     console.error(`unknown step ${name}; steps: ${Object.keys(steps).join(', ')}`);
