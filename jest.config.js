@@ -1,7 +1,7 @@
-/** @type {import('jest').Config} */
 // One fixed zone east of UTC (no daylight saving) for every test that reads today.
 process.env.TZ = 'Africa/Johannesburg';
 
+/** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest.setup.js'],

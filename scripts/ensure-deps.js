@@ -9,10 +9,7 @@ const root = path.resolve(__dirname, '..');
 const lockFile = path.join(root, 'package-lock.json');
 const stamp = path.join(root, 'node_modules', '.corvane-lock-hash');
 
-const digest = createHash('sha256')
-  .update(fs.readFileSync(path.join(root, 'package.json')))
-  .update(fs.readFileSync(lockFile))
-  .digest('hex');
+const digest = createHash('sha256').update(fs.readFileSync(lockFile)).digest('hex');
 
 const current = fs.existsSync(stamp) ? fs.readFileSync(stamp, 'utf8').trim() : '';
 if (current !== digest) {
