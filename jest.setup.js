@@ -4,3 +4,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock('@/platform/links', () => require('@/platform/testing/links.fake'));
+jest.mock('@/platform/biometrics', () => require('@/platform/testing/biometrics.fake'));
+jest.mock('@/platform/imagePicker', () => require('@/platform/testing/imagePicker.fake'));

@@ -1,8 +1,15 @@
 // The behaving fakes of every device service, for tests to drive. jest.setup.js swaps each
 // platform module for its fake; `resetPlatformFakes` runs after every test.
+import { fakeBiometrics } from './biometrics.fake';
+import { fakeImagePicker } from './imagePicker.fake';
+import { fakeLinks } from './links.fake';
+
 type Reset = () => void;
 
 const resets: Reset[] = [];
+
+export { fakeBiometrics, fakeImagePicker, fakeLinks };
+resets.push(fakeLinks.reset, fakeBiometrics.reset, fakeImagePicker.reset);
 
 export function resetPlatformFakes(): void {
   for (const reset of resets) reset();
