@@ -1,0 +1,56 @@
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+
+import { clearLastTappedNotification, useLastTappedNotification } from '@/platform/notifications';
+import { quoteIdFromNotificationData } from '@/records/reminders';
+import { DashboardScreen } from '@/screens/DashboardScreen';
+import type { RootStackParamList } from '@/shell/routes';
+import { useAppearance } from '@/theme/AppearanceProvider';
+import { AppearanceScreen } from '@/theme/AppearanceScreen';
+import { colors } from '@/theme/colors';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function RootNavigator() {
+  const { background } = useAppearance();
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const [ready, setReady] = useState(false);
+  const tapped = useLastTappedNotification();
+
+  // A tap may arrive before sign-in or the lock were passed; it is honoured once the stack exists.
+  useEffect(() => {
+    if (!ready || !tapped) return;
+    const quoteId = quoteIdFromNotificationData(tapped.data);
+    if (!quoteId) return;
+    navigationRef.navigate('QuoteDetail', { quoteId });
+    clearLastTappedNotification();
+  }, [ready, tapped, navigationRef]);
+
+  return (
+    <NavigationContainer ref={navigationRef} onReady={() => setReady(true)}>
+      <Stack.Navigator
+        initialRouteName="Dashboard"
+        screenOptions={{
+          headerStyle: { backgroundColor: background },
+          headerShadowVisible: false,
+          headerTintColor: colors.text,
+          headerTitleStyle: { fontWeight: '600' },
+          contentStyle: { backgroundColor: background },
+        }}
+      >
+        {/* The route table, in order: one line per screen. */}
+        <Stack.Screen
+          name="Dashboard"
+          component={DashboardScreen}
+          options={{ headerShown: false }}
+        />
+        <Stack.Screen
+          name="Appearance"
+          component={AppearanceScreen}
+          options={{ title: 'Appearance' }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
