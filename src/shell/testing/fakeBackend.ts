@@ -1,0 +1,240 @@
+// An in-memory stand-in for the account backend, for screen and session tests: e-mail accounts
+// with a stored session, auth events, organizations and legal acceptances. Calls can be held open
+// so tests can interleave them exactly.
+import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
+
+import type { AuthClient } from '@/account/authSession';
+import type { OrganizationContext } from '@/account/membership';
+
+type Listener = (event: AuthChangeEvent, session: Session | null) => void;
+type Account = { id: string; email: string; password: string };
+type Organization = { id: string; name: string; onboardingCompleted: boolean };
+type Held = { name: string; release: (failure?: unknown) => void };
+
+export const LEGAL_VERSION_IDS = ['v-terms', 'v-license', 'v-privacy', 'v-third-party'];
+
+export type FakeBackend = ReturnType<typeof createFakeBackend>;
+
+export function createFakeBackend() {
+  const accounts = new Map<string, Account>();
+  const organizations = new Map<string, Organization>();
+  const memberships = new Map<string, string>();
+  const acceptances: { userId: string; organizationId: string | null; versionIds: string[] }[] = [];
+  const codes = new Map<string, string>();
+  const listeners = new Set<Listener>();
+  const holds = new Set<string>();
+  const held: Held[] = [];
+  const failures = new Map<string, unknown>();
+  const calls: string[] = [];
+  let storedSession: Session | null = null;
+  let nextId = 1;
+
+  function sessionFor(account: Account): Session {
+    // Only the user's id is ever read from a session, so a minimal one stands in for the rest.
+    return {
+      access_token: `access-${nextId++}`,
+      refresh_token: `refresh-${nextId++}`,
+      user: { id: account.id, email: account.email },
+    } as unknown as Session;
+  }
+
+  // Every backend call passes here: it is recorded, and may be held open or made to fail.
+  async function step(name: string): Promise<void> {
+    calls.push(name);
+    if (holds.has(name)) {
+      await new Promise<void>((resolve, reject) => {
+        held.push({
+          name,
+          release: (failure) => (failure === undefined ? resolve() : reject(failure)),
+        });
+      });
+    }
+    if (failures.has(name)) {
+      const failure = failures.get(name);
+      failures.delete(name);
+      throw failure;
+    }
+  }
+
+  function emit(event: AuthChangeEvent, session: Session | null) {
+    for (const listener of [...listeners]) listener(event, session);
+  }
+
+  function signInAs(account: Account) {
+    storedSession = sessionFor(account);
+    emit('SIGNED_IN', storedSession);
+  }
+
+  function currentUserId(): string {
+    if (!storedSession) throw new Error('AUTHENTICATED_USER_REQUIRED');
+    return storedSession.user.id;
+  }
+
+  const client: AuthClient = {
+    async getSession() {
+      await step('getSession');
+      return { data: { session: storedSession }, error: null };
+    },
+    onAuthStateChange(listener) {
+      listeners.add(listener);
+      return { data: { subscription: { unsubscribe: () => listeners.delete(listener) } } };
+    },
+    async signInWithPassword({ email, password }) {
+      await step('signIn');
+      const account = accounts.get(email);
+      if (!account || account.password !== password) {
+        return { error: { message: 'Invalid login credentials' } };
+      }
+      signInAs(account);
+      return { error: null };
+    },
+    async signUp({ email, password, options }) {
+      await step('signUp');
+      calls.push(`redirect ${options.emailRedirectTo}`);
+      if (accounts.has(email))
+        return { data: { session: null }, error: { message: 'User already registered' } };
+      const account = { id: `user-${nextId++}`, email, password };
+      accounts.set(email, account);
+      if (backend.confirmEmail) {
+        codes.set(`code-${account.id}`, account.id);
+        return { data: { session: null }, error: null };
+      }
+      signInAs(account);
+      return { data: { session: storedSession }, error: null };
+    },
+    async signOut() {
+      await step('signOut');
+      storedSession = null;
+      emit('SIGNED_OUT', null);
+      return { error: null };
+    },
+    async exchangeCodeForSession(code) {
+      await step('exchangeCode');
+      const userId = codes.get(code);
+      const account = [...accounts.values()].find((candidate) => candidate.id === userId);
+      if (!account) return { error: { message: 'invalid flow state, no valid flow state found' } };
+      codes.delete(code);
+      signInAs(account);
+      return { error: null };
+    },
+    async setSession({ access_token }) {
+      await step('setSession');
+      const account = [...accounts.values()].find(
+        (candidate) => access_token === `token-${candidate.id}`,
+      );
+      if (!account) return { error: { message: 'Invalid token' } };
+      signInAs(account);
+      return { error: null };
+    },
+  };
+
+  const backend = {
+    client,
+    confirmEmail: false,
+    calls,
+    addAccount(email: string, password: string): string {
+      const account = { id: `user-${nextId++}`, email, password };
+      accounts.set(email, account);
+      return account.id;
+    },
+    // Leaves a stored session on the "device", as a previous run would.
+    restoreSessionOf(email: string) {
+      const account = accounts.get(email);
+      if (!account) throw new Error(`No account ${email}`);
+      storedSession = sessionFor(account);
+    },
+    signInAs(email: string) {
+      const account = accounts.get(email);
+      if (!account) throw new Error(`No account ${email}`);
+      signInAs(account);
+    },
+    emit,
+    get session() {
+      return storedSession;
+    },
+    confirmationCodeOf(email: string): string {
+      const account = accounts.get(email);
+      const code = [...codes.entries()].find(([, userId]) => userId === account?.id)?.[0];
+      if (!code) throw new Error(`No confirmation pending for ${email}`);
+      return code;
+    },
+    addOrganization(userId: string, name: string, onboardingCompleted: boolean): string {
+      const id = `org-${nextId++}`;
+      organizations.set(id, { id, name, onboardingCompleted });
+      memberships.set(userId, id);
+      return id;
+    },
+    organizationOf(userId: string): Organization | null {
+      const id = memberships.get(userId);
+      return id ? (organizations.get(id) ?? null) : null;
+    },
+    recordAcceptance(userId: string, organizationId: string | null) {
+      acceptances.push({ userId, organizationId, versionIds: [...LEGAL_VERSION_IDS] });
+    },
+    acceptances,
+    // The next calls of `name` wait until `release` is called.
+    hold(name: string) {
+      holds.add(name);
+    },
+    release(name: string, failure?: unknown) {
+      const index = held.findIndex((entry) => entry.name === name);
+      if (index === -1) throw new Error(`No held ${name} call`);
+      const [entry] = held.splice(index, 1);
+      holds.delete(name);
+      entry.release(failure);
+    },
+    failNext(name: string, failure: unknown) {
+      failures.set(name, failure);
+    },
+
+    // Membership service.
+    async getMyOrganizationContext(): Promise<OrganizationContext | null> {
+      await step('organization');
+      const organization = backend.organizationOf(currentUserId());
+      if (!organization) return null;
+      return {
+        organizationId: organization.id,
+        organizationName: organization.name,
+        onboardingCompleted: organization.onboardingCompleted,
+        role: 'owner',
+        membershipStatus: 'active',
+      };
+    },
+    async createMyOrganization(name: string): Promise<string> {
+      await step('createOrganization');
+      return backend.addOrganization(currentUserId(), name.trim(), false);
+    },
+    async completeMyOrganization(): Promise<void> {
+      await step('completeOrganization');
+      const organization = backend.organizationOf(currentUserId());
+      if (organization) organization.onboardingCompleted = true;
+    },
+
+    // Legal service.
+    async getCurrentCorvaneLegalDocuments() {
+      await step('legalDocuments');
+      return LEGAL_VERSION_IDS.map((versionId, index) => ({
+        documentType: ['terms', 'license', 'privacy', 'third-party'][index],
+        title: ['Terms of Service', 'Licence', 'Privacy Policy', 'Third-party notices'][index],
+        version: '1.0',
+        versionId,
+        documentUrl: `https://corvane.example/legal/${versionId}`,
+        effectiveAt: '2026-01-01T00:00:00.000Z',
+      }));
+    },
+    async hasCurrentCorvaneLegalAcceptance(organizationId: string | null): Promise<boolean> {
+      await step('legalCheck');
+      const userId = currentUserId();
+      return acceptances.some(
+        (entry) =>
+          entry.userId === userId &&
+          (entry.organizationId === null || entry.organizationId === organizationId),
+      );
+    },
+    async acceptCurrentCorvaneLegal(organizationId: string | null): Promise<void> {
+      await step('acceptLegal');
+      backend.recordAcceptance(currentUserId(), organizationId);
+    },
+  };
+  return backend;
+}
