@@ -7,3 +7,6 @@ jest.mock(
 jest.mock('@/platform/links', () => require('@/platform/testing/links.fake'));
 jest.mock('@/platform/biometrics', () => require('@/platform/testing/biometrics.fake'));
 jest.mock('@/platform/imagePicker', () => require('@/platform/testing/imagePicker.fake'));
+jest.mock('@/platform/print', () => require('@/platform/testing/print.fake'));
+jest.mock('@/platform/files', () => require('@/platform/testing/files.fake'));
+jest.mock('@/platform/share', () => require('@/platform/testing/share.fake'));

@@ -3,6 +3,9 @@
 import { fakeBiometrics } from './biometrics.fake';
 import { fakeImagePicker } from './imagePicker.fake';
 import { fakeLinks } from './links.fake';
+import { fakeFiles } from './files.fake';
+import { fakePrint } from './print.fake';
+import { fakeShare } from './share.fake';
 
 type Reset = () => void;
 
@@ -10,6 +13,9 @@ const resets: Reset[] = [];
 
 export { fakeBiometrics, fakeImagePicker, fakeLinks };
 resets.push(fakeLinks.reset, fakeBiometrics.reset, fakeImagePicker.reset);
+
+export { fakeFiles, fakePrint, fakeShare };
+resets.push(fakeFiles.reset, fakePrint.reset, fakeShare.reset);
 
 export function resetPlatformFakes(): void {
   for (const reset of resets) reset();
