@@ -1,0 +1,140 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/theme/colors';
+import { PrimaryButton } from '@/theme/PrimaryButton';
+import { spacing } from '@/theme/spacing';
+import { SummaryCard } from '@/theme/SummaryCard';
+
+import { FingerprintCard } from './FingerprintCard';
+import type { FollowUpSummary } from './followUpView';
+import { HeaderAction } from './HeaderAction';
+import type { FingerprintUnlock } from './useFingerprintUnlock';
+
+export type DashboardLink = 'NewQuote' | 'Customers' | 'Items' | 'BusinessProfile' | 'About';
+
+type Props = {
+  organizationName: string | null;
+  customerCount: number;
+  summary: FollowUpSummary;
+  refreshing: boolean;
+  signingOut: boolean;
+  signOutError: string | null;
+  unlock: FingerprintUnlock;
+  onHistory: () => void;
+  onRefresh: () => void;
+  onAppearance: () => void;
+  onSignOut: () => void;
+  onLink: (route: DashboardLink) => void;
+};
+
+// Everything above the follow-up sections; the list scrolls it together with them.
+export function DashboardHeader(props: Props) {
+  const { summary, onLink } = props;
+  const links: { label: string; route: DashboardLink }[] = [
+    { label: 'New Quote', route: 'NewQuote' },
+    { label: `Customers (${props.customerCount})`, route: 'Customers' },
+    { label: 'Items', route: 'Items' },
+    { label: 'Business', route: 'BusinessProfile' },
+    { label: 'About', route: 'About' },
+  ];
+  return (
+    <View style={styles.header}>
+      <View style={styles.titleRow}>
+        <View style={styles.titleBlock}>
+          <Text style={styles.brand} numberOfLines={1}>
+            Corvane
+          </Text>
+          {props.organizationName ? (
+            <Text style={styles.organization}>{props.organizationName}</Text>
+          ) : null}
+          <Text style={styles.tagline}>Never lose a sale because you forgot to follow up.</Text>
+        </View>
+        <View style={styles.actions}>
+          <HeaderAction
+            label="History"
+            accessibilityLabel="Quote History"
+            onPress={props.onHistory}
+          />
+          <HeaderAction
+            label="Refresh"
+            accessibilityLabel="Refresh"
+            onPress={props.onRefresh}
+            busy={props.refreshing}
+          />
+          <HeaderAction
+            label="Appearance"
+            accessibilityLabel="Appearance"
+            onPress={props.onAppearance}
+          />
+          <HeaderAction
+            label="Sign out"
+            accessibilityLabel="Sign out"
+            onPress={props.onSignOut}
+            busy={props.signingOut}
+          />
+        </View>
+      </View>
+      {props.signOutError ? <Text style={styles.signOutError}>{props.signOutError}</Text> : null}
+
+      <View style={styles.links}>
+        {links.map(({ label, route }) => (
+          <Pressable
+            key={route}
+            accessibilityRole="link"
+            onPress={() => onLink(route)}
+            style={({ pressed }) => pressed && styles.pressed}
+          >
+            <Text style={styles.link}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+
+      <FingerprintCard unlock={props.unlock} />
+
+      <View style={styles.grid}>
+        <View style={styles.gridRow}>
+          <SummaryCard label="Active quotes" value={summary.active} />
+          <SummaryCard
+            label="Follow-ups due"
+            value={summary.due}
+            accent={summary.due > 0 ? colors.dueToday : colors.text}
+          />
+        </View>
+        <View style={styles.gridRow}>
+          <SummaryCard label="Won" value={summary.won} accent={colors.won} />
+          <SummaryCard label="Lost" value={summary.lost} accent={colors.lost} />
+        </View>
+      </View>
+
+      <PrimaryButton label="+ New Quote" onPress={() => onLink('NewQuote')} />
+
+      <Text style={styles.heading} accessibilityRole="header">
+        Follow-ups
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { gap: spacing.lg, paddingBottom: spacing.sm },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
+  titleBlock: { flex: 1, gap: spacing.xs },
+  brand: { fontSize: 28, fontWeight: '700', color: colors.brand },
+  organization: { fontSize: 16, fontWeight: '600', color: colors.text },
+  tagline: { fontSize: 14, color: colors.textMuted },
+  actions: {
+    flexShrink: 1,
+    maxWidth: '50%',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    columnGap: spacing.sm,
+  },
+  signOutError: { fontSize: 14, color: colors.lost },
+  links: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.lg, rowGap: spacing.sm },
+  link: { fontSize: 15, fontWeight: '600', color: colors.brand },
+  pressed: { opacity: 0.6 },
+  grid: { gap: spacing.md },
+  gridRow: { flexDirection: 'row', gap: spacing.md },
+  heading: { fontSize: 18, fontWeight: '700', color: colors.text, marginTop: spacing.sm },
+});

@@ -1,0 +1,47 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/theme/colors';
+import { PrimaryButton } from '@/theme/PrimaryButton';
+import { radius } from '@/theme/radius';
+import { spacing } from '@/theme/spacing';
+
+import type { FingerprintUnlock } from './useFingerprintUnlock';
+
+function cardText({ enabled, available }: FingerprintUnlock): string {
+  if (enabled) return 'Enabled — biometric unlock cannot be disabled from Corvane.';
+  if (available) return 'Protect Corvane with your fingerprint or device biometric.';
+  return 'No enrolled biometric was detected on this device. Enrol a fingerprint in Android settings to enable this.';
+}
+
+export function FingerprintCard({ unlock }: { unlock: FingerprintUnlock }) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title}>Fingerprint unlock</Text>
+      <Text style={styles.body}>{cardText(unlock)}</Text>
+      {unlock.error ? <Text style={styles.error}>{unlock.error}</Text> : null}
+      {unlock.available && !unlock.enabled ? (
+        <PrimaryButton
+          label={unlock.enabling ? 'Checking…' : 'Enable'}
+          onPress={unlock.enable}
+          disabled={unlock.enabling}
+          style={styles.button}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    gap: spacing.sm,
+  },
+  title: { fontSize: 16, fontWeight: '600', color: colors.text },
+  body: { fontSize: 14, color: colors.textMuted },
+  error: { fontSize: 14, color: colors.lost },
+  button: { alignSelf: 'flex-start', minWidth: 120, marginTop: spacing.xs },
+});
