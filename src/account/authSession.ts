@@ -274,9 +274,7 @@ export function createAuthSession(
   async function signIn(email: string, password: string): Promise<AuthResult> {
     if (!deps.configured) return { error: NOT_CONFIGURED_ERROR };
     try {
-      const { error } = await deps
-        .client()
-        .signInWithPassword({ email: email.trim(), password });
+      const { error } = await deps.client().signInWithPassword({ email: email.trim(), password });
       return { error: error ? error.message : null };
     } catch (failure) {
       return { error: messageOf(failure) };

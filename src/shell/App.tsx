@@ -1,9 +1,19 @@
-import { Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthProvider } from '@/account/AuthProvider';
+import { AppGate } from '@/shell/AppGate';
+import { AppearanceProvider } from '@/theme/AppearanceProvider';
 
 export default function App() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Corvane</Text>
-    </View>
+    <SafeAreaProvider>
+      <StatusBar style="dark" />
+      <AppearanceProvider>
+        <AuthProvider>
+          <AppGate />
+        </AuthProvider>
+      </AppearanceProvider>
+    </SafeAreaProvider>
   );
 }

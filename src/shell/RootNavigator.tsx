@@ -2,9 +2,14 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
-import { clearLastTappedNotification, useLastTappedNotification } from '@/platform/notifications';
+import { notifications } from '@/platform/notifications';
 import { quoteIdFromNotificationData } from '@/records/reminders';
+import { CustomersScreen } from '@/screens/CustomersScreen';
 import { DashboardScreen } from '@/screens/DashboardScreen';
+import { ItemsScreen } from '@/screens/ItemsScreen';
+import { NewQuoteScreen } from '@/screens/NewQuoteScreen';
+import { QuoteDetailScreen } from '@/screens/QuoteDetailScreen';
+import { QuoteHistoryScreen } from '@/screens/QuoteHistoryScreen';
 import type { RootStackParamList } from '@/shell/routes';
 import { useAppearance } from '@/theme/AppearanceProvider';
 import { AppearanceScreen } from '@/theme/AppearanceScreen';
@@ -16,7 +21,7 @@ export function RootNavigator() {
   const { background } = useAppearance();
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const [ready, setReady] = useState(false);
-  const tapped = useLastTappedNotification();
+  const tapped = notifications.useLastTappedNotification();
 
   // A tap may arrive before sign-in or the lock were passed; it is honoured once the stack exists.
   useEffect(() => {
@@ -24,7 +29,7 @@ export function RootNavigator() {
     const quoteId = quoteIdFromNotificationData(tapped.data);
     if (!quoteId) return;
     navigationRef.navigate('QuoteDetail', { quoteId });
-    clearLastTappedNotification();
+    notifications.clearLastTappedNotification();
   }, [ready, tapped, navigationRef]);
 
   return (
@@ -44,6 +49,23 @@ export function RootNavigator() {
           name="Dashboard"
           component={DashboardScreen}
           options={{ headerShown: false }}
+        />
+        <Stack.Screen
+          name="Customers"
+          component={CustomersScreen}
+          options={{ title: 'Customers' }}
+        />
+        <Stack.Screen name="Items" component={ItemsScreen} options={{ title: 'Items' }} />
+        <Stack.Screen name="NewQuote" component={NewQuoteScreen} options={{ title: 'New Quote' }} />
+        <Stack.Screen
+          name="QuoteDetail"
+          component={QuoteDetailScreen}
+          options={{ title: 'Quote' }}
+        />
+        <Stack.Screen
+          name="QuoteHistory"
+          component={QuoteHistoryScreen}
+          options={{ title: 'Quote History' }}
         />
         <Stack.Screen
           name="Appearance"

@@ -1,0 +1,110 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from '@/account/AuthProvider';
+import {
+  authenticateBiometricUnlock,
+  canUseBiometrics,
+  isBiometricUnlockEnabled,
+} from '@/security/biometricUnlock';
+import { colors } from '@/theme/colors';
+import { PrimaryButton } from '@/theme/PrimaryButton';
+import { spacing } from '@/theme/spacing';
+
+type Lock =
+  { stage: 'checking' } | { stage: 'locked'; biometricsUsable: boolean } | { stage: 'unlocked' };
+
+// The device lock around the data stack: the protected content does not exist until it lets it through.
+export function BiometricGate({ children }: { children: ReactNode }) {
+  const { signOut } = useAuth();
+  const [lock, setLock] = useState<Lock>({ stage: 'checking' });
+  const [signingOut, setSigningOut] = useState(false);
+  const mounted = useRef(true);
+
+  // Starts from the checking state, which creation and the Unlock button both set.
+  const check = useCallback(async () => {
+    const enabled = await isBiometricUnlockEnabled();
+    const usable = await canUseBiometrics();
+    const unlocked = enabled ? await authenticateBiometricUnlock() : true;
+    if (!mounted.current) return;
+    setLock(unlocked ? { stage: 'unlocked' } : { stage: 'locked', biometricsUsable: usable });
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void check();
+    return () => {
+      mounted.current = false;
+    };
+  }, [check]);
+
+  const handleSignOut = async () => {
+    if (signingOut) return;
+    setSigningOut(true);
+    await signOut();
+    if (mounted.current) setSigningOut(false);
+  };
+
+  if (lock.stage === 'checking') {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={colors.brand} />
+        <Text style={styles.checking}>Checking fingerprint…</Text>
+      </View>
+    );
+  }
+
+  if (lock.stage === 'locked') {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.brand}>Corvane</Text>
+        <Text style={styles.title}>App locked</Text>
+        <Text style={styles.body}>
+          {lock.biometricsUsable
+            ? 'Use your fingerprint or device biometric to continue.'
+            : 'Biometric unlock is unavailable. Sign out and sign in again to continue.'}
+        </Text>
+        {lock.biometricsUsable && (
+          <PrimaryButton
+            label="Unlock"
+            onPress={() => {
+              setLock({ stage: 'checking' });
+              void check();
+            }}
+            style={styles.button}
+          />
+        )}
+        <PrimaryButton
+          label={signingOut ? 'Signing out…' : 'Sign out'}
+          variant="outline"
+          disabled={signingOut}
+          onPress={() => void handleSignOut()}
+          style={styles.button}
+        />
+      </View>
+    );
+  }
+
+  return children;
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+    backgroundColor: colors.background,
+  },
+  checking: { marginTop: spacing.md, color: colors.textMuted, fontSize: 15 },
+  brand: { color: colors.brand, fontSize: 28, fontWeight: '800' },
+  title: { marginTop: spacing.md, color: colors.text, fontSize: 22, fontWeight: '700' },
+  body: {
+    marginTop: spacing.sm,
+    color: colors.textMuted,
+    fontSize: 15,
+    textAlign: 'center',
+    maxWidth: 320,
+  },
+  button: { marginTop: spacing.lg, alignSelf: 'stretch', maxWidth: 320, width: '100%' },
+});

@@ -1,0 +1,37 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/theme/colors';
+import { PrimaryButton } from '@/theme/PrimaryButton';
+import { spacing } from '@/theme/spacing';
+
+type Props = { title: string; message: string; onRetry: () => void };
+
+// A gate stage that could not be decided, with the one way forward.
+export function RetryView({ title, message, onRetry }: Props) {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.message}>{message}</Text>
+      <PrimaryButton label="Retry" onPress={onRetry} style={styles.button} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+    backgroundColor: colors.background,
+  },
+  title: { color: colors.text, fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  message: {
+    marginTop: spacing.sm,
+    color: colors.textMuted,
+    fontSize: 15,
+    textAlign: 'center',
+    maxWidth: 340,
+  },
+  button: { marginTop: spacing.lg, minWidth: 160 },
+});
