@@ -1,0 +1,91 @@
+import * as fc from 'fast-check';
+
+import { buildInvoiceHtml } from './buildInvoiceHtml';
+import { invoiceFixture, profileFixture } from './testing/invoiceFixture';
+
+// Texts rich in the characters that could open markup or end an attribute.
+const hostileText = fc.string({
+  unit: fc.oneof(
+    fc.constantFrom('<', '>', '&', '"', "'", '/', '=', ' ', 'a', ';', '#', '\n'),
+    fc.string({ maxLength: 1, unit: 'grapheme' }),
+  ),
+  maxLength: 40,
+});
+
+const TAG = /<[^>]*>/g;
+
+function unescape(text: string): string {
+  return text
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&amp;/g, '&');
+}
+
+const blankAs = (text: string, stand: string) => (text.trim() ? stand : '');
+
+describe('buildInvoiceHtml with arbitrary user texts', () => {
+  it('writes no markup that came from the texts, and every text reads back unchanged', () => {
+    fc.assert(
+      fc.property(
+        fc.record({
+          customerName: hostileText,
+          customerPhone: fc.option(hostileText),
+          customerEmail: fc.option(hostileText),
+          businessName: hostileText,
+          contactNumber: hostileText,
+          descriptions: fc.array(hostileText, { minLength: 1, maxLength: 4 }),
+          number: hostileText,
+        }),
+        (texts) => {
+          const build = (t: typeof texts) =>
+            buildInvoiceHtml(
+              invoiceFixture({
+                number: t.number,
+                customerName: t.customerName,
+                customerPhone: t.customerPhone,
+                customerEmail: t.customerEmail,
+                lineItems: t.descriptions.map((description, i) => ({
+                  id: `line-${i}`,
+                  description,
+                  quantity: 1,
+                  unitPrice: 10,
+                })),
+              }),
+              profileFixture({ businessName: t.businessName, contactNumber: t.contactNumber }),
+              'data:image/png;base64,AAAA',
+            );
+          const html = build(texts);
+          // The same invoice with harmless stand-ins (blank where the text was blank) has the same tags.
+          const plain = build({
+            ...texts,
+            customerName: 'x',
+            customerPhone: texts.customerPhone === null ? null : 'x',
+            customerEmail: texts.customerEmail === null ? null : 'x',
+            businessName: blankAs(texts.businessName, 'x'),
+            contactNumber: blankAs(texts.contactNumber, 'x'),
+            descriptions: texts.descriptions.map(() => 'x'),
+            number: 'x',
+          });
+          const tags = (doc: string) =>
+            (doc.match(TAG) ?? []).map((tag) => tag.replace(/alt="[^"]*"/, 'alt=""'));
+
+          expect(tags(html)).toEqual(tags(plain));
+          expect(html).not.toContain("'");
+          expect(html.replace(TAG, '')).not.toContain('"');
+          expect(html.replace(/&(amp|lt|gt|quot|#39);/g, '')).not.toContain('&');
+          expect(unescape(html.match(/alt="([^"]*)"/)?.[1] ?? '')).toBe(texts.businessName.trim());
+          const cells = [...html.matchAll(/<tr><td>(.*?)<\/td>/gs)].map((match) =>
+            unescape(match[1]),
+          );
+          expect(cells).toEqual(texts.descriptions);
+          expect(unescape(html.match(/<div class="customer-name">(.*?)<\/div>/s)?.[1] ?? '')).toBe(
+            texts.customerName,
+          );
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+});

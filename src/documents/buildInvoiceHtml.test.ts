@@ -1,0 +1,180 @@
+import { buildInvoiceHtml } from './buildInvoiceHtml';
+import { invoiceFixture, profileFixture } from './testing/invoiceFixture';
+
+const LOGO = 'data:image/png;base64,iVBORw0KGgo=';
+
+function senderBlock(html: string): string {
+  return html.slice(html.indexOf('<body>') + '<body>'.length, html.indexOf('<hr>')).trim();
+}
+
+function itemRows(html: string): string[] {
+  const body = html.slice(html.indexOf('<tbody>'), html.indexOf('</tbody>'));
+  return body.match(/<tr>.*?<\/tr>/g) ?? [];
+}
+
+describe('buildInvoiceHtml', () => {
+  it('is one self-contained A4 page with its styles in the head', () => {
+    const html = buildInvoiceHtml(invoiceFixture(), profileFixture(), LOGO);
+
+    expect(html.startsWith('<!DOCTYPE html>')).toBe(true);
+    expect(html).toContain('<meta charset="utf-8">');
+    expect(html.match(/<style>/g)).toHaveLength(1);
+    expect(html).toContain('@page { size: A4; margin: 18mm 16mm; }');
+    expect(html).toContain('print-color-adjust: exact');
+    expect(html).not.toMatch(/<script|<title|<link|https?:/);
+  });
+
+  it('writes the identity block, the customer and the footer', () => {
+    const html = buildInvoiceHtml(invoiceFixture(), profileFixture(), null);
+
+    expect(html).toContain(
+      '<div class="identity-heading"><h1 class="invoice-word">INVOICE</h1><span class="status-pill">Unpaid</span></div>',
+    );
+    expect(html).toContain(
+      '<tr><td class="label">Invoice number</td><td class="value">INV-0001</td></tr>',
+    );
+    expect(html).toContain(
+      '<tr><td class="label">Invoice date</td><td class="value">4 Mar 2025</td></tr>',
+    );
+    expect(html).toContain(
+      '<tr><td class="label">Due date</td><td class="value">18 Mar 2025</td></tr>',
+    );
+    expect(html).toContain(
+      [
+        '<div class="section-title">Bill to</div>',
+        '<div class="customer-name">Thandi Mokoena</div>',
+        '<div class="customer-detail">+27 82 555 0101</div>',
+        '<div class="customer-detail">thandi@example.com</div>',
+        '</div>',
+      ].join('\n'),
+    );
+    expect(html).toContain('<div class="footer">Created with Corvane</div>');
+  });
+
+  it('shows only the name under "Bill to" for a customer with neither phone nor email', () => {
+    const html = buildInvoiceHtml(
+      invoiceFixture({ customerPhone: null, customerEmail: null }),
+      profileFixture(),
+      null,
+    );
+
+    expect(html).toContain('<div class="customer-name">Thandi Mokoena</div>\n</div>');
+    expect(html).not.toContain('customer-detail">');
+  });
+
+  it.each([
+    [
+      'name and contact',
+      { businessName: ' Volt Works ', contactNumber: ' 021 555 0199 ' },
+      '<div><div class="business-name">Volt Works</div><div class="business-contact">021 555 0199</div></div>',
+    ],
+    [
+      'name only',
+      { businessName: 'Volt Works', contactNumber: '  ' },
+      '<div><div class="business-name">Volt Works</div></div>',
+    ],
+    [
+      'contact only',
+      { businessName: '', contactNumber: '021 555 0199' },
+      '<div><div class="business-contact">021 555 0199</div></div>',
+    ],
+    [
+      'neither',
+      { businessName: ' ', contactNumber: '' },
+      '<div><div class="sender-missing">Business details not set</div></div>',
+    ],
+  ])('writes the sender block with %s', (_case, profile, block) => {
+    expect(senderBlock(buildInvoiceHtml(invoiceFixture(), profileFixture(profile), null))).toBe(
+      block,
+    );
+  });
+
+  it('puts the logo first, with the sender name as its alternative text', () => {
+    expect(senderBlock(buildInvoiceHtml(invoiceFixture(), profileFixture(), LOGO))).toBe(
+      `<div><img class="logo" src="${LOGO}" alt="Volt Works"><div class="business-name">Volt Works</div><div class="business-contact">+27 21 555 0199</div></div>`,
+    );
+  });
+
+  it('gives the logo an empty alternative text when there is no sender name', () => {
+    const profile = profileFixture({ businessName: '', contactNumber: '' });
+
+    expect(senderBlock(buildInvoiceHtml(invoiceFixture(), profile, LOGO))).toBe(
+      `<div><img class="logo" src="${LOGO}" alt=""><div class="sender-missing">Business details not set</div></div>`,
+    );
+  });
+
+  it('escapes the business name in the name block and in the logo text', () => {
+    const profile = profileFixture({ businessName: 'Smith & Sons <Electrical>' });
+    const html = buildInvoiceHtml(invoiceFixture(), profile, LOGO);
+
+    expect(html).toContain('alt="Smith &amp; Sons &lt;Electrical&gt;"');
+    expect(html).toContain('<div class="business-name">Smith &amp; Sons &lt;Electrical&gt;</div>');
+    expect(html).not.toContain('<Electrical>');
+  });
+
+  it('writes one row per line with plain quantities and grouped amounts', () => {
+    expect(itemRows(buildInvoiceHtml(invoiceFixture(), profileFixture(), null))).toEqual([
+      '<tr><td>Labour</td><td class="num">2.5</td><td class="num">400.00</td><td class="num">1 000.00</td></tr>',
+      '<tr><td>Cable</td><td class="num">1</td><td class="num">500.00</td><td class="num">500.00</td></tr>',
+    ]);
+  });
+
+  it('shows an invoice without lines as one line of its description and amount', () => {
+    const invoice = invoiceFixture({ lineItems: [], description: 'Call-out', amount: 1250 });
+
+    expect(itemRows(buildInvoiceHtml(invoice, profileFixture(), null))).toEqual([
+      '<tr><td>Call-out</td><td class="num">1</td><td class="num">1 250.00</td><td class="num">1 250.00</td></tr>',
+    ]);
+  });
+
+  it('rounds each line total to cents before writing and adding it', () => {
+    // 2.675 is held just below the half cent: written alone it is 2.67, rounded to cents 2.68.
+    const invoice = invoiceFixture({
+      lineItems: [
+        { id: 'a', description: 'Fuse', quantity: 1, unitPrice: 2.675 },
+        { id: 'b', description: 'Fuse', quantity: 1, unitPrice: 2.675 },
+      ],
+    });
+    const html = buildInvoiceHtml(invoice, profileFixture(), null);
+
+    expect(itemRows(html)[0]).toBe(
+      '<tr><td>Fuse</td><td class="num">1</td><td class="num">2.67</td><td class="num">2.68</td></tr>',
+    );
+    expect(html).toContain('<div class="summary-row"><span>Subtotal</span><span>5.36</span></div>');
+    expect(html).toContain(
+      '<div class="summary-total"><span>Total due</span><span>5.36</span></div>',
+    );
+  });
+
+  it.each([
+    [null, null, '1 500.00'],
+    [0, '<div class="summary-row"><span>Tax (0%)</span><span>0.00</span></div>', '1 500.00'],
+    [15, '<div class="summary-row"><span>Tax (15%)</span><span>225.00</span></div>', '1 725.00'],
+    [
+      7.25,
+      '<div class="summary-row"><span>Tax (7.25%)</span><span>108.75</span></div>',
+      '1 608.75',
+    ],
+  ])('with the tax rate %p writes the tax row %p and the total %s', (taxRate, taxRow, total) => {
+    const html = buildInvoiceHtml(invoiceFixture({ taxRate }), profileFixture(), null);
+
+    expect(html).toContain(
+      '<div class="summary-row"><span>Subtotal</span><span>1 500.00</span></div>',
+    );
+    if (taxRow) expect(html).toContain(taxRow);
+    else expect(html).not.toContain('Tax (');
+    expect(html).toContain(
+      `<div class="summary-total"><span>Total due</span><span>${total}</span></div>`,
+    );
+  });
+
+  it('paints with the theme colours', () => {
+    const html = buildInvoiceHtml(invoiceFixture(), profileFixture(), null);
+
+    expect(html).toContain('.status-pill { background: #FFFAEB; color: #B54708;');
+    expect(html).toContain('table.items th { background: #E7F0F6; color: #111827;');
+    expect(html).toContain(
+      '.summary-total { display: flex; justify-content: space-between; background: #E7F0F6;',
+    );
+  });
+});
