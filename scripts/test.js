@@ -76,7 +76,14 @@ const steps = {
     }
     prebuildInCopy();
   },
-  e2e: () => run('browser tests', process.execPath, [path.join(root, 'e2e', 'run.js')]),
+  e2e: () => {
+    run('typecheck (browser tests)', bin('tsc'), [
+      '--noEmit',
+      '-p',
+      path.join('e2e', 'tsconfig.json'),
+    ]);
+    run('browser tests', process.execPath, [path.join(root, 'e2e', 'run.js')]);
+  },
 };
 
 const selected =

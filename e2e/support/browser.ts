@@ -1,0 +1,67 @@
+// Chromium and fresh app pages for browser tests.
+//
+//   const browser = await launchBrowser();                 // once per test file (beforeAll)
+//   const { page, context, errors } = await openApp(browser, { time: '2025-03-10T08:30:00' });
+//   …
+//   await context.close();                                  // or browser.close() in afterAll
+//
+// `openApp` opens a new browser context, which is a fresh device: empty IndexedDB and
+// localStorage, a phone-sized viewport, the time zone the unit tests use (UTC+2). Options:
+//   time     — installs Playwright's clock at that instant (local time of the zone when written
+//              without an offset); it then runs on from there. Move it later with
+//              `page.clock.setSystemTime(…)`, or freeze it with `page.clock.setFixedTime(…)`.
+//   seed     — key-value entries written into the app's IndexedDB before the app starts
+//              (see keyValue.ts).
+//   variant  — 'confirming' opens the build whose backend confirms e-mail addresses.
+//   path     — the address to open, relative to the app (default '/').
+// `errors` collects uncaught exceptions of the page, for tests that assert there are none.
+import { chromium } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { appUrl } from './environment';
+import type { VariantName } from './environment';
+import { seedKeyValue } from './keyValue';
+
+export const TIME_ZONE = 'Africa/Johannesburg';
+
+export function chromiumPath(): string {
+  const path = process.env.CHROMIUM_PATH;
+  if (!path)
+    throw new Error('CHROMIUM_PATH is not set: run the browser tests with node e2e/run.js');
+  return path;
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true });
+}
+
+export type OpenAppOptions = {
+  time?: Date | string | number;
+  seed?: Record<string, string>;
+  variant?: VariantName;
+  path?: string;
+};
+
+export type OpenedApp = { context: BrowserContext; page: Page; errors: Error[] };
+
+// Wall-clock text without an offset is read in TIME_ZONE (UTC+2 all year, no daylight saving).
+function instant(time: Date | string | number): Date | number {
+  if (typeof time !== 'string') return time;
+  if (/(Z|[+-]\d\d:\d\d)$/.test(time)) return new Date(time);
+  return new Date(`${time}+02:00`);
+}
+
+export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<OpenedApp> {
+  const context = await browser.newContext({
+    viewport: { width: 420, height: 900 },
+    timezoneId: TIME_ZONE,
+    locale: 'en-ZA',
+  });
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  if (options.time !== undefined) await page.clock.install({ time: instant(options.time) });
+  if (options.seed) await seedKeyValue(page, options.seed, options.variant);
+  await page.goto(new URL(options.path ?? '/', appUrl(options.variant)).href);
+  return { context, page, errors };
+}

@@ -1,0 +1,40 @@
+// What the global setup started, as the test workers see it: the app's address per backend
+// variant, and that backend's address and anon key.
+//
+//   stackVariant()              → the app and backend with sign-up signing in at once
+//   stackVariant('confirming')  → the app and backend that confirm e-mail addresses first
+//
+// Each variant is its own origin, so its browser storage is separate from the other's.
+export type VariantName = 'default' | 'confirming';
+
+export type BackendAddress = { url: string; anonKey: string };
+
+export type StackVariant = {
+  appUrl: string;
+  confirmEmail: boolean;
+  backend: BackendAddress;
+};
+
+type StackDescription = Record<
+  VariantName,
+  Omit<StackVariant, 'backend'> & { backend: BackendAddress | null }
+>;
+
+function readStack(): StackDescription {
+  // Set by e2e/support/stack.js through the global setup.
+  const raw = process.env.CORVANE_E2E_STACK;
+  if (!raw)
+    throw new Error('CORVANE_E2E_STACK is not set: run the browser tests with node e2e/run.js');
+  return JSON.parse(raw) as StackDescription;
+}
+
+export function stackVariant(name: VariantName = 'default'): StackVariant {
+  const variant = readStack()[name];
+  if (!variant.backend) throw new Error('The local backend is not available in this work tree');
+  return { ...variant, backend: variant.backend };
+}
+
+// The app's address without requiring a backend: only for checks that need no account.
+export function appUrl(name: VariantName = 'default'): string {
+  return readStack()[name].appUrl;
+}
