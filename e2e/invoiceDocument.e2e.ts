@@ -1,0 +1,127 @@
+// The invoice document printed to a real PDF by Chromium, which is also what Android's system
+// WebView prints with: the page size comes from the document's own page rule.
+import fs from 'node:fs';
+import path from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
+
+import type { Browser } from 'playwright-core';
+
+import { readPdf } from './invoicePdf';
+import { launchBrowser } from './support/browser';
+import { ARTIFACTS_DIR } from './support/screenshots';
+
+import { buildInvoiceHtml } from '@/documents/buildInvoiceHtml';
+import type { Invoice } from '@/records/invoices';
+
+// A4 is 595.28 × 841.89 points; Chromium lays pages out on whole CSS pixels.
+const A4 = { width: 595.28, height: 841.89 };
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+// A solid-colour PNG, so the test knows the logo's pixel size exactly.
+function solidPng(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(width).fill([r, g, b]).flat())]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(Array(height).fill(row)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const invoice: Invoice = {
+  id: 'inv-1',
+  quoteId: 'quote-1',
+  number: 'INV-0042',
+  customerName: 'Thandi Mokoena',
+  customerPhone: '+27 82 555 0101',
+  customerEmail: 'thandi@example.com',
+  description: 'Kitchen rewiring',
+  amount: 4785.5,
+  lineItems: [
+    { id: 'a', description: 'Labour – rewiring', quantity: 6.5, unitPrice: 450 },
+    { id: 'b', description: 'Surface-mount cable, 2.5 mm²', quantity: 40, unitPrice: 23.95 },
+    { id: 'c', description: 'Distribution board', quantity: 1, unitPrice: 1905.5 },
+  ],
+  taxRate: 15,
+  invoiceDate: '2025-03-10',
+  dueDate: '2025-03-24',
+  status: 'unpaid',
+};
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+test('a three-line invoice with a logo prints to one A4 page with every part of it', async () => {
+  const logo = `data:image/png;base64,${solidPng(240, 80, [11, 74, 111]).toString('base64')}`;
+  const html = buildInvoiceHtml(
+    invoice,
+    { businessName: 'Volt & Sons <Electrical>', contactNumber: '+27 21 555 0199', logoUri: null },
+    logo,
+  );
+  const page = await browser.newPage();
+  await page.setContent(html, { waitUntil: 'load' });
+  const pdf = await page.pdf({ preferCSSPageSize: true });
+  await page.close();
+
+  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  const pdfFile = path.join(ARTIFACTS_DIR, 'invoice-document.pdf');
+  fs.writeFileSync(pdfFile, pdf);
+
+  const { pages, images } = readPdf(pdf);
+  expect(pages).toHaveLength(1);
+  expect(Math.abs(pages[0].width - A4.width)).toBeLessThan(1);
+  expect(Math.abs(pages[0].height - A4.height)).toBeLessThan(1);
+  const lines = pages[0].text.split('\n');
+  for (const text of [
+    'Volt & Sons <Electrical>',
+    'INVOICE',
+    'Unpaid',
+    'INV-0042',
+    '10 Mar 2025',
+    '24 Mar 2025',
+    'Thandi Mokoena',
+    'Labour – rewiring',
+    'Surface-mount cable, 2.5 mm²',
+    'Distribution board',
+    '2 925.00',
+    '958.00',
+    '1 905.50',
+    '5 788.50',
+    '868.28',
+    'Tax (15%)',
+    'Total due',
+    '6 656.78',
+    'Created with Corvane',
+  ]) {
+    expect(lines).toContain(text);
+  }
+  // Section titles and table headings are printed in capitals.
+  expect(lines).toEqual(expect.arrayContaining(['BILL TO', 'ITEMS', 'DESCRIPTION', 'UNIT PRICE']));
+  expect(images).toContainEqual({ width: 240, height: 80 });
+
+  // Page one as a picture, drawn by Chromium's own PDF viewer from the printed file.
+  const viewer = await browser.newPage({ viewport: { width: 794, height: 1123 } });
+  await viewer.goto(`file://${pdfFile}#toolbar=0&navpanes=0&view=FitH`);
+  await viewer.waitForTimeout(1500);
+  await viewer.screenshot({ path: path.join(ARTIFACTS_DIR, 'invoice-document-page-1.png') });
+  await viewer.close();
+});
