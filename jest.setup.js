@@ -10,3 +10,5 @@ jest.mock('@/platform/imagePicker', () => require('@/platform/testing/imagePicke
 jest.mock('@/platform/print', () => require('@/platform/testing/print.fake'));
 jest.mock('@/platform/files', () => require('@/platform/testing/files.fake'));
 jest.mock('@/platform/share', () => require('@/platform/testing/share.fake'));
+jest.mock('@/platform/keyValueStore', () => require('@/platform/testing/keyValueStore.fake'));
+jest.mock('@/platform/notifications', () => require('@/platform/testing/notifications.fake'));

@@ -6,6 +6,8 @@ import { fakeLinks } from './links.fake';
 import { fakeFiles } from './files.fake';
 import { fakePrint } from './print.fake';
 import { fakeShare } from './share.fake';
+import { fakeKeyValueStore } from './keyValueStore.fake';
+import { fakeNotifications } from './notifications.fake';
 
 type Reset = () => void;
 
@@ -16,6 +18,9 @@ resets.push(fakeLinks.reset, fakeBiometrics.reset, fakeImagePicker.reset);
 
 export { fakeFiles, fakePrint, fakeShare };
 resets.push(fakeFiles.reset, fakePrint.reset, fakeShare.reset);
+
+export { fakeKeyValueStore, fakeNotifications };
+resets.push(fakeKeyValueStore.reset, fakeNotifications.reset);
 
 export function resetPlatformFakes(): void {
   for (const reset of resets) reset();

@@ -1,0 +1,58 @@
+// Phone twin over expo-notifications. The navigator uses `useLastTappedNotification()` (the
+// tapped notification's payload, or null) and `clearLastTappedNotification()`.
+import * as ExpoNotifications from 'expo-notifications';
+import { useMemo } from 'react';
+
+import type { NotificationPermission, Notifications } from './notifications.types';
+
+function permissionOf(
+  response: ExpoNotifications.NotificationPermissionsStatus,
+): NotificationPermission {
+  return { granted: response.granted, canAskAgain: response.canAskAgain };
+}
+
+export const notifications = {
+  getPermission: async () => permissionOf(await ExpoNotifications.getPermissionsAsync()),
+  requestPermission: async () => permissionOf(await ExpoNotifications.requestPermissionsAsync()),
+  async ensureChannel({ id, name }) {
+    // Every channel we create is of high importance.
+    await ExpoNotifications.setNotificationChannelAsync(id, {
+      name,
+      importance: ExpoNotifications.AndroidImportance.HIGH,
+    });
+  },
+  schedule: ({ title, body, data, date, channelId }) =>
+    ExpoNotifications.scheduleNotificationAsync({
+      content: { title, body, data },
+      // Without its type a date trigger fires at once.
+      trigger: { type: ExpoNotifications.SchedulableTriggerInputTypes.DATE, date, channelId },
+    }),
+  cancel: (id) => ExpoNotifications.cancelScheduledNotificationAsync(id),
+  setForegroundPresentation({ showBanner, showInList, playSound, setBadge }) {
+    ExpoNotifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: showBanner,
+        shouldShowList: showInList,
+        shouldPlaySound: playSound,
+        shouldSetBadge: setBadge,
+      }),
+    });
+  },
+  useLastTappedNotification() {
+    const response = ExpoNotifications.useLastNotificationResponse();
+    // One object per response, so observers see a change only when another notification is tapped.
+    return useMemo(
+      () => (response ? { data: response.notification.request.content.data as unknown } : null),
+      [response],
+    );
+  },
+  clearLastTappedNotification() {
+    try {
+      ExpoNotifications.clearLastNotificationResponse();
+    } catch {
+      // Unavailable on this platform build: there is no record to clear.
+    }
+  },
+} satisfies Notifications;
+
+export const { useLastTappedNotification, clearLastTappedNotification } = notifications;

@@ -1,0 +1,46 @@
+// Local notifications as the follow-up reminders need them. Each twin exports `notifications`
+// plus, for the navigator, `useLastTappedNotification` and `clearLastTappedNotification`.
+
+export type NotificationPermission = {
+  granted: boolean;
+  // Whether the system would still show its permission request.
+  canAskAgain: boolean;
+};
+
+export type NotificationChannel = { id: string; name: string; importance: 'high' };
+
+export type ScheduledNotification = {
+  title: string;
+  body: string;
+  data: Record<string, string>;
+  // Fires once at this moment, on this Android channel.
+  date: Date;
+  channelId: string;
+};
+
+// How a notification that arrives while the app is open is presented.
+export type ForegroundPresentation = {
+  showBanner: boolean;
+  showInList: boolean;
+  playSound: boolean;
+  setBadge: boolean;
+};
+
+// The notification the user tapped last, kept until cleared.
+export type TappedNotification = { data: unknown };
+
+export type Notifications = {
+  getPermission(): Promise<NotificationPermission>;
+  // Shows the system's request; answers the permission afterwards.
+  requestPermission(): Promise<NotificationPermission>;
+  // Creates the channel, or leaves an existing one of that id in place.
+  ensureChannel(channel: NotificationChannel): Promise<void>;
+  // Gives the platform's identifier; throws when the platform refuses (such as Android's cap of
+  // about 500 scheduled alarms).
+  schedule(notification: ScheduledNotification): Promise<string>;
+  cancel(id: string): Promise<void>;
+  setForegroundPresentation(presentation: ForegroundPresentation): void;
+  // A React hook: the last tapped notification (including the one that launched the app), or null.
+  useLastTappedNotification(): TappedNotification | null;
+  clearLastTappedNotification(): void;
+};

@@ -1,0 +1,122 @@
+import { createLastTappedRecord } from '@/platform/notificationsLastTapped';
+import type {
+  ForegroundPresentation,
+  NotificationChannel,
+  Notifications,
+  ScheduledNotification,
+} from '@/platform/notifications.types';
+
+// "undetermined": not granted, but the system would still show its request.
+export type FakePermission = 'granted' | 'denied' | 'undetermined';
+
+const lastTapped = createLastTappedRecord();
+
+const state = {
+  permission: 'granted' as FakePermission,
+  // What the user answers when the system request is shown.
+  answer: 'granted' as 'granted' | 'denied',
+  prompts: 0,
+  channels: new Map<string, NotificationChannel>(),
+  scheduled: new Map<string, ScheduledNotification>(),
+  cancelled: [] as string[],
+  scheduleError: null as Error | null,
+  cancelError: null as Error | null,
+  nextId: 1,
+  // Registered once when the reminder service loads, so it survives the per-test reset.
+  presentation: null as ForegroundPresentation | null,
+};
+
+function permission() {
+  return {
+    granted: state.permission === 'granted',
+    canAskAgain: state.permission === 'undetermined',
+  };
+}
+
+export const notifications = {
+  getPermission: async () => permission(),
+  async requestPermission() {
+    if (state.permission === 'undetermined') {
+      state.prompts += 1;
+      state.permission = state.answer;
+    }
+    return permission();
+  },
+  async ensureChannel(channel) {
+    if (!state.channels.has(channel.id)) state.channels.set(channel.id, channel);
+  },
+  async schedule(notification) {
+    if (state.scheduleError) throw state.scheduleError;
+    const id = `notification-${state.nextId++}`;
+    state.scheduled.set(id, notification);
+    return id;
+  },
+  async cancel(id) {
+    if (state.cancelError) throw state.cancelError;
+    if (!state.scheduled.delete(id)) throw new Error(`No scheduled notification ${id}`);
+    state.cancelled.push(id);
+  },
+  setForegroundPresentation(presentation) {
+    state.presentation = presentation;
+  },
+  useLastTappedNotification: () => lastTapped.useValue(),
+  clearLastTappedNotification: () => lastTapped.clear(),
+} satisfies Notifications;
+
+export const { useLastTappedNotification, clearLastTappedNotification } = notifications;
+
+export const fakeNotifications = {
+  setPermission(permission: FakePermission) {
+    state.permission = permission;
+  },
+  // The user's answer to the system request, shown only while the permission is "undetermined".
+  answerRequestWith(answer: 'granted' | 'denied') {
+    state.answer = answer;
+  },
+  get permission(): FakePermission {
+    return state.permission;
+  },
+  // How many times the system request was shown.
+  get prompts() {
+    return state.prompts;
+  },
+  get channels(): readonly NotificationChannel[] {
+    return [...state.channels.values()];
+  },
+  // Notifications still scheduled, by identifier, in scheduling order.
+  get scheduled(): readonly (ScheduledNotification & { id: string })[] {
+    return [...state.scheduled].map(([id, notification]) => ({ id, ...notification }));
+  },
+  get cancelled(): readonly string[] {
+    return state.cancelled;
+  },
+  get foregroundPresentation() {
+    return state.presentation;
+  },
+  // Makes every later scheduling throw, as Android does past its alarm cap.
+  failScheduling(error: Error = new Error('Maximum limit of concurrent alarms reached')) {
+    state.scheduleError = error;
+  },
+  failCancelling(error: Error = new Error('Cancel failed')) {
+    state.cancelError = error;
+  },
+  // The user taps a notification carrying this payload.
+  tap(data: unknown) {
+    lastTapped.set({ data });
+  },
+  get lastTapped() {
+    return lastTapped.get();
+  },
+  reset() {
+    state.permission = 'granted';
+    state.answer = 'granted';
+    state.prompts = 0;
+    state.channels.clear();
+    state.scheduled.clear();
+    state.cancelled = [];
+    state.scheduleError = null;
+    state.cancelError = null;
+    state.nextId = 1;
+    lastTapped.set(null);
+  },
+};

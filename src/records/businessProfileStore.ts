@@ -1,0 +1,20 @@
+import { BUSINESS_PROFILE_KEY, EMPTY_PROFILE, loadBusinessProfile } from './businessProfile';
+import type { BusinessProfile } from './businessProfile';
+import { RecordStore } from './recordStore';
+
+export function createBusinessProfileStore() {
+  const store = new RecordStore<BusinessProfile>({
+    baseKey: BUSINESS_PROFILE_KEY,
+    initial: EMPTY_PROFILE,
+    read: loadBusinessProfile,
+    saves: 'direct',
+    loadingFlag: false,
+  });
+  return {
+    store,
+    // Replaces the whole profile, so it need not read the stored one first.
+    async saveProfile(profile: BusinessProfile): Promise<void> {
+      await store.change(() => profile, { buildsOnStored: false });
+    },
+  };
+}

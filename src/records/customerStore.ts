@@ -1,0 +1,12 @@
+import { CUSTOMERS_KEY, loadCustomers } from './customers';
+import type { Customer, NewCustomerInput } from './customers';
+import { createRegisterStore } from './registerStore';
+
+// Stored exactly as given: the customers screen trims before it calls.
+export function createCustomerStore() {
+  return createRegisterStore<Customer, NewCustomerInput>({
+    baseKey: CUSTOMERS_KEY,
+    read: loadCustomers,
+    prepare: ({ name, phone, email }) => ({ name, phone, email }),
+  });
+}

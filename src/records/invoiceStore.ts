@@ -1,0 +1,87 @@
+import { createId } from './createId';
+import { addDaysKey, todayKey } from './dates';
+import { invoiceSubtotal } from './invoiceTotals';
+import { nextInvoiceNumber } from './invoiceNumbers';
+import { INVOICES_KEY, isTaxRate, loadInvoices } from './invoices';
+import type { Invoice } from './invoices';
+import type { LineItem, Quote } from './quotes';
+import { RecordStore } from './recordStore';
+
+export const INVOICE_DUE_DAYS = 14;
+export const WON_QUOTES_ONLY = 'Invoices can only be created from won quotes';
+
+// The quote's lines copied, or one line standing for the whole quote when it has none.
+export function snapshotLineItems(quote: Quote): LineItem[] {
+  if (quote.lineItems.length === 0) {
+    return [
+      { id: createId(), description: quote.description, quantity: 1, unitPrice: quote.amount },
+    ];
+  }
+  return quote.lineItems.map(({ id, description, quantity, unitPrice, itemId }) =>
+    itemId === undefined
+      ? { id, description, quantity, unitPrice }
+      : { id, description, quantity, unitPrice, itemId },
+  );
+}
+
+export function invoiceFromQuote(quote: Quote, existing: readonly Invoice[]): Invoice {
+  const lineItems = snapshotLineItems(quote);
+  return {
+    id: createId(),
+    quoteId: quote.id,
+    number: nextInvoiceNumber(existing),
+    customerName: quote.customerName,
+    customerPhone: quote.phone,
+    customerEmail: quote.customerEmail,
+    description: quote.description,
+    amount: invoiceSubtotal(lineItems),
+    lineItems,
+    taxRate: null,
+    invoiceDate: todayKey(),
+    dueDate: addDaysKey(INVOICE_DUE_DAYS),
+    status: 'unpaid',
+  };
+}
+
+// Invoices of one account, newest first. Writes are issued at once, without a chain; a change
+// reads and replaces the list with no wait in between, so one quote never gets two invoices.
+export function createInvoiceStore() {
+  const store = new RecordStore<readonly Invoice[]>({
+    baseKey: INVOICES_KEY,
+    initial: [],
+    read: loadInvoices,
+    saves: 'direct',
+    loadingFlag: false,
+  });
+
+  async function createInvoiceForQuote(quote: Quote): Promise<Invoice> {
+    if (quote.status !== 'won') throw new Error(WON_QUOTES_ONLY);
+    let invoice: Invoice | undefined;
+    await store.change((list) => {
+      invoice = list.find((candidate) => candidate.quoteId === quote.id);
+      if (invoice) return undefined;
+      invoice = invoiceFromQuote(quote, list);
+      return [invoice, ...list];
+    });
+    // Set by the change above, which runs before it resolves.
+    return invoice as Invoice;
+  }
+
+  async function setInvoiceTaxRate(id: string, taxRate: number | null): Promise<void> {
+    if (taxRate !== null && !isTaxRate(taxRate)) return;
+    await store.change((list) =>
+      list.some((invoice) => invoice.id === id)
+        ? list.map((invoice) => (invoice.id === id ? { ...invoice, taxRate } : invoice))
+        : undefined,
+    );
+  }
+
+  return {
+    store,
+    createInvoiceForQuote,
+    setInvoiceTaxRate,
+    getInvoice: (id: string) => store.value.find((invoice) => invoice.id === id),
+    getInvoiceForQuote: (quoteId: string) =>
+      store.value.find((invoice) => invoice.quoteId === quoteId),
+  };
+}

@@ -1,0 +1,11 @@
+import { checkNewItem, ITEMS_KEY, loadItems } from './items';
+import type { Item, NewItemInput } from './items';
+import { createRegisterStore } from './registerStore';
+
+export function createItemStore() {
+  return createRegisterStore<Item, NewItemInput>({
+    baseKey: ITEMS_KEY,
+    read: loadItems,
+    prepare: checkNewItem,
+  });
+}

@@ -1,0 +1,92 @@
+import { createId } from './createId';
+import { loadQuotes, QUOTES_KEY } from './quotes';
+import type { NewQuoteInput, Quote, QuoteStatus } from './quotes';
+import { RecordStore } from './recordStore';
+import {
+  cancelFollowUpReminder,
+  catchUpReminderDateKey,
+  scheduleFollowUpReminder,
+} from './reminders';
+
+export type QuoteStore = ReturnType<typeof createQuoteStore>;
+
+// The quotes of one account, newest first, with their follow-up reminders.
+export function createQuoteStore() {
+  const store = new RecordStore<readonly Quote[]>({
+    baseKey: QUOTES_KEY,
+    initial: [],
+    read: loadQuotes,
+    saves: 'chain',
+    loadingFlag: true,
+  });
+  // Status changes run one after another, so each sees the reminder the previous one left and no
+  // scheduled reminder is lost track of.
+  let statusChanges: Promise<unknown> = Promise.resolve();
+
+  function replace(list: readonly Quote[], id: string, change: (quote: Quote) => Quote) {
+    return list.map((quote) => (quote.id === id ? change(quote) : quote));
+  }
+
+  async function addQuote(input: NewQuoteInput): Promise<Quote> {
+    const draft: Quote = {
+      ...input,
+      id: createId(),
+      createdAt: new Date().toISOString(),
+      status: 'active',
+      reminderId: null,
+      reminderDate: null,
+      notes: '',
+    };
+    const reminderId = await scheduleFollowUpReminder(draft);
+    const quote: Quote = {
+      ...draft,
+      reminderId,
+      reminderDate: reminderId === null ? null : draft.followUpDate,
+    };
+    try {
+      await store.change((list) => [quote, ...list]);
+    } catch (error) {
+      // Never committed (storage unreadable, or no account): its reminder would open a quote
+      // that does not exist.
+      if (!store.value.includes(quote)) await cancelFollowUpReminder(reminderId);
+      throw error;
+    }
+    return quote;
+  }
+
+  async function changeStatus(id: string, status: QuoteStatus): Promise<void> {
+    const found = (await store.current()).find((quote) => quote.id === id);
+    if (!found || found.status === status) return;
+    await cancelFollowUpReminder(found.reminderId);
+    let reminderId: string | null = null;
+    let reminderDate: string | null = null;
+    if (status === 'active') {
+      const date = catchUpReminderDateKey(found.followUpDate);
+      reminderId = await scheduleFollowUpReminder({ ...found, status }, date);
+      reminderDate = reminderId === null ? null : date;
+    }
+    // Applied to the quote as it is now, so a note saved meanwhile is kept.
+    await store.change((list) =>
+      replace(list, id, (quote) => ({ ...quote, status, reminderId, reminderDate })),
+    );
+  }
+
+  function setQuoteStatus(id: string, status: QuoteStatus): Promise<void> {
+    const run = statusChanges.then(() => changeStatus(id, status));
+    statusChanges = run.catch(() => undefined);
+    return run;
+  }
+
+  async function setQuoteNotes(id: string, notes: string): Promise<void> {
+    await store.change((list) => replace(list, id, (quote) => ({ ...quote, notes })));
+  }
+
+  return {
+    store,
+    refreshQuotes: () => store.load({ visible: true }),
+    addQuote,
+    setQuoteStatus,
+    setQuoteNotes,
+    getQuote: (id: string) => store.value.find((quote) => quote.id === id),
+  };
+}

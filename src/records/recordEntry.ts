@@ -1,0 +1,34 @@
+import { keyValueStore } from '@/platform/keyValueStore';
+
+import { getAccountStorageKey } from './storageScope';
+
+// Keeps, in stored order, the elements that `accept` takes (it checks one element and fills its
+// defaults in place — the parsed values are ours alone, so nothing is copied). Text that is not
+// JSON, or JSON that is not a list, gives an empty list.
+export function parseRecordList<T>(
+  text: string | null,
+  accept: (value: unknown) => value is T,
+): T[] {
+  if (text === null) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  const kept: T[] = [];
+  for (const element of parsed as unknown[]) {
+    if (accept(element)) kept.push(element);
+  }
+  return kept;
+}
+
+// The entry's text under the scope as it is now; a missing scope or a failed read throws.
+export async function readEntry(baseKey: string): Promise<string | null> {
+  return keyValueStore.getItem(getAccountStorageKey(baseKey));
+}
+
+export function writeEntry(key: string, value: unknown): Promise<void> {
+  return keyValueStore.setItem(key, JSON.stringify(value));
+}

@@ -1,0 +1,92 @@
+import { notifications } from '@/platform/notifications';
+
+import { formatAmount } from './amounts';
+import { addDaysKey, localDateOfKey } from './dates';
+import type { DateKey } from './dates';
+import type { Quote } from './quotes';
+
+export const REMINDER_HOUR = 9;
+export const REMINDER_MINUTE = 0;
+export const REMINDER_TIME_LABEL = `${REMINDER_HOUR}:${String(REMINDER_MINUTE).padStart(2, '0')}`;
+export const REMINDER_CHANNEL_ID = 'follow-ups';
+export const REMINDER_CHANNEL_NAME = 'Follow-up reminders';
+
+export const REMINDER_FOREGROUND_PRESENTATION = {
+  showBanner: true,
+  showInList: true,
+  playSound: true,
+  setBadge: false,
+} as const;
+
+// Registered as soon as the service loads, before any screen shows.
+notifications.setForegroundPresentation(REMINDER_FOREGROUND_PRESENTATION);
+
+export type ReminderQuote = Pick<
+  Quote,
+  'id' | 'status' | 'customerName' | 'description' | 'amount' | 'followUpDate'
+>;
+
+// 09:00 local time on the key's day, or null when the key is invalid or that moment has passed.
+export function reminderDateFor(key: string): Date | null {
+  const day = localDateOfKey(key);
+  if (!day) return null;
+  day.setHours(REMINDER_HOUR, REMINDER_MINUTE, 0, 0);
+  return day.getTime() > Date.now() ? day : null;
+}
+
+// The day a reopened quote is reminded on: its own day while 09:00 still lies ahead, else tomorrow.
+export function catchUpReminderDateKey(key: string): DateKey {
+  return reminderDateFor(key) ? key : addDaysKey(1);
+}
+
+async function hasPermission(): Promise<boolean> {
+  const permission = await notifications.getPermission();
+  if (permission.granted) return true;
+  if (!permission.canAskAgain) return false;
+  return (await notifications.requestPermission()).granted;
+}
+
+// The reminder's id, or null when none was scheduled (closed quote, past or invalid day,
+// notifications not allowed, or the platform refused). Never throws.
+export async function scheduleFollowUpReminder(
+  quote: ReminderQuote,
+  key: string = quote.followUpDate,
+): Promise<string | null> {
+  if (quote.status !== 'active') return null;
+  const date = reminderDateFor(key);
+  if (!date) return null;
+  try {
+    // Android 13+ shows the permission request only once a channel exists.
+    await notifications.ensureChannel({
+      id: REMINDER_CHANNEL_ID,
+      name: REMINDER_CHANNEL_NAME,
+      importance: 'high',
+    });
+    if (!(await hasPermission())) return null;
+    return await notifications.schedule({
+      title: `Follow up with ${quote.customerName}`,
+      body: `${quote.description} · ${formatAmount(quote.amount)} — follow-up is due today.`,
+      data: { quoteId: quote.id },
+      date,
+      channelId: REMINDER_CHANNEL_ID,
+    });
+  } catch {
+    // Including Android's cap of about 500 scheduled alarms: the quote goes without a reminder.
+    return null;
+  }
+}
+
+export async function cancelFollowUpReminder(id: string | null): Promise<void> {
+  if (id === null) return;
+  try {
+    await notifications.cancel(id);
+  } catch {
+    // The platform may no longer know the id; the quote closes all the same.
+  }
+}
+
+export function quoteIdFromNotificationData(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { quoteId } = data as { quoteId?: unknown };
+  return typeof quoteId === 'string' ? quoteId : null;
+}

@@ -1,0 +1,20 @@
+// Which account the stored records belong to. Held in memory only; the session sets it.
+let activeOrganizationId: string | null = null;
+let activeUserId: string | null = null;
+
+export const AUTHENTICATED_USER_REQUIRED = 'AUTHENTICATED_USER_REQUIRED';
+
+export function setActiveOrganizationId(id: string | null): void {
+  activeOrganizationId = id;
+}
+
+export function setActiveUserId(id: string | null): void {
+  activeUserId = id;
+}
+
+// The organization wins over the user; with neither there is nowhere to read or write.
+export function getAccountStorageKey(baseKey: string): string {
+  if (activeOrganizationId !== null) return `${baseKey}.org.${activeOrganizationId}`;
+  if (activeUserId !== null) return `${baseKey}.user.${activeUserId}`;
+  throw new Error(AUTHENTICATED_USER_REQUIRED);
+}
