@@ -1,0 +1,148 @@
+import { useState } from 'react';
+import { Alert, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useItems } from '@/records/ItemsProvider';
+import { readNumber } from '@/records/numberGrammar';
+import type { ScreenProps } from '@/shell/routes';
+import { colors } from '@/theme/colors';
+import { PrimaryButton } from '@/theme/PrimaryButton';
+import { radius } from '@/theme/radius';
+import { spacing } from '@/theme/spacing';
+
+import { priceText } from './items/priceText';
+import { registerStyles } from './registers/registerStyles';
+
+function refusalMessage(error: unknown): string {
+  const code = error instanceof Error ? error.message : '';
+  if (code === 'ITEM_NAME_REQUIRED') return 'Enter an item name.';
+  if (code === 'ITEM_PRICE_INVALID') return 'Enter a valid price.';
+  return 'The item could not be saved. Please try again.';
+}
+
+export function ItemsScreen(_props: ScreenProps<'Items'>) {
+  const { items, addItem, archiveItem, restoreItem } = useItems();
+  const [name, setName] = useState('');
+  const [description, setDescription] = useState('');
+  const [price, setPrice] = useState('');
+  const [formOpen, setFormOpen] = useState(false);
+
+  async function saveItem() {
+    try {
+      await addItem({ name, description, unitPrice: readNumber(price) });
+      setName('');
+      setDescription('');
+      setPrice('');
+      setFormOpen(false);
+    } catch (error) {
+      Alert.alert('Cannot add item', refusalMessage(error));
+    }
+  }
+
+  return (
+    <ScrollView
+      style={registerStyles.screen}
+      contentContainerStyle={registerStyles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.header}>
+        <View style={styles.headerText}>
+          <Text style={registerStyles.title}>Items</Text>
+          <Text style={registerStyles.subtitle}>
+            Save your products and services for faster quotes.
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => setFormOpen((open) => !open)}
+          style={styles.toggle}
+        >
+          <Text style={styles.toggleLabel}>{formOpen ? 'Cancel' : '+ Add Item'}</Text>
+        </Pressable>
+      </View>
+
+      {formOpen ? (
+        <View style={registerStyles.card}>
+          <TextInput
+            style={registerStyles.input}
+            value={name}
+            onChangeText={setName}
+            placeholder="Item name"
+            placeholderTextColor={colors.textSubtle}
+          />
+          <TextInput
+            style={registerStyles.input}
+            value={description}
+            onChangeText={setDescription}
+            placeholder="Description (optional)"
+            placeholderTextColor={colors.textSubtle}
+          />
+          <TextInput
+            style={registerStyles.input}
+            value={price}
+            onChangeText={setPrice}
+            placeholder="Unit price"
+            placeholderTextColor={colors.textSubtle}
+            keyboardType="decimal-pad"
+          />
+          <PrimaryButton label="Save Item" onPress={saveItem} />
+        </View>
+      ) : null}
+
+      {items.map((item) => {
+        const archived = item.status === 'archived';
+        return (
+          <View key={item.id} style={registerStyles.row}>
+            <View style={styles.itemBody}>
+              <Text style={registerStyles.rowTitle}>{item.name}</Text>
+              {item.description !== '' ? (
+                <Text style={registerStyles.rowDetail}>{item.description}</Text>
+              ) : null}
+              <Text style={styles.price}>{priceText(item.unitPrice)}</Text>
+              {archived ? <Text style={registerStyles.rowDetail}>Archived</Text> : null}
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${archived ? 'Restore' : 'Archive'} ${item.name}`}
+              hitSlop={spacing.xs}
+              onPress={() => {
+                (archived ? restoreItem(item.id) : archiveItem(item.id)).catch(() => undefined);
+              }}
+            >
+              <Text style={[styles.action, { color: archived ? colors.brand : colors.danger }]}>
+                {archived ? 'Restore' : 'Archive'}
+              </Text>
+            </Pressable>
+          </View>
+        );
+      })}
+
+      {items.length === 0 && !formOpen ? (
+        <View style={[registerStyles.card, styles.empty]}>
+          <Text style={registerStyles.cardTitle}>No items yet</Text>
+          <Text style={registerStyles.subtitle}>
+            Add the products or services you quote regularly.
+          </Text>
+          <PrimaryButton label="+ Add Item" onPress={() => setFormOpen(true)} />
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
+  headerText: { flex: 1, gap: spacing.xs },
+  toggle: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+  },
+  toggleLabel: { color: colors.brand, fontWeight: '600' },
+  itemBody: { flex: 1, gap: 2 },
+  price: { color: colors.text, fontWeight: '600' },
+  action: { fontWeight: '600' },
+  empty: { alignItems: 'center' },
+});

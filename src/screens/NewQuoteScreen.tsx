@@ -1,0 +1,221 @@
+import { useRef, useState } from 'react';
+import { Alert, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { formatAmount } from '@/records/amounts';
+import { useCustomers } from '@/records/CustomersProvider';
+import { addDaysKey, formatDateKey, isValidDateKey } from '@/records/dates';
+import { useItems } from '@/records/ItemsProvider';
+import { lineItemsSubtotal } from '@/records/quoteTotals';
+import type { Customer } from '@/records/customers';
+import type { LineItem } from '@/records/quotes';
+import { useQuotes } from '@/records/QuotesProvider';
+import type { ScreenProps } from '@/shell/routes';
+import { useAppearance } from '@/theme/AppearanceProvider';
+import { Field } from '@/theme/Field';
+import { PrimaryButton } from '@/theme/PrimaryButton';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+
+import { CustomerPicker } from './newQuote/CustomerPicker';
+import { FollowUpDateInput } from './newQuote/FollowUpDateInput';
+import { ItemSearch } from './newQuote/ItemSearch';
+import { LineItemEditor } from './newQuote/LineItemEditor';
+import type { LineChanges } from './newQuote/lineItems';
+import { addCatalogueItem, createLineItem, removeItem, updateItem } from './newQuote/lineItems';
+import { customerMatches, itemMatches } from './newQuote/matches';
+import type { QuoteErrors } from './newQuote/quoteDraft';
+import { checkDraft, missingReminderMessage } from './newQuote/quoteDraft';
+
+export function NewQuoteScreen({ navigation, route }: ScreenProps<'NewQuote'>) {
+  const { addQuote } = useQuotes();
+  const { customers, getCustomer } = useCustomers();
+  const { items } = useItems();
+  const { background } = useAppearance();
+
+  // The route's customer is taken once, when the screen opens.
+  const [routeCustomer] = useState(() => {
+    const id = route.params?.customerId;
+    return id === undefined ? undefined : getCustomer(id);
+  });
+  const [selectedCustomerId, setSelectedCustomerId] = useState(routeCustomer?.id ?? '');
+  const [customerQuery, setCustomerQuery] = useState(routeCustomer?.name ?? '');
+  const [customerListOpen, setCustomerListOpen] = useState(false);
+  const [lines, setLines] = useState<readonly LineItem[]>(() => [createLineItem()]);
+  const [itemQuery, setItemQuery] = useState('');
+  const [itemListOpen, setItemListOpen] = useState(false);
+  const [followUpDate, setFollowUpDate] = useState(() => addDaysKey(3));
+  const [errors, setErrors] = useState<QuoteErrors>({});
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+
+  const activeCustomers = customers.filter((customer) => customer.status === 'active');
+  const selectedCustomer =
+    selectedCustomerId === ''
+      ? undefined
+      : activeCustomers.find((customer) => customer.id === selectedCustomerId);
+  const activeItems = items.filter((item) => item.status === 'active');
+
+  function chooseCustomer(customer: Customer) {
+    setSelectedCustomerId(customer.id);
+    setCustomerQuery(customer.name);
+    setCustomerListOpen(false);
+    setErrors(({ customer: _dropped, ...rest }) => rest);
+  }
+
+  function changeCustomerQuery(text: string) {
+    setCustomerQuery(text);
+    setSelectedCustomerId('');
+    setCustomerListOpen(true);
+  }
+
+  function changeCustomer() {
+    setSelectedCustomerId('');
+    setCustomerQuery('');
+    setCustomerListOpen(true);
+  }
+
+  function pickItem(itemId: string) {
+    setLines((current) => addCatalogueItem(current, activeItems, itemId));
+    setItemQuery('');
+    setItemListOpen(false);
+  }
+
+  function changeLine(id: string, changes: LineChanges) {
+    setLines((current) => updateItem(current, id, changes));
+  }
+
+  function dropLine(id: string) {
+    setLines((current) => removeItem(current, id));
+  }
+
+  async function handleSave() {
+    if (savingRef.current) return;
+    const check = checkDraft({ customer: selectedCustomer, lines, followUpDate });
+    setErrors(check.errors);
+    if (!check.ok) return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      const quote = await addQuote(check.input);
+      if (quote.reminderId === null) {
+        Alert.alert('Quote saved without a reminder', missingReminderMessage(quote.followUpDate));
+      }
+      navigation.goBack();
+    } catch {
+      // The store keeps what it could; the input stays here for another try.
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  }
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: background }}
+      contentContainerStyle={styles.content}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Field
+        label="Customer"
+        required
+        hint={selectedCustomer ? 'Registered customer' : undefined}
+        error={errors.customer}
+      >
+        {activeCustomers.length === 0 ? (
+          <View style={styles.noCustomers}>
+            <Text style={styles.muted}>Add a customer first.</Text>
+            <PrimaryButton
+              label="+ Add Customer"
+              variant="outline"
+              onPress={() => navigation.navigate('Customers')}
+            />
+          </View>
+        ) : (
+          <CustomerPicker
+            query={customerQuery}
+            open={customerListOpen}
+            matches={customerMatches(activeCustomers, customerQuery)}
+            selectedCustomerId={selectedCustomerId}
+            selectedCustomer={selectedCustomer}
+            onChangeQuery={changeCustomerQuery}
+            onFocus={() => setCustomerListOpen(true)}
+            onChoose={chooseCustomer}
+            onChange={changeCustomer}
+          />
+        )}
+      </Field>
+
+      <Field
+        label="What are you quoting?"
+        required
+        hint="Use a saved item or add a custom line"
+        error={errors.items}
+      >
+        <ItemSearch
+          query={itemQuery}
+          open={itemListOpen}
+          matches={itemMatches(activeItems, itemQuery)}
+          hasActiveItems={activeItems.length > 0}
+          onChangeQuery={(text) => {
+            setItemQuery(text);
+            setItemListOpen(true);
+          }}
+          onFocus={() => setItemListOpen(true)}
+          onPick={pickItem}
+        />
+        {lines.map((line, index) => (
+          <LineItemEditor
+            key={line.id}
+            line={line}
+            position={index + 1}
+            removable={lines.length > 1}
+            onChange={changeLine}
+            onRemove={dropLine}
+          />
+        ))}
+        <PrimaryButton
+          label="+ Add custom item"
+          variant="outline"
+          onPress={() => setLines((current) => [...current, createLineItem()])}
+          style={styles.addLine}
+        />
+      </Field>
+
+      <View style={styles.totalRow}>
+        <Text style={styles.totalLabel}>Quote total</Text>
+        <Text style={styles.totalValue}>{formatAmount(lineItemsSubtotal(lines))}</Text>
+      </View>
+
+      <Field
+        label="Follow-up date"
+        required
+        hint={isValidDateKey(followUpDate) ? formatDateKey(followUpDate) : undefined}
+        error={errors.followUpDate}
+      >
+        <FollowUpDateInput value={followUpDate} onChange={setFollowUpDate} />
+      </Field>
+
+      <PrimaryButton
+        label={saving ? 'Saving…' : 'Save Quote'}
+        disabled={saving}
+        onPress={handleSave}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.lg },
+  noCustomers: { gap: spacing.sm },
+  muted: { color: colors.textMuted },
+  addLine: { marginTop: spacing.md },
+  totalRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: spacing.sm,
+  },
+  totalLabel: { color: colors.textMuted, fontSize: 16 },
+  totalValue: { color: colors.brand, fontSize: 20, fontWeight: '700' },
+});

@@ -1,0 +1,206 @@
+import { useRef } from 'react';
+import { Alert, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { links } from '@/platform/links';
+import { formatAmount } from '@/records/amounts';
+import { formatDateKey, formatTimestamp } from '@/records/dates';
+import { useInvoices } from '@/records/InvoicesProvider';
+import type { Quote, QuoteStatus } from '@/records/quotes';
+import { useQuotes } from '@/records/QuotesProvider';
+import type { ScreenProps } from '@/shell/routes';
+import { useAppearance } from '@/theme/AppearanceProvider';
+import { PrimaryButton } from '@/theme/PrimaryButton';
+import { StatusPill } from '@/theme/StatusPill';
+import { colors } from '@/theme/colors';
+import { radius } from '@/theme/radius';
+import { spacing } from '@/theme/spacing';
+
+import { chatLinkFor, dialLinkFor } from './quoteDetail/contactLinks';
+import { Group } from './quoteDetail/Group';
+import { outcomeButtons } from './quoteDetail/outcomeButtons';
+import { followUpText, reminderText } from './quoteDetail/reminderText';
+import { Row } from './quoteDetail/Row';
+import { useNoteDraft } from './quoteDetail/useNoteDraft';
+
+export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetail'>) {
+  const { quoteId } = route.params;
+  const { getQuote, setQuoteStatus, setQuoteNotes } = useQuotes();
+  const { getInvoiceForQuote, createInvoiceForQuote } = useInvoices();
+  const { background } = useAppearance();
+  const quote = getQuote(quoteId);
+  const note = useNoteDraft(quote?.notes);
+  const openingInvoice = useRef(false);
+
+  if (!quote) {
+    return (
+      <View style={[styles.notFound, { backgroundColor: background }]}>
+        <Text style={styles.notFoundTitle}>Quote not found</Text>
+        <PrimaryButton
+          label="Back to dashboard"
+          variant="outline"
+          onPress={() => navigation.goBack()}
+        />
+      </View>
+    );
+  }
+
+  function openExternal(url: string, failureMessage: string) {
+    links.openUrl(url).catch(() => Alert.alert('Corvane', failureMessage));
+  }
+
+  function changeStatus(status: QuoteStatus) {
+    setQuoteStatus(quoteId, status).catch(() => undefined);
+  }
+
+  // A second press while the invoice is being made would push the preview twice.
+  async function openInvoice(current: Quote) {
+    if (openingInvoice.current) return;
+    openingInvoice.current = true;
+    try {
+      const invoice = await createInvoiceForQuote(current);
+      navigation.push('InvoicePreview', { invoiceId: invoice.id });
+    } catch {
+      // Nothing to show: the detail stays as it was.
+    } finally {
+      openingInvoice.current = false;
+    }
+  }
+
+  const phone = quote.phone;
+  const closed = quote.status !== 'active';
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: background }}
+      contentContainerStyle={styles.content}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.card}>
+        <View style={styles.summaryTop}>
+          <Text style={styles.customer}>{quote.customerName}</Text>
+          <StatusPill status={quote.status} />
+        </View>
+        <Text style={styles.amount}>{formatAmount(quote.amount)}</Text>
+        <Text style={styles.description}>{quote.description}</Text>
+      </View>
+
+      <View style={styles.card}>
+        <Row label="Follow-up date" value={followUpText(quote)} />
+        <Row label="Created" value={formatTimestamp(quote.createdAt)} />
+        <Row label="Reminder" value={reminderText(quote)} />
+        {phone !== null ? <Row label="Phone / WhatsApp" value={phone} /> : null}
+      </View>
+
+      {phone !== null ? (
+        <Group title="Contact">
+          <PrimaryButton
+            label="Open WhatsApp"
+            variant="outline"
+            onPress={() =>
+              openExternal(chatLinkFor(phone), 'WhatsApp could not be opened on this device.')
+            }
+          />
+          <PrimaryButton
+            label="Call"
+            variant="outline"
+            onPress={() =>
+              openExternal(dialLinkFor(phone), 'The dialler could not be opened on this device.')
+            }
+          />
+          <Text style={styles.note}>
+            Corvane opens WhatsApp or the dialler for you. It does not send anything on your behalf.
+          </Text>
+        </Group>
+      ) : null}
+
+      <Group title="Invoice">
+        {quote.status === 'won' ? (
+          <PrimaryButton
+            label={getInvoiceForQuote(quote.id) ? 'View Invoice' : 'Create Invoice'}
+            onPress={() => openInvoice(quote)}
+          />
+        ) : (
+          <View style={styles.card}>
+            <Text style={styles.cardTitle}>Invoice</Text>
+            <Text style={styles.body}>Invoice activates when this quote is won.</Text>
+            <Text style={styles.note}>
+              Mark the customer as Won below to create an invoice from this quote.
+            </Text>
+          </View>
+        )}
+      </Group>
+
+      <Group title="Notes">
+        <TextInput
+          style={styles.notes}
+          value={note.draft}
+          onChangeText={note.setDraft}
+          placeholder="Add a note, e.g. customer wants installation Friday."
+          placeholderTextColor={colors.textSubtle}
+          multiline
+          numberOfLines={3}
+          textAlignVertical="top"
+        />
+        <PrimaryButton
+          label="Save Note"
+          variant="outline"
+          disabled={note.unchanged}
+          onPress={() => setQuoteNotes(quote.id, note.draft).catch(() => undefined)}
+        />
+      </Group>
+
+      <Group title="Outcome">
+        {outcomeButtons(quote.status).map((button) => (
+          <PrimaryButton
+            key={button.status}
+            label={button.label}
+            variant={button.variant}
+            onPress={() => changeStatus(button.status)}
+          />
+        ))}
+        {closed ? (
+          <Text style={styles.note}>
+            {`Reopening keeps the ${formatDateKey(quote.followUpDate)} follow-up date and schedules its reminder again.`}
+          </Text>
+        ) : null}
+      </Group>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.lg },
+  notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg },
+  notFoundTitle: { color: colors.text, fontSize: 20, fontWeight: '700' },
+  card: {
+    padding: spacing.lg,
+    gap: spacing.xs,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+  },
+  summaryTop: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+  },
+  customer: { flex: 1, color: colors.text, fontSize: 20, fontWeight: '700' },
+  amount: { color: colors.brand, fontSize: 24, fontWeight: '700', marginTop: spacing.sm },
+  description: { color: colors.textMuted, fontSize: 15 },
+  cardTitle: { color: colors.text, fontSize: 16, fontWeight: '600' },
+  body: { color: colors.text },
+  note: { color: colors.textSubtle, fontSize: 13 },
+  notes: {
+    minHeight: 88,
+    padding: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+    color: colors.text,
+    fontSize: 16,
+  },
+});

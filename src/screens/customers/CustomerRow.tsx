@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Customer } from '@/records/customers';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+
+import { registerStyles } from '../registers/registerStyles';
+
+export type RowAction = { label: string; tone: 'brand' | 'danger'; onPress: () => void };
+
+type Props = { customer: Customer; archived?: boolean; actions: readonly RowAction[] };
+
+export function CustomerRow({ customer, archived = false, actions }: Props) {
+  return (
+    <View style={registerStyles.row}>
+      <View style={styles.body}>
+        <Text style={registerStyles.rowTitle}>{customer.name}</Text>
+        {archived ? <Text style={registerStyles.rowDetail}>Archived</Text> : null}
+        {!archived && customer.phone ? (
+          <Text style={registerStyles.rowDetail}>{customer.phone}</Text>
+        ) : null}
+        {!archived && customer.email ? (
+          <Text style={registerStyles.rowDetail}>{customer.email}</Text>
+        ) : null}
+      </View>
+      <View style={styles.actions}>
+        {actions.map((action) => (
+          <Pressable
+            key={action.label}
+            accessibilityRole="button"
+            accessibilityLabel={`${action.label} ${customer.name}`}
+            onPress={action.onPress}
+            hitSlop={spacing.xs}
+          >
+            <Text style={[styles.action, { color: colors[action.tone] }]}>{action.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, gap: 2 },
+  actions: { flexDirection: 'row', gap: spacing.md },
+  action: { fontWeight: '600' },
+});

@@ -1,0 +1,102 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { Customer } from '@/records/customers';
+import { colors } from '@/theme/colors';
+import { radius } from '@/theme/radius';
+import { spacing } from '@/theme/spacing';
+
+import { pickerStyles } from './pickerStyles';
+
+type Props = {
+  query: string;
+  open: boolean;
+  matches: readonly Customer[];
+  selectedCustomerId: string;
+  selectedCustomer: Customer | undefined;
+  onChangeQuery: (text: string) => void;
+  onFocus: () => void;
+  onChoose: (customer: Customer) => void;
+  onChange: () => void;
+};
+
+export function CustomerPicker({
+  query,
+  open,
+  matches,
+  selectedCustomerId,
+  selectedCustomer,
+  onChangeQuery,
+  onFocus,
+  onChoose,
+  onChange,
+}: Props) {
+  return (
+    <View>
+      <View style={[pickerStyles.searchBox, open && pickerStyles.searchBoxOpen]}>
+        <Text style={pickerStyles.glyph}>⌕</Text>
+        <TextInput
+          style={pickerStyles.input}
+          value={query}
+          onChangeText={onChangeQuery}
+          onFocus={onFocus}
+          placeholder="Search customer by name, phone or email"
+          placeholderTextColor={colors.textSubtle}
+          autoCorrect={false}
+        />
+      </View>
+      {open ? (
+        <View style={pickerStyles.list}>
+          {matches.length === 0 ? (
+            <Text style={pickerStyles.empty}>No matching registered customer.</Text>
+          ) : (
+            matches.map((customer) => {
+              const detail = customer.phone ?? customer.email;
+              return (
+                <Pressable
+                  key={customer.id}
+                  accessibilityRole="button"
+                  onPress={() => onChoose(customer)}
+                  style={({ pressed }) => [pickerStyles.row, pressed && pickerStyles.rowPressed]}
+                >
+                  <View style={pickerStyles.rowBody}>
+                    <Text style={pickerStyles.rowTitle}>{customer.name}</Text>
+                    {detail ? <Text style={pickerStyles.rowDetail}>{detail}</Text> : null}
+                  </View>
+                  {customer.id === selectedCustomerId ? (
+                    <Text style={pickerStyles.rowMark}>✓</Text>
+                  ) : null}
+                </Pressable>
+              );
+            })
+          )}
+        </View>
+      ) : null}
+      {selectedCustomer && !open ? (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText} numberOfLines={1}>
+            {`✓ ${selectedCustomer.name}`}
+          </Text>
+          <Pressable accessibilityRole="button" onPress={onChange} hitSlop={spacing.sm}>
+            <Text style={styles.badgeAction}>Change</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    marginTop: spacing.sm,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.sm,
+    backgroundColor: colors.brandSoft,
+  },
+  badgeText: { flex: 1, color: colors.brand, fontWeight: '600' },
+  badgeAction: { color: colors.brand, fontWeight: '600' },
+});

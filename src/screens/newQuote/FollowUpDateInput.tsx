@@ -1,0 +1,73 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors } from '@/theme/colors';
+import { radius } from '@/theme/radius';
+import { spacing } from '@/theme/spacing';
+
+import { FOLLOW_UP_PRESETS, presetDate } from './followUpPresets';
+
+type Props = {
+  value: string;
+  onChange: (text: string) => void;
+};
+
+export function FollowUpDateInput({ value, onChange }: Props) {
+  return (
+    <View style={styles.container}>
+      <View style={styles.chips}>
+        {FOLLOW_UP_PRESETS.map((preset) => {
+          const date = presetDate(preset.days);
+          const selected = date === value;
+          return (
+            <Pressable
+              key={preset.label}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              onPress={() => onChange(date)}
+              style={[styles.chip, selected && styles.chipSelected]}
+            >
+              <Text style={[styles.chipLabel, selected && styles.chipLabelSelected]}>
+                {preset.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <TextInput
+        style={styles.input}
+        value={value}
+        onChangeText={onChange}
+        placeholder="YYYY-MM-DD"
+        placeholderTextColor={colors.textSubtle}
+        keyboardType="numbers-and-punctuation"
+        autoCorrect={false}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { gap: spacing.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chip: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.sm,
+    backgroundColor: colors.surface,
+  },
+  chipSelected: { borderColor: colors.brand, backgroundColor: colors.brandSoft },
+  chipLabel: { color: colors.text },
+  chipLabelSelected: { color: colors.brand, fontWeight: '600' },
+  input: {
+    minHeight: 48,
+    paddingHorizontal: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    color: colors.text,
+    backgroundColor: colors.surface,
+    fontSize: 16,
+  },
+});

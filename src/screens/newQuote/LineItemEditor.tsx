@@ -1,0 +1,109 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { formatAmount } from '@/records/amounts';
+import type { LineItem } from '@/records/quotes';
+import { colors } from '@/theme/colors';
+import { radius } from '@/theme/radius';
+import { spacing } from '@/theme/spacing';
+
+import type { LineChanges } from './lineItems';
+import { quantityFromText, quantityText, unitPriceFromText, unitPriceText } from './lineItems';
+
+type Props = {
+  line: LineItem;
+  position: number;
+  removable: boolean;
+  onChange: (id: string, changes: LineChanges) => void;
+  onRemove: (id: string) => void;
+};
+
+export function LineItemEditor({ line, position, removable, onChange, onRemove }: Props) {
+  return (
+    <View style={styles.block}>
+      <View style={styles.header}>
+        <Text style={styles.title}>{`Item ${position}`}</Text>
+        {line.itemId !== undefined ? <Text style={styles.tag}>Saved item</Text> : null}
+        <View style={styles.spacer} />
+        {removable ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => onRemove(line.id)}
+            hitSlop={spacing.sm}
+          >
+            <Text style={styles.remove}>Remove</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <TextInput
+        style={styles.input}
+        value={line.description}
+        onChangeText={(description) => onChange(line.id, { description })}
+        placeholder="e.g. Website design"
+        placeholderTextColor={colors.textSubtle}
+      />
+      <View style={styles.numbers}>
+        <TextInput
+          style={[styles.input, styles.quantity]}
+          value={quantityText(line.quantity)}
+          onChangeText={(text) => onChange(line.id, { quantity: quantityFromText(text) })}
+          placeholder="Qty"
+          placeholderTextColor={colors.textSubtle}
+          keyboardType="decimal-pad"
+        />
+        <TextInput
+          style={[styles.input, styles.price]}
+          value={unitPriceText(line.unitPrice)}
+          onChangeText={(text) => onChange(line.id, { unitPrice: unitPriceFromText(text) })}
+          placeholder="Unit price"
+          placeholderTextColor={colors.textSubtle}
+          keyboardType="decimal-pad"
+        />
+      </View>
+      <View style={styles.totalRow}>
+        <Text style={styles.totalLabel}>Line total</Text>
+        <Text style={styles.totalValue}>{formatAmount(line.quantity * line.unitPrice)}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    marginTop: spacing.md,
+    padding: spacing.md,
+    gap: spacing.sm,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  title: { color: colors.text, fontWeight: '600' },
+  tag: {
+    color: colors.brand,
+    backgroundColor: colors.brandSoft,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+    fontSize: 12,
+    overflow: 'hidden',
+  },
+  spacer: { flex: 1 },
+  remove: { color: colors.danger, fontWeight: '600' },
+  input: {
+    minHeight: 44,
+    paddingHorizontal: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    color: colors.text,
+    backgroundColor: colors.surface,
+    fontSize: 16,
+  },
+  numbers: { flexDirection: 'row', gap: spacing.sm },
+  quantity: { flex: 1 },
+  price: { flex: 2 },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  totalLabel: { color: colors.textMuted },
+  totalValue: { color: colors.text, fontWeight: '600' },
+});

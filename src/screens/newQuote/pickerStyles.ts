@@ -1,0 +1,56 @@
+import { StyleSheet } from 'react-native';
+
+import { colors } from '@/theme/colors';
+import { radius } from '@/theme/radius';
+import { spacing } from '@/theme/spacing';
+
+// The search box and suggestion list shared by the customer and item pickers.
+export const pickerStyles = StyleSheet.create({
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+  },
+  searchBoxOpen: {
+    borderColor: colors.brand,
+    borderBottomLeftRadius: 0,
+    borderBottomRightRadius: 0,
+  },
+  glyph: { color: colors.textSubtle, fontSize: 18 },
+  input: { flex: 1, minHeight: 48, color: colors.text, fontSize: 16 },
+  list: {
+    borderWidth: 1,
+    borderTopWidth: 0,
+    borderColor: colors.brand,
+    borderBottomLeftRadius: radius.md,
+    borderBottomRightRadius: radius.md,
+    backgroundColor: colors.surface,
+    overflow: 'hidden',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+  rowPressed: { backgroundColor: colors.background },
+  rowBody: { flex: 1 },
+  rowTitle: { color: colors.text, fontSize: 15, fontWeight: '600' },
+  rowDetail: { color: colors.textMuted, fontSize: 13, marginTop: 2 },
+  rowMark: { color: colors.brand, fontSize: 16, fontWeight: '700' },
+  empty: {
+    color: colors.textMuted,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+});
