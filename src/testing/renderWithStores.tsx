@@ -1,0 +1,207 @@
+// Renders UI the way the signed-in app does: appearance and the five record stores (in the data
+// stack's order) over the platform fakes, with the storage scope set to a test organization.
+//
+//   const view = renderWithStores(<QuoteCard quote={quote} />, { quotes: [quote] });
+//   await view.waitForStores();
+//
+// A screen renders inside a real navigation container: the screen under test sits above a stub
+// "Dashboard" (so going back has somewhere to go) and every other route is a stub showing
+// "{Route} screen" and its parameters as JSON. Assert where the screen went with currentRoute():
+//
+//   const view = renderWithStores(QuoteDetailScreen, {
+//     route: 'QuoteDetail',
+//     params: { quoteId: quote.id },
+//     quotes: [quote],
+//   });
+//   await view.waitForStores();
+//   fireEvent.press(screen.getByText('Create Invoice'));
+//   await waitFor(() => expect(view.currentRoute().name).toBe('InvoicePreview'));
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, waitFor } from '@testing-library/react-native';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { fakeKeyValueStore } from '@/platform/testing';
+import { BUSINESS_PROFILE_KEY } from '@/records/businessProfile';
+import { BusinessProfileProvider } from '@/records/BusinessProfileProvider';
+import { CUSTOMERS_KEY } from '@/records/customers';
+import { CustomersProvider, useCustomers } from '@/records/CustomersProvider';
+import { INVOICES_KEY } from '@/records/invoices';
+import { InvoicesProvider } from '@/records/InvoicesProvider';
+import { ITEMS_KEY } from '@/records/items';
+import { ItemsProvider, useItems } from '@/records/ItemsProvider';
+import { QUOTES_KEY } from '@/records/quotes';
+import { QuotesProvider, useQuotes } from '@/records/QuotesProvider';
+import { getAccountStorageKey, setActiveOrganizationId } from '@/records/storageScope';
+import type { RootStackParamList, RouteName, ScreenProps } from '@/shell/routes';
+import { AppearanceProvider } from '@/theme/AppearanceProvider';
+
+export const TEST_ORGANIZATION_ID = 'test-org';
+
+const ROUTE_NAMES = [
+  'Dashboard',
+  'Customers',
+  'Items',
+  'NewQuote',
+  'QuoteDetail',
+  'QuoteHistory',
+  'InvoicePreview',
+  'BusinessProfile',
+  'Appearance',
+  'About',
+] as const satisfies readonly RouteName[];
+
+// Fails to compile when the route table gains a route this list lacks.
+const everyRoute: Record<Exclude<RouteName, (typeof ROUTE_NAMES)[number]>, never> = {};
+void everyRoute;
+
+// Records written to the fake key-value store, as JSON under the test scope, before mounting.
+// Anything goes, so a test can seed broken records too.
+export type StoredRecords = {
+  quotes?: readonly unknown[];
+  customers?: readonly unknown[];
+  items?: readonly unknown[];
+  invoices?: readonly unknown[];
+  profile?: unknown;
+};
+
+export type StoreOptions = StoredRecords & {
+  // Defaults to TEST_ORGANIZATION_ID.
+  organizationId?: string;
+};
+
+export type ScreenOptions<Name extends RouteName> = StoreOptions & {
+  route: Name;
+  params?: RootStackParamList[Name];
+};
+
+export type CurrentRoute = { name: RouteName; params: unknown };
+
+export type RenderWithStoresResult = ReturnType<typeof render> & {
+  // Resolves once every store has finished its first load (and the redraws it caused).
+  waitForStores(): Promise<void>;
+  // The route on top of the stack, with its parameters (screens only).
+  currentRoute(): CurrentRoute;
+  // The names of the stacked routes, bottom first (screens only).
+  stackRoutes(): RouteName[];
+};
+
+const SEED_KEYS = {
+  quotes: QUOTES_KEY,
+  customers: CUSTOMERS_KEY,
+  items: ITEMS_KEY,
+  invoices: INVOICES_KEY,
+  profile: BUSINESS_PROFILE_KEY,
+} as const;
+
+type LoadingFlags = { current: boolean[] };
+
+function LoadingProbe({ flags }: { flags: LoadingFlags }) {
+  flags.current = [useQuotes().isLoading, useCustomers().isLoading, useItems().isLoading];
+  return null;
+}
+
+function Stores({ children, flags }: { children: ReactNode; flags: LoadingFlags }) {
+  return (
+    <AppearanceProvider>
+      <BusinessProfileProvider>
+        <CustomersProvider>
+          <ItemsProvider>
+            <QuotesProvider>
+              <InvoicesProvider>
+                <LoadingProbe flags={flags} />
+                {children}
+              </InvoicesProvider>
+            </QuotesProvider>
+          </ItemsProvider>
+        </CustomersProvider>
+      </BusinessProfileProvider>
+    </AppearanceProvider>
+  );
+}
+
+function StubScreen({ route }: ScreenProps<RouteName>) {
+  return (
+    <Text>
+      {route.name} screen {route.params === undefined ? '' : JSON.stringify(route.params)}
+    </Text>
+  );
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function seed(options: StoreOptions) {
+  setActiveOrganizationId(options.organizationId ?? TEST_ORGANIZATION_ID);
+  for (const [kind, baseKey] of Object.entries(SEED_KEYS)) {
+    const records = options[kind as keyof StoredRecords];
+    if (records !== undefined) {
+      fakeKeyValueStore.seed({ [getAccountStorageKey(baseKey)]: JSON.stringify(records) });
+    }
+  }
+}
+
+export function renderWithStores<Name extends RouteName>(
+  screen: ComponentType<ScreenProps<Name>>,
+  options: ScreenOptions<Name>,
+): RenderWithStoresResult;
+export function renderWithStores(ui: ReactElement, options?: StoreOptions): RenderWithStoresResult;
+export function renderWithStores(
+  ui: ReactElement | ComponentType<ScreenProps<RouteName>>,
+  options: StoreOptions & { route?: RouteName; params?: unknown } = {},
+): RenderWithStoresResult {
+  seed(options);
+  const flags: LoadingFlags = { current: [true] };
+  const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+  let tree: ReactElement;
+  if (options.route === undefined) {
+    tree = ui as ReactElement;
+  } else {
+    const screenName = options.route;
+    const below: RouteName[] = screenName === 'Dashboard' ? [] : ['Dashboard'];
+    tree = (
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={{
+          index: below.length,
+          routes: [
+            ...below.map((name) => ({ name })),
+            { name: screenName, params: options.params as object | undefined },
+          ],
+        }}
+      >
+        <Stack.Navigator>
+          {ROUTE_NAMES.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={
+                (name === screenName ? ui : StubScreen) as ComponentType<ScreenProps<RouteName>>
+              }
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    );
+  }
+
+  const view = render(<Stores flags={flags}>{tree}</Stores>);
+
+  return {
+    ...view,
+    async waitForStores() {
+      await waitFor(() => expect(flags.current.every((loading) => !loading)).toBe(true));
+      // The invoice and profile stores have no flag; their reads finish alongside the others.
+      await act(async () => {});
+    },
+    currentRoute() {
+      const route = navigationRef.getCurrentRoute();
+      if (!route) throw new Error('Nothing is rendered inside a navigation container');
+      return { name: route.name as RouteName, params: route.params };
+    },
+    stackRoutes() {
+      return (navigationRef.getRootState()?.routes ?? []).map((route) => route.name as RouteName);
+    },
+  };
+}
