@@ -19,6 +19,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -95,14 +96,18 @@ const SEED_KEYS = {
   profile: BUSINESS_PROFILE_KEY,
 } as const;
 
-type LoadingFlags = { current: boolean[] };
+type LoadingReport = (loading: boolean) => void;
 
-function LoadingProbe({ flags }: { flags: LoadingFlags }) {
-  flags.current = [useQuotes().isLoading, useCustomers().isLoading, useItems().isLoading];
+function LoadingProbe({ report }: { report: LoadingReport }) {
+  const quotes = useQuotes();
+  const customers = useCustomers();
+  const items = useItems();
+  const loading = quotes.isLoading || customers.isLoading || items.isLoading;
+  useEffect(() => report(loading), [report, loading]);
   return null;
 }
 
-function Stores({ children, flags }: { children: ReactNode; flags: LoadingFlags }) {
+function Stores({ children, report }: { children: ReactNode; report: LoadingReport }) {
   return (
     <AppearanceProvider>
       <BusinessProfileProvider>
@@ -110,7 +115,7 @@ function Stores({ children, flags }: { children: ReactNode; flags: LoadingFlags 
           <ItemsProvider>
             <QuotesProvider>
               <InvoicesProvider>
-                <LoadingProbe flags={flags} />
+                <LoadingProbe report={report} />
                 {children}
               </InvoicesProvider>
             </QuotesProvider>
@@ -151,7 +156,10 @@ export function renderWithStores(
   options: StoreOptions & { route?: RouteName; params?: unknown } = {},
 ): RenderWithStoresResult {
   seed(options);
-  const flags: LoadingFlags = { current: [true] };
+  let loading = true;
+  const report: LoadingReport = (next) => {
+    loading = next;
+  };
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
   let tree: ReactElement;
@@ -186,12 +194,12 @@ export function renderWithStores(
     );
   }
 
-  const view = render(<Stores flags={flags}>{tree}</Stores>);
+  const view = render(<Stores report={report}>{tree}</Stores>);
 
   return {
     ...view,
     async waitForStores() {
-      await waitFor(() => expect(flags.current.every((loading) => !loading)).toBe(true));
+      await waitFor(() => expect(loading).toBe(false));
       // The invoice and profile stores have no flag; their reads finish alongside the others.
       await act(async () => {});
     },
