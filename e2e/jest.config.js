@@ -1,7 +1,9 @@
 // Browser tests: Jest in Node drives Chromium through playwright-core. TypeScript goes through
-// the unit tests' own Babel transform, so tests may import app modules by `@/…`.
+// the app's Babel config as the unit tests' does, set up for Node (jest-expo's node preset), so
+// tests may import app modules by `@/…`, and functions handed to `page.evaluate` keep their
+// async syntax instead of calling Babel helpers that do not exist in the page.
 const base = require('../jest.config');
-const expoPreset = require('jest-expo/jest-preset');
+const nodePreset = require('jest-expo/node/jest-preset');
 
 process.env.TZ = 'Africa/Johannesburg';
 
@@ -12,7 +14,7 @@ module.exports = {
   rootDir: '..',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
-  transform: { [babelTransform]: expoPreset.transform[babelTransform] },
+  transform: { [babelTransform]: nodePreset.transform[babelTransform] },
   transformIgnorePatterns: base.transformIgnorePatterns,
   moduleNameMapper: base.moduleNameMapper,
   globalSetup: '<rootDir>/e2e/globalSetup.js',

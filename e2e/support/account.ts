@@ -1,0 +1,87 @@
+// The account road as a user walks it, written against the screens' own texts.
+//
+//   const { account, business } = await signUpToDashboard(page);   // new account → dashboard
+//   await signOut(page);                                            // dashboard → sign-in
+//   await signIn(page, account); await waitForDashboard(page);
+//
+// Smaller steps for tests that stop on the way: submitSignUp, acceptLegal, setUpBusiness.
+// Every account gets a unique e-mail address, so tests share one backend without meeting.
+import { randomBytes } from 'node:crypto';
+
+import type { Page } from 'playwright-core';
+
+export type Account = { email: string; password: string };
+
+export type Business = { name: string; contactNumber: string };
+
+export const DASHBOARD_TAGLINE = 'Never lose a sale because you forgot to follow up.';
+
+export function newAccount(label = 'owner'): Account {
+  const unique = `${Date.now().toString(36)}${randomBytes(3).toString('hex')}`;
+  return { email: `${label}-${unique}@example.test`, password: `pw-${unique}` };
+}
+
+export function newBusiness(name = 'Harbour Plumbing'): Business {
+  return { name, contactNumber: '+27 82 555 0101' };
+}
+
+async function fillCredentials(page: Page, account: Account): Promise<void> {
+  await page.getByPlaceholder('Email', { exact: true }).fill(account.email);
+  await page.getByPlaceholder('Password', { exact: true }).fill(account.password);
+}
+
+// From the sign-in screen in either mode; leaves the user wherever the service sends them.
+export async function submitSignUp(page: Page, account: Account): Promise<void> {
+  const createAccount = page.getByRole('button', { name: 'Create account', exact: true });
+  const toSignUp = page.getByText('New to Corvane? Create an account', { exact: true });
+  await createAccount.or(toSignUp).first().waitFor();
+  if (await toSignUp.isVisible()) await toSignUp.click();
+  await fillCredentials(page, account);
+  await createAccount.click();
+}
+
+export async function signIn(page: Page, account: Account): Promise<void> {
+  const signInButton = page.getByRole('button', { name: 'Sign in', exact: true });
+  const toSignIn = page.getByText('Already have an account? Sign in', { exact: true });
+  await signInButton.or(toSignIn).first().waitFor();
+  if (await toSignIn.isVisible()) await toSignIn.click();
+  await fillCredentials(page, account);
+  await signInButton.click();
+}
+
+export async function acceptLegal(page: Page): Promise<void> {
+  await page.getByText('Before you continue', { exact: true }).waitFor();
+  // The button stays disabled until the four documents have loaded.
+  await page.getByText('Review →', { exact: true }).nth(3).waitFor();
+  await page.getByRole('button', { name: 'Agree & Continue', exact: true }).click();
+}
+
+export async function setUpBusiness(page: Page, business: Business): Promise<void> {
+  await page.getByText('Set up your business', { exact: true }).waitFor();
+  await page.getByPlaceholder('Your business name', { exact: true }).fill(business.name);
+  await page.getByPlaceholder('+27 82 000 0000', { exact: true }).fill(business.contactNumber);
+  await page.getByRole('button', { name: 'Continue to Corvane', exact: true }).click();
+}
+
+export async function waitForDashboard(page: Page): Promise<void> {
+  await page.getByText(DASHBOARD_TAGLINE, { exact: true }).waitFor();
+}
+
+export async function signUpToDashboard(
+  page: Page,
+  options: { account?: Account; business?: Business } = {},
+): Promise<{ account: Account; business: Business }> {
+  const account = options.account ?? newAccount();
+  const business = options.business ?? newBusiness();
+  await submitSignUp(page, account);
+  await acceptLegal(page);
+  await setUpBusiness(page, business);
+  await waitForDashboard(page);
+  return { account, business };
+}
+
+// From the dashboard back to the sign-in screen.
+export async function signOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+  await page.getByText('Welcome back', { exact: true }).waitFor();
+}
