@@ -1,0 +1,661 @@
+// @ts-check
+// The /auth/v1 subset the app's client uses: sign-up (PKCE or not, with or without e-mail
+// confirmation), the confirmation link, the password, refresh-token and PKCE grants, the
+// user, and sign-out. Replies and errors take the shapes the client parses.
+const crypto = require('node:crypto');
+const bcrypt = require('bcryptjs');
+const { sendJson, sendEmpty, readJson } = require('./http');
+const { randomToken, hashToken, signJwt, verifyJwt, codeVerifierMatches } = require('./tokens');
+
+const API_VERSION = '2024-01-01';
+const BCRYPT_COST = 10;
+const AUTH_CODE_TTL_SECONDS = 300;
+const MAX_PASSWORD_LENGTH = 72;
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+// Compared against when an address is unknown, so a miss costs as long as a wrong password.
+const DUMMY_HASH = bcrypt.hashSync(randomToken(), BCRYPT_COST);
+
+/**
+ * @typedef {import('@electric-sql/pglite').PGlite} PGlite
+ * @typedef {import('@electric-sql/pglite').Transaction} Transaction
+ * @typedef {{
+ *   db: PGlite, secret: string, publicUrl: string, siteUrl: string,
+ *   jwtExpirySeconds: number, confirmEmail: boolean, minimumPasswordLength: number,
+ *   otpExpirySeconds: number, allowRedirect: (url: string | null | undefined) => string,
+ *   sendMail: (mail: { to: string, subject: string, link: string }) => void,
+ * }} AuthContext
+ * @typedef {{ id: string, email: string, encrypted_password: string,
+ *   email_confirmed_at: Date | null, confirmation_sent_at: Date | null,
+ *   last_sign_in_at: Date | null, raw_app_meta_data: Record<string, unknown>,
+ *   raw_user_meta_data: Record<string, unknown>, created_at: Date, updated_at: Date }} UserRow
+ */
+
+class AuthError extends Error {
+  /** @param {number} status @param {string} code @param {string} message @param {Record<string, unknown>} [extra] */
+  constructor(status, code, message, extra = {}) {
+    super(message);
+    this.status = status;
+    this.code = code;
+    this.extra = extra;
+  }
+}
+
+/** @param {Date | null | undefined} value */
+const iso = (value) => (value ? new Date(value).toISOString() : null);
+
+/** @param {UserRow} user */
+function userJson(user) {
+  const createdAt = iso(user.created_at);
+  return {
+    id: user.id,
+    aud: 'authenticated',
+    role: 'authenticated',
+    email: user.email,
+    email_confirmed_at: iso(user.email_confirmed_at),
+    phone: '',
+    confirmation_sent_at: iso(user.confirmation_sent_at),
+    confirmed_at: iso(user.email_confirmed_at),
+    last_sign_in_at: iso(user.last_sign_in_at),
+    app_metadata: user.raw_app_meta_data,
+    user_metadata: user.raw_user_meta_data,
+    identities: [
+      {
+        identity_id: user.id,
+        id: user.id,
+        user_id: user.id,
+        identity_data: {
+          email: user.email,
+          email_verified: Boolean(user.email_confirmed_at),
+          phone_verified: false,
+          sub: user.id,
+        },
+        provider: 'email',
+        last_sign_in_at: iso(user.last_sign_in_at),
+        created_at: createdAt,
+        updated_at: iso(user.updated_at),
+        email: user.email,
+      },
+    ],
+    created_at: createdAt,
+    updated_at: iso(user.updated_at),
+    is_anonymous: false,
+  };
+}
+
+/**
+ * @param {AuthContext} ctx
+ * @param {PGlite | Transaction} tx
+ * @param {string} userId
+ * @param {string} method
+ */
+async function issueSession(ctx, tx, userId, method) {
+  const session = await tx.query('insert into auth.sessions (user_id) values ($1) returning id', [
+    userId,
+  ]);
+  const sessionId = /** @type {{ id: string }} */ (session.rows[0]).id;
+  const user = /** @type {UserRow} */ (
+    (
+      await tx.query('update auth.users set last_sign_in_at = now() where id = $1 returning *', [
+        userId,
+      ])
+    ).rows[0]
+  );
+  return createTokens(ctx, tx, user, sessionId, method);
+}
+
+/**
+ * @param {AuthContext} ctx
+ * @param {PGlite | Transaction} tx
+ * @param {UserRow} user
+ * @param {string} sessionId
+ * @param {string} method
+ */
+async function createTokens(ctx, tx, user, sessionId, method) {
+  const refreshToken = randomToken();
+  await tx.query(
+    'insert into auth.refresh_tokens (token_hash, session_id, user_id) values ($1, $2, $3)',
+    [hashToken(refreshToken), sessionId, user.id],
+  );
+  const now = Math.floor(Date.now() / 1000);
+  const expiresAt = now + ctx.jwtExpirySeconds;
+  const accessToken = signJwt(
+    {
+      iss: `${ctx.publicUrl}/auth/v1`,
+      sub: user.id,
+      aud: 'authenticated',
+      exp: expiresAt,
+      iat: now,
+      email: user.email,
+      phone: '',
+      app_metadata: user.raw_app_meta_data,
+      user_metadata: user.raw_user_meta_data,
+      role: 'authenticated',
+      aal: 'aal1',
+      amr: [{ method, timestamp: now }],
+      session_id: sessionId,
+      is_anonymous: false,
+    },
+    ctx.secret,
+  );
+  return {
+    access_token: accessToken,
+    token_type: 'bearer',
+    expires_in: ctx.jwtExpirySeconds,
+    expires_at: expiresAt,
+    refresh_token: refreshToken,
+    user: userJson(user),
+  };
+}
+
+/** @param {unknown} body */
+function asObject(body) {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) {
+    throw new AuthError(400, 'validation_failed', 'Request body must be a JSON object');
+  }
+  return /** @type {Record<string, unknown>} */ (body);
+}
+
+/** @param {unknown} value */
+function normalizeEmail(value) {
+  const email = typeof value === 'string' ? value.trim().toLowerCase() : '';
+  if (email === '') throw new AuthError(400, 'validation_failed', 'Missing email or phone');
+  if (email.length > 255 || !EMAIL_PATTERN.test(email)) {
+    throw new AuthError(
+      400,
+      'validation_failed',
+      'Unable to validate email address: invalid format',
+    );
+  }
+  return email;
+}
+
+/**
+ * @param {AuthContext} ctx
+ * @param {unknown} value
+ */
+function checkPassword(ctx, value) {
+  if (typeof value !== 'string' || value === '') {
+    throw new AuthError(422, 'validation_failed', 'Signup requires a valid password');
+  }
+  if (value.length < ctx.minimumPasswordLength) {
+    throw new AuthError(
+      422,
+      'weak_password',
+      `Password should be at least ${ctx.minimumPasswordLength} characters.`,
+      { weak_password: { reasons: ['length'] } },
+    );
+  }
+  if (Buffer.byteLength(value) > MAX_PASSWORD_LENGTH) {
+    throw new AuthError(
+      422,
+      'validation_failed',
+      `Password cannot be longer than ${MAX_PASSWORD_LENGTH} characters`,
+    );
+  }
+  return value;
+}
+
+/** @param {Record<string, unknown>} body */
+function readPkce(body) {
+  const challenge = body.code_challenge;
+  const method = body.code_challenge_method;
+  if (
+    (challenge === undefined || challenge === null) &&
+    (method === undefined || method === null)
+  ) {
+    return null;
+  }
+  if (typeof challenge !== 'string' || typeof method !== 'string' || challenge === '') {
+    throw new AuthError(
+      400,
+      'validation_failed',
+      'PKCE flow requires code_challenge_method and code_challenge',
+    );
+  }
+  const lower = method.toLowerCase();
+  if (lower !== 's256' && lower !== 'plain') {
+    throw new AuthError(400, 'validation_failed', 'Code challenge method not supported');
+  }
+  if (!/^[A-Za-z0-9\-._~]{43,128}$/.test(challenge)) {
+    throw new AuthError(400, 'validation_failed', 'Invalid code challenge');
+  }
+  return { challenge, method: /** @type {'s256' | 'plain'} */ (lower) };
+}
+
+/**
+ * @param {AuthContext} ctx
+ * @param {PGlite | Transaction} tx
+ * @param {UserRow} user
+ * @param {{ challenge: string, method: 's256' | 'plain' } | null} pkce
+ * @param {string} redirectTo
+ */
+async function sendConfirmation(ctx, tx, user, pkce, redirectTo) {
+  const token = (pkce ? 'pkce_' : '') + randomToken();
+  const updated = await tx.query(
+    `update auth.users set confirmation_token_hash = $2, confirmation_sent_at = now(),
+       updated_at = now() where id = $1 returning *`,
+    [user.id, hashToken(token)],
+  );
+  await tx.query('delete from auth.flow_state where user_id = $1', [user.id]);
+  if (pkce) {
+    await tx.query(
+      `insert into auth.flow_state (user_id, code_challenge, code_challenge_method)
+       values ($1, $2, $3)`,
+      [user.id, pkce.challenge, pkce.method],
+    );
+  }
+  const link =
+    `${ctx.publicUrl}/auth/v1/verify?token=${encodeURIComponent(token)}&type=signup` +
+    `&redirect_to=${encodeURIComponent(redirectTo)}`;
+  ctx.sendMail({ to: user.email, subject: 'Confirm Your Signup', link });
+  return /** @type {UserRow} */ (updated.rows[0]);
+}
+
+/** @param {AuthContext} ctx @param {string} email */
+async function findUser(ctx, email) {
+  const { rows } = await ctx.db.query('select * from auth.users where email = $1', [email]);
+  return /** @type {UserRow | undefined} */ (rows[0]);
+}
+
+/**
+ * @param {AuthContext} ctx
+ * @param {Record<string, unknown>} body
+ * @param {URLSearchParams} query
+ */
+async function signUp(ctx, body, query) {
+  const email = normalizeEmail(body.email);
+  const password = checkPassword(ctx, body.password);
+  const pkce = readPkce(body);
+  const redirectTo = ctx.allowRedirect(query.get('redirect_to'));
+  const metadata =
+    body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? body.data : {};
+
+  const existing = await findUser(ctx, email);
+  if (existing?.email_confirmed_at) {
+    if (!ctx.confirmEmail) {
+      throw new AuthError(422, 'user_already_exists', 'User already registered');
+    }
+    // Answered like a new sign-up so the reply does not tell who has an account.
+    const now = new Date();
+    return {
+      ...userJson({
+        ...existing,
+        id: crypto.randomUUID(),
+        email_confirmed_at: null,
+        confirmation_sent_at: now,
+        last_sign_in_at: null,
+        raw_user_meta_data: {},
+        created_at: now,
+        updated_at: now,
+      }),
+      identities: [],
+    };
+  }
+
+  if (existing) {
+    // Not yet confirmed: only the confirmation goes out again; the password stays as first set.
+    return ctx.db.transaction(async (tx) =>
+      userJson(await sendConfirmation(ctx, tx, existing, pkce, redirectTo)),
+    );
+  }
+  const hash = await bcrypt.hash(password, BCRYPT_COST);
+  return ctx.db.transaction(async (tx) => {
+    const user = /** @type {UserRow} */ (
+      (
+        await tx.query(
+          `insert into auth.users (email, encrypted_password, raw_user_meta_data, email_confirmed_at)
+           values ($1, $2, $3, case when $4 then now() end) returning *`,
+          [email, hash, JSON.stringify(metadata), !ctx.confirmEmail],
+        )
+      ).rows[0]
+    );
+    if (!ctx.confirmEmail) return issueSession(ctx, tx, user.id, 'password');
+    return userJson(await sendConfirmation(ctx, tx, user, pkce, redirectTo));
+  });
+}
+
+/**
+ * @param {string} redirectTo
+ * @param {Record<string, string>} values
+ * @param {'query' | 'fragment'} where
+ */
+function withParams(redirectTo, values, where) {
+  const encoded = new URLSearchParams(values).toString();
+  if (where === 'fragment') return `${redirectTo.split('#', 1)[0]}#${encoded}`;
+  const [base, fragment] = redirectTo.split(/#(.*)/s, 2);
+  const joined = `${base}${base.includes('?') ? '&' : '?'}${encoded}`;
+  return fragment ? `${joined}#${fragment}` : joined;
+}
+
+/**
+ * @param {AuthContext} ctx
+ * @param {URLSearchParams} query
+ * @returns {Promise<string>} where to send the browser
+ */
+async function verify(ctx, query) {
+  const type = query.get('type');
+  if (type !== 'signup' && type !== 'email') {
+    throw new AuthError(400, 'validation_failed', 'Verify requires a verification type');
+  }
+  const token = query.get('token') ?? '';
+  const redirectTo = ctx.allowRedirect(query.get('redirect_to'));
+  const isPkce = token.startsWith('pkce_');
+  const failure = withParams(
+    redirectTo,
+    {
+      error: 'access_denied',
+      error_code: 'otp_expired',
+      error_description: 'Email link is invalid or has expired',
+    },
+    isPkce ? 'query' : 'fragment',
+  );
+  if (token === '') return failure;
+
+  return ctx.db.transaction(async (tx) => {
+    const { rows } = await tx.query(
+      `update auth.users set email_confirmed_at = now(), confirmation_token_hash = null,
+         updated_at = now()
+       where confirmation_token_hash = $1
+         and confirmation_sent_at > now() - make_interval(secs => $2)
+       returning *`,
+      [hashToken(token), ctx.otpExpirySeconds],
+    );
+    const user = /** @type {UserRow | undefined} */ (rows[0]);
+    if (!user) return failure;
+    if (isPkce) {
+      const code = randomToken();
+      const flow = await tx.query(
+        `update auth.flow_state set auth_code_hash = $2, auth_code_issued_at = now()
+         where id = (select id from auth.flow_state where user_id = $1
+                     order by created_at desc limit 1)
+         returning id`,
+        [user.id, hashToken(code)],
+      );
+      if (flow.rows.length === 0) return failure;
+      return withParams(redirectTo, { code }, 'query');
+    }
+    const session = await issueSession(ctx, tx, user.id, 'otp');
+    return withParams(
+      redirectTo,
+      {
+        access_token: session.access_token,
+        expires_at: String(session.expires_at),
+        expires_in: String(session.expires_in),
+        refresh_token: session.refresh_token,
+        token_type: 'bearer',
+        type: 'signup',
+      },
+      'fragment',
+    );
+  });
+}
+
+/** @param {AuthContext} ctx @param {Record<string, unknown>} body */
+async function passwordGrant(ctx, body) {
+  const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
+  const password = typeof body.password === 'string' ? body.password : '';
+  const user = email ? await findUser(ctx, email) : undefined;
+  const matches = await bcrypt.compare(password, user ? user.encrypted_password : DUMMY_HASH);
+  if (!user || !matches || password === '') {
+    throw new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
+  }
+  if (!user.email_confirmed_at) {
+    throw new AuthError(400, 'email_not_confirmed', 'Email not confirmed');
+  }
+  return ctx.db.transaction((tx) => issueSession(ctx, tx, user.id, 'password'));
+}
+
+/** @param {AuthContext} ctx @param {Record<string, unknown>} body */
+async function refreshGrant(ctx, body) {
+  const token = typeof body.refresh_token === 'string' ? body.refresh_token : '';
+  if (token === '') {
+    throw new AuthError(
+      400,
+      'refresh_token_not_found',
+      'Invalid Refresh Token: Refresh Token Not Found',
+    );
+  }
+  return ctx.db
+    .transaction(async (tx) => {
+      const { rows } = await tx.query(
+        'select id, session_id, user_id, revoked from auth.refresh_tokens where token_hash = $1 for update',
+        [hashToken(token)],
+      );
+      const row =
+        /** @type {{ id: number, session_id: string, user_id: string, revoked: boolean } | undefined} */ (
+          rows[0]
+        );
+      if (!row) {
+        throw new AuthError(
+          400,
+          'refresh_token_not_found',
+          'Invalid Refresh Token: Refresh Token Not Found',
+        );
+      }
+      if (row.revoked) {
+        // A rotated token coming back means it leaked: end the whole session.
+        await tx.query('delete from auth.sessions where id = $1', [row.session_id]);
+        return new AuthError(
+          400,
+          'refresh_token_already_used',
+          'Invalid Refresh Token: Already Used',
+        );
+      }
+      await tx.query('update auth.refresh_tokens set revoked = true where id = $1', [row.id]);
+      await tx.query('update auth.sessions set refreshed_at = now() where id = $1', [
+        row.session_id,
+      ]);
+      const user = /** @type {UserRow} */ (
+        (await tx.query('select * from auth.users where id = $1', [row.user_id])).rows[0]
+      );
+      return createTokens(ctx, tx, user, row.session_id, 'password');
+    })
+    .then((result) => {
+      if (result instanceof AuthError) throw result;
+      return result;
+    });
+}
+
+/** @param {AuthContext} ctx @param {Record<string, unknown>} body */
+async function pkceGrant(ctx, body) {
+  const code = typeof body.auth_code === 'string' ? body.auth_code : '';
+  const verifier = typeof body.code_verifier === 'string' ? body.code_verifier : '';
+  if (code === '' || verifier === '') {
+    throw new AuthError(
+      400,
+      'validation_failed',
+      'invalid request: both auth code and code verifier should be non-empty',
+    );
+  }
+  return ctx.db
+    .transaction(async (tx) => {
+      const { rows } = await tx.query(
+        `select id, user_id, code_challenge, code_challenge_method,
+         auth_code_issued_at < now() - make_interval(secs => $2) as expired
+       from auth.flow_state where auth_code_hash = $1 for update`,
+        [hashToken(code), AUTH_CODE_TTL_SECONDS],
+      );
+      const flow =
+        /** @type {{ id: string, user_id: string, code_challenge: string, code_challenge_method: 's256' | 'plain', expired: boolean } | undefined} */ (
+          rows[0]
+        );
+      if (!flow) {
+        return new AuthError(
+          404,
+          'flow_state_not_found',
+          'invalid flow state, no valid flow state found',
+        );
+      }
+      if (flow.expired) {
+        await tx.query('delete from auth.flow_state where id = $1', [flow.id]);
+        return new AuthError(400, 'flow_state_expired', 'Flow state has expired');
+      }
+      if (!codeVerifierMatches(verifier, flow.code_challenge, flow.code_challenge_method)) {
+        return new AuthError(
+          403,
+          'bad_code_verifier',
+          'code challenge does not match previously saved code verifier',
+        );
+      }
+      await tx.query('delete from auth.flow_state where id = $1', [flow.id]);
+      return issueSession(ctx, tx, flow.user_id, 'otp');
+    })
+    .then((result) => {
+      if (result instanceof AuthError) throw result;
+      return result;
+    });
+}
+
+/**
+ * The signed-in caller of /user and /logout: a valid access token whose session still exists.
+ * @param {AuthContext} ctx
+ * @param {import('node:http').IncomingMessage} req
+ */
+async function requireUser(ctx, req) {
+  const header = req.headers.authorization ?? '';
+  const match = /^Bearer\s+(\S+)$/i.exec(header);
+  if (!match) {
+    throw new AuthError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
+  }
+  const check = verifyJwt(match[1], ctx.secret);
+  if (!check.ok) {
+    throw new AuthError(
+      403,
+      'bad_jwt',
+      check.reason === 'expired'
+        ? 'invalid JWT: unable to parse or verify signature, token has invalid claims: token is expired'
+        : 'invalid JWT: unable to parse or verify signature, signature is invalid',
+    );
+  }
+  const { sub, session_id: sessionId, role } = check.claims;
+  if (typeof sub !== 'string' || role !== 'authenticated') {
+    throw new AuthError(403, 'bad_jwt', 'invalid claim: missing sub claim');
+  }
+  const session = await ctx.db.query(
+    'select id from auth.sessions where id = $1 and user_id = $2',
+    [typeof sessionId === 'string' ? sessionId : null, sub],
+  );
+  if (session.rows.length === 0) {
+    throw new AuthError(
+      403,
+      'session_not_found',
+      'Session from session_id claim in JWT does not exist',
+    );
+  }
+  const { rows } = await ctx.db.query('select * from auth.users where id = $1', [sub]);
+  const user = /** @type {UserRow | undefined} */ (rows[0]);
+  if (!user)
+    throw new AuthError(404, 'user_not_found', 'User from sub claim in JWT does not exist');
+  return { user, sessionId: /** @type {string} */ (sessionId) };
+}
+
+/**
+ * @param {AuthContext} ctx
+ * @param {import('node:http').IncomingMessage} req
+ * @param {URLSearchParams} query
+ */
+async function logout(ctx, req, query) {
+  const { user, sessionId } = await requireUser(ctx, req);
+  const scope = query.get('scope') ?? 'global';
+  if (scope === 'local') {
+    await ctx.db.query('delete from auth.sessions where id = $1', [sessionId]);
+  } else if (scope === 'others') {
+    await ctx.db.query('delete from auth.sessions where user_id = $1 and id <> $2', [
+      user.id,
+      sessionId,
+    ]);
+  } else if (scope === 'global') {
+    await ctx.db.query('delete from auth.sessions where user_id = $1', [user.id]);
+  } else {
+    throw new AuthError(400, 'validation_failed', 'Unsupported logout scope');
+  }
+}
+
+/**
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} status
+ * @param {string} code
+ * @param {string} message
+ * @param {Record<string, unknown>} [extra]
+ */
+function sendAuthError(req, res, status, code, message, extra = {}) {
+  const requested = req.headers['x-supabase-api-version'];
+  if (typeof requested === 'string' && requested >= API_VERSION) {
+    sendJson(res, status, { code, message, ...extra }, { 'X-Supabase-Api-Version': API_VERSION });
+  } else {
+    sendJson(res, status, { code: status, error_code: code, msg: message, ...extra });
+  }
+}
+
+/**
+ * @param {AuthContext} ctx
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {string} route the path after /auth/v1
+ * @param {URLSearchParams} query
+ */
+async function handleAuth(ctx, req, res, route, query) {
+  try {
+    const method = req.method ?? 'GET';
+    if (method === 'GET' && route === '/verify') {
+      res.writeHead(303, { Location: await verify(ctx, query) });
+      res.end();
+      return;
+    }
+    if (method === 'GET' && (route === '/health' || route === '/settings')) {
+      sendJson(res, 200, {
+        name: 'Corvane local auth',
+        external: { email: true, phone: false },
+        disable_signup: false,
+        mailer_autoconfirm: !ctx.confirmEmail,
+      });
+      return;
+    }
+    if (method === 'POST' && route === '/signup') {
+      sendJson(res, 200, await signUp(ctx, asObject(await readJson(req)), query));
+      return;
+    }
+    if (method === 'POST' && route === '/token') {
+      const body = asObject(await readJson(req));
+      const grant = query.get('grant_type');
+      if (grant === 'password') sendJson(res, 200, await passwordGrant(ctx, body));
+      else if (grant === 'refresh_token') sendJson(res, 200, await refreshGrant(ctx, body));
+      else if (grant === 'pkce') sendJson(res, 200, await pkceGrant(ctx, body));
+      else throw new AuthError(400, 'unsupported_grant_type', 'unsupported_grant_type');
+      return;
+    }
+    if (method === 'GET' && route === '/user') {
+      sendJson(res, 200, userJson((await requireUser(ctx, req)).user));
+      return;
+    }
+    if (method === 'POST' && route === '/logout') {
+      await logout(ctx, req, query);
+      sendEmpty(res, 204);
+      return;
+    }
+    throw new AuthError(
+      404,
+      'not_found',
+      `${method} /auth/v1${route} is not served by the local backend`,
+    );
+  } catch (error) {
+    if (error instanceof AuthError) {
+      sendAuthError(req, res, error.status, error.code, error.message, error.extra);
+    } else if (error && /** @type {{ kind?: string }} */ (error).kind === 'bad_json') {
+      sendAuthError(
+        req,
+        res,
+        400,
+        'bad_json',
+        `Could not parse request body as JSON: ${/** @type {Error} */ (error).message}`,
+      );
+    } else if (error && /** @type {{ kind?: string }} */ (error).kind === 'too_large') {
+      sendAuthError(req, res, 413, 'request_too_large', 'Request body is too large');
+    } else {
+      throw error;
+    }
+  }
+}
+
+module.exports = { handleAuth };

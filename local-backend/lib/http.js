@@ -1,0 +1,110 @@
+// @ts-check
+// Small HTTP helpers: CORS as Supabase answers it, JSON replies and bounded JSON bodies.
+
+const MAX_BODY_BYTES = 1024 * 1024;
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS, HEAD',
+  'Access-Control-Expose-Headers':
+    'Content-Range, Content-Profile, Range-Unit, X-Supabase-Api-Version, Location',
+  'Access-Control-Max-Age': '86400',
+};
+
+const DEFAULT_ALLOWED_HEADERS =
+  'apikey, authorization, x-client-info, content-type, prefer, accept-profile, ' +
+  'content-profile, x-supabase-api-version, x-retry-count, range, range-unit, accept';
+
+/**
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ */
+function setCors(req, res) {
+  for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+  const requested = req.headers['access-control-request-headers'];
+  res.setHeader(
+    'Access-Control-Allow-Headers',
+    typeof requested === 'string' && /^[A-Za-z0-9\-_, ]+$/.test(requested)
+      ? requested
+      : DEFAULT_ALLOWED_HEADERS,
+  );
+}
+
+/**
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} status
+ * @param {unknown} body
+ * @param {Record<string, string>} [headers]
+ */
+function sendJson(res, status, body, headers = {}) {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    ...headers,
+  });
+  res.end(text);
+}
+
+/**
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} status
+ * @param {Record<string, string>} [headers]
+ */
+function sendEmpty(res, status, headers = {}) {
+  res.writeHead(status, headers);
+  res.end();
+}
+
+class BodyError extends Error {
+  /** @param {'too_large' | 'bad_json'} kind @param {string} message */
+  constructor(kind, message) {
+    super(message);
+    this.kind = kind;
+  }
+}
+
+/**
+ * @param {import('node:http').IncomingMessage} req
+ * @returns {Promise<string>}
+ */
+function readText(req) {
+  return new Promise((resolve, reject) => {
+    /** @type {Buffer[]} */
+    const chunks = [];
+    let size = 0;
+    req.on('data', (chunk) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new BodyError('too_large', 'Request body is too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+/**
+ * An empty body reads as an empty object; anything that is not JSON raises a BodyError.
+ * @param {import('node:http').IncomingMessage} req
+ * @returns {Promise<unknown>}
+ */
+async function readJson(req) {
+  const text = await readText(req);
+  if (text.trim() === '') return {};
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new BodyError('bad_json', error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** @param {string} text */
+function escapeHtml(text) {
+  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
+module.exports = { setCors, sendJson, sendEmpty, readJson, BodyError, escapeHtml };

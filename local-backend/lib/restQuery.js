@@ -1,0 +1,426 @@
+// @ts-check
+// PostgREST's read grammar, the part the app uses: `select` with columns, `*` and one level of
+// embedded rows along a foreign key; filters eq, neq, gt, gte, lt, lte, in, is and or=(…);
+// order, limit and offset. Every name is checked against the schema cache and every value is
+// bound as a parameter.
+
+const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+const COMPARISONS = /** @type {Record<string, string>} */ ({
+  eq: '=',
+  neq: '<>',
+  gt: '>',
+  gte: '>=',
+  lt: '<',
+  lte: '<=',
+});
+const RESERVED_PARAMS = new Set(['select', 'order', 'limit', 'offset', 'or', 'and']);
+
+class RestError extends Error {
+  /** @param {number} status @param {string} code @param {string} message @param {string | null} [details] @param {string | null} [hint] */
+  constructor(status, code, message, details = null, hint = null) {
+    super(message);
+    this.status = status;
+    this.code = code;
+    this.details = details;
+    this.hint = hint;
+  }
+}
+
+/** @param {string} what @param {string} text */
+const parseError = (what, text) =>
+  new RestError(
+    400,
+    'PGRST100',
+    `"failed to parse ${what} (${text})"`,
+    `unexpected input in ${what}`,
+  );
+
+/**
+ * Splits on top-level commas, keeping parentheses and double-quoted runs whole.
+ * @param {string} text
+ * @param {string} what
+ */
+function splitTopLevel(text, what) {
+  /** @type {string[]} */
+  const parts = [];
+  let depth = 0;
+  let quoted = false;
+  let current = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const char = text[i];
+    if (char === '\\' && quoted && i + 1 < text.length) {
+      current += char + text[i + 1];
+      i += 1;
+      continue;
+    }
+    if (char === '"') quoted = !quoted;
+    else if (!quoted && char === '(') depth += 1;
+    else if (!quoted && char === ')') depth -= 1;
+    if (depth < 0) throw parseError(what, text);
+    if (!quoted && depth === 0 && char === ',') {
+      parts.push(current);
+      current = '';
+    } else {
+      current += char;
+    }
+  }
+  if (depth !== 0 || quoted) throw parseError(what, text);
+  parts.push(current);
+  return parts;
+}
+
+/**
+ * @typedef {{ kind: 'star' } | { kind: 'column', name: string, alias: string }
+ *   | { kind: 'embed', name: string, alias: string, items: SelectItem[] }} SelectItem
+ * @param {string} text
+ * @param {number} depth
+ * @returns {SelectItem[]}
+ */
+function parseSelect(text, depth = 0) {
+  if (text === '') return [{ kind: 'star' }];
+  return splitTopLevel(text, 'select parameter').map((raw) => {
+    const item = raw.trim();
+    if (item === '*') return { kind: 'star' };
+    const match = /^(?:([A-Za-z_][A-Za-z0-9_]*):)?([A-Za-z_][A-Za-z0-9_]*)(?:\((.*)\))?$/s.exec(
+      item,
+    );
+    if (!match) throw parseError('select parameter', text);
+    const [, alias, name, inner] = match;
+    if (inner === undefined) return { kind: 'column', name, alias: alias ?? name };
+    if (depth > 0) {
+      throw new RestError(
+        400,
+        'PGRST100',
+        'Only one level of embedding is served by the local backend',
+      );
+    }
+    return { kind: 'embed', name, alias: alias ?? name, items: parseSelect(inner, depth + 1) };
+  });
+}
+
+/** @param {string} value */
+function unquote(value) {
+  if (value.length >= 2 && value.startsWith('"') && value.endsWith('"')) {
+    return value.slice(1, -1).replace(/\\(.)/g, '$1');
+  }
+  return value;
+}
+
+/**
+ * @typedef {{ kind: 'condition', column: string, operator: string, value: string }
+ *   | { kind: 'group', join: 'and' | 'or', items: Filter[] }} Filter
+ * @param {string} column
+ * @param {string} expression `op.value`
+ * @returns {Filter}
+ */
+function parseCondition(column, expression) {
+  const dot = expression.indexOf('.');
+  if (dot < 0) throw parseError('filter', `${column}=${expression}`);
+  const operator = expression.slice(0, dot);
+  if (!(operator in COMPARISONS) && operator !== 'in' && operator !== 'is') {
+    throw new RestError(
+      400,
+      'PGRST100',
+      `The filter operator "${operator}" is not served by the local backend`,
+    );
+  }
+  return { kind: 'condition', column, operator, value: expression.slice(dot + 1) };
+}
+
+/**
+ * @param {'and' | 'or'} join
+ * @param {string} text the list inside the parentheses
+ * @returns {Filter}
+ */
+function parseGroup(join, text) {
+  const items = splitTopLevel(text, 'logic tree').map((raw) => {
+    const term = raw.trim();
+    const nested = /^(and|or)\((.*)\)$/s.exec(term);
+    if (nested) return parseGroup(/** @type {'and' | 'or'} */ (nested[1]), nested[2]);
+    const dot = term.indexOf('.');
+    if (dot < 0) throw parseError('logic tree', text);
+    return parseCondition(term.slice(0, dot), term.slice(dot + 1));
+  });
+  return { kind: 'group', join, items };
+}
+
+/**
+ * @typedef {import('./schemaCache').SchemaCache} SchemaCache
+ * @typedef {import('./schemaCache').Table} Table
+ */
+
+/** @param {string} name */
+const quoteIdent = (name) => {
+  if (!IDENTIFIER.test(name)) throw new RestError(400, 'PGRST100', `Invalid name "${name}"`);
+  return `"${name}"`;
+};
+
+/**
+ * @param {Table} table
+ * @param {string} column
+ */
+function requireColumn(table, column) {
+  const type = table.columns.get(column);
+  if (!type || !IDENTIFIER.test(column)) {
+    throw new RestError(400, '42703', `column ${table.name}.${column} does not exist`);
+  }
+  return type;
+}
+
+class Params {
+  constructor() {
+    /** @type {unknown[]} */
+    this.values = [];
+  }
+  /** @param {unknown} value */
+  add(value) {
+    this.values.push(value);
+    return `$${this.values.length}`;
+  }
+}
+
+/**
+ * @param {Table} table
+ * @param {string} alias
+ * @param {Filter} filter
+ * @param {Params} params
+ * @returns {string}
+ */
+function filterSql(table, alias, filter, params) {
+  if (filter.kind === 'group') {
+    if (filter.items.length === 0) return 'true';
+    return `(${filter.items.map((item) => filterSql(table, alias, item, params)).join(` ${filter.join} `)})`;
+  }
+  const type = requireColumn(table, filter.column);
+  const column = `${alias}.${quoteIdent(filter.column)}`;
+  if (filter.operator === 'is') {
+    const keyword = { null: 'null', true: 'true', false: 'false', unknown: 'unknown' }[
+      filter.value.toLowerCase()
+    ];
+    if (!keyword) throw parseError('filter', `is.${filter.value}`);
+    return `${column} is ${keyword}`;
+  }
+  if (filter.operator === 'in') {
+    const list = /^\((.*)\)$/s.exec(filter.value);
+    if (!list) throw parseError('filter', `in.${filter.value}`);
+    const values =
+      list[1] === '' ? [] : splitTopLevel(list[1], 'filter').map((v) => unquote(v.trim()));
+    return `${column} = any (array(select jsonb_array_elements_text(${params.add(
+      JSON.stringify(values),
+    )}::jsonb))::${type}[])`;
+  }
+  return `${column} ${COMPARISONS[filter.operator]} ${params.add(unquote(filter.value))}::${type}`;
+}
+
+/**
+ * @param {SchemaCache} cache
+ * @param {Table} table
+ * @param {string} alias
+ * @param {SelectItem[]} items
+ * @param {Params} params
+ * @param {{ next: number }} counter
+ * @returns {string} an expression giving one row as jsonb
+ */
+function rowSql(cache, table, alias, items, params, counter) {
+  /** @type {string[]} */
+  const pairs = [];
+  let star = false;
+  for (const item of items) {
+    if (item.kind === 'star') {
+      star = true;
+    } else if (item.kind === 'column') {
+      requireColumn(table, item.name);
+      pairs.push(`'${item.alias}', ${alias}.${quoteIdent(item.name)}`);
+    } else {
+      pairs.push(`'${item.alias}', ${embedSql(cache, table, alias, item, params, counter)}`);
+    }
+  }
+  const built = pairs.length > 0 ? `jsonb_build_object(${pairs.join(', ')})` : null;
+  if (star) return built ? `(to_jsonb(${alias}) || ${built})` : `to_jsonb(${alias})`;
+  return built ?? "'{}'::jsonb";
+}
+
+/**
+ * @param {SchemaCache} cache
+ * @param {Table} parent
+ * @param {string} parentAlias
+ * @param {{ name: string, items: SelectItem[] }} embed
+ * @param {Params} params
+ * @param {{ next: number }} counter
+ */
+function embedSql(cache, parent, parentAlias, embed, params, counter) {
+  const child = cache.tables.get(embed.name);
+  const toMany = cache.foreignKeys.filter(
+    (k) => k.fromTable === embed.name && k.toTable === parent.name,
+  );
+  const toOne = cache.foreignKeys.filter(
+    (k) => k.fromTable === parent.name && k.toTable === embed.name,
+  );
+  if (!child || toMany.length + toOne.length !== 1) {
+    throw new RestError(
+      400,
+      'PGRST200',
+      `Could not find a relationship between '${parent.name}' and '${embed.name}' in the schema cache`,
+    );
+  }
+  counter.next += 1;
+  const alias = `e${counter.next}`;
+  const row = rowSql(cache, child, alias, embed.items, params, counter);
+  if (toMany.length === 1) {
+    const key = toMany[0];
+    const on = key.fromColumns
+      .map((c, i) => `${alias}.${quoteIdent(c)} = ${parentAlias}.${quoteIdent(key.toColumns[i])}`)
+      .join(' and ');
+    return `coalesce((select jsonb_agg(${row}) from public.${quoteIdent(child.name)} ${alias} where ${on}), '[]'::jsonb)`;
+  }
+  const key = toOne[0];
+  const on = key.toColumns
+    .map((c, i) => `${alias}.${quoteIdent(c)} = ${parentAlias}.${quoteIdent(key.fromColumns[i])}`)
+    .join(' and ');
+  return `(select ${row} from public.${quoteIdent(child.name)} ${alias} where ${on} limit 1)`;
+}
+
+/** @param {string} text @param {string} what */
+function parseCount(text, what) {
+  if (!/^\d{1,9}$/.test(text)) throw parseError(what, text);
+  return Number(text);
+}
+
+/**
+ * @param {SchemaCache} cache
+ * @param {string} tableName
+ * @param {URLSearchParams} query
+ * @returns {{ sql: string, params: unknown[] }} a query with one row, `body`, a jsonb array
+ */
+function buildSelect(cache, tableName, query) {
+  const table = cache.tables.get(tableName);
+  if (!table) {
+    throw new RestError(
+      404,
+      'PGRST205',
+      `Could not find the table 'public.${tableName}' in the schema cache`,
+    );
+  }
+  const params = new Params();
+  const row = rowSql(cache, table, 't', parseSelect(query.get('select') ?? '*'), params, {
+    next: 0,
+  });
+
+  /** @type {string[]} */
+  const where = [];
+  for (const [key, value] of query) {
+    if (key === 'or' || key === 'and') {
+      const group = /^\((.*)\)$/s.exec(value);
+      if (!group) throw parseError('logic tree', value);
+      where.push(filterSql(table, 't', parseGroup(key, group[1]), params));
+    } else if (!RESERVED_PARAMS.has(key)) {
+      if (!IDENTIFIER.test(key)) {
+        throw new RestError(
+          400,
+          'PGRST100',
+          `Filters on "${key}" are not served by the local backend`,
+        );
+      }
+      where.push(filterSql(table, 't', parseCondition(key, value), params));
+    }
+  }
+
+  /** @type {string[]} */
+  const order = [];
+  const orderText = query.get('order');
+  if (orderText) {
+    for (const term of orderText.split(',')) {
+      const [column, ...modifiers] = term.split('.');
+      requireColumn(table, column);
+      let sql = `t.${quoteIdent(column)}`;
+      for (const modifier of modifiers) {
+        const word = {
+          asc: 'asc',
+          desc: 'desc',
+          nullsfirst: 'nulls first',
+          nullslast: 'nulls last',
+        }[modifier];
+        if (!word) throw parseError('order', orderText);
+        sql += ` ${word}`;
+      }
+      order.push(sql);
+    }
+  }
+  const limit = query.get('limit');
+  const offset = query.get('offset');
+
+  const sql =
+    `select coalesce(jsonb_agg(x.r), '[]'::jsonb) as body from (select ${row} as r ` +
+    `from public.${quoteIdent(table.name)} t` +
+    (where.length > 0 ? ` where ${where.join(' and ')}` : '') +
+    (order.length > 0 ? ` order by ${order.join(', ')}` : '') +
+    (limit !== null ? ` limit ${parseCount(limit, 'limit')}` : '') +
+    (offset !== null ? ` offset ${parseCount(offset, 'offset')}` : '') +
+    ') x';
+  return { sql, params: params.values };
+}
+
+/**
+ * @param {SchemaCache} cache
+ * @param {string} name
+ * @param {unknown} body
+ * @returns {{ sql: string, params: unknown[], kind: 'void' | 'value' }}
+ */
+function buildRpc(cache, name, body) {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) {
+    throw new RestError(400, 'PGRST102', 'Empty or invalid json', 'The body must be a JSON object');
+  }
+  const given = Object.keys(body);
+  const candidates = IDENTIFIER.test(name) ? (cache.functions.get(name) ?? []) : [];
+  const func = candidates.find((f) => {
+    const names = f.args.map((a) => a.name);
+    return (
+      given.every((key) => names.includes(key)) &&
+      f.args.slice(0, f.requiredCount).every((a) => given.includes(a.name))
+    );
+  });
+  if (!func) {
+    const signature =
+      given.length > 0 ? `(${[...given].sort().join(', ')})` : ' without parameters';
+    throw new RestError(
+      404,
+      'PGRST202',
+      `Could not find the function public.${name}${signature} in the schema cache`,
+      `Searched for the function public.${name}${signature}, but no matches were found in the schema cache.`,
+    );
+  }
+  const used = func.args.filter((a) => given.includes(a.name));
+  const call =
+    `public.${quoteIdent(func.name)}(` +
+    used.map((a) => `${quoteIdent(a.name)} := _.${quoteIdent(a.name)}`).join(', ') +
+    ')';
+  const from =
+    used.length > 0
+      ? `json_to_record($1::json) as _(${used.map((a) => `${quoteIdent(a.name)} ${a.type}`).join(', ')})`
+      : null;
+  const params = used.length > 0 ? [JSON.stringify(body)] : [];
+  const source = (/** @type {string} */ select) => (from ? `${select} from ${from}` : select);
+
+  if (func.returnKind === 'void' && !func.returnsSet) {
+    return { sql: source(`select ${call}`), params, kind: 'void' };
+  }
+  if (func.returnsSet) {
+    const rows = from ? `${from} cross join lateral ${call} r` : `${call} r`;
+    return {
+      sql: `select coalesce(jsonb_agg(to_jsonb(r)), '[]'::jsonb) as body from ${rows}`,
+      params,
+      kind: 'value',
+    };
+  }
+  if (func.returnKind === 'composite') {
+    const rows = from ? `${from} cross join lateral ${call} r` : `${call} r`;
+    return {
+      sql: `select case when r is null then 'null'::jsonb else to_jsonb(r) end as body from ${rows}`,
+      params,
+      kind: 'value',
+    };
+  }
+  return { sql: source(`select to_jsonb(${call}) as body`), params, kind: 'value' };
+}
+
+module.exports = { buildSelect, buildRpc, RestError };
