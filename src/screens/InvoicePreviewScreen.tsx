@@ -1,0 +1,216 @@
+import { useRef, useState } from 'react';
+import { Alert, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { generateInvoicePdf } from '@/documents/generateInvoicePdf';
+import { invoiceLines } from '@/documents/invoiceLines';
+import { pdfFileExists } from '@/documents/pdfFileExists';
+import { plainNumber } from '@/documents/plainNumber';
+import { share } from '@/platform/share';
+import { useBusinessProfile } from '@/records/BusinessProfileProvider';
+import type { BusinessProfile } from '@/records/businessProfile';
+import { formatAmount } from '@/records/amounts';
+import { formatDateKey } from '@/records/dates';
+import { invoiceSubtotal, invoiceTax, invoiceTotal } from '@/records/invoiceTotals';
+import type { Invoice } from '@/records/invoices';
+import { useInvoices } from '@/records/InvoicesProvider';
+import type { ScreenProps } from '@/shell/routes';
+import { useAppearance } from '@/theme/AppearanceProvider';
+import { PrimaryButton } from '@/theme/PrimaryButton';
+import { colors } from '@/theme/colors';
+import { radius } from '@/theme/radius';
+import { spacing } from '@/theme/spacing';
+
+import { ItemsTable } from './invoicePreview/ItemsTable';
+import { Meta } from './invoicePreview/Meta';
+import { parseTaxRate } from './invoicePreview/parseTaxRate';
+import { Section } from './invoicePreview/Section';
+import { SenderBlock } from './invoicePreview/SenderBlock';
+import { SummaryRow } from './invoicePreview/SummaryRow';
+import { TaxCard } from './invoicePreview/TaxCard';
+
+const taxText = (rate: number | null) => (rate === null ? '' : plainNumber(rate));
+
+export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
+  const { getInvoice, setInvoiceTaxRate } = useInvoices();
+  const { profile } = useBusinessProfile();
+  const { background } = useAppearance();
+  const invoice = getInvoice(route.params.invoiceId);
+  const [tax, setTax] = useState('');
+  const [generating, setGenerating] = useState(false);
+  const busy = useRef(false);
+
+  const [taxShownFor, setTaxShownFor] = useState<Invoice | undefined>(undefined);
+
+  // The input follows the stored rate whenever the store publishes a changed record.
+  if (invoice !== taxShownFor) {
+    setTaxShownFor(invoice);
+    if (invoice) setTax(taxText(invoice.taxRate));
+  }
+
+  if (!invoice) {
+    return (
+      <View style={[styles.notFound, { backgroundColor: background }]}>
+        <Text style={styles.notFoundText}>Invoice not found</Text>
+      </View>
+    );
+  }
+
+  function saveTax(current: Invoice) {
+    const entry = parseTaxRate(tax);
+    if (!entry.valid) {
+      Alert.alert(
+        'Invalid tax rate',
+        'Enter a tax rate from 0 to 100%. Leave it blank to apply no tax.',
+      );
+      return;
+    }
+    setTax(taxText(entry.rate));
+    // A failed write is not reported: the store has already published the new rate.
+    setInvoiceTaxRate(current.id, entry.rate).catch(() => undefined);
+  }
+
+  async function handleGeneratePdf(current: Invoice, sender: BusinessProfile) {
+    if (busy.current) return;
+    busy.current = true;
+    setGenerating(true);
+    let location: string;
+    try {
+      location = await generateInvoicePdf(current, sender);
+      if (!(await pdfFileExists(location))) throw new Error('No file was written');
+    } catch {
+      Alert.alert('Corvane', 'The PDF could not be created. The invoice has not been changed.');
+      return;
+    } finally {
+      busy.current = false;
+      setGenerating(false);
+    }
+    try {
+      if (await share.isAvailable()) {
+        await share.shareFile(location, {
+          mimeType: 'application/pdf',
+          typeIdentifier: 'com.adobe.pdf',
+          dialogTitle: `Invoice ${current.number}`,
+        });
+      } else {
+        Alert.alert(
+          'PDF created',
+          `${current.number} was saved to this device, but sharing is not available here.\n\n${location}`,
+        );
+      }
+    } catch {
+      Alert.alert(
+        'PDF created',
+        `${current.number} was created, but it could not be opened or shared.\n\n${location}`,
+      );
+    }
+  }
+
+  const lines = invoiceLines(invoice);
+  const subtotal = invoiceSubtotal(lines);
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: background }}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.sheet}>
+        <SenderBlock profile={profile} />
+        <View style={styles.rule} />
+        <View style={styles.identity}>
+          <View style={styles.identityHeading}>
+            <Text style={styles.invoiceWord}>INVOICE</Text>
+            <Text style={styles.pill}>Unpaid</Text>
+          </View>
+          <Meta label="Invoice number" value={invoice.number} />
+          <Meta label="Invoice date" value={formatDateKey(invoice.invoiceDate)} />
+          <Meta label="Due date" value={formatDateKey(invoice.dueDate)} />
+        </View>
+        <View style={styles.rule} />
+        <Section title="Bill to">
+          <Text style={styles.customerName}>{invoice.customerName}</Text>
+          {invoice.customerPhone !== null ? (
+            <Text style={styles.customerDetail}>{invoice.customerPhone}</Text>
+          ) : null}
+          {invoice.customerEmail !== null ? (
+            <Text style={styles.customerDetail}>{invoice.customerEmail}</Text>
+          ) : null}
+        </Section>
+        <Section title="Items">
+          <ItemsTable lines={lines} />
+        </Section>
+        <View style={styles.summary}>
+          <SummaryRow label="Subtotal" amount={subtotal} />
+          {invoice.taxRate !== null ? (
+            <SummaryRow
+              label={`Tax (${plainNumber(invoice.taxRate)}%)`}
+              amount={invoiceTax(subtotal, invoice.taxRate)}
+            />
+          ) : null}
+          <View style={styles.total}>
+            <Text style={styles.totalText}>Total due</Text>
+            <Text style={styles.totalText}>
+              {formatAmount(invoiceTotal(subtotal, invoice.taxRate))}
+            </Text>
+          </View>
+        </View>
+        <Text style={styles.footer}>Created with Corvane</Text>
+      </View>
+
+      <TaxCard text={tax} onChangeText={setTax} onApply={() => saveTax(invoice)} />
+
+      <PrimaryButton
+        label={generating ? 'Generating PDF…' : 'Generate PDF'}
+        disabled={generating}
+        onPress={() => void handleGeneratePdf(invoice, profile)}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  notFoundText: { fontSize: 16, color: colors.textMuted },
+  content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxl },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.xl,
+    gap: spacing.lg,
+  },
+  rule: { height: 1, backgroundColor: colors.border },
+  identity: { gap: spacing.xs },
+  identityHeading: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: spacing.sm,
+  },
+  invoiceWord: { fontSize: 26, fontWeight: '700', letterSpacing: 2, color: colors.text },
+  pill: {
+    overflow: 'hidden',
+    backgroundColor: colors.dueTodaySoft,
+    color: colors.dueToday,
+    fontSize: 12,
+    fontWeight: '700',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.sm,
+  },
+  customerName: { fontSize: 16, fontWeight: '600', color: colors.text },
+  customerDetail: { fontSize: 14, color: colors.textMuted },
+  summary: { gap: spacing.xs },
+  total: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    backgroundColor: colors.brandSoft,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+    marginTop: spacing.xs,
+  },
+  totalText: { fontSize: 18, fontWeight: '700', color: colors.brand },
+  footer: { fontSize: 12, color: colors.textSubtle, textAlign: 'center' },
+});

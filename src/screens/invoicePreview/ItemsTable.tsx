@@ -1,0 +1,47 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { plainNumber } from '@/documents/plainNumber';
+import { formatAmount } from '@/records/amounts';
+import type { LineItem } from '@/records/quotes';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+
+// The number columns keep fixed widths so that they line up; the description takes the rest.
+export function ItemsTable({ lines }: { lines: readonly LineItem[] }) {
+  return (
+    <View>
+      <View style={[styles.row, styles.header]}>
+        <Text style={[styles.headerText, styles.description]}>Description</Text>
+        <Text style={[styles.headerText, styles.qty]}>Qty</Text>
+        <Text style={[styles.headerText, styles.money]}>Unit</Text>
+        <Text style={[styles.headerText, styles.money]}>Total</Text>
+      </View>
+      {lines.map((line) => (
+        <View key={line.id} style={[styles.row, styles.line]}>
+          <Text style={[styles.cell, styles.description]}>{line.description}</Text>
+          <Text style={[styles.cell, styles.qty]}>{plainNumber(line.quantity)}</Text>
+          <Text style={[styles.cell, styles.money]}>{formatAmount(line.unitPrice)}</Text>
+          <Text style={[styles.cell, styles.money]}>
+            {formatAmount(line.quantity * line.unitPrice)}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: spacing.sm, paddingHorizontal: spacing.sm },
+  header: { backgroundColor: colors.brandSoft, paddingVertical: spacing.sm, borderRadius: 6 },
+  line: {
+    paddingVertical: spacing.sm,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+    alignItems: 'flex-start',
+  },
+  headerText: { fontSize: 11, fontWeight: '700', color: colors.text, textTransform: 'uppercase' },
+  cell: { fontSize: 13, color: colors.text },
+  description: { flex: 1 },
+  qty: { width: 36, textAlign: 'right' },
+  money: { width: 76, textAlign: 'right' },
+});

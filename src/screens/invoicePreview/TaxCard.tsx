@@ -1,0 +1,69 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { PrimaryButton } from '@/theme/PrimaryButton';
+import { colors } from '@/theme/colors';
+import { radius } from '@/theme/radius';
+import { spacing } from '@/theme/spacing';
+
+type Props = {
+  text: string;
+  onChangeText: (text: string) => void;
+  onApply: () => void;
+};
+
+export function TaxCard({ text, onChangeText, onApply }: Props) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.titleRow}>
+        <Text style={styles.title}>Tax</Text>
+        <Text style={styles.hint}>Optional</Text>
+      </View>
+      <Text style={styles.help}>
+        Leave blank for no tax. Enter the applicable percentage for this invoice.
+      </Text>
+      <View style={styles.inputRow}>
+        <TextInput
+          accessibilityLabel="Tax rate"
+          keyboardType="decimal-pad"
+          maxLength={6}
+          onChangeText={onChangeText}
+          placeholder="0"
+          placeholderTextColor={colors.textSubtle}
+          style={styles.input}
+          value={text}
+        />
+        <Text style={styles.percent}>%</Text>
+        <PrimaryButton label="Apply" variant="outline" onPress={onApply} style={styles.apply} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.lg,
+    gap: spacing.sm,
+  },
+  titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
+  title: { fontSize: 16, fontWeight: '700', color: colors.text },
+  hint: { fontSize: 12, color: colors.textSubtle },
+  help: { fontSize: 13, color: colors.textMuted },
+  inputRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  input: {
+    flex: 1,
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    fontSize: 16,
+    color: colors.text,
+    backgroundColor: colors.surface,
+  },
+  percent: { fontSize: 16, fontWeight: '600', color: colors.text },
+  apply: { minWidth: 96 },
+});

@@ -1,0 +1,19 @@
+import { parseAmount } from '@/records/amounts';
+import { readNumber } from '@/records/numberGrammar';
+
+// A rate of none means no tax.
+export type TaxRateEntry = { valid: true; rate: number | null } | { valid: false };
+
+// A typed rate is read as an amount is, except that zero is a rate; blank means no tax.
+export function parseTaxRate(text: string): TaxRateEntry {
+  const trimmed = text.trim();
+  if (!trimmed) return { valid: true, rate: null };
+  const rate = parseAmount(trimmed) ?? zeroRate(trimmed);
+  if (rate === null || rate > 100) return { valid: false };
+  return { valid: true, rate };
+}
+
+function zeroRate(text: string): number | null {
+  const cleaned = text.replace(/[\s,]/g, '');
+  return cleaned && readNumber(cleaned) === 0 ? 0 : null;
+}
