@@ -8,6 +8,7 @@ import { fakePrint } from './print.fake';
 import { fakeShare } from './share.fake';
 import { fakeKeyValueStore } from './keyValueStore.fake';
 import { fakeNotifications } from './notifications.fake';
+import { fakeSecureStore } from './secureStore.fake';
 
 type Reset = () => void;
 
@@ -21,6 +22,9 @@ resets.push(fakeFiles.reset, fakePrint.reset, fakeShare.reset);
 
 export { fakeKeyValueStore, fakeNotifications };
 resets.push(fakeKeyValueStore.reset, fakeNotifications.reset);
+
+export { fakeSecureStore };
+resets.push(fakeSecureStore.reset);
 
 export function resetPlatformFakes(): void {
   for (const reset of resets) reset();
