@@ -15,10 +15,7 @@ export type StackVariant = {
   backend: BackendAddress;
 };
 
-type StackDescription = Record<
-  VariantName,
-  Omit<StackVariant, 'backend'> & { backend: BackendAddress | null }
->;
+type StackDescription = Record<VariantName, StackVariant>;
 
 function readStack(): StackDescription {
   // Set by e2e/support/stack.js through the global setup.
@@ -29,12 +26,9 @@ function readStack(): StackDescription {
 }
 
 export function stackVariant(name: VariantName = 'default'): StackVariant {
-  const variant = readStack()[name];
-  if (!variant.backend) throw new Error('The local backend is not available in this work tree');
-  return { ...variant, backend: variant.backend };
+  return readStack()[name];
 }
 
-// The app's address without requiring a backend: only for checks that need no account.
 export function appUrl(name: VariantName = 'default'): string {
-  return readStack()[name].appUrl;
+  return stackVariant(name).appUrl;
 }

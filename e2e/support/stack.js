@@ -19,7 +19,6 @@ const STACK_ENV = 'CORVANE_E2E_STACK';
 const VARIANTS = { default: { confirmEmail: false }, confirming: { confirmEmail: true } };
 
 function startBackend(confirmEmail) {
-  if (!fs.existsSync(path.join(root, 'local-backend'))) return Promise.resolve(null);
   const { startLocalBackend } = require(path.join(root, 'local-backend'));
   return startLocalBackend({ port: 0, dataDir: null, confirmEmail });
 }
@@ -31,16 +30,12 @@ async function startVariant(name, { confirmEmail }, workDir, cleanups) {
   const server = await serveStatic(outputDir);
   cleanups.push(server.stop);
   const backend = await startBackend(confirmEmail);
-  if (backend) cleanups.push(backend.stop);
-  await exportWeb({
-    outputDir,
-    supabaseUrl: backend ? backend.url : '',
-    supabaseAnonKey: backend ? backend.anonKey : '',
-  });
+  cleanups.push(backend.stop);
+  await exportWeb({ outputDir, supabaseUrl: backend.url, supabaseAnonKey: backend.anonKey });
   return {
     appUrl: server.url,
     confirmEmail,
-    backend: backend ? { url: backend.url, anonKey: backend.anonKey } : null,
+    backend: { url: backend.url, anonKey: backend.anonKey },
   };
 }
 
