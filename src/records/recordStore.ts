@@ -72,8 +72,8 @@ export class RecordStore<V> {
       if (visible) this.countLoad(1);
       try {
         for (;;) {
-          await this.writesSettled();
           const commitsBefore = this.commits;
+          await this.writesSettled();
           const value = await this.options.read();
           if (this.commits !== commitsBefore) continue;
           this.holdsStored = true;

@@ -1,0 +1,288 @@
+import * as fc from 'fast-check';
+
+import { parseBusinessProfile, EMPTY_PROFILE } from './businessProfile';
+import { parseCustomers } from './customers';
+import { parseInvoices } from './invoices';
+import { parseItems } from './items';
+import { parseQuotes } from './quotes';
+import { customer, invoice, item, line, quote, without } from './testing/recordFixtures';
+
+const stored = (...records: unknown[]) => JSON.stringify(records);
+
+test.each([null, '', 'not json', '{"a":1}', 'null', '5', '"text"', 'true'])(
+  'entry %j loads as an empty list for every kind',
+  (text) => {
+    for (const parse of [parseQuotes, parseCustomers, parseItems, parseInvoices]) {
+      expect(parse(text)).toEqual([]);
+    }
+  },
+);
+
+test('a broken record among valid ones is dropped, the rest keep their order', () => {
+  const second = { ...quote, id: 'q2' };
+  expect(parseQuotes(stored(quote, { ...quote, phone: 5 }, 7, null, second))).toEqual([
+    quote,
+    second,
+  ]);
+});
+
+describe('quotes', () => {
+  test.each([
+    ['without phone', without(quote, 'phone'), false],
+    ['with phone null', { ...quote, phone: null }, true],
+    ['with lineItems null', { ...quote, lineItems: null }, false],
+    ['with a line of quantity 0', { ...quote, lineItems: [{ ...line, quantity: 0 }] }, false],
+    ['with a line of negative price', { ...quote, lineItems: [{ ...line, unitPrice: -1 }] }, false],
+    ['with a line of price 0', { ...quote, lineItems: [{ ...line, unitPrice: 0 }] }, true],
+    ['with lineItems an object', { ...quote, lineItems: {} }, false],
+    ['with status archived', { ...quote, status: 'archived' }, false],
+    ['with amount as text', { ...quote, amount: '300' }, false],
+    ['with a numeric notes', { ...quote, notes: 5 }, false],
+    ['with a follow-up date that is not a date', { ...quote, followUpDate: 'soon' }, true],
+    ['without id', without(quote, 'id'), false],
+    ['an array', [quote], false],
+  ])('a stored quote %s loads: %s', (_, record, loads) => {
+    expect(parseQuotes(stored(record))).toHaveLength(loads ? 1 : 0);
+  });
+
+  test('absent optional members take their defaults', () => {
+    const bare = without(
+      without(
+        without(
+          without(without(without(quote, 'customerEmail'), 'customerId'), 'lineItems'),
+          'reminderId',
+        ),
+        'reminderDate',
+      ),
+      'notes',
+    );
+    expect(parseQuotes(stored(bare, { ...quote, notes: null }))).toEqual([
+      {
+        ...quote,
+        customerEmail: null,
+        customerId: null,
+        lineItems: [],
+        reminderId: null,
+        reminderDate: null,
+        notes: '',
+      },
+      { ...quote, notes: '' },
+    ]);
+  });
+
+  test("a line's catalogue link that is not text is dropped, not the line", () => {
+    const [loaded] = parseQuotes(stored({ ...quote, lineItems: [{ ...line, itemId: 4 }] }));
+    expect(loaded.lineItems).toEqual([line]);
+  });
+});
+
+describe('customers and items', () => {
+  test.each([
+    ['customer without email', parseCustomers, without(customer, 'email'), false],
+    ['customer with email null', parseCustomers, { ...customer, email: null }, true],
+    ['customer without phone', parseCustomers, without(customer, 'phone'), false],
+    ['customer with status deleted', parseCustomers, { ...customer, status: 'deleted' }, false],
+    ['archived customer', parseCustomers, { ...customer, status: 'archived' }, true],
+    ['item with negative price', parseItems, { ...item, unitPrice: -1 }, false],
+    ['item without description', parseItems, without(item, 'description'), false],
+    ['item with empty description', parseItems, { ...item, description: '' }, true],
+    ['item with price 0', parseItems, { ...item, unitPrice: 0 }, true],
+    ['item with status Active', parseItems, { ...item, status: 'Active' }, false],
+  ])('%s loads: %s', (_, parse, record, loads) => {
+    expect(parse(stored(record))).toHaveLength(loads ? 1 : 0);
+  });
+});
+
+describe('invoices', () => {
+  test.each([
+    ['with status paid', { ...invoice, status: 'paid' }, false],
+    ['with taxRate 150', { ...invoice, taxRate: 150 }, false],
+    ['with taxRate -1', { ...invoice, taxRate: -1 }, false],
+    ['with taxRate as the text 15', { ...invoice, taxRate: '15' }, false],
+    ['with taxRate 100', { ...invoice, taxRate: 100 }, true],
+    ['with customerEmail 5', { ...invoice, customerEmail: 5 }, false],
+    ['without customerPhone', without(invoice, 'customerPhone'), false],
+    ['with lineItems null', { ...invoice, lineItems: null }, false],
+  ])('a stored invoice %s loads: %s', (_, record, loads) => {
+    expect(parseInvoices(stored(record))).toHaveLength(loads ? 1 : 0);
+  });
+
+  test('absent optional members take their defaults', () => {
+    const bare = without(without(without(invoice, 'taxRate'), 'customerEmail'), 'lineItems');
+    expect(parseInvoices(stored(bare))).toEqual([
+      { ...invoice, taxRate: null, customerEmail: null, lineItems: [] },
+    ]);
+  });
+});
+
+describe('business profile', () => {
+  test.each([
+    [null, EMPTY_PROFILE],
+    ['not json', EMPTY_PROFILE],
+    ['[1,2]', EMPTY_PROFILE],
+    ['42', EMPTY_PROFILE],
+    ['null', EMPTY_PROFILE],
+    ['{"businessName":"Acme"}', { businessName: 'Acme', contactNumber: '', logoUri: null }],
+    [
+      '{"businessName":"Acme","contactNumber":"012","logoUri":5}',
+      { businessName: 'Acme', contactNumber: '012', logoUri: null },
+    ],
+    [
+      '{"businessName":1,"contactNumber":"012","logoUri":"file:///logo.png"}',
+      { businessName: '', contactNumber: '012', logoUri: 'file:///logo.png' },
+    ],
+  ])('entry %j loads as %j', (text, profile) => {
+    expect(parseBusinessProfile(text)).toEqual(profile);
+  });
+});
+
+// Valid records of each kind, with the optional members present or absent at random.
+const text = fc.string({ maxLength: 6 });
+const textOrNull = fc.option(text, { nil: null });
+const validLine = fc.record(
+  {
+    id: text,
+    description: text,
+    quantity: fc.double({ min: Number.MIN_VALUE, max: 1e6, noNaN: true }),
+    unitPrice: fc.double({ min: 0, max: 1e6, noNaN: true }),
+    itemId: text,
+  },
+  { requiredKeys: ['id', 'description', 'quantity', 'unitPrice'] },
+);
+const validQuote = fc.record(
+  {
+    id: text,
+    customerName: text,
+    phone: textOrNull,
+    customerEmail: textOrNull,
+    customerId: textOrNull,
+    description: text,
+    amount: fc.double({ noNaN: true, noDefaultInfinity: true }),
+    lineItems: fc.array(validLine, { maxLength: 3 }),
+    followUpDate: text,
+    createdAt: text,
+    status: fc.constantFrom('active', 'won', 'lost'),
+    reminderId: textOrNull,
+    reminderDate: textOrNull,
+    notes: textOrNull,
+  },
+  {
+    requiredKeys: [
+      'id',
+      'customerName',
+      'phone',
+      'description',
+      'amount',
+      'followUpDate',
+      'createdAt',
+      'status',
+    ],
+  },
+);
+const validCustomer = fc.record({
+  id: text,
+  name: text,
+  phone: textOrNull,
+  email: textOrNull,
+  createdAt: text,
+  status: fc.constantFrom('active', 'archived'),
+});
+const validItem = fc.record({
+  id: text,
+  name: text,
+  description: text,
+  unitPrice: fc.double({ min: 0, max: 1e9, noNaN: true }),
+  createdAt: text,
+  status: fc.constantFrom('active', 'archived'),
+});
+const validInvoice = fc.record(
+  {
+    id: text,
+    quoteId: text,
+    number: text,
+    customerName: text,
+    customerPhone: textOrNull,
+    customerEmail: textOrNull,
+    description: text,
+    amount: fc.double({ noNaN: true, noDefaultInfinity: true }),
+    lineItems: fc.array(validLine, { maxLength: 3 }),
+    taxRate: fc.option(fc.double({ min: 0, max: 100, noNaN: true }), { nil: null }),
+    invoiceDate: text,
+    dueDate: text,
+    status: fc.constant('unpaid'),
+  },
+  {
+    requiredKeys: [
+      'id',
+      'quoteId',
+      'number',
+      'customerName',
+      'customerPhone',
+      'description',
+      'amount',
+      'invoiceDate',
+      'dueDate',
+      'status',
+    ],
+  },
+);
+
+// Junk is any JSON, or a valid record with one member replaced by any JSON value of another type.
+function spoiled<T extends object>(valid: fc.Arbitrary<T>) {
+  return fc.tuple(valid, fc.nat(), fc.jsonValue()).map(([record, index, value]) => {
+    const keys = Object.keys(record);
+    const key = keys[index % keys.length] as keyof T;
+    return { ...record, [key]: value };
+  });
+}
+
+const kinds = [
+  { name: 'quotes', parse: parseQuotes, valid: validQuote },
+  { name: 'customers', parse: parseCustomers, valid: validCustomer },
+  { name: 'items', parse: parseItems, valid: validItem },
+  { name: 'invoices', parse: parseInvoices, valid: validInvoice },
+] as const;
+
+describe.each(kinds)('loading $name', ({ parse, valid }) => {
+  const parseAny = parse as (text: string | null) => unknown[];
+  const arbitraryValid = valid as fc.Arbitrary<object>;
+
+  test('never throws on any JSON text or any text at all', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.json(), fc.string()), (entry) => {
+        expect(Array.isArray(parseAny(entry))).toBe(true);
+      }),
+    );
+  });
+
+  test('keeps exactly the valid records, in order, among junk', () => {
+    const element = fc.oneof(
+      arbitraryValid.map((record) => ({ valid: true, record })),
+      fc.jsonValue().map((record) => ({ valid: null, record })),
+      spoiled(arbitraryValid).map((record) => ({ valid: null, record })),
+    );
+    fc.assert(
+      fc.property(fc.array(element, { maxLength: 8 }), (elements) => {
+        const loaded = parseAny(JSON.stringify(elements.map((e) => e.record)));
+        // A junk element that happens to be a valid record is a valid record.
+        const expected = elements
+          .filter((e) => e.valid === true || parseAny(JSON.stringify([e.record])).length === 1)
+          .map((e) => parseAny(JSON.stringify([e.record]))[0]);
+        expect(loaded).toEqual(expected);
+        for (const e of elements) {
+          if (e.valid) expect(parseAny(JSON.stringify([e.record]))).toHaveLength(1);
+        }
+      }),
+    );
+  });
+
+  test('a valid list round-trips through save and load unchanged', () => {
+    fc.assert(
+      fc.property(fc.array(arbitraryValid, { maxLength: 6 }), (records) => {
+        const once = parseAny(JSON.stringify(records));
+        expect(once).toHaveLength(records.length);
+        expect(parseAny(JSON.stringify(once))).toEqual(once);
+      }),
+    );
+  });
+});

@@ -1,0 +1,65 @@
+import type { Customer } from '@/records/customers';
+import type { Invoice } from '@/records/invoices';
+import type { Item } from '@/records/items';
+import type { LineItem, Quote } from '@/records/quotes';
+
+// Complete records as the stores write them, for tests to vary.
+export const line: LineItem = { id: 'l1', description: 'Gutter', quantity: 2, unitPrice: 150 };
+
+export const quote: Quote = {
+  id: 'q1',
+  customerName: 'Ada',
+  phone: '+27 82 000 0000',
+  customerEmail: 'ada@example.com',
+  customerId: 'c1',
+  description: 'Roof repair',
+  amount: 300,
+  lineItems: [line],
+  followUpDate: '2026-03-12',
+  createdAt: '2026-03-01T08:00:00.000Z',
+  status: 'active',
+  reminderId: 'notification-9',
+  reminderDate: '2026-03-12',
+  notes: '',
+};
+
+export const customer: Customer = {
+  id: 'c1',
+  name: 'Ada',
+  phone: null,
+  email: 'ada@example.com',
+  createdAt: '2026-03-01T08:00:00.000Z',
+  status: 'active',
+};
+
+export const item: Item = {
+  id: 'i1',
+  name: 'Gutter',
+  description: 'Per metre',
+  unitPrice: 150,
+  createdAt: '2026-03-01T08:00:00.000Z',
+  status: 'active',
+};
+
+export const invoice: Invoice = {
+  id: 'v1',
+  quoteId: 'q1',
+  number: 'INV-0001',
+  customerName: 'Ada',
+  customerPhone: null,
+  customerEmail: null,
+  description: 'Roof repair',
+  amount: 300,
+  lineItems: [line],
+  taxRate: 15,
+  invoiceDate: '2026-03-10',
+  dueDate: '2026-03-24',
+  status: 'unpaid',
+};
+
+// A copy without the named member.
+export function without<T extends object>(record: T, member: keyof T): Partial<T> {
+  const copy = { ...record };
+  delete copy[member];
+  return copy;
+}
