@@ -1,0 +1,113 @@
+import { useState } from 'react';
+import { Alert, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+
+import { pickLogo } from '@/platform/pickLogo';
+import { useBusinessProfile } from '@/records/BusinessProfileProvider';
+import type { ScreenProps } from '@/shell/routes';
+import { useAppearance } from '@/theme/AppearanceProvider';
+import { Field } from '@/theme/Field';
+import { PrimaryButton } from '@/theme/PrimaryButton';
+import { colors } from '@/theme/colors';
+import { radius } from '@/theme/radius';
+import { spacing } from '@/theme/spacing';
+
+import { LogoPreview } from './businessProfile/LogoPreview';
+import { profileErrors } from './businessProfile/profileErrors';
+import type { ProfileErrors } from './businessProfile/profileErrors';
+
+export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfile'>) {
+  const { profile, saveProfile } = useBusinessProfile();
+  const { background } = useAppearance();
+  // Taken once: a profile stored while the screen is open does not overwrite what is being edited.
+  const [name, setName] = useState(profile.businessName);
+  const [contact, setContact] = useState(profile.contactNumber);
+  const [logoUri, setLogoUri] = useState(profile.logoUri);
+  const [errors, setErrors] = useState<ProfileErrors>({});
+
+  async function handleChooseLogo() {
+    const result = await pickLogo();
+    if (result.status === 'selected') {
+      setLogoUri(result.uri);
+    } else if (result.status === 'denied') {
+      Alert.alert(
+        'Photo access needed',
+        'Corvane needs access to your photos to choose a logo. You can allow it in your device settings.',
+      );
+    } else if (result.status === 'error') {
+      Alert.alert('Corvane', 'The image could not be opened. Your logo has not been changed.');
+    }
+  }
+
+  async function handleSave() {
+    const businessName = name.trim();
+    const contactNumber = contact.trim();
+    const found = profileErrors(businessName, contactNumber);
+    setErrors(found);
+    if (found.businessName || found.contactNumber) return;
+    try {
+      await saveProfile({ businessName, contactNumber, logoUri });
+    } catch {
+      // The store already shows the new profile; the screen stays open so the user can try again.
+      return;
+    }
+    navigation.goBack();
+  }
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: background }}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text style={styles.intro}>These details appear as the sender on your invoices.</Text>
+      <Field label="Business name" required error={errors.businessName}>
+        <TextInput
+          accessibilityLabel="Business name"
+          onChangeText={setName}
+          placeholder="Your business name"
+          placeholderTextColor={colors.textSubtle}
+          style={styles.input}
+          value={name}
+        />
+      </Field>
+      <Field label="Contact number" required error={errors.contactNumber}>
+        <TextInput
+          accessibilityLabel="Contact number"
+          keyboardType="phone-pad"
+          onChangeText={setContact}
+          placeholder="+27 82 000 0000"
+          placeholderTextColor={colors.textSubtle}
+          style={styles.input}
+          value={contact}
+        />
+      </Field>
+      <Field label="Logo" hint="Optional">
+        {logoUri !== null ? <LogoPreview uri={logoUri} /> : null}
+        <PrimaryButton
+          label={logoUri !== null ? 'Change Logo' : 'Choose Logo'}
+          variant="outline"
+          onPress={() => void handleChooseLogo()}
+        />
+        {logoUri !== null ? (
+          <PrimaryButton label="Remove Logo" variant="outline" onPress={() => setLogoUri(null)} />
+        ) : null}
+      </Field>
+      <PrimaryButton label="Save Profile" onPress={() => void handleSave()} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxl },
+  intro: { fontSize: 14, color: colors.textMuted },
+  input: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    fontSize: 16,
+    color: colors.text,
+    backgroundColor: colors.surface,
+  },
+});
