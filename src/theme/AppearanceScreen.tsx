@@ -97,7 +97,9 @@ export function AppearanceScreen() {
         </View>
         {/* Shows the stored state: on only once enabling has succeeded. */}
         <Switch
+          accessible
           accessibilityLabel="Biometric unlock"
+          accessibilityState={{ checked: enabled }}
           value={enabled}
           disabled={enabled || !available || busy}
           onValueChange={(on) => {

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { Quote } from '@/records/quotes';
 
@@ -29,7 +30,7 @@ function quote(changes: Partial<Quote> = {}): Quote {
 
 function stripColor() {
   const card = screen.getByRole('button');
-  const strip = card.children[0] as { props: { style: object } };
+  const strip = card.children[0] as { props: { style: StyleProp<ViewStyle> } };
   return StyleSheet.flatten(strip.props.style).backgroundColor;
 }
 
