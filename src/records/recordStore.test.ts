@@ -3,6 +3,7 @@ import { fakeKeyValueStore } from '@/platform/testing';
 import { createCustomerStore } from './customerStore';
 import { createQuoteStore } from './quoteStore';
 import { setActiveOrganizationId } from './storageScope';
+import { flush } from './testing/flush';
 import { customer, quote } from './testing/recordFixtures';
 
 const CUSTOMERS = 'corvane.customers.v1.org.o1';
@@ -65,7 +66,7 @@ describe('after a failed load', () => {
     fakeKeyValueStore.failReads({ times: 1 });
     const customers = createCustomerStore();
     customers.store.start();
-    await new Promise((resolve) => setImmediate(resolve));
+    await flush();
     expect(customers.store.getState()).toEqual({ value: [], isLoading: false });
     // The start-up load failed and the list is empty, yet nothing stored is lost.
     await customers.add(input('New'));
@@ -118,7 +119,7 @@ describe('refreshing quotes', () => {
     const quotes = await loaded(createQuoteStore());
     const held = fakeKeyValueStore.holdWrites();
     const noting = quotes.addQuote({ ...quote, followUpDate: 'none' });
-    await new Promise((resolve) => setImmediate(resolve));
+    await flush();
     const refreshing = quotes.refreshQuotes();
     held.release();
     await Promise.all([noting, refreshing]);
@@ -133,7 +134,7 @@ describe('refreshing quotes', () => {
     const held = fakeKeyValueStore.holdReads();
     const refreshing = quotes.refreshQuotes();
     const noting = quotes.setQuoteNotes('q1', 'Call after lunch');
-    await new Promise((resolve) => setImmediate(resolve));
+    await flush();
     held.release();
     await Promise.all([refreshing, noting]);
     expect(quotes.store.value.map((q) => [q.id, q.notes])).toEqual([
@@ -149,7 +150,7 @@ describe('refreshing quotes', () => {
     const held = fakeKeyValueStore.holdWrites();
     const noting = quotes.setQuoteNotes('q1', 'Call after lunch');
     const refreshing = quotes.refreshQuotes();
-    await new Promise((resolve) => setImmediate(resolve));
+    await flush();
     held.release();
     await Promise.all([refreshing, noting]);
     expect(quotes.store.value.map((q) => q.notes)).toEqual(['Call after lunch']);
