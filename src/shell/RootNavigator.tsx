@@ -4,8 +4,11 @@ import { useEffect, useState } from 'react';
 
 import { notifications } from '@/platform/notifications';
 import { quoteIdFromNotificationData } from '@/records/reminders';
+import { AboutScreen } from '@/screens/AboutScreen';
+import { BusinessProfileScreen } from '@/screens/BusinessProfileScreen';
 import { CustomersScreen } from '@/screens/CustomersScreen';
 import { DashboardScreen } from '@/screens/DashboardScreen';
+import { InvoicePreviewScreen } from '@/screens/InvoicePreviewScreen';
 import { ItemsScreen } from '@/screens/ItemsScreen';
 import { NewQuoteScreen } from '@/screens/NewQuoteScreen';
 import { QuoteDetailScreen } from '@/screens/QuoteDetailScreen';
@@ -68,10 +71,21 @@ export function RootNavigator() {
           options={{ title: 'Quote History' }}
         />
         <Stack.Screen
+          name="InvoicePreview"
+          component={InvoicePreviewScreen}
+          options={{ title: 'Invoice' }}
+        />
+        <Stack.Screen
+          name="BusinessProfile"
+          component={BusinessProfileScreen}
+          options={{ title: 'Business Profile' }}
+        />
+        <Stack.Screen
           name="Appearance"
           component={AppearanceScreen}
           options={{ title: 'Appearance' }}
         />
+        <Stack.Screen name="About" component={AboutScreen} options={{ title: 'About Corvane' }} />
       </Stack.Navigator>
     </NavigationContainer>
   );

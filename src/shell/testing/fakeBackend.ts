@@ -131,6 +131,8 @@ export function createFakeBackend() {
   const backend = {
     client,
     confirmEmail: false,
+    // Addresses for the four documents, in their fixed order, when a test needs others.
+    legalDocumentUrls: null as string[] | null,
     calls,
     addAccount(email: string, password: string): string {
       const account = { id: `user-${nextId++}`, email, password };
@@ -218,7 +220,8 @@ export function createFakeBackend() {
         title: ['Terms of Service', 'Licence', 'Privacy Policy', 'Third-party notices'][index],
         version: '1.0',
         versionId,
-        documentUrl: `https://corvane.example/legal/${versionId}`,
+        documentUrl:
+          backend.legalDocumentUrls?.[index] ?? `https://corvane.example/legal/${versionId}`,
         effectiveAt: '2026-01-01T00:00:00.000Z',
       }));
     },

@@ -1,0 +1,189 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { secureStore } from '@/platform/secureStore';
+import { fakeBiometrics, fakeKeyValueStore } from '@/platform/testing';
+import { BIOMETRIC_FLAG_KEY } from '@/security/biometricUnlock';
+import App from '@/shell/App';
+import { account, resetAccount } from '@/shell/testing/accountModules';
+import type { FakeBackend } from '@/shell/testing/fakeBackend';
+
+jest.mock(
+  '@/account/supabase',
+  () => jest.requireActual('@/shell/testing/accountModules').supabaseModule,
+);
+jest.mock(
+  '@/account/membership',
+  () => jest.requireActual('@/shell/testing/accountModules').membershipModule,
+);
+jest.mock(
+  '@/account/legal',
+  () => jest.requireActual('@/shell/testing/accountModules').legalModule,
+);
+
+jest.setTimeout(20000);
+
+const TAGLINE = 'Never lose a sale because you forgot to follow up.';
+
+let backend: FakeBackend;
+
+beforeEach(() => {
+  backend = resetAccount();
+});
+
+// An account with a stored session, its organization, and legal acceptance as chosen.
+function member({
+  organization = 'Acme Plumbing' as string | null,
+  onboarded = true,
+  accepted = true,
+  email = 'owner@example.com',
+} = {}) {
+  const userId = backend.addAccount(email, 'secret1');
+  const organizationId =
+    organization === null ? null : backend.addOrganization(userId, organization, onboarded);
+  if (accepted) backend.recordAcceptance(userId, null);
+  return { userId, organizationId };
+}
+
+const loadingShown = () => screen.queryByLabelText('Loading') !== null;
+
+describe('AppGate', () => {
+  it('first start with nothing stored: loading, then the sign-in screen', async () => {
+    backend.hold('getSession');
+    render(<App />);
+    expect(loadingShown()).toBe(true);
+    await waitFor(() => expect(backend.calls).toContain('getSession'));
+    expect(loadingShown()).toBe(true);
+    await act(async () => backend.release('getSession'));
+    expect(await screen.findByText('Welcome back')).toBeTruthy();
+  });
+
+  it('an unconfigured build stays on the sign-in screen', async () => {
+    account.configured = false;
+    render(<App />);
+    expect(
+      await screen.findByText('Cloud account access is not configured in this build.'),
+    ).toBeTruthy();
+    expect(backend.calls).toEqual([]);
+  });
+
+  it('a stored session of an onboarded member who accepted goes through the lock to the dashboard', async () => {
+    member();
+    backend.restoreSessionOf('owner@example.com');
+    await secureStore.setItem(BIOMETRIC_FLAG_KEY, 'true');
+    fakeBiometrics.holdPrompts();
+    render(<App />);
+    expect(await screen.findByText('Checking fingerprint…')).toBeTruthy();
+    expect(screen.queryByText(TAGLINE)).toBeNull();
+    await act(async () => fakeBiometrics.finishPrompt(true));
+    expect(await screen.findByText(TAGLINE)).toBeTruthy();
+    expect(screen.getByText('Acme Plumbing')).toBeTruthy();
+  });
+
+  it('a new account: legal agreement, business setup, then the dashboard with its business', async () => {
+    const { userId } = member({ organization: null, accepted: false });
+    backend.restoreSessionOf('owner@example.com');
+    render(<App />);
+    const agree = await screen.findByRole('button', { name: 'Agree & Continue' });
+    await waitFor(() => expect(agree).toBeEnabled());
+    fireEvent.press(agree);
+    expect(await screen.findByText('Set up your business')).toBeTruthy();
+    expect(backend.acceptances).toEqual([
+      expect.objectContaining({ userId, organizationId: null }),
+    ]);
+
+    fireEvent.changeText(screen.getByPlaceholderText('Your business name'), 'Acme Plumbing');
+    fireEvent.changeText(screen.getByPlaceholderText('+27 82 000 0000'), '082 123 4567');
+    fireEvent.press(screen.getByRole('button', { name: 'Continue to Corvane' }));
+    expect(await screen.findByText(TAGLINE)).toBeTruthy();
+    expect(screen.getByText('Acme Plumbing')).toBeTruthy();
+    const organizationId = backend.organizationOf(userId)?.id;
+    expect(fakeKeyValueStore.reads).toContain(`corvane.business.v1.org.${organizationId}`);
+    // Checked once without the organization and again for it.
+    expect(backend.calls.filter((call) => call === 'legalCheck')).toHaveLength(2);
+  });
+
+  it('an organization that is not onboarded shows business setup', async () => {
+    member({ onboarded: false });
+    backend.restoreSessionOf('owner@example.com');
+    render(<App />);
+    expect(await screen.findByText('Set up your business')).toBeTruthy();
+  });
+
+  it('a legal status that cannot be checked offers Retry, which checks afresh', async () => {
+    member();
+    backend.restoreSessionOf('owner@example.com');
+    backend.failNext('legalCheck', new Error('offline'));
+    render(<App />);
+    expect(await screen.findByText('Legal status unavailable')).toBeTruthy();
+    expect(
+      screen.getByText('We could not verify your current legal acceptance. Please try again.'),
+    ).toBeTruthy();
+    backend.hold('legalCheck');
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(loadingShown()).toBe(true);
+    await act(async () => backend.release('legalCheck'));
+    expect(await screen.findByText(TAGLINE)).toBeTruthy();
+  });
+
+  it('a failed organization read offers Retry instead of business setup', async () => {
+    member();
+    backend.restoreSessionOf('owner@example.com');
+    backend.failNext('organization', new Error('Network request failed'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    render(<App />);
+    expect(await screen.findByText('Business account unavailable')).toBeTruthy();
+    expect(screen.queryByText('Set up your business')).toBeNull();
+    expect(warn).toHaveBeenCalledWith(
+      'Corvane organization context failed (generation 1): Network request failed',
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText(TAGLINE)).toBeTruthy();
+    expect(backend.calls.filter((call) => call === 'createOrganization')).toHaveLength(0);
+    warn.mockRestore();
+  });
+
+  it('only the latest legal check decides', async () => {
+    const { userId, organizationId } = member({ accepted: false });
+    backend.acceptances.push({ userId, organizationId, versionIds: [] });
+    backend.hold('legalCheck');
+    render(<App />);
+    await screen.findByText('Welcome back');
+    await act(async () => backend.signInAs('owner@example.com'));
+    await waitFor(() =>
+      expect(backend.calls.filter((call) => call === 'legalCheck')).toHaveLength(2),
+    );
+    // The check made before the organization was known answers "not accepted", too late.
+    await act(async () => backend.release('legalCheck'));
+    expect(loadingShown()).toBe(true);
+    await act(async () => backend.release('legalCheck'));
+    expect(await screen.findByText(TAGLINE)).toBeTruthy();
+    expect(screen.queryByText('Before you continue')).toBeNull();
+  });
+
+  it('signing out from the dashboard returns to sign-in; signing in again goes straight back', async () => {
+    member();
+    backend.restoreSessionOf('owner@example.com');
+    render(<App />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
+    expect(await screen.findByText('Welcome back')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), 'owner@example.com');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret1');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByText(TAGLINE)).toBeTruthy();
+  });
+
+  it('another organization gets fresh stores read from its own scope, opening on the dashboard', async () => {
+    const first = member();
+    const second = member({ organization: 'Blue Builders', email: 'second@example.com' });
+    backend.restoreSessionOf('owner@example.com');
+    render(<App />);
+    expect(await screen.findByText('Acme Plumbing')).toBeTruthy();
+    expect(fakeKeyValueStore.reads).toContain(`corvane.quotes.v1.org.${first.organizationId}`);
+    await act(async () => backend.signInAs('second@example.com'));
+    expect(await screen.findByText('Blue Builders')).toBeTruthy();
+    expect(screen.queryByText('Acme Plumbing')).toBeNull();
+    for (const kind of ['business', 'customers', 'items', 'quotes', 'invoices']) {
+      expect(fakeKeyValueStore.reads).toContain(`corvane.${kind}.v1.org.${second.organizationId}`);
+    }
+  });
+});
