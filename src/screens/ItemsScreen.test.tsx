@@ -1,0 +1,143 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { fakeKeyValueStore } from '@/platform/testing';
+import { ITEMS_KEY } from '@/records/items';
+import type { Item } from '@/records/items';
+import { getAccountStorageKey } from '@/records/storageScope';
+import { renderWithStores } from '@/testing/renderWithStores';
+
+import { ItemsScreen } from './ItemsScreen';
+
+function item(id: string, name: string, overrides: Partial<Item> = {}): Item {
+  return {
+    id,
+    name,
+    description: '',
+    unitPrice: 10,
+    createdAt: '2025-01-01T00:00:00.000Z',
+    status: 'active',
+    ...overrides,
+  };
+}
+
+const stored = () => (fakeKeyValueStore.json(getAccountStorageKey(ITEMS_KEY)) ?? []) as Item[];
+
+async function open(items: Item[] = []) {
+  const view = renderWithStores(ItemsScreen, { route: 'Items', items });
+  await view.waitForStores();
+  return view;
+}
+
+// The header's toggle; an empty catalogue shows a second "+ Add Item" in its empty state.
+function openForm() {
+  fireEvent.press(screen.getAllByText('+ Add Item')[0]);
+}
+
+function fillForm(name: string, price: string, description = '') {
+  fireEvent.changeText(screen.getByPlaceholderText('Item name'), name);
+  fireEvent.changeText(screen.getByPlaceholderText('Description (optional)'), description);
+  fireEvent.changeText(screen.getByPlaceholderText('Unit price'), price);
+}
+
+let alert: jest.SpyInstance;
+
+beforeEach(() => {
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  alert.mockRestore();
+});
+
+describe('adding an item', () => {
+  it.each([
+    ['', 0, '0.00'],
+    [' 12.5 ', 12.5, '12.50'],
+    ['12.345', 12.345, '12.35'],
+    ['1234.5', 1234.5, '1234.50'],
+  ])('price %j is stored as %d and shown as %s', async (typed, price, shown) => {
+    await open();
+    openForm();
+    fillForm('  Gutter clean ', typed, ' Per metre ');
+    fireEvent.press(screen.getByText('Save Item'));
+    await waitFor(() => expect(screen.queryByPlaceholderText('Item name')).toBeNull());
+    expect(stored()[0]).toMatchObject({
+      name: 'Gutter clean',
+      description: 'Per metre',
+      unitPrice: price,
+    });
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByText('Per metre')).toBeTruthy();
+    expect(screen.getAllByText('+ Add Item')).toHaveLength(1);
+  });
+
+  it.each([
+    ['12,50', 'Gutter clean', 'Enter a valid price.'],
+    ['R12', 'Gutter clean', 'Enter a valid price.'],
+    ['-1', 'Gutter clean', 'Enter a valid price.'],
+    ['12,50', '   ', 'Enter an item name.'],
+  ])('refuses price %j with name %j: %s', async (price, name, message) => {
+    await open();
+    openForm();
+    fillForm(name, price);
+    fireEvent.press(screen.getByText('Save Item'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Cannot add item', message));
+    expect(screen.getByPlaceholderText('Unit price').props.value).toBe(price);
+    expect(stored()).toEqual([]);
+  });
+
+  it('puts the new item first', async () => {
+    await open([item('i-old', 'Older')]);
+    openForm();
+    fillForm('Newer', '5');
+    fireEvent.press(screen.getByText('Save Item'));
+    await waitFor(() =>
+      expect(
+        screen.getAllByRole('button', { name: /^Archive / }).map((n) => n.props.accessibilityLabel),
+      ).toEqual(['Archive Newer', 'Archive Older']),
+    );
+  });
+});
+
+describe('the form and the empty state', () => {
+  it('keeps the typed texts across Cancel and "+ Add Item"', async () => {
+    await open();
+    openForm();
+    expect(screen.queryByText('No items yet')).toBeNull();
+    fillForm('Paint', '120', 'Two coats');
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.queryByPlaceholderText('Item name')).toBeNull();
+    expect(screen.getByText('No items yet')).toBeTruthy();
+
+    fireEvent.press(screen.getAllByText('+ Add Item')[1]);
+    expect(screen.getByPlaceholderText('Item name').props.value).toBe('Paint');
+    expect(screen.getByPlaceholderText('Description (optional)').props.value).toBe('Two coats');
+    expect(screen.getByPlaceholderText('Unit price').props.value).toBe('120');
+  });
+
+  it('shows no empty state once there are items', async () => {
+    await open([item('i1', 'Paint')]);
+    expect(screen.queryByText('No items yet')).toBeNull();
+    expect(screen.getByText('10.00')).toBeTruthy();
+  });
+});
+
+describe('archiving', () => {
+  it('marks the item archived in its place and restores it', async () => {
+    await open([item('i1', 'First'), item('i2', 'Second'), item('i3', 'Third')]);
+    fireEvent.press(screen.getByRole('button', { name: 'Archive Second' }));
+    await waitFor(() => expect(screen.getByText('Archived')).toBeTruthy());
+    expect(
+      screen
+        .getAllByRole('button')
+        .map((node) => node.props.accessibilityLabel)
+        .slice(1),
+    ).toEqual(['Archive First', 'Restore Second', 'Archive Third']);
+    expect(stored()[1]).toMatchObject({ id: 'i2', status: 'archived' });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Restore Second' }));
+    await waitFor(() => expect(screen.queryByText('Archived')).toBeNull());
+    expect(stored()[1]).toMatchObject({ id: 'i2', status: 'active' });
+  });
+});
