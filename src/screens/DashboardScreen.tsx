@@ -95,10 +95,13 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
       keyExtractor={(quote) => quote.id}
       renderItem={renderItem}
       renderSectionHeader={({ section }) => (
-        <View style={styles.sectionHeader}>
-          <Text style={styles.sectionTitle} accessibilityRole="header">
-            {section.title}
-          </Text>
+        <View
+          accessible
+          accessibilityRole="header"
+          accessibilityLabel={`${section.title}, ${section.data.length}`}
+          style={styles.sectionHeader}
+        >
+          <Text style={styles.sectionTitle}>{section.title}</Text>
           <Text style={styles.sectionCount}>{section.data.length}</Text>
         </View>
       )}

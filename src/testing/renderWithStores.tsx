@@ -70,6 +70,8 @@ export type StoredRecords = {
 export type StoreOptions = StoredRecords & {
   // Defaults to TEST_ORGANIZATION_ID.
   organizationId?: string;
+  // Providers that sit above the stores in the app, such as the real AuthProvider.
+  wrapper?: ComponentType<{ children: ReactNode }>;
 };
 
 export type ScreenOptions<Name extends RouteName> = StoreOptions & {
@@ -194,7 +196,7 @@ export function renderWithStores(
     );
   }
 
-  const view = render(<Stores report={report}>{tree}</Stores>);
+  const view = render(<Stores report={report}>{tree}</Stores>, { wrapper: options.wrapper });
 
   return {
     ...view,
