@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { Quote } from '@/records/quotes';
 import { renderWithStores } from '@/testing/renderWithStores';
@@ -33,8 +34,8 @@ function card(id: string, date: string) {
 }
 
 function stripColour(id: string, date: string) {
-  const [strip] = card(id, date).children as { props: { style: unknown } }[];
-  return StyleSheet.flatten(strip.props.style as object).backgroundColor;
+  const [strip] = card(id, date).children as { props: { style: StyleProp<ViewStyle> } }[];
+  return StyleSheet.flatten(strip.props.style)?.backgroundColor;
 }
 
 beforeEach(() => {
