@@ -1,37 +1,233 @@
 import { fakeKeyValueStore, fakeNotifications } from '@/platform/testing';
 
 import { createQuoteStore } from './quoteStore';
-import type { NewQuoteInput } from './quotes';
+import type { NewQuoteInput, Quote } from './quotes';
 import { setActiveOrganizationId } from './storageScope';
+import { flush } from './testing/flush';
+import { quote as storedQuote } from './testing/recordFixtures';
 
-const KEY = 'corvane.quotes.v1.org.org-1';
+const KEY = 'corvane.quotes.v1.org.o1';
 
 const input: NewQuoteInput = {
   customerName: 'Ada',
   phone: null,
   customerEmail: null,
-  customerId: null,
+  customerId: 'c1',
   description: 'Roof repair',
   amount: 1234.5,
-  lineItems: [],
+  lineItems: [{ id: 'l1', description: 'Roof repair', quantity: 1, unitPrice: 1234.5 }],
   followUpDate: '2026-03-12',
 };
 
+function setClock(iso: string) {
+  jest.setSystemTime(new Date(iso));
+}
+
+async function storeWith(...quotes: Quote[]) {
+  fakeKeyValueStore.seed({ [KEY]: JSON.stringify(quotes) });
+  const store = createQuoteStore();
+  store.store.start();
+  await store.store.current();
+  return store;
+}
+
+const stored = () => fakeKeyValueStore.json(KEY) as Quote[];
+
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.setSystemTime(new Date('2026-03-10T10:00:00+02:00'));
-  setActiveOrganizationId('org-1');
+  setClock('2026-03-10T08:59:00+02:00');
+  setActiveOrganizationId('o1');
 });
 
 afterEach(() => {
   jest.useRealTimers();
 });
 
-test('adds a quote with its reminder and stores it', async () => {
+describe('addQuote', () => {
+  test('stores the quote first, active, with its reminder and empty notes', async () => {
+    const quotes = await storeWith(storedQuote);
+    const quote = await quotes.addQuote({ ...input, status: 'won', notes: 'x' } as NewQuoteInput);
+    expect(quote).toEqual({
+      ...input,
+      id: expect.stringMatching(/^[0-9a-z]+-[0-9a-z]{8}$/),
+      createdAt: '2026-03-10T06:59:00.000Z',
+      status: 'active',
+      reminderId: fakeNotifications.scheduled[0].id,
+      reminderDate: '2026-03-12',
+      notes: '',
+    });
+    expect(quotes.store.value).toEqual([quote, storedQuote]);
+    expect(stored()).toEqual([quote, storedQuote]);
+    expect(quotes.getQuote(quote.id)).toBe(quote);
+  });
+
+  test('follow-up today: a reminder before 09:00, none from 09:00 on', async () => {
+    const quotes = await storeWith();
+    const early = await quotes.addQuote({ ...input, followUpDate: '2026-03-10' });
+    expect([early.reminderId, early.reminderDate]).toEqual(['notification-1', '2026-03-10']);
+    setClock('2026-03-10T09:00:00+02:00');
+    const late = await quotes.addQuote({ ...input, followUpDate: '2026-03-10' });
+    expect([late.reminderId, late.reminderDate]).toEqual([null, null]);
+  });
+
+  test('without notifications the quote is stored without a reminder', async () => {
+    fakeNotifications.setPermission('denied');
+    const quotes = await storeWith();
+    const quote = await quotes.addQuote(input);
+    expect([quote.reminderId, quote.reminderDate]).toEqual([null, null]);
+    expect(stored()).toEqual([quote]);
+  });
+
+  test('a failed save fails the operation; the quote stays listed and its reminder scheduled', async () => {
+    const quotes = await storeWith();
+    fakeKeyValueStore.failWrites({ times: 1 });
+    await expect(quotes.addQuote(input)).rejects.toThrow('Storage write failed');
+    expect(quotes.store.value).toHaveLength(1);
+    expect(fakeNotifications.scheduled).toHaveLength(1);
+  });
+
+  test('a quote that could not be committed at all does not keep its reminder', async () => {
+    fakeKeyValueStore.failReads();
+    const quotes = createQuoteStore();
+    quotes.store.start();
+    await expect(quotes.addQuote(input)).rejects.toThrow('Storage read failed');
+    expect(quotes.store.value).toEqual([]);
+    expect(fakeNotifications.scheduled).toEqual([]);
+    expect(fakeKeyValueStore.writes).toEqual([]);
+  });
+
+  test('two quotes added at nearly the same time are both kept', async () => {
+    const quotes = await storeWith();
+    const [a, b] = await Promise.all([
+      quotes.addQuote({ ...input, customerName: 'A' }),
+      quotes.addQuote({ ...input, customerName: 'B' }),
+    ]);
+    expect(
+      stored()
+        .map((q) => q.id)
+        .sort(),
+    ).toEqual([a.id, b.id].sort());
+  });
+});
+
+describe('setQuoteStatus', () => {
+  test('marking won cancels the reminder and clears both reminder fields', async () => {
+    const quotes = await storeWith();
+    const quote = await quotes.addQuote(input);
+    await quotes.setQuoteStatus(quote.id, 'won');
+    expect(fakeNotifications.cancelled).toEqual([quote.reminderId]);
+    expect(stored()[0]).toMatchObject({ status: 'won', reminderId: null, reminderDate: null });
+  });
+
+  test('reopening after the follow-up day reminds tomorrow at 09:00 and keeps the follow-up date', async () => {
+    const quotes = await storeWith({
+      ...storedQuote,
+      status: 'won',
+      reminderId: null,
+      reminderDate: null,
+    });
+    setClock('2026-03-13T15:00:00+02:00');
+    await quotes.setQuoteStatus('q1', 'active');
+    const [scheduled] = fakeNotifications.scheduled;
+    expect(scheduled.date).toEqual(new Date('2026-03-14T09:00:00+02:00'));
+    expect(stored()[0]).toMatchObject({
+      status: 'active',
+      followUpDate: '2026-03-12',
+      reminderId: scheduled.id,
+      reminderDate: '2026-03-14',
+    });
+  });
+
+  test('reopening before the follow-up day reminds on the day itself', async () => {
+    const quotes = await storeWith({
+      ...storedQuote,
+      status: 'lost',
+      reminderId: null,
+      reminderDate: null,
+    });
+    await quotes.setQuoteStatus('q1', 'active');
+    expect(stored()[0].reminderDate).toBe('2026-03-12');
+  });
+
+  test('reopening without notifications leaves no reminder', async () => {
+    fakeNotifications.setPermission('denied');
+    const quotes = await storeWith({
+      ...storedQuote,
+      status: 'won',
+      reminderId: null,
+      reminderDate: null,
+    });
+    await quotes.setQuoteStatus('q1', 'active');
+    expect(stored()[0]).toMatchObject({ status: 'active', reminderId: null, reminderDate: null });
+  });
+
+  test('an unknown id or the present status does nothing and saves nothing', async () => {
+    const quotes = await storeWith(storedQuote);
+    await quotes.setQuoteStatus('nope', 'won');
+    await quotes.setQuoteStatus('q1', 'active');
+    expect(fakeKeyValueStore.writes).toEqual([]);
+    expect(fakeNotifications.cancelled).toEqual([]);
+    expect(fakeNotifications.scheduled).toEqual([]);
+  });
+
+  test('a failed cancellation still closes the quote', async () => {
+    fakeNotifications.failCancelling();
+    const quotes = await storeWith(storedQuote);
+    await quotes.setQuoteStatus('q1', 'lost');
+    expect(stored()[0].status).toBe('lost');
+  });
+
+  test('keeps the quote where it was and a note saved while it schedules', async () => {
+    const second = {
+      ...storedQuote,
+      id: 'q2',
+      status: 'won' as const,
+      reminderId: null,
+      reminderDate: null,
+    };
+    const quotes = await storeWith(storedQuote, second);
+    const reopening = quotes.setQuoteStatus('q2', 'active');
+    const noting = quotes.setQuoteNotes('q2', 'Asked for a discount');
+    await Promise.all([reopening, noting]);
+    expect(stored().map((q) => [q.id, q.status, q.notes])).toEqual([
+      ['q1', 'active', ''],
+      ['q2', 'active', 'Asked for a discount'],
+    ]);
+  });
+
+  test('overlapping changes of one quote leave no reminder untracked', async () => {
+    const quotes = await storeWith({
+      ...storedQuote,
+      status: 'won',
+      reminderId: null,
+      reminderDate: null,
+    });
+    await Promise.all([quotes.setQuoteStatus('q1', 'active'), quotes.setQuoteStatus('q1', 'lost')]);
+    expect(stored()[0]).toMatchObject({ status: 'lost', reminderId: null });
+    expect(fakeNotifications.scheduled).toEqual([]);
+  });
+});
+
+describe('setQuoteNotes', () => {
+  test('stores the text exactly as given', async () => {
+    const quotes = await storeWith(storedQuote);
+    await quotes.setQuoteNotes('q1', '  call back  ');
+    expect(stored()[0].notes).toBe('  call back  ');
+  });
+
+  test('with an unknown id saves the list unchanged', async () => {
+    const quotes = await storeWith(storedQuote);
+    await quotes.setQuoteNotes('nope', 'x');
+    expect(fakeKeyValueStore.writes).toHaveLength(1);
+    expect(stored()).toEqual([storedQuote]);
+  });
+});
+
+test('the start-up load shows the loading flag until it ends, even when it fails', async () => {
+  fakeKeyValueStore.failReads({ times: 1 });
   const quotes = createQuoteStore();
+  expect(quotes.store.getState().isLoading).toBe(true);
   quotes.store.start();
-  const quote = await quotes.addQuote(input);
-  expect(quote.reminderId).toBe(fakeNotifications.scheduled[0].id);
-  expect(quote.reminderDate).toBe('2026-03-12');
-  expect(fakeKeyValueStore.json(KEY)).toEqual([quote]);
+  await flush();
+  expect(quotes.store.getState()).toEqual({ value: [], isLoading: false });
 });

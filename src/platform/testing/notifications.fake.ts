@@ -36,7 +36,8 @@ function permission() {
 export const notifications = {
   getPermission: async () => permission(),
   async requestPermission() {
-    if (state.permission === 'undetermined') {
+    // As on Android 13+: without a notification channel the system shows no request.
+    if (state.permission === 'undetermined' && state.channels.size > 0) {
       state.prompts += 1;
       state.permission = state.answer;
     }

@@ -1,0 +1,78 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { fakeKeyValueStore } from '@/platform/testing';
+import { renderWithStores } from '@/testing/renderWithStores';
+
+import { useBusinessProfile } from './BusinessProfileProvider';
+import { useCustomers } from './CustomersProvider';
+import { useInvoices } from './InvoicesProvider';
+import { useItems } from './ItemsProvider';
+import { useQuotes } from './QuotesProvider';
+import { customer, quote } from './testing/recordFixtures';
+
+test.each([
+  [useQuotes, 'useQuotes must be used inside QuotesProvider'],
+  [useCustomers, 'useCustomers must be used inside a CustomersProvider'],
+  [useItems, 'useItems must be used inside an ItemsProvider'],
+  [useInvoices, 'useInvoices must be used inside an InvoicesProvider'],
+  [useBusinessProfile, 'useBusinessProfile must be used inside a BusinessProfileProvider'],
+])('%p outside its store raises its fixed message', (accessor, message) => {
+  function Reader() {
+    accessor();
+    return null;
+  }
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(() => render(<Reader />)).toThrow(message);
+});
+
+function Overview() {
+  const { quotes, setQuoteStatus } = useQuotes();
+  const { customers } = useCustomers();
+  const { profile } = useBusinessProfile();
+  const { getInvoiceForQuote, createInvoiceForQuote } = useInvoices();
+  const first = quotes[0];
+  return (
+    <>
+      <Text>{`${profile.businessName}: ${customers.length} customers, ${quotes.length} quotes`}</Text>
+      {first && (
+        <>
+          <Text>{`${first.customerName} is ${first.status}`}</Text>
+          <Text>{getInvoiceForQuote(first.id)?.number ?? 'no invoice'}</Text>
+          <Pressable onPress={() => setQuoteStatus(first.id, 'won')}>
+            <Text>Won</Text>
+          </Pressable>
+          <Pressable onPress={() => createInvoiceForQuote(first)}>
+            <Text>Invoice</Text>
+          </Pressable>
+        </>
+      )}
+    </>
+  );
+}
+
+test('the stores load the scoped records and redraw their readers on every change', async () => {
+  const view = renderWithStores(<Overview />, {
+    quotes: [quote],
+    customers: [customer],
+    profile: { businessName: 'Acme', contactNumber: '1', logoUri: null },
+  });
+  await view.waitForStores();
+  expect(screen.getByText('Acme: 1 customers, 1 quotes')).toBeTruthy();
+  await act(async () => {
+    fireEvent.press(screen.getByText('Won'));
+  });
+  expect(screen.getByText('Ada is won')).toBeTruthy();
+  await act(async () => {
+    fireEvent.press(screen.getByText('Invoice'));
+  });
+  expect(screen.getByText('INV-0001')).toBeTruthy();
+  expect(fakeKeyValueStore.keys().sort()).toEqual(
+    [
+      'corvane.invoices.v1.org.test-org',
+      'corvane.quotes.v1.org.test-org',
+      'corvane.business.v1.org.test-org',
+      'corvane.customers.v1.org.test-org',
+    ].sort(),
+  );
+});
