@@ -47,7 +47,7 @@ export function RootNavigator() {
           contentStyle: { backgroundColor: background },
         }}
       >
-        {/* The route table, in order: one line per screen. */}
+        {/* The route table, in order: one entry per screen. */}
         <Stack.Screen
           name="Dashboard"
           component={DashboardScreen}
