@@ -1,4 +1,4 @@
-import { isJsonObject, isText, isTextOrNull } from './recordChecks';
+import { isMemberHolder, isText, isTextOrNull } from './recordChecks';
 import { parseRecordList, readEntry, writeEntry } from './recordEntry';
 import type { RecordStatus } from './recordStatus';
 import { isRecordStatus } from './recordStatus';
@@ -20,7 +20,7 @@ export type NewCustomerInput = Pick<Customer, 'name' | 'phone' | 'email'>;
 // Every field must be present with its type; there are no defaults.
 export function isCustomer(value: unknown): value is Customer {
   return (
-    isJsonObject(value) &&
+    isMemberHolder(value) &&
     isText(value.id) &&
     isText(value.name) &&
     isTextOrNull(value.phone) &&

@@ -1,7 +1,7 @@
 import type { DateKey } from './dates';
 import { fillLineDefaults, isLineItemList } from './quotes';
 import type { LineItem } from './quotes';
-import { isJsonObject, isOptionalText, isText, isTextOrNull } from './recordChecks';
+import { isMemberHolder, isOptionalText, isText, isTextOrNull } from './recordChecks';
 import type { JsonObject } from './recordChecks';
 import { parseRecordList, readEntry, writeEntry } from './recordEntry';
 import { getAccountStorageKey } from './storageScope';
@@ -32,7 +32,7 @@ export function isTaxRate(value: unknown): value is number {
 
 export function isStoredInvoice(value: unknown): value is JsonObject {
   return (
-    isJsonObject(value) &&
+    isMemberHolder(value) &&
     isText(value.id) &&
     isText(value.quoteId) &&
     isText(value.number) &&

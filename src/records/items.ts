@@ -1,4 +1,4 @@
-import { isFiniteNumber, isJsonObject, isText } from './recordChecks';
+import { isFiniteNumber, isMemberHolder, isText } from './recordChecks';
 import { parseRecordList, readEntry, writeEntry } from './recordEntry';
 import type { RecordStatus } from './recordStatus';
 import { isRecordStatus } from './recordStatus';
@@ -22,7 +22,7 @@ export type NewItemInput = Pick<Item, 'name' | 'description' | 'unitPrice'>;
 
 export function isItem(value: unknown): value is Item {
   return (
-    isJsonObject(value) &&
+    isMemberHolder(value) &&
     isText(value.id) &&
     isText(value.name) &&
     isText(value.description) &&

@@ -1,5 +1,11 @@
 import type { DateKey } from './dates';
-import { isFiniteNumber, isJsonObject, isOptionalText, isText, isTextOrNull } from './recordChecks';
+import {
+  isFiniteNumber,
+  isMemberHolder,
+  isOptionalText,
+  isText,
+  isTextOrNull,
+} from './recordChecks';
 import type { JsonObject } from './recordChecks';
 import { getAccountStorageKey } from './storageScope';
 import { parseRecordList, readEntry, writeEntry } from './recordEntry';
@@ -55,7 +61,7 @@ export function isQuoteStatus(value: unknown): value is QuoteStatus {
 
 export function isLineItem(value: unknown): value is LineItem {
   return (
-    isJsonObject(value) &&
+    isMemberHolder(value) &&
     isText(value.id) &&
     isText(value.description) &&
     isFiniteNumber(value.quantity) &&
@@ -69,13 +75,13 @@ export function isLineItem(value: unknown): value is LineItem {
 export function isLineItemList(value: unknown): value is LineItem[] | undefined {
   if (value === undefined) return true;
   if (!Array.isArray(value)) return false;
-  for (const line of value as unknown[]) if (!isLineItem(line)) return false;
+  for (let i = 0; i < value.length; i += 1) if (!isLineItem(value[i])) return false;
   return true;
 }
 
 export function isStoredQuote(value: unknown): value is JsonObject {
   return (
-    isJsonObject(value) &&
+    isMemberHolder(value) &&
     isText(value.id) &&
     isText(value.customerName) &&
     isTextOrNull(value.phone) &&
@@ -95,7 +101,8 @@ export function isStoredQuote(value: unknown): value is JsonObject {
 
 // The line's catalogue link is informational: one that is not text is dropped, not the line.
 export function fillLineDefaults(lines: LineItem[]): void {
-  for (const line of lines) {
+  for (let i = 0; i < lines.length; i += 1) {
+    const line = lines[i];
     if (line.itemId !== undefined && typeof line.itemId !== 'string') delete line.itemId;
   }
 }

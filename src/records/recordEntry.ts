@@ -17,11 +17,19 @@ export function parseRecordList<T>(
     return [];
   }
   if (!Array.isArray(parsed)) return [];
-  const kept: T[] = [];
-  for (const element of parsed as unknown[]) {
-    if (accept(element)) kept.push(element);
+  const elements = parsed as unknown[];
+  // Usually every record is valid and the parsed array itself is the list; a copy starts only at
+  // the first record dropped.
+  let kept: T[] | null = null;
+  for (let i = 0; i < elements.length; i += 1) {
+    const element = elements[i];
+    if (accept(element)) {
+      if (kept) kept.push(element);
+    } else if (!kept) {
+      kept = elements.slice(0, i) as T[];
+    }
   }
-  return kept;
+  return kept ?? (elements as T[]);
 }
 
 // The entry's text under the scope as it is now; a missing scope or a failed read throws.
