@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeKeyValueStore, fakeNotifications } from '@/platform/testing';
@@ -89,7 +91,7 @@ describe('RootNavigator', () => {
 
 // What each screen on the stack asks the native header to show.
 function headers(): Record<string, unknown>[] {
-  return screen.UNSAFE_root.findAll(
-    (node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig',
-  ).map((node) => node.props);
+  return screen
+    .UNSAFE_getAllByType('RNSScreenStackHeaderConfig' as unknown as ComponentType)
+    .map((node) => node.props);
 }
