@@ -22,7 +22,7 @@ const DUMMY_HASH = bcrypt.hashSync(randomToken(), BCRYPT_COST);
  *   db: PGlite, secret: string, publicUrl: string, siteUrl: string,
  *   jwtExpirySeconds: number, confirmEmail: boolean, minimumPasswordLength: number,
  *   otpExpirySeconds: number, allowRedirect: (url: string | null | undefined) => string,
- *   sendMail: (mail: { to: string, subject: string, link: string }) => void,
+ *   sendMail: (mail: { to: string, subject: string, link: string }) => Promise<void>,
  * }} AuthContext
  * @typedef {{ id: string, email: string, encrypted_password: string,
  *   email_confirmed_at: Date | null, confirmation_sent_at: Date | null,
@@ -247,7 +247,7 @@ async function sendConfirmation(ctx, tx, user, pkce, redirectTo) {
   const link =
     `${ctx.publicUrl}/auth/v1/verify?token=${encodeURIComponent(token)}&type=signup` +
     `&redirect_to=${encodeURIComponent(redirectTo)}`;
-  ctx.sendMail({ to: user.email, subject: 'Confirm Your Signup', link });
+  await ctx.sendMail({ to: user.email, subject: 'Confirm Your Signup', link });
   return /** @type {UserRow} */ (updated.rows[0]);
 }
 

@@ -1,0 +1,44 @@
+// @ts-check
+// A backend in a process of its own, driven over the IPC channel by forked.js: options in;
+// its address, log lines and confirmation e-mails out; a stop request in. An e-mail is
+// acknowledged by the parent before the request that sent it is answered, so the parent's
+// mailbox already holds it when the client sees the reply.
+const { startInProcess } = require('./server');
+
+/** @param {unknown} message */
+const send = (message) => process.send?.(message);
+
+/** @type {Map<number, () => void>} */
+const awaitingAck = new Map();
+let nextMailId = 0;
+
+process.once('message', async (/** @type {Record<string, unknown>} */ options) => {
+  try {
+    const backend = await startInProcess({
+      ...options,
+      log: (line) => send({ type: 'log', line }),
+      onMail: (mail) =>
+        new Promise((resolve) => {
+          nextMailId += 1;
+          awaitingAck.set(nextMailId, () => resolve(undefined));
+          send({ type: 'mail', id: nextMailId, mail });
+        }),
+    });
+    const stop = async () => {
+      await backend.stop();
+      process.exit(0);
+    };
+    process.on('message', (/** @type {{ type?: string, id?: number }} */ message) => {
+      if (message?.type === 'stop') void stop();
+      if (message?.type === 'mail-ack' && typeof message.id === 'number') {
+        awaitingAck.get(message.id)?.();
+        awaitingAck.delete(message.id);
+      }
+    });
+    process.on('disconnect', () => void stop());
+    send({ type: 'ready', url: backend.url, anonKey: backend.anonKey });
+  } catch (error) {
+    send({ type: 'failed', message: error instanceof Error ? error.message : String(error) });
+    process.exit(1);
+  }
+});

@@ -1,0 +1,214 @@
+// @ts-check
+// The development backend in this process: the part of a Supabase project's HTTP API that the app uses,
+// over embedded Postgres running the project's own migrations. Not a production server.
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+const http = require('node:http');
+const path = require('node:path');
+const { openDatabase } = require('./database');
+const { readAuthConfig } = require('./projectConfig');
+const { createRedirectPolicy } = require('./redirects');
+const { loadSchemaCache } = require('./schemaCache');
+const { signJwt } = require('./tokens');
+const { setCors, sendJson } = require('./http');
+const { handleAuth } = require('./auth');
+const { handleRest } = require('./rest');
+const { pointDocumentsHere, renderLegalPage } = require('./legalPages');
+
+// The anon key's fixed issue time keeps the key the same across restarts on one secret.
+const ANON_KEY_ISSUED_AT = 1767225600;
+const ANON_KEY_LIFETIME_SECONDS = 20 * 365 * 24 * 3600;
+
+/**
+ * @typedef {{ to: string, subject: string, link: string, sentAt: string }} Mail
+ * @typedef {{ port?: number, host?: string, dataDir?: string | null, confirmEmail?: boolean,
+ *   jwtSecret?: string, redirectUrls?: string[], log?: (line: string) => void,
+ *   onMail?: (mail: Mail) => Promise<void> | void }} LocalBackendOptions
+ * @typedef {{ url: string, anonKey: string, stop(): Promise<void>, mailbox(): Mail[] }} LocalBackend
+ */
+
+/**
+ * The signing secret: given, kept in the data folder (created there on first start, readable
+ * only by its owner), or for an in-memory database a fresh one per start.
+ * @param {string | null} dataDir
+ * @param {string | undefined} given
+ */
+function resolveSecret(dataDir, given) {
+  if (given) {
+    if (given.length < 32) throw new Error('The JWT secret must be at least 32 characters long.');
+    return given;
+  }
+  if (!dataDir) return crypto.randomBytes(48).toString('base64url');
+  const file = path.join(dataDir, 'jwt-secret');
+  if (fs.existsSync(file)) return fs.readFileSync(file, 'utf8').trim();
+  const secret = crypto.randomBytes(48).toString('base64url');
+  fs.writeFileSync(file, `${secret}\n`, { mode: 0o600, flag: 'wx' });
+  return secret;
+}
+
+/** @param {import('node:http').IncomingMessage} req @param {string} anonKey */
+function apiKeyProblem(req, anonKey) {
+  const header = req.headers.apikey;
+  const key =
+    typeof header === 'string'
+      ? header
+      : new URL(req.url ?? '/', 'http://x').searchParams.get('apikey');
+  if (!key) {
+    return {
+      message: 'No API key found in request',
+      hint: 'No `apikey` request header or url param was found.',
+    };
+  }
+  const a = Buffer.from(key);
+  const b = Buffer.from(anonKey);
+  if (a.length !== b.length || !crypto.timingSafeEqual(a, b)) {
+    return {
+      message: 'Invalid API key',
+      hint: 'Double check your Supabase `anon` or `service_role` API key.',
+    };
+  }
+  return null;
+}
+
+/**
+ * @param {LocalBackendOptions} [options]
+ * @returns {Promise<LocalBackend>}
+ */
+async function startInProcess(options = {}) {
+  const host = options.host ?? '127.0.0.1';
+  const log = options.log ?? (() => {});
+  const dataDir = options.dataDir ? path.resolve(options.dataDir) : null;
+  if (dataDir) fs.mkdirSync(dataDir, { recursive: true });
+  const project = readAuthConfig();
+  const secret = resolveSecret(dataDir, options.jwtSecret);
+  const anonKey = signJwt(
+    {
+      iss: 'supabase',
+      ref: 'corvane-local',
+      role: 'anon',
+      iat: ANON_KEY_ISSUED_AT,
+      exp: ANON_KEY_ISSUED_AT + ANON_KEY_LIFETIME_SECONDS,
+    },
+    secret,
+  );
+
+  const db = await openDatabase({ dataDir, log });
+  const cache = await loadSchemaCache(db);
+  /** @type {Mail[]} */
+  const mail = [];
+
+  /** @type {{ auth: import('./auth').AuthContext | null }} */
+  const state = { auth: null };
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((error) => {
+      log(`internal error: ${error instanceof Error ? error.stack : String(error)}`);
+      if (!res.headersSent) sendJson(res, 500, { code: 'XX000', message: 'Internal server error' });
+      else res.end();
+    });
+  });
+
+  /** @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res */
+  async function handle(req, res) {
+    setCors(req, res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const pathname = url.pathname.replace(/\/+$/, '') || '/';
+    const auth = /** @type {import('./auth').AuthContext} */ (state.auth);
+
+    if (pathname.startsWith('/auth/v1/') || pathname.startsWith('/rest/v1')) {
+      const isVerify = req.method === 'GET' && pathname === '/auth/v1/verify';
+      const problem = isVerify ? null : apiKeyProblem(req, anonKey);
+      if (problem) {
+        sendJson(res, 401, problem);
+        return;
+      }
+      if (pathname.startsWith('/auth/v1/')) {
+        await handleAuth(auth, req, res, pathname.slice('/auth/v1'.length), url.searchParams);
+      } else {
+        await handleRest(
+          { db, secret, anonKey, cache },
+          req,
+          res,
+          pathname.slice('/rest/v1'.length),
+          url.searchParams,
+        );
+      }
+      return;
+    }
+    if (req.method === 'GET' && pathname === '/__dev/mailbox') {
+      const email = url.searchParams.get('email')?.trim().toLowerCase();
+      sendJson(res, 200, email ? mail.filter((m) => m.to === email) : mail);
+      return;
+    }
+    const legal = /^\/legal\/([a-z-]+)\/([A-Za-z0-9._-]+)$/.exec(pathname);
+    if (req.method === 'GET' && legal) {
+      const page = await renderLegalPage(db, legal[1], legal[2]);
+      res.writeHead(page ? 200 : 404, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end(page ?? '<!doctype html><title>Not found</title><p>No such document.</p>');
+      return;
+    }
+    if (req.method === 'GET' && pathname === '/') {
+      sendJson(res, 200, { name: 'Corvane local backend', auth: '/auth/v1', rest: '/rest/v1' });
+      return;
+    }
+    sendJson(res, 404, { message: `${req.method} ${pathname} is not served by the local backend` });
+  }
+
+  try {
+    await new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 0, host, () => resolve(undefined));
+    });
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
+  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
+  const publicHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const url = `http://${publicHost.includes(':') ? `[${publicHost}]` : publicHost}:${address.port}`;
+  await pointDocumentsHere(db, url);
+
+  state.auth = {
+    db,
+    secret,
+    publicUrl: url,
+    siteUrl: project.siteUrl,
+    jwtExpirySeconds: project.jwtExpirySeconds,
+    confirmEmail: options.confirmEmail ?? project.confirmEmail,
+    minimumPasswordLength: project.minimumPasswordLength,
+    otpExpirySeconds: project.otpExpirySeconds,
+    allowRedirect: createRedirectPolicy(
+      project.siteUrl,
+      options.redirectUrls ?? project.redirectUrls,
+    ),
+    sendMail: async ({ to, subject, link }) => {
+      const sent = { to, subject, link, sentAt: new Date().toISOString() };
+      mail.push(sent);
+      log(`mail to ${to}: "${subject}" ${link}`);
+      await options.onMail?.(sent);
+    },
+  };
+
+  let stopping = /** @type {Promise<void> | null} */ (null);
+  return {
+    url,
+    anonKey,
+    mailbox: () => mail.map((m) => ({ ...m })),
+    stop() {
+      stopping ??= (async () => {
+        await new Promise((resolve) => {
+          server.close(() => resolve(undefined));
+          server.closeAllConnections();
+        });
+        await db.close();
+      })();
+      return stopping;
+    },
+  };
+}
+
+module.exports = { startInProcess };
