@@ -18,7 +18,8 @@ export function BackgroundOptionRow({ option, selected, first, onPress }: Props)
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      // aria-selected reaches both the phone's accessibility state and the web's DOM.
+      aria-selected={selected}
       onPress={onPress}
       style={({ pressed }) => [styles.row, !first && styles.divided, pressed && styles.pressed]}
     >

@@ -25,7 +25,6 @@ export function PrimaryButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
       // Each look is laid over the last, so the caller's layout wins.

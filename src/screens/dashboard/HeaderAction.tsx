@@ -16,7 +16,7 @@ export function HeaderAction({ label, accessibilityLabel, onPress, busy = false 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: busy, busy }}
+      aria-busy={busy}
       disabled={busy}
       hitSlop={spacing.xs}
       onPress={onPress}
