@@ -1,6 +1,6 @@
 // Everything a browser test talks to: one local backend per e-mail confirmation setting (in
-// memory, in this process), a web export of the app pointed at each, and a static server for
-// each export. The global setup starts it once per run; a benchmark may start its own.
+// memory, in this process), the web app built once and pointed at each of them, and a static
+// server per backend. The global setup starts it once per run; a benchmark may start its own.
 //
 // The stack is described to the test workers by one environment variable (see STACK_ENV),
 // which e2e/support/environment.ts reads.
@@ -9,7 +9,7 @@ const os = require('node:os');
 const path = require('node:path');
 
 const { serveStatic } = require('./staticServer');
-const { exportWeb } = require('./webExport');
+const { configureExport, exportWeb } = require('./webExport');
 
 const root = path.resolve(__dirname, '..', '..');
 const STACK_ENV = 'CORVANE_E2E_STACK';
@@ -18,24 +18,22 @@ const STACK_ENV = 'CORVANE_E2E_STACK';
 // e-mail to the dev mailbox first.
 const VARIANTS = { default: { confirmEmail: false }, confirming: { confirmEmail: true } };
 
-function startBackend(confirmEmail) {
-  const { startLocalBackend } = require(path.join(root, 'local-backend'));
-  return startLocalBackend({ port: 0, dataDir: null, confirmEmail });
-}
-
 async function startVariant(name, { confirmEmail }, workDir, cleanups) {
   const outputDir = path.join(workDir, name);
   fs.mkdirSync(outputDir);
-  // The server comes first so the app's address is known before the backend and the build.
+  // The server reads files per request, so it can listen before the export is in place.
   const server = await serveStatic(outputDir);
   cleanups.push(server.stop);
-  const backend = await startBackend(confirmEmail);
+  const { startLocalBackend } = require(path.join(root, 'local-backend'));
+  const backend = await startLocalBackend({ port: 0, dataDir: null, confirmEmail });
   cleanups.push(backend.stop);
-  await exportWeb({ outputDir, supabaseUrl: backend.url, supabaseAnonKey: backend.anonKey });
   return {
-    appUrl: server.url,
-    confirmEmail,
-    backend: { url: backend.url, anonKey: backend.anonKey },
+    outputDir,
+    description: {
+      appUrl: server.url,
+      confirmEmail,
+      backend: { url: backend.url, anonKey: backend.anonKey },
+    },
   };
 }
 
@@ -47,16 +45,31 @@ async function startStack({ variants = Object.keys(VARIANTS) } = {}) {
     await Promise.allSettled(cleanups.splice(0).map((cleanup) => cleanup()));
     fs.rmSync(workDir, { recursive: true, force: true });
   };
-  const results = await Promise.allSettled(
-    variants.map((name) => startVariant(name, VARIANTS[name], workDir, cleanups)),
-  );
-  const failed = results.find((result) => result.status === 'rejected');
-  if (failed) {
+  try {
+    const buildDir = path.join(workDir, 'build');
+    // Settled, not raced: a failure must not leave a backend starting after the clean-up.
+    const results = await Promise.allSettled([
+      exportWeb(buildDir),
+      ...variants.map((name) => startVariant(name, VARIANTS[name], workDir, cleanups)),
+    ]);
+    const failed = results.find((result) => result.status === 'rejected');
+    if (failed) throw failed.reason;
+    const [build, ...started] = results.map((result) => result.value);
+    for (const variant of started) {
+      fs.rmSync(variant.outputDir, { recursive: true });
+      configureExport(build, variant.outputDir, {
+        supabaseUrl: variant.description.backend.url,
+        supabaseAnonKey: variant.description.backend.anonKey,
+      });
+    }
+    const description = Object.fromEntries(
+      variants.map((name, i) => [name, started[i].description]),
+    );
+    return { description, stop };
+  } catch (error) {
     await stop();
-    throw failed.reason;
+    throw error;
   }
-  const description = Object.fromEntries(variants.map((name, i) => [name, results[i].value]));
-  return { description, stop };
 }
 
 module.exports = { startStack, STACK_ENV, VARIANTS };
