@@ -1,0 +1,240 @@
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+import { signIn, signOut, signUpToDashboard, waitForDashboard } from './support/account';
+import { launchBrowser, openApp } from './support/browser';
+import { appUrl } from './support/environment';
+import { saveScreenshot } from './support/screenshots';
+
+// Monday 10 March 2025, before the day's 09:00 reminder time (UTC+2).
+const MORNING = '2025-03-10T08:30:00';
+const AFTER_NINE = new Date('2025-03-10T09:30:00+02:00');
+const CLOSED_STRIP = 'rgb(229, 231, 235)';
+
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+});
+
+async function openWithNotifications(options: { time?: string } = {}): Promise<Page> {
+  const { context, page } = await openApp(browser, options);
+  contexts.push(context);
+  await context.grantPermissions(['notifications'], { origin: appUrl() });
+  return page;
+}
+
+function visible(locator: Locator): Locator {
+  return locator.filter({ visible: true });
+}
+
+function text(page: Page, value: string): Locator {
+  return visible(page.getByText(value, { exact: true }));
+}
+
+function button(page: Page, name: string): Locator {
+  return visible(page.getByRole('button', { name, exact: true }));
+}
+
+function link(page: Page, name: string | RegExp): Locator {
+  return visible(page.getByRole('link', { name, exact: typeof name === 'string' }));
+}
+
+function placeholder(page: Page, value: string): Locator {
+  return visible(page.getByPlaceholder(value, { exact: true }));
+}
+
+// The header's back control, labelled with the screen underneath.
+async function back(page: Page): Promise<void> {
+  await link(page, /, back$/).click();
+}
+
+// The number shown above a summary card's label on the dashboard.
+function summaryValue(page: Page, label: string): Locator {
+  return text(page, label).locator('xpath=..');
+}
+
+async function registerCustomer(page: Page, name: string, phone: string): Promise<void> {
+  await link(page, /^Customers \(\d+\)$/).click();
+  await placeholder(page, 'Customer name').fill(name);
+  await placeholder(page, 'Phone / WhatsApp (optional)').fill(phone);
+  await button(page, 'Register Customer').click();
+  await button(page, `Archive ${name}`).waitFor();
+  await back(page);
+  await waitForDashboard(page);
+}
+
+async function registerItem(page: Page, name: string, price: string): Promise<void> {
+  await link(page, 'Items').click();
+  await button(page, '+ Add Item').first().click();
+  await placeholder(page, 'Item name').fill(name);
+  await placeholder(page, 'Unit price').fill(price);
+  await button(page, 'Save Item').click();
+  await button(page, `Archive ${name}`).waitFor();
+  await back(page);
+  await waitForDashboard(page);
+}
+
+// A quote for today from one saved item and one custom line.
+async function writeQuote(page: Page, customer: string, item: string): Promise<void> {
+  await button(page, '+ New Quote').click();
+  await placeholder(page, 'Search customer by name, phone or email').click();
+  await text(page, customer).click();
+  await text(page, `✓ ${customer}`).waitFor();
+  await placeholder(page, 'Search saved items').fill(item.slice(0, 4).toUpperCase());
+  await text(page, item).click();
+  await text(page, 'Saved item').waitFor();
+  await button(page, '+ Add custom item').click();
+  await placeholder(page, 'e.g. Website design').nth(1).fill('Call-out fee');
+  await placeholder(page, 'Unit price').nth(1).fill('1,350');
+  await button(page, 'Today').click();
+  await saveScreenshot(page, 'new-quote-filled');
+  await button(page, 'Save Quote').click();
+  await waitForDashboard(page);
+}
+
+describe('the quote road in the browser', () => {
+  test('a quote is written, followed up, won, reopened after 09:00, lost and kept in the history', async () => {
+    const page = await openWithNotifications({ time: MORNING });
+    await signUpToDashboard(page);
+
+    await registerCustomer(page, 'Thandi Nkosi', '+27 (82) 555-0101');
+    await registerItem(page, 'Geyser service', '1250.5');
+    await link(page, 'Customers (1)').waitFor();
+    await writeQuote(page, 'Thandi Nkosi', 'Geyser service');
+
+    await text(page, 'Due today').waitFor();
+    await summaryValue(page, 'Follow-ups due').getByText('1', { exact: true }).waitFor();
+    await summaryValue(page, 'Active quotes').getByText('1', { exact: true }).waitFor();
+    const card = button(page, 'Thandi Nkosi, follow up 10 Mar 2025');
+    await card.getByText('2 600.50', { exact: true }).waitFor();
+    await card.getByText('Geyser service, Call-out fee', { exact: true }).waitFor();
+
+    await card.click();
+    await text(page, 'Follow-up date').waitFor();
+    await text(page, '10 Mar 2025 · Today').waitFor();
+    await text(page, '10 Mar 2025 at 9:00').waitFor();
+    await text(page, '+27 (82) 555-0101').waitFor();
+
+    const note = placeholder(page, 'Add a note, e.g. customer wants installation Friday.');
+    await note.fill('Wants it done before Friday');
+    await button(page, 'Save Note').click();
+    await visible(page.getByRole('button', { name: 'Save Note', disabled: true })).waitFor();
+
+    await saveScreenshot(page, 'quote-detail-active');
+    await button(page, 'Mark Won').click();
+    await text(page, 'Won').waitFor();
+    await text(page, 'None scheduled').waitFor();
+    await button(page, 'Create Invoice').waitFor();
+    await text(
+      page,
+      'Reopening keeps the 10 Mar 2025 follow-up date and schedules its reminder again.',
+    ).waitFor();
+
+    await page.clock.setSystemTime(AFTER_NINE);
+    await button(page, 'Reopen as Active').click();
+    await text(page, '11 Mar 2025 at 9:00').waitFor();
+    await text(page, '10 Mar 2025 · Today').waitFor();
+    await button(page, 'Keep Active').waitFor();
+
+    await button(page, 'Mark Lost').click();
+    await text(page, 'Lost').waitFor();
+    await text(page, 'None scheduled').waitFor();
+    await back(page);
+    await waitForDashboard(page);
+    await text(page, 'No follow-ups yet').waitFor();
+    await summaryValue(page, 'Lost').getByText('1', { exact: true }).waitFor();
+
+    await button(page, 'Quote History').click();
+    const closed = button(page, 'Thandi Nkosi, follow up 10 Mar 2025');
+    await closed.getByText('10 Mar 2025', { exact: true }).waitFor();
+    await closed.getByText('Lost', { exact: true }).waitFor();
+    const strip = await closed.evaluate(
+      (element) => getComputedStyle(element.firstElementChild as Element).backgroundColor,
+    );
+    expect(strip).toBe(CLOSED_STRIP);
+    await saveScreenshot(page, 'quote-road-history');
+
+    await closed.click();
+    await expect(note.inputValue()).resolves.toBe('Wants it done before Friday');
+  });
+
+  test('a reminder clicked in the browser opens its quote', async () => {
+    const page = await openWithNotifications({ time: MORNING });
+    // Notifications created by the page are kept so the test can click one, as a user would.
+    await page.context().addInitScript(() => {
+      type Shown = { title: string; onclick: (() => void) | null; close: () => void };
+      const real = window.Notification;
+      const shown: Shown[] = [];
+      function Recorded(title: string): Shown {
+        const notification: Shown = { title, onclick: null, close: () => undefined };
+        shown.push(notification);
+        return notification;
+      }
+      Object.defineProperty(Recorded, 'permission', { get: () => real.permission });
+      Object.assign(Recorded, { requestPermission: () => real.requestPermission() });
+      Object.assign(window, { Notification: Recorded, __shownNotifications: shown });
+    });
+    await page.reload();
+    await signUpToDashboard(page);
+    await registerCustomer(page, 'Sipho Dlamini', '082 000 1111');
+    await registerItem(page, 'Drain unblock', '480');
+    await writeQuote(page, 'Sipho Dlamini', 'Drain unblock');
+    await text(page, 'Due today').waitFor();
+
+    await page.clock.fastForward('31:00');
+    await page.waitForFunction(() => {
+      const shown = (window as unknown as { __shownNotifications: { title: string }[] })
+        .__shownNotifications;
+      return shown.some((notification) => notification.title === 'Follow up with Sipho Dlamini');
+    });
+    await page.evaluate(() => {
+      const shown = (window as unknown as { __shownNotifications: { onclick: () => void }[] })
+        .__shownNotifications;
+      shown[0].onclick();
+    });
+    await text(page, 'Follow-up date').waitFor();
+    await text(page, 'Sipho Dlamini').waitFor();
+    await text(page, '10 Mar 2025 · Today').waitFor();
+  });
+
+  test('two accounts on one browser never see each other’s customers, items or quotes', async () => {
+    const page = await openWithNotifications({ time: MORNING });
+    const { account: first } = await signUpToDashboard(page);
+    await registerCustomer(page, 'Lerato Mokoena', '083 123 4567');
+    await registerItem(page, 'Roof inspection', '900');
+    await writeQuote(page, 'Lerato Mokoena', 'Roof inspection');
+    await signOut(page);
+
+    await signUpToDashboard(page, {
+      business: { name: 'Second Shop', contactNumber: '+27 82 555 0199' },
+    });
+    await expectEmptyAccount(page);
+    await signOut(page);
+
+    await signIn(page, first);
+    await waitForDashboard(page);
+    await link(page, 'Customers (1)').waitFor();
+    await button(page, 'Lerato Mokoena, follow up 10 Mar 2025').waitFor();
+  });
+});
+
+async function expectEmptyAccount(page: Page): Promise<void> {
+  await link(page, 'Customers (0)').waitFor();
+  await text(page, 'No follow-ups yet').waitFor();
+  await link(page, 'Items').click();
+  await text(page, 'No items yet').waitFor();
+  await back(page);
+  await button(page, 'Quote History').click();
+  await text(page, 'No quotes yet').waitFor();
+  await back(page);
+  await waitForDashboard(page);
+}
