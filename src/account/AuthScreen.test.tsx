@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthProvider } from '@/account/AuthProvider';
 import { AuthScreen } from '@/account/AuthScreen';
@@ -13,12 +13,14 @@ jest.mock(
   () => jest.requireActual('@/shell/testing/accountModules').membershipModule,
 );
 
-function renderScreen() {
+// Lets the session's start-up settle, so its updates land inside act().
+async function renderScreen() {
   render(
     <AuthProvider>
       <AuthScreen />
     </AuthProvider>,
   );
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 function fill(email: string, password: string) {
@@ -33,7 +35,7 @@ beforeEach(() => {
 describe('AuthScreen', () => {
   it('an unconfigured build explains itself and never submits', async () => {
     account.configured = false;
-    renderScreen();
+    await renderScreen();
     expect(screen.getByText('Cloud account access is not configured in this build.')).toBeTruthy();
     fill('owner@example.com', 'secret1');
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeDisabled();
@@ -45,7 +47,7 @@ describe('AuthScreen', () => {
     ['owner@@example.com', 'secret', false],
     ['own er@example.com', 'secret', false],
   ])('%p with %p can submit: %p', async (email, password, enabled) => {
-    renderScreen();
+    await renderScreen();
     fill(email, password);
     const button = screen.getByRole('button', { name: 'Sign in' });
     if (enabled) expect(button).toBeEnabled();
@@ -54,7 +56,7 @@ describe('AuthScreen', () => {
 
   it('shows the service message on a failed sign-in and keeps the fields; switching mode clears it and the password', async () => {
     account.backend.addAccount('owner@example.com', 'secret1');
-    renderScreen();
+    await renderScreen();
     fill('owner@example.com', 'wrong-password');
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     expect(await screen.findByText('Invalid login credentials')).toBeTruthy();
@@ -70,7 +72,7 @@ describe('AuthScreen', () => {
 
   it('a sign-up that needs confirmation stays here with the message and the filled fields', async () => {
     account.backend.confirmEmail = true;
-    renderScreen();
+    await renderScreen();
     fireEvent.press(screen.getByText('New to Corvane? Create an account'));
     fill('new@example.com', 'secret1');
     fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
@@ -86,7 +88,7 @@ describe('AuthScreen', () => {
   it('is busy while the request runs, and ignores presses then', async () => {
     account.backend.addAccount('owner@example.com', 'secret1');
     account.backend.hold('signIn');
-    renderScreen();
+    await renderScreen();
     fill('owner@example.com', 'secret1');
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Sign in' })).toBeDisabled());
@@ -97,8 +99,8 @@ describe('AuthScreen', () => {
     await waitFor(() => expect(account.backend.session).not.toBeNull());
   });
 
-  it('toggles the password between masked and shown', () => {
-    renderScreen();
+  it('toggles the password between masked and shown', async () => {
+    await renderScreen();
     const password = () => screen.getByPlaceholderText('Password');
     expect(password().props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
