@@ -18,6 +18,9 @@ export type LocalBackend = {
   anonKey: string;
   stop(): Promise<void>;
   mailbox(): Mail[];
+  // Runs SQL as the database owner, past every policy: for tests that arrange data. Values
+  // come back as JSON would carry them.
+  sql(text: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
 };
 
 export function startLocalBackend(options?: LocalBackendOptions): Promise<LocalBackend>;

@@ -30,6 +30,16 @@ process.once('message', async (/** @type {Record<string, unknown>} */ options) =
     };
     process.on('message', (/** @type {{ type?: string, id?: number }} */ message) => {
       if (message?.type === 'stop') void stop();
+      if (message?.type === 'sql') {
+        const { id, text, params } =
+          /** @type {{ id: number, text: string, params: unknown[] }} */ (
+            /** @type {unknown} */ (message)
+          );
+        backend.sql(text, params).then(
+          (rows) => send({ type: 'sql-result', id, rows: JSON.parse(JSON.stringify(rows)) }),
+          (error) => send({ type: 'sql-result', id, error: String(error?.message ?? error) }),
+        );
+      }
       if (message?.type === 'mail-ack' && typeof message.id === 'number') {
         awaitingAck.get(message.id)?.();
         awaitingAck.delete(message.id);

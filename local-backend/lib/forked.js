@@ -17,6 +17,9 @@ function startForked(options = {}) {
   });
   /** @type {import('./server').Mail[]} */
   const mail = [];
+  /** @type {Map<number, { resolve: (rows: Record<string, unknown>[]) => void, reject: (error: Error) => void }>} */
+  const queries = new Map();
+  let nextQuery = 0;
   /** @type {Promise<void>} */
   const exited = new Promise((resolve) => child.once('exit', () => resolve()));
 
@@ -30,12 +33,24 @@ function startForked(options = {}) {
           if (child.connected) child.send({ type: 'mail-ack', id: message.id });
         });
       }
+      if (message.type === 'sql-result') {
+        const query = queries.get(message.id);
+        queries.delete(message.id);
+        if (message.error) query?.reject(new Error(message.error));
+        else query?.resolve(message.rows);
+      }
       if (message.type === 'failed') reject(new Error(message.message));
       if (message.type === 'ready') {
         resolve({
           url: message.url,
           anonKey: message.anonKey,
           mailbox: () => mail.map((m) => ({ ...m })),
+          sql: (text, params = []) =>
+            new Promise((resolveQuery, rejectQuery) => {
+              nextQuery += 1;
+              queries.set(nextQuery, { resolve: resolveQuery, reject: rejectQuery });
+              child.send({ type: 'sql', id: nextQuery, text, params });
+            }),
           stop: async () => {
             if (child.exitCode === null && child.connected) child.send({ type: 'stop' });
             await exited;

@@ -24,7 +24,8 @@ const ANON_KEY_LIFETIME_SECONDS = 20 * 365 * 24 * 3600;
  * @typedef {{ port?: number, host?: string, dataDir?: string | null, confirmEmail?: boolean,
  *   jwtSecret?: string, redirectUrls?: string[], log?: (line: string) => void,
  *   onMail?: (mail: Mail) => Promise<void> | void }} LocalBackendOptions
- * @typedef {{ url: string, anonKey: string, stop(): Promise<void>, mailbox(): Mail[] }} LocalBackend
+ * @typedef {{ url: string, anonKey: string, stop(): Promise<void>, mailbox(): Mail[],
+ *   sql(text: string, params?: unknown[]): Promise<Record<string, unknown>[]> }} LocalBackend
  */
 
 /**
@@ -198,6 +199,9 @@ async function startInProcess(options = {}) {
     url,
     anonKey,
     mailbox: () => mail.map((m) => ({ ...m })),
+    // As the database owner, past every policy: for tests that arrange data.
+    sql: async (text, params = []) =>
+      /** @type {Record<string, unknown>[]} */ ((await db.query(text, params)).rows),
     stop() {
       stopping ??= (async () => {
         await new Promise((resolve) => {
