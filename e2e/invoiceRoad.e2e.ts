@@ -1,0 +1,180 @@
+// From a won quote to its invoice in the browser: numbering, tax, the printed PDF, and coming
+// back to the same invoice later.
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+import { readPdf } from './invoicePdf';
+import { signUpToDashboard, waitForDashboard } from './support/account';
+import { launchBrowser, openApp } from './support/browser';
+import { eventually } from './support/eventually';
+import { saveScreenshot } from './support/screenshots';
+
+// Monday 10 March 2025, 08:30 (UTC+2).
+const MORNING = '2025-03-10T08:30:00';
+
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+});
+
+declare global {
+  interface Window {
+    __printedDocuments?: string[];
+    __appPagePrints?: number;
+  }
+}
+
+// Records what each frame asks the browser to print instead of opening the print dialog: the
+// app page itself must never be printed, the invoice's own document must.
+function recordPrints(): void {
+  const top = window.top ?? window;
+  window.print = () => {
+    if (window === top) {
+      top.__appPagePrints = (top.__appPagePrints ?? 0) + 1;
+      return;
+    }
+    top.__printedDocuments = [
+      ...(top.__printedDocuments ?? []),
+      `<!DOCTYPE html>\n${document.documentElement.outerHTML}`,
+    ];
+    window.dispatchEvent(new Event('afterprint'));
+  };
+}
+
+const visible = (locator: Locator) => locator.filter({ visible: true });
+const text = (page: Page, value: string) => visible(page.getByText(value, { exact: true }));
+const button = (page: Page, name: string) =>
+  visible(page.getByRole('button', { name, exact: true }));
+const placeholder = (page: Page, value: string) =>
+  visible(page.getByPlaceholder(value, { exact: true }));
+
+// The header's back control, which the web draws as a link named after the screen below.
+async function back(page: Page): Promise<void> {
+  await visible(page.getByRole('link', { name: /, back$/ }))
+    .first()
+    .click();
+}
+
+async function registerCustomer(page: Page, name: string): Promise<void> {
+  await visible(page.getByText(/^Customers \(\d+\)$/)).click();
+  await placeholder(page, 'Customer name').fill(name);
+  await button(page, 'Register Customer').click();
+  await button(page, `Archive ${name}`).waitFor();
+  await back(page);
+  await waitForDashboard(page);
+}
+
+async function registerItem(page: Page, name: string, price: string): Promise<void> {
+  await text(page, 'Items').click();
+  await button(page, '+ Add Item').first().click();
+  await placeholder(page, 'Item name').fill(name);
+  await placeholder(page, 'Unit price').fill(price);
+  await button(page, 'Save Item').click();
+  await button(page, `Archive ${name}`).waitFor();
+  await back(page);
+  await waitForDashboard(page);
+}
+
+// Writes a quote of one catalogue item, wins it and opens its invoice.
+async function winQuoteAndInvoice(page: Page, customer: string, item: string): Promise<void> {
+  await button(page, '+ New Quote').click();
+  await placeholder(page, 'Search customer by name, phone or email').click();
+  await text(page, customer).click();
+  await text(page, `✓ ${customer}`).waitFor();
+  await placeholder(page, 'Search saved items').fill(item.slice(0, 4));
+  await text(page, item).click();
+  await button(page, 'Today').click();
+  await button(page, 'Save Quote').click();
+  await waitForDashboard(page);
+  await button(page, `${customer}, follow up 10 Mar 2025`).click();
+  await button(page, 'Mark Won').click();
+  await button(page, 'Create Invoice').click();
+  await text(page, 'INVOICE').waitFor();
+}
+
+function summaryAmount(page: Page, label: string): Locator {
+  return text(page, label).locator('xpath=..');
+}
+
+test('won quotes become numbered invoices that are taxed, printed and found again', async () => {
+  const { context, page } = await openApp(browser, { time: MORNING });
+  contexts.push(context);
+  await context.addInitScript(recordPrints);
+  await page.evaluate(recordPrints);
+  const { business } = await signUpToDashboard(page);
+  await registerCustomer(page, 'Thandi Nkosi');
+  await registerCustomer(page, 'Sipho Dlamini');
+  await registerItem(page, 'Geyser service', '1200');
+
+  await winQuoteAndInvoice(page, 'Thandi Nkosi', 'Geyser service');
+  await text(page, 'INV-0001').waitFor();
+  await text(page, business.name).waitFor();
+  await text(page, 'Thandi Nkosi').waitFor();
+  await summaryAmount(page, 'Total due').getByText('1 200.00', { exact: true }).waitFor();
+
+  await visible(page.getByLabel('Tax rate', { exact: true })).fill('15');
+  await button(page, 'Apply').click();
+  await summaryAmount(page, 'Tax (15%)').getByText('180.00', { exact: true }).waitFor();
+  await summaryAmount(page, 'Total due').getByText('1 380.00', { exact: true }).waitFor();
+  await saveScreenshot(page, 'invoice-road-preview');
+
+  await button(page, 'Generate PDF').click();
+  const [printed] = await eventually(async () => {
+    const documents = await page.evaluate(() => window.__printedDocuments ?? []);
+    expect(documents).toHaveLength(1);
+    return documents;
+  });
+  await button(page, 'Generate PDF').waitFor();
+  expect(await page.evaluate(() => window.__appPagePrints ?? 0)).toBe(0);
+  expect(await page.locator('iframe').count()).toBe(0);
+
+  const printer = await browser.newPage();
+  await printer.setContent(printed, { waitUntil: 'load' });
+  const pdf = readPdf(await printer.pdf({ preferCSSPageSize: true }));
+  await printer.close();
+  expect(pdf.pages).toHaveLength(1);
+  expect(Math.abs(pdf.pages[0].width - 595.28)).toBeLessThan(1);
+  const lines = pdf.pages[0].text.split('\n');
+  for (const line of [
+    business.name,
+    'INVOICE',
+    'INV-0001',
+    '10 Mar 2025',
+    '24 Mar 2025',
+    'Thandi Nkosi',
+    'Geyser service',
+    'Tax (15%)',
+    '180.00',
+    '1 380.00',
+  ]) {
+    expect(lines).toContain(line);
+  }
+
+  await back(page);
+  await back(page);
+  await waitForDashboard(page);
+  await winQuoteAndInvoice(page, 'Sipho Dlamini', 'Geyser service');
+  await text(page, 'INV-0002').waitFor();
+  await summaryAmount(page, 'Total due').getByText('1 200.00', { exact: true }).waitFor();
+  await back(page);
+  await back(page);
+  await waitForDashboard(page);
+
+  await button(page, 'Quote History').click();
+  await button(page, 'Thandi Nkosi, follow up 10 Mar 2025').click();
+  await button(page, 'View Invoice').click();
+  await text(page, 'INV-0001').waitFor();
+  await summaryAmount(page, 'Tax (15%)').getByText('180.00', { exact: true }).waitFor();
+  await eventually(async () =>
+    expect(await visible(page.getByLabel('Tax rate', { exact: true })).inputValue()).toBe('15'),
+  );
+});
