@@ -2,11 +2,11 @@
 // WebView prints with: the page size comes from the document's own page rule.
 import fs from 'node:fs';
 import path from 'node:path';
-import { crc32, deflateSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
 import { readPdf } from './invoicePdf';
+import { solidPng } from './invoicePng';
 import { launchBrowser } from './support/browser';
 import { ARTIFACTS_DIR } from './support/screenshots';
 
@@ -15,30 +15,6 @@ import type { Invoice } from '@/records/invoices';
 
 // A4 is 595.28 × 841.89 points; Chromium lays pages out on whole CSS pixels.
 const A4 = { width: 595.28, height: 841.89 };
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-// A solid-colour PNG, so the test knows the logo's pixel size exactly.
-function solidPng(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(width).fill([r, g, b]).flat())]);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(Array(height).fill(row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 const invoice: Invoice = {
   id: 'inv-1',

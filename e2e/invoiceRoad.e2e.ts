@@ -3,6 +3,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { readPdf } from './invoicePdf';
+import { solidPng } from './invoicePng';
 import { signUpToDashboard, waitForDashboard } from './support/account';
 import { launchBrowser, openApp } from './support/browser';
 import { eventually } from './support/eventually';
@@ -101,6 +102,22 @@ async function winQuoteAndInvoice(page: Page, customer: string, item: string): P
   await text(page, 'INVOICE').waitFor();
 }
 
+async function printedDocuments(page: Page, count: number): Promise<string[]> {
+  return eventually(async () => {
+    const documents = await page.evaluate(() => window.__printedDocuments ?? []);
+    expect(documents).toHaveLength(count);
+    return documents;
+  });
+}
+
+async function printToPdf(html: string) {
+  const printer = await browser.newPage();
+  await printer.setContent(html, { waitUntil: 'load' });
+  const pdf = readPdf(await printer.pdf({ preferCSSPageSize: true }));
+  await printer.close();
+  return pdf;
+}
+
 function summaryAmount(page: Page, label: string): Locator {
   return text(page, label).locator('xpath=..');
 }
@@ -128,19 +145,12 @@ test('won quotes become numbered invoices that are taxed, printed and found agai
   await saveScreenshot(page, 'invoice-road-preview');
 
   await button(page, 'Generate PDF').click();
-  const [printed] = await eventually(async () => {
-    const documents = await page.evaluate(() => window.__printedDocuments ?? []);
-    expect(documents).toHaveLength(1);
-    return documents;
-  });
+  const [printed] = await printedDocuments(page, 1);
   await button(page, 'Generate PDF').waitFor();
   expect(await page.evaluate(() => window.__appPagePrints ?? 0)).toBe(0);
   expect(await page.locator('iframe').count()).toBe(0);
 
-  const printer = await browser.newPage();
-  await printer.setContent(printed, { waitUntil: 'load' });
-  const pdf = readPdf(await printer.pdf({ preferCSSPageSize: true }));
-  await printer.close();
+  const pdf = await printToPdf(printed);
   expect(pdf.pages).toHaveLength(1);
   expect(Math.abs(pdf.pages[0].width - 595.28)).toBeLessThan(1);
   const lines = pdf.pages[0].text.split('\n');
@@ -177,4 +187,36 @@ test('won quotes become numbered invoices that are taxed, printed and found agai
   await eventually(async () =>
     expect(await visible(page.getByLabel('Tax rate', { exact: true })).inputValue()).toBe('15'),
   );
+});
+
+test('the business profile edited in the browser is the sender of the printed invoice', async () => {
+  const { context, page } = await openApp(browser, { time: MORNING });
+  contexts.push(context);
+  await context.addInitScript(recordPrints);
+  await signUpToDashboard(page);
+  await registerCustomer(page, 'Thandi Nkosi');
+  await registerItem(page, 'Geyser service', '1200');
+
+  await text(page, 'Business').click();
+  await placeholder(page, 'Your business name').fill('  Nkosi & Daughters <Plumbing>  ');
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Choose Logo').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: solidPng(240, 80, [11, 74, 111]) });
+  await button(page, 'Remove Logo').waitFor();
+  await button(page, 'Save Profile').click();
+  await waitForDashboard(page);
+
+  await winQuoteAndInvoice(page, 'Thandi Nkosi', 'Geyser service');
+  await text(page, 'Nkosi & Daughters <Plumbing>').waitFor();
+  await visible(page.getByLabel('Business logo', { exact: true })).waitFor();
+  await button(page, 'Generate PDF').click();
+  const [printed] = await printedDocuments(page, 1);
+
+  expect(printed).toContain('alt="Nkosi &amp; Daughters &lt;Plumbing&gt;"');
+  const pdf = await printToPdf(printed);
+  expect(pdf.pages).toHaveLength(1);
+  expect(pdf.pages[0].text.split('\n')).toContain('Nkosi & Daughters <Plumbing>');
+  expect(pdf.images).toContainEqual({ width: 240, height: 80 });
 });
