@@ -3,6 +3,7 @@
 // then the project's migrations (each once, in name order) and, on a fresh database, its seed.
 const crypto = require('node:crypto');
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 
 const PROJECT_DIR = path.resolve(__dirname, '..', '..', 'supabase');
@@ -26,19 +27,78 @@ function sha256(text) {
 }
 
 /**
+ * A fresh in-memory database costs seconds of initdb and migrations, so the first one made for
+ * a given schema is kept as a template in the temporary folder and later ones load from it.
+ * The name carries a digest of everything that shapes the database.
+ */
+function templateFile() {
+  const pglitePackage = path.join(
+    path.dirname(require.resolve('@electric-sql/pglite')),
+    '..',
+    'package.json',
+  );
+  const parts = [
+    JSON.parse(fs.readFileSync(pglitePackage, 'utf8')).version,
+    fs.readFileSync(BOOTSTRAP_FILE, 'utf8'),
+    ...readMigrations().map((m) => `${m.name}\n${m.sql}`),
+    fs.readFileSync(path.join(PROJECT_DIR, 'seed.sql'), 'utf8'),
+  ];
+  return path.join(
+    os.tmpdir(),
+    `corvane-local-backend-${sha256(parts.join('\0')).slice(0, 20)}.tar.gz`,
+  );
+}
+
+/** @param {string} file */
+function isOwnFile(file) {
+  try {
+    const stat = fs.statSync(file);
+    return stat.isFile() && (typeof process.getuid !== 'function' || stat.uid === process.getuid());
+  } catch {
+    return false;
+  }
+}
+
+/**
  * @param {{ dataDir: string | null, log: (line: string) => void }} options
  * @returns {Promise<PGlite>}
  */
 async function openDatabase({ dataDir, log }) {
   const { PGlite } = require('@electric-sql/pglite');
-  const db = dataDir
-    ? await PGlite.create({ dataDir: path.join(dataDir, 'pgdata') })
-    : await PGlite.create();
+  if (dataDir) {
+    const db = await PGlite.create({ dataDir: path.join(dataDir, 'pgdata') });
+    try {
+      await prepareSchema(db, log);
+    } catch (error) {
+      await db.close();
+      throw error;
+    }
+    return db;
+  }
+
+  const template = templateFile();
+  if (isOwnFile(template)) {
+    try {
+      const image = new Blob([fs.readFileSync(template)], { type: 'application/x-gzip' });
+      return await PGlite.create({ loadDataDir: image });
+    } catch (error) {
+      log(`rebuilding the database template: ${error instanceof Error ? error.message : error}`);
+    }
+  }
+  const db = await PGlite.create();
   try {
     await prepareSchema(db, log);
   } catch (error) {
     await db.close();
     throw error;
+  }
+  try {
+    const image = await db.dumpDataDir('gzip');
+    const partial = `${template}.${process.pid}.partial`;
+    fs.writeFileSync(partial, Buffer.from(await image.arrayBuffer()), { mode: 0o600 });
+    fs.renameSync(partial, template);
+  } catch (error) {
+    log(`could not keep a database template: ${error instanceof Error ? error.message : error}`);
   }
   return db;
 }
