@@ -13,15 +13,17 @@ const chromium = ensureChromium();
 // the app's own rendering on small machines.
 const workers = Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2)));
 
+const extra = process.argv.slice(2);
+const chosen = extra.some((arg) => /^(--maxWorkers|-w|--runInBand|-i)(=|$)/.test(arg));
+
 const result = spawnSync(
   process.execPath,
   [
     path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'),
     '--config',
     path.join(root, 'e2e', 'jest.config.js'),
-    '--maxWorkers',
-    String(workers),
-    ...process.argv.slice(2),
+    ...(chosen ? [] : ['--maxWorkers', String(workers)]),
+    ...extra,
   ],
   {
     cwd: root,

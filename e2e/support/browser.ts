@@ -5,6 +5,9 @@
 //   …
 //   await context.close();                                  // or browser.close() in afterAll
 //
+// Outside `node e2e/run.js` (a benchmark, say), start the stack first with
+// `startSharedStack()` from stack.js and stop it afterwards.
+//
 // `openApp` opens a new browser context, which is a fresh device: empty IndexedDB and
 // localStorage, a phone-sized viewport, the time zone the unit tests use (UTC+2). Options:
 //   time     — installs Playwright's clock at that instant (local time of the zone when written
@@ -18,16 +21,17 @@
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { findChromium } from './chromium';
 import { appUrl } from './environment';
 import type { VariantName } from './environment';
 import { seedKeyValue } from './keyValue';
 
 export const TIME_ZONE = 'Africa/Johannesburg';
 
+// e2e/run.js has already found (or installed) it; outside that runner, look for it here.
 export function chromiumPath(): string {
-  const path = process.env.CHROMIUM_PATH;
-  if (!path)
-    throw new Error('CHROMIUM_PATH is not set: run the browser tests with node e2e/run.js');
+  const path = process.env.CHROMIUM_PATH || findChromium();
+  if (!path) throw new Error('Chromium not found: apt-get install chromium, or set CHROMIUM_PATH');
   return path;
 }
 

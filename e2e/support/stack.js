@@ -72,4 +72,12 @@ async function startStack({ variants = Object.keys(VARIANTS) } = {}) {
   }
 }
 
-module.exports = { startStack, STACK_ENV, VARIANTS };
+// Starts the stack and describes it to this process and the workers it starts later: the
+// global setup uses this, and so may a benchmark that opens the app with e2e/support helpers.
+async function startSharedStack(options) {
+  const stack = await startStack(options);
+  process.env[STACK_ENV] = JSON.stringify(stack.description);
+  return stack;
+}
+
+module.exports = { startStack, startSharedStack, STACK_ENV, VARIANTS };
