@@ -1,3 +1,4 @@
+/// <reference types="node" />
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 
 import type { SessionCipher } from '@/account/sessionCipher';
