@@ -80,7 +80,15 @@ async function openDatabase({ dataDir, log }) {
   if (isOwnFile(template)) {
     try {
       const image = new Blob([fs.readFileSync(template)], { type: 'application/x-gzip' });
-      return await PGlite.create({ loadDataDir: image });
+      const loaded = await PGlite.create({ loadDataDir: image });
+      const { rows } = await loaded.query(
+        'select count(*)::int as applied from local_backend.schema_migrations',
+      );
+      if (/** @type {{ applied: number }} */ (rows[0]).applied === readMigrations().length) {
+        return loaded;
+      }
+      await loaded.close();
+      log('rebuilding the database template: it lacks migrations');
     } catch (error) {
       log(`rebuilding the database template: ${error instanceof Error ? error.message : error}`);
     }
