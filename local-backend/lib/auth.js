@@ -23,6 +23,8 @@ const DUMMY_HASH = bcrypt.hashSync(randomToken(), BCRYPT_COST);
  *   jwtExpirySeconds: number, confirmEmail: boolean, minimumPasswordLength: number,
  *   otpExpirySeconds: number, allowRedirect: (url: string | null | undefined) => string,
  *   sendMail: (mail: { to: string, subject: string, link: string }) => Promise<void>,
+ *   passwords: { hash(password: string, cost: number): Promise<string>,
+ *     compare(password: string, hash: string): Promise<boolean> },
  * }} AuthContext
  * @typedef {{ id: string, email: string, encrypted_password: string,
  *   email_confirmed_at: Date | null, confirmation_sent_at: Date | null,
@@ -298,7 +300,7 @@ async function signUp(ctx, body, query) {
       userJson(await sendConfirmation(ctx, tx, existing, pkce, redirectTo)),
     );
   }
-  const hash = await bcrypt.hash(password, BCRYPT_COST);
+  const hash = await ctx.passwords.hash(password, BCRYPT_COST);
   return ctx.db.transaction(async (tx) => {
     const user = /** @type {UserRow} */ (
       (
@@ -395,7 +397,10 @@ async function passwordGrant(ctx, body) {
   const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
   const password = typeof body.password === 'string' ? body.password : '';
   const user = email ? await findUser(ctx, email) : undefined;
-  const matches = await bcrypt.compare(password, user ? user.encrypted_password : DUMMY_HASH);
+  const matches = await ctx.passwords.compare(
+    password,
+    user ? user.encrypted_password : DUMMY_HASH,
+  );
   if (!user || !matches || password === '') {
     throw new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
   }

@@ -14,6 +14,7 @@ const { setCors, sendJson } = require('./http');
 const { handleAuth } = require('./auth');
 const { handleRest } = require('./rest');
 const { pointDocumentsHere, renderLegalPage } = require('./legalPages');
+const { createPasswordHasher } = require('./passwords');
 
 // The anon key's fixed issue time keeps the key the same across restarts on one secret.
 const ANON_KEY_ISSUED_AT = 1767225600;
@@ -173,8 +174,10 @@ async function startInProcess(options = {}) {
   const url = `http://${publicHost.includes(':') ? `[${publicHost}]` : publicHost}:${address.port}`;
   await pointDocumentsHere(db, url);
 
+  const passwords = createPasswordHasher();
   state.auth = {
     db,
+    passwords,
     secret,
     publicUrl: url,
     siteUrl: project.siteUrl,
@@ -208,6 +211,7 @@ async function startInProcess(options = {}) {
           server.close(() => resolve(undefined));
           server.closeAllConnections();
         });
+        await passwords.close();
         await db.close();
       })();
       return stopping;
