@@ -1,5 +1,6 @@
 // `npm start`: the local backend, then the Expo dev server pointed at it. A backend address and
-// key already given (in the environment or .env) win, and then no local backend is started.
+// key already given together (in the environment or .env) win: a cloud project, or the local
+// backend's LAN address for a phone (CORVANE_BACKEND_HOST=0.0.0.0 makes it listen there).
 // Extra arguments go to `expo start` (`npm start -- --web`).
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
@@ -67,25 +68,31 @@ function stop(child) {
 async function main() {
   // The tsconfig files are kept by hand; Expo's TypeScript setup would rewrite them on start.
   const env = { EXPO_NO_TYPESCRIPT_SETUP: '1', ...process.env };
-  let backend = null;
-  if (configured()) {
-    console.log(`Using the backend configured by ${URL_VAR} and ${KEY_VAR}.`);
-  } else {
-    const startedAt = Date.now() - 1000;
-    backend = spawn(process.execPath, [path.join(root, 'local-backend', 'bin', 'serve.js')], {
-      cwd: root,
-      stdio: 'inherit',
-    });
-    const connection = await waitForConnection(backend, startedAt).catch((error) => {
+  let expo = null;
+  const startedAt = Date.now() - 1000;
+  const backend = spawn(process.execPath, [path.join(root, 'local-backend', 'bin', 'serve.js')], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.on(signal, () => {
+      stop(expo);
       stop(backend);
-      throw error;
     });
+  }
+  const connection = await waitForConnection(backend, startedAt).catch((error) => {
+    stop(backend);
+    throw error;
+  });
+  if (configured()) {
+    console.log(`Local backend ready; the app uses the backend set by ${URL_VAR} and ${KEY_VAR}.`);
+  } else {
     env[URL_VAR] = connection.url;
     env[KEY_VAR] = connection.anonKey;
     console.log(`Local backend ready at ${connection.url}; starting Expo.`);
   }
 
-  const expo = spawn(
+  expo = spawn(
     path.join(root, 'node_modules', '.bin', 'expo'),
     ['start', ...process.argv.slice(2)],
     {
@@ -94,13 +101,7 @@ async function main() {
       env,
     },
   );
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-    process.on(signal, () => {
-      stop(expo);
-      stop(backend);
-    });
-  }
-  backend?.once('exit', (code) => {
+  backend.once('exit', (code) => {
     if (expo.exitCode === null) {
       console.error(`The local backend stopped (${code}); stopping Expo.`);
       stop(expo);
@@ -109,8 +110,7 @@ async function main() {
   expo.once('exit', (code, signal) => {
     stop(backend);
     const finish = () => process.exit(code ?? (signal ? 1 : 0));
-    if (backend && backend.exitCode === null && backend.signalCode === null)
-      backend.once('exit', finish);
+    if (backend.exitCode === null && backend.signalCode === null) backend.once('exit', finish);
     else finish();
   });
 }
