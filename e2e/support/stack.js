@@ -13,6 +13,7 @@ const { configureExport, exportWeb } = require('./webExport');
 
 const root = path.resolve(__dirname, '..', '..');
 const STACK_ENV = 'CORVANE_E2E_STACK';
+const ARTIFACTS_DIR = path.join(root, 'artifacts', 'e2e');
 
 // `default`: sign-up signs the user in at once. `confirming`: sign-up sends a confirmation
 // e-mail to the dev mailbox first.
@@ -25,7 +26,16 @@ async function startVariant(name, { confirmEmail }, workDir, cleanups) {
   const server = await serveStatic(outputDir);
   cleanups.push(server.stop);
   const { startLocalBackend } = require(path.join(root, 'local-backend'));
-  const backend = await startLocalBackend({ port: 0, dataDir: null, confirmEmail });
+  // The backend's own log, kept beside the screenshots for reading after a failed run.
+  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  const logFile = path.join(ARTIFACTS_DIR, `backend-${name}.log`);
+  fs.writeFileSync(logFile, '');
+  const backend = await startLocalBackend({
+    port: 0,
+    dataDir: null,
+    confirmEmail,
+    log: (line) => fs.appendFileSync(logFile, `${line}\n`),
+  });
   cleanups.push(backend.stop);
   return {
     outputDir,
