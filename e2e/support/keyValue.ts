@@ -17,6 +17,10 @@ const DATABASE = 'keyval-store';
 const STORE = 'keyval';
 const BLANK_PATH = '/__e2e__/blank';
 
+// The functions below run inside the page. They avoid syntax that Babel compiles into calls
+// to its helpers (array destructuring, async functions) under the phone-targeted transform a
+// benchmark may load them with, since those helpers do not exist in the page.
+
 type Target = { database: string; store: string };
 
 export async function seedKeyValue(
@@ -39,7 +43,7 @@ export async function seedKeyValue(
           const db = open.result;
           const transaction = db.transaction(target.store, 'readwrite');
           const store = transaction.objectStore(target.store);
-          for (const [key, value] of Object.entries(values)) store.put(value, key);
+          for (const key of Object.keys(values)) store.put(values[key], key);
           transaction.oncomplete = () => {
             db.close();
             resolve();
