@@ -138,6 +138,16 @@ test('won quotes become numbered invoices that are taxed, printed and found agai
   await text(page, 'Thandi Nkosi').waitFor();
   await summaryAmount(page, 'Total due').getByText('1 200.00', { exact: true }).waitFor();
 
+  // The browser's own dialog carries the alert; the click returns once it is dismissed.
+  const alerts: string[] = [];
+  page.once('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await visible(page.getByLabel('Tax rate', { exact: true })).fill('abc');
+  await button(page, 'Apply').click();
+  await eventually(async () => expect(alerts[0]).toMatch(/^Invalid tax rate\n\n/));
+
   await visible(page.getByLabel('Tax rate', { exact: true })).fill('15');
   await button(page, 'Apply').click();
   await summaryAmount(page, 'Tax (15%)').getByText('180.00', { exact: true }).waitFor();

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Alert, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { pickLogo } from '@/platform/pickLogo';
 import { useBusinessProfile } from '@/records/BusinessProfileProvider';
@@ -10,6 +10,7 @@ import { PrimaryButton } from '@/theme/PrimaryButton';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
+import { alerts } from '@/platform/alerts';
 
 import { LogoPreview } from './businessProfile/LogoPreview';
 import { profileErrors } from './businessProfile/profileErrors';
@@ -29,12 +30,12 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
     if (result.status === 'selected') {
       setLogoUri(result.uri);
     } else if (result.status === 'denied') {
-      Alert.alert(
+      alerts.show(
         'Photo access needed',
         'Corvane needs access to your photos to choose a logo. You can allow it in your device settings.',
       );
     } else if (result.status === 'error') {
-      Alert.alert('Corvane', 'The image could not be opened. Your logo has not been changed.');
+      alerts.show('Corvane', 'The image could not be opened. Your logo has not been changed.');
     }
   }
 

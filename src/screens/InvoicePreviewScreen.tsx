@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Alert, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { generateInvoicePdf } from '@/documents/generateInvoicePdf';
 import { invoiceLines } from '@/documents/invoiceLines';
@@ -19,6 +19,7 @@ import { PrimaryButton } from '@/theme/PrimaryButton';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
+import { alerts } from '@/platform/alerts';
 
 import { ItemsTable } from './invoicePreview/ItemsTable';
 import { Meta } from './invoicePreview/Meta';
@@ -58,7 +59,7 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
   function saveTax(current: Invoice) {
     const entry = parseTaxRate(tax);
     if (!entry.valid) {
-      Alert.alert(
+      alerts.show(
         'Invalid tax rate',
         'Enter a tax rate from 0 to 100%. Leave it blank to apply no tax.',
       );
@@ -78,7 +79,7 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
       location = await generateInvoicePdf(current, sender);
       if (!(await pdfFileExists(location))) throw new Error('No file was written');
     } catch {
-      Alert.alert('Corvane', 'The PDF could not be created. The invoice has not been changed.');
+      alerts.show('Corvane', 'The PDF could not be created. The invoice has not been changed.');
       return;
     } finally {
       busy.current = false;
@@ -92,13 +93,13 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
           dialogTitle: `Invoice ${current.number}`,
         });
       } else {
-        Alert.alert(
+        alerts.show(
           'PDF created',
           `${current.number} was saved to this device, but sharing is not available here.\n\n${location}`,
         );
       }
     } catch {
-      Alert.alert(
+      alerts.show(
         'PDF created',
         `${current.number} was created, but it could not be opened or shared.\n\n${location}`,
       );

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Alert, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -14,6 +14,7 @@ import { backgroundOptions } from './backgroundOptions';
 import { colors } from './colors';
 import { radius } from './radius';
 import { spacing } from './spacing';
+import { alerts } from '@/platform/alerts';
 
 function biometricDescription(enabled: boolean, available: boolean): string {
   if (enabled) return 'Enabled — biometric unlock cannot be disabled from Corvane.';
@@ -58,9 +59,9 @@ export function AppearanceScreen() {
     try {
       const result = await enableBiometricUnlock();
       if (result.success) setEnabled(true);
-      else Alert.alert('Biometric unlock', result.error);
+      else alerts.show('Biometric unlock', result.error);
     } catch (failure) {
-      Alert.alert('Biometric unlock', failure instanceof Error ? failure.message : String(failure));
+      alerts.show('Biometric unlock', failure instanceof Error ? failure.message : String(failure));
     } finally {
       setBusy(false);
     }
