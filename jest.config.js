@@ -4,6 +4,8 @@ process.env.TZ = 'Africa/Johannesburg';
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',
+  // A cold transform cache (a fresh clone) makes the first test of a screen file slow to start.
+  testTimeout: 30000,
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setupAfterEnv.js'],
   moduleNameMapper: {
