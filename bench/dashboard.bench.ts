@@ -1,0 +1,224 @@
+/** @jest-environment node */
+// How the dashboard and the quote history scale with the stored quotes, on the web build in
+// Chromium against the local backend: launch → dashboard sections, "Mark Won" → the dashboard's
+// updated counts, and dashboard → history laid out. Ratios are against the account with no quotes.
+import { performance } from 'node:perf_hooks';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { signUpToDashboard, waitForDashboard } from '../e2e/support/account';
+import { launchBrowser, openApp } from '../e2e/support/browser';
+import { ensureChromium } from '../e2e/support/chromium';
+import { keyValueKeys, seedKeyValue } from '../e2e/support/keyValue';
+import { startStack, STACK_ENV } from '../e2e/support/stack';
+
+import { addDaysKey } from '@/records/dates';
+import type { LineItem, Quote, QuoteStatus } from '@/records/quotes';
+
+const SIZES = [0, 500, 5000];
+const RUNS = 5;
+// Follow-ups from ten days back to a month ahead of the real today: the page runs on the real
+// clock, since a faked one stalls the animation frames that Playwright's waits poll on.
+const dateKey = addDaysKey;
+const NOW = Date.now();
+
+// Newest first, as the store keeps them: 60 % active, the rest won and lost; three lines each.
+function quotes(count: number): Quote[] {
+  return Array.from({ length: count }, (_, n) => {
+    const status: QuoteStatus = n % 5 < 3 ? 'active' : n % 5 === 3 ? 'won' : 'lost';
+    const lineItems: LineItem[] = [0, 1, 2].map((line) => ({
+      id: `line-${n}-${line}`,
+      description: ['Call-out fee', 'Geyser element 3 kW', 'Labour per hour'][line],
+      quantity: line + 1,
+      unitPrice: 150 + line * 95.5 + (n % 13),
+      ...(line === 1 ? { itemId: `item-${n % 20}` } : {}),
+    }));
+    const followUpDate = dateKey((n % 41) - 10);
+    const active = status === 'active';
+    return {
+      id: `bench-${String(count - n).padStart(5, '0')}`,
+      customerName: `Customer ${n % 300}`,
+      phone: `+27 82 555 ${String(n % 10000).padStart(4, '0')}`,
+      customerEmail: `customer${n % 300}@example.test`,
+      customerId: `customer-${n % 300}`,
+      description: lineItems.map((line) => line.description).join(', '),
+      amount: lineItems.reduce((sum, line) => sum + line.quantity * line.unitPrice, 0),
+      lineItems,
+      followUpDate,
+      createdAt: new Date(NOW - n * 60_000).toISOString(),
+      status,
+      reminderId: active && followUpDate >= dateKey(0) ? `web-${n}` : null,
+      reminderDate: active && followUpDate >= dateKey(0) ? followUpDate : null,
+      notes: n % 4 === 0 ? 'Customer asked for a call after 16:00.' : '',
+    };
+  });
+}
+
+// Page functions are compiled by Babel too: no destructuring in them, its helpers stay in Node.
+// Jest holds console output until the test ends; progress goes straight to the terminal.
+function progress(message: string): void {
+  process.stderr.write(`dashboard bench: ${message}\n`);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function timed(run: () => Promise<unknown>): Promise<number> {
+  const started = performance.now();
+  await run();
+  return performance.now() - started;
+}
+
+// The dashboard's follow-up area has drawn: its first section, or its empty state.
+async function waitForSections(page: Page, count: number): Promise<void> {
+  const sections = page.locator(
+    '[aria-label^="Overdue, "], [aria-label^="Due today, "], [aria-label^="Upcoming, "]',
+  );
+  if (count === 0) await page.getByText('No follow-ups yet', { exact: true }).waitFor();
+  else await sections.first().waitFor();
+}
+
+// The number drawn above a summary card's label, read from the page as it stands.
+function summaryCount(page: Page, label: string): Promise<string | null> {
+  return page.evaluate((wanted) => {
+    const labels = Array.from(document.querySelectorAll('div')).filter(
+      (element) => element.childElementCount === 0 && element.textContent === wanted,
+    );
+    return labels[0]?.previousElementSibling?.textContent ?? null;
+  }, label);
+}
+
+type Figures = { launchMs: number; markWonMs: number; historyMs: number; bytes: number };
+
+describe('dashboard and history with many stored quotes', () => {
+  let browser: Browser;
+  let stop: () => Promise<void>;
+
+  beforeAll(async () => {
+    process.env.CHROMIUM_PATH = ensureChromium();
+    const stack = await startStack({ variants: ['default'] });
+    stop = stack.stop;
+    process.env[STACK_ENV] = JSON.stringify(stack.description);
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await stop?.();
+  });
+
+  test('launch, Mark Won and history by number of quotes', async () => {
+    progress('signing up');
+    const { page, context } = await openApp(browser);
+    await signUpToDashboard(page);
+    progress('signed up');
+    // The business setup leaves the organization's profile behind; its key carries the scope.
+    const profileKey = (await keyValueKeys(page)).find((key) =>
+      key.startsWith('corvane.business.v1'),
+    );
+    if (!profileKey) throw new Error('No scoped record key found after sign-up');
+    const quotesKey = `corvane.quotes.v1${profileKey.slice('corvane.business.v1'.length)}`;
+
+    const figures = new Map<number, Figures>();
+    for (const size of SIZES) {
+      const entry = JSON.stringify(quotes(size));
+      const seedAndLaunch = async () => {
+        await seedKeyValue(page, { [quotesKey]: entry });
+        return timed(async () => {
+          await page.goto(new URL('/', page.url()).href);
+          await waitForDashboard(page);
+          await waitForSections(page, size);
+        });
+      };
+
+      progress(`${size} quotes: launch`);
+      const launches: number[] = [];
+      for (let run = 0; run < RUNS; run += 1) launches.push(await seedAndLaunch());
+
+      // With no quotes there is nothing to mark: the baseline marks the account's only quote.
+      const markEntry = size === 0 ? JSON.stringify(quotes(1)) : entry;
+      progress(`${size} quotes: Mark Won`);
+      const marks: number[] = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        await seedKeyValue(page, { [quotesKey]: markEntry });
+        await page.goto(new URL('/', page.url()).href);
+        await waitForSections(page, 1);
+        const wonBefore = Number(await summaryCount(page, 'Won'));
+        await page
+          .getByRole('button', { name: /, follow up / })
+          .first()
+          .click();
+        const markWon = page.getByRole('button', { name: 'Mark Won', exact: true });
+        await markWon.waitFor();
+        marks.push(
+          await timed(async () => {
+            await markWon.click();
+            await page.waitForFunction(
+              (expected) => {
+                const labels = Array.from(document.querySelectorAll('div')).filter(
+                  (element) => element.childElementCount === 0 && element.textContent === 'Won',
+                );
+                return labels.some(
+                  (label) => label.previousElementSibling?.textContent === expected,
+                );
+              },
+              String(wonBefore + 1),
+            );
+          }),
+        );
+      }
+
+      progress(`${size} quotes: history`);
+      const histories: number[] = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        await seedAndLaunch();
+        histories.push(
+          await timed(async () => {
+            await page.getByRole('button', { name: 'Quote History', exact: true }).click();
+            if (size === 0) {
+              await page.getByText('No quotes yet', { exact: true }).waitFor();
+            } else {
+              await page.waitForFunction(
+                (expected) =>
+                  document.querySelectorAll('[aria-label*=", follow up "]').length >= expected,
+                size,
+              );
+            }
+          }),
+        );
+      }
+
+      figures.set(size, {
+        launchMs: median(launches),
+        markWonMs: median(marks),
+        historyMs: median(histories),
+        bytes: Buffer.byteLength(entry),
+      });
+    }
+    await context.close();
+
+    const base = figures.get(0)!;
+    const ratio = (value: number, against: number) => (value / against).toFixed(2);
+    const rows = SIZES.map((size) => {
+      const row = figures.get(size)!;
+      return {
+        quotes: size,
+        'entry KB': (row.bytes / 1024).toFixed(0),
+        'launch ms': row.launchMs.toFixed(0),
+        'launch ×': ratio(row.launchMs, base.launchMs),
+        'Mark Won ms': row.markWonMs.toFixed(0),
+        'Mark Won ×': ratio(row.markWonMs, base.markWonMs),
+        'history ms': row.historyMs.toFixed(0),
+        'history ×': ratio(row.historyMs, base.historyMs),
+      };
+    });
+    console.table(rows);
+    console.log(
+      'Goals: launch and Mark Won with 5,000 quotes within 2× of the empty account ' +
+        '(whose Mark Won marks its one quote).',
+    );
+    expect(rows).toHaveLength(SIZES.length);
+  });
+});
