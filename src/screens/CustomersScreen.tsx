@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Alert, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCustomers } from '@/records/CustomersProvider';
 import type { ScreenProps } from '@/shell/routes';
@@ -7,6 +7,7 @@ import { colors } from '@/theme/colors';
 import { PrimaryButton } from '@/theme/PrimaryButton';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
+import { alerts } from '@/platform/alerts';
 
 import { CustomerRow } from './customers/CustomerRow';
 import { registerStyles } from './registers/registerStyles';
@@ -31,7 +32,7 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
     if (savingRef.current) return;
     const trimmedName = name.trim();
     if (trimmedName === '') {
-      Alert.alert('Customer name required', 'Enter the customer name first.');
+      alerts.show('Customer name required', 'Enter the customer name first.');
       return;
     }
     savingRef.current = true;
@@ -42,7 +43,7 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
       setPhone('');
       setEmail('');
     } catch {
-      Alert.alert('Could not add customer', 'Please try again.');
+      alerts.show('Could not add customer', 'Please try again.');
     } finally {
       savingRef.current = false;
       setSaving(false);

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Alert, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useItems } from '@/records/ItemsProvider';
 import { readNumber } from '@/records/numberGrammar';
@@ -8,6 +8,7 @@ import { colors } from '@/theme/colors';
 import { PrimaryButton } from '@/theme/PrimaryButton';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
+import { alerts } from '@/platform/alerts';
 
 import { priceText } from './items/priceText';
 import { registerStyles } from './registers/registerStyles';
@@ -34,7 +35,7 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
       setPrice('');
       setFormOpen(false);
     } catch (error) {
-      Alert.alert('Cannot add item', refusalMessage(error));
+      alerts.show('Cannot add item', refusalMessage(error));
     }
   }
 

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Alert, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatAmount } from '@/records/amounts';
 import { useCustomers } from '@/records/CustomersProvider';
@@ -15,6 +15,7 @@ import { Field } from '@/theme/Field';
 import { PrimaryButton } from '@/theme/PrimaryButton';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { alerts } from '@/platform/alerts';
 
 import { CustomerPicker } from './newQuote/CustomerPicker';
 import { FollowUpDateInput } from './newQuote/FollowUpDateInput';
@@ -98,7 +99,7 @@ export function NewQuoteScreen({ navigation, route }: ScreenProps<'NewQuote'>) {
     try {
       const quote = await addQuote(check.input);
       if (quote.reminderId === null) {
-        Alert.alert('Quote saved without a reminder', missingReminderMessage(quote.followUpDate));
+        alerts.show('Quote saved without a reminder', missingReminderMessage(quote.followUpDate));
       }
       navigation.goBack();
     } catch {

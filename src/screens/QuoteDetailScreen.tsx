@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Alert, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { links } from '@/platform/links';
 import { formatAmount } from '@/records/amounts';
@@ -14,6 +14,7 @@ import { StatusPill } from '@/theme/StatusPill';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
+import { alerts } from '@/platform/alerts';
 
 import { chatLinkFor, dialLinkFor } from './quoteDetail/contactLinks';
 import { Group } from './quoteDetail/Group';
@@ -45,7 +46,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
   }
 
   function openExternal(url: string, failureMessage: string) {
-    links.openUrl(url).catch(() => Alert.alert('Corvane', failureMessage));
+    links.openUrl(url).catch(() => alerts.show('Corvane', failureMessage));
   }
 
   function changeStatus(status: QuoteStatus) {
