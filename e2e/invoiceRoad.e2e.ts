@@ -7,6 +7,8 @@ import { solidPng } from './invoicePng';
 import { signUpToDashboard, waitForDashboard } from './support/account';
 import { launchBrowser, openApp } from './support/browser';
 import { eventually } from './support/eventually';
+import { back, button, placeholder, text, visible } from './support/locators';
+import { registerCustomer, registerItem } from './support/registers';
 import { saveScreenshot } from './support/screenshots';
 
 // Monday 10 March 2025, 08:30 (UTC+2).
@@ -49,40 +51,6 @@ function recordPrints(): void {
     ];
     window.dispatchEvent(new Event('afterprint'));
   };
-}
-
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const text = (page: Page, value: string) => visible(page.getByText(value, { exact: true }));
-const button = (page: Page, name: string) =>
-  visible(page.getByRole('button', { name, exact: true }));
-const placeholder = (page: Page, value: string) =>
-  visible(page.getByPlaceholder(value, { exact: true }));
-
-// The header's back control, which the web draws as a link named after the screen below.
-async function back(page: Page): Promise<void> {
-  await visible(page.getByRole('link', { name: /, back$/ }))
-    .first()
-    .click();
-}
-
-async function registerCustomer(page: Page, name: string): Promise<void> {
-  await visible(page.getByText(/^Customers \(\d+\)$/)).click();
-  await placeholder(page, 'Customer name').fill(name);
-  await button(page, 'Register Customer').click();
-  await button(page, `Archive ${name}`).waitFor();
-  await back(page);
-  await waitForDashboard(page);
-}
-
-async function registerItem(page: Page, name: string, price: string): Promise<void> {
-  await text(page, 'Items').click();
-  await button(page, '+ Add Item').first().click();
-  await placeholder(page, 'Item name').fill(name);
-  await placeholder(page, 'Unit price').fill(price);
-  await button(page, 'Save Item').click();
-  await button(page, `Archive ${name}`).waitFor();
-  await back(page);
-  await waitForDashboard(page);
 }
 
 // Writes a quote of one catalogue item, wins it and opens its invoice.

@@ -3,6 +3,8 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { signIn, signOut, signUpToDashboard, waitForDashboard } from './support/account';
 import { launchBrowser, openApp } from './support/browser';
 import { appUrl } from './support/environment';
+import { back, button, link, placeholder, text, visible } from './support/locators';
+import { registerCustomer, registerItem } from './support/registers';
 import { saveScreenshot } from './support/screenshots';
 
 // Monday 10 March 2025, before the day's 09:00 reminder time (UTC+2).
@@ -32,55 +34,9 @@ async function openWithNotifications(options: { time?: string } = {}): Promise<P
   return page;
 }
 
-function visible(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
-
-function text(page: Page, value: string): Locator {
-  return visible(page.getByText(value, { exact: true }));
-}
-
-function button(page: Page, name: string): Locator {
-  return visible(page.getByRole('button', { name, exact: true }));
-}
-
-function link(page: Page, name: string | RegExp): Locator {
-  return visible(page.getByRole('link', { name, exact: typeof name === 'string' }));
-}
-
-function placeholder(page: Page, value: string): Locator {
-  return visible(page.getByPlaceholder(value, { exact: true }));
-}
-
-// The header's back control, labelled with the screen underneath.
-async function back(page: Page): Promise<void> {
-  await link(page, /, back$/).click();
-}
-
 // The number shown above a summary card's label on the dashboard.
 function summaryValue(page: Page, label: string): Locator {
   return text(page, label).locator('xpath=..');
-}
-
-async function registerCustomer(page: Page, name: string, phone: string): Promise<void> {
-  await link(page, /^Customers \(\d+\)$/).click();
-  await placeholder(page, 'Customer name').fill(name);
-  await placeholder(page, 'Phone / WhatsApp (optional)').fill(phone);
-  await button(page, 'Register Customer').click();
-  await button(page, `Archive ${name}`).waitFor();
-  await back(page);
-  await waitForDashboard(page);
-}
-
-async function registerItem(page: Page, name: string, price: string): Promise<void> {
-  await link(page, 'Items').click();
-  await button(page, '+ Add Item').first().click();
-  await placeholder(page, 'Item name').fill(name);
-  await placeholder(page, 'Unit price').fill(price);
-  await button(page, 'Save Item').click();
-  await button(page, `Archive ${name}`).waitFor();
-  await back(page);
-  await waitForDashboard(page);
 }
 
 // A quote for today from one saved item and one custom line.

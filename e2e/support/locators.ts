@@ -1,0 +1,29 @@
+// Visible-only locators by what the user reads: text, button and link names, placeholders, and
+// the header's back control (which the web draws as a link named after the screen below).
+import type { Locator, Page } from 'playwright-core';
+
+export function visible(locator: Locator): Locator {
+  return locator.filter({ visible: true });
+}
+
+export function text(page: Page, value: string): Locator {
+  return visible(page.getByText(value, { exact: true }));
+}
+
+export function button(page: Page, name: string): Locator {
+  return visible(page.getByRole('button', { name, exact: true }));
+}
+
+export function link(page: Page, name: string | RegExp): Locator {
+  return visible(page.getByRole('link', { name, exact: typeof name === 'string' }));
+}
+
+export function placeholder(page: Page, value: string): Locator {
+  return visible(page.getByPlaceholder(value, { exact: true }));
+}
+
+export async function back(page: Page): Promise<void> {
+  await link(page, /, back$/)
+    .first()
+    .click();
+}
