@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Customer } from '@/records/customers';
 import { colors } from '@/theme/colors';
@@ -6,6 +6,7 @@ import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 
 import { pickerStyles } from './pickerStyles';
+import { SearchBox } from './SearchBox';
 
 type Props = {
   query: string;
@@ -32,18 +33,13 @@ export function CustomerPicker({
 }: Props) {
   return (
     <View>
-      <View style={[pickerStyles.searchBox, open && pickerStyles.searchBoxOpen]}>
-        <Text style={pickerStyles.glyph}>⌕</Text>
-        <TextInput
-          style={pickerStyles.input}
-          value={query}
-          onChangeText={onChangeQuery}
-          onFocus={onFocus}
-          placeholder="Search customer by name, phone or email"
-          placeholderTextColor={colors.textSubtle}
-          autoCorrect={false}
-        />
-      </View>
+      <SearchBox
+        query={query}
+        open={open}
+        placeholder="Search customer by name, phone or email"
+        onChangeQuery={onChangeQuery}
+        onFocus={onFocus}
+      />
       {open ? (
         <View style={pickerStyles.list}>
           {matches.length === 0 ? (

@@ -1,10 +1,10 @@
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { formatAmount } from '@/records/amounts';
 import type { Item } from '@/records/items';
-import { colors } from '@/theme/colors';
 
 import { pickerStyles } from './pickerStyles';
+import { SearchBox } from './SearchBox';
 
 type Props = {
   query: string;
@@ -27,18 +27,13 @@ export function ItemSearch({
 }: Props) {
   return (
     <View>
-      <View style={[pickerStyles.searchBox, open && pickerStyles.searchBoxOpen]}>
-        <Text style={pickerStyles.glyph}>⌕</Text>
-        <TextInput
-          style={pickerStyles.input}
-          value={query}
-          onChangeText={onChangeQuery}
-          onFocus={onFocus}
-          placeholder="Search saved items"
-          placeholderTextColor={colors.textSubtle}
-          autoCorrect={false}
-        />
-      </View>
+      <SearchBox
+        query={query}
+        open={open}
+        placeholder="Search saved items"
+        onChangeQuery={onChangeQuery}
+        onFocus={onFocus}
+      />
       {open ? (
         <View style={pickerStyles.list}>
           {matches.length === 0 ? (

@@ -1,0 +1,31 @@
+import { Text, TextInput, View } from 'react-native';
+
+import { colors } from '@/theme/colors';
+
+import { pickerStyles } from './pickerStyles';
+
+type Props = {
+  query: string;
+  open: boolean;
+  placeholder: string;
+  onChangeQuery: (text: string) => void;
+  onFocus: () => void;
+};
+
+// The search field both pickers open their match list from.
+export function SearchBox({ query, open, placeholder, onChangeQuery, onFocus }: Props) {
+  return (
+    <View style={[pickerStyles.searchBox, open && pickerStyles.searchBoxOpen]}>
+      <Text style={pickerStyles.glyph}>⌕</Text>
+      <TextInput
+        style={pickerStyles.input}
+        value={query}
+        onChangeText={onChangeQuery}
+        onFocus={onFocus}
+        placeholder={placeholder}
+        placeholderTextColor={colors.textSubtle}
+        autoCorrect={false}
+      />
+    </View>
+  );
+}
