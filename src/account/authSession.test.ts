@@ -206,6 +206,20 @@ describe('session generations', () => {
     expect(h.scope).toEqual({ userId: second, organizationId: secondOrg });
   });
 
+  it('the same session announced again once established changes nothing', async () => {
+    const { h, backend, firstOrg } = await signedInHarness();
+    backend.signInAs('first@example.com');
+    await settle();
+    const count = h.published.length;
+    backend.emit('SIGNED_IN', backend.session);
+    await settle();
+    expect(h.published).toHaveLength(count);
+    expect(h.latest).toMatchObject({
+      isLoading: false,
+      organization: { organizationId: firstOrg },
+    });
+  });
+
   it('a sign-out during the organization read stays signed out', async () => {
     const { h, backend } = await signedInHarness();
     backend.hold('organization');

@@ -105,6 +105,10 @@ export function createAuthSession(
     return alive && g === generation;
   }
 
+  function isEstablished(session: Session) {
+    return !snapshot.isLoading && snapshot.session?.access_token === session.access_token;
+  }
+
   function isAuthCallback(url: string) {
     return url.startsWith(deps.links.authCallbackUrl());
   }
@@ -209,6 +213,9 @@ export function createAuthSession(
   function onAuthEvent(event: AuthChangeEvent, session: Session | null) {
     if (!alive) return;
     if (event === 'SIGNED_IN' && session) {
+      // The browser client announces the stored session again whenever the tab becomes visible.
+      // That is no new sign-in; rebuilding for it would throw away the open screens and input.
+      if (isEstablished(session)) return;
       generation += 1;
       const g = generation;
       publish({
