@@ -86,12 +86,8 @@ const steps = {
   },
 };
 
-const selected =
-  only.length > 0
-    ? only
-    : Object.keys(steps).filter(
-        (s) => fs.existsSync(path.join(root, 'e2e', 'run.js')) || s !== 'e2e',
-      );
+// `npm test -- jest e2e` runs only the named steps.
+const selected = only.length > 0 ? only : Object.keys(steps);
 for (const name of selected) {
   if (!steps[name]) {
     console.error(`unknown step ${name}; steps: ${Object.keys(steps).join(', ')}`);
