@@ -16,6 +16,7 @@ import { isValidEmail, isValidPassword } from '@/account/signInRules';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
+import { textInput } from '@/theme/textInput';
 
 type Mode = 'signin' | 'signup';
 
@@ -162,17 +163,7 @@ const styles = StyleSheet.create({
   title: { marginTop: spacing.md, color: colors.text, fontSize: 24, fontWeight: '700' },
   subtitle: { marginTop: spacing.xs, color: colors.textMuted, fontSize: 15, lineHeight: 21 },
   notice: { marginTop: spacing.md, color: colors.danger, fontSize: 14 },
-  input: {
-    marginTop: spacing.md,
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    backgroundColor: colors.surface,
-    color: colors.text,
-    fontSize: 16,
-  },
+  input: { ...textInput, marginTop: spacing.md },
   passwordRow: { flexDirection: 'row', alignItems: 'flex-end' },
   passwordInput: { flex: 1 },
   toggle: {

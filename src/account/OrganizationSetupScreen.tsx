@@ -13,6 +13,7 @@ import { Field } from '@/theme/Field';
 import { PrimaryButton } from '@/theme/PrimaryButton';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
+import { textInput } from '@/theme/textInput';
 
 const SETUP_FAILED = 'We could not finish your business setup. Please try again.';
 const PHOTO_DENIED = 'Photo access is needed to choose a logo. You can also continue without one.';
@@ -142,16 +143,7 @@ const styles = StyleSheet.create({
   title: { marginTop: spacing.md, color: colors.text, fontSize: 26, fontWeight: '700' },
   intro: { marginTop: spacing.sm, color: colors.textMuted, fontSize: 15, lineHeight: 21 },
   fields: { marginTop: spacing.xl, gap: spacing.lg },
-  input: {
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    backgroundColor: colors.surface,
-    color: colors.text,
-    fontSize: 16,
-  },
+  input: textInput,
   logoBox: {
     alignSelf: 'flex-start',
     padding: spacing.sm,

@@ -8,9 +8,9 @@ import { useAppearance } from '@/theme/AppearanceProvider';
 import { Field } from '@/theme/Field';
 import { PrimaryButton } from '@/theme/PrimaryButton';
 import { colors } from '@/theme/colors';
-import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { alerts } from '@/platform/alerts';
+import { textInput } from '@/theme/textInput';
 
 import { LogoPreview } from './businessProfile/LogoPreview';
 import { profileErrors } from './businessProfile/profileErrors';
@@ -101,14 +101,5 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxl },
   intro: { fontSize: 14, color: colors.textMuted },
-  input: {
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    fontSize: 16,
-    color: colors.text,
-    backgroundColor: colors.surface,
-  },
+  input: textInput,
 });

@@ -4,6 +4,7 @@ import { PrimaryButton } from '@/theme/PrimaryButton';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
+import { textInput } from '@/theme/textInput';
 
 type Props = {
   text: string;
@@ -53,17 +54,7 @@ const styles = StyleSheet.create({
   hint: { fontSize: 12, color: colors.textSubtle },
   help: { fontSize: 13, color: colors.textMuted },
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  input: {
-    flex: 1,
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    fontSize: 16,
-    color: colors.text,
-    backgroundColor: colors.surface,
-  },
+  input: { ...textInput, flex: 1 },
   percent: { fontSize: 16, fontWeight: '600', color: colors.text },
   apply: { minWidth: 96 },
 });

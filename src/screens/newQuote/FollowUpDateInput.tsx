@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
+import { textInput } from '@/theme/textInput';
 
 import { FOLLOW_UP_PRESETS, presetDate } from './followUpPresets';
 
@@ -60,14 +61,5 @@ const styles = StyleSheet.create({
   chipSelected: { borderColor: colors.brand, backgroundColor: colors.brandSoft },
   chipLabel: { color: colors.text },
   chipLabelSelected: { color: colors.brand, fontWeight: '600' },
-  input: {
-    minHeight: 48,
-    paddingHorizontal: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    color: colors.text,
-    backgroundColor: colors.surface,
-    fontSize: 16,
-  },
+  input: textInput,
 });

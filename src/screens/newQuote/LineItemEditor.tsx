@@ -5,6 +5,7 @@ import type { LineItem } from '@/records/quotes';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
+import { textInput } from '@/theme/textInput';
 
 import type { LineChanges } from './lineItems';
 import { quantityFromText, quantityText, unitPriceFromText, unitPriceText } from './lineItems';
@@ -90,16 +91,7 @@ const styles = StyleSheet.create({
   },
   spacer: { flex: 1 },
   remove: { color: colors.danger, fontWeight: '600' },
-  input: {
-    minHeight: 44,
-    paddingHorizontal: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    color: colors.text,
-    backgroundColor: colors.surface,
-    fontSize: 16,
-  },
+  input: { ...textInput, minHeight: 44 },
   numbers: { flexDirection: 'row', gap: spacing.sm },
   quantity: { flex: 1, minWidth: 0 },
   price: { flex: 2, minWidth: 0 },

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
+import { textInput } from '@/theme/textInput';
 
 // The look the two register screens (customers, items) share; both keep the fixed background.
 export const registerStyles = StyleSheet.create({
@@ -27,16 +28,7 @@ export const registerStyles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   cardTitle: { color: colors.text, fontSize: 16, fontWeight: '600' },
-  input: {
-    minHeight: 48,
-    paddingHorizontal: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    color: colors.text,
-    backgroundColor: colors.surface,
-    fontSize: 16,
-  },
+  input: textInput,
   section: { color: colors.text, fontSize: 16, fontWeight: '700', marginTop: spacing.md },
   row: {
     flexDirection: 'row',

@@ -1,0 +1,17 @@
+import type { TextStyle } from 'react-native';
+
+import { colors } from './colors';
+import { radius } from './radius';
+import { spacing } from './spacing';
+
+// The framed look every text input of the app shares; screens add only their layout.
+export const textInput = {
+  minHeight: 48,
+  borderWidth: 1,
+  borderColor: colors.border,
+  borderRadius: radius.md,
+  paddingHorizontal: spacing.md,
+  backgroundColor: colors.surface,
+  color: colors.text,
+  fontSize: 16,
+} satisfies TextStyle;
