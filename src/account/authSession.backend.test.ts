@@ -23,8 +23,6 @@ jest.mock('@/account/supabase', () => ({ getSupabase: () => current.client }));
 // The Expo preset's global fetch never answers in Node; Expo keeps Node's own under this name.
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch ?? fetch;
 
-jest.setTimeout(30000);
-
 let confirming: LocalBackend;
 let direct: LocalBackend;
 const clients: SupabaseClient[] = [];

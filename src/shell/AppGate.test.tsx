@@ -20,8 +20,6 @@ jest.mock(
   () => jest.requireActual('@/shell/testing/accountModules').legalModule,
 );
 
-jest.setTimeout(20000);
-
 const TAGLINE = 'Never lose a sale because you forgot to follow up.';
 
 let backend: FakeBackend;
