@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { backgroundOptions } from '@/theme/backgroundOptions';
 
@@ -13,7 +13,7 @@ import {
   submitSignUp,
   waitForDashboard,
 } from './support/account';
-import { launchBrowser, openApp } from './support/browser';
+import { openApp, browserForFile } from './support/browser';
 import { eventually } from './support/eventually';
 import { waitForMail } from './support/mailbox';
 import { saveScreenshot } from './support/screenshots';
@@ -21,15 +21,7 @@ import { saveScreenshot } from './support/screenshots';
 const CONFIRMATION_MESSAGE =
   'Account created. Check your email to confirm your account, then sign in.';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserForFile();
 
 async function openBusinessProfile(page: Page): Promise<string> {
   await page.getByText('Business', { exact: true }).click();
@@ -71,7 +63,7 @@ async function hasBackground(page: Page, color: string): Promise<boolean> {
 }
 
 test('a new account goes from sign-up through the legal and business steps to its dashboard', async () => {
-  const { page, errors } = await openApp(browser);
+  const { page, errors } = await openApp(browser());
   const business = newBusiness('Harbour Plumbing & Gas');
   await signUpToDashboard(page, { business });
 
@@ -83,7 +75,7 @@ test('a new account goes from sign-up through the legal and business steps to it
 });
 
 test('after signing out, signing in goes straight to the dashboard', async () => {
-  const { page } = await openApp(browser);
+  const { page } = await openApp(browser());
   const { account, business } = await signUpToDashboard(page);
   await signOut(page);
 
@@ -95,7 +87,7 @@ test('after signing out, signing in goes straight to the dashboard', async () =>
 });
 
 test('with e-mail confirmation on, sign-up asks for it and the mailed link signs the user in', async () => {
-  const { page } = await openApp(browser, { variant: 'confirming' });
+  const { page } = await openApp(browser(), { variant: 'confirming' });
   const account = newAccount('confirm');
   await submitSignUp(page, account);
 
@@ -115,7 +107,7 @@ test('with e-mail confirmation on, sign-up asks for it and the mailed link signs
 });
 
 test('two accounts on one browser each see only their own organization and business', async () => {
-  const { page } = await openApp(browser);
+  const { page } = await openApp(browser());
   const first = await signUpToDashboard(page, { business: newBusiness('Harbour Plumbing') });
   await signOut(page);
   const second = await signUpToDashboard(page, {
@@ -139,7 +131,7 @@ test('two accounts on one browser each see only their own organization and busin
 test('a background choice survives a reload and a change of account', async () => {
   const blush = backgroundOptions.find((option) => option.id === 'blush');
   if (!blush) throw new Error('the Blush background option is missing');
-  const { page } = await openApp(browser);
+  const { page } = await openApp(browser());
   await signUpToDashboard(page);
   expect(await hasBackground(page, blush.color)).toBe(false);
 

@@ -3,11 +3,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Browser } from 'playwright-core';
-
 import { readPdf } from './invoicePdf';
 import { solidPng } from './invoicePng';
-import { launchBrowser } from './support/browser';
+import { browserForFile } from './support/browser';
 import { ARTIFACTS_DIR } from './support/screenshots';
 
 import { buildInvoiceHtml } from '@/documents/buildInvoiceHtml';
@@ -36,15 +34,7 @@ const invoice: Invoice = {
   status: 'unpaid',
 };
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserForFile();
 
 test('a three-line invoice with a logo prints to one A4 page with every part of it', async () => {
   const logo = `data:image/png;base64,${solidPng(240, 80, [11, 74, 111]).toString('base64')}`;
@@ -53,7 +43,7 @@ test('a three-line invoice with a logo prints to one A4 page with every part of 
     { businessName: 'Volt & Sons <Electrical>', contactNumber: '+27 21 555 0199', logoUri: null },
     logo,
   );
-  const page = await browser.newPage();
+  const page = await browser().newPage();
   await page.setContent(html, { waitUntil: 'load' });
   const pdf = await page.pdf({ preferCSSPageSize: true });
   await page.close();
@@ -95,7 +85,7 @@ test('a three-line invoice with a logo prints to one A4 page with every part of 
   expect(images).toContainEqual({ width: 240, height: 80 });
 
   // Page one as a picture, drawn by Chromium's own PDF viewer from the printed file.
-  const viewer = await browser.newPage({ viewport: { width: 794, height: 1123 } });
+  const viewer = await browser().newPage({ viewport: { width: 794, height: 1123 } });
   await viewer.goto(`file://${pdfFile}#toolbar=0&navpanes=0&view=FitH`);
   await viewer.waitForTimeout(1500);
   await viewer.screenshot({ path: path.join(ARTIFACTS_DIR, 'invoice-document-page-1.png') });

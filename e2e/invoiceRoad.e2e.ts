@@ -1,11 +1,11 @@
 // From a won quote to its invoice in the browser: numbering, tax, the printed PDF, and coming
 // back to the same invoice later.
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { readPdf } from './invoicePdf';
 import { solidPng } from './invoicePng';
 import { signUpToDashboard, waitForDashboard } from './support/account';
-import { launchBrowser, openApp } from './support/browser';
+import { openApp, browserForFile } from './support/browser';
 import { eventually } from './support/eventually';
 import { back, button, placeholder, text, visible } from './support/locators';
 import { registerCustomer, registerItem } from './support/registers';
@@ -14,16 +14,8 @@ import { saveScreenshot } from './support/screenshots';
 // Monday 10 March 2025, 08:30 (UTC+2).
 const MORNING = '2025-03-10T08:30:00';
 
-let browser: Browser;
+const browser = browserForFile();
 const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
 
 afterEach(async () => {
   await Promise.all(contexts.splice(0).map((context) => context.close()));
@@ -79,7 +71,7 @@ async function printedDocuments(page: Page, count: number): Promise<string[]> {
 }
 
 async function printToPdf(html: string) {
-  const printer = await browser.newPage();
+  const printer = await browser().newPage();
   await printer.setContent(html, { waitUntil: 'load' });
   const pdf = readPdf(await printer.pdf({ preferCSSPageSize: true }));
   await printer.close();
@@ -91,7 +83,7 @@ function summaryAmount(page: Page, label: string): Locator {
 }
 
 test('won quotes become numbered invoices that are taxed, printed and found again', async () => {
-  const { context, page } = await openApp(browser, { time: MORNING });
+  const { context, page } = await openApp(browser(), { time: MORNING });
   contexts.push(context);
   await context.addInitScript(recordPrints);
   await page.evaluate(recordPrints);
@@ -168,7 +160,7 @@ test('won quotes become numbered invoices that are taxed, printed and found agai
 });
 
 test('the business profile edited in the browser is the sender of the printed invoice', async () => {
-  const { context, page } = await openApp(browser, { time: MORNING });
+  const { context, page } = await openApp(browser(), { time: MORNING });
   contexts.push(context);
   await context.addInitScript(recordPrints);
   await signUpToDashboard(page);

@@ -1,6 +1,4 @@
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, openApp } from './support/browser';
+import { openApp, browserForFile } from './support/browser';
 import { loadPageModules } from './support/pageModules';
 
 // The app's own web store module, compiled from its source into the app's page, so the entry
@@ -20,15 +18,7 @@ type StoreModule = {
 
 type Probe = { store: string; key: string; unit: string; size: number; write: boolean };
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserForFile();
 
 function probe({ store, key, unit, size, write }: Probe) {
   return (async () => {
@@ -45,7 +35,7 @@ function probe({ store, key, unit, size, write }: Probe) {
 }
 
 test('the web key-value store writes a 5 MB entry and reads it back, also after a reload', async () => {
-  const { page } = await openApp(browser);
+  const { page } = await openApp(browser());
   await page.getByText('Corvane', { exact: true }).first().waitFor();
   await loadPageModules(page, [STORE]);
   const args = { store: STORE, key: KEY, unit: UNIT, size: SIZE };

@@ -1,7 +1,7 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { signIn, signOut, signUpToDashboard, waitForDashboard } from './support/account';
-import { launchBrowser, openApp } from './support/browser';
+import { openApp, browserForFile } from './support/browser';
 import { appUrl } from './support/environment';
 import { back, button, link, placeholder, text, visible } from './support/locators';
 import { registerCustomer, registerItem } from './support/registers';
@@ -12,23 +12,15 @@ const MORNING = '2025-03-10T08:30:00';
 const AFTER_NINE = new Date('2025-03-10T09:30:00+02:00');
 const CLOSED_STRIP = 'rgb(229, 231, 235)';
 
-let browser: Browser;
+const browser = browserForFile();
 const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
 
 afterEach(async () => {
   await Promise.all(contexts.splice(0).map((context) => context.close()));
 });
 
 async function openWithNotifications(options: { time?: string } = {}): Promise<Page> {
-  const { context, page } = await openApp(browser, options);
+  const { context, page } = await openApp(browser(), options);
   contexts.push(context);
   await context.grantPermissions(['notifications'], { origin: appUrl() });
   return page;

@@ -1,19 +1,9 @@
-import type { Browser } from 'playwright-core';
+import { openApp, browserForFile } from './support/browser';
 
-import { launchBrowser, openApp } from './support/browser';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserForFile();
 
 test('the web build loads in Chromium and shows the sign-in screen of a configured build', async () => {
-  const { page, errors } = await openApp(browser);
+  const { page, errors } = await openApp(browser());
   await page.getByText('Welcome back', { exact: true }).waitFor();
   expect(await page.title()).toBe('Corvane');
   expect(
@@ -23,6 +13,6 @@ test('the web build loads in Chromium and shows the sign-in screen of a configur
 });
 
 test('an address the app routes itself still reaches the app', async () => {
-  const { page } = await openApp(browser, { path: '/auth/callback?code=unknown' });
+  const { page } = await openApp(browser(), { path: '/auth/callback?code=unknown' });
   await page.getByText('Welcome back', { exact: true }).waitFor();
 });

@@ -39,6 +39,21 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true });
 }
 
+// One browser per test file: launched before its first test, closed after its last.
+export function browserForFile(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('The browser is launched in beforeAll');
+    return browser;
+  };
+}
+
 export type OpenAppOptions = {
   time?: Date | string | number;
   seed?: Record<string, string>;
