@@ -3,9 +3,14 @@ import { INVOICE_STYLES } from './invoiceStyles';
 import { invoiceLines } from './invoiceLines';
 import { plainNumber } from './plainNumber';
 
-import { formatAmount } from '@/records/amounts';
+import {
+  formatAmount,
+  invoiceSubtotal,
+  invoiceTax,
+  invoiceTotal,
+  lineItemTotal,
+} from '@/records/money';
 import { formatDateKey } from '@/records/dates';
-import { invoiceSubtotal, invoiceTax, invoiceTotal, lineItemTotal } from '@/records/invoiceTotals';
 import type { BusinessProfile } from '@/records/businessProfile';
 import type { Invoice } from '@/records/invoices';
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useItems } from '@/records/ItemsProvider';
-import { readNumber } from '@/records/numberGrammar';
+import { readNumber } from '@/records/money';
 import type { ScreenProps } from '@/shell/routes';
 import { colors } from '@/theme/colors';
 import { PrimaryButton } from '@/theme/PrimaryButton';

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { links } from '@/platform/links';
-import { formatAmount } from '@/records/amounts';
+import { formatAmount } from '@/records/money';
 import { formatDateKey, formatTimestamp } from '@/records/dates';
 import { useInvoices } from '@/records/InvoicesProvider';
 import type { Quote, QuoteStatus } from '@/records/quotes';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatAmount } from '@/records/amounts';
+import { formatAmount } from '@/records/money';
 import { formatDateKey, relativeFollowUpLabel } from '@/records/dates';
 import type { FollowUpBucket } from '@/records/dates';
 import type { Quote } from '@/records/quotes';

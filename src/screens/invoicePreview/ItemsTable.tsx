@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { plainNumber } from '@/documents/plainNumber';
-import { formatAmount } from '@/records/amounts';
+import { formatAmount } from '@/records/money';
 import type { LineItem } from '@/records/quotes';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { formatAmount } from '@/records/amounts';
+import { formatAmount } from '@/records/money';
 import type { LineItem } from '@/records/quotes';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
