@@ -9,6 +9,7 @@ import { INVOICES_KEY } from '@/records/invoices';
 import type { BusinessProfile } from '@/records/businessProfile';
 import { getAccountStorageKey } from '@/records/storageScope';
 import { renderWithStores } from '@/testing/renderWithStores';
+import { keyByKey, typeKeys } from '@/testing/typeKeys';
 
 import { InvoicePreviewScreen } from './InvoicePreviewScreen';
 
@@ -159,6 +160,29 @@ describe('InvoicePreviewScreen', () => {
     expect(row(label).getByText(tax)).toBeTruthy();
     expect(row('Total due').getByText(total)).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('keeps a rate typed key by key and, once the input is left, shows the rate Apply takes', async () => {
+    await showInvoice();
+    const field = () => screen.getByLabelText('Tax rate');
+
+    expect(typeKeys(field, '7.5')).toEqual(keyByKey('7.5'));
+    fireEvent.press(screen.getByText('Apply'));
+    await waitFor(() => expect(storedTaxRate()).toBe(7.5));
+    expect(row('Tax (7.5%)').getByText('112.50')).toBeTruthy();
+
+    for (const [typed, left] of [
+      ['7,5', '75'],
+      [' 15 ', '15'],
+      ['8.125', '8.13'],
+      ['abc', 'abc'],
+      ['100.5', '100.5'],
+    ]) {
+      typeKeys(field, typed);
+      fireEvent(field(), 'blur');
+      expect(field().props.value).toBe(left);
+    }
+    expect(storedTaxRate()).toBe(7.5);
   });
 
   it('starts from the stored rate and clears it when the text is emptied', async () => {
