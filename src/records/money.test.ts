@@ -151,6 +151,13 @@ test('invoice totals are rounded to cents at every step', () => {
   expect(invoiceSubtotal([])).toBe(0);
 });
 
+test('a row written from the rounded total reads the same cents as the row printed', () => {
+  // 1.5 × 1.03 is held just below 1.545, so writing the plain product gives one cent less.
+  expect(formatAmount(quoteLineTotal(line(1.5, 1.03)))).toBe('1.54');
+  expect(formatAmount(lineItemTotal(line(1.5, 1.03)))).toBe('1.55');
+  expect(formatAmount(invoiceSubtotal([line(1.5, 1.03), line(1.5, 1.03)]))).toBe('3.10');
+});
+
 test.each([
   [10.05, 15, 1.51, 11.56],
   [100, 0, 0, 100],
