@@ -12,6 +12,8 @@ export type QuotesContextValue = {
   addQuote(input: NewQuoteInput): Promise<Quote>;
   setQuoteStatus(id: string, status: QuoteStatus): Promise<void>;
   setQuoteNotes(id: string, notes: string): Promise<void>;
+  // The quote as stored afterwards (its reminder null when none could be scheduled).
+  setQuoteFollowUpDate(id: string, followUpDate: string): Promise<Quote | undefined>;
   getQuote(id: string): Quote | undefined;
 };
 
@@ -27,6 +29,7 @@ export function QuotesProvider({ children }: { children: ReactNode }) {
       addQuote: store.addQuote,
       setQuoteStatus: store.setQuoteStatus,
       setQuoteNotes: store.setQuoteNotes,
+      setQuoteFollowUpDate: store.setQuoteFollowUpDate,
       getQuote: (id) => quotes.find((quote) => quote.id === id),
     }),
     [store, quotes, isLoading],
