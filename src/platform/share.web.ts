@@ -65,6 +65,9 @@ export const share = {
     }
     download(file);
   },
+  async shareTextFile({ name, text, mimeType }) {
+    download(new File([text], name, { type: mimeType }));
+  },
   async shareText({ title, message }) {
     if (typeof navigator.share === 'function') {
       await webShare({ title, text: message });

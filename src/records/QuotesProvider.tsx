@@ -14,6 +14,8 @@ export type QuotesContextValue = {
   setQuoteNotes(id: string, notes: string): Promise<void>;
   // The quote as stored afterwards (its reminder null when none could be scheduled).
   setQuoteFollowUpDate(id: string, followUpDate: string): Promise<Quote | undefined>;
+  // Adds the quotes whose id is new here, with reminders of their own; gives how many.
+  restoreQuotes(quotes: readonly Quote[]): Promise<number>;
   getQuote(id: string): Quote | undefined;
 };
 
@@ -30,6 +32,7 @@ export function QuotesProvider({ children }: { children: ReactNode }) {
       setQuoteStatus: store.setQuoteStatus,
       setQuoteNotes: store.setQuoteNotes,
       setQuoteFollowUpDate: store.setQuoteFollowUpDate,
+      restoreQuotes: store.restoreQuotes,
       getQuote: (id) => quotes.find((quote) => quote.id === id),
     }),
     [store, quotes, isLoading],

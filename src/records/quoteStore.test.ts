@@ -302,6 +302,66 @@ describe('setQuoteFollowUpDate', () => {
   });
 });
 
+describe('restoreQuotes', () => {
+  const restored = (id: string, overrides: Partial<Quote> = {}): Quote => ({
+    ...storedQuote,
+    id,
+    reminderId: null,
+    reminderDate: null,
+    ...overrides,
+  });
+
+  test('adds quotes not held yet, keeps those held, and reminds the active ones still ahead', async () => {
+    const quotes = await storeWith({ ...storedQuote, notes: 'mine' });
+
+    const added = await quotes.restoreQuotes([
+      restored('q1', { notes: 'from the file' }),
+      restored('q2', { followUpDate: '2026-03-20' }),
+      restored('q3', { status: 'won' }),
+      restored('q4', { followUpDate: '2026-03-01' }),
+    ]);
+
+    expect(added).toBe(3);
+    const [scheduled] = fakeNotifications.scheduled;
+    expect(fakeNotifications.scheduled).toHaveLength(1);
+    expect(scheduled).toMatchObject({
+      data: { quoteId: 'q2' },
+      date: new Date('2026-03-20T09:00:00+02:00'),
+    });
+    expect(
+      stored().map(({ id, notes, reminderId, reminderDate }) => ({
+        id,
+        notes,
+        reminderId,
+        reminderDate,
+      })),
+    ).toEqual([
+      { id: 'q1', notes: 'mine', reminderId: 'notification-9', reminderDate: '2026-03-12' },
+      { id: 'q2', notes: '', reminderId: scheduled.id, reminderDate: '2026-03-20' },
+      { id: 'q3', notes: '', reminderId: null, reminderDate: null },
+      { id: 'q4', notes: '', reminderId: null, reminderDate: null },
+    ]);
+  });
+
+  test('restoring the same quotes again adds nothing and schedules nothing more', async () => {
+    const quotes = await storeWith();
+    await quotes.restoreQuotes([restored('q2')]);
+    const writes = fakeKeyValueStore.writes.length;
+
+    await expect(quotes.restoreQuotes([restored('q2')])).resolves.toBe(0);
+    expect(fakeNotifications.scheduled).toHaveLength(1);
+    expect(fakeKeyValueStore.writes).toHaveLength(writes);
+  });
+
+  test('a failed write schedules no reminder', async () => {
+    const quotes = await storeWith();
+    fakeKeyValueStore.failWrites({ key: KEY });
+
+    await expect(quotes.restoreQuotes([restored('q2')])).rejects.toThrow();
+    expect(fakeNotifications.scheduled).toHaveLength(0);
+  });
+});
+
 describe('setQuoteNotes', () => {
   test('stores the text exactly as given', async () => {
     const quotes = await storeWith(storedQuote);

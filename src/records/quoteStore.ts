@@ -1,6 +1,7 @@
 import { createId } from './createId';
 import { isValidDateKey } from './dates';
 import type { DateKey } from './dates';
+import { mergeById } from './mergeRecords';
 import { loadQuotes, QUOTES_KEY } from './quotes';
 import type { NewQuoteInput, Quote, QuoteStatus } from './quotes';
 import { RecordStore } from './recordStore';
@@ -111,6 +112,44 @@ export function createQuoteStore() {
     return run;
   }
 
+  // Restored quotes come without reminders: each active one whose day is still ahead gets its
+  // own once the quotes are stored.
+  async function mergeQuotes(incoming: readonly Quote[]): Promise<number> {
+    let added: readonly Quote[] = [];
+    await store.change((list) => {
+      const merged = mergeById(list, incoming);
+      added = merged.added;
+      return added.length === 0 ? undefined : merged.list;
+    });
+    const reminders = new Map<string, string>();
+    for (const quote of added) {
+      const reminderId = await scheduleFollowUpReminder(quote);
+      if (reminderId !== null) reminders.set(quote.id, reminderId);
+    }
+    if (reminders.size === 0) return added.length;
+    try {
+      await store.change((list) =>
+        list.map((quote) => {
+          const reminderId = reminders.get(quote.id);
+          return reminderId === undefined || quote.reminderId !== null
+            ? quote
+            : { ...quote, reminderId, reminderDate: quote.followUpDate };
+        }),
+      );
+    } catch (error) {
+      const kept = new Set(store.value.map((quote) => quote.reminderId));
+      for (const id of reminders.values()) if (!kept.has(id)) await cancelFollowUpReminder(id);
+      throw error;
+    }
+    return added.length;
+  }
+
+  function restoreQuotes(incoming: readonly Quote[]): Promise<number> {
+    const run = statusChanges.then(() => mergeQuotes(incoming));
+    statusChanges = run.catch(() => undefined);
+    return run;
+  }
+
   async function setQuoteNotes(id: string, notes: string): Promise<void> {
     await store.change((list) => replace(list, id, (quote) => ({ ...quote, notes })));
   }
@@ -121,6 +160,7 @@ export function createQuoteStore() {
     addQuote,
     setQuoteStatus,
     setQuoteFollowUpDate,
+    restoreQuotes,
     setQuoteNotes,
     getQuote: (id: string) => store.value.find((quote) => quote.id === id),
   };
