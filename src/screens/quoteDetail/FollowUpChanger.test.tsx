@@ -126,6 +126,19 @@ describe('Change Follow-up', () => {
     });
   });
 
+  it('can be left with Cancel, changing nothing', async () => {
+    await openScheduled();
+
+    press('Change Follow-up');
+    press('Next week');
+    press('Cancel');
+
+    expect(screen.getByText('Change Follow-up')).toBeTruthy();
+    expect(screen.queryByText('Save Follow-up')).toBeNull();
+    expect(fakeKeyValueStore.writes).toEqual([]);
+    expect(screen.getByText('12 Mar 2026 · in 2 days')).toBeTruthy();
+  });
+
   it.each(['won', 'lost'] as const)('is not offered on a %s quote', async (status) => {
     await openScheduled({ status });
 

@@ -70,6 +70,12 @@ export function FollowUpChanger({ quote }: { quote: Quote }) {
         disabled={saving}
         onPress={() => void save(draft)}
       />
+      <PrimaryButton
+        label="Cancel"
+        variant="outline"
+        disabled={saving}
+        onPress={() => setDraft(null)}
+      />
     </View>
   );
 }
