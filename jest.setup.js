@@ -7,6 +7,7 @@ jest.mock(
 jest.mock('@/platform/links', () => require('@/platform/testing/links.fake'));
 jest.mock('@/platform/biometrics', () => require('@/platform/testing/biometrics.fake'));
 jest.mock('@/platform/imagePicker', () => require('@/platform/testing/imagePicker.fake'));
+jest.mock('@/platform/documentPicker', () => require('@/platform/testing/documentPicker.fake'));
 jest.mock('@/platform/print', () => require('@/platform/testing/print.fake'));
 jest.mock('@/platform/files', () => require('@/platform/testing/files.fake'));
 jest.mock('@/platform/share', () => require('@/platform/testing/share.fake'));

@@ -9,6 +9,8 @@ export type BusinessProfileContextValue = {
   // EMPTY_PROFILE until the stored one has been read.
   profile: BusinessProfile;
   saveProfile(profile: BusinessProfile): Promise<void>;
+  // Takes a restored profile only while none is set up.
+  adoptProfile(profile: BusinessProfile): Promise<boolean>;
 };
 
 const BusinessProfileContext = createContext<BusinessProfileContextValue | null>(null);
@@ -16,7 +18,7 @@ const BusinessProfileContext = createContext<BusinessProfileContextValue | null>
 export function BusinessProfileProvider({ children }: { children: ReactNode }) {
   const [store, { value: profile }] = useRecordStore(createBusinessProfileStore);
   const value = useMemo<BusinessProfileContextValue>(
-    () => ({ profile, saveProfile: store.saveProfile }),
+    () => ({ profile, saveProfile: store.saveProfile, adoptProfile: store.adoptProfile }),
     [store, profile],
   );
   return (

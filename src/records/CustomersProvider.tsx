@@ -11,6 +11,8 @@ export type CustomersContextValue = {
   addCustomer(input: NewCustomerInput): Promise<Customer>;
   archiveCustomer(id: string): Promise<void>;
   restoreCustomer(id: string): Promise<void>;
+  // Adds the records whose id is new here; gives how many.
+  mergeCustomers(records: readonly Customer[]): Promise<number>;
   getCustomer(id: string): Customer | undefined;
 };
 
@@ -25,6 +27,7 @@ export function CustomersProvider({ children }: { children: ReactNode }) {
       addCustomer: store.add,
       archiveCustomer: store.archive,
       restoreCustomer: store.restore,
+      mergeCustomers: store.merge,
       getCustomer: (id) => customers.find((customer) => customer.id === id),
     }),
     [store, customers, isLoading],

@@ -14,6 +14,8 @@ export type InvoicesContextValue = {
   createInvoiceForQuote(quote: Quote): Promise<Invoice>;
   // A rate from 0 to 100, or null to remove the tax; any other value is ignored.
   setInvoiceTaxRate(id: string, taxRate: number | null): Promise<void>;
+  // Adds the invoices whose id is new here; one whose number or quote is taken is skipped.
+  mergeInvoices(invoices: readonly Invoice[]): Promise<{ added: number; skipped: number }>;
 };
 
 const InvoicesContext = createContext<InvoicesContextValue | null>(null);
@@ -27,6 +29,7 @@ export function InvoicesProvider({ children }: { children: ReactNode }) {
       getInvoiceForQuote: (quoteId) => invoices.find((invoice) => invoice.quoteId === quoteId),
       createInvoiceForQuote: store.createInvoiceForQuote,
       setInvoiceTaxRate: store.setInvoiceTaxRate,
+      mergeInvoices: store.mergeInvoices,
     }),
     [store, invoices],
   );

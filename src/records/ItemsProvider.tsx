@@ -12,6 +12,8 @@ export type ItemsContextValue = {
   addItem(input: NewItemInput): Promise<Item>;
   archiveItem(id: string): Promise<void>;
   restoreItem(id: string): Promise<void>;
+  // Adds the records whose id is new here; gives how many.
+  mergeItems(records: readonly Item[]): Promise<number>;
   getItem(id: string): Item | undefined;
 };
 
@@ -26,6 +28,7 @@ export function ItemsProvider({ children }: { children: ReactNode }) {
       addItem: store.add,
       archiveItem: store.archive,
       restoreItem: store.restore,
+      mergeItems: store.merge,
       getItem: (id) => items.find((item) => item.id === id),
     }),
     [store, items, isLoading],

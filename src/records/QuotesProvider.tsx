@@ -12,6 +12,10 @@ export type QuotesContextValue = {
   addQuote(input: NewQuoteInput): Promise<Quote>;
   setQuoteStatus(id: string, status: QuoteStatus): Promise<void>;
   setQuoteNotes(id: string, notes: string): Promise<void>;
+  // The quote as stored afterwards (its reminder null when none could be scheduled).
+  setQuoteFollowUpDate(id: string, followUpDate: string): Promise<Quote | undefined>;
+  // Adds the quotes whose id is new here, with reminders of their own; gives how many.
+  restoreQuotes(quotes: readonly Quote[]): Promise<number>;
   getQuote(id: string): Quote | undefined;
 };
 
@@ -27,6 +31,8 @@ export function QuotesProvider({ children }: { children: ReactNode }) {
       addQuote: store.addQuote,
       setQuoteStatus: store.setQuoteStatus,
       setQuoteNotes: store.setQuoteNotes,
+      setQuoteFollowUpDate: store.setQuoteFollowUpDate,
+      restoreQuotes: store.restoreQuotes,
       getQuote: (id) => quotes.find((quote) => quote.id === id),
     }),
     [store, quotes, isLoading],

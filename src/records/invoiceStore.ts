@@ -3,6 +3,7 @@ import { addDaysKey, todayKey } from './dates';
 import { invoiceSubtotal } from './money';
 import { nextInvoiceNumber } from './invoiceNumbers';
 import { INVOICES_KEY, isTaxRate, loadInvoices } from './invoices';
+import { mergeInvoices } from './mergeRecords';
 import type { Invoice } from './invoices';
 import type { LineItem, Quote } from './quotes';
 import { RecordStore } from './recordStore';
@@ -76,9 +77,23 @@ export function createInvoiceStore() {
     );
   }
 
+  // Adds the invoices whose id is new here, skipping those whose number or quote is taken.
+  async function mergeStoredInvoices(
+    incoming: readonly Invoice[],
+  ): Promise<{ added: number; skipped: number }> {
+    let counts = { added: 0, skipped: 0 };
+    await store.change((list) => {
+      const merged = mergeInvoices(list, incoming);
+      counts = { added: merged.added.length, skipped: merged.skipped };
+      return counts.added === 0 ? undefined : merged.list;
+    });
+    return counts;
+  }
+
   return {
     store,
     createInvoiceForQuote,
+    mergeInvoices: mergeStoredInvoices,
     setInvoiceTaxRate,
     getInvoice: (id: string) => store.value.find((invoice) => invoice.id === id),
     getInvoiceForQuote: (quoteId: string) =>

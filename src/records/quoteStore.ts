@@ -1,4 +1,7 @@
 import { createId } from './createId';
+import { isValidDateKey } from './dates';
+import type { DateKey } from './dates';
+import { mergeById } from './mergeRecords';
 import { loadQuotes, QUOTES_KEY } from './quotes';
 import type { NewQuoteInput, Quote, QuoteStatus } from './quotes';
 import { RecordStore } from './recordStore';
@@ -9,6 +12,8 @@ import {
 } from './reminders';
 
 export type QuoteStore = ReturnType<typeof createQuoteStore>;
+
+export const FOLLOW_UP_DATE_INVALID = 'FOLLOW_UP_DATE_INVALID';
 
 // The quotes of one account, newest first, with their follow-up reminders.
 export function createQuoteStore() {
@@ -77,6 +82,74 @@ export function createQuoteStore() {
     return run;
   }
 
+  // The new day is stored first; then the old reminder goes and the new day's is scheduled by the
+  // rules of a new quote, and the quote keeps it.
+  async function moveFollowUp(id: string, followUpDate: DateKey): Promise<Quote | undefined> {
+    const found = (await store.current()).find((quote) => quote.id === id);
+    if (!found) return undefined;
+    if (found.followUpDate === followUpDate) return found;
+    await store.change((list) => replace(list, id, (quote) => ({ ...quote, followUpDate })));
+    await cancelFollowUpReminder(found.reminderId);
+    const reminderId = await scheduleFollowUpReminder({ ...found, followUpDate });
+    const reminderDate = reminderId === null ? null : followUpDate;
+    try {
+      await store.change((list) =>
+        replace(list, id, (quote) => ({ ...quote, reminderId, reminderDate })),
+      );
+    } catch (error) {
+      if (!store.value.some((quote) => quote.reminderId === reminderId)) {
+        await cancelFollowUpReminder(reminderId);
+      }
+      throw error;
+    }
+    return store.value.find((quote) => quote.id === id);
+  }
+
+  function setQuoteFollowUpDate(id: string, followUpDate: DateKey): Promise<Quote | undefined> {
+    if (!isValidDateKey(followUpDate)) return Promise.reject(new Error(FOLLOW_UP_DATE_INVALID));
+    const run = statusChanges.then(() => moveFollowUp(id, followUpDate));
+    statusChanges = run.catch(() => undefined);
+    return run;
+  }
+
+  // Restored quotes come without reminders: each active one whose day is still ahead gets its
+  // own once the quotes are stored.
+  async function mergeQuotes(incoming: readonly Quote[]): Promise<number> {
+    let added: readonly Quote[] = [];
+    await store.change((list) => {
+      const merged = mergeById(list, incoming);
+      added = merged.added;
+      return added.length === 0 ? undefined : merged.list;
+    });
+    const reminders = new Map<string, string>();
+    for (const quote of added) {
+      const reminderId = await scheduleFollowUpReminder(quote);
+      if (reminderId !== null) reminders.set(quote.id, reminderId);
+    }
+    if (reminders.size === 0) return added.length;
+    try {
+      await store.change((list) =>
+        list.map((quote) => {
+          const reminderId = reminders.get(quote.id);
+          return reminderId === undefined || quote.reminderId !== null
+            ? quote
+            : { ...quote, reminderId, reminderDate: quote.followUpDate };
+        }),
+      );
+    } catch (error) {
+      const kept = new Set(store.value.map((quote) => quote.reminderId));
+      for (const id of reminders.values()) if (!kept.has(id)) await cancelFollowUpReminder(id);
+      throw error;
+    }
+    return added.length;
+  }
+
+  function restoreQuotes(incoming: readonly Quote[]): Promise<number> {
+    const run = statusChanges.then(() => mergeQuotes(incoming));
+    statusChanges = run.catch(() => undefined);
+    return run;
+  }
+
   async function setQuoteNotes(id: string, notes: string): Promise<void> {
     await store.change((list) => replace(list, id, (quote) => ({ ...quote, notes })));
   }
@@ -86,6 +159,8 @@ export function createQuoteStore() {
     refreshQuotes: () => store.load({ visible: true }),
     addQuote,
     setQuoteStatus,
+    setQuoteFollowUpDate,
+    restoreQuotes,
     setQuoteNotes,
     getQuote: (id: string) => store.value.find((quote) => quote.id === id),
   };

@@ -1,4 +1,5 @@
 import { createId } from './createId';
+import { mergeById } from './mergeRecords';
 import { RecordStore } from './recordStore';
 import type { RecordStatus } from './recordStatus';
 
@@ -47,6 +48,16 @@ export function createRegisterStore<R extends Registered, Input>(options: {
     },
     async restore(id: string): Promise<void> {
       await setStatus(id, 'active');
+    },
+    // Adds the records whose id is new here; gives how many were added.
+    async merge(incoming: readonly R[]): Promise<number> {
+      let added = 0;
+      await store.change((list) => {
+        const merged = mergeById(list, incoming);
+        added = merged.added.length;
+        return added === 0 ? undefined : merged.list;
+      });
+      return added;
     },
   };
 }

@@ -116,6 +116,7 @@ describe('DashboardScreen', () => {
       expect(summary(label).value).toBe(0);
     }
     expect(summary('Follow-ups due').accent).toBe(colors.text);
+    expect(screen.queryByText(/^Win rate/)).toBeNull();
     expect(screen.getByText(EMPTY_TITLE)).toBeTruthy();
     expect(
       screen.getByText(
@@ -139,6 +140,7 @@ describe('DashboardScreen', () => {
       { value: 1, accent: colors.won },
       { value: 2, accent: colors.lost },
     ]);
+    expect(screen.getByText('Win rate 33%')).toBeTruthy();
     expect(screen.getByText(EMPTY_TITLE)).toBeTruthy();
     expect(cardNames()).toEqual([]);
   });
@@ -295,6 +297,7 @@ describe('DashboardScreen', () => {
     ['Customers (0)', 'Customers'],
     ['Items', 'Items'],
     ['Business', 'BusinessProfile'],
+    ['Backup', 'Backup'],
     ['About', 'About'],
   ])('%s opens %s', async (name, route) => {
     const { view } = await openDashboard();

@@ -17,10 +17,12 @@ import { spacing } from '@/theme/spacing';
 import { alerts } from '@/platform/alerts';
 
 import { chatLinkFor, dialLinkFor } from './quoteDetail/contactLinks';
+import { FollowUpChanger } from './quoteDetail/FollowUpChanger';
 import { Group } from './quoteDetail/Group';
 import { outcomeButtons } from './quoteDetail/outcomeButtons';
 import { followUpText, reminderText } from './quoteDetail/reminderText';
 import { Row } from './quoteDetail/Row';
+import { ShareQuoteButton } from './quoteDetail/ShareQuoteButton';
 import { useNoteDraft } from './quoteDetail/useNoteDraft';
 
 export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetail'>) {
@@ -85,6 +87,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
         <Text style={styles.amount}>{formatAmount(quote.amount)}</Text>
         <Text style={styles.description}>{quote.description}</Text>
       </View>
+      <ShareQuoteButton quote={quote} />
 
       <View style={styles.card}>
         <Row label="Follow-up date" value={followUpText(quote)} />
@@ -92,6 +95,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
         <Row label="Reminder" value={reminderText(quote)} />
         {phone !== null ? <Row label="Phone / WhatsApp" value={phone} /> : null}
       </View>
+      {quote.status === 'active' ? <FollowUpChanger quote={quote} /> : null}
 
       {phone !== null ? (
         <Group title="Contact">

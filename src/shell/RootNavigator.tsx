@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { notifications } from '@/platform/notifications';
 import { quoteIdFromNotificationData } from '@/records/reminders';
 import { AboutScreen } from '@/screens/AboutScreen';
+import { BackupScreen } from '@/screens/BackupScreen';
 import { BusinessProfileScreen } from '@/screens/BusinessProfileScreen';
 import { CustomersScreen } from '@/screens/CustomersScreen';
 import { DashboardScreen } from '@/screens/DashboardScreen';
@@ -85,6 +86,7 @@ export function RootNavigator() {
           component={AppearanceScreen}
           options={{ title: 'Appearance' }}
         />
+        <Stack.Screen name="Backup" component={BackupScreen} options={{ title: 'Backup' }} />
         <Stack.Screen name="About" component={AboutScreen} options={{ title: 'About Corvane' }} />
       </Stack.Navigator>
     </NavigationContainer>

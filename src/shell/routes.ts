@@ -11,6 +11,7 @@ export type RootStackParamList = {
   InvoicePreview: { invoiceId: string };
   BusinessProfile: undefined;
   Appearance: undefined;
+  Backup: undefined;
   About: undefined;
 };
 

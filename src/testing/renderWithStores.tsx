@@ -50,6 +50,7 @@ const ROUTE_NAMES = [
   'InvoicePreview',
   'BusinessProfile',
   'Appearance',
+  'Backup',
   'About',
 ] as const satisfies readonly RouteName[];
 

@@ -1,4 +1,4 @@
-import type { FileShareOptions, Share, TextShare } from '@/platform/share.types';
+import type { FileShareOptions, Share, TextFile, TextShare } from '@/platform/share.types';
 
 type SharedFile = { location: string; options: FileShareOptions };
 
@@ -9,6 +9,7 @@ const state = {
   open: [] as (() => void)[],
   files: [] as SharedFile[],
   texts: [] as TextShare[],
+  textFiles: [] as TextFile[],
 };
 
 async function openSheet(): Promise<void> {
@@ -27,6 +28,11 @@ export const share = {
   },
   async shareText(text) {
     state.texts.push(text);
+    await openSheet();
+  },
+  async shareTextFile(file) {
+    if (state.failure) throw state.failure;
+    state.textFiles.push(file);
     await openSheet();
   },
 } satisfies Share;
@@ -54,6 +60,10 @@ export const fakeShare = {
   get sharedTexts(): readonly TextShare[] {
     return state.texts;
   },
+  // Files handed over as text, such as backups, once written.
+  get sharedTextFiles(): readonly TextFile[] {
+    return state.textFiles;
+  },
   reset() {
     state.available = true;
     state.failure = null;
@@ -61,5 +71,6 @@ export const fakeShare = {
     state.open = [];
     state.files = [];
     state.texts = [];
+    state.textFiles = [];
   },
 };

@@ -9,8 +9,10 @@ import { FingerprintCard } from './FingerprintCard';
 import type { FollowUpSummary } from './followUpView';
 import { HeaderAction } from './HeaderAction';
 import type { FingerprintUnlock } from './useFingerprintUnlock';
+import { winRateText } from './winRate';
 
-export type DashboardLink = 'NewQuote' | 'Customers' | 'Items' | 'BusinessProfile' | 'About';
+export type DashboardLink =
+  'NewQuote' | 'Customers' | 'Items' | 'BusinessProfile' | 'Backup' | 'About';
 
 type Props = {
   organizationName: string | null;
@@ -30,11 +32,13 @@ type Props = {
 // Everything above the follow-up sections; the list scrolls it together with them.
 export function DashboardHeader(props: Props) {
   const { summary, onLink } = props;
+  const winRate = winRateText(summary);
   const links: { label: string; route: DashboardLink }[] = [
     { label: 'New Quote', route: 'NewQuote' },
     { label: `Customers (${props.customerCount})`, route: 'Customers' },
     { label: 'Items', route: 'Items' },
     { label: 'Business', route: 'BusinessProfile' },
+    { label: 'Backup', route: 'Backup' },
     { label: 'About', route: 'About' },
   ];
   return (
@@ -105,6 +109,7 @@ export function DashboardHeader(props: Props) {
           <SummaryCard label="Lost" value={summary.lost} accent={colors.lost} />
         </View>
       </View>
+      {winRate ? <Text style={styles.winRate}>{winRate}</Text> : null}
 
       <PrimaryButton label="+ New Quote" onPress={() => onLink('NewQuote')} />
 
@@ -136,5 +141,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   grid: { gap: spacing.md },
   gridRow: { flexDirection: 'row', gap: spacing.md },
+  winRate: { fontSize: 15, fontWeight: '600', color: colors.textMuted },
   heading: { fontSize: 18, fontWeight: '700', color: colors.text, marginTop: spacing.sm },
 });

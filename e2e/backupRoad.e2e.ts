@@ -1,0 +1,138 @@
+// Records exported on one device and restored on another signed in to the same account.
+import fs from 'node:fs';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { signIn, signUpToDashboard, waitForDashboard } from './support/account';
+import { openApp, browserForFile } from './support/browser';
+import { appUrl } from './support/environment';
+import { eventually } from './support/eventually';
+import { back, button, link, placeholder, text } from './support/locators';
+import { registerCustomer, registerItem } from './support/registers';
+
+// Monday 10 March 2025, 08:30 (UTC+2).
+const MORNING = '2025-03-10T08:30:00';
+
+const browser = browserForFile();
+const contexts: BrowserContext[] = [];
+
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+});
+
+async function open(): Promise<{ page: Page; dialogs: string[] }> {
+  const { context, page } = await openApp(browser(), { time: MORNING });
+  contexts.push(context);
+  await context.grantPermissions(['notifications'], { origin: appUrl() });
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  return { page, dialogs };
+}
+
+async function writeQuote(page: Page, customer: string, item: string, preset: string) {
+  await button(page, '+ New Quote').click();
+  await placeholder(page, 'Search customer by name, phone or email').click();
+  await text(page, customer).click();
+  await text(page, `✓ ${customer}`).waitFor();
+  await placeholder(page, 'Search saved items').pressSequentially(item.slice(0, 4));
+  await text(page, item).click();
+  await button(page, preset).click();
+  await button(page, 'Save Quote').click();
+  await waitForDashboard(page);
+}
+
+async function restoreFile(page: Page, name: string, content: string | Buffer) {
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Restore from File').click();
+  await (
+    await chooser
+  ).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(content) });
+}
+
+async function lastDialog(dialogs: string[], count: number): Promise<string> {
+  return eventually(async () => {
+    expect(dialogs).toHaveLength(count);
+    return dialogs[count - 1];
+  });
+}
+
+test('an exported backup restores the same records into a fresh browser signed in to the account', async () => {
+  const first = await open();
+  const { account } = await signUpToDashboard(first.page);
+  await registerCustomer(first.page, 'Thandi Nkosi', '082 555 0101');
+  await registerItem(first.page, 'Geyser service', '1250.5');
+  await writeQuote(first.page, 'Thandi Nkosi', 'Geyser service', 'Next week');
+  await writeQuote(first.page, 'Thandi Nkosi', 'Geyser service', 'Today');
+  await button(first.page, 'Thandi Nkosi, follow up 10 Mar 2025').click();
+  await button(first.page, 'Mark Won').click();
+  await button(first.page, 'Create Invoice').click();
+  await text(first.page, 'INV-0001').waitFor();
+  await back(first.page);
+  await back(first.page);
+  await waitForDashboard(first.page);
+  await text(first.page, 'Win rate 100%').waitFor();
+
+  await link(first.page, 'Backup').click();
+  const downloading = first.page.waitForEvent('download');
+  await button(first.page, 'Export Records').click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe('Corvane backup 2025-03-10.json');
+  const exported = fs.readFileSync(await download.path(), 'utf8');
+  const backup = JSON.parse(exported);
+  expect(backup).toMatchObject({ format: 'corvane-records', version: 1 });
+  expect(
+    [backup.customers, backup.items, backup.quotes, backup.invoices].map((l) => l.length),
+  ).toEqual([1, 1, 2, 1]);
+  expect(first.dialogs).toEqual([]);
+
+  // A fresh profile: same account, nothing stored.
+  const second = await open();
+  await signIn(second.page, account);
+  await waitForDashboard(second.page);
+  await text(second.page, 'No follow-ups yet').waitFor();
+  await link(second.page, 'Customers (0)').waitFor();
+
+  await link(second.page, 'Backup').click();
+  await restoreFile(second.page, 'notes.json', JSON.stringify({ hello: 'world' }));
+  expect(await lastDialog(second.dialogs, 1)).toBe(
+    'Cannot restore\n\nThis file is not a Corvane backup. Nothing was restored.',
+  );
+  await restoreFile(second.page, 'newer.json', JSON.stringify({ ...backup, version: 2 }));
+  expect(await lastDialog(second.dialogs, 2)).toMatch(
+    /^Cannot restore\n\nThis backup was made by a newer version/,
+  );
+
+  await restoreFile(second.page, 'Corvane backup 2025-03-10.json', exported);
+  expect(await lastDialog(second.dialogs, 3)).toBe(
+    'Records restored\n\nRestored 2 quotes, 1 customers, 1 items, 1 invoices',
+  );
+  await restoreFile(second.page, 'Corvane backup 2025-03-10.json', exported);
+  expect(await lastDialog(second.dialogs, 4)).toBe(
+    'Records restored\n\nRestored 0 quotes, 0 customers, 0 items, 0 invoices',
+  );
+
+  // Kept in this browser's storage: the same records after a reload.
+  await second.page.reload();
+  await waitForDashboard(second.page);
+  await link(second.page, 'Customers (1)').waitFor();
+  await text(second.page, 'Win rate 100%').waitFor();
+  await button(second.page, 'Thandi Nkosi, follow up 17 Mar 2025').click();
+  await text(second.page, '17 Mar 2025 at 9:00').waitFor();
+  await text(second.page, '1 250.50').waitFor();
+  await back(second.page);
+  await waitForDashboard(second.page);
+
+  await button(second.page, 'Quote History').click();
+  await button(second.page, 'Thandi Nkosi, follow up 10 Mar 2025').click();
+  await button(second.page, 'View Invoice').click();
+  await text(second.page, 'INV-0001').waitFor();
+  await back(second.page);
+  await back(second.page);
+  await back(second.page);
+  await waitForDashboard(second.page);
+  await link(second.page, 'Items').click();
+  await text(second.page, 'Geyser service').waitFor();
+});
