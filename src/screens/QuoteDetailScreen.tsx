@@ -17,6 +17,7 @@ import { spacing } from '@/theme/spacing';
 import { alerts } from '@/platform/alerts';
 
 import { chatLinkFor, dialLinkFor } from './quoteDetail/contactLinks';
+import { ExactAlarmNote } from './quoteDetail/ExactAlarmNote';
 import { Group } from './quoteDetail/Group';
 import { outcomeButtons } from './quoteDetail/outcomeButtons';
 import { followUpText, reminderText } from './quoteDetail/reminderText';
@@ -90,6 +91,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
         <Row label="Follow-up date" value={followUpText(quote)} />
         <Row label="Created" value={formatTimestamp(quote.createdAt)} />
         <Row label="Reminder" value={reminderText(quote)} />
+        {quote.reminderId !== null ? <ExactAlarmNote /> : null}
         {phone !== null ? <Row label="Phone / WhatsApp" value={phone} /> : null}
       </View>
 
