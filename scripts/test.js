@@ -5,6 +5,8 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+const { copyForPrebuild } = require('./prebuild-copy');
+
 const root = path.resolve(__dirname, '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 
@@ -34,17 +36,7 @@ function withTempDir(prefix, body) {
 
 function prebuildInCopy() {
   withTempDir('corvane-prebuild-', (dir) => {
-    for (const entry of [
-      'app.json',
-      'package.json',
-      'package-lock.json',
-      'index.ts',
-      'tsconfig.json',
-    ]) {
-      fs.copyFileSync(path.join(root, entry), path.join(dir, entry));
-    }
-    fs.cpSync(path.join(root, 'src'), path.join(dir, 'src'), { recursive: true });
-    fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+    copyForPrebuild(dir);
     run(
       'native Android project (expo prebuild)',
       bin('expo'),

@@ -6,4 +6,9 @@ export const alerts = {
     if (typeof window === 'undefined' || typeof window.alert !== 'function') return;
     window.alert(`${title}\n\n${message}`);
   },
+  // The browser's own dialog names its buttons itself.
+  async confirm(title, message, _buttons) {
+    if (typeof window === 'undefined' || typeof window.confirm !== 'function') return false;
+    return window.confirm(`${title}\n\n${message}`);
+  },
 } satisfies Alerts;

@@ -10,6 +10,9 @@ export const biometrics = {
       promptMessage: title,
       promptDescription: description,
       cancelLabel,
+      // Only a biometric opens the lock, never the device PIN; Android shows the cancel label
+      // only on a prompt without that fallback.
+      disableDeviceFallback: true,
     });
     return result.success;
   },

@@ -3,10 +3,9 @@ import * as ExpoImagePicker from 'expo-image-picker';
 import type { ImagePicker } from './imagePicker.types';
 
 export const imagePicker = {
-  async requestLibraryPermission() {
-    const permission = await ExpoImagePicker.requestMediaLibraryPermissionsAsync();
-    return permission.granted;
-  },
+  // The library opens in Android's photo picker (a document picker where it is missing), which
+  // hands over only the chosen image and needs no media permission on any version.
+  requestLibraryPermission: async () => true,
   async pickImage() {
     const result = await ExpoImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],

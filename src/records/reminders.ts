@@ -3,6 +3,7 @@ import { notifications } from '@/platform/notifications';
 import { formatAmount } from './money';
 import { addDaysKey, localDateOfKey } from './dates';
 import type { DateKey } from './dates';
+import { offerExactAlarmOnce } from './exactAlarmOffer';
 import type { Quote } from './quotes';
 
 export const REMINDER_HOUR = 9;
@@ -63,6 +64,7 @@ export async function scheduleFollowUpReminder(
       importance: 'high',
     });
     if (!(await hasPermission())) return null;
+    await offerExactAlarmOnce();
     return await notifications.schedule({
       title: `Follow up with ${quote.customerName}`,
       body: `${quote.description} · ${formatAmount(quote.amount)} — follow-up is due today.`,

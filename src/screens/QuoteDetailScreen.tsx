@@ -18,6 +18,7 @@ import { alerts } from '@/platform/alerts';
 
 import { chatLinkFor, dialLinkFor } from './quoteDetail/contactLinks';
 import { FollowUpChanger } from './quoteDetail/FollowUpChanger';
+import { ExactAlarmNote } from './quoteDetail/ExactAlarmNote';
 import { Group } from './quoteDetail/Group';
 import { outcomeButtons } from './quoteDetail/outcomeButtons';
 import { followUpText, reminderText } from './quoteDetail/reminderText';
@@ -93,6 +94,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
         <Row label="Follow-up date" value={followUpText(quote)} />
         <Row label="Created" value={formatTimestamp(quote.createdAt)} />
         <Row label="Reminder" value={reminderText(quote)} />
+        {quote.reminderId !== null ? <ExactAlarmNote /> : null}
         {phone !== null ? <Row label="Phone / WhatsApp" value={phone} /> : null}
       </View>
       {quote.status === 'active' ? <FollowUpChanger quote={quote} /> : null}

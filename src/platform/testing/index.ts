@@ -2,6 +2,7 @@
 // platform module for its fake; `resetPlatformFakes` runs after every test.
 import { fakeBiometrics } from './biometrics.fake';
 import { fakeDocumentPicker } from './documentPicker.fake';
+import { fakeExactAlarm } from './exactAlarm.fake';
 import { fakeImagePicker } from './imagePicker.fake';
 import { fakeLinks } from './links.fake';
 import { fakeFiles } from './files.fake';
@@ -29,6 +30,8 @@ resets.push(fakeSecureStore.reset);
 
 export { fakeDocumentPicker };
 resets.push(fakeDocumentPicker.reset);
+export { fakeExactAlarm };
+resets.push(fakeExactAlarm.reset);
 
 export function resetPlatformFakes(): void {
   for (const reset of resets) reset();

@@ -1,0 +1,15 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { colors } from '@/theme/colors';
+
+import { useExactAlarmAllowed } from './useExactAlarmAllowed';
+
+// Under a scheduled reminder on a phone that may deliver it late.
+export function ExactAlarmNote() {
+  if (useExactAlarmAllowed() !== false) return null;
+  return <Text style={styles.note}>Reminders may arrive a little after 9:00 on this phone.</Text>;
+}
+
+const styles = StyleSheet.create({
+  note: { color: colors.textMuted, fontSize: 13 },
+});
