@@ -1,6 +1,7 @@
 import { createContext, useContext, useMemo } from 'react';
 import type { ReactNode } from 'react';
 
+import type { ContactChannel } from './contacts';
 import type { NewQuoteInput, Quote, QuoteStatus } from './quotes';
 import { createQuoteStore } from './quoteStore';
 import { useRecordStore } from './useRecordStore';
@@ -12,6 +13,8 @@ export type QuotesContextValue = {
   addQuote(input: NewQuoteInput): Promise<Quote>;
   setQuoteStatus(id: string, status: QuoteStatus): Promise<void>;
   setQuoteNotes(id: string, notes: string): Promise<void>;
+  // Appends to the quote's contact log; an unknown id changes nothing.
+  recordContact(id: string, channel: ContactChannel): Promise<void>;
   getQuote(id: string): Quote | undefined;
 };
 
@@ -27,6 +30,7 @@ export function QuotesProvider({ children }: { children: ReactNode }) {
       addQuote: store.addQuote,
       setQuoteStatus: store.setQuoteStatus,
       setQuoteNotes: store.setQuoteNotes,
+      recordContact: store.recordContact,
       getQuote: (id) => quotes.find((quote) => quote.id === id),
     }),
     [store, quotes, isLoading],

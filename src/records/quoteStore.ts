@@ -1,3 +1,4 @@
+import type { ContactChannel } from './contacts';
 import { createId } from './createId';
 import { loadQuotes, QUOTES_KEY } from './quotes';
 import type { NewQuoteInput, Quote, QuoteStatus } from './quotes';
@@ -36,6 +37,7 @@ export function createQuoteStore() {
       reminderId: null,
       reminderDate: null,
       notes: '',
+      contacts: [],
     };
     const reminderId = await scheduleFollowUpReminder(draft);
     const quote: Quote = {
@@ -81,12 +83,20 @@ export function createQuoteStore() {
     await store.change((list) => replace(list, id, (quote) => ({ ...quote, notes })));
   }
 
+  async function recordContact(id: string, channel: ContactChannel): Promise<void> {
+    const contact = { at: new Date().toISOString(), channel };
+    await store.change((list) =>
+      replace(list, id, (quote) => ({ ...quote, contacts: [...quote.contacts, contact] })),
+    );
+  }
+
   return {
     store,
     refreshQuotes: () => store.load({ visible: true }),
     addQuote,
     setQuoteStatus,
     setQuoteNotes,
+    recordContact,
     getQuote: (id: string) => store.value.find((quote) => quote.id === id),
   };
 }

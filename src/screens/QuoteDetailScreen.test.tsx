@@ -38,6 +38,7 @@ function quote(overrides: Partial<Quote> = {}): Quote {
     reminderId: 'notification-1',
     reminderDate: '2025-03-11',
     notes: '',
+    contacts: [],
     ...overrides,
   };
 }
@@ -130,6 +131,66 @@ describe('contacting the customer', () => {
     await open(quote());
     press(label);
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Corvane', message));
+    alert.mockRestore();
+  });
+});
+
+describe('sending a follow-up', () => {
+  // Fake time moves on while the test waits; the log keeps the day and the channel.
+  const storedContacts = () =>
+    storedQuote()?.contacts.map(({ at, channel }) => ({ day: at.slice(0, 10), channel }));
+
+  it('prefills the message from the business’s template, sends it edited, and logs it', async () => {
+    const view = renderWithStores(QuoteDetailScreen, {
+      route: 'QuoteDetail',
+      params: { quoteId: 'q1' },
+      quotes: [quote()],
+      profile: { businessName: 'Volt Works', followUpTemplate: '{name}, {amount} from {business}' },
+    });
+    await view.waitForStores();
+    press('Send Follow-up');
+    const message = screen.getByLabelText('Follow-up message');
+    expect(message.props.value).toBe('Thandi, 1 250.50 from Volt Works');
+    fireEvent.changeText(message, 'Hi & bye?\n#1');
+    press('Send on WhatsApp');
+    await waitFor(() =>
+      expect(fakeLinks.opened).toEqual(['https://wa.me/27825550101?text=Hi%20%26%20bye%3F%0A%231']),
+    );
+    await waitFor(() =>
+      expect(storedContacts()).toEqual([{ day: '2025-03-10', channel: 'whatsapp' }]),
+    );
+    expect(screen.getByText('10 Mar 2025 · WhatsApp')).toBeTruthy();
+    expect(screen.queryByLabelText('Follow-up message')).toBeNull();
+  });
+
+  it('"Cancel" closes the message and sends nothing', async () => {
+    await open(quote());
+    press('Send Follow-up');
+    press('Cancel');
+    expect(screen.queryByLabelText('Follow-up message')).toBeNull();
+    expect(screen.getByText('Send Follow-up')).toBeTruthy();
+    expect(fakeLinks.opened).toEqual([]);
+  });
+
+  it.each([
+    ['a won quote', quote({ status: 'won' })],
+    ['a quote without a phone', quote({ phone: null })],
+  ])('is not offered on %s', async (_, shown) => {
+    await open(shown);
+    expect(screen.queryByText('Send Follow-up')).toBeNull();
+  });
+
+  it('logs "Call" and "Open WhatsApp" when the phone opens them, and not when it cannot', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    fakeLinks.refuseToOpen('https://wa.me/27825550101');
+    await open(quote());
+    expect(screen.queryByText('Last contacted')).toBeNull();
+    press('Open WhatsApp');
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    press('Call');
+    await waitFor(() => expect(storedContacts()).toEqual([{ day: '2025-03-10', channel: 'call' }]));
+    expect(screen.getByText('Last contacted')).toBeTruthy();
+    expect(screen.getByText('10 Mar 2025 · Call')).toBeTruthy();
     alert.mockRestore();
   });
 });

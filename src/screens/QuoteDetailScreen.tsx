@@ -1,8 +1,10 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { links } from '@/platform/links';
 import { formatAmount } from '@/records/amounts';
+import { useBusinessProfile } from '@/records/BusinessProfileProvider';
+import type { ContactChannel } from '@/records/contacts';
 import { formatDateKey, formatTimestamp } from '@/records/dates';
 import { useInvoices } from '@/records/InvoicesProvider';
 import type { Quote, QuoteStatus } from '@/records/quotes';
@@ -16,7 +18,10 @@ import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { alerts } from '@/platform/alerts';
 
-import { chatLinkFor, dialLinkFor } from './quoteDetail/contactLinks';
+import { chatLinkFor, chatLinkWithText, dialLinkFor } from './quoteDetail/contactLinks';
+import { lastContactedText } from './quoteDetail/contactText';
+import { FollowUpComposer } from './quoteDetail/FollowUpComposer';
+import { followUpMessage } from './quoteDetail/followUpMessage';
 import { Group } from './quoteDetail/Group';
 import { outcomeButtons } from './quoteDetail/outcomeButtons';
 import { followUpText, reminderText } from './quoteDetail/reminderText';
@@ -25,7 +30,9 @@ import { useNoteDraft } from './quoteDetail/useNoteDraft';
 
 export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetail'>) {
   const { quoteId } = route.params;
-  const { getQuote, setQuoteStatus, setQuoteNotes } = useQuotes();
+  const { getQuote, setQuoteStatus, setQuoteNotes, recordContact } = useQuotes();
+  const { profile } = useBusinessProfile();
+  const [composing, setComposing] = useState(false);
   const { getInvoiceForQuote, createInvoiceForQuote } = useInvoices();
   const { background } = useAppearance();
   const quote = getQuote(quoteId);
@@ -45,8 +52,12 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
     );
   }
 
-  function openExternal(url: string, failureMessage: string) {
-    links.openUrl(url).catch(() => alerts.show('Corvane', failureMessage));
+  // Only a contact the phone actually handed over is logged.
+  function openExternal(url: string, failureMessage: string, channel: ContactChannel) {
+    links.openUrl(url).then(
+      () => recordContact(quoteId, channel).catch(() => undefined),
+      () => alerts.show('Corvane', failureMessage),
+    );
   }
 
   function changeStatus(status: QuoteStatus) {
@@ -69,6 +80,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
 
   const phone = quote.phone;
   const closed = quote.status !== 'active';
+  const lastContacted = lastContactedText(quote);
 
   return (
     <ScrollView
@@ -91,6 +103,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
         <Row label="Created" value={formatTimestamp(quote.createdAt)} />
         <Row label="Reminder" value={reminderText(quote)} />
         {phone !== null ? <Row label="Phone / WhatsApp" value={phone} /> : null}
+        {lastContacted !== null ? <Row label="Last contacted" value={lastContacted} /> : null}
       </View>
 
       {phone !== null ? (
@@ -99,16 +112,44 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
             label="Open WhatsApp"
             variant="outline"
             onPress={() =>
-              openExternal(chatLinkFor(phone), 'WhatsApp could not be opened on this device.')
+              openExternal(
+                chatLinkFor(phone),
+                'WhatsApp could not be opened on this device.',
+                'whatsapp',
+              )
             }
           />
           <PrimaryButton
             label="Call"
             variant="outline"
             onPress={() =>
-              openExternal(dialLinkFor(phone), 'The dialler could not be opened on this device.')
+              openExternal(
+                dialLinkFor(phone),
+                'The dialler could not be opened on this device.',
+                'call',
+              )
             }
           />
+          {closed ? null : composing ? (
+            <FollowUpComposer
+              initialText={followUpMessage(profile.followUpTemplate, quote, profile.businessName)}
+              onCancel={() => setComposing(false)}
+              onSend={(text) => {
+                setComposing(false);
+                openExternal(
+                  chatLinkWithText(phone, text),
+                  'WhatsApp could not be opened on this device.',
+                  'whatsapp',
+                );
+              }}
+            />
+          ) : (
+            <PrimaryButton
+              label="Send Follow-up"
+              variant="outline"
+              onPress={() => setComposing(true)}
+            />
+          )}
           <Text style={styles.note}>
             Corvane opens WhatsApp or the dialler for you. It does not send anything on your behalf.
           </Text>
