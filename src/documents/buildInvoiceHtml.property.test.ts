@@ -1,7 +1,12 @@
 import * as fc from 'fast-check';
 
-import { buildInvoiceHtml } from './buildInvoiceHtml';
+import { buildDocumentHtml } from './buildDocumentHtml';
+import { invoiceDocument } from './invoiceDocument';
+import { quoteDocument } from './quoteDocument';
 import { invoiceFixture, profileFixture } from './testing/invoiceFixture';
+
+import type { LineItem } from '@/records/quotes';
+import { quote } from '@/records/testing/recordFixtures';
 
 // Texts rich in the characters that could open markup or end an attribute.
 const hostileText = fc.string({
@@ -25,67 +30,99 @@ function unescape(text: string): string {
 
 const blankAs = (text: string, stand: string) => (text.trim() ? stand : '');
 
-describe('buildInvoiceHtml with arbitrary user texts', () => {
-  it('writes no markup that came from the texts, and every text reads back unchanged', () => {
-    fc.assert(
-      fc.property(
-        fc.record({
-          customerName: hostileText,
-          customerPhone: fc.option(hostileText),
-          customerEmail: fc.option(hostileText),
-          businessName: hostileText,
-          contactNumber: hostileText,
-          descriptions: fc.array(hostileText, { minLength: 1, maxLength: 4 }),
-          number: hostileText,
-        }),
-        (texts) => {
-          const build = (t: typeof texts) =>
-            buildInvoiceHtml(
-              invoiceFixture({
-                number: t.number,
-                customerName: t.customerName,
-                customerPhone: t.customerPhone,
-                customerEmail: t.customerEmail,
-                lineItems: t.descriptions.map((description, i) => ({
-                  id: `line-${i}`,
-                  description,
-                  quantity: 1,
-                  unitPrice: 10,
-                })),
-              }),
-              profileFixture({ businessName: t.businessName, contactNumber: t.contactNumber }),
-              'data:image/png;base64,AAAA',
-            );
-          const html = build(texts);
-          // The same invoice with harmless stand-ins (blank where the text was blank) has the same tags.
-          const plain = build({
-            ...texts,
-            customerName: 'x',
-            customerPhone: texts.customerPhone === null ? null : 'x',
-            customerEmail: texts.customerEmail === null ? null : 'x',
-            businessName: blankAs(texts.businessName, 'x'),
-            contactNumber: blankAs(texts.contactNumber, 'x'),
-            descriptions: texts.descriptions.map(() => 'x'),
-            number: 'x',
-          });
-          const tags = (doc: string) =>
-            (doc.match(TAG) ?? []).map((tag) => tag.replace(/alt="[^"]*"/, 'alt=""'));
+type Texts = {
+  customerName: string;
+  customerPhone: string | null;
+  customerEmail: string | null;
+  descriptions: string[];
+  number: string;
+};
 
-          expect(tags(html)).toEqual(tags(plain));
-          expect(html).not.toContain("'");
-          expect(html.replace(TAG, '')).not.toContain('"');
-          expect(html.replace(/&(amp|lt|gt|quot|#39);/g, '')).not.toContain('&');
-          expect(unescape(html.match(/alt="([^"]*)"/)?.[1] ?? '')).toBe(texts.businessName.trim());
-          const cells = [...html.matchAll(/<tr><td>(.*?)<\/td>/gs)].map((match) =>
-            unescape(match[1]),
-          );
-          expect(cells).toEqual(texts.descriptions);
-          expect(unescape(html.match(/<div class="customer-name">(.*?)<\/div>/s)?.[1] ?? '')).toBe(
-            texts.customerName,
-          );
-        },
-      ),
-      { numRuns: 300 },
-    );
-  });
-});
+const KINDS = {
+  invoice: (t: Texts, lineItems: LineItem[]) =>
+    invoiceDocument(
+      invoiceFixture({
+        number: t.number,
+        customerName: t.customerName,
+        customerPhone: t.customerPhone,
+        customerEmail: t.customerEmail,
+        lineItems,
+      }),
+    ),
+  quote: (t: Texts, lineItems: LineItem[]) =>
+    quoteDocument({
+      ...quote,
+      customerName: t.customerName,
+      phone: t.customerPhone,
+      customerEmail: t.customerEmail,
+      followUpDate: t.number,
+      lineItems,
+    }),
+};
+
+describe.each(Object.entries(KINDS))(
+  'the %s document with arbitrary user texts',
+  (_kind, content) => {
+    it('writes no markup that came from the texts, and every text reads back unchanged', () => {
+      fc.assert(
+        fc.property(
+          fc.record({
+            customerName: hostileText,
+            customerPhone: fc.option(hostileText),
+            customerEmail: fc.option(hostileText),
+            businessName: hostileText,
+            contactNumber: hostileText,
+            descriptions: fc.array(hostileText, { minLength: 1, maxLength: 4 }),
+            number: hostileText,
+          }),
+          (texts) => {
+            const build = (t: typeof texts) =>
+              buildDocumentHtml(
+                content(
+                  t,
+                  t.descriptions.map((description, i) => ({
+                    id: `line-${i}`,
+                    description,
+                    quantity: 1,
+                    unitPrice: 10,
+                  })),
+                ),
+                profileFixture({ businessName: t.businessName, contactNumber: t.contactNumber }),
+                'data:image/png;base64,AAAA',
+              );
+            const html = build(texts);
+            // The same invoice with harmless stand-ins (blank where the text was blank) has the same tags.
+            const plain = build({
+              ...texts,
+              customerName: 'x',
+              customerPhone: texts.customerPhone === null ? null : 'x',
+              customerEmail: texts.customerEmail === null ? null : 'x',
+              businessName: blankAs(texts.businessName, 'x'),
+              contactNumber: blankAs(texts.contactNumber, 'x'),
+              descriptions: texts.descriptions.map(() => 'x'),
+              number: 'x',
+            });
+            const tags = (doc: string) =>
+              (doc.match(TAG) ?? []).map((tag) => tag.replace(/alt="[^"]*"/, 'alt=""'));
+
+            expect(tags(html)).toEqual(tags(plain));
+            expect(html).not.toContain("'");
+            expect(html.replace(TAG, '')).not.toContain('"');
+            expect(html.replace(/&(amp|lt|gt|quot|#39);/g, '')).not.toContain('&');
+            expect(unescape(html.match(/alt="([^"]*)"/)?.[1] ?? '')).toBe(
+              texts.businessName.trim(),
+            );
+            const cells = [...html.matchAll(/<tr><td>(.*?)<\/td>/gs)].map((match) =>
+              unescape(match[1]),
+            );
+            expect(cells).toEqual(texts.descriptions);
+            expect(
+              unescape(html.match(/<div class="customer-name">(.*?)<\/div>/s)?.[1] ?? ''),
+            ).toBe(texts.customerName);
+          },
+        ),
+        { numRuns: 300 },
+      );
+    });
+  },
+);

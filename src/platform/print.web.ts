@@ -1,8 +1,8 @@
-import type { Print } from './print.types';
+import type { Print, Printed } from './print.types';
 
 // The browser has no print-to-file: the document alone is printed from a hidden frame, so the
-// print dialog (with its "Save as PDF") shows the document and never the app page. The location
-// handed back is the printed document itself, for sharing or saving again.
+// print dialog (with its "Save as PDF") shows the document and never the app page. What the user
+// did in the dialog is not told, so nothing is claimed about a file.
 const FRAME_TITLE = 'Printed document';
 
 function removeFrames(): void {
@@ -25,15 +25,17 @@ function loadFrame(html: string): Promise<HTMLIFrameElement> {
 }
 
 export const print = {
-  async printToFile(html) {
+  async printDocument(html, title): Promise<Printed> {
     removeFrames();
     const frame = await loadFrame(html);
     const view = frame.contentWindow;
     if (!view) throw new Error('The document could not be printed');
+    // The dialog's "Save as PDF" names the file after the printed document's title.
+    view.document.title = title;
     // Some browsers keep printing from the frame after print() returns; it goes once they are done.
     view.addEventListener('afterprint', () => setTimeout(() => frame.remove()), { once: true });
     view.focus();
     view.print();
-    return URL.createObjectURL(new Blob([html], { type: 'text/html' }));
+    return { kind: 'dialog' };
   },
 } satisfies Print;

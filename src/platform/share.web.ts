@@ -52,6 +52,8 @@ export const share = {
   },
   async shareFile(location, { mimeType, dialogTitle }) {
     const file = await fileAt(location, mimeType, dialogTitle);
+    // A file is handed on only as what it is said to be: never a page as a "PDF".
+    if (file.type !== mimeType) throw new Error(`The file is ${file.type}, not ${mimeType}`);
     if (canShareFiles() && navigator.canShare({ files: [file] })) {
       try {
         await webShare({ files: [file], title: dialogTitle });

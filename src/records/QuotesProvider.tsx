@@ -13,6 +13,8 @@ export type QuotesContextValue = {
   addQuote(input: NewQuoteInput): Promise<Quote>;
   setQuoteStatus(id: string, status: QuoteStatus): Promise<void>;
   setQuoteNotes(id: string, notes: string): Promise<void>;
+  // The quote as stored afterwards (its reminder null when none could be scheduled).
+  setQuoteFollowUpDate(id: string, followUpDate: string): Promise<Quote | undefined>;
   // Appends to the quote's contact log; an unknown id changes nothing.
   recordContact(id: string, channel: ContactChannel): Promise<void>;
   getQuote(id: string): Quote | undefined;
@@ -30,6 +32,7 @@ export function QuotesProvider({ children }: { children: ReactNode }) {
       addQuote: store.addQuote,
       setQuoteStatus: store.setQuoteStatus,
       setQuoteNotes: store.setQuoteNotes,
+      setQuoteFollowUpDate: store.setQuoteFollowUpDate,
       recordContact: store.recordContact,
       getQuote: (id) => quotes.find((quote) => quote.id === id),
     }),

@@ -209,6 +209,100 @@ describe('setQuoteStatus', () => {
   });
 });
 
+describe('setQuoteFollowUpDate', () => {
+  test('stores the new day, cancels the old reminder and schedules 09:00 on the new day', async () => {
+    const quotes = await storeWith();
+    const quote = await quotes.addQuote(input);
+
+    const moved = await quotes.setQuoteFollowUpDate(quote.id, '2026-03-20');
+
+    const [scheduled] = fakeNotifications.scheduled;
+    expect(fakeNotifications.cancelled).toEqual([quote.reminderId]);
+    expect(fakeNotifications.scheduled).toHaveLength(1);
+    expect(scheduled.date).toEqual(new Date('2026-03-20T09:00:00+02:00'));
+    expect(scheduled.data).toEqual({ quoteId: quote.id });
+    expect(moved).toMatchObject({ followUpDate: '2026-03-20', reminderId: scheduled.id });
+    expect(stored()[0]).toEqual({
+      ...quote,
+      followUpDate: '2026-03-20',
+      reminderId: scheduled.id,
+      reminderDate: '2026-03-20',
+    });
+  });
+
+  test.each([
+    ['today after 09:00', '2026-03-10T10:00:00+02:00', '2026-03-10', null],
+    ['a past day', '2026-03-10T08:00:00+02:00', '2026-03-01', null],
+    ['today before 09:00', '2026-03-10T08:00:00+02:00', '2026-03-10', '2026-03-10'],
+  ])(
+    'moved to %s keeps the day and reminds only while 09:00 lies ahead',
+    async (_c, now, day, reminded) => {
+      const quotes = await storeWith();
+      const quote = await quotes.addQuote(input);
+      setClock(now);
+
+      const moved = await quotes.setQuoteFollowUpDate(quote.id, day);
+
+      expect(moved).toMatchObject({ followUpDate: day, reminderDate: reminded });
+      expect(fakeNotifications.scheduled).toHaveLength(reminded ? 1 : 0);
+      expect(stored()[0]).toMatchObject({ followUpDate: day, reminderDate: reminded });
+    },
+  );
+
+  test('without notifications the day moves and the quote keeps no reminder', async () => {
+    const quotes = await storeWith();
+    const quote = await quotes.addQuote(input);
+    fakeNotifications.setPermission('denied');
+
+    const moved = await quotes.setQuoteFollowUpDate(quote.id, '2026-03-20');
+
+    expect(moved).toMatchObject({
+      followUpDate: '2026-03-20',
+      reminderId: null,
+      reminderDate: null,
+    });
+    expect(fakeNotifications.scheduled).toHaveLength(0);
+  });
+
+  test('refuses a day that is not a calendar date and changes nothing', async () => {
+    const quotes = await storeWith();
+    const quote = await quotes.addQuote(input);
+
+    await expect(quotes.setQuoteFollowUpDate(quote.id, '2026-02-30')).rejects.toThrow(
+      'FOLLOW_UP_DATE_INVALID',
+    );
+    expect(stored()[0]).toEqual(quote);
+    expect(fakeNotifications.cancelled).toEqual([]);
+  });
+
+  test('a failed write keeps the old reminder and schedules no other', async () => {
+    const quotes = await storeWith();
+    const quote = await quotes.addQuote(input);
+    fakeKeyValueStore.failWrites({ key: KEY });
+
+    await expect(quotes.setQuoteFollowUpDate(quote.id, '2026-03-20')).rejects.toThrow();
+
+    expect(fakeNotifications.scheduled.map(({ id }) => id)).toEqual([quote.reminderId]);
+    expect(stored()[0]).toEqual(quote);
+  });
+
+  test('runs after a status change under way, so only one reminder stays scheduled', async () => {
+    const quotes = await storeWith();
+    const quote = await quotes.addQuote(input);
+
+    const closing = quotes.setQuoteStatus(quote.id, 'won');
+    const moving = quotes.setQuoteFollowUpDate(quote.id, '2026-03-20');
+    await Promise.all([closing, moving]);
+
+    expect(fakeNotifications.scheduled).toHaveLength(0);
+    expect(stored()[0]).toMatchObject({
+      status: 'won',
+      followUpDate: '2026-03-20',
+      reminderId: null,
+    });
+  });
+});
+
 describe('setQuoteNotes', () => {
   test('stores the text exactly as given', async () => {
     const quotes = await storeWith(storedQuote);

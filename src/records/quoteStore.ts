@@ -1,5 +1,7 @@
 import type { ContactChannel } from './contacts';
 import { createId } from './createId';
+import { isValidDateKey } from './dates';
+import type { DateKey } from './dates';
 import { loadQuotes, QUOTES_KEY } from './quotes';
 import type { NewQuoteInput, Quote, QuoteStatus } from './quotes';
 import { RecordStore } from './recordStore';
@@ -10,6 +12,8 @@ import {
 } from './reminders';
 
 export type QuoteStore = ReturnType<typeof createQuoteStore>;
+
+export const FOLLOW_UP_DATE_INVALID = 'FOLLOW_UP_DATE_INVALID';
 
 // The quotes of one account, newest first, with their follow-up reminders.
 export function createQuoteStore() {
@@ -79,6 +83,36 @@ export function createQuoteStore() {
     return run;
   }
 
+  // The new day is stored first; then the old reminder goes and the new day's is scheduled by the
+  // rules of a new quote, and the quote keeps it.
+  async function moveFollowUp(id: string, followUpDate: DateKey): Promise<Quote | undefined> {
+    const found = (await store.current()).find((quote) => quote.id === id);
+    if (!found) return undefined;
+    if (found.followUpDate === followUpDate) return found;
+    await store.change((list) => replace(list, id, (quote) => ({ ...quote, followUpDate })));
+    await cancelFollowUpReminder(found.reminderId);
+    const reminderId = await scheduleFollowUpReminder({ ...found, followUpDate });
+    const reminderDate = reminderId === null ? null : followUpDate;
+    try {
+      await store.change((list) =>
+        replace(list, id, (quote) => ({ ...quote, reminderId, reminderDate })),
+      );
+    } catch (error) {
+      if (!store.value.some((quote) => quote.reminderId === reminderId)) {
+        await cancelFollowUpReminder(reminderId);
+      }
+      throw error;
+    }
+    return store.value.find((quote) => quote.id === id);
+  }
+
+  function setQuoteFollowUpDate(id: string, followUpDate: DateKey): Promise<Quote | undefined> {
+    if (!isValidDateKey(followUpDate)) return Promise.reject(new Error(FOLLOW_UP_DATE_INVALID));
+    const run = statusChanges.then(() => moveFollowUp(id, followUpDate));
+    statusChanges = run.catch(() => undefined);
+    return run;
+  }
+
   async function setQuoteNotes(id: string, notes: string): Promise<void> {
     await store.change((list) => replace(list, id, (quote) => ({ ...quote, notes })));
   }
@@ -95,6 +129,7 @@ export function createQuoteStore() {
     refreshQuotes: () => store.load({ visible: true }),
     addQuote,
     setQuoteStatus,
+    setQuoteFollowUpDate,
     setQuoteNotes,
     recordContact,
     getQuote: (id: string) => store.value.find((quote) => quote.id === id),

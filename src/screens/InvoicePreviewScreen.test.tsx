@@ -273,3 +273,21 @@ describe('InvoicePreviewScreen', () => {
     expect(fakeFiles.has((message as string).split('\n\n')[1])).toBe(true);
   });
 });
+
+describe('Generate PDF where printing goes through the print dialog', () => {
+  it('prints the invoice under its title and claims no file, shares nothing', async () => {
+    await showInvoice();
+    fakePrint.willOpenDialog();
+
+    fireEvent.press(screen.getByText('Generate PDF'));
+
+    await waitFor(() =>
+      expect(
+        screen.getByRole('button', { name: 'Generate PDF' }).props.accessibilityState,
+      ).toMatchObject({ disabled: false }),
+    );
+    expect(fakePrint.titles).toEqual(['Invoice INV-0001']);
+    expect(fakeShare.sharedFiles).toHaveLength(0);
+    expect(alert).not.toHaveBeenCalled();
+  });
+});

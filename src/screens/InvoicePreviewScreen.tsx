@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { generateInvoicePdf } from '@/documents/generateInvoicePdf';
+import { invoiceDocument } from '@/documents/invoiceDocument';
 import { invoiceLines } from '@/documents/invoiceLines';
-import { pdfFileExists } from '@/documents/pdfFileExists';
 import { plainNumber } from '@/documents/plainNumber';
-import { share } from '@/platform/share';
+import { printDocument } from '@/documents/printDocument';
+import { printFailureMessage, sharePrinted } from '@/documents/sharePrinted';
+import type { Printed } from '@/platform/print.types';
 import { useBusinessProfile } from '@/records/BusinessProfileProvider';
 import type { BusinessProfile } from '@/records/businessProfile';
 import { formatAmount } from '@/records/amounts';
@@ -74,36 +75,18 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
     if (busy.current) return;
     busy.current = true;
     setGenerating(true);
-    let location: string;
+    const content = invoiceDocument(current);
+    let printed: Printed;
     try {
-      location = await generateInvoicePdf(current, sender);
-      if (!(await pdfFileExists(location))) throw new Error('No file was written');
+      printed = await printDocument(content, sender);
     } catch {
-      alerts.show('Corvane', 'The PDF could not be created. The invoice has not been changed.');
+      alerts.show('Corvane', printFailureMessage('invoice'));
       return;
     } finally {
       busy.current = false;
       setGenerating(false);
     }
-    try {
-      if (await share.isAvailable()) {
-        await share.shareFile(location, {
-          mimeType: 'application/pdf',
-          typeIdentifier: 'com.adobe.pdf',
-          dialogTitle: `Invoice ${current.number}`,
-        });
-      } else {
-        alerts.show(
-          'PDF created',
-          `${current.number} was saved to this device, but sharing is not available here.\n\n${location}`,
-        );
-      }
-    } catch {
-      alerts.show(
-        'PDF created',
-        `${current.number} was created, but it could not be opened or shared.\n\n${location}`,
-      );
-    }
+    await sharePrinted(printed, content.title, current.number);
   }
 
   const lines = invoiceLines(invoice);

@@ -22,10 +22,12 @@ import { chatLinkFor, chatLinkWithText, dialLinkFor } from './quoteDetail/contac
 import { lastContactedText } from './quoteDetail/contactText';
 import { FollowUpComposer } from './quoteDetail/FollowUpComposer';
 import { followUpMessage } from './quoteDetail/followUpMessage';
+import { FollowUpChanger } from './quoteDetail/FollowUpChanger';
 import { Group } from './quoteDetail/Group';
 import { outcomeButtons } from './quoteDetail/outcomeButtons';
 import { followUpText, reminderText } from './quoteDetail/reminderText';
 import { Row } from './quoteDetail/Row';
+import { ShareQuoteButton } from './quoteDetail/ShareQuoteButton';
 import { useNoteDraft } from './quoteDetail/useNoteDraft';
 
 export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetail'>) {
@@ -97,6 +99,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
         <Text style={styles.amount}>{formatAmount(quote.amount)}</Text>
         <Text style={styles.description}>{quote.description}</Text>
       </View>
+      <ShareQuoteButton quote={quote} />
 
       <View style={styles.card}>
         <Row label="Follow-up date" value={followUpText(quote)} />
@@ -105,6 +108,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
         {phone !== null ? <Row label="Phone / WhatsApp" value={phone} /> : null}
         {lastContacted !== null ? <Row label="Last contacted" value={lastContacted} /> : null}
       </View>
+      {quote.status === 'active' ? <FollowUpChanger quote={quote} /> : null}
 
       {phone !== null ? (
         <Group title="Contact">

@@ -2,25 +2,28 @@ import { fakeFiles } from './files.fake';
 
 import type { Print } from '@/platform/print.types';
 
-type Outcome = 'file' | 'noFile' | Error;
+type Outcome = 'file' | 'noFile' | 'dialog' | Error;
 
 // Prints into the fake file system, so a printed document is a file that exists there.
 const state = {
   printed: [] as string[],
+  titles: [] as string[],
   outcomes: [] as Outcome[],
   paused: false,
   waiting: [] as (() => void)[],
 };
 
 export const print = {
-  async printToFile(html) {
+  async printDocument(html, title) {
     state.printed.push(html);
+    state.titles.push(title);
     const outcome = state.outcomes.shift() ?? 'file';
     if (state.paused) await new Promise<void>((resume) => state.waiting.push(resume));
     if (outcome instanceof Error) throw outcome;
     const location = `file:///data/user/0/app.corvane/cache/Print/${state.printed.length}.pdf`;
+    if (outcome === 'dialog') return { kind: 'dialog' };
     if (outcome === 'file') fakeFiles.put(location, 'JVBERi0xLjQK');
-    return location;
+    return { kind: 'file', location };
   },
 } satisfies Print;
 
@@ -28,6 +31,14 @@ export const fakePrint = {
   // The documents handed to the printer, oldest first.
   get printed(): readonly string[] {
     return state.printed;
+  },
+  // The titles the documents were printed under, oldest first.
+  get titles(): readonly string[] {
+    return state.titles;
+  },
+  // The next print goes to a print dialog, as in the browser, instead of into a file.
+  willOpenDialog() {
+    state.outcomes.push('dialog');
   },
   willFail(error: Error) {
     state.outcomes.push(error);
@@ -46,6 +57,7 @@ export const fakePrint = {
   },
   reset() {
     state.printed = [];
+    state.titles = [];
     state.outcomes = [];
     state.paused = false;
     state.waiting = [];

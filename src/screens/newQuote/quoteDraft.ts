@@ -21,6 +21,8 @@ export type QuoteDraft = {
 export type DraftCheck =
   { ok: false; errors: QuoteErrors } | { ok: true; errors: QuoteErrors; input: NewQuoteInput };
 
+export const FOLLOW_UP_DATE_ERROR = 'Enter a follow-up date as YYYY-MM-DD.';
+
 export function checkDraft({ customer, lines, followUpDate }: QuoteDraft): DraftCheck {
   const complete = completeLines(lines);
   const errors: QuoteErrors = {};
@@ -29,7 +31,7 @@ export function checkDraft({ customer, lines, followUpDate }: QuoteDraft): Draft
   if (complete.length === 0 || complete.length < lines.length) {
     errors.items = 'Add a description, quantity and price to every item.';
   }
-  if (!isValidDateKey(followUpDate)) errors.followUpDate = 'Enter a follow-up date as YYYY-MM-DD.';
+  if (!isValidDateKey(followUpDate)) errors.followUpDate = FOLLOW_UP_DATE_ERROR;
   if (!customer || Object.keys(errors).length > 0) return { ok: false, errors };
   return {
     ok: true,

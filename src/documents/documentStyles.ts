@@ -1,9 +1,9 @@
 import { colors } from '@/theme/colors';
 import { LOGO_BOX } from '@/theme/logoBox';
 
-// The printed look of the invoice. The page rule carries the paper size and margins, since the
+// The printed look of every document. The page rule carries the paper size and margins, since the
 // printing service is given nothing but the document.
-export const INVOICE_STYLES = `
+export const DOCUMENT_STYLES = `
 @page { size: A4; margin: 18mm 16mm; }
 * { box-sizing: border-box; }
 body { margin: 0; font-family: Helvetica, Arial, sans-serif; color: ${colors.text}; font-size: 11pt; line-height: 1.5; -webkit-print-color-adjust: exact; print-color-adjust: exact; }

@@ -1,19 +1,52 @@
-import { generateInvoicePdf } from './generateInvoicePdf';
+import { invoiceDocument } from './invoiceDocument';
 import { pdfFileExists } from './pdfFileExists';
+import { printDocument } from './printDocument';
 import { invoiceFixture, profileFixture } from './testing/invoiceFixture';
+
+import type { BusinessProfile } from '@/records/businessProfile';
 
 import { fakeFiles, fakePrint } from '@/platform/testing';
 
 const PNG_BYTES = 'iVBORw0KGgoAAAANSUhEUg==';
 
-describe('generateInvoicePdf', () => {
-  it('prints the invoice document and gives the printed file back', async () => {
-    const location = await generateInvoicePdf(invoiceFixture(), profileFixture());
+const printInvoice = (profile: BusinessProfile) =>
+  printDocument(invoiceDocument(invoiceFixture()), profile);
+
+describe('printDocument', () => {
+  it('prints the document under its title and gives the printed file back', async () => {
+    const printed = await printInvoice(profileFixture());
 
     expect(fakePrint.printed).toHaveLength(1);
     expect(fakePrint.printed[0]).toContain('<td class="value">INV-0001</td>');
-    expect(fakeFiles.has(location)).toBe(true);
+    expect(fakePrint.titles).toEqual(['Invoice INV-0001']);
+    expect(printed.kind === 'file' && fakeFiles.has(printed.location)).toBe(true);
   });
+
+  it('raises when the printer names a file that never turned up', async () => {
+    fakePrint.willLoseFile();
+
+    await expect(printInvoice(profileFixture())).rejects.toThrow('No file was written');
+  });
+
+  it('passes on a print that went to the print dialog', async () => {
+    fakePrint.willOpenDialog();
+
+    await expect(printInvoice(profileFixture())).resolves.toEqual({ kind: 'dialog' });
+  });
+
+  it.each([
+    ['a stored image data URI', `data:image/png;base64,${'iVBORw0KGgo='}`, true],
+    ['a data URI of another type', 'data:text/html;base64,PGI+', false],
+    ['a data URI that would end the attribute', 'data:image/png;base64,AA" onload="x', false],
+  ])(
+    'with %s as the logo embeds it only when it is a plain image',
+    async (_case, logoUri, kept) => {
+      await printInvoice(profileFixture({ logoUri }));
+
+      if (kept) expect(fakePrint.printed[0]).toContain(`<img class="logo" src="${logoUri}"`);
+      else expect(fakePrint.printed[0]).not.toContain('<img');
+    },
+  );
 
   it.each([
     ['file:///photos/LOGO.PNG', 'image/png'],
@@ -23,7 +56,7 @@ describe('generateInvoicePdf', () => {
   ])('embeds the logo at %s as %s', async (logoUri, type) => {
     fakeFiles.put(logoUri, PNG_BYTES);
 
-    await generateInvoicePdf(invoiceFixture(), profileFixture({ logoUri }));
+    await printInvoice(profileFixture({ logoUri }));
 
     expect(fakePrint.printed[0]).toContain(
       `<img class="logo" src="data:${type};base64,${PNG_BYTES}" alt="Volt Works">`,
@@ -42,7 +75,7 @@ describe('generateInvoicePdf', () => {
       },
     ],
   ])('with %s leaves the image out and keeps the sender', async (_case, profile) => {
-    await generateInvoicePdf(invoiceFixture(), profile());
+    await printInvoice(profile());
 
     expect(fakePrint.printed[0]).not.toContain('<img');
     expect(fakePrint.printed[0]).toContain('<div class="business-name">Volt Works</div>');
@@ -53,7 +86,7 @@ describe('generateInvoicePdf', () => {
     const failure = new Error('Printing is not available');
     fakePrint.willFail(failure);
 
-    await expect(generateInvoicePdf(invoiceFixture(), profileFixture())).rejects.toBe(failure);
+    await expect(printInvoice(profileFixture())).rejects.toBe(failure);
   });
 });
 

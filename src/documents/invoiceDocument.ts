@@ -1,0 +1,35 @@
+import type { DocumentContent } from './documentContent';
+import { invoiceLines } from './invoiceLines';
+import { plainNumber } from './plainNumber';
+
+import { formatDateKey } from '@/records/dates';
+import { invoiceSubtotal, invoiceTax, invoiceTotal } from '@/records/invoiceTotals';
+import type { Invoice } from '@/records/invoices';
+
+export function invoiceDocument(invoice: Invoice): DocumentContent {
+  const lines = invoiceLines(invoice);
+  const subtotal = invoiceSubtotal(lines);
+  const summary: [string, number][] = [['Subtotal', subtotal]];
+  if (invoice.taxRate !== null) {
+    summary.push([`Tax (${plainNumber(invoice.taxRate)}%)`, invoiceTax(subtotal, invoice.taxRate)]);
+  }
+  return {
+    title: `Invoice ${invoice.number}`,
+    heading: 'INVOICE',
+    pill: 'Unpaid',
+    meta: [
+      ['Invoice number', invoice.number],
+      ['Invoice date', formatDateKey(invoice.invoiceDate)],
+      ['Due date', formatDateKey(invoice.dueDate)],
+    ],
+    partyTitle: 'Bill to',
+    customer: {
+      name: invoice.customerName,
+      phone: invoice.customerPhone,
+      email: invoice.customerEmail,
+    },
+    lines,
+    summary,
+    total: ['Total due', invoiceTotal(subtotal, invoice.taxRate)],
+  };
+}

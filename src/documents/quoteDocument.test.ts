@@ -1,0 +1,78 @@
+import { buildDocumentHtml } from './buildDocumentHtml';
+import { buildInvoiceHtml } from './buildInvoiceHtml';
+import { quoteDocument } from './quoteDocument';
+import { invoiceFixture, profileFixture } from './testing/invoiceFixture';
+
+import { quote } from '@/records/testing/recordFixtures';
+
+const LOGO = 'data:image/png;base64,iVBORw0KGgo=';
+
+const quoteHtml = (overrides = {}) =>
+  buildDocumentHtml(quoteDocument({ ...quote, ...overrides }), profileFixture(), LOGO);
+
+// Everything between two markers, so that the two kinds can be compared part by part.
+const between = (html: string, from: string, to: string) =>
+  html.slice(html.indexOf(from), html.indexOf(to, html.indexOf(from)));
+
+describe('the quote document', () => {
+  it('is titled after the customer and dated by its creation and follow-up', () => {
+    const content = quoteDocument(quote);
+    const html = quoteHtml();
+
+    expect(content.title).toBe('Quote for Ada');
+    expect(html).toContain(
+      '<div class="identity-heading"><h1 class="invoice-word">QUOTE</h1></div>',
+    );
+    expect(html).toContain(
+      '<tr><td class="label">Quote date</td><td class="value">1 Mar 2026</td></tr>',
+    );
+    expect(html).toContain(
+      '<tr><td class="label">Follow-up</td><td class="value">12 Mar 2026</td></tr>',
+    );
+    expect(html).toContain(
+      [
+        '<div class="section-title">Quote for</div>',
+        '<div class="customer-name">Ada</div>',
+        '<div class="customer-detail">+27 82 000 0000</div>',
+        '<div class="customer-detail">ada@example.com</div>',
+      ].join('\n'),
+    );
+    expect(html).toContain(
+      '<tr><td>Gutter</td><td class="num">2</td><td class="num">150.00</td><td class="num">300.00</td></tr>',
+    );
+    expect(html).toContain(
+      '<div class="summary">\n<div class="summary-total"><span>Total</span><span>300.00</span></div>\n</div>',
+    );
+    expect(html).not.toMatch(/Subtotal|Tax \(|Unpaid|Bill to/);
+  });
+
+  it('rounds each row to cents and totals the rows shown', () => {
+    const html = quoteHtml({
+      lineItems: [
+        { id: 'a', description: 'Fuse', quantity: 1.5, unitPrice: 1.03 },
+        { id: 'b', description: 'Fuse', quantity: 1.5, unitPrice: 1.03 },
+      ],
+      amount: 3.09,
+    });
+
+    expect(html.match(/<td class="num">1\.55<\/td>/g)).toHaveLength(2);
+    expect(html).toContain('<span>Total</span><span>3.10</span>');
+  });
+
+  it('shows a quote without lines as one line of its description and amount', () => {
+    expect(quoteHtml({ lineItems: [], description: 'Call-out', amount: 450 })).toContain(
+      '<tr><td>Call-out</td><td class="num">1</td><td class="num">450.00</td><td class="num">450.00</td></tr>',
+    );
+  });
+
+  it('shares the invoice’s head, sender block and footer exactly', () => {
+    const invoice = buildInvoiceHtml(invoiceFixture(), profileFixture(), LOGO);
+    const html = quoteHtml();
+
+    expect(between(html, '<!DOCTYPE', '<hr>')).toBe(between(invoice, '<!DOCTYPE', '<hr>'));
+    expect(between(html, '<thead>', '<tbody>')).toBe(between(invoice, '<thead>', '<tbody>'));
+    expect(between(html, '<div class="footer">', '</html>')).toBe(
+      between(invoice, '<div class="footer">', '</html>'),
+    );
+  });
+});
