@@ -4,6 +4,7 @@ import { formatAmount } from './amounts';
 import { addDaysKey, localDateOfKey } from './dates';
 import type { DateKey } from './dates';
 import type { Quote } from './quotes';
+import { ensureReminderCategories, reminderCategoryFor } from './reminderActions';
 
 export const REMINDER_HOUR = 9;
 export const REMINDER_MINUTE = 0;
@@ -23,7 +24,7 @@ notifications.setForegroundPresentation(REMINDER_FOREGROUND_PRESENTATION);
 
 export type ReminderQuote = Pick<
   Quote,
-  'id' | 'status' | 'customerName' | 'description' | 'amount' | 'followUpDate'
+  'id' | 'status' | 'customerName' | 'phone' | 'description' | 'amount' | 'followUpDate'
 >;
 
 // 09:00 local time on the key's day, or null when the key is invalid or that moment has passed.
@@ -62,6 +63,7 @@ export async function scheduleFollowUpReminder(
       name: REMINDER_CHANNEL_NAME,
       importance: 'high',
     });
+    await ensureReminderCategories();
     if (!(await hasPermission())) return null;
     return await notifications.schedule({
       title: `Follow up with ${quote.customerName}`,
@@ -69,6 +71,7 @@ export async function scheduleFollowUpReminder(
       data: { quoteId: quote.id },
       date,
       channelId: REMINDER_CHANNEL_ID,
+      categoryId: reminderCategoryFor(quote),
     });
   } catch {
     // Including Android's cap of about 500 scheduled alarms: the quote goes without a reminder.

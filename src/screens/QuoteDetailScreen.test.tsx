@@ -350,3 +350,62 @@ describe('a tapped reminder', () => {
     expect(fakeNotifications.lastTapped).toBeNull();
   });
 });
+
+describe('a button pressed on the reminder', () => {
+  async function pressOnReminder(actionId: string, shown: Quote[] = [quote()]) {
+    fakeNotifications.tap({ quoteId: 'q1' }, actionId);
+    const view = renderWithStores(<RootNavigator />, { quotes: shown });
+    await view.waitForStores();
+    await act(async () => {});
+  }
+
+  it('"WhatsApp" opens the quote with the prefilled message', async () => {
+    await pressOnReminder('whatsapp');
+    expect(await screen.findByLabelText('Follow-up message')).toHaveProp(
+      'value',
+      'Hi Thandi, just following up on the quote for Geyser service (1 250.50). Would you like to go ahead?',
+    );
+    expect(fakeLinks.opened).toEqual([]);
+  });
+
+  it('"Call" opens the dialler with the stored phone and logs the call', async () => {
+    await pressOnReminder('call');
+    await waitFor(() => expect(fakeLinks.opened).toEqual(['tel:+27 (82) 555-0101']));
+    expect(await screen.findByText('Last contacted')).toBeTruthy();
+  });
+
+  it.each([
+    ['before 09:00', '2025-03-10T08:30:00+02:00'],
+    ['after 09:00', '2025-03-10T21:00:00+02:00'],
+  ])('"Tomorrow" %s moves the follow-up to tomorrow with a 09:00 reminder', async (_, now) => {
+    jest.setSystemTime(new Date(now));
+    await pressOnReminder('tomorrow', [quote({ followUpDate: '2025-03-10' })]);
+    expect(await screen.findByText('Follow-up moved to tomorrow')).toBeTruthy();
+    expect(storedQuote()).toMatchObject({ followUpDate: '2025-03-11', reminderDate: '2025-03-11' });
+    expect(fakeNotifications.scheduled.map((shown) => shown.date)).toEqual([
+      new Date('2025-03-11T09:00:00+02:00'),
+    ]);
+    expect(screen.getByText('11 Mar 2025 at 9:00')).toBeTruthy();
+  });
+
+  it.each(['whatsapp', 'call', 'tomorrow'])(
+    '"%s" on a won quote opens it and does nothing else',
+    async (actionId) => {
+      await pressOnReminder(actionId, [
+        quote({ status: 'won', reminderId: null, reminderDate: null }),
+      ]);
+      expect(await screen.findByText('Won')).toBeTruthy();
+      expect(fakeLinks.opened).toEqual([]);
+      expect(screen.queryByLabelText('Follow-up message')).toBeNull();
+      expect(screen.queryByText('Follow-up moved to tomorrow')).toBeNull();
+      expect(storedQuote()).toMatchObject({ followUpDate: '2025-03-11', contacts: [] });
+    },
+  );
+
+  it('on a quote the account does not hold shows the not-found view and changes nothing', async () => {
+    await pressOnReminder('tomorrow', [quote({ id: 'other' })]);
+    expect(await screen.findByText('Quote not found')).toBeTruthy();
+    expect(storedQuote()).toMatchObject({ id: 'other', followUpDate: '2025-03-11' });
+    expect(fakeNotifications.scheduled).toEqual([]);
+  });
+});

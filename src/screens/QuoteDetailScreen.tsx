@@ -5,7 +5,7 @@ import { links } from '@/platform/links';
 import { formatAmount } from '@/records/amounts';
 import { useBusinessProfile } from '@/records/BusinessProfileProvider';
 import type { ContactChannel } from '@/records/contacts';
-import { formatDateKey, formatTimestamp } from '@/records/dates';
+import { addDaysKey, formatDateKey, formatTimestamp } from '@/records/dates';
 import { useInvoices } from '@/records/InvoicesProvider';
 import type { Quote, QuoteStatus } from '@/records/quotes';
 import { useQuotes } from '@/records/QuotesProvider';
@@ -29,17 +29,58 @@ import { followUpText, reminderText } from './quoteDetail/reminderText';
 import { Row } from './quoteDetail/Row';
 import { ShareQuoteButton } from './quoteDetail/ShareQuoteButton';
 import { useNoteDraft } from './quoteDetail/useNoteDraft';
+import { useReminderAction } from './quoteDetail/useReminderAction';
 
 export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetail'>) {
-  const { quoteId } = route.params;
-  const { getQuote, setQuoteStatus, setQuoteNotes, recordContact } = useQuotes();
+  const { quoteId, action } = route.params;
+  const {
+    getQuote,
+    isLoading,
+    setQuoteStatus,
+    setQuoteNotes,
+    setQuoteFollowUpDate,
+    recordContact,
+  } = useQuotes();
   const { profile } = useBusinessProfile();
   const [composing, setComposing] = useState(false);
+  const [notice, setNotice] = useState<string | null>(null);
   const { getInvoiceForQuote, createInvoiceForQuote } = useInvoices();
   const { background } = useAppearance();
   const quote = getQuote(quoteId);
   const note = useNoteDraft(quote?.notes);
   const openingInvoice = useRef(false);
+
+  // Only a contact the phone actually handed over is logged.
+  function openExternal(url: string, failureMessage: string, channel: ContactChannel) {
+    links.openUrl(url).then(
+      () => recordContact(quoteId, channel).catch(() => undefined),
+      () => alerts.show('Corvane', failureMessage),
+    );
+  }
+
+  useReminderAction({
+    action,
+    quote,
+    loading: isLoading,
+    clear: () => navigation.setParams({ action: undefined }),
+    handlers: {
+      whatsapp: (current) => setComposing(current.phone !== null),
+      call: (current) => {
+        if (current.phone === null) return;
+        openExternal(
+          dialLinkFor(current.phone),
+          'The dialler could not be opened on this device.',
+          'call',
+        );
+      },
+      tomorrow: (current) => {
+        setQuoteFollowUpDate(current.id, addDaysKey(1)).then(
+          () => setNotice('Follow-up moved to tomorrow'),
+          () => alerts.show('Follow-up not changed', 'The new follow-up date could not be stored.'),
+        );
+      },
+    },
+  });
 
   if (!quote) {
     return (
@@ -51,14 +92,6 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
           onPress={() => navigation.goBack()}
         />
       </View>
-    );
-  }
-
-  // Only a contact the phone actually handed over is logged.
-  function openExternal(url: string, failureMessage: string, channel: ContactChannel) {
-    links.openUrl(url).then(
-      () => recordContact(quoteId, channel).catch(() => undefined),
-      () => alerts.show('Corvane', failureMessage),
     );
   }
 
@@ -99,6 +132,11 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
         <Text style={styles.amount}>{formatAmount(quote.amount)}</Text>
         <Text style={styles.description}>{quote.description}</Text>
       </View>
+      {notice !== null ? (
+        <Text accessibilityLiveRegion="polite" style={styles.notice}>
+          {notice}
+        </Text>
+      ) : null}
       <ShareQuoteButton quote={quote} />
 
       <View style={styles.card}>
@@ -239,6 +277,7 @@ const styles = StyleSheet.create({
   cardTitle: { color: colors.text, fontSize: 16, fontWeight: '600' },
   body: { color: colors.text },
   note: { color: colors.textSubtle, fontSize: 13 },
+  notice: { color: colors.upcoming, fontSize: 15, fontWeight: '600' },
   notes: {
     minHeight: 88,
     padding: spacing.md,
