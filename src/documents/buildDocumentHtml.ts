@@ -3,8 +3,7 @@ import { escapeHtml } from './escapeHtml';
 import { DOCUMENT_STYLES } from './documentStyles';
 import { plainNumber } from './plainNumber';
 
-import { formatAmount } from '@/records/amounts';
-import { lineItemTotal } from '@/records/invoiceTotals';
+import { formatAmount, lineItemTotal } from '@/records/money';
 import type { BusinessProfile } from '@/records/businessProfile';
 
 const amount = (value: number) => escapeHtml(formatAmount(value));

@@ -3,7 +3,7 @@ import { invoiceLines } from './invoiceLines';
 import { plainNumber } from './plainNumber';
 
 import { formatDateKey } from '@/records/dates';
-import { invoiceSubtotal, invoiceTax, invoiceTotal } from '@/records/invoiceTotals';
+import { invoiceSubtotal, invoiceTax, invoiceTotal } from '@/records/money';
 import type { Invoice } from '@/records/invoices';
 
 export function invoiceDocument(invoice: Invoice): DocumentContent {

@@ -2,7 +2,7 @@ import type { DocumentContent } from './documentContent';
 import { invoiceLines } from './invoiceLines';
 
 import { formatDateKey, formatTimestamp } from '@/records/dates';
-import { invoiceSubtotal } from '@/records/invoiceTotals';
+import { invoiceSubtotal } from '@/records/money';
 import type { Quote } from '@/records/quotes';
 
 // The quote as the customer receives it: rows rounded to cents as on an invoice, so they add up

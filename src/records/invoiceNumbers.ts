@@ -1,5 +1,5 @@
 import type { Invoice } from './invoices';
-import { readNumber } from './numberGrammar';
+import { readNumber } from './money';
 
 const PREFIX = 'INV-';
 

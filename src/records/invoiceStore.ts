@@ -1,6 +1,6 @@
 import { createId } from './createId';
 import { addDaysKey, todayKey } from './dates';
-import { invoiceSubtotal } from './invoiceTotals';
+import { invoiceSubtotal } from './money';
 import { nextInvoiceNumber } from './invoiceNumbers';
 import { INVOICES_KEY, isTaxRate, loadInvoices } from './invoices';
 import type { Invoice } from './invoices';

@@ -1,6 +1,6 @@
 import { notifications } from '@/platform/notifications';
 
-import { formatAmount } from './amounts';
+import { formatAmount } from './money';
 import { addDaysKey, localDateOfKey } from './dates';
 import type { DateKey } from './dates';
 import type { Quote } from './quotes';

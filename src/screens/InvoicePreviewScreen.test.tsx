@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { buildInvoiceHtml } from '@/documents/buildInvoiceHtml';
 import { invoiceFixture, profileFixture } from '@/documents/testing/invoiceFixture';
 import { fakeFiles, fakeKeyValueStore, fakePrint, fakeShare } from '@/platform/testing';
 import type { Invoice } from '@/records/invoices';
@@ -8,6 +9,7 @@ import { INVOICES_KEY } from '@/records/invoices';
 import type { BusinessProfile } from '@/records/businessProfile';
 import { getAccountStorageKey } from '@/records/storageScope';
 import { renderWithStores } from '@/testing/renderWithStores';
+import { keyByKey, typeKeys } from '@/testing/typeKeys';
 
 import { InvoicePreviewScreen } from './InvoicePreviewScreen';
 
@@ -95,15 +97,23 @@ describe('InvoicePreviewScreen', () => {
     expect(line.getAllByText('1 250.00')).toHaveLength(2);
   });
 
-  it('writes each line total as the plain product, unrounded', async () => {
-    await showInvoice(
-      invoiceFixture({
-        lineItems: [{ id: 'a', description: 'Fuse', quantity: 1, unitPrice: 2.675 }],
-      }),
-    );
+  it('shows the row totals the printed document shows, adding up to the subtotal', async () => {
+    // 1.5 × 1.03 is held just below 1.545: written unrounded it would read 1.54.
+    const invoice = invoiceFixture({
+      lineItems: [
+        { id: 'a', description: 'Cable', quantity: 1.5, unitPrice: 1.03 },
+        { id: 'b', description: 'Fuse', quantity: 1, unitPrice: 2.675 },
+      ],
+    });
+    await showInvoice(invoice);
 
-    expect(row('Fuse').getAllByText('2.67')).toHaveLength(2);
-    expect(row('Subtotal').getByText('2.68')).toBeTruthy();
+    expect(row('Cable').getByText('1.55')).toBeTruthy();
+    expect(row('Fuse').getByText('2.68')).toBeTruthy();
+    expect(row('Subtotal').getByText('4.23')).toBeTruthy();
+    const html = buildInvoiceHtml(invoice, profileFixture(), null);
+    expect(html).toContain('<td class="num">1.55</td></tr>');
+    expect(html).toContain('<td class="num">2.68</td></tr>');
+    expect(html).toContain('<span>Subtotal</span><span>4.23</span>');
   });
 
   it.each([
@@ -150,6 +160,29 @@ describe('InvoicePreviewScreen', () => {
     expect(row(label).getByText(tax)).toBeTruthy();
     expect(row('Total due').getByText(total)).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('keeps a rate typed key by key and, once the input is left, shows the rate Apply takes', async () => {
+    await showInvoice();
+    const field = () => screen.getByLabelText('Tax rate');
+
+    expect(typeKeys(field, '7.5')).toEqual(keyByKey('7.5'));
+    fireEvent.press(screen.getByText('Apply'));
+    await waitFor(() => expect(storedTaxRate()).toBe(7.5));
+    expect(row('Tax (7.5%)').getByText('112.50')).toBeTruthy();
+
+    for (const [typed, left] of [
+      ['7,5', '75'],
+      [' 15 ', '15'],
+      ['8.125', '8.13'],
+      ['abc', 'abc'],
+      ['100.5', '100.5'],
+    ]) {
+      typeKeys(field, typed);
+      fireEvent(field(), 'blur');
+      expect(field().props.value).toBe(left);
+    }
+    expect(storedTaxRate()).toBe(7.5);
   });
 
   it('starts from the stored rate and clears it when the text is emptied', async () => {

@@ -6,6 +6,7 @@ import { ITEMS_KEY } from '@/records/items';
 import type { Item } from '@/records/items';
 import { getAccountStorageKey } from '@/records/storageScope';
 import { renderWithStores } from '@/testing/renderWithStores';
+import { keyByKey, typeKeys } from '@/testing/typeKeys';
 
 import { ItemsScreen } from './ItemsScreen';
 
@@ -86,6 +87,37 @@ describe('adding an item', () => {
     expect(screen.getByPlaceholderText('Unit price').props.value).toBe(price);
     expect(stored()).toEqual([]);
   });
+
+  it.each([
+    ['89.90', '89.9', 89.9],
+    ['0.5', '0.5', 0.5],
+    ['7.', '7', 7],
+    [' 1e3 ', '1000', 1000],
+    ['0', '', 0],
+    ['12,50', '12,50', null],
+  ])(
+    'keeps the price %j as typed, shows %j once left and stores %p',
+    async (typed, left, price) => {
+      await open();
+      openForm();
+      const field = () => screen.getByPlaceholderText('Unit price');
+      fireEvent.changeText(screen.getByPlaceholderText('Item name'), 'Copper pipe');
+
+      expect(typeKeys(field, typed)).toEqual(keyByKey(typed));
+      fireEvent(field(), 'blur');
+      expect(field().props.value).toBe(left);
+
+      fireEvent.press(screen.getByText('Save Item'));
+      if (price === null) {
+        await waitFor(() =>
+          expect(alert).toHaveBeenCalledWith('Cannot add item', 'Enter a valid price.'),
+        );
+        expect(field().props.value).toBe(typed);
+      } else {
+        await waitFor(() => expect(stored()[0]).toMatchObject({ unitPrice: price }));
+      }
+    },
+  );
 
   it('puts the new item first', async () => {
     await open([item('i-old', 'Older')]);

@@ -2,14 +2,16 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useItems } from '@/records/ItemsProvider';
-import { readNumber } from '@/records/numberGrammar';
+import { readNumber } from '@/records/money';
 import type { ScreenProps } from '@/shell/routes';
 import { colors } from '@/theme/colors';
+import { keepText, NumberInput } from '@/theme/NumberInput';
 import { PrimaryButton } from '@/theme/PrimaryButton';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { alerts } from '@/platform/alerts';
 
+import { priceInputText } from './items/priceInputText';
 import { priceText } from './items/priceText';
 import { registerStyles } from './registers/registerStyles';
 
@@ -77,10 +79,12 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
             placeholder="Description (optional)"
             placeholderTextColor={colors.textSubtle}
           />
-          <TextInput
+          <NumberInput
             style={registerStyles.input}
             value={price}
-            onChangeText={setPrice}
+            read={keepText}
+            write={priceInputText}
+            onChangeValue={setPrice}
             placeholder="Unit price"
             placeholderTextColor={colors.textSubtle}
             keyboardType="decimal-pad"

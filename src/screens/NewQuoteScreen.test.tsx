@@ -10,6 +10,7 @@ import type { Quote } from '@/records/quotes';
 import { getAccountStorageKey } from '@/records/storageScope';
 import type { ScreenProps } from '@/shell/routes';
 import { renderWithStores } from '@/testing/renderWithStores';
+import { keyByKey, typeKeys } from '@/testing/typeKeys';
 
 import { NewQuoteScreen } from './NewQuoteScreen';
 
@@ -83,6 +84,10 @@ function pickItem(name: string) {
 
 function press(label: string) {
   fireEvent.press(screen.getByText(label));
+}
+
+function typeInto(placeholder: string, text: string): string[] {
+  return typeKeys(() => screen.getByPlaceholderText(placeholder), text);
 }
 
 function isSelected(label: string): boolean | undefined {
@@ -277,14 +282,17 @@ describe('lines from the catalogue and by hand', () => {
     await open();
     const price = () => screen.getByPlaceholderText('Unit price');
     fireEvent.changeText(price(), '1,250.50');
+    fireEvent(price(), 'blur');
     expect(price().props.value).toBe('1250.5');
     expect(screen.getAllByText('1 250.50')).toHaveLength(2);
     for (const text of ['0', '-3']) {
       fireEvent.changeText(price(), text);
+      fireEvent(price(), 'blur');
       expect(price().props.value).toBe('');
     }
     fireEvent.changeText(price(), '10');
     fireEvent.changeText(screen.getByPlaceholderText('Qty'), 'abc');
+    fireEvent(screen.getByPlaceholderText('Qty'), 'blur');
     expect(screen.getByPlaceholderText('Qty').props.value).toBe('0');
     expect(screen.getAllByText('0.00')).toHaveLength(2);
   });
@@ -301,6 +309,49 @@ describe('lines from the catalogue and by hand', () => {
     press('Save Quote');
     expect(screen.getByText(ITEMS_ERROR)).toBeTruthy();
     expect(storedQuotes()).toEqual([]);
+  });
+});
+
+describe('numbers typed key by key', () => {
+  it.each([
+    ['Unit price', '89.90', '89.9', '89.90'],
+    ['Unit price', '0.5', '0.5', '0.50'],
+    ['Unit price', '1,250.50', '1250.5', '1 250.50'],
+    ['Unit price', '7.', '7', '7.00'],
+    ['Qty', '2.5', '2.5', '25.00'],
+    ['Qty', '3.', '3', '30.00'],
+  ])('%s keeps %j as typed, then shows %j once left', async (field, typed, left, lineTotal) => {
+    await open();
+    if (field === 'Qty') fireEvent.changeText(screen.getByPlaceholderText('Unit price'), '10');
+
+    expect(typeInto(field, typed)).toEqual(keyByKey(typed));
+    // The line total and the quote total of the only line.
+    expect(screen.getAllByText(lineTotal)).toHaveLength(2);
+
+    fireEvent(screen.getByPlaceholderText(field), 'blur');
+    expect(screen.getByPlaceholderText(field).props.value).toBe(left);
+  });
+
+  it('stores the numbers read from the typed text', async () => {
+    const view = await open();
+    chooseCustomer('Ada Lovelace');
+    fireEvent.changeText(screen.getByPlaceholderText('e.g. Website design'), 'Copper pipe');
+    typeInto('Qty', '2.5');
+    typeInto('Unit price', '89.90');
+    press('Save Quote');
+    await waitFor(() => expect(view.currentRoute().name).toBe('Dashboard'));
+
+    const [quote] = storedQuotes();
+    expect(quote.lineItems[0]).toMatchObject({ quantity: 2.5, unitPrice: 89.9 });
+    expect(quote.amount).toBe(2.5 * 89.9);
+  });
+
+  it('shows the saved item’s price when it fills the line being typed in', async () => {
+    await open();
+    typeInto('Unit price', '0.');
+    pickItem('Gutter clean');
+    expect(screen.getByPlaceholderText('Unit price').props.value).toBe('45');
+    expect(screen.getByText('Saved item')).toBeTruthy();
   });
 });
 

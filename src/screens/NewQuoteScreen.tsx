@@ -1,11 +1,10 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { formatAmount } from '@/records/amounts';
+import { formatAmount, lineItemsSubtotal } from '@/records/money';
 import { useCustomers } from '@/records/CustomersProvider';
 import { addDaysKey, formatDateKey, isValidDateKey } from '@/records/dates';
 import { useItems } from '@/records/ItemsProvider';
-import { lineItemsSubtotal } from '@/records/quoteTotals';
 import type { Customer } from '@/records/customers';
 import type { LineItem } from '@/records/quotes';
 import { useQuotes } from '@/records/QuotesProvider';

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { links } from '@/platform/links';
-import { formatAmount } from '@/records/amounts';
+import { formatAmount } from '@/records/money';
 import { useBusinessProfile } from '@/records/BusinessProfileProvider';
 import type { ContactChannel } from '@/records/contacts';
 import { addDaysKey, formatDateKey, formatTimestamp } from '@/records/dates';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatAmount } from '@/records/amounts';
+import { formatAmount } from '@/records/money';
 import { contactedOn } from '@/records/contacts';
 import { formatDateKey, relativeFollowUpLabel, todayKey } from '@/records/dates';
 import type { FollowUpBucket } from '@/records/dates';

@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { plainNumber } from '@/documents/plainNumber';
-import { formatAmount } from '@/records/amounts';
+import { formatAmount, lineItemTotal } from '@/records/money';
 import type { LineItem } from '@/records/quotes';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 
 // The number columns keep fixed widths so that they line up; the description takes the rest.
+// Row totals are the printed document's own, so the rows add up to the subtotal below them.
 export function ItemsTable({ lines }: { lines: readonly LineItem[] }) {
   return (
     <View>
@@ -21,9 +22,7 @@ export function ItemsTable({ lines }: { lines: readonly LineItem[] }) {
           <Text style={[styles.cell, styles.description]}>{line.description}</Text>
           <Text style={[styles.cell, styles.qty]}>{plainNumber(line.quantity)}</Text>
           <Text style={[styles.cell, styles.money]}>{formatAmount(line.unitPrice)}</Text>
-          <Text style={[styles.cell, styles.money]}>
-            {formatAmount(line.quantity * line.unitPrice)}
-          </Text>
+          <Text style={[styles.cell, styles.money]}>{formatAmount(lineItemTotal(line))}</Text>
         </View>
       ))}
     </View>

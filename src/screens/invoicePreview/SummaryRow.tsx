@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatAmount } from '@/records/amounts';
+import { formatAmount } from '@/records/money';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 

@@ -1,10 +1,13 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { keepText, NumberInput } from '@/theme/NumberInput';
 import { PrimaryButton } from '@/theme/PrimaryButton';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { textInput } from '@/theme/textInput';
+
+import { taxInputText } from './taxInputText';
 
 type Props = {
   text: string;
@@ -23,15 +26,17 @@ export function TaxCard({ text, onChangeText, onApply }: Props) {
         Leave blank for no tax. Enter the applicable percentage for this invoice.
       </Text>
       <View style={styles.inputRow}>
-        <TextInput
+        <NumberInput
           accessibilityLabel="Tax rate"
           keyboardType="decimal-pad"
           maxLength={6}
-          onChangeText={onChangeText}
+          value={text}
+          read={keepText}
+          write={taxInputText}
+          onChangeValue={onChangeText}
           placeholder="0"
           placeholderTextColor={colors.textSubtle}
           style={styles.input}
-          value={text}
         />
         <Text style={styles.percent}>%</Text>
         <PrimaryButton label="Apply" variant="outline" onPress={onApply} style={styles.apply} />

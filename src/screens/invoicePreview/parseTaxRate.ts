@@ -1,5 +1,4 @@
-import { parseAmount } from '@/records/amounts';
-import { readNumber } from '@/records/numberGrammar';
+import { parseAmount, readNumber } from '@/records/money';
 
 // A rate of none means no tax.
 export type TaxRateEntry = { valid: true; rate: number | null } | { valid: false };

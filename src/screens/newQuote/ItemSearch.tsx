@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { formatAmount } from '@/records/amounts';
+import { formatAmount } from '@/records/money';
 import type { Item } from '@/records/items';
 
 import { pickerStyles } from './pickerStyles';

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { formatAmount } from '@/records/amounts';
+import { formatAmount, quoteLineTotal } from '@/records/money';
 import type { LineItem } from '@/records/quotes';
+import { NumberInput } from '@/theme/NumberInput';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
@@ -43,18 +44,22 @@ export function LineItemEditor({ line, position, removable, onChange, onRemove }
         placeholderTextColor={colors.textSubtle}
       />
       <View style={styles.numbers}>
-        <TextInput
+        <NumberInput
           style={[styles.input, styles.quantity]}
-          value={quantityText(line.quantity)}
-          onChangeText={(text) => onChange(line.id, { quantity: quantityFromText(text) })}
+          value={line.quantity}
+          read={quantityFromText}
+          write={quantityText}
+          onChangeValue={(quantity) => onChange(line.id, { quantity })}
           placeholder="Qty"
           placeholderTextColor={colors.textSubtle}
           keyboardType="decimal-pad"
         />
-        <TextInput
+        <NumberInput
           style={[styles.input, styles.price]}
-          value={unitPriceText(line.unitPrice)}
-          onChangeText={(text) => onChange(line.id, { unitPrice: unitPriceFromText(text) })}
+          value={line.unitPrice}
+          read={unitPriceFromText}
+          write={unitPriceText}
+          onChangeValue={(unitPrice) => onChange(line.id, { unitPrice })}
           placeholder="Unit price"
           placeholderTextColor={colors.textSubtle}
           keyboardType="decimal-pad"
@@ -62,7 +67,7 @@ export function LineItemEditor({ line, position, removable, onChange, onRemove }
       </View>
       <View style={styles.totalRow}>
         <Text style={styles.totalLabel}>Line total</Text>
-        <Text style={styles.totalValue}>{formatAmount(line.quantity * line.unitPrice)}</Text>
+        <Text style={styles.totalValue}>{formatAmount(quoteLineTotal(line))}</Text>
       </View>
     </View>
   );

@@ -1,4 +1,4 @@
-import { parseAmount } from '@/records/amounts';
+import { parseAmount } from '@/records/money';
 import { createId } from '@/records/createId';
 import type { Item } from '@/records/items';
 import type { LineItem } from '@/records/quotes';

@@ -1,5 +1,5 @@
 import { isValidDateKey } from '@/records/dates';
-import { lineItemsSubtotal } from '@/records/quoteTotals';
+import { lineItemsSubtotal } from '@/records/money';
 import type { Customer } from '@/records/customers';
 import type { LineItem, NewQuoteInput } from '@/records/quotes';
 import { reminderDateFor, REMINDER_TIME_LABEL } from '@/records/reminders';

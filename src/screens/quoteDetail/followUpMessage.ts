@@ -1,4 +1,4 @@
-import { formatAmount } from '@/records/amounts';
+import { formatAmount } from '@/records/money';
 import type { Quote } from '@/records/quotes';
 
 export const FOLLOW_UP_PLACEHOLDERS = [

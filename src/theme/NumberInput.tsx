@@ -1,0 +1,41 @@
+import { useState } from 'react';
+import { TextInput } from 'react-native';
+import type { TextInputProps } from 'react-native';
+
+type Props<V> = Omit<TextInputProps, 'value' | 'defaultValue' | 'onChangeText'> & {
+  value: V;
+  // Derives the value from the text at every key; `write` gives the value's own text.
+  read: (text: string) => V;
+  write: (value: V) => string;
+  onChangeValue: (value: V) => void;
+};
+
+type Draft<V> = { text: string; value: V };
+
+// Redrawing a number from every key press would swallow "2." and "0.0" on the way to "2.5", so
+// the typed text stays for as long as the value held is the one read from it. Leaving the input,
+// or a value set from elsewhere (a saved item, a stored rate), shows the value's own text again.
+export function NumberInput<V>({ value, read, write, onChangeValue, onBlur, ...input }: Props<V>) {
+  const [draft, setDraft] = useState<Draft<V> | null>(null);
+  const current = draft !== null && Object.is(draft.value, value);
+  if (draft !== null && !current) setDraft(null);
+
+  return (
+    <TextInput
+      {...input}
+      value={current ? draft.text : write(value)}
+      onChangeText={(text) => {
+        const next = read(text);
+        setDraft({ text, value: next });
+        onChangeValue(next);
+      }}
+      onBlur={(event) => {
+        setDraft(null);
+        onBlur?.(event);
+      }}
+    />
+  );
+}
+
+// For inputs whose screen keeps the typed text itself and reads the number when it acts on it.
+export const keepText = (text: string): string => text;
