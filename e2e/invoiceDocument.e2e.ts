@@ -40,7 +40,12 @@ test('a three-line invoice with a logo prints to one A4 page with every part of 
   const logo = `data:image/png;base64,${solidPng(240, 80, [11, 74, 111]).toString('base64')}`;
   const html = buildInvoiceHtml(
     invoice,
-    { businessName: 'Volt & Sons <Electrical>', contactNumber: '+27 21 555 0199', logoUri: null },
+    {
+      businessName: 'Volt & Sons <Electrical>',
+      contactNumber: '+27 21 555 0199',
+      logoUri: null,
+      followUpTemplate: '',
+    },
     logo,
   );
   const page = await browser().newPage();

@@ -86,6 +86,7 @@ describe('OrganizationSetupScreen', () => {
       businessName: 'Acme Plumbing',
       contactNumber: '+27 82 123 4567',
       logoUri: 'file:///logo.png',
+      followUpTemplate: '',
     });
     expect(fakeKeyValueStore.get(`corvane.business.v1.user.${userId}`)).toBeNull();
   });

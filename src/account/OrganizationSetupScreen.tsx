@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '@/account/AuthProvider';
 import { completeMyOrganization, createMyOrganization } from '@/account/membership';
 import { pickLogo } from '@/platform/pickLogo';
-import { saveBusinessProfile } from '@/records/businessProfile';
+import { EMPTY_PROFILE, saveBusinessProfile } from '@/records/businessProfile';
 import { setActiveOrganizationId } from '@/records/storageScope';
 import { BusinessLogo } from '@/theme/BusinessLogo';
 import { colors } from '@/theme/colors';
@@ -63,7 +63,12 @@ export function OrganizationSetupScreen() {
       // The profile belongs to the new organization, whose stores read it once it is established;
       // the session points the scope at that same organization right after.
       setActiveOrganizationId(organizationId);
-      await saveBusinessProfile({ businessName: name, contactNumber: number, logoUri });
+      await saveBusinessProfile({
+        ...EMPTY_PROFILE,
+        businessName: name,
+        contactNumber: number,
+        logoUri,
+      });
       await completeMyOrganization();
     } catch (failure) {
       if (!mounted.current) return;

@@ -21,9 +21,19 @@ export const notifications = {
       importance: ExpoNotifications.AndroidImportance.HIGH,
     });
   },
-  schedule: ({ title, body, data, date, channelId }) =>
+  async ensureCategory({ id, actions }) {
+    await ExpoNotifications.setNotificationCategoryAsync(
+      id,
+      actions.map((action) => ({
+        identifier: action.id,
+        buttonTitle: action.title,
+        options: { opensAppToForeground: true },
+      })),
+    );
+  },
+  schedule: ({ title, body, data, date, channelId, categoryId }) =>
     ExpoNotifications.scheduleNotificationAsync({
-      content: { title, body, data },
+      content: { title, body, data, categoryIdentifier: categoryId },
       // Without its type a date trigger fires at once.
       trigger: { type: ExpoNotifications.SchedulableTriggerInputTypes.DATE, date, channelId },
     }),
@@ -42,7 +52,16 @@ export const notifications = {
     const response = ExpoNotifications.useLastNotificationResponse();
     // One object per response, so observers see a change only when another notification is tapped.
     return useMemo(
-      () => (response ? { data: response.notification.request.content.data as unknown } : null),
+      () =>
+        response
+          ? {
+              data: response.notification.request.content.data as unknown,
+              actionId:
+                response.actionIdentifier === ExpoNotifications.DEFAULT_ACTION_IDENTIFIER
+                  ? null
+                  : response.actionIdentifier,
+            }
+          : null,
       [response],
     );
   },

@@ -9,6 +9,11 @@ export type NotificationPermission = {
 
 export type NotificationChannel = { id: string; name: string; importance: 'high' };
 
+// A button on the notification; pressing it opens the app.
+export type NotificationAction = { id: string; title: string };
+
+export type NotificationCategory = { id: string; actions: readonly NotificationAction[] };
+
 export type ScheduledNotification = {
   title: string;
   body: string;
@@ -16,6 +21,8 @@ export type ScheduledNotification = {
   // Fires once at this moment, on this Android channel.
   date: Date;
   channelId: string;
+  // Whose actions the notification shows, where the platform has actions.
+  categoryId?: string;
 };
 
 // How a notification that arrives while the app is open is presented.
@@ -26,8 +33,9 @@ export type ForegroundPresentation = {
   setBadge: boolean;
 };
 
-// The notification the user tapped last, kept until cleared.
-export type TappedNotification = { data: unknown };
+// The notification the user tapped last, kept until cleared: `actionId` names the action button
+// pressed, null for a tap on the notification itself.
+export type TappedNotification = { data: unknown; actionId: string | null };
 
 export type Notifications = {
   getPermission(): Promise<NotificationPermission>;
@@ -35,6 +43,8 @@ export type Notifications = {
   requestPermission(): Promise<NotificationPermission>;
   // Creates the channel, or leaves an existing one of that id in place.
   ensureChannel(channel: NotificationChannel): Promise<void>;
+  // Creates or replaces the category of that id.
+  ensureCategory(category: NotificationCategory): Promise<void>;
   // Gives the platform's identifier; throws when the platform refuses (such as Android's cap of
   // about 500 scheduled alarms).
   schedule(notification: ScheduledNotification): Promise<string>;

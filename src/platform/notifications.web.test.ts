@@ -68,7 +68,7 @@ test('a scheduled reminder shows at its moment, also weeks ahead, and a click is
     ['Follow up with Ada', 'Roof repair · 1 234.50 — follow-up is due today.'],
   ]);
   act(() => shown[0].instance.onclick?.());
-  expect(result.current).toEqual({ data: { quoteId: 'q1' } });
+  expect(result.current).toEqual({ data: { quoteId: 'q1' }, actionId: null });
   expect(window.focus).toHaveBeenCalled();
   expect(shown[0].instance.close).toHaveBeenCalled();
   act(() => notifications.clearLastTappedNotification());

@@ -38,7 +38,7 @@ function show(id: string, title: string, body: string, data: Record<string, stri
   try {
     const shown = new api(title, { body, data, tag: id, silent: !presentation.playSound });
     shown.onclick = () => {
-      lastTapped.set({ data });
+      lastTapped.set({ data, actionId: null });
       window.focus();
       shown.close();
     };
@@ -71,6 +71,9 @@ export const notifications = {
   },
   async ensureChannel(channel) {
     // The browser has no channels.
+  },
+  async ensureCategory(category) {
+    // A page's notifications carry no action buttons; a click opens the quote.
   },
   async schedule({ title, body, data, date }) {
     if (!browserNotification()) throw new Error('Notifications are not supported here');

@@ -1,6 +1,7 @@
 import { createContext, useContext, useMemo } from 'react';
 import type { ReactNode } from 'react';
 
+import type { ContactChannel } from './contacts';
 import type { NewQuoteInput, Quote, QuoteStatus } from './quotes';
 import { createQuoteStore } from './quoteStore';
 import { useRecordStore } from './useRecordStore';
@@ -16,6 +17,8 @@ export type QuotesContextValue = {
   setQuoteFollowUpDate(id: string, followUpDate: string): Promise<Quote | undefined>;
   // Adds the quotes whose id is new here, with reminders of their own; gives how many.
   restoreQuotes(quotes: readonly Quote[]): Promise<number>;
+  // Appends to the quote's contact log; an unknown id changes nothing.
+  recordContact(id: string, channel: ContactChannel): Promise<void>;
   getQuote(id: string): Quote | undefined;
 };
 
@@ -33,6 +36,7 @@ export function QuotesProvider({ children }: { children: ReactNode }) {
       setQuoteNotes: store.setQuoteNotes,
       setQuoteFollowUpDate: store.setQuoteFollowUpDate,
       restoreQuotes: store.restoreQuotes,
+      recordContact: store.recordContact,
       getQuote: (id) => quotes.find((quote) => quote.id === id),
     }),
     [store, quotes, isLoading],

@@ -17,6 +17,7 @@ const RECORDS: BackupRecords = {
     businessName: 'Volt Works',
     contactNumber: '021 555 0199',
     logoUri: 'data:image/png;base64,iVBORw0KGgo=',
+    followUpTemplate: 'Hi {name}',
   },
 };
 

@@ -9,12 +9,15 @@ export type BusinessProfile = {
   readonly businessName: string;
   readonly contactNumber: string;
   readonly logoUri: string | null;
+  // The owner's own wording of the follow-up message; empty means the app's default.
+  readonly followUpTemplate: string;
 };
 
 export const EMPTY_PROFILE: BusinessProfile = Object.freeze({
   businessName: '',
   contactNumber: '',
   logoUri: null,
+  followUpTemplate: '',
 });
 
 // Field by field: a member of the wrong type takes its default, the others are kept.
@@ -27,11 +30,12 @@ export function parseBusinessProfile(text: string | null): BusinessProfile {
     return EMPTY_PROFILE;
   }
   if (!isJsonObject(parsed)) return EMPTY_PROFILE;
-  const { businessName, contactNumber, logoUri } = parsed;
+  const { businessName, contactNumber, logoUri, followUpTemplate } = parsed;
   return {
     businessName: typeof businessName === 'string' ? businessName : '',
     contactNumber: typeof contactNumber === 'string' ? contactNumber : '',
     logoUri: typeof logoUri === 'string' ? logoUri : null,
+    followUpTemplate: typeof followUpTemplate === 'string' ? followUpTemplate : '',
   };
 }
 

@@ -6,7 +6,12 @@ import { setActiveOrganizationId } from './storageScope';
 import { flush } from './testing/flush';
 
 const KEY = 'corvane.business.v1.org.o1';
-const acme = { businessName: 'Acme', contactNumber: '012 345', logoUri: 'file:///logo.png' };
+const acme = {
+  businessName: 'Acme',
+  contactNumber: '012 345',
+  logoUri: 'file:///logo.png',
+  followUpTemplate: '',
+};
 
 beforeEach(() => {
   setActiveOrganizationId('o1');

@@ -45,6 +45,28 @@ describe('quotes', () => {
     expect(parseQuotes(stored(record))).toHaveLength(loads ? 1 : 0);
   });
 
+  test.each([
+    ['absent', undefined, []],
+    ['null', null, []],
+    ['an object', { at: '2025-03-10T08:00:00.000Z', channel: 'call' }, []],
+    [
+      'with broken entries among good ones',
+      [
+        { at: '2025-03-10T08:00:00.000Z', channel: 'call' },
+        { at: 'yesterday', channel: 'call' },
+        { at: '2025-03-10T09:00:00.000Z', channel: 'sms' },
+        null,
+        { at: '2025-03-11T08:00:00.000Z', channel: 'whatsapp', extra: 1 },
+      ],
+      [
+        { at: '2025-03-10T08:00:00.000Z', channel: 'call' },
+        { at: '2025-03-11T08:00:00.000Z', channel: 'whatsapp' },
+      ],
+    ],
+  ])('a contact log %s keeps the quote and loads its good entries', (_, contacts, loaded) => {
+    expect(parseQuotes(stored({ ...quote, contacts }))).toEqual([{ ...quote, contacts: loaded }]);
+  });
+
   test('absent optional members take their defaults', () => {
     const bare = without(
       without(
@@ -122,14 +144,14 @@ describe('business profile', () => {
     ['[1,2]', EMPTY_PROFILE],
     ['42', EMPTY_PROFILE],
     ['null', EMPTY_PROFILE],
-    ['{"businessName":"Acme"}', { businessName: 'Acme', contactNumber: '', logoUri: null }],
+    ['{"businessName":"Acme"}', { ...EMPTY_PROFILE, businessName: 'Acme' }],
     [
-      '{"businessName":"Acme","contactNumber":"012","logoUri":5}',
-      { businessName: 'Acme', contactNumber: '012', logoUri: null },
+      '{"businessName":"Acme","contactNumber":"012","logoUri":5,"followUpTemplate":"Hi {name}"}',
+      { businessName: 'Acme', contactNumber: '012', logoUri: null, followUpTemplate: 'Hi {name}' },
     ],
     [
-      '{"businessName":1,"contactNumber":"012","logoUri":"file:///logo.png"}',
-      { businessName: '', contactNumber: '012', logoUri: 'file:///logo.png' },
+      '{"businessName":1,"contactNumber":"012","logoUri":"file:///logo.png","followUpTemplate":[]}',
+      { ...EMPTY_PROFILE, contactNumber: '012', logoUri: 'file:///logo.png' },
     ],
   ])('entry %j loads as %j', (text, profile) => {
     expect(parseBusinessProfile(text)).toEqual(profile);

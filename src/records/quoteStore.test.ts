@@ -55,6 +55,7 @@ describe('addQuote', () => {
       reminderId: fakeNotifications.scheduled[0].id,
       reminderDate: '2026-03-12',
       notes: '',
+      contacts: [],
     });
     expect(quotes.store.value).toEqual([quote, storedQuote]);
     expect(stored()).toEqual([quote, storedQuote]);
@@ -384,4 +385,20 @@ test('the start-up load shows the loading flag until it ends, even when it fails
   quotes.store.start();
   await flush();
   expect(quotes.store.getState()).toEqual({ value: [], isLoading: false });
+});
+
+describe('recordContact', () => {
+  test('appends the time and channel to the quote’s log, oldest first', async () => {
+    const quotes = await storeWith(storedQuote, { ...storedQuote, id: 'q2' });
+    await quotes.recordContact('q2', 'whatsapp');
+    setClock('2026-03-10T09:30:00+02:00');
+    await quotes.recordContact('q2', 'call');
+    expect(stored().map((quote) => quote.contacts)).toEqual([
+      [],
+      [
+        { at: '2026-03-10T06:59:00.000Z', channel: 'whatsapp' },
+        { at: '2026-03-10T07:30:00.000Z', channel: 'call' },
+      ],
+    ]);
+  });
 });

@@ -1,3 +1,4 @@
+import type { ContactChannel } from './contacts';
 import { createId } from './createId';
 import { isValidDateKey } from './dates';
 import type { DateKey } from './dates';
@@ -41,6 +42,7 @@ export function createQuoteStore() {
       reminderId: null,
       reminderDate: null,
       notes: '',
+      contacts: [],
     };
     const reminderId = await scheduleFollowUpReminder(draft);
     const quote: Quote = {
@@ -154,6 +156,13 @@ export function createQuoteStore() {
     await store.change((list) => replace(list, id, (quote) => ({ ...quote, notes })));
   }
 
+  async function recordContact(id: string, channel: ContactChannel): Promise<void> {
+    const contact = { at: new Date().toISOString(), channel };
+    await store.change((list) =>
+      replace(list, id, (quote) => ({ ...quote, contacts: [...quote.contacts, contact] })),
+    );
+  }
+
   return {
     store,
     refreshQuotes: () => store.load({ visible: true }),
@@ -162,6 +171,7 @@ export function createQuoteStore() {
     setQuoteFollowUpDate,
     restoreQuotes,
     setQuoteNotes,
+    recordContact,
     getQuote: (id: string) => store.value.find((quote) => quote.id === id),
   };
 }

@@ -1,3 +1,5 @@
+import { parseContacts } from './contacts';
+import type { QuoteContact } from './contacts';
 import type { DateKey } from './dates';
 import {
   isFiniteNumber,
@@ -40,6 +42,8 @@ export type Quote = {
   readonly reminderId: string | null;
   readonly reminderDate: DateKey | null;
   readonly notes: string;
+  // Oldest first: each time the customer was messaged or called from the app.
+  readonly contacts: readonly QuoteContact[];
 };
 
 // What the new-quote screen supplies; the store adds the rest.
@@ -115,6 +119,7 @@ export function acceptStoredQuote(value: unknown): value is Quote {
   value.reminderId ??= null;
   value.reminderDate ??= null;
   value.notes ??= '';
+  value.contacts = parseContacts(value.contacts);
   if (value.lineItems === undefined) value.lineItems = [];
   else fillLineDefaults(value.lineItems as LineItem[]);
   return true;

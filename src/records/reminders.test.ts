@@ -65,10 +65,26 @@ describe('scheduling', () => {
         data: { quoteId: 'q1' },
         date: new Date(`${today}T09:00:00+02:00`),
         channelId: 'follow-ups',
+        categoryId: 'follow-up-contact',
       },
     ]);
     expect(fakeNotifications.channels).toEqual([
       { id: 'follow-ups', name: 'Follow-up reminders', importance: 'high' },
+    ]);
+  });
+
+  test('the reminder carries "WhatsApp", "Call" and "Tomorrow", the contact two only with a phone', async () => {
+    await scheduleFollowUpReminder({ ...ada, followUpDate: today });
+    await scheduleFollowUpReminder({ ...ada, id: 'q2', phone: null, followUpDate: today });
+    expect(fakeNotifications.scheduled.map((shown) => shown.categoryId)).toEqual([
+      'follow-up-contact',
+      'follow-up',
+    ]);
+    expect(
+      fakeNotifications.categories.map(({ id, actions }) => [id, actions.map((a) => a.title)]),
+    ).toEqual([
+      ['follow-up-contact', ['WhatsApp', 'Call', 'Tomorrow']],
+      ['follow-up', ['Tomorrow']],
     ]);
   });
 

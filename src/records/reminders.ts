@@ -5,6 +5,7 @@ import { addDaysKey, localDateOfKey } from './dates';
 import type { DateKey } from './dates';
 import { offerExactAlarmOnce } from './exactAlarmOffer';
 import type { Quote } from './quotes';
+import { ensureReminderCategories, reminderCategoryFor } from './reminderActions';
 
 export const REMINDER_HOUR = 9;
 export const REMINDER_MINUTE = 0;
@@ -24,7 +25,7 @@ notifications.setForegroundPresentation(REMINDER_FOREGROUND_PRESENTATION);
 
 export type ReminderQuote = Pick<
   Quote,
-  'id' | 'status' | 'customerName' | 'description' | 'amount' | 'followUpDate'
+  'id' | 'status' | 'customerName' | 'phone' | 'description' | 'amount' | 'followUpDate'
 >;
 
 // 09:00 local time on the key's day, or null when the key is invalid or that moment has passed.
@@ -63,6 +64,7 @@ export async function scheduleFollowUpReminder(
       name: REMINDER_CHANNEL_NAME,
       importance: 'high',
     });
+    await ensureReminderCategories();
     if (!(await hasPermission())) return null;
     await offerExactAlarmOnce();
     return await notifications.schedule({
@@ -71,6 +73,7 @@ export async function scheduleFollowUpReminder(
       data: { quoteId: quote.id },
       date,
       channelId: REMINDER_CHANNEL_ID,
+      categoryId: reminderCategoryFor(quote),
     });
   } catch {
     // Including Android's cap of about 500 scheduled alarms: the quote goes without a reminder.

@@ -44,7 +44,12 @@ test('every load and save fails without a scope, touching no storage', async () 
     saveCustomers([]),
     saveItems([]),
     saveInvoices([]),
-    saveBusinessProfile({ businessName: 'A', contactNumber: '1', logoUri: null }),
+    saveBusinessProfile({
+      businessName: 'A',
+      contactNumber: '1',
+      logoUri: null,
+      followUpTemplate: '',
+    }),
   ];
   for (const attempt of attempts)
     await expect(attempt).rejects.toThrow('AUTHENTICATED_USER_REQUIRED');

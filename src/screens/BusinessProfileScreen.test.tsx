@@ -20,6 +20,7 @@ const STORED: BusinessProfile = {
   businessName: 'Volt Works',
   contactNumber: '021 555 0199',
   logoUri: 'file:///photos/old.png',
+  followUpTemplate: '',
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -87,12 +88,25 @@ describe('BusinessProfileScreen', () => {
       businessName: 'Volt & Sons',
       contactNumber: '082 000 0000',
       logoUri: 'file:///photos/old.png',
+      followUpTemplate: '',
     });
     await waitFor(() => expect(onDashboard()).toBe(true));
   });
 
+  it('stores the follow-up message trimmed, and names its placeholders', async () => {
+    await openProfile();
+    expect(
+      screen.getByText(
+        'Placeholders: {name}, {description}, {amount}, {business}. Left empty, the message shown in grey is used.',
+      ),
+    ).toBeTruthy();
+    type('Follow-up message', '  Hi {name}, about {description}?  ');
+    await pressAndSettle('Save Profile');
+    expect(storedProfile()).toMatchObject({ followUpTemplate: 'Hi {name}, about {description}?' });
+  });
+
   it('shows both messages for two empty fields, then only the one still empty', async () => {
-    await openProfile({ businessName: '', contactNumber: '', logoUri: null });
+    await openProfile({ ...STORED, businessName: '', contactNumber: '', logoUri: null });
 
     await pressAndSettle('Save Profile');
     expect(screen.getByText('Business name is required.')).toBeTruthy();

@@ -12,9 +12,12 @@ import { spacing } from '@/theme/spacing';
 import { alerts } from '@/platform/alerts';
 import { textInput } from '@/theme/textInput';
 
+import { DEFAULT_FOLLOW_UP_TEMPLATE, FOLLOW_UP_PLACEHOLDERS } from './quoteDetail/followUpMessage';
 import { LogoPreview } from './businessProfile/LogoPreview';
 import { profileErrors } from './businessProfile/profileErrors';
 import type { ProfileErrors } from './businessProfile/profileErrors';
+
+const placeholderNote = `Placeholders: ${FOLLOW_UP_PLACEHOLDERS.join(', ')}. Left empty, the message shown in grey is used.`;
 
 export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfile'>) {
   const { profile, saveProfile } = useBusinessProfile();
@@ -23,6 +26,7 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
   const [name, setName] = useState(profile.businessName);
   const [contact, setContact] = useState(profile.contactNumber);
   const [logoUri, setLogoUri] = useState(profile.logoUri);
+  const [template, setTemplate] = useState(profile.followUpTemplate);
   const [errors, setErrors] = useState<ProfileErrors>({});
 
   async function handleChooseLogo() {
@@ -46,7 +50,12 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
     setErrors(found);
     if (found.businessName || found.contactNumber) return;
     try {
-      await saveProfile({ businessName, contactNumber, logoUri });
+      await saveProfile({
+        businessName,
+        contactNumber,
+        logoUri,
+        followUpTemplate: template.trim(),
+      });
     } catch {
       // The store already shows the new profile; the screen stays open so the user can try again.
       return;
@@ -93,6 +102,20 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
           <PrimaryButton label="Remove Logo" variant="outline" onPress={() => setLogoUri(null)} />
         ) : null}
       </Field>
+      <Field label="Follow-up message" hint="Optional">
+        <TextInput
+          accessibilityLabel="Follow-up message"
+          multiline
+          numberOfLines={4}
+          onChangeText={setTemplate}
+          placeholder={DEFAULT_FOLLOW_UP_TEMPLATE}
+          placeholderTextColor={colors.textSubtle}
+          style={[styles.input, styles.template]}
+          textAlignVertical="top"
+          value={template}
+        />
+        <Text style={styles.placeholders}>{placeholderNote}</Text>
+      </Field>
       <PrimaryButton label="Save Profile" onPress={() => void handleSave()} />
     </ScrollView>
   );
@@ -102,4 +125,6 @@ const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxl },
   intro: { fontSize: 14, color: colors.textMuted },
   input: textInput,
+  template: { minHeight: 96 },
+  placeholders: { fontSize: 13, color: colors.textMuted },
 });

@@ -38,6 +38,7 @@ function quote(overrides: Partial<Quote> = {}): Quote {
     reminderId: 'notification-1',
     reminderDate: '2025-03-11',
     notes: '',
+    contacts: [],
     ...overrides,
   };
 }
@@ -130,6 +131,66 @@ describe('contacting the customer', () => {
     await open(quote());
     press(label);
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Corvane', message));
+    alert.mockRestore();
+  });
+});
+
+describe('sending a follow-up', () => {
+  // Fake time moves on while the test waits; the log keeps the day and the channel.
+  const storedContacts = () =>
+    storedQuote()?.contacts.map(({ at, channel }) => ({ day: at.slice(0, 10), channel }));
+
+  it('prefills the message from the business’s template, sends it edited, and logs it', async () => {
+    const view = renderWithStores(QuoteDetailScreen, {
+      route: 'QuoteDetail',
+      params: { quoteId: 'q1' },
+      quotes: [quote()],
+      profile: { businessName: 'Volt Works', followUpTemplate: '{name}, {amount} from {business}' },
+    });
+    await view.waitForStores();
+    press('Send Follow-up');
+    const message = screen.getByLabelText('Follow-up message');
+    expect(message.props.value).toBe('Thandi, 1 250.50 from Volt Works');
+    fireEvent.changeText(message, 'Hi & bye?\n#1');
+    press('Send on WhatsApp');
+    await waitFor(() =>
+      expect(fakeLinks.opened).toEqual(['https://wa.me/27825550101?text=Hi%20%26%20bye%3F%0A%231']),
+    );
+    await waitFor(() =>
+      expect(storedContacts()).toEqual([{ day: '2025-03-10', channel: 'whatsapp' }]),
+    );
+    expect(screen.getByText('10 Mar 2025 · WhatsApp')).toBeTruthy();
+    expect(screen.queryByLabelText('Follow-up message')).toBeNull();
+  });
+
+  it('"Cancel" closes the message and sends nothing', async () => {
+    await open(quote());
+    press('Send Follow-up');
+    press('Cancel');
+    expect(screen.queryByLabelText('Follow-up message')).toBeNull();
+    expect(screen.getByText('Send Follow-up')).toBeTruthy();
+    expect(fakeLinks.opened).toEqual([]);
+  });
+
+  it.each([
+    ['a won quote', quote({ status: 'won' })],
+    ['a quote without a phone', quote({ phone: null })],
+  ])('is not offered on %s', async (_, shown) => {
+    await open(shown);
+    expect(screen.queryByText('Send Follow-up')).toBeNull();
+  });
+
+  it('logs "Call" and "Open WhatsApp" when the phone opens them, and not when it cannot', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    fakeLinks.refuseToOpen('https://wa.me/27825550101');
+    await open(quote());
+    expect(screen.queryByText('Last contacted')).toBeNull();
+    press('Open WhatsApp');
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    press('Call');
+    await waitFor(() => expect(storedContacts()).toEqual([{ day: '2025-03-10', channel: 'call' }]));
+    expect(screen.getByText('Last contacted')).toBeTruthy();
+    expect(screen.getByText('10 Mar 2025 · Call')).toBeTruthy();
     alert.mockRestore();
   });
 });
@@ -287,5 +348,64 @@ describe('a tapped reminder', () => {
     ).toBe('Bring the ladder');
     expect(screen.getByRole('button', { name: 'Save Note' })).toBeDisabled();
     expect(fakeNotifications.lastTapped).toBeNull();
+  });
+});
+
+describe('a button pressed on the reminder', () => {
+  async function pressOnReminder(actionId: string, shown: Quote[] = [quote()]) {
+    fakeNotifications.tap({ quoteId: 'q1' }, actionId);
+    const view = renderWithStores(<RootNavigator />, { quotes: shown });
+    await view.waitForStores();
+    await act(async () => {});
+  }
+
+  it('"WhatsApp" opens the quote with the prefilled message', async () => {
+    await pressOnReminder('whatsapp');
+    expect(await screen.findByLabelText('Follow-up message')).toHaveProp(
+      'value',
+      'Hi Thandi, just following up on the quote for Geyser service (1 250.50). Would you like to go ahead?',
+    );
+    expect(fakeLinks.opened).toEqual([]);
+  });
+
+  it('"Call" opens the dialler with the stored phone and logs the call', async () => {
+    await pressOnReminder('call');
+    await waitFor(() => expect(fakeLinks.opened).toEqual(['tel:+27 (82) 555-0101']));
+    expect(await screen.findByText('Last contacted')).toBeTruthy();
+  });
+
+  it.each([
+    ['before 09:00', '2025-03-10T08:30:00+02:00'],
+    ['after 09:00', '2025-03-10T21:00:00+02:00'],
+  ])('"Tomorrow" %s moves the follow-up to tomorrow with a 09:00 reminder', async (_, now) => {
+    jest.setSystemTime(new Date(now));
+    await pressOnReminder('tomorrow', [quote({ followUpDate: '2025-03-10' })]);
+    expect(await screen.findByText('Follow-up moved to tomorrow')).toBeTruthy();
+    expect(storedQuote()).toMatchObject({ followUpDate: '2025-03-11', reminderDate: '2025-03-11' });
+    expect(fakeNotifications.scheduled.map((shown) => shown.date)).toEqual([
+      new Date('2025-03-11T09:00:00+02:00'),
+    ]);
+    expect(screen.getByText('11 Mar 2025 at 9:00')).toBeTruthy();
+  });
+
+  it.each(['whatsapp', 'call', 'tomorrow'])(
+    '"%s" on a won quote opens it and does nothing else',
+    async (actionId) => {
+      await pressOnReminder(actionId, [
+        quote({ status: 'won', reminderId: null, reminderDate: null }),
+      ]);
+      expect(await screen.findByText('Won')).toBeTruthy();
+      expect(fakeLinks.opened).toEqual([]);
+      expect(screen.queryByLabelText('Follow-up message')).toBeNull();
+      expect(screen.queryByText('Follow-up moved to tomorrow')).toBeNull();
+      expect(storedQuote()).toMatchObject({ followUpDate: '2025-03-11', contacts: [] });
+    },
+  );
+
+  it('on a quote the account does not hold shows the not-found view and changes nothing', async () => {
+    await pressOnReminder('tomorrow', [quote({ id: 'other' })]);
+    expect(await screen.findByText('Quote not found')).toBeTruthy();
+    expect(storedQuote()).toMatchObject({ id: 'other', followUpDate: '2025-03-11' });
+    expect(fakeNotifications.scheduled).toEqual([]);
   });
 });

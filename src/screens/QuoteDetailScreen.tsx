@@ -1,9 +1,11 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { links } from '@/platform/links';
 import { formatAmount } from '@/records/money';
-import { formatDateKey, formatTimestamp } from '@/records/dates';
+import { useBusinessProfile } from '@/records/BusinessProfileProvider';
+import type { ContactChannel } from '@/records/contacts';
+import { addDaysKey, formatDateKey, formatTimestamp } from '@/records/dates';
 import { useInvoices } from '@/records/InvoicesProvider';
 import type { Quote, QuoteStatus } from '@/records/quotes';
 import { useQuotes } from '@/records/QuotesProvider';
@@ -16,7 +18,10 @@ import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { alerts } from '@/platform/alerts';
 
-import { chatLinkFor, dialLinkFor } from './quoteDetail/contactLinks';
+import { chatLinkFor, chatLinkWithText, dialLinkFor } from './quoteDetail/contactLinks';
+import { lastContactedText } from './quoteDetail/contactText';
+import { FollowUpComposer } from './quoteDetail/FollowUpComposer';
+import { followUpMessage } from './quoteDetail/followUpMessage';
 import { FollowUpChanger } from './quoteDetail/FollowUpChanger';
 import { ExactAlarmNote } from './quoteDetail/ExactAlarmNote';
 import { Group } from './quoteDetail/Group';
@@ -25,15 +30,58 @@ import { followUpText, reminderText } from './quoteDetail/reminderText';
 import { Row } from './quoteDetail/Row';
 import { ShareQuoteButton } from './quoteDetail/ShareQuoteButton';
 import { useNoteDraft } from './quoteDetail/useNoteDraft';
+import { useReminderAction } from './quoteDetail/useReminderAction';
 
 export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetail'>) {
-  const { quoteId } = route.params;
-  const { getQuote, setQuoteStatus, setQuoteNotes } = useQuotes();
+  const { quoteId, action } = route.params;
+  const {
+    getQuote,
+    isLoading,
+    setQuoteStatus,
+    setQuoteNotes,
+    setQuoteFollowUpDate,
+    recordContact,
+  } = useQuotes();
+  const { profile } = useBusinessProfile();
+  const [composing, setComposing] = useState(false);
+  const [notice, setNotice] = useState<string | null>(null);
   const { getInvoiceForQuote, createInvoiceForQuote } = useInvoices();
   const { background } = useAppearance();
   const quote = getQuote(quoteId);
   const note = useNoteDraft(quote?.notes);
   const openingInvoice = useRef(false);
+
+  // Only a contact the phone actually handed over is logged.
+  function openExternal(url: string, failureMessage: string, channel: ContactChannel) {
+    links.openUrl(url).then(
+      () => recordContact(quoteId, channel).catch(() => undefined),
+      () => alerts.show('Corvane', failureMessage),
+    );
+  }
+
+  useReminderAction({
+    action,
+    quote,
+    loading: isLoading,
+    clear: () => navigation.setParams({ action: undefined }),
+    handlers: {
+      whatsapp: (current) => setComposing(current.phone !== null),
+      call: (current) => {
+        if (current.phone === null) return;
+        openExternal(
+          dialLinkFor(current.phone),
+          'The dialler could not be opened on this device.',
+          'call',
+        );
+      },
+      tomorrow: (current) => {
+        setQuoteFollowUpDate(current.id, addDaysKey(1)).then(
+          () => setNotice('Follow-up moved to tomorrow'),
+          () => alerts.show('Follow-up not changed', 'The new follow-up date could not be stored.'),
+        );
+      },
+    },
+  });
 
   if (!quote) {
     return (
@@ -46,10 +94,6 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
         />
       </View>
     );
-  }
-
-  function openExternal(url: string, failureMessage: string) {
-    links.openUrl(url).catch(() => alerts.show('Corvane', failureMessage));
   }
 
   function changeStatus(status: QuoteStatus) {
@@ -72,6 +116,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
 
   const phone = quote.phone;
   const closed = quote.status !== 'active';
+  const lastContacted = lastContactedText(quote);
 
   return (
     <ScrollView
@@ -88,6 +133,11 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
         <Text style={styles.amount}>{formatAmount(quote.amount)}</Text>
         <Text style={styles.description}>{quote.description}</Text>
       </View>
+      {notice !== null ? (
+        <Text accessibilityLiveRegion="polite" style={styles.notice}>
+          {notice}
+        </Text>
+      ) : null}
       <ShareQuoteButton quote={quote} />
 
       <View style={styles.card}>
@@ -96,6 +146,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
         <Row label="Reminder" value={reminderText(quote)} />
         {quote.reminderId !== null ? <ExactAlarmNote /> : null}
         {phone !== null ? <Row label="Phone / WhatsApp" value={phone} /> : null}
+        {lastContacted !== null ? <Row label="Last contacted" value={lastContacted} /> : null}
       </View>
       {quote.status === 'active' ? <FollowUpChanger quote={quote} /> : null}
 
@@ -105,16 +156,44 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
             label="Open WhatsApp"
             variant="outline"
             onPress={() =>
-              openExternal(chatLinkFor(phone), 'WhatsApp could not be opened on this device.')
+              openExternal(
+                chatLinkFor(phone),
+                'WhatsApp could not be opened on this device.',
+                'whatsapp',
+              )
             }
           />
           <PrimaryButton
             label="Call"
             variant="outline"
             onPress={() =>
-              openExternal(dialLinkFor(phone), 'The dialler could not be opened on this device.')
+              openExternal(
+                dialLinkFor(phone),
+                'The dialler could not be opened on this device.',
+                'call',
+              )
             }
           />
+          {closed ? null : composing ? (
+            <FollowUpComposer
+              initialText={followUpMessage(profile.followUpTemplate, quote, profile.businessName)}
+              onCancel={() => setComposing(false)}
+              onSend={(text) => {
+                setComposing(false);
+                openExternal(
+                  chatLinkWithText(phone, text),
+                  'WhatsApp could not be opened on this device.',
+                  'whatsapp',
+                );
+              }}
+            />
+          ) : (
+            <PrimaryButton
+              label="Send Follow-up"
+              variant="outline"
+              onPress={() => setComposing(true)}
+            />
+          )}
           <Text style={styles.note}>
             Corvane opens WhatsApp or the dialler for you. It does not send anything on your behalf.
           </Text>
@@ -200,6 +279,7 @@ const styles = StyleSheet.create({
   cardTitle: { color: colors.text, fontSize: 16, fontWeight: '600' },
   body: { color: colors.text },
   note: { color: colors.textSubtle, fontSize: 13 },
+  notice: { color: colors.upcoming, fontSize: 15, fontWeight: '600' },
   notes: {
     minHeight: 88,
     padding: spacing.md,

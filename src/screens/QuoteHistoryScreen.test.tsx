@@ -26,6 +26,7 @@ function quote(id: string, status: Quote['status'], followUpDate: string): Quote
     reminderId: null,
     reminderDate: null,
     notes: '',
+    contacts: [],
   };
 }
 

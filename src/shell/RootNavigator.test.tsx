@@ -58,7 +58,7 @@ describe('RootNavigator', () => {
     expect(await screen.findByText(TAGLINE)).toBeTruthy();
     act(() => fakeNotifications.tap({ quoteId: 42 }));
     expect(screen.queryByText('Quote not found')).toBeNull();
-    expect(fakeNotifications.lastTapped).toEqual({ data: { quoteId: 42 } });
+    expect(fakeNotifications.lastTapped).toEqual({ data: { quoteId: 42 }, actionId: null });
     act(() => fakeNotifications.tap({ quoteId: 'q-7' }));
     expect(await screen.findByText('Quote not found')).toBeTruthy();
     expect(fakeNotifications.lastTapped).toBeNull();

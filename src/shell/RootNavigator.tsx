@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
 import { notifications } from '@/platform/notifications';
+import { reminderActionOf } from '@/records/reminderActions';
 import { quoteIdFromNotificationData } from '@/records/reminders';
 import { AboutScreen } from '@/screens/AboutScreen';
 import { BackupScreen } from '@/screens/BackupScreen';
@@ -32,7 +33,8 @@ export function RootNavigator() {
     if (!ready || !tapped) return;
     const quoteId = quoteIdFromNotificationData(tapped.data);
     if (!quoteId) return;
-    navigationRef.navigate('QuoteDetail', { quoteId });
+    const action = reminderActionOf(tapped.actionId);
+    navigationRef.navigate('QuoteDetail', action ? { quoteId, action } : { quoteId });
     notifications.clearLastTappedNotification();
   }, [ready, tapped, navigationRef]);
 

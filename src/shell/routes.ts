@@ -1,12 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { ReminderAction } from '@/records/reminderActions';
+
 // Every route of the signed-in app and its parameters; screens navigate only by these names.
 export type RootStackParamList = {
   Dashboard: undefined;
   Customers: undefined;
   Items: undefined;
   NewQuote: { customerId?: string } | undefined;
-  QuoteDetail: { quoteId: string };
+  // `action`: a button pressed on the quote's reminder, carried out once the quote is shown.
+  QuoteDetail: { quoteId: string; action?: ReminderAction };
   QuoteHistory: undefined;
   InvoicePreview: { invoiceId: string };
   BusinessProfile: undefined;

@@ -24,6 +24,7 @@ function quote(changes: Partial<Quote> = {}): Quote {
     reminderId: null,
     reminderDate: null,
     notes: '',
+    contacts: [],
     ...changes,
   };
 }
@@ -74,6 +75,18 @@ describe('QuoteCard', () => {
     expect(stripColor()).toBe(colors.border);
     expect(screen.getByText('Won')).toHaveStyle({ color: colors.won });
   });
+
+  it.each([
+    ['today', [{ at: '2025-06-10T06:00:00.000Z', channel: 'call' }], true],
+    ['yesterday only', [{ at: '2025-06-09T20:00:00.000Z', channel: 'whatsapp' }], false],
+    ['never', [], false],
+  ] as const)(
+    'says "Contacted today" when the customer was last contacted %s',
+    (_, contacts, shown) => {
+      renderCard('upcoming', { contacts });
+      expect(screen.queryByText('Contacted today') !== null).toBe(shown);
+    },
+  );
 
   it('follows the bucket it is given, not the date', () => {
     renderCard('upcoming', { followUpDate: '2025-06-01' });

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatAmount } from '@/records/money';
-import { formatDateKey, relativeFollowUpLabel } from '@/records/dates';
+import { contactedOn } from '@/records/contacts';
+import { formatDateKey, relativeFollowUpLabel, todayKey } from '@/records/dates';
 import type { FollowUpBucket } from '@/records/dates';
 import type { Quote } from '@/records/quotes';
 
@@ -47,6 +48,9 @@ export function QuoteCard({ quote, bucket, onPress }: Props) {
         <Text style={styles.description} numberOfLines={2}>
           {quote.description}
         </Text>
+        {contactedOn(quote.contacts, todayKey()) ? (
+          <Text style={styles.contacted}>Contacted today</Text>
+        ) : null}
         <View style={styles.row}>
           <StatusPill status={quote.status} />
           <Text
@@ -84,5 +88,6 @@ const styles = StyleSheet.create({
   customer: { flex: 1, fontSize: 16, fontWeight: '600', color: colors.text },
   amount: { fontSize: 16, fontWeight: '600', color: colors.text },
   description: { fontSize: 14, color: colors.textMuted },
+  contacted: { fontSize: 13, fontWeight: '500', color: colors.upcoming },
   followUp: { flexShrink: 1, fontSize: 13, fontWeight: '500', textAlign: 'right' },
 });

@@ -1,6 +1,7 @@
 import { createLastTappedRecord } from '@/platform/notificationsLastTapped';
 import type {
   ForegroundPresentation,
+  NotificationCategory,
   NotificationChannel,
   Notifications,
   ScheduledNotification,
@@ -17,6 +18,7 @@ const state = {
   answer: 'granted' as 'granted' | 'denied',
   prompts: 0,
   channels: new Map<string, NotificationChannel>(),
+  categories: new Map<string, NotificationCategory>(),
   scheduled: new Map<string, ScheduledNotification>(),
   cancelled: [] as string[],
   scheduleError: null as Error | null,
@@ -45,6 +47,9 @@ export const notifications = {
   },
   async ensureChannel(channel) {
     if (!state.channels.has(channel.id)) state.channels.set(channel.id, channel);
+  },
+  async ensureCategory(category) {
+    state.categories.set(category.id, category);
   },
   async schedule(notification) {
     if (state.scheduleError) throw state.scheduleError;
@@ -84,6 +89,9 @@ export const fakeNotifications = {
   get channels(): readonly NotificationChannel[] {
     return [...state.channels.values()];
   },
+  get categories(): readonly NotificationCategory[] {
+    return [...state.categories.values()];
+  },
   // Notifications still scheduled, by identifier, in scheduling order.
   get scheduled(): readonly (ScheduledNotification & { id: string })[] {
     return [...state.scheduled].map(([id, notification]) => ({ id, ...notification }));
@@ -101,9 +109,9 @@ export const fakeNotifications = {
   failCancelling(error: Error = new Error('Cancel failed')) {
     state.cancelError = error;
   },
-  // The user taps a notification carrying this payload.
-  tap(data: unknown) {
-    lastTapped.set({ data });
+  // The user taps a notification carrying this payload, or one of its action buttons.
+  tap(data: unknown, actionId: string | null = null) {
+    lastTapped.set({ data, actionId });
   },
   get lastTapped() {
     return lastTapped.get();
@@ -113,6 +121,7 @@ export const fakeNotifications = {
     state.answer = 'granted';
     state.prompts = 0;
     state.channels.clear();
+    state.categories.clear();
     state.scheduled.clear();
     state.cancelled = [];
     state.scheduleError = null;

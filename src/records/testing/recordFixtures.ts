@@ -21,6 +21,7 @@ export const quote: Quote = {
   reminderId: 'notification-9',
   reminderDate: '2026-03-12',
   notes: '',
+  contacts: [],
 };
 
 export const customer: Customer = {

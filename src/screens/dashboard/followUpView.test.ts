@@ -20,6 +20,7 @@ function quote(id: string, followUpDate: string, status: Quote['status'] = 'acti
     reminderId: null,
     reminderDate: null,
     notes: '',
+    contacts: [],
   };
 }
 

@@ -5,6 +5,11 @@ export function chatLinkFor(phone: string): string {
   return CHAT_LINK_BASE_URL + phone.replace(/\D/g, '');
 }
 
+// Click-to-chat with the message filled in; the owner still presses send in WhatsApp.
+export function chatLinkWithText(phone: string, text: string): string {
+  return `${chatLinkFor(phone)}?text=${encodeURIComponent(text)}`;
+}
+
 export function dialLinkFor(phone: string): string {
   return `tel:${phone}`;
 }

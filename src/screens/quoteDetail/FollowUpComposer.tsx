@@ -1,0 +1,39 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { colors } from '@/theme/colors';
+import { PrimaryButton } from '@/theme/PrimaryButton';
+import { spacing } from '@/theme/spacing';
+import { textInput } from '@/theme/textInput';
+
+type Props = {
+  initialText: string;
+  onSend: (text: string) => void;
+  onCancel: () => void;
+};
+
+// The owner reads and may change the message before WhatsApp opens with it.
+export function FollowUpComposer({ initialText, onSend, onCancel }: Props) {
+  const [text, setText] = useState(initialText);
+  return (
+    <View style={styles.composer}>
+      <TextInput
+        accessibilityLabel="Follow-up message"
+        multiline
+        numberOfLines={5}
+        onChangeText={setText}
+        placeholderTextColor={colors.textSubtle}
+        style={styles.input}
+        textAlignVertical="top"
+        value={text}
+      />
+      <PrimaryButton label="Send on WhatsApp" onPress={() => onSend(text)} />
+      <PrimaryButton label="Cancel" variant="outline" onPress={onCancel} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  composer: { gap: spacing.sm },
+  input: { ...textInput, minHeight: 120, paddingVertical: spacing.md },
+});

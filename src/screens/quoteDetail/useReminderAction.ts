@@ -1,0 +1,30 @@
+import { useEffect, useRef } from 'react';
+
+import type { Quote } from '@/records/quotes';
+import type { ReminderAction } from '@/records/reminderActions';
+
+export type ReminderActionHandlers = Record<ReminderAction, (quote: Quote) => void>;
+
+type Options = {
+  action: ReminderAction | undefined;
+  quote: Quote | undefined;
+  // Until the store has loaded, a missing quote may only be a quote not yet read.
+  loading: boolean;
+  // Takes the action off the route, so that coming back to the screen does not repeat it.
+  clear: () => void;
+  handlers: ReminderActionHandlers;
+};
+
+// A button pressed on a reminder acts once, and only on a quote that is still active.
+export function useReminderAction({ action, quote, loading, clear, handlers }: Options) {
+  const latest = useRef({ quote, clear, handlers });
+  useEffect(() => {
+    latest.current = { quote, clear, handlers };
+  });
+  useEffect(() => {
+    if (action === undefined || loading) return;
+    const { quote: current, clear: done, handlers: run } = latest.current;
+    done();
+    if (current?.status === 'active') run[action](current);
+  }, [action, loading]);
+}
