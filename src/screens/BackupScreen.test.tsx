@@ -96,6 +96,7 @@ describe('Export Records', () => {
         businessName: 'Volt Works',
         contactNumber: '021',
         logoUri: 'data:image/png;base64,iVBORw0KGgo=',
+        followUpTemplate: '',
       },
     });
     expect(alert).not.toHaveBeenCalled();
@@ -197,6 +198,7 @@ describe('Restore from File', () => {
       businessName: 'Volt Works',
       contactNumber: '021',
       logoUri: 'data:image/png;base64,iVBORw0KGgo=',
+      followUpTemplate: '',
     });
     expect(fakeDocumentPicker.asked[0]).toContain('application/json');
   });
