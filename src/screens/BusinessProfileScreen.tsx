@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { pickLogo } from '@/platform/pickLogo';
 import { useBusinessProfile } from '@/records/BusinessProfileProvider';
 import type { ScreenProps } from '@/shell/routes';
 import { useAppearance } from '@/theme/AppearanceProvider';
-import { Field } from '@/theme/Field';
+import { Field, FieldInput } from '@/theme/Field';
 import { PrimaryButton } from '@/theme/PrimaryButton';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
@@ -62,7 +62,7 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
     >
       <Text style={styles.intro}>These details appear as the sender on your invoices.</Text>
       <Field label="Business name" required error={errors.businessName}>
-        <TextInput
+        <FieldInput
           accessibilityLabel="Business name"
           onChangeText={setName}
           placeholder="Your business name"
@@ -72,7 +72,7 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
         />
       </Field>
       <Field label="Contact number" required error={errors.contactNumber}>
-        <TextInput
+        <FieldInput
           accessibilityLabel="Contact number"
           keyboardType="phone-pad"
           onChangeText={setContact}

@@ -10,6 +10,7 @@ import { useQuotes } from '@/records/QuotesProvider';
 import type { ScreenProps } from '@/shell/routes';
 import { useAppearance } from '@/theme/AppearanceProvider';
 import { PrimaryButton } from '@/theme/PrimaryButton';
+import { noBreak } from '@/theme/noBreak';
 import { StatusPill } from '@/theme/StatusPill';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
@@ -82,7 +83,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
           <Text style={styles.customer}>{quote.customerName}</Text>
           <StatusPill status={quote.status} />
         </View>
-        <Text style={styles.amount}>{formatAmount(quote.amount)}</Text>
+        <Text style={styles.amount}>{noBreak(formatAmount(quote.amount))}</Text>
         <Text style={styles.description}>{quote.description}</Text>
       </View>
 
@@ -137,6 +138,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
           style={styles.notes}
           value={note.draft}
           onChangeText={note.setDraft}
+          accessibilityLabel="Add a note, e.g. customer wants installation Friday."
           placeholder="Add a note, e.g. customer wants installation Friday."
           placeholderTextColor={colors.textSubtle}
           multiline

@@ -5,7 +5,9 @@ import type { LineItem } from '@/records/quotes';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
+import { noBreak } from '@/theme/noBreak';
 import { textInput } from '@/theme/textInput';
+import { touchTarget } from '@/theme/touchTarget';
 
 import type { LineChanges } from './lineItems';
 import { quantityFromText, quantityText, unitPriceFromText, unitPriceText } from './lineItems';
@@ -29,7 +31,7 @@ export function LineItemEditor({ line, position, removable, onChange, onRemove }
           <Pressable
             accessibilityRole="button"
             onPress={() => onRemove(line.id)}
-            hitSlop={spacing.sm}
+            style={styles.removeTarget}
           >
             <Text style={styles.remove}>Remove</Text>
           </Pressable>
@@ -39,6 +41,7 @@ export function LineItemEditor({ line, position, removable, onChange, onRemove }
         style={styles.input}
         value={line.description}
         onChangeText={(description) => onChange(line.id, { description })}
+        accessibilityLabel="e.g. Website design"
         placeholder="e.g. Website design"
         placeholderTextColor={colors.textSubtle}
       />
@@ -47,6 +50,7 @@ export function LineItemEditor({ line, position, removable, onChange, onRemove }
           style={[styles.input, styles.quantity]}
           value={quantityText(line.quantity)}
           onChangeText={(text) => onChange(line.id, { quantity: quantityFromText(text) })}
+          accessibilityLabel="Qty"
           placeholder="Qty"
           placeholderTextColor={colors.textSubtle}
           keyboardType="decimal-pad"
@@ -55,6 +59,7 @@ export function LineItemEditor({ line, position, removable, onChange, onRemove }
           style={[styles.input, styles.price]}
           value={unitPriceText(line.unitPrice)}
           onChangeText={(text) => onChange(line.id, { unitPrice: unitPriceFromText(text) })}
+          accessibilityLabel="Unit price"
           placeholder="Unit price"
           placeholderTextColor={colors.textSubtle}
           keyboardType="decimal-pad"
@@ -62,7 +67,9 @@ export function LineItemEditor({ line, position, removable, onChange, onRemove }
       </View>
       <View style={styles.totalRow}>
         <Text style={styles.totalLabel}>Line total</Text>
-        <Text style={styles.totalValue}>{formatAmount(line.quantity * line.unitPrice)}</Text>
+        <Text style={styles.totalValue}>
+          {noBreak(formatAmount(line.quantity * line.unitPrice))}
+        </Text>
       </View>
     </View>
   );
@@ -90,12 +97,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   spacer: { flex: 1 },
+  removeTarget: { ...touchTarget, marginVertical: -spacing.sm },
   remove: { color: colors.danger, fontWeight: '600' },
-  input: { ...textInput, minHeight: 44 },
+  input: textInput,
   numbers: { flexDirection: 'row', gap: spacing.sm },
   quantity: { flex: 1, minWidth: 0 },
   price: { flex: 2, minWidth: 0 },
-  totalRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
   totalLabel: { color: colors.textMuted },
-  totalValue: { color: colors.text, fontWeight: '600' },
+  totalValue: { flexShrink: 0, color: colors.text, fontWeight: '600' },
 });
