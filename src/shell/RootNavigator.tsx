@@ -16,6 +16,7 @@ import { QuoteDetailScreen } from '@/screens/QuoteDetailScreen';
 import { QuoteHistoryScreen } from '@/screens/QuoteHistoryScreen';
 import { linking } from '@/shell/linking';
 import type { RootStackParamList } from '@/shell/routes';
+import { webBackButton } from '@/shell/webBackButton';
 import { useAppearance } from '@/theme/AppearanceProvider';
 import { AppearanceScreen } from '@/theme/AppearanceScreen';
 import { colors } from '@/theme/colors';
@@ -51,13 +52,14 @@ export function RootNavigator() {
     >
       <Stack.Navigator
         initialRouteName="Dashboard"
-        screenOptions={{
+        screenOptions={({ navigation }) => ({
           headerStyle: { backgroundColor: background },
           headerShadowVisible: false,
           headerTintColor: colors.text,
           headerTitleStyle: { fontWeight: '600' },
+          headerLeft: webBackButton(navigation.goBack),
           contentStyle: { backgroundColor: background },
-        }}
+        })}
       >
         {/* The route table, in order: one entry per screen. */}
         <Stack.Screen

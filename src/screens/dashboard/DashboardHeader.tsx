@@ -122,6 +122,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   brand: {
     flexGrow: 1,
+    flexShrink: 0,
     fontSize: 28,
     lineHeight: TOUCH_TARGET,
     fontWeight: '700',
