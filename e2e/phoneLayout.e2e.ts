@@ -100,27 +100,49 @@ function measure(smallest: number): Measurement {
   };
 }
 
+function isProblem(entry: Findings): boolean {
+  return (
+    entry.small.length > 0 ||
+    entry.unnamedOrMisnamed !== null ||
+    entry.overflowing.length > 0 ||
+    entry.wrapped.length > 0
+  );
+}
+
+// What one screen gets wrong at each width; empty lists are a pass.
+type Findings = {
+  screen: string;
+  width: number;
+  small: Box[];
+  unnamedOrMisnamed: string[] | null;
+  overflowing: Measurement['overflowing'];
+  wrapped: string[];
+};
+
+const findings: Findings[] = [];
+
 async function checkScreen(page: Page, screen: string, inputNames: string[]): Promise<void> {
   for (const width of WIDTHS) {
     await page.setViewportSize({ width, height: 800 });
     // Let the layout settle at the new width before measuring.
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     const found = await page.evaluate(measure, SMALLEST_TARGET);
-    expect({ screen, width, small: found.smallControls }).toEqual({ screen, width, small: [] });
-    expect({ screen, width, inputs: found.inputNames }).toEqual({
+    const namesMatch = JSON.stringify(found.inputNames) === JSON.stringify(inputNames);
+    findings.push({
       screen,
       width,
-      inputs: inputNames,
+      small: found.smallControls,
+      unnamedOrMisnamed: namesMatch ? null : found.inputNames,
+      // Only the narrow phone must hold everything; the wider one is checked by the same rules.
+      overflowing:
+        width === 360 || found.pageWidth > width
+          ? [
+              ...found.overflowing,
+              ...(found.pageWidth > width ? [{ name: 'page', right: found.pageWidth }] : []),
+            ]
+          : [],
+      wrapped: found.wrappedAmounts,
     });
-    expect({ screen, width, wrapped: found.wrappedAmounts }).toEqual({
-      screen,
-      width,
-      wrapped: [],
-    });
-    if (width === 360) {
-      expect({ screen, overflowing: found.overflowing }).toEqual({ screen, overflowing: [] });
-      expect(found.pageWidth).toBeLessThanOrEqual(360);
-    }
     await saveScreenshot(page, `phone-${screen}-${width}`);
   }
   await page.setViewportSize({ width: 360, height: 800 });
@@ -194,6 +216,14 @@ describe('the app on a phone-sized screen', () => {
 
     await text(page, LONG_BUSINESS).waitFor();
     await checkScreen(page, 'dashboard', []);
+    // The business name wraps under the brand across the screen, not in a column beside the
+    // actions, and the brand itself is never cut short.
+    const name = await text(page, LONG_BUSINESS).boundingBox();
+    expect(name?.width).toBeGreaterThan(360 * 0.75);
+    const brand = text(page, 'Corvane');
+    expect(await brand.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(
+      true,
+    );
 
     await button(page, `${CUSTOMER}, follow up 10 Mar 2025`).click();
     await button(page, 'Mark Won').click();
@@ -204,5 +234,8 @@ describe('the app on a phone-sized screen', () => {
     await back(page);
     await back(page);
     await waitForDashboard(page);
+
+    expect(findings.filter(isProblem)).toEqual([]);
+    expect(findings).toHaveLength(12);
   });
 });

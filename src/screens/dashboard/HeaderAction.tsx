@@ -32,7 +32,7 @@ export function HeaderAction({ label, accessibilityLabel, onPress, busy = false 
 }
 
 const styles = StyleSheet.create({
-  action: { ...touchTarget, paddingHorizontal: spacing.sm },
+  action: { ...touchTarget, paddingHorizontal: spacing.xs },
   dimmed: { opacity: 0.5 },
   label: { fontSize: 14, fontWeight: '600', color: colors.brand },
 });
