@@ -15,6 +15,7 @@ import { StatusPill } from '@/theme/StatusPill';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
+import { textInput } from '@/theme/textInput';
 import { alerts } from '@/platform/alerts';
 
 import { chatLinkFor, dialLinkFor } from './quoteDetail/contactLinks';
@@ -196,14 +197,5 @@ const styles = StyleSheet.create({
   cardTitle: { color: colors.text, fontSize: 16, fontWeight: '600' },
   body: { color: colors.text },
   note: { color: colors.textSubtle, fontSize: 13 },
-  notes: {
-    minHeight: 88,
-    padding: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    backgroundColor: colors.surface,
-    color: colors.text,
-    fontSize: 16,
-  },
+  notes: { ...textInput, minHeight: 88, padding: spacing.md },
 });
