@@ -3,7 +3,13 @@
 // two lines. Screenshots at 360 and 412 px are kept under artifacts/e2e/.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { signUpToDashboard, waitForDashboard } from './support/account';
+import {
+  acceptLegal,
+  newAccount,
+  setUpBusiness,
+  submitSignUp,
+  waitForDashboard,
+} from './support/account';
 import { browserForFile, openApp } from './support/browser';
 import { back, button, link, placeholder, text } from './support/locators';
 import { saveScreenshot } from './support/screenshots';
@@ -153,9 +159,14 @@ describe('the app on a phone-sized screen', () => {
     const { context, page } = await openApp(browser(), { time: MORNING });
     contexts.push(context);
     await page.setViewportSize({ width: 360, height: 800 });
-    await signUpToDashboard(page, {
-      business: { name: LONG_BUSINESS, contactNumber: '+27 82 555 0101' },
-    });
+    await text(page, 'Welcome back').waitFor();
+    await checkScreen(page, 'sign-in', ['Email', 'Password']);
+    await submitSignUp(page, newAccount());
+    await acceptLegal(page);
+    await text(page, 'Set up your business').waitFor();
+    await checkScreen(page, 'business-setup', ['Business name', 'Contact number']);
+    await setUpBusiness(page, { name: LONG_BUSINESS, contactNumber: '+27 82 555 0101' });
+    await waitForDashboard(page);
 
     await link(page, /^Customers \(\d+\)$/).click();
     await placeholder(page, 'Customer name').pressSequentially(CUSTOMER);
@@ -236,6 +247,6 @@ describe('the app on a phone-sized screen', () => {
     await waitForDashboard(page);
 
     expect(findings.filter(isProblem)).toEqual([]);
-    expect(findings).toHaveLength(12);
+    expect(findings).toHaveLength(16);
   });
 });

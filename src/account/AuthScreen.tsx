@@ -188,5 +188,5 @@ const styles = StyleSheet.create({
   submitLabel: { color: colors.surface, fontSize: 16, fontWeight: '600' },
   message: { marginTop: spacing.md, color: colors.textMuted, fontSize: 14, lineHeight: 20 },
   switch: { ...touchTarget, marginTop: spacing.lg },
-  switchLabel: { color: colors.brand, fontSize: 15, fontWeight: '600' },
+  switchLabel: { color: colors.brand, fontSize: 15, fontWeight: '600', textAlign: 'center' },
 });
