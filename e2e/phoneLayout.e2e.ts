@@ -1,7 +1,7 @@
 // The app on a phone held by a hand on site: every control big enough for a thumb, every input
 // named for a screen reader, nothing off the side of a 360-px screen and no amount broken over
 // two lines. Screenshots at 360 and 412 px are kept under artifacts/e2e/.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import {
   acceptLegal,
@@ -154,6 +154,23 @@ async function checkScreen(page: Page, screen: string, inputNames: string[]): Pr
   await page.setViewportSize({ width: 360, height: 800 });
 }
 
+// How the browser marks the input that has keyboard focus: its own ring, and the corners the
+// ring follows. A ring on a square input inside a rounded box is the fault to catch.
+async function focusRing(page: Page, input: Locator) {
+  await input.focus();
+  // Focus reached by the keyboard, so the browser shows its focus ring.
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  return input.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return {
+      focused: document.activeElement === element,
+      ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0,
+      rounded: parseFloat(style.borderTopLeftRadius) > 0,
+    };
+  });
+}
+
 describe('the app on a phone-sized screen', () => {
   test('every control takes a thumb, every input has a name, and a 360-px screen holds it all', async () => {
     const { context, page } = await openApp(browser(), { time: MORNING });
@@ -174,6 +191,11 @@ describe('the app on a phone-sized screen', () => {
     await placeholder(page, 'Email (optional)').pressSequentially(EMAIL);
     await button(page, 'Register Customer').click();
     await button(page, `Archive ${CUSTOMER}`).waitFor();
+    expect(await focusRing(page, placeholder(page, 'Customer name'))).toEqual({
+      focused: true,
+      ring: true,
+      rounded: true,
+    });
     await checkScreen(page, 'customers', [
       'Customer name',
       'Phone / WhatsApp (optional)',
@@ -204,7 +226,12 @@ describe('the app on a phone-sized screen', () => {
       'Follow-up date',
     ]);
     await text(page, CUSTOMER).click();
-    await placeholder(page, 'Search saved items').click();
+    // The search box is the rounded frame; open on focus, its border is the focus mark.
+    expect(await focusRing(page, placeholder(page, 'Search saved items'))).toEqual({
+      focused: true,
+      ring: false,
+      rounded: false,
+    });
     await text(page, ITEM).click();
     await placeholder(page, 'Qty').first().fill('');
     await placeholder(page, 'Qty').first().pressSequentially('3');

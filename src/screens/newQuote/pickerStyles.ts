@@ -23,9 +23,17 @@ export const pickerStyles = StyleSheet.create({
     borderBottomRightRadius: 0,
   },
   glyph: { color: colors.textSubtle, fontSize: 18 },
-  // The box draws the frame and, open on focus, the focus look; the input's own ring would be a
-  // square inside the rounded box.
-  input: { flex: 1, minWidth: 0, minHeight: 48, color: colors.text, fontSize: 16, outlineWidth: 0 },
+  // The box draws the frame and, open on focus, the focus look; the browser's own ring would be
+  // a square inside the rounded box.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 48,
+    color: colors.text,
+    fontSize: 16,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   list: {
     borderWidth: 1,
     borderTopWidth: 0,
