@@ -17,6 +17,7 @@ import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { textInput } from '@/theme/textInput';
+import { touchTarget } from '@/theme/touchTarget';
 
 type Mode = 'signin' | 'signup';
 
@@ -86,6 +87,7 @@ export function AuthScreen() {
           )}
           <TextInput
             style={styles.input}
+            accessibilityLabel="Email"
             placeholder="Email"
             placeholderTextColor={colors.textSubtle}
             value={email}
@@ -99,6 +101,7 @@ export function AuthScreen() {
           <View style={styles.passwordRow}>
             <TextInput
               style={[styles.input, styles.passwordInput]}
+              accessibilityLabel="Password"
               placeholder="Password"
               placeholderTextColor={colors.textSubtle}
               value={password}
@@ -167,9 +170,8 @@ const styles = StyleSheet.create({
   passwordRow: { flexDirection: 'row', alignItems: 'flex-end' },
   passwordInput: { flex: 1 },
   toggle: {
+    ...touchTarget,
     marginLeft: spacing.sm,
-    minHeight: 48,
-    justifyContent: 'center',
     paddingHorizontal: spacing.sm,
   },
   toggleLabel: { color: colors.brand, fontSize: 15, fontWeight: '600' },
@@ -185,6 +187,6 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.5 },
   submitLabel: { color: colors.surface, fontSize: 16, fontWeight: '600' },
   message: { marginTop: spacing.md, color: colors.textMuted, fontSize: 14, lineHeight: 20 },
-  switch: { marginTop: spacing.lg, alignItems: 'center' },
-  switchLabel: { color: colors.brand, fontSize: 15, fontWeight: '600' },
+  switch: { ...touchTarget, marginTop: spacing.lg },
+  switchLabel: { color: colors.brand, fontSize: 15, fontWeight: '600', textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/account/AuthProvider';
@@ -9,7 +9,7 @@ import { EMPTY_PROFILE, saveBusinessProfile } from '@/records/businessProfile';
 import { setActiveOrganizationId } from '@/records/storageScope';
 import { BusinessLogo } from '@/theme/BusinessLogo';
 import { colors } from '@/theme/colors';
-import { Field } from '@/theme/Field';
+import { Field, FieldInput } from '@/theme/Field';
 import { PrimaryButton } from '@/theme/PrimaryButton';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
@@ -97,7 +97,7 @@ export function OrganizationSetupScreen() {
       </Text>
       <View style={styles.fields}>
         <Field label="Business name" required>
-          <TextInput
+          <FieldInput
             style={styles.input}
             placeholder="Your business name"
             placeholderTextColor={colors.textSubtle}
@@ -107,7 +107,7 @@ export function OrganizationSetupScreen() {
           />
         </Field>
         <Field label="Contact number" required>
-          <TextInput
+          <FieldInput
             style={styles.input}
             placeholder="+27 82 000 0000"
             placeholderTextColor={colors.textSubtle}

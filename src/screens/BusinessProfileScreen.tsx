@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { pickLogo } from '@/platform/pickLogo';
 import { useBusinessProfile } from '@/records/BusinessProfileProvider';
 import type { ScreenProps } from '@/shell/routes';
 import { useAppearance } from '@/theme/AppearanceProvider';
-import { Field } from '@/theme/Field';
+import { Field, FieldInput } from '@/theme/Field';
 import { PrimaryButton } from '@/theme/PrimaryButton';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
@@ -71,7 +71,7 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
     >
       <Text style={styles.intro}>These details appear as the sender on your invoices.</Text>
       <Field label="Business name" required error={errors.businessName}>
-        <TextInput
+        <FieldInput
           accessibilityLabel="Business name"
           onChangeText={setName}
           placeholder="Your business name"
@@ -81,7 +81,7 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
         />
       </Field>
       <Field label="Contact number" required error={errors.contactNumber}>
-        <TextInput
+        <FieldInput
           accessibilityLabel="Contact number"
           keyboardType="phone-pad"
           onChangeText={setContact}
@@ -103,7 +103,7 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
         ) : null}
       </Field>
       <Field label="Follow-up message" hint="Optional">
-        <TextInput
+        <FieldInput
           accessibilityLabel="Follow-up message"
           multiline
           numberOfLines={4}

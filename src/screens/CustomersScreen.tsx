@@ -70,6 +70,7 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
           style={registerStyles.input}
           value={name}
           onChangeText={setName}
+          accessibilityLabel="Customer name"
           placeholder="Customer name"
           placeholderTextColor={colors.textSubtle}
           autoCapitalize="words"
@@ -78,6 +79,7 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
           style={registerStyles.input}
           value={phone}
           onChangeText={setPhone}
+          accessibilityLabel="Phone / WhatsApp (optional)"
           placeholder="Phone / WhatsApp (optional)"
           placeholderTextColor={colors.textSubtle}
           keyboardType="phone-pad"
@@ -86,6 +88,7 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
           style={registerStyles.input}
           value={email}
           onChangeText={setEmail}
+          accessibilityLabel="Email (optional)"
           placeholder="Email (optional)"
           placeholderTextColor={colors.textSubtle}
           keyboardType="email-address"

@@ -16,6 +16,7 @@ import { useInvoices } from '@/records/InvoicesProvider';
 import type { ScreenProps } from '@/shell/routes';
 import { useAppearance } from '@/theme/AppearanceProvider';
 import { PrimaryButton } from '@/theme/PrimaryButton';
+import { noBreak } from '@/theme/noBreak';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
@@ -133,7 +134,7 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
           <View style={styles.total}>
             <Text style={styles.totalText}>Total due</Text>
             <Text style={styles.totalText}>
-              {formatAmount(invoiceTotal(subtotal, invoice.taxRate))}
+              {noBreak(formatAmount(invoiceTotal(subtotal, invoice.taxRate)))}
             </Text>
           </View>
         </View>
@@ -160,7 +161,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.border,
-    padding: spacing.xl,
+    padding: spacing.lg,
     gap: spacing.lg,
   },
   rule: { height: 1, backgroundColor: colors.border },
@@ -188,6 +189,7 @@ const styles = StyleSheet.create({
   total: {
     flexDirection: 'row',
     justifyContent: 'space-between',
+    gap: spacing.sm,
     backgroundColor: colors.brandSoft,
     borderRadius: radius.md,
     paddingHorizontal: spacing.md,

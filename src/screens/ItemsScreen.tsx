@@ -9,6 +9,7 @@ import { keepText, NumberInput } from '@/theme/NumberInput';
 import { PrimaryButton } from '@/theme/PrimaryButton';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
+import { touchTarget } from '@/theme/touchTarget';
 import { alerts } from '@/platform/alerts';
 
 import { priceInputText } from './items/priceInputText';
@@ -69,6 +70,7 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
             style={registerStyles.input}
             value={name}
             onChangeText={setName}
+            accessibilityLabel="Item name"
             placeholder="Item name"
             placeholderTextColor={colors.textSubtle}
           />
@@ -76,6 +78,7 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
             style={registerStyles.input}
             value={description}
             onChangeText={setDescription}
+            accessibilityLabel="Description (optional)"
             placeholder="Description (optional)"
             placeholderTextColor={colors.textSubtle}
           />
@@ -85,6 +88,7 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
             read={keepText}
             write={priceInputText}
             onChangeValue={setPrice}
+            accessibilityLabel="Unit price"
             placeholder="Unit price"
             placeholderTextColor={colors.textSubtle}
             keyboardType="decimal-pad"
@@ -108,7 +112,7 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`${archived ? 'Restore' : 'Archive'} ${item.name}`}
-              hitSlop={spacing.xs}
+              style={styles.actionTarget}
               onPress={() => {
                 (archived ? restoreItem(item.id) : archiveItem(item.id)).catch(() => undefined);
               }}
@@ -138,8 +142,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   headerText: { flex: 1, gap: spacing.xs },
   toggle: {
+    ...touchTarget,
     paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: radius.md,
@@ -148,6 +152,7 @@ const styles = StyleSheet.create({
   toggleLabel: { color: colors.brand, fontWeight: '600' },
   itemBody: { flex: 1, gap: 2 },
   price: { color: colors.text, fontWeight: '600' },
+  actionTarget: { ...touchTarget, paddingHorizontal: spacing.sm, marginVertical: -spacing.sm },
   action: { fontWeight: '600' },
   empty: { alignItems: 'center' },
 });

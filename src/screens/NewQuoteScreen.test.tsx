@@ -193,8 +193,10 @@ describe('the customer picker', () => {
     chooseCustomer('Ada Lovelace');
     fireEvent(screen.getByPlaceholderText(SEARCH_CUSTOMER), 'focus');
     expect(screen.queryByText('✓ Ada Lovelace')).toBeNull();
-    const row = screen.getByRole('button', { name: /Ada Lovelace/ });
-    expect(within(row).getByText('✓')).toBeTruthy();
+    // The mark is drawn for the eye; a screen reader hears the row's selected state instead.
+    const row = screen.getByRole('button', { name: /Ada Lovelace/, selected: true });
+    expect(within(row).queryByText('✓')).toBeNull();
+    expect(within(row).getByText('✓', { includeHiddenElements: true })).toBeTruthy();
 
     fireEvent.press(row);
     press('Change');

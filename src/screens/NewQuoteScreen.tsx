@@ -11,6 +11,7 @@ import { useQuotes } from '@/records/QuotesProvider';
 import type { ScreenProps } from '@/shell/routes';
 import { useAppearance } from '@/theme/AppearanceProvider';
 import { Field } from '@/theme/Field';
+import { noBreak } from '@/theme/noBreak';
 import { PrimaryButton } from '@/theme/PrimaryButton';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
@@ -184,7 +185,7 @@ export function NewQuoteScreen({ navigation, route }: ScreenProps<'NewQuote'>) {
 
       <View style={styles.totalRow}>
         <Text style={styles.totalLabel}>Quote total</Text>
-        <Text style={styles.totalValue}>{formatAmount(lineItemsSubtotal(lines))}</Text>
+        <Text style={styles.totalValue}>{noBreak(formatAmount(lineItemsSubtotal(lines)))}</Text>
       </View>
 
       <Field
@@ -214,8 +215,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
+    gap: spacing.sm,
     paddingVertical: spacing.sm,
   },
   totalLabel: { color: colors.textMuted, fontSize: 16 },
-  totalValue: { color: colors.brand, fontSize: 20, fontWeight: '700' },
+  totalValue: { flexShrink: 0, color: colors.brand, fontSize: 20, fontWeight: '700' },
 });

@@ -12,10 +12,12 @@ import { useQuotes } from '@/records/QuotesProvider';
 import type { ScreenProps } from '@/shell/routes';
 import { useAppearance } from '@/theme/AppearanceProvider';
 import { PrimaryButton } from '@/theme/PrimaryButton';
+import { noBreak } from '@/theme/noBreak';
 import { StatusPill } from '@/theme/StatusPill';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
+import { textInput } from '@/theme/textInput';
 import { alerts } from '@/platform/alerts';
 
 import { chatLinkFor, chatLinkWithText, dialLinkFor } from './quoteDetail/contactLinks';
@@ -130,7 +132,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
           <Text style={styles.customer}>{quote.customerName}</Text>
           <StatusPill status={quote.status} />
         </View>
-        <Text style={styles.amount}>{formatAmount(quote.amount)}</Text>
+        <Text style={styles.amount}>{noBreak(formatAmount(quote.amount))}</Text>
         <Text style={styles.description}>{quote.description}</Text>
       </View>
       {notice !== null ? (
@@ -222,6 +224,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
           style={styles.notes}
           value={note.draft}
           onChangeText={note.setDraft}
+          accessibilityLabel="Add a note, e.g. customer wants installation Friday."
           placeholder="Add a note, e.g. customer wants installation Friday."
           placeholderTextColor={colors.textSubtle}
           multiline
@@ -280,14 +283,5 @@ const styles = StyleSheet.create({
   body: { color: colors.text },
   note: { color: colors.textSubtle, fontSize: 13 },
   notice: { color: colors.upcoming, fontSize: 15, fontWeight: '600' },
-  notes: {
-    minHeight: 88,
-    padding: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    backgroundColor: colors.surface,
-    color: colors.text,
-    fontSize: 16,
-  },
+  notes: { ...textInput, minHeight: 88, padding: spacing.md },
 });

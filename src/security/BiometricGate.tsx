@@ -106,5 +106,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     maxWidth: 320,
   },
-  button: { marginTop: spacing.lg, alignSelf: 'stretch', maxWidth: 320, width: '100%' },
+  button: { marginTop: spacing.lg, alignSelf: 'center', maxWidth: 320, width: '100%' },
 });

@@ -1,4 +1,5 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import type { DocumentTitleOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
@@ -15,12 +16,19 @@ import { ItemsScreen } from '@/screens/ItemsScreen';
 import { NewQuoteScreen } from '@/screens/NewQuoteScreen';
 import { QuoteDetailScreen } from '@/screens/QuoteDetailScreen';
 import { QuoteHistoryScreen } from '@/screens/QuoteHistoryScreen';
+import { linking } from '@/shell/linking';
 import type { RootStackParamList } from '@/shell/routes';
+import { webBackButton } from '@/shell/webBackButton';
 import { useAppearance } from '@/theme/AppearanceProvider';
 import { AppearanceScreen } from '@/theme/AppearanceScreen';
 import { colors } from '@/theme/colors';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The browser tab reads "Customers · Corvane"; the dashboard's has the product name alone.
+const documentTitle: DocumentTitleOptions = {
+  formatter: (options) => (options?.title ? `${options.title} · Corvane` : 'Corvane'),
+};
 
 export function RootNavigator() {
   const { background } = useAppearance();
@@ -39,16 +47,22 @@ export function RootNavigator() {
   }, [ready, tapped, navigationRef]);
 
   return (
-    <NavigationContainer ref={navigationRef} onReady={() => setReady(true)}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      documentTitle={documentTitle}
+      onReady={() => setReady(true)}
+    >
       <Stack.Navigator
         initialRouteName="Dashboard"
-        screenOptions={{
+        screenOptions={({ navigation }) => ({
           headerStyle: { backgroundColor: background },
           headerShadowVisible: false,
           headerTintColor: colors.text,
           headerTitleStyle: { fontWeight: '600' },
+          headerLeft: webBackButton(navigation.goBack),
           contentStyle: { backgroundColor: background },
-        }}
+        })}
       >
         {/* The route table, in order: one entry per screen. */}
         <Stack.Screen

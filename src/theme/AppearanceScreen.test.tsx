@@ -135,4 +135,24 @@ describe('AppearanceScreen', () => {
     expect(biometricSwitch()).toBeChecked();
     expect(biometricSwitch()).toBeDisabled();
   });
+
+  it('takes a tap anywhere on the lock card as a tap on its small switch', async () => {
+    fakeBiometrics.answerPrompts(true);
+    await openAppearance();
+    await act(async () => fireEvent.press(screen.getByText(OFFER_TEXT)));
+    expect(fakeBiometrics.prompts).toHaveLength(1);
+    expect(biometricSwitch()).toBeChecked();
+
+    // Once on, the card is as inert as the switch.
+    await act(async () => fireEvent.press(screen.getByText('Biometric unlock')));
+    expect(fakeBiometrics.prompts).toHaveLength(1);
+  });
+
+  it('ignores a tap on the lock card where no biometric is enrolled', async () => {
+    fakeBiometrics.setDevice({ hardware: true, enrolled: false });
+    await openAppearance();
+    await act(async () => fireEvent.press(screen.getByText(SET_UP_TEXT)));
+    expect(fakeBiometrics.prompts).toHaveLength(0);
+    expect(biometricSwitch()).not.toBeChecked();
+  });
 });

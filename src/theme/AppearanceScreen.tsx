@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -91,24 +91,34 @@ export function AppearanceScreen() {
         </Text>
         <Text style={styles.muted}>Protect access to Corvane on this device.</Text>
       </View>
-      <View style={[styles.card, styles.switchCard]}>
+      {/* The whole card is the switch's touch area; the switch alone is too small a target. */}
+      <Pressable
+        accessible={false}
+        focusable={false}
+        onPress={() => {
+          if (available) void handleBiometricEnable();
+        }}
+        style={[styles.card, styles.switchCard]}
+      >
         <View style={styles.switchText}>
           <Text style={styles.switchLabel}>Biometric unlock</Text>
           <Text style={styles.muted}>{biometricDescription(enabled, available)}</Text>
         </View>
         {/* Shows the stored state: on only once enabling has succeeded. */}
-        <Switch
-          accessible
-          accessibilityLabel="Biometric unlock"
-          accessibilityState={{ checked: enabled }}
-          value={enabled}
-          disabled={enabled || !available || busy}
-          onValueChange={(on) => {
-            if (on) void handleBiometricEnable();
-          }}
-          trackColor={{ true: colors.brand, false: colors.border }}
-        />
-      </View>
+        <View style={styles.switchBox}>
+          <Switch
+            accessible
+            accessibilityLabel="Biometric unlock"
+            accessibilityState={{ checked: enabled }}
+            value={enabled}
+            disabled={enabled || !available || busy}
+            onValueChange={(on) => {
+              if (on) void handleBiometricEnable();
+            }}
+            trackColor={{ true: colors.brand, false: colors.border }}
+          />
+        </View>
+      </Pressable>
     </ScrollView>
   );
 }
@@ -133,5 +143,7 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
   },
   switchText: { flex: 1, gap: spacing.xs },
+  // Taps go to the card; the switch still answers the keyboard and screen readers.
+  switchBox: { pointerEvents: 'none' },
   switchLabel: { fontSize: 16, fontWeight: '600', color: colors.text },
 });

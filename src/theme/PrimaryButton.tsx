@@ -4,6 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { colors } from './colors';
 import { radius } from './radius';
 import { spacing } from './spacing';
+import { TOUCH_TARGET } from './touchTarget';
 
 export type PrimaryButtonVariant = 'solid' | 'outline';
 
@@ -46,6 +47,7 @@ export function PrimaryButton({
 const styles = StyleSheet.create({
   base: {
     minHeight: 52,
+    minWidth: TOUCH_TARGET,
     borderRadius: radius.md,
     paddingHorizontal: spacing.lg,
     alignItems: 'center',

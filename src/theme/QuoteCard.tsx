@@ -7,6 +7,7 @@ import type { FollowUpBucket } from '@/records/dates';
 import type { Quote } from '@/records/quotes';
 
 import { colors } from './colors';
+import { noBreak } from './noBreak';
 import { radius } from './radius';
 import { spacing } from './spacing';
 import { StatusPill } from './StatusPill';
@@ -43,7 +44,7 @@ export function QuoteCard({ quote, bucket, onPress }: Props) {
           <Text style={styles.customer} numberOfLines={1}>
             {quote.customerName}
           </Text>
-          <Text style={styles.amount}>{formatAmount(quote.amount)}</Text>
+          <Text style={styles.amount}>{noBreak(formatAmount(quote.amount))}</Text>
         </View>
         <Text style={styles.description} numberOfLines={2}>
           {quote.description}
@@ -86,7 +87,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   customer: { flex: 1, fontSize: 16, fontWeight: '600', color: colors.text },
-  amount: { fontSize: 16, fontWeight: '600', color: colors.text },
+  amount: { flexShrink: 0, fontSize: 16, fontWeight: '600', color: colors.text },
   description: { fontSize: 14, color: colors.textMuted },
   contacted: { fontSize: 13, fontWeight: '500', color: colors.upcoming },
   followUp: { flexShrink: 1, fontSize: 13, fontWeight: '500', textAlign: 'right' },

@@ -1,4 +1,5 @@
-// The app's palette; screens refer to colours by name only.
+// The app's palette; screens refer to colours by name only. Both greys keep at least 4.5:1
+// against the surface and every background option, for reading in sunlight.
 export const colors = {
   background: '#F6F7F9',
   surface: '#FFFFFF',
@@ -6,8 +7,8 @@ export const colors = {
   brand: '#0B4A6F',
   brandSoft: '#E7F0F6',
   text: '#111827',
-  textMuted: '#6B7280',
-  textSubtle: '#9CA3AF',
+  textMuted: '#4B5563',
+  textSubtle: '#5F6672',
   overdue: '#B42318',
   overdueSoft: '#FEF3F2',
   dueToday: '#B54708',

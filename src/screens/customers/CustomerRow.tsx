@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Customer } from '@/records/customers';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { touchTarget } from '@/theme/touchTarget';
 
 import { registerStyles } from '../registers/registerStyles';
 
@@ -30,7 +31,7 @@ export function CustomerRow({ customer, archived = false, actions }: Props) {
             accessibilityRole="button"
             accessibilityLabel={`${action.label} ${customer.name}`}
             onPress={action.onPress}
-            hitSlop={spacing.xs}
+            style={styles.actionTarget}
           >
             <Text style={[styles.action, { color: colors[action.tone] }]}>{action.label}</Text>
           </Pressable>
@@ -41,7 +42,9 @@ export function CustomerRow({ customer, archived = false, actions }: Props) {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, gap: 2 },
-  actions: { flexDirection: 'row', gap: spacing.md },
+  // Narrow rows put the actions under the details instead of squeezing the name.
+  body: { flexGrow: 1, flexShrink: 1, flexBasis: 160, gap: 2 },
+  actions: { flexDirection: 'row', gap: spacing.sm, marginVertical: -spacing.sm },
+  actionTarget: { ...touchTarget, paddingHorizontal: spacing.sm },
   action: { fontWeight: '600' },
 });

@@ -4,6 +4,7 @@ import { colors } from '@/theme/colors';
 import { PrimaryButton } from '@/theme/PrimaryButton';
 import { spacing } from '@/theme/spacing';
 import { SummaryCard } from '@/theme/SummaryCard';
+import { TOUCH_TARGET, touchTarget } from '@/theme/touchTarget';
 
 import { FingerprintCard } from './FingerprintCard';
 import type { FollowUpSummary } from './followUpView';
@@ -44,15 +45,9 @@ export function DashboardHeader(props: Props) {
   return (
     <View style={styles.header}>
       <View style={styles.titleRow}>
-        <View style={styles.titleBlock}>
-          <Text style={styles.brand} numberOfLines={1}>
-            Corvane
-          </Text>
-          {props.organizationName ? (
-            <Text style={styles.organization}>{props.organizationName}</Text>
-          ) : null}
-          <Text style={styles.tagline}>Never lose a sale because you forgot to follow up.</Text>
-        </View>
+        <Text style={styles.brand} numberOfLines={1}>
+          Corvane
+        </Text>
         <View style={styles.actions}>
           <HeaderAction
             label="History"
@@ -78,6 +73,13 @@ export function DashboardHeader(props: Props) {
           />
         </View>
       </View>
+      {/* Under the brand at full width, so a long business name wraps here, not beside the actions. */}
+      <View style={styles.titleBlock}>
+        {props.organizationName ? (
+          <Text style={styles.organization}>{props.organizationName}</Text>
+        ) : null}
+        <Text style={styles.tagline}>Never lose a sale because you forgot to follow up.</Text>
+      </View>
       {props.signOutError ? <Text style={styles.signOutError}>{props.signOutError}</Text> : null}
 
       <View style={styles.links}>
@@ -86,7 +88,7 @@ export function DashboardHeader(props: Props) {
             key={route}
             accessibilityRole="link"
             onPress={() => onLink(route)}
-            style={({ pressed }) => pressed && styles.pressed}
+            style={({ pressed }) => [styles.linkTarget, pressed && styles.pressed]}
           >
             <Text style={styles.link}>{label}</Text>
           </Pressable>
@@ -122,21 +124,28 @@ export function DashboardHeader(props: Props) {
 
 const styles = StyleSheet.create({
   header: { gap: spacing.lg, paddingBottom: spacing.sm },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
-  titleBlock: { flex: 1, gap: spacing.xs },
-  brand: { fontSize: 28, fontWeight: '700', color: colors.brand },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  brand: {
+    flexGrow: 1,
+    flexShrink: 0,
+    fontSize: 28,
+    lineHeight: TOUCH_TARGET,
+    fontWeight: '700',
+    color: colors.brand,
+  },
+  titleBlock: { gap: spacing.xs, marginTop: -spacing.sm },
   organization: { fontSize: 16, fontWeight: '600', color: colors.text },
   tagline: { fontSize: 14, color: colors.textMuted },
   actions: {
     flexShrink: 1,
-    maxWidth: '50%',
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
     columnGap: spacing.sm,
   },
   signOutError: { fontSize: 14, color: colors.lost },
-  links: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.lg, rowGap: spacing.sm },
+  links: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.sm },
+  linkTarget: { ...touchTarget, alignItems: 'flex-start', paddingHorizontal: spacing.xs },
   link: { fontSize: 15, fontWeight: '600', color: colors.brand },
   pressed: { opacity: 0.6 },
   grid: { gap: spacing.md },

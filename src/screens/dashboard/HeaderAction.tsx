@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { touchTarget } from '@/theme/touchTarget';
 
 type Props = {
   label: string;
@@ -18,7 +19,6 @@ export function HeaderAction({ label, accessibilityLabel, onPress, busy = false 
       accessibilityLabel={accessibilityLabel}
       aria-busy={busy}
       disabled={busy}
-      hitSlop={spacing.xs}
       onPress={onPress}
       style={({ pressed }) => [styles.action, (pressed || busy) && styles.dimmed]}
     >
@@ -32,13 +32,7 @@ export function HeaderAction({ label, accessibilityLabel, onPress, busy = false 
 }
 
 const styles = StyleSheet.create({
-  action: {
-    minHeight: 32,
-    minWidth: 32,
-    paddingHorizontal: spacing.xs,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  action: { ...touchTarget, paddingHorizontal: spacing.xs },
   dimmed: { opacity: 0.5 },
   label: { fontSize: 14, fontWeight: '600', color: colors.brand },
 });

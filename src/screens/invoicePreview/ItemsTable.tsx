@@ -4,6 +4,7 @@ import { plainNumber } from '@/documents/plainNumber';
 import { formatAmount, lineItemTotal } from '@/records/money';
 import type { LineItem } from '@/records/quotes';
 import { colors } from '@/theme/colors';
+import { noBreak } from '@/theme/noBreak';
 import { spacing } from '@/theme/spacing';
 
 // The number columns keep fixed widths so that they line up; the description takes the rest.
@@ -21,8 +22,10 @@ export function ItemsTable({ lines }: { lines: readonly LineItem[] }) {
         <View key={line.id} style={[styles.row, styles.line]}>
           <Text style={[styles.cell, styles.description]}>{line.description}</Text>
           <Text style={[styles.cell, styles.qty]}>{plainNumber(line.quantity)}</Text>
-          <Text style={[styles.cell, styles.money]}>{formatAmount(line.unitPrice)}</Text>
-          <Text style={[styles.cell, styles.money]}>{formatAmount(lineItemTotal(line))}</Text>
+          <Text style={[styles.cell, styles.money]}>{noBreak(formatAmount(line.unitPrice))}</Text>
+          <Text style={[styles.cell, styles.money]}>
+            {noBreak(formatAmount(lineItemTotal(line)))}
+          </Text>
         </View>
       ))}
     </View>
@@ -40,7 +43,8 @@ const styles = StyleSheet.create({
   },
   headerText: { fontSize: 11, fontWeight: '700', color: colors.text, textTransform: 'uppercase' },
   cell: { fontSize: 13, color: colors.text },
-  description: { flex: 1 },
-  qty: { width: 36, textAlign: 'right' },
-  money: { width: 76, textAlign: 'right' },
+  description: { flex: 1, minWidth: 0 },
+  // Columns line up at their usual widths and grow for a long amount instead of wrapping it.
+  qty: { minWidth: 36, flexShrink: 0, textAlign: 'right' },
+  money: { minWidth: 76, flexShrink: 0, textAlign: 'right' },
 });

@@ -1,19 +1,26 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatAmount } from '@/records/money';
+import { noBreak } from '@/theme/noBreak';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 
 export function SummaryRow({ label, amount }: { label: string; amount: number }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.text}>{label}</Text>
-      <Text style={styles.text}>{formatAmount(amount)}</Text>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.text}>{noBreak(formatAmount(amount))}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.xs },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+    paddingVertical: spacing.xs,
+  },
+  label: { flexShrink: 1, color: colors.text },
   text: { color: colors.text },
 });

@@ -4,6 +4,7 @@ import type { Customer } from '@/records/customers';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
+import { touchTarget } from '@/theme/touchTarget';
 
 import { pickerStyles } from './pickerStyles';
 import { SearchBox } from './SearchBox';
@@ -51,6 +52,7 @@ export function CustomerPicker({
                 <Pressable
                   key={customer.id}
                   accessibilityRole="button"
+                  aria-selected={customer.id === selectedCustomerId}
                   onPress={() => onChoose(customer)}
                   style={({ pressed }) => [pickerStyles.row, pressed && pickerStyles.rowPressed]}
                 >
@@ -59,7 +61,9 @@ export function CustomerPicker({
                     {detail ? <Text style={pickerStyles.rowDetail}>{detail}</Text> : null}
                   </View>
                   {customer.id === selectedCustomerId ? (
-                    <Text style={pickerStyles.rowMark}>✓</Text>
+                    <Text aria-hidden style={pickerStyles.rowMark}>
+                      ✓
+                    </Text>
                   ) : null}
                 </Pressable>
               );
@@ -69,10 +73,14 @@ export function CustomerPicker({
       ) : null}
       {selectedCustomer && !open ? (
         <View style={styles.badge}>
-          <Text style={styles.badgeText} numberOfLines={1}>
+          <Text
+            accessibilityLabel={selectedCustomer.name}
+            style={styles.badgeText}
+            numberOfLines={1}
+          >
             {`✓ ${selectedCustomer.name}`}
           </Text>
-          <Pressable accessibilityRole="button" onPress={onChange} hitSlop={spacing.sm}>
+          <Pressable accessibilityRole="button" onPress={onChange} style={styles.change}>
             <Text style={styles.badgeAction}>Change</Text>
           </Pressable>
         </View>
@@ -88,11 +96,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: spacing.sm,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
+    paddingLeft: spacing.md,
     borderRadius: radius.sm,
     backgroundColor: colors.brandSoft,
   },
   badgeText: { flex: 1, color: colors.brand, fontWeight: '600' },
+  change: { ...touchTarget, paddingHorizontal: spacing.md },
   badgeAction: { color: colors.brand, fontWeight: '600' },
 });

@@ -1,9 +1,11 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { useFieldInputLabel } from '@/theme/Field';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { textInput } from '@/theme/textInput';
+import { touchTarget } from '@/theme/touchTarget';
 
 import { FOLLOW_UP_PRESETS, presetDate } from './followUpPresets';
 
@@ -13,6 +15,7 @@ type Props = {
 };
 
 export function FollowUpDateInput({ value, onChange }: Props) {
+  const fieldLabel = useFieldInputLabel();
   return (
     <View style={styles.container}>
       <View style={styles.chips}>
@@ -23,7 +26,7 @@ export function FollowUpDateInput({ value, onChange }: Props) {
             <Pressable
               key={preset.label}
               accessibilityRole="button"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onChange(date)}
               style={[styles.chip, selected && styles.chipSelected]}
             >
@@ -35,6 +38,7 @@ export function FollowUpDateInput({ value, onChange }: Props) {
         })}
       </View>
       <TextInput
+        {...fieldLabel}
         style={styles.input}
         value={value}
         onChangeText={onChange}
@@ -51,8 +55,8 @@ const styles = StyleSheet.create({
   container: { gap: spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
+    ...touchTarget,
     paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: radius.sm,

@@ -2,6 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { formatAmount } from '@/records/money';
 import type { Item } from '@/records/items';
+import { noBreak } from '@/theme/noBreak';
 
 import { pickerStyles } from './pickerStyles';
 import { SearchBox } from './SearchBox';
@@ -54,10 +55,12 @@ export function ItemSearch({
                   <Text style={pickerStyles.rowTitle}>{item.name}</Text>
                   <Text style={pickerStyles.rowDetail}>
                     {(item.description ? `${item.description} · ` : '') +
-                      formatAmount(item.unitPrice)}
+                      noBreak(formatAmount(item.unitPrice))}
                   </Text>
                 </View>
-                <Text style={pickerStyles.rowMark}>+</Text>
+                <Text aria-hidden style={pickerStyles.rowMark}>
+                  +
+                </Text>
               </Pressable>
             ))
           )}

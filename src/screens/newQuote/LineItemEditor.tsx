@@ -6,7 +6,9 @@ import { NumberInput } from '@/theme/NumberInput';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
+import { noBreak } from '@/theme/noBreak';
 import { textInput } from '@/theme/textInput';
+import { touchTarget } from '@/theme/touchTarget';
 
 import type { LineChanges } from './lineItems';
 import { quantityFromText, quantityText, unitPriceFromText, unitPriceText } from './lineItems';
@@ -30,7 +32,7 @@ export function LineItemEditor({ line, position, removable, onChange, onRemove }
           <Pressable
             accessibilityRole="button"
             onPress={() => onRemove(line.id)}
-            hitSlop={spacing.sm}
+            style={styles.removeTarget}
           >
             <Text style={styles.remove}>Remove</Text>
           </Pressable>
@@ -40,6 +42,7 @@ export function LineItemEditor({ line, position, removable, onChange, onRemove }
         style={styles.input}
         value={line.description}
         onChangeText={(description) => onChange(line.id, { description })}
+        accessibilityLabel="e.g. Website design"
         placeholder="e.g. Website design"
         placeholderTextColor={colors.textSubtle}
       />
@@ -50,6 +53,7 @@ export function LineItemEditor({ line, position, removable, onChange, onRemove }
           read={quantityFromText}
           write={quantityText}
           onChangeValue={(quantity) => onChange(line.id, { quantity })}
+          accessibilityLabel="Qty"
           placeholder="Qty"
           placeholderTextColor={colors.textSubtle}
           keyboardType="decimal-pad"
@@ -60,6 +64,7 @@ export function LineItemEditor({ line, position, removable, onChange, onRemove }
           read={unitPriceFromText}
           write={unitPriceText}
           onChangeValue={(unitPrice) => onChange(line.id, { unitPrice })}
+          accessibilityLabel="Unit price"
           placeholder="Unit price"
           placeholderTextColor={colors.textSubtle}
           keyboardType="decimal-pad"
@@ -67,7 +72,7 @@ export function LineItemEditor({ line, position, removable, onChange, onRemove }
       </View>
       <View style={styles.totalRow}>
         <Text style={styles.totalLabel}>Line total</Text>
-        <Text style={styles.totalValue}>{formatAmount(quoteLineTotal(line))}</Text>
+        <Text style={styles.totalValue}>{noBreak(formatAmount(quoteLineTotal(line)))}</Text>
       </View>
     </View>
   );
@@ -95,12 +100,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   spacer: { flex: 1 },
+  removeTarget: { ...touchTarget, marginVertical: -spacing.sm },
   remove: { color: colors.danger, fontWeight: '600' },
-  input: { ...textInput, minHeight: 44 },
+  input: textInput,
   numbers: { flexDirection: 'row', gap: spacing.sm },
   quantity: { flex: 1, minWidth: 0 },
   price: { flex: 2, minWidth: 0 },
-  totalRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
   totalLabel: { color: colors.textMuted },
-  totalValue: { color: colors.text, fontWeight: '600' },
+  totalValue: { flexShrink: 0, color: colors.text, fontWeight: '600' },
 });

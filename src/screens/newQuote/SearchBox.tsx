@@ -1,6 +1,7 @@
 import { Text, TextInput, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { useFieldInputLabel } from '@/theme/Field';
 
 import { pickerStyles } from './pickerStyles';
 
@@ -14,10 +15,14 @@ type Props = {
 
 // The search field both pickers open their match list from.
 export function SearchBox({ query, open, placeholder, onChangeQuery, onFocus }: Props) {
+  const fieldLabel = useFieldInputLabel();
   return (
     <View style={[pickerStyles.searchBox, open && pickerStyles.searchBoxOpen]}>
-      <Text style={pickerStyles.glyph}>⌕</Text>
+      <Text aria-hidden style={pickerStyles.glyph}>
+        ⌕
+      </Text>
       <TextInput
+        {...fieldLabel}
         style={pickerStyles.input}
         value={query}
         onChangeText={onChangeQuery}

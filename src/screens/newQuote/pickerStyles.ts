@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
+import { TOUCH_TARGET } from '@/theme/touchTarget';
 
 // The search box and suggestion list shared by the customer and item pickers.
 export const pickerStyles = StyleSheet.create({
@@ -22,7 +23,17 @@ export const pickerStyles = StyleSheet.create({
     borderBottomRightRadius: 0,
   },
   glyph: { color: colors.textSubtle, fontSize: 18 },
-  input: { flex: 1, minHeight: 48, color: colors.text, fontSize: 16 },
+  // The box draws the frame and, open on focus, the focus look; the browser's own ring would be
+  // a square inside the rounded box.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 48,
+    color: colors.text,
+    fontSize: 16,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   list: {
     borderWidth: 1,
     borderTopWidth: 0,
@@ -33,6 +44,7 @@ export const pickerStyles = StyleSheet.create({
     overflow: 'hidden',
   },
   row: {
+    minHeight: TOUCH_TARGET,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,

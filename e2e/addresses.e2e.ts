@@ -1,0 +1,157 @@
+// Every screen of the web build has its own address: a reload stays on the screen, the
+// browser's Back returns to the screen before, and an address opened in a fresh browser shows
+// its screen once the user is through the gate — or the not-found view for another account's
+// quote. The sign-up e-mail's callback address still signs the user in and does not linger.
+import type { BrowserContext, Page } from 'playwright-core';
+
+import {
+  acceptLegal,
+  newAccount,
+  newBusiness,
+  setUpBusiness,
+  signIn,
+  signOut,
+  signUpToDashboard,
+  submitSignUp,
+  waitForDashboard,
+} from './support/account';
+import { browserForFile, openApp } from './support/browser';
+import type { OpenAppOptions } from './support/browser';
+import { button, placeholder, text } from './support/locators';
+import { waitForMail } from './support/mailbox';
+import { registerCustomer, registerItem } from './support/registers';
+
+// Monday 10 March 2025, 08:30 (UTC+2).
+const MORNING = '2025-03-10T08:30:00';
+const CUSTOMER = 'Lerato Mokoena';
+const QUOTE_CARD = `${CUSTOMER}, follow up 10 Mar 2025`;
+
+const browser = browserForFile();
+const contexts: BrowserContext[] = [];
+
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+});
+
+async function open(options: OpenAppOptions = {}): Promise<Page> {
+  const { context, page } = await openApp(browser(), { time: MORNING, ...options });
+  contexts.push(context);
+  return page;
+}
+
+function path(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+}
+
+async function writeQuote(page: Page): Promise<void> {
+  await button(page, '+ New Quote').click();
+  await placeholder(page, 'Search customer by name, phone or email').pressSequentially('Ler');
+  await text(page, CUSTOMER).click();
+  await placeholder(page, 'Search saved items').pressSequentially('Roof');
+  await text(page, 'Roof inspection').click();
+  await button(page, 'Today').click();
+  await button(page, 'Save Quote').click();
+  await waitForDashboard(page);
+}
+
+describe('addresses in the browser', () => {
+  test('a reload stays on the screen, Back returns, and a shared address opens after the gate', async () => {
+    const page = await open();
+    const { account } = await signUpToDashboard(page);
+    expect(path(page)).toBe('/');
+
+    await registerCustomer(page, CUSTOMER);
+    await registerItem(page, 'Roof inspection', '850');
+    await page.getByRole('link', { name: 'Customers (1)', exact: true }).click();
+    await text(page, 'Register customer').waitFor();
+    expect(path(page)).toBe('/customers');
+    await page.reload();
+    await text(page, 'Register customer').waitFor();
+    await button(page, `Archive ${CUSTOMER}`).waitFor();
+    expect(path(page)).toBe('/customers');
+    await page.goBack();
+    await waitForDashboard(page);
+    expect(path(page)).toBe('/');
+
+    await writeQuote(page);
+    await button(page, QUOTE_CARD).click();
+    await text(page, 'Follow-up date').waitFor();
+    const quotePath = path(page);
+    expect(quotePath).toMatch(/^\/quotes\/[a-z0-9]+-[a-z0-9]+$/);
+    await page.reload();
+    await text(page, '10 Mar 2025 · Today').waitFor();
+    await text(page, CUSTOMER).waitFor();
+    expect(path(page)).toBe(quotePath);
+
+    // A screen pushed over the reloaded one, then Back twice through the browser.
+    await button(page, 'Mark Won').click();
+    await button(page, 'Create Invoice').click();
+    await text(page, 'INVOICE').waitFor();
+    expect(path(page)).toMatch(/^\/invoices\/[a-z0-9]+-[a-z0-9]+$/);
+    await page.goBack();
+    await text(page, 'Follow-up date').waitFor();
+    expect(path(page)).toBe(quotePath);
+    await page.goBack();
+    await waitForDashboard(page);
+    expect(path(page)).toBe('/');
+
+    // The address opened again later on this device, signed out: first the sign-in, then the
+    // quote, with the dashboard beneath it for the header's back control.
+    await signOut(page);
+    await page.goto(new URL(quotePath, page.url()).href);
+    await signIn(page, account);
+    await text(page, 'Follow-up date').waitFor();
+    await text(page, CUSTOMER).waitFor();
+    expect(path(page)).toBe(quotePath);
+    await page.getByRole('link', { name: 'Dashboard, back', exact: true }).click();
+    await waitForDashboard(page);
+    expect(path(page)).toBe('/');
+  });
+
+  test("another account's quote address shows the not-found view", async () => {
+    const owner = await open();
+    await signUpToDashboard(owner);
+    await registerCustomer(owner, CUSTOMER);
+    await registerItem(owner, 'Roof inspection', '850');
+    await writeQuote(owner);
+    await button(owner, QUOTE_CARD).click();
+    await text(owner, 'Follow-up date').waitFor();
+    const quotePath = path(owner);
+
+    // Records stay on the device, so the other account signs in on the same browser.
+    await owner.goBack();
+    await waitForDashboard(owner);
+    await signOut(owner);
+    const stranger = owner;
+    await stranger.goto(new URL(quotePath, stranger.url()).href);
+    await submitSignUp(stranger, newAccount('stranger'));
+    await acceptLegal(stranger);
+    await setUpBusiness(stranger, newBusiness('Cape Roofing'));
+    await text(stranger, 'Quote not found').waitFor();
+    expect(await text(stranger, CUSTOMER).count()).toBe(0);
+    expect(path(stranger)).toBe(quotePath);
+    await button(stranger, 'Back to dashboard').click();
+    await waitForDashboard(stranger);
+    expect(path(stranger)).toBe('/');
+  });
+
+  test('the e-mail callback signs the new user in, leaves the address bar, and a reload does not replay it', async () => {
+    const page = await open({ variant: 'confirming' });
+    const account = newAccount('confirm');
+    await submitSignUp(page, account);
+    await text(
+      page,
+      'Account created. Check your email to confirm your account, then sign in.',
+    ).waitFor();
+    const mail = await waitForMail('confirming', account.email);
+    await page.goto(mail.link);
+    await acceptLegal(page);
+    await setUpBusiness(page, newBusiness());
+    await waitForDashboard(page);
+    expect(path(page)).toBe('/');
+    await page.reload();
+    await waitForDashboard(page);
+    expect(path(page)).toBe('/');
+  });
+});
