@@ -69,7 +69,7 @@ const cases: Case[] = [
   {
     name: 'BusinessProfile',
     component: BusinessProfileScreen,
-    names: ['Business name', 'Contact number'],
+    names: ['Business name', 'Contact number', 'Follow-up message'],
   },
 ];
 
