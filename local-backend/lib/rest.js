@@ -7,6 +7,7 @@ const { verifyJwt } = require('./tokens');
 const { buildSelect, buildRpc, RestError } = require('./restQuery');
 
 const API_ROLES = new Set(['anon', 'authenticated']);
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 /**
  * @typedef {{ db: import('@electric-sql/pglite').PGlite, secret: string, anonKey: string,
@@ -16,16 +17,16 @@ const API_ROLES = new Set(['anon', 'authenticated']);
 /**
  * @param {RestContext} ctx
  * @param {import('node:http').IncomingMessage} req
- * @returns {Record<string, unknown>}
+ * @returns {Promise<Record<string, unknown>>}
  */
-function requestClaims(ctx, req) {
+async function requestClaims(ctx, req) {
   const header = req.headers.authorization;
   const bearer = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header) : null;
   if (typeof header === 'string' && !bearer) {
     throw new RestError(401, 'PGRST301', 'Invalid authorization header');
   }
   const token = bearer ? bearer[1] : ctx.anonKey;
-  const check = verifyJwt(token, ctx.secret);
+  const check = await verifyJwt(token, ctx.secret);
   if (!check.ok) {
     if (check.reason === 'expired') throw new RestError(401, 'PGRST303', 'JWT expired');
     throw new RestError(
@@ -39,6 +40,20 @@ function requestClaims(ctx, req) {
   const role = check.claims.role;
   if (typeof role !== 'string' || !API_ROLES.has(role)) {
     throw new RestError(401, 'PGRST301', 'The JWT role is not allowed');
+  }
+  if (role === 'authenticated') {
+    // A signed-out session's tokens end with it, not when they expire.
+    const { session_id: sessionId, sub } = check.claims;
+    const live =
+      typeof sessionId === 'string' && UUID.test(sessionId) && typeof sub === 'string'
+        ? await ctx.db.query('select 1 from auth.sessions where id = $1 and user_id::text = $2', [
+            sessionId,
+            sub,
+          ])
+        : { rows: [] };
+    if (live.rows.length === 0) {
+      throw new RestError(401, 'PGRST301', 'Session from session_id claim in JWT does not exist');
+    }
   }
   return check.claims;
 }
@@ -143,6 +158,15 @@ function checkProfile(req, header) {
   }
 }
 
+/** @param {string} segment a path segment as sent */
+function decodeName(segment) {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw new RestError(400, 'PGRST100', 'The path holds malformed percent-encoding');
+  }
+}
+
 /**
  * @param {RestContext} ctx
  * @param {import('node:http').IncomingMessage} req
@@ -153,7 +177,7 @@ function checkProfile(req, header) {
 async function handleRest(ctx, req, res, route, query) {
   try {
     const method = req.method ?? 'GET';
-    const claims = requestClaims(ctx, req);
+    const claims = await requestClaims(ctx, req);
     const accept = readAccept(req);
     const rpc = /^\/rpc\/([^/]+)$/.exec(route);
     const table = /^\/([^/]+)$/.exec(route);
@@ -166,10 +190,13 @@ async function handleRest(ctx, req, res, route, query) {
       let body;
       try {
         body = await readJson(req);
-      } catch {
-        throw new RestError(400, 'PGRST102', 'Empty or invalid json');
+      } catch (error) {
+        if (/** @type {{ kind?: string }} */ (error).kind === 'too_large') {
+          throw new RestError(413, 'PGRST413', 'Request body is too large');
+        }
+        throw new RestError(400, 'PGRST102', 'Empty or invalid json', String(error));
       }
-      const call = buildRpc(ctx.cache, decodeURIComponent(rpc[1]), body);
+      const call = buildRpc(ctx.cache, decodeName(rpc[1]), body);
       const rows = await runAs(ctx, claims, call.sql, call.params, { method, path: route });
       if (call.kind === 'void') {
         sendEmpty(res, 204);
@@ -178,7 +205,7 @@ async function handleRest(ctx, req, res, route, query) {
       data = rows[0]?.body ?? null;
     } else if (table && !rpc && method === 'GET') {
       checkProfile(req, 'accept-profile');
-      const select = buildSelect(ctx.cache, decodeURIComponent(table[1]), query);
+      const select = buildSelect(ctx.cache, decodeName(table[1]), query);
       const rows = await runAs(ctx, claims, select.sql, select.params, { method, path: route });
       data = rows[0]?.body ?? [];
     } else {

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { createHmac } from 'node:crypto';
+import { createHmac, randomUUID } from 'node:crypto';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
@@ -51,6 +51,9 @@ function signToken(claims: Record<string, unknown>, secret = SECRET): string {
   const body = `${part({ alg: 'HS256', typ: 'JWT' })}.${part(claims)}`;
   return `${body}.${createHmac('sha256', secret).update(body).digest('base64url')}`;
 }
+
+const sessionOf = (accessToken: string): string =>
+  JSON.parse(Buffer.from(accessToken.split('.')[1], 'base64url').toString()).session_id;
 
 function rest(path: string, init: RequestInit & { token?: string } = {}) {
   return nodeFetch(`${backend.url}/rest/v1${path}`, {
@@ -189,6 +192,22 @@ describe('tokens and input', () => {
       'PGRST301',
     ],
     ['a token that is not a JWT', () => 'garbage', 'PGRST301'],
+    [
+      'a token without a session',
+      () => signToken({ sub: first.userId, role: 'authenticated', exp: now() + 60 }),
+      'PGRST301',
+    ],
+    [
+      'a token naming another user’s session',
+      () =>
+        signToken({
+          sub: randomUUID(),
+          role: 'authenticated',
+          exp: now() + 60,
+          session_id: sessionOf(first.accessToken),
+        }),
+      'PGRST301',
+    ],
   ])('refuses %s with 401', async (_, token, code) => {
     const response = await rest('/rpc/get_my_organization_context', {
       method: 'POST',
@@ -199,8 +218,13 @@ describe('tokens and input', () => {
     expect((await response.json()).code).toBe(code);
   });
 
-  it('honours a valid token signed with the secret', async () => {
-    const token = signToken({ sub: first.userId, role: 'authenticated', exp: now() + 60 });
+  it('honours a valid token signed with the secret for a live session', async () => {
+    const token = signToken({
+      sub: first.userId,
+      role: 'authenticated',
+      exp: now() + 60,
+      session_id: sessionOf(first.accessToken),
+    });
     const response = await rest('/rpc/get_my_organization_context', {
       method: 'POST',
       body: '{}',
