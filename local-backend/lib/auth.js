@@ -5,7 +5,14 @@
 const crypto = require('node:crypto');
 const bcrypt = require('bcryptjs');
 const { sendJson, sendEmpty, readJson } = require('./http');
-const { randomToken, hashToken, signJwt, verifyJwt, codeVerifierMatches } = require('./tokens');
+const {
+  randomToken,
+  hashToken,
+  signJwt,
+  verifyJwt,
+  isLiveSession,
+  codeVerifierMatches,
+} = require('./tokens');
 
 const API_VERSION = '2024-01-01';
 const BCRYPT_COST = 10;
@@ -470,6 +477,20 @@ async function passwordGrant(ctx, body, client) {
   return ctx.db.transaction((tx) => issueSession(ctx, tx, user.id, 'password'));
 }
 
+/**
+ * A transaction whose body may return a refusal instead of raising it, so that what it
+ * changed before refusing (an ended session, a spent flow) is kept; the refusal is then raised.
+ * @template T
+ * @param {AuthContext} ctx
+ * @param {(tx: Transaction) => Promise<T | AuthError>} body
+ * @returns {Promise<T>}
+ */
+async function refusingAfterCommit(ctx, body) {
+  const result = await ctx.db.transaction(body);
+  if (result instanceof AuthError) throw result;
+  return result;
+}
+
 /** @param {AuthContext} ctx @param {Record<string, unknown>} body */
 async function refreshGrant(ctx, body) {
   const token = typeof body.refresh_token === 'string' ? body.refresh_token : '';
@@ -480,45 +501,38 @@ async function refreshGrant(ctx, body) {
       'Invalid Refresh Token: Refresh Token Not Found',
     );
   }
-  return ctx.db
-    .transaction(async (tx) => {
-      const { rows } = await tx.query(
-        'select id, session_id, user_id, revoked from auth.refresh_tokens where token_hash = $1 for update',
-        [hashToken(token)],
+  return refusingAfterCommit(ctx, async (tx) => {
+    const { rows } = await tx.query(
+      'select id, session_id, user_id, revoked from auth.refresh_tokens where token_hash = $1 for update',
+      [hashToken(token)],
+    );
+    const row =
+      /** @type {{ id: number, session_id: string, user_id: string, revoked: boolean } | undefined} */ (
+        rows[0]
       );
-      const row =
-        /** @type {{ id: number, session_id: string, user_id: string, revoked: boolean } | undefined} */ (
-          rows[0]
-        );
-      if (!row) {
-        throw new AuthError(
-          400,
-          'refresh_token_not_found',
-          'Invalid Refresh Token: Refresh Token Not Found',
-        );
-      }
-      if (row.revoked) {
-        // A rotated token coming back means it leaked: end the whole session.
-        await tx.query('delete from auth.sessions where id = $1', [row.session_id]);
-        return new AuthError(
-          400,
-          'refresh_token_already_used',
-          'Invalid Refresh Token: Already Used',
-        );
-      }
-      await tx.query('update auth.refresh_tokens set revoked = true where id = $1', [row.id]);
-      await tx.query('update auth.sessions set refreshed_at = now() where id = $1', [
-        row.session_id,
-      ]);
-      const user = /** @type {UserRow} */ (
-        (await tx.query('select * from auth.users where id = $1', [row.user_id])).rows[0]
+    if (!row) {
+      throw new AuthError(
+        400,
+        'refresh_token_not_found',
+        'Invalid Refresh Token: Refresh Token Not Found',
       );
-      return createTokens(ctx, tx, user, row.session_id, 'password');
-    })
-    .then((result) => {
-      if (result instanceof AuthError) throw result;
-      return result;
-    });
+    }
+    if (row.revoked) {
+      // A rotated token coming back means it leaked: end the whole session.
+      await tx.query('delete from auth.sessions where id = $1', [row.session_id]);
+      return new AuthError(
+        400,
+        'refresh_token_already_used',
+        'Invalid Refresh Token: Already Used',
+      );
+    }
+    await tx.query('update auth.refresh_tokens set revoked = true where id = $1', [row.id]);
+    await tx.query('update auth.sessions set refreshed_at = now() where id = $1', [row.session_id]);
+    const user = /** @type {UserRow} */ (
+      (await tx.query('select * from auth.users where id = $1', [row.user_id])).rows[0]
+    );
+    return createTokens(ctx, tx, user, row.session_id, 'password');
+  });
 }
 
 /** @param {AuthContext} ctx @param {Record<string, unknown>} body */
@@ -532,43 +546,38 @@ async function pkceGrant(ctx, body) {
       'invalid request: both auth code and code verifier should be non-empty',
     );
   }
-  return ctx.db
-    .transaction(async (tx) => {
-      const { rows } = await tx.query(
-        `select id, user_id, code_challenge, code_challenge_method,
+  return refusingAfterCommit(ctx, async (tx) => {
+    const { rows } = await tx.query(
+      `select id, user_id, code_challenge, code_challenge_method,
          auth_code_issued_at < now() - make_interval(secs => $2) as expired
        from auth.flow_state where auth_code_hash = $1 for update`,
-        [hashToken(code), AUTH_CODE_TTL_SECONDS],
+      [hashToken(code), AUTH_CODE_TTL_SECONDS],
+    );
+    const flow =
+      /** @type {{ id: string, user_id: string, code_challenge: string, code_challenge_method: 's256' | 'plain', expired: boolean } | undefined} */ (
+        rows[0]
       );
-      const flow =
-        /** @type {{ id: string, user_id: string, code_challenge: string, code_challenge_method: 's256' | 'plain', expired: boolean } | undefined} */ (
-          rows[0]
-        );
-      if (!flow) {
-        return new AuthError(
-          404,
-          'flow_state_not_found',
-          'invalid flow state, no valid flow state found',
-        );
-      }
-      if (flow.expired) {
-        await tx.query('delete from auth.flow_state where id = $1', [flow.id]);
-        return new AuthError(400, 'flow_state_expired', 'Flow state has expired');
-      }
-      if (!codeVerifierMatches(verifier, flow.code_challenge, flow.code_challenge_method)) {
-        return new AuthError(
-          403,
-          'bad_code_verifier',
-          'code challenge does not match previously saved code verifier',
-        );
-      }
+    if (!flow) {
+      return new AuthError(
+        404,
+        'flow_state_not_found',
+        'invalid flow state, no valid flow state found',
+      );
+    }
+    if (flow.expired) {
       await tx.query('delete from auth.flow_state where id = $1', [flow.id]);
-      return issueSession(ctx, tx, flow.user_id, 'otp');
-    })
-    .then((result) => {
-      if (result instanceof AuthError) throw result;
-      return result;
-    });
+      return new AuthError(400, 'flow_state_expired', 'Flow state has expired');
+    }
+    if (!codeVerifierMatches(verifier, flow.code_challenge, flow.code_challenge_method)) {
+      return new AuthError(
+        403,
+        'bad_code_verifier',
+        'code challenge does not match previously saved code verifier',
+      );
+    }
+    await tx.query('delete from auth.flow_state where id = $1', [flow.id]);
+    return issueSession(ctx, tx, flow.user_id, 'otp');
+  });
 }
 
 /**
@@ -596,11 +605,7 @@ async function requireUser(ctx, req) {
   if (typeof sub !== 'string' || role !== 'authenticated') {
     throw new AuthError(403, 'bad_jwt', 'invalid claim: missing sub claim');
   }
-  const session = await ctx.db.query(
-    'select id from auth.sessions where id = $1 and user_id = $2',
-    [typeof sessionId === 'string' ? sessionId : null, sub],
-  );
-  if (session.rows.length === 0) {
+  if (!(await isLiveSession(ctx.db, check.claims))) {
     throw new AuthError(
       403,
       'session_not_found',

@@ -3,11 +3,10 @@
 // transaction as `anon` or `authenticated` with the request's claims set, so the migrations'
 // grants, policies and auth.uid() decide what it may see and do.
 const { sendJson, sendEmpty, readJson } = require('./http');
-const { verifyJwt } = require('./tokens');
+const { verifyJwt, isLiveSession } = require('./tokens');
 const { buildSelect, buildRpc, RestError } = require('./restQuery');
 
 const API_ROLES = new Set(['anon', 'authenticated']);
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 /**
  * @typedef {{ db: import('@electric-sql/pglite').PGlite, secret: string, anonKey: string,
@@ -41,19 +40,8 @@ async function requestClaims(ctx, req) {
   if (typeof role !== 'string' || !API_ROLES.has(role)) {
     throw new RestError(401, 'PGRST301', 'The JWT role is not allowed');
   }
-  if (role === 'authenticated') {
-    // A signed-out session's tokens end with it, not when they expire.
-    const { session_id: sessionId, sub } = check.claims;
-    const live =
-      typeof sessionId === 'string' && UUID.test(sessionId) && typeof sub === 'string'
-        ? await ctx.db.query('select 1 from auth.sessions where id = $1 and user_id::text = $2', [
-            sessionId,
-            sub,
-          ])
-        : { rows: [] };
-    if (live.rows.length === 0) {
-      throw new RestError(401, 'PGRST301', 'Session from session_id claim in JWT does not exist');
-    }
+  if (role === 'authenticated' && !(await isLiveSession(ctx.db, check.claims))) {
+    throw new RestError(401, 'PGRST301', 'Session from session_id claim in JWT does not exist');
   }
   return check.claims;
 }

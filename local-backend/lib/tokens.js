@@ -45,6 +45,24 @@ async function verifyJwt(token, secret) {
   }
 }
 
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/**
+ * Whether verified claims name a session that has not ended, of their own user: a signed-out
+ * session's tokens end with it, not when they expire.
+ * @param {{ query(text: string, params: unknown[]): Promise<{ rows: unknown[] }> }} db
+ * @param {Record<string, unknown>} claims
+ */
+async function isLiveSession(db, { session_id: sessionId, sub }) {
+  if (typeof sessionId !== 'string' || typeof sub !== 'string') return false;
+  if (!UUID.test(sessionId) || !UUID.test(sub)) return false;
+  const { rows } = await db.query('select 1 from auth.sessions where id = $1 and user_id = $2', [
+    sessionId,
+    sub,
+  ]);
+  return rows.length > 0;
+}
+
 /**
  * The PKCE check: S256 is base64url(sha256(verifier)); plain compares the texts.
  * @param {string} verifier
@@ -59,4 +77,11 @@ function codeVerifierMatches(verifier, challenge, method) {
   return a.length === b.length && crypto.timingSafeEqual(a, b);
 }
 
-module.exports = { randomToken, hashToken, signJwt, verifyJwt, codeVerifierMatches };
+module.exports = {
+  randomToken,
+  hashToken,
+  signJwt,
+  verifyJwt,
+  isLiveSession,
+  codeVerifierMatches,
+};
