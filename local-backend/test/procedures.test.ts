@@ -56,9 +56,9 @@ describe.each(DATABASES)('on %s', (database) => {
 
   // Two transactions of one caller, the second started while the first has not committed:
   // the second waits for the first and then finds its organization.
-  (database === 'Postgres' ? it : it.skip)(
-    'makes a second setup wait for the first one’s commit',
-    async () => {
+  // PGlite has one connection, so only a server can interleave two transactions.
+  if (database === 'Postgres') {
+    it('makes a second setup wait for the first one’s commit', async () => {
       const { userId } = await signedUp();
       const sessions = [new Client(backend.databaseUrl!), new Client(backend.databaseUrl!)];
       const [a, b] = sessions;
@@ -83,8 +83,8 @@ describe.each(DATABASES)('on %s', (database) => {
       } finally {
         for (const session of sessions) await session.end();
       }
-    },
-  );
+    });
+  }
 
   it('indexes the foreign keys of legal_acceptances and keeps no duplicate index', async () => {
     const rows = await backend.sql(
