@@ -457,3 +457,21 @@ describe('the development mailbox', () => {
     expect(reply.body).not.toContain('verify');
   });
 });
+
+it('keeps confirmation links out of the log when the backend listens beyond this machine', async () => {
+  const lines: string[] = [];
+  const backend = await startLocalBackend({
+    host: '0.0.0.0',
+    confirmEmail: true,
+    log: (line) => lines.push(line),
+  });
+  try {
+    await client(backend).auth.signUp({ email: 'lan@example.com', password: 'secret1' });
+    const mailLine = lines.find((line) => line.startsWith('mail to lan@example.com'));
+    expect(mailLine).toContain('/__dev/mailbox');
+    expect(lines.join('\n')).not.toContain('/auth/v1/verify');
+    expect(backend.mailbox()[0].link).toContain('/auth/v1/verify');
+  } finally {
+    await backend.stop();
+  }
+}, 60_000);
