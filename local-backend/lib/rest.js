@@ -182,7 +182,12 @@ async function handleRest(ctx, req, res, route, query) {
         if (/** @type {{ kind?: string }} */ (error).kind === 'too_large') {
           throw new RestError(413, 'PGRST413', 'Request body is too large');
         }
-        throw new RestError(400, 'PGRST102', 'Empty or invalid json', String(error));
+        throw new RestError(
+          400,
+          'PGRST102',
+          'Empty or invalid json',
+          /** @type {Error} */ (error).message,
+        );
       }
       const call = buildRpc(ctx.cache, decodeName(rpc[1]), body);
       const rows = await runAs(ctx, claims, call.sql, call.params, { method, path: route });
