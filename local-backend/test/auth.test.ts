@@ -237,6 +237,8 @@ describe('with e-mail confirmation', () => {
       ['http://127.0.0.1:19006/auth/callback', 'http://127.0.0.1:19006/auth/callback?code='],
       ['https://evil.example/auth/callback', 'corvane://auth/callback?code='],
       ['http://localhost.evil.example:80/auth/callback', 'corvane://auth/callback?code='],
+      ['http://localhost:@evil%2Eexample/auth/callback', 'corvane://auth/callback?code='],
+      ['http://127.0.0.1:@[2001:db8::1]/auth/callback', 'corvane://auth/callback?code='],
     ];
     for (const [redirect, expected] of cases) {
       const email = freshEmail();
