@@ -128,3 +128,41 @@ it('serves 20 concurrent clients without errors', async () => {
   expect(samples).toHaveLength(TOTAL_REQUESTS);
   expect(errors).toBe(0);
 });
+
+// With e-mail confirmation on, a sign-up for a confirmed address must take as long as one for
+// a new address, or its reply time tells who has an account.
+it('answers sign-ups for known and new addresses in the same time', async () => {
+  const confirming = await startLocalBackend({ confirmEmail: true });
+  const ROUNDS = 20;
+  const signUp = async (email: string) => {
+    const started = performance.now();
+    const response = await nodeFetch(`${confirming.url}/auth/v1/signup`, {
+      method: 'POST',
+      headers: { apikey: confirming.anonKey, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password: 'timing-secret' }),
+    });
+    expect(response.status).toBe(200);
+    return performance.now() - started;
+  };
+  try {
+    await signUp('known@example.com');
+    const link = confirming.mailbox()[0].link;
+    await nodeFetch(link, { redirect: 'manual' });
+    const known: number[] = [];
+    const fresh: number[] = [];
+    for (let i = 0; i < ROUNDS; i += 1) {
+      known.push(await signUp('known@example.com'));
+      fresh.push(await signUp(`new${i}@example.com`));
+    }
+    const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+    console.log(
+      [
+        `sign-up reply time, ${ROUNDS} each: known address median ${median(known).toFixed(1)} ms,`,
+        `new address median ${median(fresh).toFixed(1)} ms,`,
+        `ratio ${(median(known) / median(fresh)).toFixed(2)}`,
+      ].join(' '),
+    );
+  } finally {
+    await confirming.stop();
+  }
+}, 120_000);

@@ -7,6 +7,8 @@ export type LocalBackendOptions = {
   host?: string;
   // null, the default, keeps the database in memory.
   dataDir?: string | null;
+  // A Postgres server to use instead of the embedded database.
+  databaseUrl?: string;
   confirmEmail?: boolean;
   jwtSecret?: string;
   redirectUrls?: string[];

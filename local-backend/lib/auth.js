@@ -5,13 +5,23 @@
 const crypto = require('node:crypto');
 const bcrypt = require('bcryptjs');
 const { sendJson, sendEmpty, readJson } = require('./http');
-const { randomToken, hashToken, signJwt, verifyJwt, codeVerifierMatches } = require('./tokens');
+const {
+  randomToken,
+  hashToken,
+  signJwt,
+  verifyJwt,
+  isLiveSession,
+  codeVerifierMatches,
+} = require('./tokens');
 
 const API_VERSION = '2024-01-01';
 const BCRYPT_COST = 10;
 const AUTH_CODE_TTL_SECONDS = 300;
-const MAX_PASSWORD_LENGTH = 72;
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+// bcrypt reads only the first 72 bytes: a longer password is refused, not cut short.
+const MAX_PASSWORD_BYTES = 72;
+// Metadata travels in every access token, which must still fit in a request header.
+const MAX_METADATA_BYTES = 4096;
+const EMAIL_PATTERN = /^[^\s@\p{Cc}]+@[^\s@.\p{Cc}]+(\.[^\s@.\p{Cc}]+)+$/u;
 // Compared against when an address is unknown, so a miss costs as long as a wrong password.
 const DUMMY_HASH = bcrypt.hashSync(randomToken(), BCRYPT_COST);
 
@@ -23,6 +33,7 @@ const DUMMY_HASH = bcrypt.hashSync(randomToken(), BCRYPT_COST);
  *   jwtExpirySeconds: number, confirmEmail: boolean, minimumPasswordLength: number,
  *   otpExpirySeconds: number, allowRedirect: (url: string | null | undefined) => string,
  *   sendMail: (mail: { to: string, subject: string, link: string }) => Promise<void>,
+ *   throttle: ReturnType<typeof import('./throttle').createSignInThrottle>,
  *   passwords: { hash(password: string, cost: number): Promise<string>,
  *     compare(password: string, hash: string): Promise<boolean> },
  * }} AuthContext
@@ -33,12 +44,13 @@ const DUMMY_HASH = bcrypt.hashSync(randomToken(), BCRYPT_COST);
  */
 
 class AuthError extends Error {
-  /** @param {number} status @param {string} code @param {string} message @param {Record<string, unknown>} [extra] */
-  constructor(status, code, message, extra = {}) {
+  /** @param {number} status @param {string} code @param {string} message @param {Record<string, unknown>} [extra] @param {Record<string, string>} [headers] */
+  constructor(status, code, message, extra = {}, headers = {}) {
     super(message);
     this.status = status;
     this.code = code;
     this.extra = extra;
+    this.headers = headers;
   }
 }
 
@@ -120,7 +132,7 @@ async function createTokens(ctx, tx, user, sessionId, method) {
   );
   const now = Math.floor(Date.now() / 1000);
   const expiresAt = now + ctx.jwtExpirySeconds;
-  const accessToken = signJwt(
+  const accessToken = await signJwt(
     {
       iss: `${ctx.publicUrl}/auth/v1`,
       sub: user.id,
@@ -187,14 +199,46 @@ function checkPassword(ctx, value) {
       { weak_password: { reasons: ['length'] } },
     );
   }
-  if (Buffer.byteLength(value) > MAX_PASSWORD_LENGTH) {
+  refuseLongPassword(value);
+  return value;
+}
+
+/** @param {string} password */
+function refuseLongPassword(password) {
+  if (Buffer.byteLength(password) > MAX_PASSWORD_BYTES) {
     throw new AuthError(
       422,
       'validation_failed',
-      `Password cannot be longer than ${MAX_PASSWORD_LENGTH} characters`,
+      `Password cannot be longer than ${MAX_PASSWORD_BYTES} characters`,
     );
   }
-  return value;
+}
+
+/**
+ * The redirect as the allow-list permits it. Text that no URL may hold is refused outright,
+ * so it never reaches a mail or a Location header.
+ * @param {AuthContext} ctx
+ * @param {string | null} redirectTo
+ */
+function allowedRedirect(ctx, redirectTo) {
+  if (redirectTo !== null && /[^\x21-\x7e]/.test(redirectTo)) {
+    throw new AuthError(400, 'validation_failed', 'redirect_to must be a URL in printable ASCII');
+  }
+  return ctx.allowRedirect(redirectTo);
+}
+
+/** @param {unknown} data the metadata as JSON text */
+function readMetadata(data) {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return '{}';
+  const text = JSON.stringify(data);
+  if (Buffer.byteLength(text) > MAX_METADATA_BYTES) {
+    throw new AuthError(
+      400,
+      'validation_failed',
+      `User metadata must be at most ${MAX_METADATA_BYTES} bytes of JSON`,
+    );
+  }
+  return text;
 }
 
 /** @param {Record<string, unknown>} body */
@@ -225,27 +269,27 @@ function readPkce(body) {
 }
 
 /**
+ * Each sign-up of an unconfirmed address is a request of its own, with its own link, password,
+ * PKCE challenge and redirect; confirming one applies exactly that one (see verify).
  * @param {AuthContext} ctx
  * @param {PGlite | Transaction} tx
  * @param {UserRow} user
- * @param {{ challenge: string, method: 's256' | 'plain' } | null} pkce
- * @param {string} redirectTo
+ * @param {{ hash: string, pkce: { challenge: string, method: 's256' | 'plain' } | null,
+ *   redirectTo: string }} request
  */
-async function sendConfirmation(ctx, tx, user, pkce, redirectTo) {
+async function requestConfirmation(ctx, tx, user, { hash, pkce, redirectTo }) {
   const token = (pkce ? 'pkce_' : '') + randomToken();
-  const updated = await tx.query(
-    `update auth.users set confirmation_token_hash = $2, confirmation_sent_at = now(),
-       updated_at = now() where id = $1 returning *`,
-    [user.id, hashToken(token)],
+  await tx.query(
+    `insert into auth.signup_requests
+       (user_id, token_hash, encrypted_password, code_challenge, code_challenge_method, redirect_to)
+     values ($1, $2, $3, $4, $5, $6)`,
+    [user.id, hashToken(token), hash, pkce?.challenge ?? null, pkce?.method ?? null, redirectTo],
   );
-  await tx.query('delete from auth.flow_state where user_id = $1', [user.id]);
-  if (pkce) {
-    await tx.query(
-      `insert into auth.flow_state (user_id, code_challenge, code_challenge_method)
-       values ($1, $2, $3)`,
-      [user.id, pkce.challenge, pkce.method],
-    );
-  }
+  const updated = await tx.query(
+    `update auth.users set confirmation_sent_at = now(), updated_at = now()
+     where id = $1 returning *`,
+    [user.id],
+  );
   const link =
     `${ctx.publicUrl}/auth/v1/verify?token=${encodeURIComponent(token)}&type=signup` +
     `&redirect_to=${encodeURIComponent(redirectTo)}`;
@@ -268,10 +312,11 @@ async function signUp(ctx, body, query) {
   const email = normalizeEmail(body.email);
   const password = checkPassword(ctx, body.password);
   const pkce = readPkce(body);
-  const redirectTo = ctx.allowRedirect(query.get('redirect_to'));
-  const metadata =
-    body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? body.data : {};
+  const redirectTo = allowedRedirect(ctx, query.get('redirect_to'));
+  const metadata = readMetadata(body.data);
 
+  // Hashed whoever asks, so a known address is answered in the time a new one takes.
+  const hash = await ctx.passwords.hash(password, BCRYPT_COST);
   const existing = await findUser(ctx, email);
   if (existing?.email_confirmed_at) {
     if (!ctx.confirmEmail) {
@@ -279,40 +324,32 @@ async function signUp(ctx, body, query) {
     }
     // Answered like a new sign-up so the reply does not tell who has an account.
     const now = new Date();
-    return {
-      ...userJson({
-        ...existing,
-        id: crypto.randomUUID(),
-        email_confirmed_at: null,
-        confirmation_sent_at: now,
-        last_sign_in_at: null,
-        raw_user_meta_data: {},
-        created_at: now,
-        updated_at: now,
-      }),
-      identities: [],
-    };
+    return userJson({
+      ...existing,
+      id: crypto.randomUUID(),
+      email_confirmed_at: null,
+      confirmation_sent_at: now,
+      last_sign_in_at: null,
+      raw_user_meta_data: JSON.parse(metadata),
+      created_at: now,
+      updated_at: now,
+    });
   }
-
-  if (existing) {
-    // Not yet confirmed: only the confirmation goes out again; the password stays as first set.
-    return ctx.db.transaction(async (tx) =>
-      userJson(await sendConfirmation(ctx, tx, existing, pkce, redirectTo)),
-    );
-  }
-  const hash = await ctx.passwords.hash(password, BCRYPT_COST);
   return ctx.db.transaction(async (tx) => {
+    if (existing) {
+      return userJson(await requestConfirmation(ctx, tx, existing, { hash, pkce, redirectTo }));
+    }
     const user = /** @type {UserRow} */ (
       (
         await tx.query(
           `insert into auth.users (email, encrypted_password, raw_user_meta_data, email_confirmed_at)
            values ($1, $2, $3, case when $4 then now() end) returning *`,
-          [email, hash, JSON.stringify(metadata), !ctx.confirmEmail],
+          [email, hash, metadata, !ctx.confirmEmail],
         )
       ).rows[0]
     );
     if (!ctx.confirmEmail) return issueSession(ctx, tx, user.id, 'password');
-    return userJson(await sendConfirmation(ctx, tx, user, pkce, redirectTo));
+    return userJson(await requestConfirmation(ctx, tx, user, { hash, pkce, redirectTo }));
   });
 }
 
@@ -330,6 +367,8 @@ function withParams(redirectTo, values, where) {
 }
 
 /**
+ * Confirms the one sign-up request the link belongs to: its password becomes the account's,
+ * its flow and redirect are followed, and every other pending request of the address ends.
  * @param {AuthContext} ctx
  * @param {URLSearchParams} query
  * @returns {Promise<string>} where to send the browser
@@ -340,43 +379,52 @@ async function verify(ctx, query) {
     throw new AuthError(400, 'validation_failed', 'Verify requires a verification type');
   }
   const token = query.get('token') ?? '';
-  const redirectTo = ctx.allowRedirect(query.get('redirect_to'));
-  const isPkce = token.startsWith('pkce_');
-  const failure = withParams(
-    redirectTo,
-    {
-      error: 'access_denied',
-      error_code: 'otp_expired',
-      error_description: 'Email link is invalid or has expired',
-    },
-    isPkce ? 'query' : 'fragment',
-  );
-  if (token === '') return failure;
+  const linkRedirect = allowedRedirect(ctx, query.get('redirect_to'));
+  /** @param {string} redirectTo */
+  const failure = (redirectTo) =>
+    withParams(
+      redirectTo,
+      {
+        error: 'access_denied',
+        error_code: 'otp_expired',
+        error_description: 'Email link is invalid or has expired',
+      },
+      token.startsWith('pkce_') ? 'query' : 'fragment',
+    );
+  if (token === '') return failure(linkRedirect);
 
   return ctx.db.transaction(async (tx) => {
     const { rows } = await tx.query(
-      `update auth.users set email_confirmed_at = now(), confirmation_token_hash = null,
-         updated_at = now()
-       where confirmation_token_hash = $1
-         and confirmation_sent_at > now() - make_interval(secs => $2)
-       returning *`,
+      `delete from auth.signup_requests
+       where token_hash = $1 and created_at > now() - make_interval(secs => $2)
+       returning user_id, encrypted_password, code_challenge, code_challenge_method, redirect_to`,
       [hashToken(token), ctx.otpExpirySeconds],
     );
-    const user = /** @type {UserRow | undefined} */ (rows[0]);
-    if (!user) return failure;
-    if (isPkce) {
-      const code = randomToken();
-      const flow = await tx.query(
-        `update auth.flow_state set auth_code_hash = $2, auth_code_issued_at = now()
-         where id = (select id from auth.flow_state where user_id = $1
-                     order by created_at desc limit 1)
-         returning id`,
-        [user.id, hashToken(code)],
+    const request =
+      /** @type {{ user_id: string, encrypted_password: string, code_challenge: string | null, code_challenge_method: 's256' | 'plain' | null, redirect_to: string | null } | undefined} */ (
+        rows[0]
       );
-      if (flow.rows.length === 0) return failure;
+    if (!request) return failure(linkRedirect);
+    // Requests carried over from before links kept their redirect follow the link's.
+    const redirectTo = request.redirect_to ?? linkRedirect;
+    const confirmed = await tx.query(
+      `update auth.users set email_confirmed_at = now(), encrypted_password = $2, updated_at = now()
+       where id = $1 and email_confirmed_at is null returning id`,
+      [request.user_id, request.encrypted_password],
+    );
+    if (confirmed.rows.length === 0) return failure(redirectTo);
+    await tx.query('delete from auth.signup_requests where user_id = $1', [request.user_id]);
+    if (request.code_challenge) {
+      const code = randomToken();
+      await tx.query(
+        `insert into auth.flow_state
+           (user_id, code_challenge, code_challenge_method, auth_code_hash, auth_code_issued_at)
+         values ($1, $2, $3, $4, now())`,
+        [request.user_id, request.code_challenge, request.code_challenge_method, hashToken(code)],
+      );
       return withParams(redirectTo, { code }, 'query');
     }
-    const session = await issueSession(ctx, tx, user.id, 'otp');
+    const session = await issueSession(ctx, tx, request.user_id, 'otp');
     return withParams(
       redirectTo,
       {
@@ -392,22 +440,55 @@ async function verify(ctx, query) {
   });
 }
 
-/** @param {AuthContext} ctx @param {Record<string, unknown>} body */
-async function passwordGrant(ctx, body) {
+/**
+ * @param {AuthContext} ctx
+ * @param {Record<string, unknown>} body
+ * @param {string} client the caller's network address
+ */
+async function passwordGrant(ctx, body, client) {
   const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
   const password = typeof body.password === 'string' ? body.password : '';
-  const user = email ? await findUser(ctx, email) : undefined;
+  refuseLongPassword(password);
+  const waitMs = ctx.throttle.waitMs(email, client);
+  if (waitMs > 0) {
+    throw new AuthError(
+      429,
+      'over_request_rate_limit',
+      'Request rate limit reached',
+      {},
+      {
+        'Retry-After': String(Math.ceil(waitMs / 1000)),
+      },
+    );
+  }
+  const user = EMAIL_PATTERN.test(email) ? await findUser(ctx, email) : undefined;
   const matches = await ctx.passwords.compare(
     password,
     user ? user.encrypted_password : DUMMY_HASH,
   );
   if (!user || !matches || password === '') {
+    ctx.throttle.failed(email, client);
     throw new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
   }
+  ctx.throttle.succeeded(email);
   if (!user.email_confirmed_at) {
     throw new AuthError(400, 'email_not_confirmed', 'Email not confirmed');
   }
   return ctx.db.transaction((tx) => issueSession(ctx, tx, user.id, 'password'));
+}
+
+/**
+ * A transaction whose body may return a refusal instead of raising it, so that what it
+ * changed before refusing (an ended session, a spent flow) is kept; the refusal is then raised.
+ * @template T
+ * @param {AuthContext} ctx
+ * @param {(tx: Transaction) => Promise<T | AuthError>} body
+ * @returns {Promise<T>}
+ */
+async function refusingAfterCommit(ctx, body) {
+  const result = await ctx.db.transaction(body);
+  if (result instanceof AuthError) throw result;
+  return result;
 }
 
 /** @param {AuthContext} ctx @param {Record<string, unknown>} body */
@@ -420,45 +501,38 @@ async function refreshGrant(ctx, body) {
       'Invalid Refresh Token: Refresh Token Not Found',
     );
   }
-  return ctx.db
-    .transaction(async (tx) => {
-      const { rows } = await tx.query(
-        'select id, session_id, user_id, revoked from auth.refresh_tokens where token_hash = $1 for update',
-        [hashToken(token)],
+  return refusingAfterCommit(ctx, async (tx) => {
+    const { rows } = await tx.query(
+      'select id, session_id, user_id, revoked from auth.refresh_tokens where token_hash = $1 for update',
+      [hashToken(token)],
+    );
+    const row =
+      /** @type {{ id: number, session_id: string, user_id: string, revoked: boolean } | undefined} */ (
+        rows[0]
       );
-      const row =
-        /** @type {{ id: number, session_id: string, user_id: string, revoked: boolean } | undefined} */ (
-          rows[0]
-        );
-      if (!row) {
-        throw new AuthError(
-          400,
-          'refresh_token_not_found',
-          'Invalid Refresh Token: Refresh Token Not Found',
-        );
-      }
-      if (row.revoked) {
-        // A rotated token coming back means it leaked: end the whole session.
-        await tx.query('delete from auth.sessions where id = $1', [row.session_id]);
-        return new AuthError(
-          400,
-          'refresh_token_already_used',
-          'Invalid Refresh Token: Already Used',
-        );
-      }
-      await tx.query('update auth.refresh_tokens set revoked = true where id = $1', [row.id]);
-      await tx.query('update auth.sessions set refreshed_at = now() where id = $1', [
-        row.session_id,
-      ]);
-      const user = /** @type {UserRow} */ (
-        (await tx.query('select * from auth.users where id = $1', [row.user_id])).rows[0]
+    if (!row) {
+      throw new AuthError(
+        400,
+        'refresh_token_not_found',
+        'Invalid Refresh Token: Refresh Token Not Found',
       );
-      return createTokens(ctx, tx, user, row.session_id, 'password');
-    })
-    .then((result) => {
-      if (result instanceof AuthError) throw result;
-      return result;
-    });
+    }
+    if (row.revoked) {
+      // A rotated token coming back means it leaked: end the whole session.
+      await tx.query('delete from auth.sessions where id = $1', [row.session_id]);
+      return new AuthError(
+        400,
+        'refresh_token_already_used',
+        'Invalid Refresh Token: Already Used',
+      );
+    }
+    await tx.query('update auth.refresh_tokens set revoked = true where id = $1', [row.id]);
+    await tx.query('update auth.sessions set refreshed_at = now() where id = $1', [row.session_id]);
+    const user = /** @type {UserRow} */ (
+      (await tx.query('select * from auth.users where id = $1', [row.user_id])).rows[0]
+    );
+    return createTokens(ctx, tx, user, row.session_id, 'password');
+  });
 }
 
 /** @param {AuthContext} ctx @param {Record<string, unknown>} body */
@@ -472,43 +546,38 @@ async function pkceGrant(ctx, body) {
       'invalid request: both auth code and code verifier should be non-empty',
     );
   }
-  return ctx.db
-    .transaction(async (tx) => {
-      const { rows } = await tx.query(
-        `select id, user_id, code_challenge, code_challenge_method,
+  return refusingAfterCommit(ctx, async (tx) => {
+    const { rows } = await tx.query(
+      `select id, user_id, code_challenge, code_challenge_method,
          auth_code_issued_at < now() - make_interval(secs => $2) as expired
        from auth.flow_state where auth_code_hash = $1 for update`,
-        [hashToken(code), AUTH_CODE_TTL_SECONDS],
+      [hashToken(code), AUTH_CODE_TTL_SECONDS],
+    );
+    const flow =
+      /** @type {{ id: string, user_id: string, code_challenge: string, code_challenge_method: 's256' | 'plain', expired: boolean } | undefined} */ (
+        rows[0]
       );
-      const flow =
-        /** @type {{ id: string, user_id: string, code_challenge: string, code_challenge_method: 's256' | 'plain', expired: boolean } | undefined} */ (
-          rows[0]
-        );
-      if (!flow) {
-        return new AuthError(
-          404,
-          'flow_state_not_found',
-          'invalid flow state, no valid flow state found',
-        );
-      }
-      if (flow.expired) {
-        await tx.query('delete from auth.flow_state where id = $1', [flow.id]);
-        return new AuthError(400, 'flow_state_expired', 'Flow state has expired');
-      }
-      if (!codeVerifierMatches(verifier, flow.code_challenge, flow.code_challenge_method)) {
-        return new AuthError(
-          403,
-          'bad_code_verifier',
-          'code challenge does not match previously saved code verifier',
-        );
-      }
+    if (!flow) {
+      return new AuthError(
+        404,
+        'flow_state_not_found',
+        'invalid flow state, no valid flow state found',
+      );
+    }
+    if (flow.expired) {
       await tx.query('delete from auth.flow_state where id = $1', [flow.id]);
-      return issueSession(ctx, tx, flow.user_id, 'otp');
-    })
-    .then((result) => {
-      if (result instanceof AuthError) throw result;
-      return result;
-    });
+      return new AuthError(400, 'flow_state_expired', 'Flow state has expired');
+    }
+    if (!codeVerifierMatches(verifier, flow.code_challenge, flow.code_challenge_method)) {
+      return new AuthError(
+        403,
+        'bad_code_verifier',
+        'code challenge does not match previously saved code verifier',
+      );
+    }
+    await tx.query('delete from auth.flow_state where id = $1', [flow.id]);
+    return issueSession(ctx, tx, flow.user_id, 'otp');
+  });
 }
 
 /**
@@ -522,7 +591,7 @@ async function requireUser(ctx, req) {
   if (!match) {
     throw new AuthError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
   }
-  const check = verifyJwt(match[1], ctx.secret);
+  const check = await verifyJwt(match[1], ctx.secret);
   if (!check.ok) {
     throw new AuthError(
       403,
@@ -536,11 +605,7 @@ async function requireUser(ctx, req) {
   if (typeof sub !== 'string' || role !== 'authenticated') {
     throw new AuthError(403, 'bad_jwt', 'invalid claim: missing sub claim');
   }
-  const session = await ctx.db.query(
-    'select id from auth.sessions where id = $1 and user_id = $2',
-    [typeof sessionId === 'string' ? sessionId : null, sub],
-  );
-  if (session.rows.length === 0) {
+  if (!(await isLiveSession(ctx.db, check.claims))) {
     throw new AuthError(
       403,
       'session_not_found',
@@ -583,13 +648,19 @@ async function logout(ctx, req, query) {
  * @param {string} code
  * @param {string} message
  * @param {Record<string, unknown>} [extra]
+ * @param {Record<string, string>} [headers]
  */
-function sendAuthError(req, res, status, code, message, extra = {}) {
+function sendAuthError(req, res, status, code, message, extra = {}, headers = {}) {
   const requested = req.headers['x-supabase-api-version'];
   if (typeof requested === 'string' && requested >= API_VERSION) {
-    sendJson(res, status, { code, message, ...extra }, { 'X-Supabase-Api-Version': API_VERSION });
+    sendJson(
+      res,
+      status,
+      { code, message, ...extra },
+      { 'X-Supabase-Api-Version': API_VERSION, ...headers },
+    );
   } else {
-    sendJson(res, status, { code: status, error_code: code, msg: message, ...extra });
+    sendJson(res, status, { code: status, error_code: code, msg: message, ...extra }, headers);
   }
 }
 
@@ -624,8 +695,9 @@ async function handleAuth(ctx, req, res, route, query) {
     if (method === 'POST' && route === '/token') {
       const body = asObject(await readJson(req));
       const grant = query.get('grant_type');
-      if (grant === 'password') sendJson(res, 200, await passwordGrant(ctx, body));
-      else if (grant === 'refresh_token') sendJson(res, 200, await refreshGrant(ctx, body));
+      if (grant === 'password') {
+        sendJson(res, 200, await passwordGrant(ctx, body, req.socket.remoteAddress ?? ''));
+      } else if (grant === 'refresh_token') sendJson(res, 200, await refreshGrant(ctx, body));
       else if (grant === 'pkce') sendJson(res, 200, await pkceGrant(ctx, body));
       else throw new AuthError(400, 'unsupported_grant_type', 'unsupported_grant_type');
       return;
@@ -646,7 +718,7 @@ async function handleAuth(ctx, req, res, route, query) {
     );
   } catch (error) {
     if (error instanceof AuthError) {
-      sendAuthError(req, res, error.status, error.code, error.message, error.extra);
+      sendAuthError(req, res, error.status, error.code, error.message, error.extra, error.headers);
     } else if (error && /** @type {{ kind?: string }} */ (error).kind === 'bad_json') {
       sendAuthError(
         req,

@@ -1,6 +1,7 @@
 // @ts-check
-// The embedded Postgres: created in memory or in a data folder, given what Supabase provides,
-// then the project's migrations (each once, in name order) and, on a fresh database, its seed.
+// The database: embedded Postgres in memory or in a data folder, or a Postgres server, given
+// what Supabase provides, then the project's migrations (each once, in name order) and, on a
+// fresh database, its seed.
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -8,18 +9,25 @@ const path = require('node:path');
 
 const PROJECT_DIR = path.resolve(__dirname, '..', '..', 'supabase');
 const BOOTSTRAP_FILE = path.join(__dirname, 'bootstrap.sql');
+// Later changes to what bootstrap.sql made, applied once like migrations.
+const UPGRADES_DIR = path.join(__dirname, 'upgrades');
 
 /** @typedef {import('@electric-sql/pglite').PGlite} PGlite */
 
-/** @returns {{ name: string, sql: string }[]} */
-function readMigrations() {
-  const dir = path.join(PROJECT_DIR, 'migrations');
+/** @param {string} dir @param {string} prefix @returns {{ name: string, sql: string }[]} */
+function readSteps(dir, prefix) {
   return fs
     .readdirSync(dir)
     .filter((name) => name.endsWith('.sql'))
     .sort()
-    .map((name) => ({ name, sql: fs.readFileSync(path.join(dir, name), 'utf8') }));
+    .map((name) => ({ name: prefix + name, sql: fs.readFileSync(path.join(dir, name), 'utf8') }));
 }
+
+/** The upgrades of the local auth schema, then the project's migrations. */
+const readMigrations = () => [
+  ...readSteps(UPGRADES_DIR, 'local-backend/'),
+  ...readSteps(path.join(PROJECT_DIR, 'migrations'), ''),
+];
 
 /** @param {string} text */
 function sha256(text) {
@@ -60,21 +68,50 @@ function isOwnFile(file) {
 }
 
 /**
- * @param {{ dataDir: string | null, log: (line: string) => void }} options
+ * A Postgres server behind the calls the backend makes of PGlite.
+ * @param {string} connectionString
+ * @param {(line: string) => void} log
+ * @returns {PGlite}
+ */
+function connectToServer(connectionString, log) {
+  const { Pool } = require('pg');
+  const pool = new Pool({ connectionString, max: 20 });
+  pool.on('error', (error) => log(`database connection failed: ${error.message}`));
+  /** @param {{ query(text: string, params?: unknown[]): Promise<any> }} on */
+  const calls = (on) => ({
+    query: (/** @type {string} */ text, /** @type {unknown[]} */ params) => on.query(text, params),
+    exec: (/** @type {string} */ text) => on.query(text),
+  });
+  const db = {
+    ...calls(pool),
+    /** @param {(tx: any) => Promise<unknown>} body */
+    async transaction(body) {
+      const client = await pool.connect();
+      try {
+        await client.query('begin');
+        const result = await body(calls(client));
+        await client.query('commit');
+        return result;
+      } catch (error) {
+        await client.query('rollback').catch(() => {});
+        throw error;
+      } finally {
+        client.release();
+      }
+    },
+    close: () => pool.end(),
+  };
+  return /** @type {PGlite} */ (/** @type {unknown} */ (db));
+}
+
+/**
+ * @param {{ dataDir: string | null, databaseUrl?: string, log: (line: string) => void }} options
  * @returns {Promise<PGlite>}
  */
-async function openDatabase({ dataDir, log }) {
+async function openDatabase({ dataDir, databaseUrl, log }) {
+  if (databaseUrl) return prepared(connectToServer(databaseUrl, log), log);
   const { PGlite } = require('@electric-sql/pglite');
-  if (dataDir) {
-    const db = await PGlite.create({ dataDir: path.join(dataDir, 'pgdata') });
-    try {
-      await prepareSchema(db, log);
-    } catch (error) {
-      await db.close();
-      throw error;
-    }
-    return db;
-  }
+  if (dataDir) return prepared(await PGlite.create({ dataDir: path.join(dataDir, 'pgdata') }), log);
 
   const template = templateFile();
   if (isOwnFile(template)) {
@@ -93,13 +130,7 @@ async function openDatabase({ dataDir, log }) {
       log(`rebuilding the database template: ${error instanceof Error ? error.message : error}`);
     }
   }
-  const db = await PGlite.create();
-  try {
-    await prepareSchema(db, log);
-  } catch (error) {
-    await db.close();
-    throw error;
-  }
+  const db = await prepared(await PGlite.create(), log);
   try {
     const image = await db.dumpDataDir('gzip');
     const partial = `${template}.${process.pid}.partial`;
@@ -109,6 +140,21 @@ async function openDatabase({ dataDir, log }) {
     log(`could not keep a database template: ${error instanceof Error ? error.message : error}`);
   }
   return db;
+}
+
+/**
+ * The database with its schema in place, or closed again when that fails.
+ * @param {PGlite} db
+ * @param {(line: string) => void} log
+ */
+async function prepared(db, log) {
+  try {
+    await prepareSchema(db, log);
+    return db;
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
 }
 
 /**

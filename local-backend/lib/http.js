@@ -65,6 +65,8 @@ class BodyError extends Error {
 }
 
 /**
+ * Reads the whole body, but keeps only the first MAX_BODY_BYTES: a larger one is read to its
+ * end and then refused, so the client gets the refusal instead of a reset connection.
  * @param {import('node:http').IncomingMessage} req
  * @returns {Promise<string>}
  */
@@ -75,31 +77,58 @@ function readText(req) {
     let size = 0;
     req.on('data', (chunk) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new BodyError('too_large', 'Request body is too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => {
+      if (size > MAX_BODY_BYTES) reject(new BodyError('too_large', 'Request body is too large'));
+      else resolve(Buffer.concat(chunks).toString('utf8'));
+    });
     req.on('error', reject);
   });
 }
 
+const MAX_JSON_DEPTH = 32;
+
 /**
- * An empty body reads as an empty object; anything that is not JSON raises a BodyError.
+ * What the database cannot store or would choke on: NUL characters, lone surrogates and
+ * nesting deeper than MAX_JSON_DEPTH.
+ * @param {unknown} value
+ * @returns {string | null} the problem, or none
+ */
+function jsonProblem(value, depth = 0) {
+  if (typeof value === 'string') {
+    if (value.includes('\0')) return 'Text must not contain NUL characters';
+    return value.isWellFormed() ? null : 'Text must be well-formed Unicode';
+  }
+  if (!value || typeof value !== 'object') return null;
+  if (depth >= MAX_JSON_DEPTH)
+    return `JSON must not be nested deeper than ${MAX_JSON_DEPTH} levels`;
+  for (const [key, item] of Object.entries(value)) {
+    const problem = jsonProblem(key) ?? jsonProblem(item, depth + 1);
+    if (problem) return problem;
+  }
+  return null;
+}
+
+/**
+ * An empty body reads as an empty object; anything that is not JSON, or JSON the database
+ * could not take, raises a BodyError.
  * @param {import('node:http').IncomingMessage} req
  * @returns {Promise<unknown>}
  */
 async function readJson(req) {
   const text = await readText(req);
   if (text.trim() === '') return {};
+  /** @type {unknown} */
+  let value;
   try {
-    return JSON.parse(text);
+    value = JSON.parse(text);
   } catch (error) {
     throw new BodyError('bad_json', error instanceof Error ? error.message : String(error));
   }
+  const problem = jsonProblem(value);
+  if (problem) throw new BodyError('bad_json', problem);
+  return value;
 }
 
 /** @param {string} text */

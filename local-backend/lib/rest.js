@@ -3,7 +3,7 @@
 // transaction as `anon` or `authenticated` with the request's claims set, so the migrations'
 // grants, policies and auth.uid() decide what it may see and do.
 const { sendJson, sendEmpty, readJson } = require('./http');
-const { verifyJwt } = require('./tokens');
+const { verifyJwt, isLiveSession } = require('./tokens');
 const { buildSelect, buildRpc, RestError } = require('./restQuery');
 
 const API_ROLES = new Set(['anon', 'authenticated']);
@@ -16,16 +16,16 @@ const API_ROLES = new Set(['anon', 'authenticated']);
 /**
  * @param {RestContext} ctx
  * @param {import('node:http').IncomingMessage} req
- * @returns {Record<string, unknown>}
+ * @returns {Promise<Record<string, unknown>>}
  */
-function requestClaims(ctx, req) {
+async function requestClaims(ctx, req) {
   const header = req.headers.authorization;
   const bearer = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header) : null;
   if (typeof header === 'string' && !bearer) {
     throw new RestError(401, 'PGRST301', 'Invalid authorization header');
   }
   const token = bearer ? bearer[1] : ctx.anonKey;
-  const check = verifyJwt(token, ctx.secret);
+  const check = await verifyJwt(token, ctx.secret);
   if (!check.ok) {
     if (check.reason === 'expired') throw new RestError(401, 'PGRST303', 'JWT expired');
     throw new RestError(
@@ -39,6 +39,9 @@ function requestClaims(ctx, req) {
   const role = check.claims.role;
   if (typeof role !== 'string' || !API_ROLES.has(role)) {
     throw new RestError(401, 'PGRST301', 'The JWT role is not allowed');
+  }
+  if (role === 'authenticated' && !(await isLiveSession(ctx.db, check.claims))) {
+    throw new RestError(401, 'PGRST301', 'Session from session_id claim in JWT does not exist');
   }
   return check.claims;
 }
@@ -143,6 +146,15 @@ function checkProfile(req, header) {
   }
 }
 
+/** @param {string} segment a path segment as sent */
+function decodeName(segment) {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw new RestError(400, 'PGRST100', 'The path holds malformed percent-encoding');
+  }
+}
+
 /**
  * @param {RestContext} ctx
  * @param {import('node:http').IncomingMessage} req
@@ -153,7 +165,7 @@ function checkProfile(req, header) {
 async function handleRest(ctx, req, res, route, query) {
   try {
     const method = req.method ?? 'GET';
-    const claims = requestClaims(ctx, req);
+    const claims = await requestClaims(ctx, req);
     const accept = readAccept(req);
     const rpc = /^\/rpc\/([^/]+)$/.exec(route);
     const table = /^\/([^/]+)$/.exec(route);
@@ -166,10 +178,18 @@ async function handleRest(ctx, req, res, route, query) {
       let body;
       try {
         body = await readJson(req);
-      } catch {
-        throw new RestError(400, 'PGRST102', 'Empty or invalid json');
+      } catch (error) {
+        if (/** @type {{ kind?: string }} */ (error).kind === 'too_large') {
+          throw new RestError(413, 'PGRST413', 'Request body is too large');
+        }
+        throw new RestError(
+          400,
+          'PGRST102',
+          'Empty or invalid json',
+          /** @type {Error} */ (error).message,
+        );
       }
-      const call = buildRpc(ctx.cache, decodeURIComponent(rpc[1]), body);
+      const call = buildRpc(ctx.cache, decodeName(rpc[1]), body);
       const rows = await runAs(ctx, claims, call.sql, call.params, { method, path: route });
       if (call.kind === 'void') {
         sendEmpty(res, 204);
@@ -178,7 +198,7 @@ async function handleRest(ctx, req, res, route, query) {
       data = rows[0]?.body ?? null;
     } else if (table && !rpc && method === 'GET') {
       checkProfile(req, 'accept-profile');
-      const select = buildSelect(ctx.cache, decodeURIComponent(table[1]), query);
+      const select = buildSelect(ctx.cache, decodeName(table[1]), query);
       const rows = await runAs(ctx, claims, select.sql, select.params, { method, path: route });
       data = rows[0]?.body ?? [];
     } else {

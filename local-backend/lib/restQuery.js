@@ -14,6 +14,10 @@ const COMPARISONS = /** @type {Record<string, string>} */ ({
   lte: '<=',
 });
 const RESERVED_PARAMS = new Set(['select', 'order', 'limit', 'offset', 'or', 'and']);
+const MAX_SELECT_ITEMS = 100;
+const MAX_LOGIC_DEPTH = 8;
+// Postgres passes at most 100 arguments to a function: 50 name and value pairs.
+const PAIRS_PER_OBJECT = 50;
 
 class RestError extends Error {
   /** @param {number} status @param {string} code @param {string} message @param {string | null} [details] @param {string | null} [hint] */
@@ -78,7 +82,15 @@ function splitTopLevel(text, what) {
  */
 function parseSelect(text, depth = 0) {
   if (text === '') return [{ kind: 'star' }];
-  return splitTopLevel(text, 'select parameter').map((raw) => {
+  const items = splitTopLevel(text, 'select parameter');
+  if (items.length > MAX_SELECT_ITEMS) {
+    throw new RestError(
+      400,
+      'PGRST100',
+      `A select list may name at most ${MAX_SELECT_ITEMS} columns`,
+    );
+  }
+  return items.map((raw) => {
     const item = raw.trim();
     if (item === '*') return { kind: 'star' };
     const match = /^(?:([A-Za-z_][A-Za-z0-9_]*):)?([A-Za-z_][A-Za-z0-9_]*)(?:\((.*)\))?$/s.exec(
@@ -132,11 +144,14 @@ function parseCondition(column, expression) {
  * @param {string} text the list inside the parentheses
  * @returns {Filter}
  */
-function parseGroup(join, text) {
+function parseGroup(join, text, depth = 1) {
+  if (depth > MAX_LOGIC_DEPTH) {
+    throw new RestError(400, 'PGRST100', `A logic tree may nest at most ${MAX_LOGIC_DEPTH} levels`);
+  }
   const items = splitTopLevel(text, 'logic tree').map((raw) => {
     const term = raw.trim();
     const nested = /^(and|or)\((.*)\)$/s.exec(term);
-    if (nested) return parseGroup(/** @type {'and' | 'or'} */ (nested[1]), nested[2]);
+    if (nested) return parseGroup(/** @type {'and' | 'or'} */ (nested[1]), nested[2], depth + 1);
     const dot = term.indexOf('.');
     if (dot < 0) throw parseError('logic tree', text);
     return parseCondition(term.slice(0, dot), term.slice(dot + 1));
@@ -235,7 +250,12 @@ function rowSql(cache, table, alias, items, params, counter) {
       pairs.push(`'${item.alias}', ${embedSql(cache, table, alias, item, params, counter)}`);
     }
   }
-  const built = pairs.length > 0 ? `jsonb_build_object(${pairs.join(', ')})` : null;
+  /** @type {string[]} */
+  const objects = [];
+  for (let i = 0; i < pairs.length; i += PAIRS_PER_OBJECT) {
+    objects.push(`jsonb_build_object(${pairs.slice(i, i + PAIRS_PER_OBJECT).join(', ')})`);
+  }
+  const built = objects.length > 0 ? objects.join(' || ') : null;
   if (star) return built ? `(to_jsonb(${alias}) || ${built})` : `to_jsonb(${alias})`;
   return built ?? "'{}'::jsonb";
 }

@@ -15,6 +15,7 @@ const { handleAuth } = require('./auth');
 const { handleRest } = require('./rest');
 const { pointDocumentsHere, renderLegalPage } = require('./legalPages');
 const { createPasswordHasher } = require('./passwords');
+const { createSignInThrottle } = require('./throttle');
 
 // The anon key's fixed issue time keeps the key the same across restarts on one secret.
 const ANON_KEY_ISSUED_AT = 1767225600;
@@ -22,8 +23,9 @@ const ANON_KEY_LIFETIME_SECONDS = 20 * 365 * 24 * 3600;
 
 /**
  * @typedef {{ to: string, subject: string, link: string, sentAt: string }} Mail
- * @typedef {{ port?: number, host?: string, dataDir?: string | null, confirmEmail?: boolean,
- *   jwtSecret?: string, redirectUrls?: string[], log?: (line: string) => void,
+ * @typedef {{ port?: number, host?: string, dataDir?: string | null, databaseUrl?: string,
+ *   confirmEmail?: boolean, jwtSecret?: string, redirectUrls?: string[],
+ *   log?: (line: string) => void,
  *   onMail?: (mail: Mail) => Promise<void> | void }} LocalBackendOptions
  * @typedef {{ url: string, anonKey: string, stop(): Promise<void>, mailbox(): Mail[],
  *   sql(text: string, params?: unknown[]): Promise<Record<string, unknown>[]> }} LocalBackend
@@ -46,6 +48,22 @@ function resolveSecret(dataDir, given) {
   const secret = crypto.randomBytes(48).toString('base64url');
   fs.writeFileSync(file, `${secret}\n`, { mode: 0o600, flag: 'wx' });
   return secret;
+}
+
+/** @param {string | undefined} address */
+const isLoopback = (address) =>
+  /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+|localhost)$/.test(
+    (address ?? '').replace(/^\[(.*)\]$/, '$1'),
+  );
+
+/**
+ * A request from this machine, addressed to a loopback name (no rebound DNS name) and sent
+ * by no web page (browsers name the page's origin on cross-origin and scripted requests).
+ * @param {import('node:http').IncomingMessage} req
+ */
+function isLocalDeveloper(req) {
+  const host = (req.headers.host ?? '').replace(/:\d+$/, '');
+  return isLoopback(req.socket.remoteAddress) && isLoopback(host) && !req.headers.origin;
 }
 
 /** @param {import('node:http').IncomingMessage} req @param {string} anonKey */
@@ -83,7 +101,7 @@ async function startInProcess(options = {}) {
   if (dataDir) fs.mkdirSync(dataDir, { recursive: true });
   const project = readAuthConfig();
   const secret = resolveSecret(dataDir, options.jwtSecret);
-  const anonKey = signJwt(
+  const anonKey = await signJwt(
     {
       iss: 'supabase',
       ref: 'corvane-local',
@@ -94,7 +112,7 @@ async function startInProcess(options = {}) {
     secret,
   );
 
-  const db = await openDatabase({ dataDir, log });
+  const db = await openDatabase({ dataDir, databaseUrl: options.databaseUrl, log });
   const cache = await loadSchemaCache(db);
   /** @type {Mail[]} */
   const mail = [];
@@ -111,14 +129,28 @@ async function startInProcess(options = {}) {
 
   /** @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res */
   async function handle(req, res) {
+    if (!URL.canParse(req.url ?? '/', 'http://localhost')) {
+      sendJson(res, 400, { message: 'The request target is not a valid URL' });
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const pathname = url.pathname.replace(/\/+$/, '') || '/';
+    // The confirmation links are for the developer at this machine, not for any web page.
+    if (pathname === '/__dev/mailbox') {
+      if (req.method !== 'GET' || !isLocalDeveloper(req)) {
+        sendJson(res, 403, { message: 'The mailbox answers only on this machine' });
+        return;
+      }
+      const email = url.searchParams.get('email')?.trim().toLowerCase();
+      sendJson(res, 200, email ? mail.filter((m) => m.to === email) : mail);
+      return;
+    }
     setCors(req, res);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
       return;
     }
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    const pathname = url.pathname.replace(/\/+$/, '') || '/';
     const auth = /** @type {import('./auth').AuthContext} */ (state.auth);
 
     if (pathname.startsWith('/auth/v1/') || pathname.startsWith('/rest/v1')) {
@@ -139,11 +171,6 @@ async function startInProcess(options = {}) {
           url.searchParams,
         );
       }
-      return;
-    }
-    if (req.method === 'GET' && pathname === '/__dev/mailbox') {
-      const email = url.searchParams.get('email')?.trim().toLowerCase();
-      sendJson(res, 200, email ? mail.filter((m) => m.to === email) : mail);
       return;
     }
     const legal = /^\/legal\/([a-z-]+)\/([A-Za-z0-9._-]+)$/.exec(pathname);
@@ -175,6 +202,7 @@ async function startInProcess(options = {}) {
   await pointDocumentsHere(db, url);
 
   const passwords = createPasswordHasher();
+  const onLoopback = isLoopback(host);
   state.auth = {
     db,
     passwords,
@@ -185,6 +213,7 @@ async function startInProcess(options = {}) {
     confirmEmail: options.confirmEmail ?? project.confirmEmail,
     minimumPasswordLength: project.minimumPasswordLength,
     otpExpirySeconds: project.otpExpirySeconds,
+    throttle: createSignInThrottle({ failuresPerClient: project.failedSignInsPerClient }),
     allowRedirect: createRedirectPolicy(
       project.siteUrl,
       options.redirectUrls ?? project.redirectUrls,
@@ -192,7 +221,7 @@ async function startInProcess(options = {}) {
     sendMail: async ({ to, subject, link }) => {
       const sent = { to, subject, link, sentAt: new Date().toISOString() };
       mail.push(sent);
-      log(`mail to ${to}: "${subject}" ${link}`);
+      log(`mail to ${to}: "${subject}" ${onLoopback ? link : `(link in ${url}/__dev/mailbox)`}`);
       await options.onMail?.(sent);
     },
   };

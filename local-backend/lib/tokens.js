@@ -1,9 +1,7 @@
 // @ts-check
-// HS256 access tokens and opaque random tokens. Opaque tokens are stored only as hashes.
+// HS256 access tokens (through jose) and opaque random tokens, stored only as hashes.
 const crypto = require('node:crypto');
-
-/** @param {Buffer | string} data */
-const base64url = (data) => Buffer.from(data).toString('base64url');
+const { SignJWT, jwtVerify, errors } = require('jose');
 
 /** @param {number} bytes */
 function randomToken(bytes = 32) {
@@ -15,50 +13,54 @@ function hashToken(token) {
   return crypto.createHash('sha256').update(token).digest('hex');
 }
 
-/**
- * @param {Record<string, unknown>} payload
- * @param {string} secret
- */
+/** @param {Record<string, unknown>} payload @param {string} secret */
 function signJwt(payload, secret) {
-  const head = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
-  const body = base64url(JSON.stringify(payload));
-  const signature = crypto.createHmac('sha256', secret).update(`${head}.${body}`).digest();
-  return `${head}.${body}.${base64url(signature)}`;
+  return new SignJWT(payload)
+    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .sign(new TextEncoder().encode(secret));
 }
 
 /**
- * @typedef {{ ok: true, claims: Record<string, unknown> } | { ok: false, reason: 'malformed' | 'signature' | 'expired' }} JwtCheck
+ * @typedef {{ ok: true, claims: Record<string, unknown> }
+ *   | { ok: false, reason: 'malformed' | 'signature' | 'expired' }} JwtCheck
  * @param {string} token
  * @param {string} secret
- * @param {number} nowSeconds
- * @returns {JwtCheck}
+ * @returns {Promise<JwtCheck>}
  */
-function verifyJwt(token, secret, nowSeconds = Math.floor(Date.now() / 1000)) {
-  const parts = token.split('.');
-  if (parts.length !== 3) return { ok: false, reason: 'malformed' };
-  const [head, body, signature] = parts;
-  /** @type {Record<string, unknown>} */
-  let header;
-  /** @type {Record<string, unknown>} */
-  let claims;
+async function verifyJwt(token, secret) {
   try {
-    header = JSON.parse(Buffer.from(head, 'base64url').toString('utf8'));
-    claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
-  } catch {
-    return { ok: false, reason: 'malformed' };
+    const { payload } = await jwtVerify(token, new TextEncoder().encode(secret), {
+      algorithms: ['HS256'],
+      requiredClaims: ['exp'],
+    });
+    return { ok: true, claims: payload };
+  } catch (error) {
+    if (error instanceof errors.JWTExpired || error instanceof errors.JWTClaimValidationFailed) {
+      return { ok: false, reason: 'expired' };
+    }
+    if (error instanceof errors.JWSSignatureVerificationFailed) {
+      return { ok: false, reason: 'signature' };
+    }
+    return { ok: false, reason: token.split('.').length === 3 ? 'signature' : 'malformed' };
   }
-  if (!header || header.alg !== 'HS256' || !claims || typeof claims !== 'object') {
-    return { ok: false, reason: 'signature' };
-  }
-  const expected = crypto.createHmac('sha256', secret).update(`${head}.${body}`).digest();
-  const given = Buffer.from(signature, 'base64url');
-  if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) {
-    return { ok: false, reason: 'signature' };
-  }
-  if (typeof claims.exp !== 'number' || claims.exp <= nowSeconds) {
-    return { ok: false, reason: 'expired' };
-  }
-  return { ok: true, claims };
+}
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/**
+ * Whether verified claims name a session that has not ended, of their own user: a signed-out
+ * session's tokens end with it, not when they expire.
+ * @param {{ query(text: string, params: unknown[]): Promise<{ rows: unknown[] }> }} db
+ * @param {Record<string, unknown>} claims
+ */
+async function isLiveSession(db, { session_id: sessionId, sub }) {
+  if (typeof sessionId !== 'string' || typeof sub !== 'string') return false;
+  if (!UUID.test(sessionId) || !UUID.test(sub)) return false;
+  const { rows } = await db.query('select 1 from auth.sessions where id = $1 and user_id = $2', [
+    sessionId,
+    sub,
+  ]);
+  return rows.length > 0;
 }
 
 /**
@@ -75,4 +77,11 @@ function codeVerifierMatches(verifier, challenge, method) {
   return a.length === b.length && crypto.timingSafeEqual(a, b);
 }
 
-module.exports = { randomToken, hashToken, signJwt, verifyJwt, codeVerifierMatches };
+module.exports = {
+  randomToken,
+  hashToken,
+  signJwt,
+  verifyJwt,
+  isLiveSession,
+  codeVerifierMatches,
+};

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import http from 'node:http';
+
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { startLocalBackend, type LocalBackend } from '@/account/testing/localBackend';
@@ -235,6 +237,8 @@ describe('with e-mail confirmation', () => {
       ['http://127.0.0.1:19006/auth/callback', 'http://127.0.0.1:19006/auth/callback?code='],
       ['https://evil.example/auth/callback', 'corvane://auth/callback?code='],
       ['http://localhost.evil.example:80/auth/callback', 'corvane://auth/callback?code='],
+      ['http://localhost:@evil%2Eexample/auth/callback', 'corvane://auth/callback?code='],
+      ['http://127.0.0.1:@[2001:db8::1]/auth/callback', 'corvane://auth/callback?code='],
     ];
     for (const [redirect, expected] of cases) {
       const email = freshEmail();
@@ -260,3 +264,216 @@ describe('with e-mail confirmation', () => {
     expect(backend.mailbox().filter((m) => m.to === email)).toHaveLength(1);
   });
 });
+
+describe('pending sign-ups of one address', () => {
+  let backend: LocalBackend;
+  beforeAll(async () => {
+    backend = await startLocalBackend({ confirmEmail: true });
+  }, 60_000);
+  afterAll(() => backend.stop());
+
+  const mails = (email: string) => backend.mailbox().filter((m) => m.to === email);
+  const follow = async (link: string) =>
+    (await nodeFetch(link, { redirect: 'manual' })).headers.get('location') ?? '';
+  const codeOf = (location: string) =>
+    new URL(location.replace('corvane://', 'http://')).searchParams.get('code');
+
+  it('gives the owner’s session only to the owner when a stranger signs up again', async () => {
+    const email = freshEmail();
+    const owner = client(backend);
+    await owner.auth.signUp({
+      email,
+      password: 'owner-secret',
+      options: { emailRedirectTo: 'corvane://auth/callback' },
+    });
+    const stranger = client(backend);
+    const again = await stranger.auth.signUp({
+      email,
+      password: 'stranger-secret',
+      options: { emailRedirectTo: 'http://localhost:8081/auth/callback' },
+    });
+    expect(again.error).toBeNull();
+    const [ownerMail, strangerMail] = mails(email);
+
+    const location = await follow(ownerMail.link);
+    expect(location).toMatch(/^corvane:\/\/auth\/callback\?code=/);
+    const code = codeOf(location)!;
+    expect((await stranger.auth.exchangeCodeForSession(code)).error?.status).toBe(403);
+    expect((await owner.auth.exchangeCodeForSession(code)).data.session?.user.email).toBe(email);
+    // Confirming one request ended the other.
+    expect(await follow(strangerMail.link)).toContain('error_code=otp_expired');
+  });
+
+  it('keeps the password of the confirmed sign-up, not that of a squatter who came first', async () => {
+    const email = freshEmail();
+    await client(backend).auth.signUp({ email, password: 'squatter-secret' });
+    await client(backend).auth.signUp({ email, password: 'owner-secret' });
+    await follow(mails(email)[1].link);
+
+    const squatter = await client(backend).auth.signInWithPassword({
+      email,
+      password: 'squatter-secret',
+    });
+    expect(squatter.error?.message).toBe('Invalid login credentials');
+    const owner = await client(backend).auth.signInWithPassword({
+      email,
+      password: 'owner-secret',
+    });
+    expect(owner.error).toBeNull();
+  });
+
+  it('answers a sign-up for a confirmed address in the shape of a new one', async () => {
+    const email = freshEmail();
+    await client(backend).auth.signUp({ email, password: 'secret1' });
+    await follow(mails(email)[0].link);
+    const known = await client(backend).auth.signUp({ email, password: 'another1' });
+    const fresh = await client(backend).auth.signUp({ email: freshEmail(), password: 'another1' });
+
+    const shape = (value: unknown): unknown =>
+      Array.isArray(value)
+        ? value.map(shape)
+        : value && typeof value === 'object'
+          ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, shape(v)]))
+          : typeof value;
+    expect(shape(known.data)).toEqual(shape(fresh.data));
+    expect(known.data.user?.identities).toHaveLength(1);
+  });
+});
+
+describe('password guessing', () => {
+  let backend: LocalBackend;
+  beforeAll(async () => {
+    backend = await startLocalBackend({ confirmEmail: false });
+  }, 60_000);
+  afterAll(() => backend.stop());
+
+  const signIn = (email: string, password: string) =>
+    client(backend).auth.signInWithPassword({ email, password });
+
+  it('holds back an address after five wrong passwords, the right one too, for a while', async () => {
+    const email = freshEmail();
+    await client(backend).auth.signUp({ email, password: 'right-secret' });
+    for (let i = 0; i < 5; i += 1) {
+      expect((await signIn(email, `wrong-${i}`)).error?.message).toBe('Invalid login credentials');
+    }
+    const held = await signIn(email, 'right-secret');
+    expect(held.error?.status).toBe(429);
+    expect(held.error?.message).toBe('Request rate limit reached');
+
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    expect((await signIn(email, 'right-secret')).error).toBeNull();
+    // A success starts the count afresh.
+    expect((await signIn(email, 'wrong-again')).error?.status).toBe(400);
+  });
+
+  it('holds back a client address that fails across many addresses', async () => {
+    const email = freshEmail();
+    await client(backend).auth.signUp({ email, password: 'right-secret' });
+    const failures = await Promise.all(
+      Array.from({ length: 30 }, () => signIn(freshEmail(), 'guess-secret')),
+    );
+    expect(failures.every((f) => f.error?.status === 400)).toBe(true);
+    expect((await signIn(email, 'right-secret')).error?.status).toBe(429);
+  });
+});
+
+describe('long passwords and signed-out tokens', () => {
+  let backend: LocalBackend;
+  beforeAll(async () => {
+    backend = await startLocalBackend({ confirmEmail: false });
+  }, 60_000);
+  afterAll(() => backend.stop());
+
+  it('refuses passwords past 72 bytes at sign-up and sign-in instead of cutting them', async () => {
+    const email = freshEmail();
+    const password = 'p'.repeat(72);
+    expect((await client(backend).auth.signUp({ email, password })).error).toBeNull();
+    const longer = `${password}!`;
+    for (const attempt of [
+      client(backend).auth.signUp({ email: freshEmail(), password: longer }),
+      client(backend).auth.signInWithPassword({ email, password: longer }),
+      client(backend).auth.signInWithPassword({ email, password: 'é'.repeat(37) }),
+    ]) {
+      expect((await attempt).error?.message).toBe('Password cannot be longer than 72 characters');
+    }
+  });
+
+  it('refuses an access token on /rest/v1 once its session has signed out', async () => {
+    const user = client(backend);
+    const { data } = await user.auth.signUp({ email: freshEmail(), password: 'secret1' });
+    const call = () =>
+      nodeFetch(`${backend.url}/rest/v1/rpc/get_my_organization_context`, {
+        method: 'POST',
+        headers: {
+          apikey: backend.anonKey,
+          Authorization: `Bearer ${data.session!.access_token}`,
+          'Content-Type': 'application/json',
+        },
+        body: '{}',
+      });
+    expect((await call()).status).toBe(200);
+    await user.auth.signOut();
+    const after = await call();
+    expect(after.status).toBe(401);
+    expect((await after.json()).code).toBe('PGRST301');
+  });
+});
+
+describe('the development mailbox', () => {
+  let backend: LocalBackend;
+  beforeAll(async () => {
+    backend = await startLocalBackend({ confirmEmail: true });
+    await client(backend).auth.signUp({ email: 'mailbox@example.com', password: 'secret1' });
+  }, 60_000);
+  afterAll(() => backend.stop());
+
+  // Node's fetch would not send another Host, so the requests go out as written.
+  function get(headers: Record<string, string>, method = 'GET') {
+    return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>(
+      (resolve, reject) => {
+        const request = http.request(`${backend.url}/__dev/mailbox`, { method, headers }, (res) => {
+          let body = '';
+          res.on('data', (chunk) => (body += chunk));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+        });
+        request.on('error', reject);
+        request.end();
+      },
+    );
+  }
+
+  it('shows the links to a developer on this machine', async () => {
+    const reply = await get({});
+    expect(reply.status).toBe(200);
+    expect(JSON.parse(reply.body)[0].to).toBe('mailbox@example.com');
+  });
+
+  it.each([
+    ['a web page of another origin', { Origin: 'https://evil.example' }, 'GET'],
+    ['a preflight of another origin', { Origin: 'https://evil.example' }, 'OPTIONS'],
+    ['a name rebound to this machine', { Host: 'evil.example' }, 'GET'],
+  ])('shows nothing to %s, with no CORS grant', async (_, headers, method) => {
+    const reply = await get(headers, method);
+    expect(reply.status).toBe(403);
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+    expect(reply.body).not.toContain('verify');
+  });
+});
+
+it('keeps confirmation links out of the log when the backend listens beyond this machine', async () => {
+  const lines: string[] = [];
+  const backend = await startLocalBackend({
+    host: '0.0.0.0',
+    confirmEmail: true,
+    log: (line) => lines.push(line),
+  });
+  try {
+    await client(backend).auth.signUp({ email: 'lan@example.com', password: 'secret1' });
+    const mailLine = lines.find((line) => line.startsWith('mail to lan@example.com'));
+    expect(mailLine).toContain('/__dev/mailbox');
+    expect(lines.join('\n')).not.toContain('/auth/v1/verify');
+    expect(backend.mailbox()[0].link).toContain('/auth/v1/verify');
+  } finally {
+    await backend.stop();
+  }
+}, 60_000);
