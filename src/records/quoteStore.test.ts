@@ -1,4 +1,6 @@
 import { fakeKeyValueStore, fakeNotifications } from '@/platform/testing';
+import type { ScheduledNotification } from '@/platform/notifications.types';
+import { STORAGE_FULL_ERRORS } from '@/platform/testing/keyValueStore.fake';
 
 import { createQuoteStore } from './quoteStore';
 import type { NewQuoteInput, Quote } from './quotes';
@@ -23,8 +25,22 @@ function setClock(iso: string) {
   jest.setSystemTime(new Date(iso));
 }
 
+// The reminder a phone holds for a stored quote.
+function reminderOf(quote: Quote): ScheduledNotification {
+  return {
+    title: `Follow up with ${quote.customerName}`,
+    body: '',
+    data: { quoteId: quote.id, account: 'org.o1' },
+    date: new Date(`${quote.reminderDate}T09:00:00+02:00`),
+    channelId: 'follow-ups',
+  };
+}
+
 async function storeWith(...quotes: Quote[]) {
   fakeKeyValueStore.seed({ [KEY]: JSON.stringify(quotes) });
+  for (const quote of quotes) {
+    if (quote.reminderId !== null) fakeNotifications.put(quote.reminderId, reminderOf(quote));
+  }
   const store = createQuoteStore();
   store.store.start();
   await store.store.current();
@@ -52,10 +68,13 @@ describe('addQuote', () => {
       id: expect.stringMatching(/^[0-9a-z]+-[0-9a-z]{8}$/),
       createdAt: '2026-03-10T06:59:00.000Z',
       status: 'active',
-      reminderId: fakeNotifications.scheduled[0].id,
+      reminderId: expect.any(String),
       reminderDate: '2026-03-12',
       notes: '',
     });
+    expect(fakeNotifications.scheduled.find((n) => n.data.quoteId === quote.id)?.id).toBe(
+      quote.reminderId,
+    );
     expect(quotes.store.value).toEqual([quote, storedQuote]);
     expect(stored()).toEqual([quote, storedQuote]);
     expect(quotes.getQuote(quote.id)).toBe(quote);
@@ -78,12 +97,29 @@ describe('addQuote', () => {
     expect(stored()).toEqual([quote]);
   });
 
-  test('a failed save fails the operation; the quote stays listed and its reminder scheduled', async () => {
+  test('a failed save fails the operation and takes the quote back; a retry stores one quote and one reminder', async () => {
     const quotes = await storeWith();
-    fakeKeyValueStore.failWrites({ times: 1 });
-    await expect(quotes.addQuote(input)).rejects.toThrow('Storage write failed');
-    expect(quotes.store.value).toHaveLength(1);
-    expect(fakeNotifications.scheduled).toHaveLength(1);
+    fakeKeyValueStore.failWrites({ times: 1, error: STORAGE_FULL_ERRORS.phone() });
+    await expect(quotes.addQuote(input)).rejects.toThrow('disk is full');
+    expect(quotes.store.value).toEqual([]);
+    expect(fakeNotifications.scheduled).toEqual([]);
+    const quote = await quotes.addQuote(input);
+    expect(stored()).toEqual([quote]);
+    expect(fakeNotifications.scheduled.map((n) => [n.id, n.data.quoteId])).toEqual([
+      [quote.reminderId, quote.id],
+    ]);
+  });
+
+  test('when only the reminder could not be recorded, the next pass takes up the scheduled one', async () => {
+    const quotes = await storeWith();
+    fakeKeyValueStore.failWrites({ after: 1, times: 1 });
+    const quote = await quotes.addQuote(input);
+    expect(quote.reminderId).toBeNull();
+    expect(stored()).toEqual([quote]);
+    const [scheduled] = fakeNotifications.scheduled;
+    await quotes.refreshQuotes();
+    expect(stored()[0]).toMatchObject({ reminderId: scheduled.id, reminderDate: '2026-03-12' });
+    expect(fakeNotifications.scheduled).toEqual([scheduled]);
   });
 
   test('a quote that could not be committed at all does not keep its reminder', async () => {
@@ -167,7 +203,7 @@ describe('setQuoteStatus', () => {
     await quotes.setQuoteStatus('q1', 'active');
     expect(fakeKeyValueStore.writes).toEqual([]);
     expect(fakeNotifications.cancelled).toEqual([]);
-    expect(fakeNotifications.scheduled).toEqual([]);
+    expect(fakeNotifications.scheduled.map((n) => n.id)).toEqual(['notification-9']);
   });
 
   test('a failed cancellation still closes the quote', async () => {

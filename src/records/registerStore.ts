@@ -20,7 +20,6 @@ export function createRegisterStore<R extends Registered, Input>(options: {
     baseKey: options.baseKey,
     initial: [],
     read: options.read,
-    saves: 'chain',
     loadingFlag: true,
   });
 

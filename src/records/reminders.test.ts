@@ -6,12 +6,26 @@ import {
   quoteIdFromNotificationData,
   REMINDER_TIME_LABEL,
   reminderDateFor,
-  scheduleFollowUpReminder,
 } from './reminders';
+import { reconcileReminders } from './reconcileReminders';
+import type { Quote } from './quotes';
 import { quote } from './testing/recordFixtures';
 
 const today = '2026-03-10';
-const ada = { ...quote, customerName: 'Ada', description: 'Roof repair', amount: 1234.5 };
+const ada: Quote = {
+  ...quote,
+  customerName: 'Ada',
+  description: 'Roof repair',
+  amount: 1234.5,
+  reminderId: null,
+  reminderDate: null,
+};
+
+// One quote through the pass, as a save the user made: its reminder id, or null.
+async function scheduleFollowUpReminder(one: Quote): Promise<string | null> {
+  const changes = await reconcileReminders([one], { account: 'org.o1', ask: true });
+  return changes.get(one.id)?.reminderId ?? one.reminderId;
+}
 
 function setClock(time: string) {
   jest.setSystemTime(new Date(`${today}T${time}+02:00`));
@@ -62,7 +76,7 @@ describe('scheduling', () => {
         id,
         title: 'Follow up with Ada',
         body: 'Roof repair · 1 234.50 — follow-up is due today.',
-        data: { quoteId: 'q1' },
+        data: { quoteId: 'q1', account: 'org.o1' },
         date: new Date(`${today}T09:00:00+02:00`),
         channelId: 'follow-ups',
       },
@@ -72,8 +86,12 @@ describe('scheduling', () => {
     ]);
   });
 
-  test('the date given overrides the follow-up date', async () => {
-    await scheduleFollowUpReminder({ ...ada, followUpDate: '2026-03-01' }, '2026-03-11');
+  test('once the follow-up day has passed, a reopened quote is reminded on its later day', async () => {
+    await scheduleFollowUpReminder({
+      ...ada,
+      followUpDate: '2026-03-01',
+      reminderDate: '2026-03-11',
+    });
     expect(fakeNotifications.scheduled[0].date).toEqual(new Date('2026-03-11T09:00:00+02:00'));
   });
 
