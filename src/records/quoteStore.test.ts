@@ -1,6 +1,5 @@
-import { fakeKeyValueStore, fakeNotifications } from '@/platform/testing';
+import { fakeKeyValueStore, fakeNotifications, STORAGE_FULL_ERRORS } from '@/platform/testing';
 import type { ScheduledNotification } from '@/platform/notifications.types';
-import { STORAGE_FULL_ERRORS } from '@/platform/testing/keyValueStore.fake';
 
 import { createQuoteStore } from './quoteStore';
 import type { NewQuoteInput, Quote } from './quotes';

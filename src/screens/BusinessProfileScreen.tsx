@@ -15,6 +15,7 @@ import { textInput } from '@/theme/textInput';
 import { LogoPreview } from './businessProfile/LogoPreview';
 import { profileErrors } from './businessProfile/profileErrors';
 import type { ProfileErrors } from './businessProfile/profileErrors';
+import { useWriteAction } from './writes/useWriteAction';
 
 export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfile'>) {
   const { profile, saveProfile } = useBusinessProfile();
@@ -24,6 +25,7 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
   const [contact, setContact] = useState(profile.contactNumber);
   const [logoUri, setLogoUri] = useState(profile.logoUri);
   const [errors, setErrors] = useState<ProfileErrors>({});
+  const saving = useWriteAction();
 
   async function handleChooseLogo() {
     const result = await pickLogo();
@@ -40,18 +42,18 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
   }
 
   async function handleSave() {
+    if (saving.busy) return;
     const businessName = name.trim();
     const contactNumber = contact.trim();
     const found = profileErrors(businessName, contactNumber);
     setErrors(found);
     if (found.businessName || found.contactNumber) return;
-    try {
-      await saveProfile({ businessName, contactNumber, logoUri });
-    } catch {
-      // The store already shows the new profile; the screen stays open so the user can try again.
-      return;
-    }
-    navigation.goBack();
+    // On failure the screen stays open with what was typed, for another try.
+    const saved = await saving.run(() => saveProfile({ businessName, contactNumber, logoUri }), {
+      title: 'Profile not saved',
+      notSaved: 'Your business profile was not saved.',
+    });
+    if (saved.done) navigation.goBack();
   }
 
   return (
@@ -93,7 +95,11 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
           <PrimaryButton label="Remove Logo" variant="outline" onPress={() => setLogoUri(null)} />
         ) : null}
       </Field>
-      <PrimaryButton label="Save Profile" onPress={() => void handleSave()} />
+      <PrimaryButton
+        label={saving.busy ? 'Saving…' : 'Save Profile'}
+        disabled={saving.busy}
+        onPress={() => void handleSave()}
+      />
     </ScrollView>
   );
 }

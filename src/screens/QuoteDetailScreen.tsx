@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { links } from '@/platform/links';
@@ -22,6 +21,7 @@ import { outcomeButtons } from './quoteDetail/outcomeButtons';
 import { followUpText, reminderText } from './quoteDetail/reminderText';
 import { Row } from './quoteDetail/Row';
 import { useNoteDraft } from './quoteDetail/useNoteDraft';
+import { useWriteAction } from './writes/useWriteAction';
 
 export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetail'>) {
   const { quoteId } = route.params;
@@ -30,7 +30,10 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
   const { background } = useAppearance();
   const quote = getQuote(quoteId);
   const note = useNoteDraft(quote?.notes);
-  const openingInvoice = useRef(false);
+  const statusWrite = useWriteAction();
+  const noteWrite = useWriteAction();
+  // Also keeps a second press from pushing the preview twice.
+  const invoiceWrite = useWriteAction();
 
   if (!quote) {
     return (
@@ -50,21 +53,25 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
   }
 
   function changeStatus(status: QuoteStatus) {
-    setQuoteStatus(quoteId, status).catch(() => undefined);
+    void statusWrite.run(() => setQuoteStatus(quoteId, status), {
+      title: 'Status not changed',
+      notSaved: 'The quote keeps its status.',
+    });
   }
 
-  // A second press while the invoice is being made would push the preview twice.
+  function saveNote(current: Quote) {
+    void noteWrite.run(() => setQuoteNotes(current.id, note.draft), {
+      title: 'Note not saved',
+      notSaved: 'The note was not saved.',
+    });
+  }
+
   async function openInvoice(current: Quote) {
-    if (openingInvoice.current) return;
-    openingInvoice.current = true;
-    try {
-      const invoice = await createInvoiceForQuote(current);
-      navigation.push('InvoicePreview', { invoiceId: invoice.id });
-    } catch {
-      // Nothing to show: the detail stays as it was.
-    } finally {
-      openingInvoice.current = false;
-    }
+    const made = await invoiceWrite.run(() => createInvoiceForQuote(current), {
+      title: 'Invoice not created',
+      notSaved: 'The invoice was not saved.',
+    });
+    if (made.done) navigation.push('InvoicePreview', { invoiceId: made.value.id });
   }
 
   const phone = quote.phone;
@@ -119,7 +126,8 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
         {quote.status === 'won' ? (
           <PrimaryButton
             label={getInvoiceForQuote(quote.id) ? 'View Invoice' : 'Create Invoice'}
-            onPress={() => openInvoice(quote)}
+            disabled={invoiceWrite.busy}
+            onPress={() => void openInvoice(quote)}
           />
         ) : (
           <View style={styles.card}>
@@ -146,8 +154,8 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
         <PrimaryButton
           label="Save Note"
           variant="outline"
-          disabled={note.unchanged}
-          onPress={() => setQuoteNotes(quote.id, note.draft).catch(() => undefined)}
+          disabled={note.unchanged || noteWrite.busy}
+          onPress={() => saveNote(quote)}
         />
       </Group>
 
@@ -157,6 +165,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
             key={button.status}
             label={button.label}
             variant={button.variant}
+            disabled={statusWrite.busy}
             onPress={() => changeStatus(button.status)}
           />
         ))}
