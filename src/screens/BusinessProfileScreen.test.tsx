@@ -117,13 +117,15 @@ describe('BusinessProfileScreen', () => {
     await pressAndSettle('Choose Logo');
 
     expect(screen.getByLabelText('Business logo').props.source).toEqual({
-      uri: 'file:///photos/new.jpg',
+      uri: 'file:///data/user/0/app.corvane/files/kept/1-new.jpg',
     });
     expect(screen.getByText('Change Logo')).toBeTruthy();
     expect(storedProfile()).toMatchObject({ logoUri: null });
 
     await pressAndSettle('Save Profile');
-    expect(storedProfile()).toMatchObject({ logoUri: 'file:///photos/new.jpg' });
+    expect(storedProfile()).toMatchObject({
+      logoUri: 'file:///data/user/0/app.corvane/files/kept/1-new.jpg',
+    });
   });
 
   it('stores no logo after "Remove Logo"', async () => {
