@@ -258,6 +258,33 @@ describe('setQuoteNotes', () => {
   });
 });
 
+describe('the reminders follow the quotes', () => {
+  test('after a reinstall, loading the quotes schedules their reminders again', async () => {
+    const quotes = await storeWith(storedQuote);
+    fakeNotifications.forgetScheduled();
+    const again = createQuoteStore();
+    again.store.start();
+    await again.store.current();
+    await flush();
+    const [restored] = fakeNotifications.scheduled;
+    expect(restored).toMatchObject({
+      data: { quoteId: 'q1' },
+      date: new Date('2026-03-12T09:00:00+02:00'),
+    });
+    expect(stored()[0].reminderId).toBe(restored.id);
+    expect(quotes.store.value).toHaveLength(1);
+  });
+
+  test('a status change that fails to save keeps the quote active with its one reminder', async () => {
+    const quotes = await storeWith(storedQuote);
+    fakeKeyValueStore.failWrites({ times: 1 });
+    await expect(quotes.setQuoteStatus('q1', 'won')).rejects.toThrow('Storage write failed');
+    expect(quotes.getQuote('q1')).toMatchObject({ status: 'active', reminderId: 'notification-9' });
+    expect(fakeNotifications.scheduled.map((n) => n.id)).toEqual(['notification-9']);
+    expect(stored()).toEqual([storedQuote]);
+  });
+});
+
 test('the start-up load shows the loading flag until it ends, even when it fails', async () => {
   fakeKeyValueStore.failReads({ times: 1 });
   const quotes = createQuoteStore();
