@@ -5,7 +5,7 @@ import { browserForFile, openApp } from './support/browser';
 import { appUrl } from './support/environment';
 import { eventually } from './support/eventually';
 import { keyValueKeys, readKeyValue } from './support/keyValue';
-import { button, placeholder, text } from './support/locators';
+import { button, link, placeholder, text } from './support/locators';
 import { registerCustomer, registerItem } from './support/registers';
 
 // Monday 10 March 2025, before the day's 09:00 reminder time (UTC+2).
@@ -92,4 +92,21 @@ test('a quote whose save the browser refuses is reported, stays on screen, and a
   const reminders = JSON.parse((await readKeyValue(page, 'corvane.notifications.v1')) ?? '[]');
   expect(reminders).toHaveLength(1);
   expect(alerts).toHaveLength(2);
+});
+
+test('two quick clicks on "Save Item" store one item', async () => {
+  const { context, page } = await openApp(browser(), { time: MORNING });
+  contexts.push(context);
+  await signUpToDashboard(page);
+  await link(page, 'Items').click();
+  await button(page, '+ Add Item').first().click();
+  await placeholder(page, 'Item name').pressSequentially('Gutter clean');
+  await placeholder(page, 'Unit price').pressSequentially('45');
+  await button(page, 'Save Item').dblclick();
+  await button(page, 'Archive Gutter clean').waitFor();
+  await page.reload();
+  await waitForDashboard(page);
+  await link(page, 'Items').click();
+  await button(page, 'Archive Gutter clean').waitFor();
+  expect(await page.getByRole('button', { name: 'Archive Gutter clean' }).count()).toBe(1);
 });
