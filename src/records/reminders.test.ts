@@ -22,7 +22,7 @@ const ada: Quote = {
 };
 
 // One quote through the pass, as a save the user made: its reminder id, or null.
-async function scheduleFollowUpReminder(one: Quote): Promise<string | null> {
+async function remindOne(one: Quote): Promise<string | null> {
   const changes = await reconcileReminders([one], { account: 'org.o1', ask: true });
   return changes.get(one.id)?.reminderId ?? one.reminderId;
 }
@@ -70,7 +70,7 @@ describe('the reminder moment', () => {
 
 describe('scheduling', () => {
   test('a follow-up today, scheduled at 08:59, is reminded at 09:00 on the follow-ups channel', async () => {
-    const id = await scheduleFollowUpReminder({ ...ada, followUpDate: today });
+    const id = await remindOne({ ...ada, followUpDate: today });
     expect(fakeNotifications.scheduled).toEqual([
       {
         id,
@@ -87,7 +87,7 @@ describe('scheduling', () => {
   });
 
   test('once the follow-up day has passed, a reopened quote is reminded on its later day', async () => {
-    await scheduleFollowUpReminder({
+    await remindOne({
       ...ada,
       followUpDate: '2026-03-01',
       reminderDate: '2026-03-11',
@@ -104,7 +104,7 @@ describe('scheduling', () => {
   ])('gives none %s, asking nothing of the platform', async (_, change, time) => {
     fakeNotifications.setPermission('undetermined');
     setClock(time);
-    expect(await scheduleFollowUpReminder({ ...ada, ...change })).toBeNull();
+    expect(await remindOne({ ...ada, ...change })).toBeNull();
     expect(fakeNotifications.prompts).toBe(0);
     expect(fakeNotifications.channels).toEqual([]);
     expect(fakeNotifications.scheduled).toEqual([]);
@@ -113,7 +113,7 @@ describe('scheduling', () => {
   test('an undecided permission is asked for once the channel exists, and a yes schedules', async () => {
     fakeNotifications.setPermission('undetermined');
     fakeNotifications.answerRequestWith('granted');
-    expect(await scheduleFollowUpReminder(ada)).not.toBeNull();
+    expect(await remindOne(ada)).not.toBeNull();
     expect(fakeNotifications.prompts).toBe(1);
     expect(fakeNotifications.scheduled).toHaveLength(1);
   });
@@ -124,19 +124,19 @@ describe('scheduling', () => {
   ] as const)('permission %s gives none', async (_, permission, answer, prompts) => {
     fakeNotifications.setPermission(permission);
     fakeNotifications.answerRequestWith(answer);
-    expect(await scheduleFollowUpReminder(ada)).toBeNull();
+    expect(await remindOne(ada)).toBeNull();
     expect(fakeNotifications.prompts).toBe(prompts);
     expect(fakeNotifications.scheduled).toEqual([]);
   });
 
   test('a platform that refuses to schedule (the alarm cap) gives none, not an error', async () => {
     fakeNotifications.failScheduling();
-    await expect(scheduleFollowUpReminder(ada)).resolves.toBeNull();
+    await expect(remindOne(ada)).resolves.toBeNull();
   });
 });
 
 test('cancelling ignores none and ids the platform no longer knows', async () => {
-  const id = await scheduleFollowUpReminder(ada);
+  const id = await remindOne(ada);
   await cancelFollowUpReminder(null);
   await cancelFollowUpReminder(id);
   await expect(cancelFollowUpReminder(id)).resolves.toBeUndefined();
