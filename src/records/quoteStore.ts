@@ -11,7 +11,8 @@ export type QuoteStore = ReturnType<typeof createQuoteStore>;
 const ignore = () => undefined;
 
 // The quotes of one account, newest first. Operations only commit their change; which reminders
-// are scheduled is decided in one place, the pass that runs after every load and every change.
+// are scheduled is decided in one place, the pass that runs after every load and every change
+// that can move a reminder (a new operation of that kind commits through `commit`).
 export function createQuoteStore() {
   const store: RecordStore<readonly Quote[]> = new RecordStore<readonly Quote[]>({
     baseKey: QUOTES_KEY,
@@ -55,12 +56,13 @@ export function createQuoteStore() {
     if (changes.size === 0) return;
     // Only quotes untouched since the plan take its fields; a change made meanwhile runs its own
     // pass, which picks up what this one scheduled.
+    const untouched = new Set(planned.filter((quote) => changes.has(quote.id)));
     await store
       .change((list) => {
         let changed = false;
         const updated = list.map((quote) => {
           const fields = changes.get(quote.id);
-          if (!fields || !planned.includes(quote)) return quote;
+          if (!fields || !untouched.has(quote)) return quote;
           changed = true;
           return { ...quote, ...fields };
         });
@@ -114,8 +116,9 @@ export function createQuoteStore() {
     );
   }
 
+  // Notes play no part in which reminders are due, so saving one skips the pass over every quote.
   async function setQuoteNotes(id: string, notes: string): Promise<void> {
-    await commit((list) => replace(list, id, (quote) => ({ ...quote, notes })));
+    await store.change((list) => replace(list, id, (quote) => ({ ...quote, notes })));
   }
 
   return {

@@ -16,20 +16,38 @@ export type ReminderFields = Pick<Quote, 'reminderId' | 'reminderDate'>;
 
 // The day an active quote is reminded on: its follow-up day while 09:00 of it lies ahead, else
 // the later day a reopening gave it; none once that has passed too, or for a closed quote.
-export function reminderDayOf(quote: Quote): DateKey | null {
+export function reminderDayOf(
+  quote: Quote,
+  momentOf: (key: string) => Date | null = reminderDateFor,
+): DateKey | null {
   if (quote.status !== 'active') return null;
-  if (reminderDateFor(quote.followUpDate)) return quote.followUpDate;
-  if (quote.reminderDate !== null && reminderDateFor(quote.reminderDate)) return quote.reminderDate;
+  if (momentOf(quote.followUpDate)) return quote.followUpDate;
+  if (quote.reminderDate !== null && momentOf(quote.reminderDate)) return quote.reminderDate;
   return null;
+}
+
+// reminderDateFor, worked out once per day key: a pass looks at every quote, and most share a
+// handful of days.
+function momentsOfDays(): (key: string) => Date | null {
+  const known = new Map<string, Date | null>();
+  return (key) => {
+    let moment = known.get(key);
+    if (moment === undefined) {
+      moment = reminderDateFor(key);
+      known.set(key, moment);
+    }
+    return moment;
+  };
 }
 
 type Wanted = { quote: Quote; day: DateKey; at: Date };
 
 function wantedReminders(quotes: readonly Quote[]): Wanted[] {
+  const momentOf = momentsOfDays();
   const wanted: Wanted[] = [];
   for (const quote of quotes) {
-    const day = reminderDayOf(quote);
-    const at = day === null ? null : reminderDateFor(day);
+    const day = reminderDayOf(quote, momentOf);
+    const at = day === null ? null : momentOf(day);
     if (day !== null && at !== null) wanted.push({ quote, day, at });
   }
   return wanted.sort((a, b) => a.at.getTime() - b.at.getTime());
@@ -37,11 +55,15 @@ function wantedReminders(quotes: readonly Quote[]): Wanted[] {
 
 // Which of the app's scheduled notifications are this account's: those that name it, and older
 // ones that name none but one of its quotes.
-function ownedBy(account: string, quoteIds: ReadonlySet<string>, pending: PendingNotification) {
+function ownedBy(
+  account: string,
+  quoteIds: () => ReadonlySet<string>,
+  pending: PendingNotification,
+) {
   const quoteId = quoteIdFromNotificationData(pending.data);
   if (quoteId === null) return null;
   const owner = accountFromNotificationData(pending.data);
-  return owner === account || (owner === null && quoteIds.has(quoteId)) ? quoteId : null;
+  return owner === account || (owner === null && quoteIds().has(quoteId)) ? quoteId : null;
 }
 
 function differs(quote: Quote, fields: ReminderFields): boolean {
@@ -65,7 +87,8 @@ export async function reconcileReminders(
   } catch {
     return changes;
   }
-  const quoteIds = new Set(quotes.map((quote) => quote.id));
+  let ids: Set<string> | undefined;
+  const quoteIds = () => (ids ??= new Set(quotes.map((quote) => quote.id)));
   const ours: { notification: PendingNotification; quoteId: string }[] = [];
   let others = 0;
   for (const notification of pending) {
