@@ -85,7 +85,7 @@ describe('OrganizationSetupScreen', () => {
     expect(fakeKeyValueStore.json(`corvane.business.v1.org.${organization?.id}`)).toEqual({
       businessName: 'Acme Plumbing',
       contactNumber: '+27 82 123 4567',
-      logoUri: 'file:///logo.png',
+      logoUri: 'file:///data/user/0/app.corvane/files/kept/1-logo.png',
       followUpTemplate: '',
     });
     expect(fakeKeyValueStore.get(`corvane.business.v1.user.${userId}`)).toBeNull();

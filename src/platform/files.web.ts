@@ -16,6 +16,15 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(chunks.join(''));
 }
 
+function readAsDataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read'));
+    reader.readAsDataURL(blob);
+  });
+}
+
 export const files = {
   async exists(location) {
     try {
@@ -28,5 +37,10 @@ export const files = {
   async readBase64(location) {
     const response = await fetchFile(location);
     return toBase64(new Uint8Array(await response.arrayBuffer()));
+  },
+  // A data address holds the file itself and outlives the page; a blob address dies with it.
+  async keepCopy(location) {
+    if (location.startsWith('data:')) return location;
+    return readAsDataUrl(await (await fetchFile(location)).blob());
   },
 } satisfies Files;

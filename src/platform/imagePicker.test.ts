@@ -3,6 +3,8 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
 import { pickLogo } from '@/platform/pickLogo';
+import { fakeFiles } from '@/platform/testing';
+import { KEPT_FOLDER } from '@/platform/testing/files.fake';
 
 jest.unmock('@/platform/imagePicker');
 jest.mock('expo-image-picker', () => ({
@@ -13,13 +15,14 @@ jest.mock('expo-image-picker', () => ({
 const picker = jest.mocked(ExpoImagePicker);
 
 test('picks one image in the photo picker without asking for media access', async () => {
+  fakeFiles.put('file:///cache/ImagePicker/logo.png', 'iVBORw0KGgo=');
   picker.launchImageLibraryAsync.mockResolvedValue({
     canceled: false,
     assets: [{ uri: 'file:///cache/ImagePicker/logo.png', width: 512, height: 512 }],
   });
   await expect(pickLogo()).resolves.toEqual({
     status: 'selected',
-    uri: 'file:///cache/ImagePicker/logo.png',
+    uri: `${KEPT_FOLDER}1-logo.png`,
   });
   expect(picker.requestMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
   const [options] = picker.launchImageLibraryAsync.mock.calls[0];

@@ -11,6 +11,13 @@ function permissionOf(
   return { granted: response.granted, canAskAgain: response.canAskAgain };
 }
 
+// Android reports a date trigger as { type: "date", value: milliseconds }.
+function triggerDate(trigger: unknown): Date | null {
+  if (typeof trigger !== 'object' || trigger === null) return null;
+  const { type, value } = trigger as { type?: unknown; value?: unknown };
+  return type === 'date' && typeof value === 'number' ? new Date(value) : null;
+}
+
 export const notifications = {
   getPermission: async () => permissionOf(await ExpoNotifications.getPermissionsAsync()),
   requestPermission: async () => permissionOf(await ExpoNotifications.requestPermissionsAsync()),
@@ -38,6 +45,16 @@ export const notifications = {
       trigger: { type: ExpoNotifications.SchedulableTriggerInputTypes.DATE, date, channelId },
     }),
   cancel: (id) => ExpoNotifications.cancelScheduledNotificationAsync(id),
+  async listScheduled() {
+    const requests = await ExpoNotifications.getAllScheduledNotificationsAsync();
+    return requests.map((request) => ({
+      id: request.identifier,
+      data: request.content.data as unknown,
+      date: triggerDate(request.trigger),
+    }));
+  },
+  // Android refuses past about 500 alarms per app.
+  scheduleLimit: 400,
   setForegroundPresentation({ showBanner, showInList, playSound, setBadge }) {
     ExpoNotifications.setNotificationHandler({
       handleNotification: async () => ({

@@ -25,6 +25,14 @@ export type ScheduledNotification = {
   categoryId?: string;
 };
 
+// A notification that is scheduled and has not fired yet, as the platform reports it.
+export type PendingNotification = {
+  id: string;
+  data: unknown;
+  // When it fires; null where the platform does not say.
+  date: Date | null;
+};
+
 // How a notification that arrives while the app is open is presented.
 export type ForegroundPresentation = {
   showBanner: boolean;
@@ -49,6 +57,10 @@ export type Notifications = {
   // about 500 scheduled alarms).
   schedule(notification: ScheduledNotification): Promise<string>;
   cancel(id: string): Promise<void>;
+  // Every notification of the app still waiting to fire, whoever scheduled it.
+  listScheduled(): Promise<PendingNotification[]>;
+  // How many the app keeps scheduled at most, well below the platform's own refusal point.
+  scheduleLimit: number;
   setForegroundPresentation(presentation: ForegroundPresentation): void;
   // A React hook: the last tapped notification (including the one that launched the app), or null.
   useLastTappedNotification(): TappedNotification | null;

@@ -1,6 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { notifications } from './notifications.web';
+import { fakeKeyValueStore } from '@/platform/testing';
+import type * as Testing from '@/platform/testing';
+
+import { notifications, SCHEDULED_NOTIFICATIONS_KEY } from './notifications.web';
+import type * as WebNotifications from './notifications.web';
 
 type Shown = { title: string; options: NotificationOptions; instance: FakeBrowserNotification };
 
@@ -82,4 +86,69 @@ test('a cancelled reminder never shows', async () => {
   await notifications.cancel('unknown');
   jest.advanceTimersByTime(2 * 60 * 60 * 1000);
   expect(shown).toEqual([]);
+});
+
+describe('across reloads', () => {
+  // A page that loads: earlier pages' timers are gone, and the module starts afresh over what is
+  // stored.
+  function loadPage(): typeof notifications {
+    const stored = fakeKeyValueStore.get(SCHEDULED_NOTIFICATIONS_KEY);
+    jest.clearAllTimers();
+    let loaded: typeof notifications | undefined;
+    jest.isolateModules(() => {
+      const testing = jest.requireActual<typeof Testing>('@/platform/testing');
+      if (stored !== null)
+        testing.fakeKeyValueStore.seed({ [SCHEDULED_NOTIFICATIONS_KEY]: stored });
+      loaded = jest.requireActual<typeof WebNotifications>('./notifications.web').notifications;
+    });
+    return loaded as typeof notifications;
+  }
+
+  const at = new Date('2026-03-10T09:00:00+02:00');
+
+  beforeEach(() => {
+    FakeBrowserNotification.permission = 'granted';
+  });
+
+  test('a reminder scheduled before a reload fires after it; ids never repeat', async () => {
+    const first = await loadPage().schedule(request(at));
+    const page = loadPage();
+    expect(await page.listScheduled()).toEqual([{ id: first, data: { quoteId: 'q1' }, date: at }]);
+    const second = await page.schedule({ ...request(at), data: { quoteId: 'q2' } });
+    expect(second).not.toBe(first);
+    await act(async () => {
+      jest.advanceTimersByTime(at.getTime() - Date.now());
+    });
+    expect(shown.map((s) => s.options.data)).toEqual([{ quoteId: 'q1' }, { quoteId: 'q2' }]);
+  });
+
+  test('cancelling one reminder after a reload leaves the other alone', async () => {
+    const before = loadPage();
+    const first = await before.schedule(request(at));
+    await before.schedule({ ...request(at), data: { quoteId: 'q2' } });
+    const page = loadPage();
+    await page.cancel(first);
+    expect((await loadPage().listScheduled()).map((n) => n.data)).toEqual([{ quoteId: 'q2' }]);
+  });
+
+  test('one whose moment passed while no page was open shows at load, once', async () => {
+    await loadPage().schedule(request(at));
+    jest.setSystemTime(new Date('2026-03-10T11:00:00+02:00'));
+    const page = loadPage();
+    await act(async () => {
+      await page.listScheduled();
+      jest.runOnlyPendingTimers();
+    });
+    expect(shown).toHaveLength(1);
+    expect(await page.listScheduled()).toEqual([]);
+    expect(await loadPage().listScheduled()).toEqual([]);
+  });
+
+  test('a reminder that cannot be stored is not scheduled', async () => {
+    const page = loadPage();
+    await page.listScheduled();
+    fakeKeyValueStore.failWrites({ times: 1 });
+    await expect(page.schedule(request(at))).rejects.toThrow();
+    expect(await page.listScheduled()).toEqual([]);
+  });
 });

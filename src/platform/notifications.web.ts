@@ -1,6 +1,9 @@
-// Browser twin: the Notification API with timers, so reminders show while the page is open. A
+// Browser twin: the Notification API with timers, so reminders show while the page is open. The
+// scheduled ones are kept in storage and armed again when the page loads; one whose moment passed
+// while no page was open shows at load, as a phone shows an alarm it missed while switched off. A
 // click on one is the last tapped notification; `useLastTappedNotification()` and
 // `clearLastTappedNotification()` work as on the phone.
+import { keyValueStore } from './keyValueStore';
 import { createLastTappedRecord } from './notificationsLastTapped';
 import type {
   ForegroundPresentation,
@@ -8,12 +11,16 @@ import type {
   Notifications,
 } from './notifications.types';
 
+// Device-wide, as the phone's own list of scheduled notifications is.
+export const SCHEDULED_NOTIFICATIONS_KEY = 'corvane.notifications.v1';
+
 // setTimeout keeps delays only up to 2^31 − 1 ms (about 24 days); longer waits are chained.
 const LONGEST_TIMER_MS = 2 ** 31 - 1;
 
+type Stored = { id: string; title: string; body: string; data: Record<string, string>; at: number };
+
 const lastTapped = createLastTappedRecord();
 const timers = new Map<string, ReturnType<typeof setTimeout>>();
-let nextId = 1;
 let presentation: ForegroundPresentation = {
   showBanner: true,
   showInList: true,
@@ -31,7 +38,45 @@ function currentPermission(): NotificationPermission {
   return { granted: api.permission === 'granted', canAskAgain: api.permission === 'default' };
 }
 
-function show(id: string, title: string, body: string, data: Record<string, string>) {
+// Unique across reloads and tabs, unlike a counter that starts again with every page.
+function newId(): string {
+  const random =
+    typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'
+      ? crypto.randomUUID()
+      : `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  return `web-${random}`;
+}
+
+function isStored(value: unknown): value is Stored {
+  if (typeof value !== 'object' || value === null) return false;
+  const { id, title, body, data, at } = value as Record<string, unknown>;
+  return (
+    typeof id === 'string' &&
+    typeof title === 'string' &&
+    typeof body === 'string' &&
+    typeof data === 'object' &&
+    data !== null &&
+    typeof at === 'number'
+  );
+}
+
+function parse(text: string | null): Stored[] {
+  if (text === null) return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? parsed.filter(isStored) : [];
+  } catch {
+    return [];
+  }
+}
+
+let scheduled: Stored[] = [];
+
+function persist(next: Stored[]): Promise<void> {
+  return keyValueStore.setItem(SCHEDULED_NOTIFICATIONS_KEY, JSON.stringify(next));
+}
+
+function show({ id, title, body, data }: Stored) {
   const api = browserNotification();
   if (!api || api.permission !== 'granted') return;
   if (!presentation.showBanner && !presentation.showInList) return;
@@ -47,19 +92,48 @@ function show(id: string, title: string, body: string, data: Record<string, stri
   }
 }
 
-function arm(id: string, at: number, fire: () => void) {
-  const wait = Math.min(Math.max(at - Date.now(), 0), LONGEST_TIMER_MS);
+function fire(notification: Stored) {
+  timers.delete(notification.id);
+  // Shown whether or not the shorter list is stored; at worst it shows again after a reload.
+  update(async () => {
+    scheduled = scheduled.filter((entry) => entry.id !== notification.id);
+    await persist(scheduled);
+  }).catch(() => undefined);
+  show(notification);
+}
+
+function arm(notification: Stored) {
+  const wait = Math.min(Math.max(notification.at - Date.now(), 0), LONGEST_TIMER_MS);
   timers.set(
-    id,
+    notification.id,
     setTimeout(() => {
-      if (Date.now() >= at) {
-        timers.delete(id);
-        fire();
-      } else {
-        arm(id, at, fire);
-      }
+      if (Date.now() >= notification.at) fire(notification);
+      else arm(notification);
     }, wait),
   );
+}
+
+function disarm(id: string) {
+  const timer = timers.get(id);
+  if (timer !== undefined) clearTimeout(timer);
+  timers.delete(id);
+}
+
+// Read once, when the app loads; every operation waits for it.
+const loaded: Promise<void> = keyValueStore
+  .getItem(SCHEDULED_NOTIFICATIONS_KEY)
+  .catch(() => null)
+  .then((text) => {
+    scheduled = parse(text);
+    for (const notification of scheduled) arm(notification);
+  });
+
+// Changes of the list run one at a time, so none is built on a list another is replacing.
+let updates: Promise<unknown> = loaded;
+function update<T>(change: () => Promise<T>): Promise<T> {
+  const run = updates.then(change);
+  updates = run.catch(() => undefined);
+  return run;
 }
 
 export const notifications = {
@@ -77,15 +151,29 @@ export const notifications = {
   },
   async schedule({ title, body, data, date }) {
     if (!browserNotification()) throw new Error('Notifications are not supported here');
-    const id = `web-${nextId++}`;
-    arm(id, date.getTime(), () => show(id, title, body, data));
-    return id;
+    const notification: Stored = { id: newId(), title, body, data, at: date.getTime() };
+    return update(async () => {
+      const next = [...scheduled, notification];
+      // Not armed unless stored: a reminder that a reload would lose is no reminder.
+      await persist(next);
+      scheduled = next;
+      arm(notification);
+      return notification.id;
+    });
   },
-  async cancel(id) {
-    const timer = timers.get(id);
-    if (timer !== undefined) clearTimeout(timer);
-    timers.delete(id);
+  cancel: (id) =>
+    update(async () => {
+      disarm(id);
+      if (!scheduled.some((entry) => entry.id === id)) return;
+      scheduled = scheduled.filter((entry) => entry.id !== id);
+      await persist(scheduled);
+    }),
+  async listScheduled() {
+    await updates;
+    return scheduled.map(({ id, data, at }) => ({ id, data, date: new Date(at) }));
   },
+  // Timers have no cap of their own.
+  scheduleLimit: Number.POSITIVE_INFINITY,
   setForegroundPresentation(next) {
     presentation = next;
   },

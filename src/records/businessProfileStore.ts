@@ -15,7 +15,6 @@ export function createBusinessProfileStore() {
     baseKey: BUSINESS_PROFILE_KEY,
     initial: EMPTY_PROFILE,
     read: loadBusinessProfile,
-    saves: 'direct',
     loadingFlag: false,
   });
   return {

@@ -4,7 +4,7 @@ import type { AlertButton } from 'react-native';
 import { fakeExactAlarm, fakeKeyValueStore, fakeNotifications } from '@/platform/testing';
 
 import { EXACT_ALARM_EXPLAINED_KEY } from './exactAlarmOffer';
-import { scheduleFollowUpReminder } from './reminders';
+import { reconcileReminders } from './reconcileReminders';
 import { quote } from './testing/recordFixtures';
 
 const TITLE = 'Allow Corvane to remind you at 9:00 exactly';
@@ -14,6 +14,7 @@ let alert: jest.SpyInstance;
 let answer: 'Open settings' | 'Not now';
 
 beforeEach(() => {
+  made = 0;
   jest.useFakeTimers({ now: new Date('2026-03-10T08:00:00+02:00') });
   answer = 'Open settings';
   alert = jest
@@ -28,7 +29,16 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const schedule = () => scheduleFollowUpReminder({ ...quote, followUpDate: '2026-03-12' });
+let made = 0;
+
+// One new quote's reminder, as a save the user made; each in an account of its own, so that no
+// pass takes back another's reminder.
+async function schedule(): Promise<string | null> {
+  made += 1;
+  const one = { ...quote, id: `q${made}`, followUpDate: '2026-03-12', reminderId: null };
+  const changes = await reconcileReminders([one], { account: `org.o${made}`, ask: true });
+  return changes.get(one.id)?.reminderId ?? null;
+}
 const explanations = () => alert.mock.calls.filter(([title]) => title === TITLE);
 
 describe('exact alarms when a reminder is scheduled', () => {

@@ -126,11 +126,14 @@ describe('createInvoiceForQuote', () => {
     expect(invoice.lineItems).toEqual(lines);
   });
 
-  test('a failed write fails the operation; the invoice stays current', async () => {
+  test('a failed write fails the operation and takes the invoice back; a retry makes one', async () => {
     const invoices = await storeWith();
     fakeKeyValueStore.failWrites({ times: 1 });
     await expect(invoices.createInvoiceForQuote(won)).rejects.toThrow('Storage write failed');
-    expect(invoices.store.value).toHaveLength(1);
+    expect(invoices.store.value).toEqual([]);
+    const invoice = await invoices.createInvoiceForQuote(won);
+    expect(stored()).toEqual([invoice]);
+    expect(invoice.number).toBe('INV-0001');
   });
 
   test('after a failed load, creation builds on what is stored', async () => {

@@ -44,28 +44,29 @@ export function invoiceFromQuote(quote: Quote, existing: readonly Invoice[]): In
   };
 }
 
-// Invoices of one account, newest first. Writes are issued at once, without a chain; a change
-// reads and replaces the list with no wait in between, so one quote never gets two invoices.
+// Invoices of one account, newest first. A change reads and replaces the list with no wait in
+// between, so one quote never gets two invoices.
 export function createInvoiceStore() {
   const store = new RecordStore<readonly Invoice[]>({
     baseKey: INVOICES_KEY,
     initial: [],
     read: loadInvoices,
-    saves: 'direct',
     loadingFlag: false,
   });
 
   async function createInvoiceForQuote(quote: Quote): Promise<Invoice> {
     if (quote.status !== 'won') throw new Error(WON_QUOTES_ONLY);
-    let invoice: Invoice | undefined;
+    let existing: Invoice | undefined;
+    let made: Invoice | undefined;
     await store.change((list) => {
-      invoice = list.find((candidate) => candidate.quoteId === quote.id);
-      if (invoice) return undefined;
-      invoice = invoiceFromQuote(quote, list);
-      return [invoice, ...list];
+      existing = list.find((candidate) => candidate.quoteId === quote.id);
+      if (existing) return undefined;
+      // Made once: built again after an earlier change is taken back, it keeps its id and number.
+      made ??= invoiceFromQuote(quote, list);
+      return [made, ...list];
     });
     // Set by the change above, which runs before it resolves.
-    return invoice as Invoice;
+    return (existing ?? made) as Invoice;
   }
 
   async function setInvoiceTaxRate(id: string, taxRate: number | null): Promise<void> {

@@ -1,4 +1,5 @@
-import { fakeKeyValueStore, fakeNotifications } from '@/platform/testing';
+import { fakeKeyValueStore, fakeNotifications, STORAGE_FULL_ERRORS } from '@/platform/testing';
+import type { ScheduledNotification } from '@/platform/notifications.types';
 
 import { createQuoteStore } from './quoteStore';
 import type { NewQuoteInput, Quote } from './quotes';
@@ -23,8 +24,22 @@ function setClock(iso: string) {
   jest.setSystemTime(new Date(iso));
 }
 
+// The reminder a phone holds for a stored quote.
+function reminderOf(quote: Quote): ScheduledNotification {
+  return {
+    title: `Follow up with ${quote.customerName}`,
+    body: '',
+    data: { quoteId: quote.id, account: 'org.o1' },
+    date: new Date(`${quote.reminderDate}T09:00:00+02:00`),
+    channelId: 'follow-ups',
+  };
+}
+
 async function storeWith(...quotes: Quote[]) {
   fakeKeyValueStore.seed({ [KEY]: JSON.stringify(quotes) });
+  for (const quote of quotes) {
+    if (quote.reminderId !== null) fakeNotifications.put(quote.reminderId, reminderOf(quote));
+  }
   const store = createQuoteStore();
   store.store.start();
   await store.store.current();
@@ -52,11 +67,14 @@ describe('addQuote', () => {
       id: expect.stringMatching(/^[0-9a-z]+-[0-9a-z]{8}$/),
       createdAt: '2026-03-10T06:59:00.000Z',
       status: 'active',
-      reminderId: fakeNotifications.scheduled[0].id,
+      reminderId: expect.any(String),
       reminderDate: '2026-03-12',
       notes: '',
       contacts: [],
     });
+    expect(fakeNotifications.scheduled.find((n) => n.data.quoteId === quote.id)?.id).toBe(
+      quote.reminderId,
+    );
     expect(quotes.store.value).toEqual([quote, storedQuote]);
     expect(stored()).toEqual([quote, storedQuote]);
     expect(quotes.getQuote(quote.id)).toBe(quote);
@@ -79,12 +97,29 @@ describe('addQuote', () => {
     expect(stored()).toEqual([quote]);
   });
 
-  test('a failed save fails the operation; the quote stays listed and its reminder scheduled', async () => {
+  test('a failed save fails the operation and takes the quote back; a retry stores one quote and one reminder', async () => {
     const quotes = await storeWith();
-    fakeKeyValueStore.failWrites({ times: 1 });
-    await expect(quotes.addQuote(input)).rejects.toThrow('Storage write failed');
-    expect(quotes.store.value).toHaveLength(1);
-    expect(fakeNotifications.scheduled).toHaveLength(1);
+    fakeKeyValueStore.failWrites({ times: 1, error: STORAGE_FULL_ERRORS.phone() });
+    await expect(quotes.addQuote(input)).rejects.toThrow('disk is full');
+    expect(quotes.store.value).toEqual([]);
+    expect(fakeNotifications.scheduled).toEqual([]);
+    const quote = await quotes.addQuote(input);
+    expect(stored()).toEqual([quote]);
+    expect(fakeNotifications.scheduled.map((n) => [n.id, n.data.quoteId])).toEqual([
+      [quote.reminderId, quote.id],
+    ]);
+  });
+
+  test('when only the reminder could not be recorded, the next pass takes up the scheduled one', async () => {
+    const quotes = await storeWith();
+    fakeKeyValueStore.failWrites({ after: 1, times: 1 });
+    const quote = await quotes.addQuote(input);
+    expect(quote.reminderId).toBeNull();
+    expect(stored()).toEqual([quote]);
+    const [scheduled] = fakeNotifications.scheduled;
+    await quotes.refreshQuotes();
+    expect(stored()[0]).toMatchObject({ reminderId: scheduled.id, reminderDate: '2026-03-12' });
+    expect(fakeNotifications.scheduled).toEqual([scheduled]);
   });
 
   test('a quote that could not be committed at all does not keep its reminder', async () => {
@@ -168,7 +203,7 @@ describe('setQuoteStatus', () => {
     await quotes.setQuoteStatus('q1', 'active');
     expect(fakeKeyValueStore.writes).toEqual([]);
     expect(fakeNotifications.cancelled).toEqual([]);
-    expect(fakeNotifications.scheduled).toEqual([]);
+    expect(fakeNotifications.scheduled.map((n) => n.id)).toEqual(['notification-9']);
   });
 
   test('a failed cancellation still closes the quote', async () => {
@@ -220,7 +255,7 @@ describe('setQuoteFollowUpDate', () => {
     expect(fakeNotifications.cancelled).toEqual([quote.reminderId]);
     expect(fakeNotifications.scheduled).toHaveLength(1);
     expect(scheduled.date).toEqual(new Date('2026-03-20T09:00:00+02:00'));
-    expect(scheduled.data).toEqual({ quoteId: quote.id });
+    expect(scheduled.data).toEqual({ quoteId: quote.id, account: 'org.o1' });
     expect(moved).toMatchObject({ followUpDate: '2026-03-20', reminderId: scheduled.id });
     expect(stored()[0]).toEqual({
       ...quote,
@@ -323,8 +358,9 @@ describe('restoreQuotes', () => {
     ]);
 
     expect(added).toBe(3);
-    const [scheduled] = fakeNotifications.scheduled;
-    expect(fakeNotifications.scheduled).toHaveLength(1);
+    // The one held here already keeps its reminder; of the restored, only q2's day lies ahead.
+    expect(fakeNotifications.scheduled.map((shown) => shown.data.quoteId)).toEqual(['q1', 'q2']);
+    const scheduled = fakeNotifications.scheduled[1];
     expect(scheduled).toMatchObject({
       data: { quoteId: 'q2' },
       date: new Date('2026-03-20T09:00:00+02:00'),
@@ -374,6 +410,33 @@ describe('setQuoteNotes', () => {
     const quotes = await storeWith(storedQuote);
     await quotes.setQuoteNotes('nope', 'x');
     expect(fakeKeyValueStore.writes).toHaveLength(1);
+    expect(stored()).toEqual([storedQuote]);
+  });
+});
+
+describe('the reminders follow the quotes', () => {
+  test('after a reinstall, loading the quotes schedules their reminders again', async () => {
+    const quotes = await storeWith(storedQuote);
+    fakeNotifications.forgetScheduled();
+    const again = createQuoteStore();
+    again.store.start();
+    await again.store.current();
+    await flush();
+    const [restored] = fakeNotifications.scheduled;
+    expect(restored).toMatchObject({
+      data: { quoteId: 'q1' },
+      date: new Date('2026-03-12T09:00:00+02:00'),
+    });
+    expect(stored()[0].reminderId).toBe(restored.id);
+    expect(quotes.store.value).toHaveLength(1);
+  });
+
+  test('a status change that fails to save keeps the quote active with its one reminder', async () => {
+    const quotes = await storeWith(storedQuote);
+    fakeKeyValueStore.failWrites({ times: 1 });
+    await expect(quotes.setQuoteStatus('q1', 'won')).rejects.toThrow('Storage write failed');
+    expect(quotes.getQuote('q1')).toMatchObject({ status: 'active', reminderId: 'notification-9' });
+    expect(fakeNotifications.scheduled.map((n) => n.id)).toEqual(['notification-9']);
     expect(stored()).toEqual([storedQuote]);
   });
 });

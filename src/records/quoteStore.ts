@@ -5,36 +5,97 @@ import type { DateKey } from './dates';
 import { mergeById } from './mergeRecords';
 import { loadQuotes, QUOTES_KEY } from './quotes';
 import type { NewQuoteInput, Quote, QuoteStatus } from './quotes';
+import { reconcileReminders } from './reconcileReminders';
 import { RecordStore } from './recordStore';
-import {
-  cancelFollowUpReminder,
-  catchUpReminderDateKey,
-  scheduleFollowUpReminder,
-} from './reminders';
+import { catchUpReminderDateKey } from './reminders';
+import { getAccountScope } from './storageScope';
 
 export type QuoteStore = ReturnType<typeof createQuoteStore>;
 
 export const FOLLOW_UP_DATE_INVALID = 'FOLLOW_UP_DATE_INVALID';
 
-// The quotes of one account, newest first, with their follow-up reminders.
+const ignore = () => undefined;
+
+// The quotes of one account, newest first. Operations only commit their change; which reminders
+// are scheduled is decided in one place, the pass that runs after every load and every change
+// that can move a reminder (a new operation of that kind commits through `commit`).
 export function createQuoteStore() {
-  const store = new RecordStore<readonly Quote[]>({
+  const store: RecordStore<readonly Quote[]> = new RecordStore<readonly Quote[]>({
     baseKey: QUOTES_KEY,
     initial: [],
     read: loadQuotes,
-    saves: 'chain',
     loadingFlag: true,
+    afterLoad: () => {
+      reconcile(false).catch(ignore);
+    },
   });
-  // Status changes run one after another, so each sees the reminder the previous one left and no
-  // scheduled reminder is lost track of.
-  let statusChanges: Promise<unknown> = Promise.resolve();
+
+  // Passes run one at a time; requests made while one runs share the single pass after it.
+  let running: Promise<void> = Promise.resolve();
+  let queued: { ask: boolean; run: Promise<void> } | null = null;
+
+  function reconcile(ask: boolean): Promise<void> {
+    if (queued) {
+      queued.ask ||= ask;
+      return queued.run;
+    }
+    const entry: { ask: boolean; run: Promise<void> } = { ask, run: running };
+    entry.run = running.then(() => {
+      queued = null;
+      return reconcileOnce(entry.ask);
+    });
+    queued = entry;
+    running = entry.run.catch(ignore);
+    return entry.run;
+  }
+
+  async function reconcileOnce(ask: boolean): Promise<void> {
+    let account: string;
+    try {
+      account = getAccountScope();
+    } catch {
+      // Signed out meanwhile: this store is on its way out.
+      return;
+    }
+    const planned = store.value;
+    const changes = await reconcileReminders(planned, { account, ask });
+    if (changes.size === 0) return;
+    // Only quotes untouched since the plan take its fields; a change made meanwhile runs its own
+    // pass, which picks up what this one scheduled.
+    const untouched = new Set(planned.filter((quote) => changes.has(quote.id)));
+    await store
+      .change((list) => {
+        let changed = false;
+        const updated = list.map((quote) => {
+          const fields = changes.get(quote.id);
+          if (!fields || !untouched.has(quote)) return quote;
+          changed = true;
+          return { ...quote, ...fields };
+        });
+        return changed ? updated : undefined;
+      })
+      .catch(ignore);
+  }
+
+  // Commits a change, then brings the reminders in line with what is now listed (also when the
+  // change failed and was taken back).
+  async function commit(
+    build: (list: readonly Quote[]) => readonly Quote[] | undefined,
+    ask = false,
+  ) {
+    try {
+      await store.change(build);
+    } finally {
+      await reconcile(ask);
+    }
+  }
 
   function replace(list: readonly Quote[], id: string, change: (quote: Quote) => Quote) {
     return list.map((quote) => (quote.id === id ? change(quote) : quote));
   }
 
   async function addQuote(input: NewQuoteInput): Promise<Quote> {
-    const draft: Quote = {
+    const quote: Quote = {
       ...input,
       id: createId(),
       createdAt: new Date().toISOString(),
@@ -44,114 +105,60 @@ export function createQuoteStore() {
       notes: '',
       contacts: [],
     };
-    const reminderId = await scheduleFollowUpReminder(draft);
-    const quote: Quote = {
-      ...draft,
-      reminderId,
-      reminderDate: reminderId === null ? null : draft.followUpDate,
-    };
-    try {
-      await store.change((list) => [quote, ...list]);
-    } catch (error) {
-      // Never committed (storage unreadable, or no account): its reminder would open a quote
-      // that does not exist.
-      if (!store.value.includes(quote)) await cancelFollowUpReminder(reminderId);
-      throw error;
-    }
-    return quote;
+    await commit((list) => [quote, ...list], true);
+    return store.value.find((listed) => listed.id === quote.id) ?? quote;
   }
 
-  async function changeStatus(id: string, status: QuoteStatus): Promise<void> {
+  async function setQuoteStatus(id: string, status: QuoteStatus): Promise<void> {
     const found = (await store.current()).find((quote) => quote.id === id);
     if (!found || found.status === status) return;
-    await cancelFollowUpReminder(found.reminderId);
-    let reminderId: string | null = null;
-    let reminderDate: string | null = null;
-    if (status === 'active') {
-      const date = catchUpReminderDateKey(found.followUpDate);
-      reminderId = await scheduleFollowUpReminder({ ...found, status }, date);
-      reminderDate = reminderId === null ? null : date;
-    }
-    // Applied to the quote as it is now, so a note saved meanwhile is kept.
-    await store.change((list) =>
-      replace(list, id, (quote) => ({ ...quote, status, reminderId, reminderDate })),
+    // A reopened quote is reminded on its follow-up day, or tomorrow once that has passed.
+    const reminderDate = status === 'active' ? catchUpReminderDateKey(found.followUpDate) : null;
+    await commit(
+      (list) =>
+        replace(list, id, (quote) =>
+          quote.status === status ? quote : { ...quote, status, reminderId: null, reminderDate },
+        ),
+      status === 'active',
     );
   }
 
-  function setQuoteStatus(id: string, status: QuoteStatus): Promise<void> {
-    const run = statusChanges.then(() => changeStatus(id, status));
-    statusChanges = run.catch(() => undefined);
-    return run;
-  }
-
-  // The new day is stored first; then the old reminder goes and the new day's is scheduled by the
-  // rules of a new quote, and the quote keeps it.
-  async function moveFollowUp(id: string, followUpDate: DateKey): Promise<Quote | undefined> {
+  // The old day's reminder and any catch-up day go with the old date; the pass then schedules the
+  // new day's reminder by the rules of a new quote, and the quote as stored afterwards says which.
+  async function setQuoteFollowUpDate(
+    id: string,
+    followUpDate: DateKey,
+  ): Promise<Quote | undefined> {
+    if (!isValidDateKey(followUpDate)) throw new Error(FOLLOW_UP_DATE_INVALID);
     const found = (await store.current()).find((quote) => quote.id === id);
     if (!found) return undefined;
     if (found.followUpDate === followUpDate) return found;
-    await store.change((list) => replace(list, id, (quote) => ({ ...quote, followUpDate })));
-    await cancelFollowUpReminder(found.reminderId);
-    const reminderId = await scheduleFollowUpReminder({ ...found, followUpDate });
-    const reminderDate = reminderId === null ? null : followUpDate;
-    try {
-      await store.change((list) =>
-        replace(list, id, (quote) => ({ ...quote, reminderId, reminderDate })),
-      );
-    } catch (error) {
-      if (!store.value.some((quote) => quote.reminderId === reminderId)) {
-        await cancelFollowUpReminder(reminderId);
-      }
-      throw error;
-    }
+    await commit(
+      (list) =>
+        replace(list, id, (quote) => ({
+          ...quote,
+          followUpDate,
+          reminderId: null,
+          reminderDate: null,
+        })),
+      true,
+    );
     return store.value.find((quote) => quote.id === id);
   }
 
-  function setQuoteFollowUpDate(id: string, followUpDate: DateKey): Promise<Quote | undefined> {
-    if (!isValidDateKey(followUpDate)) return Promise.reject(new Error(FOLLOW_UP_DATE_INVALID));
-    const run = statusChanges.then(() => moveFollowUp(id, followUpDate));
-    statusChanges = run.catch(() => undefined);
-    return run;
-  }
-
-  // Restored quotes come without reminders: each active one whose day is still ahead gets its
-  // own once the quotes are stored.
-  async function mergeQuotes(incoming: readonly Quote[]): Promise<number> {
-    let added: readonly Quote[] = [];
-    await store.change((list) => {
+  // Restored quotes come without reminders; the pass gives each active one whose day is still
+  // ahead its own. Gives how many were added.
+  async function restoreQuotes(incoming: readonly Quote[]): Promise<number> {
+    let added = 0;
+    await commit((list) => {
       const merged = mergeById(list, incoming);
-      added = merged.added;
-      return added.length === 0 ? undefined : merged.list;
+      added = merged.added.length;
+      return added === 0 ? undefined : merged.list;
     });
-    const reminders = new Map<string, string>();
-    for (const quote of added) {
-      const reminderId = await scheduleFollowUpReminder(quote);
-      if (reminderId !== null) reminders.set(quote.id, reminderId);
-    }
-    if (reminders.size === 0) return added.length;
-    try {
-      await store.change((list) =>
-        list.map((quote) => {
-          const reminderId = reminders.get(quote.id);
-          return reminderId === undefined || quote.reminderId !== null
-            ? quote
-            : { ...quote, reminderId, reminderDate: quote.followUpDate };
-        }),
-      );
-    } catch (error) {
-      const kept = new Set(store.value.map((quote) => quote.reminderId));
-      for (const id of reminders.values()) if (!kept.has(id)) await cancelFollowUpReminder(id);
-      throw error;
-    }
-    return added.length;
+    return added;
   }
 
-  function restoreQuotes(incoming: readonly Quote[]): Promise<number> {
-    const run = statusChanges.then(() => mergeQuotes(incoming));
-    statusChanges = run.catch(() => undefined);
-    return run;
-  }
-
+  // Notes play no part in which reminders are due, so saving one skips the pass over every quote.
   async function setQuoteNotes(id: string, notes: string): Promise<void> {
     await store.change((list) => replace(list, id, (quote) => ({ ...quote, notes })));
   }
@@ -165,7 +172,10 @@ export function createQuoteStore() {
 
   return {
     store,
-    refreshQuotes: () => store.load({ visible: true }),
+    async refreshQuotes(): Promise<void> {
+      await store.load({ visible: true });
+      await reconcile(false);
+    },
     addQuote,
     setQuoteStatus,
     setQuoteFollowUpDate,

@@ -23,7 +23,7 @@ async function loaded<S extends { store: { start(): void; current(): Promise<unk
 }
 
 describe('the write chain', () => {
-  test('three quick changes save one after the other; a failed first does not stop the rest', async () => {
+  test('three quick changes save one after the other; a failed first is taken back, the rest land', async () => {
     const customers = await loaded(createCustomerStore());
     fakeKeyValueStore.failWrites({ times: 1 });
     const held = fakeKeyValueStore.holdWrites();
@@ -42,21 +42,60 @@ describe('the write chain', () => {
     expect(first.status).toBe('rejected');
     expect(second.status).toBe('fulfilled');
     expect(third.status).toBe('fulfilled');
-    expect(fakeKeyValueStore.writes.map((w) => names(JSON.parse(w.value)))).toEqual([
-      ['B', 'A'],
-      ['C', 'B', 'A'],
-    ]);
+    expect(names(customers.store.value)).toEqual(['C', 'B']);
     expect(fakeKeyValueStore.json(CUSTOMERS)).toEqual(customers.store.value);
   });
 
-  test('a failed save leaves the change listed until the next save catches up', async () => {
+  test('a failed save takes its change back, so the list says what is stored; a retry adds one record', async () => {
     const customers = await loaded(createCustomerStore());
     fakeKeyValueStore.failWrites({ times: 1 });
     await expect(customers.add(input('A'))).rejects.toThrow('Storage write failed');
-    expect(names(customers.store.value)).toEqual(['A']);
+    expect(customers.store.value).toEqual([]);
     expect(fakeKeyValueStore.get(CUSTOMERS)).toBeNull();
-    await customers.add(input('B'));
-    expect(names(fakeKeyValueStore.json(CUSTOMERS) as [])).toEqual(['B', 'A']);
+    await customers.add(input('A'));
+    expect(names(fakeKeyValueStore.json(CUSTOMERS) as [])).toEqual(['A']);
+    expect(names(customers.store.value)).toEqual(['A']);
+  });
+
+  test('one save may carry several changes; a failure after it takes none of them back', async () => {
+    fakeKeyValueStore.seed({ [CUSTOMERS]: JSON.stringify([customer]) });
+    const customers = await loaded(createCustomerStore());
+    fakeKeyValueStore.failWrites({ after: 1, times: 1 });
+    const held = fakeKeyValueStore.holdWrites();
+    const results = Promise.allSettled([
+      customers.add(input('B')),
+      customers.archive('c1'),
+      customers.add(input('C')),
+    ]);
+    await flush();
+    held.release();
+    expect((await results).map((r) => r.status)).toEqual(['fulfilled', 'fulfilled', 'fulfilled']);
+    // The first save carried all three, so no later failure can take any of them back.
+    expect(fakeKeyValueStore.writes).toHaveLength(1);
+    expect(customers.store.value.map((c) => [c.name, c.status])).toEqual([
+      ['C', 'active'],
+      ['B', 'active'],
+      ['Ada', 'archived'],
+    ]);
+  });
+
+  test('when the save carrying a change fails, only that change is taken back', async () => {
+    fakeKeyValueStore.seed({ [CUSTOMERS]: JSON.stringify([customer]) });
+    const customers = await loaded(createCustomerStore());
+    fakeKeyValueStore.failWrites({ times: 1 });
+    const held = fakeKeyValueStore.holdWrites();
+    const archiving = customers.archive('c1');
+    await flush();
+    const adding = customers.add(input('B'));
+    await flush();
+    held.release();
+    await expect(archiving).rejects.toThrow('Storage write failed');
+    await adding;
+    expect(customers.store.value.map((c) => [c.name, c.status])).toEqual([
+      ['B', 'active'],
+      ['Ada', 'active'],
+    ]);
+    expect(fakeKeyValueStore.json(CUSTOMERS)).toEqual(customers.store.value);
   });
 });
 

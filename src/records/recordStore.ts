@@ -9,10 +9,10 @@ export type RecordStoreOptions<V> = {
   initial: V;
   // Reads and checks the entry under the scope of the moment.
   read: () => Promise<V>;
-  // 'chain': saves reach storage one at a time in commit order; 'direct': each is issued at once.
-  saves: 'chain' | 'direct';
   // Whether the store shows a loading flag (from creation until its first load has ended).
   loadingFlag: boolean;
+  // Runs after every load that made the stored value current.
+  afterLoad?: () => void;
 };
 
 export type ChangeOptions = {
@@ -23,14 +23,23 @@ export type ChangeOptions = {
 
 const ignore = () => undefined;
 
+// A committed change whose save has not yet landed. It is kept as its build so that, when its own
+// save fails, the value can be rebuilt from what is stored with the other pending changes alone.
+type Pending<V> = { readonly build: (current: V) => V | undefined; readonly key: string };
+
 // The common logic of every record store: the current value and its observers, loading, the
-// commit step and the saves. Each save's key is fixed when its change is committed, so a save
+// commit step and the saves. Saves run one at a time in commit order, each writing the value as
+// it is when the save starts, so one save may carry later changes too. A change whose save fails
+// is taken back: the value then holds what is stored plus the changes still on their way, and a
+// retry adds its record once. Each save's key is fixed when its change is committed, so a save
 // still queued when the account changes lands under the account it belongs to.
 export class RecordStore<V> {
   private state: RecordStoreState<V>;
   private readonly listeners = new Set<() => void>();
   private readonly chain = createWriteChain();
-  private readonly directWrites = new Set<Promise<void>>();
+  // What storage holds as far as this store knows, and the changes committed on top of it.
+  private stored: V;
+  private pending: Pending<V>[] = [];
   private running: Promise<void> | null = null;
   private visibleLoads = 0;
   private started = false;
@@ -40,6 +49,7 @@ export class RecordStore<V> {
 
   constructor(private readonly options: RecordStoreOptions<V>) {
     this.state = { value: options.initial, isLoading: options.loadingFlag };
+    this.stored = options.initial;
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -73,11 +83,13 @@ export class RecordStore<V> {
       try {
         for (;;) {
           const commitsBefore = this.commits;
-          await this.writesSettled();
+          await this.chain.idle();
           const value = await this.options.read();
           if (this.commits !== commitsBefore) continue;
           this.holdsStored = true;
+          this.stored = value;
           this.publish({ ...this.state, value });
+          this.options.afterLoad?.();
           return;
         }
       } finally {
@@ -97,7 +109,9 @@ export class RecordStore<V> {
 
   // Builds the next value from the current one and commits it: visible at once, then saved.
   // `build` may answer undefined for "nothing to change", and then nothing is saved. Resolves
-  // with the committed value once its own save has finished; rejects with that save's failure.
+  // with the committed value once a save holding it has landed; rejects with the failure of its
+  // own save, after taking the change back. `build` must give the same change whenever it runs
+  // again on another value (it runs again when an earlier change is taken back).
   async change(
     build: (current: V) => V | undefined,
     options: ChangeOptions = {},
@@ -105,10 +119,11 @@ export class RecordStore<V> {
     await this.settle(options.buildsOnStored ?? true);
     const next = build(this.state.value);
     if (next === undefined) return undefined;
-    const key = getAccountStorageKey(this.options.baseKey);
+    const change: Pending<V> = { build, key: getAccountStorageKey(this.options.baseKey) };
+    this.pending.push(change);
     this.commits += 1;
     this.publish({ ...this.state, value: next });
-    await this.save(key, next);
+    await this.chain.enqueue(() => this.save(change));
     return next;
   }
 
@@ -124,18 +139,28 @@ export class RecordStore<V> {
     }
   }
 
-  private save(key: string, value: V): Promise<void> {
-    if (this.options.saves === 'chain') return this.chain.enqueue(() => writeEntry(key, value));
-    const write = writeEntry(key, value);
-    this.directWrites.add(write);
-    const forget = () => this.directWrites.delete(write);
-    write.then(forget, forget);
-    return write;
+  private async save(change: Pending<V>): Promise<void> {
+    // Already carried by an earlier save that landed.
+    if (!this.pending.includes(change)) return;
+    const carried = [...this.pending];
+    const value = this.state.value;
+    try {
+      await writeEntry(change.key, value);
+    } catch (error) {
+      this.takeBack(change);
+      throw error;
+    }
+    this.stored = value;
+    this.pending = this.pending.filter((pending) => !carried.includes(pending));
   }
 
-  private async writesSettled(): Promise<void> {
-    await this.chain.idle();
-    await Promise.allSettled([...this.directWrites]);
+  private takeBack(failed: Pending<V>) {
+    this.pending = this.pending.filter((pending) => pending !== failed);
+    const value = this.pending.reduce(
+      (current, pending) => pending.build(current) ?? current,
+      this.stored,
+    );
+    this.publish({ ...this.state, value });
   }
 
   private countLoad(delta: number) {

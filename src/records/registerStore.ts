@@ -21,7 +21,6 @@ export function createRegisterStore<R extends Registered, Input>(options: {
     baseKey: options.baseKey,
     initial: [],
     read: options.read,
-    saves: 'chain',
     loadingFlag: true,
   });
 

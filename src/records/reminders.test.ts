@@ -6,12 +6,26 @@ import {
   quoteIdFromNotificationData,
   REMINDER_TIME_LABEL,
   reminderDateFor,
-  scheduleFollowUpReminder,
 } from './reminders';
+import { reconcileReminders } from './reconcileReminders';
+import type { Quote } from './quotes';
 import { quote } from './testing/recordFixtures';
 
 const today = '2026-03-10';
-const ada = { ...quote, customerName: 'Ada', description: 'Roof repair', amount: 1234.5 };
+const ada: Quote = {
+  ...quote,
+  customerName: 'Ada',
+  description: 'Roof repair',
+  amount: 1234.5,
+  reminderId: null,
+  reminderDate: null,
+};
+
+// One quote through the pass, as a save the user made: its reminder id, or null.
+async function remindOne(one: Quote): Promise<string | null> {
+  const changes = await reconcileReminders([one], { account: 'org.o1', ask: true });
+  return changes.get(one.id)?.reminderId ?? one.reminderId;
+}
 
 function setClock(time: string) {
   jest.setSystemTime(new Date(`${today}T${time}+02:00`));
@@ -56,13 +70,13 @@ describe('the reminder moment', () => {
 
 describe('scheduling', () => {
   test('a follow-up today, scheduled at 08:59, is reminded at 09:00 on the follow-ups channel', async () => {
-    const id = await scheduleFollowUpReminder({ ...ada, followUpDate: today });
+    const id = await remindOne({ ...ada, followUpDate: today });
     expect(fakeNotifications.scheduled).toEqual([
       {
         id,
         title: 'Follow up with Ada',
         body: 'Roof repair · 1 234.50 — follow-up is due today.',
-        data: { quoteId: 'q1' },
+        data: { quoteId: 'q1', account: 'org.o1' },
         date: new Date(`${today}T09:00:00+02:00`),
         channelId: 'follow-ups',
         categoryId: 'follow-up-contact',
@@ -74,8 +88,13 @@ describe('scheduling', () => {
   });
 
   test('the reminder carries "WhatsApp", "Call" and "Tomorrow", the contact two only with a phone', async () => {
-    await scheduleFollowUpReminder({ ...ada, followUpDate: today });
-    await scheduleFollowUpReminder({ ...ada, id: 'q2', phone: null, followUpDate: today });
+    await reconcileReminders(
+      [
+        { ...ada, followUpDate: today },
+        { ...ada, id: 'q2', phone: null, followUpDate: today },
+      ],
+      { account: 'org.o1', ask: true },
+    );
     expect(fakeNotifications.scheduled.map((shown) => shown.categoryId)).toEqual([
       'follow-up-contact',
       'follow-up',
@@ -88,8 +107,12 @@ describe('scheduling', () => {
     ]);
   });
 
-  test('the date given overrides the follow-up date', async () => {
-    await scheduleFollowUpReminder({ ...ada, followUpDate: '2026-03-01' }, '2026-03-11');
+  test('once the follow-up day has passed, a reopened quote is reminded on its later day', async () => {
+    await remindOne({
+      ...ada,
+      followUpDate: '2026-03-01',
+      reminderDate: '2026-03-11',
+    });
     expect(fakeNotifications.scheduled[0].date).toEqual(new Date('2026-03-11T09:00:00+02:00'));
   });
 
@@ -102,7 +125,7 @@ describe('scheduling', () => {
   ])('gives none %s, asking nothing of the platform', async (_, change, time) => {
     fakeNotifications.setPermission('undetermined');
     setClock(time);
-    expect(await scheduleFollowUpReminder({ ...ada, ...change })).toBeNull();
+    expect(await remindOne({ ...ada, ...change })).toBeNull();
     expect(fakeNotifications.prompts).toBe(0);
     expect(fakeNotifications.channels).toEqual([]);
     expect(fakeNotifications.scheduled).toEqual([]);
@@ -111,7 +134,7 @@ describe('scheduling', () => {
   test('an undecided permission is asked for once the channel exists, and a yes schedules', async () => {
     fakeNotifications.setPermission('undetermined');
     fakeNotifications.answerRequestWith('granted');
-    expect(await scheduleFollowUpReminder(ada)).not.toBeNull();
+    expect(await remindOne(ada)).not.toBeNull();
     expect(fakeNotifications.prompts).toBe(1);
     expect(fakeNotifications.scheduled).toHaveLength(1);
   });
@@ -122,19 +145,19 @@ describe('scheduling', () => {
   ] as const)('permission %s gives none', async (_, permission, answer, prompts) => {
     fakeNotifications.setPermission(permission);
     fakeNotifications.answerRequestWith(answer);
-    expect(await scheduleFollowUpReminder(ada)).toBeNull();
+    expect(await remindOne(ada)).toBeNull();
     expect(fakeNotifications.prompts).toBe(prompts);
     expect(fakeNotifications.scheduled).toEqual([]);
   });
 
   test('a platform that refuses to schedule (the alarm cap) gives none, not an error', async () => {
     fakeNotifications.failScheduling();
-    await expect(scheduleFollowUpReminder(ada)).resolves.toBeNull();
+    await expect(remindOne(ada)).resolves.toBeNull();
   });
 });
 
 test('cancelling ignores none and ids the platform no longer knows', async () => {
-  const id = await scheduleFollowUpReminder(ada);
+  const id = await remindOne(ada);
   await cancelFollowUpReminder(null);
   await cancelFollowUpReminder(id);
   await expect(cancelFollowUpReminder(id)).resolves.toBeUndefined();

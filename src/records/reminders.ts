@@ -41,22 +41,9 @@ export function catchUpReminderDateKey(key: string): DateKey {
   return reminderDateFor(key) ? key : addDaysKey(1);
 }
 
-async function hasPermission(): Promise<boolean> {
-  const permission = await notifications.getPermission();
-  if (permission.granted) return true;
-  if (!permission.canAskAgain) return false;
-  return (await notifications.requestPermission()).granted;
-}
-
-// The reminder's id, or null when none was scheduled (closed quote, past or invalid day,
-// notifications not allowed, or the platform refused). Never throws.
-export async function scheduleFollowUpReminder(
-  quote: ReminderQuote,
-  key: string = quote.followUpDate,
-): Promise<string | null> {
-  if (quote.status !== 'active') return null;
-  const date = reminderDateFor(key);
-  if (!date) return null;
+// Whether reminders may be posted: the channel exists and notifications are allowed. The system
+// request is shown only when `ask` is set, so that only a save the user makes can bring it up.
+export async function mayRemind(ask: boolean): Promise<boolean> {
   try {
     // Android 13+ shows the permission request only once a channel exists.
     await notifications.ensureChannel({
@@ -65,12 +52,31 @@ export async function scheduleFollowUpReminder(
       importance: 'high',
     });
     await ensureReminderCategories();
-    if (!(await hasPermission())) return null;
-    await offerExactAlarmOnce();
+    const permission = await notifications.getPermission();
+    let granted = permission.granted;
+    if (!granted && ask && permission.canAskAgain) {
+      granted = (await notifications.requestPermission()).granted;
+    }
+    // The exact-alarm question, like the permission request, follows only a save the user made.
+    if (granted && ask) await offerExactAlarmOnce();
+    return granted;
+  } catch {
+    return false;
+  }
+}
+
+// Posts the reminder without asking anything; its payload names the account the quote belongs
+// to, so that one account never takes another's reminders for its own. Never throws.
+export async function postFollowUpReminder(
+  quote: ReminderQuote,
+  date: Date,
+  account: string,
+): Promise<string | null> {
+  try {
     return await notifications.schedule({
       title: `Follow up with ${quote.customerName}`,
       body: `${quote.description} · ${formatAmount(quote.amount)} — follow-up is due today.`,
-      data: { quoteId: quote.id },
+      data: { quoteId: quote.id, account },
       date,
       channelId: REMINDER_CHANNEL_ID,
       categoryId: reminderCategoryFor(quote),
@@ -94,4 +100,11 @@ export function quoteIdFromNotificationData(data: unknown): string | null {
   if (typeof data !== 'object' || data === null) return null;
   const { quoteId } = data as { quoteId?: unknown };
   return typeof quoteId === 'string' ? quoteId : null;
+}
+
+// The account a reminder was posted for; null for one posted before reminders named it.
+export function accountFromNotificationData(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { account } = data as { account?: unknown };
+  return typeof account === 'string' ? account : null;
 }

@@ -12,9 +12,14 @@ export function setActiveUserId(id: string | null): void {
   activeUserId = id;
 }
 
-// The organization wins over the user; with neither there is nowhere to read or write.
-export function getAccountStorageKey(baseKey: string): string {
-  if (activeOrganizationId !== null) return `${baseKey}.org.${activeOrganizationId}`;
-  if (activeUserId !== null) return `${baseKey}.user.${activeUserId}`;
+// The account the records belong to, as every scoped key ends: the organization wins over the
+// user; with neither there is nowhere to read or write.
+export function getAccountScope(): string {
+  if (activeOrganizationId !== null) return `org.${activeOrganizationId}`;
+  if (activeUserId !== null) return `user.${activeUserId}`;
   throw new Error(AUTHENTICATED_USER_REQUIRED);
+}
+
+export function getAccountStorageKey(baseKey: string): string {
+  return `${baseKey}.${getAccountScope()}`;
 }

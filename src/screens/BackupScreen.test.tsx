@@ -90,7 +90,8 @@ describe('Export Records', () => {
       exportedAt: expect.stringMatching(/^2026-03-10T06:00:00\.\d{3}Z$/),
       customers: [customer],
       items: [item],
-      quotes: [quote],
+      // Its reminder is posted again on this phone when the quotes load.
+      quotes: [{ ...quote, reminderId: expect.any(String) }],
       invoices: [invoice],
       businessProfile: {
         businessName: 'Volt Works',

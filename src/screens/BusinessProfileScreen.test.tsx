@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Pressable, Text } from 'react-native';
 
-import { fakeImagePicker, fakeKeyValueStore } from '@/platform/testing';
+import { fakeImagePicker, fakeKeyValueStore, STORAGE_FULL_ERRORS } from '@/platform/testing';
 import { BUSINESS_PROFILE_KEY } from '@/records/businessProfile';
 import type { BusinessProfile } from '@/records/businessProfile';
 import { getAccountStorageKey } from '@/records/storageScope';
@@ -131,13 +131,15 @@ describe('BusinessProfileScreen', () => {
     await pressAndSettle('Choose Logo');
 
     expect(screen.getByLabelText('Business logo').props.source).toEqual({
-      uri: 'file:///photos/new.jpg',
+      uri: 'file:///data/user/0/app.corvane/files/kept/1-new.jpg',
     });
     expect(screen.getByText('Change Logo')).toBeTruthy();
     expect(storedProfile()).toMatchObject({ logoUri: null });
 
     await pressAndSettle('Save Profile');
-    expect(storedProfile()).toMatchObject({ logoUri: 'file:///photos/new.jpg' });
+    expect(storedProfile()).toMatchObject({
+      logoUri: 'file:///data/user/0/app.corvane/files/kept/1-new.jpg',
+    });
   });
 
   it('stores no logo after "Remove Logo"', async () => {
@@ -184,13 +186,17 @@ describe('BusinessProfileScreen', () => {
     });
   });
 
-  it('stays open without a word when the profile cannot be stored', async () => {
+  it('stays open and says why when the profile cannot be stored', async () => {
     await openProfile();
-    fakeKeyValueStore.failWrites();
+    fakeKeyValueStore.failWrites({ error: STORAGE_FULL_ERRORS.browser() });
 
     await pressAndSettle('Save Profile');
 
     expect(onDashboard()).toBe(false);
-    expect(alert).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledWith(
+      'Profile not saved',
+      'Your business profile was not saved. Storage is full on this phone. Free up some space, then try again.',
+    );
+    expect(screen.getByText('Save Profile')).toBeEnabled();
   });
 });

@@ -16,6 +16,7 @@ import { DEFAULT_FOLLOW_UP_TEMPLATE, FOLLOW_UP_PLACEHOLDERS } from './quoteDetai
 import { LogoPreview } from './businessProfile/LogoPreview';
 import { profileErrors } from './businessProfile/profileErrors';
 import type { ProfileErrors } from './businessProfile/profileErrors';
+import { useWriteAction } from './writes/useWriteAction';
 
 const placeholderNote = `Placeholders: ${FOLLOW_UP_PLACEHOLDERS.join(', ')}. Left empty, the message shown in grey is used.`;
 
@@ -28,6 +29,7 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
   const [logoUri, setLogoUri] = useState(profile.logoUri);
   const [template, setTemplate] = useState(profile.followUpTemplate);
   const [errors, setErrors] = useState<ProfileErrors>({});
+  const saving = useWriteAction();
 
   async function handleChooseLogo() {
     const result = await pickLogo();
@@ -44,23 +46,24 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
   }
 
   async function handleSave() {
+    if (saving.busy) return;
     const businessName = name.trim();
     const contactNumber = contact.trim();
     const found = profileErrors(businessName, contactNumber);
     setErrors(found);
     if (found.businessName || found.contactNumber) return;
-    try {
-      await saveProfile({
-        businessName,
-        contactNumber,
-        logoUri,
-        followUpTemplate: template.trim(),
-      });
-    } catch {
-      // The store already shows the new profile; the screen stays open so the user can try again.
-      return;
-    }
-    navigation.goBack();
+    // On failure the screen stays open with what was typed, for another try.
+    const saved = await saving.run(
+      () =>
+        saveProfile({
+          businessName,
+          contactNumber,
+          logoUri,
+          followUpTemplate: template.trim(),
+        }),
+      { title: 'Profile not saved', notSaved: 'Your business profile was not saved.' },
+    );
+    if (saved.done) navigation.goBack();
   }
 
   return (
@@ -116,7 +119,11 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
         />
         <Text style={styles.placeholders}>{placeholderNote}</Text>
       </Field>
-      <PrimaryButton label="Save Profile" onPress={() => void handleSave()} />
+      <PrimaryButton
+        label={saving.busy ? 'Saving…' : 'Save Profile'}
+        disabled={saving.busy}
+        onPress={() => void handleSave()}
+      />
     </ScrollView>
   );
 }

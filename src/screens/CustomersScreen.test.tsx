@@ -85,10 +85,28 @@ describe('registering a customer', () => {
     type('Phone / WhatsApp (optional)', '082 000 1111');
     fireEvent.press(screen.getByText('Register Customer'));
     await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('Could not add customer', 'Please try again.'),
+      expect(alert).toHaveBeenCalledWith(
+        'Could not add customer',
+        'The customer was not saved. The phone’s storage did not accept it. Please try again.',
+      ),
     );
     expect(screen.getByPlaceholderText('Customer name').props.value).toBe('Sipho');
     expect(screen.getByText('Register Customer')).toBeTruthy();
+    // The list says truthfully that nobody was registered.
+    expect(screen.getByText('No customers registered yet.')).toBeTruthy();
+  });
+
+  it('tells when an archive could not be stored and keeps the customer where it was', async () => {
+    await open([customer('c1', 'Alpha')]);
+    fakeKeyValueStore.failWrites();
+    fireEvent.press(screen.getByRole('button', { name: 'Archive Alpha' }));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Could not archive customer',
+        'The change was not saved. The phone’s storage did not accept it. Please try again.',
+      ),
+    );
+    expect(screen.getByRole('button', { name: 'Archive Alpha' })).toBeTruthy();
   });
 });
 

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCustomers } from '@/records/CustomersProvider';
@@ -11,6 +11,7 @@ import { alerts } from '@/platform/alerts';
 
 import { CustomerRow } from './customers/CustomerRow';
 import { registerStyles } from './registers/registerStyles';
+import { useWriteAction, useWriteActions } from './writes/useWriteAction';
 
 function orNone(text: string): string | null {
   const trimmed = text.trim();
@@ -22,32 +23,31 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const saving = useWriteAction();
+  const statusWrites = useWriteActions();
 
   const active = customers.filter((customer) => customer.status === 'active');
   const archived = customers.filter((customer) => customer.status === 'archived');
 
   async function register() {
-    if (savingRef.current) return;
+    if (saving.busy) return;
     const trimmedName = name.trim();
     if (trimmedName === '') {
       alerts.show('Customer name required', 'Enter the customer name first.');
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await addCustomer({ name: trimmedName, phone: orNone(phone), email: orNone(email) });
-      setName('');
-      setPhone('');
-      setEmail('');
-    } catch {
-      alerts.show('Could not add customer', 'Please try again.');
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
+    const added = await saving.run(
+      () => addCustomer({ name: trimmedName, phone: orNone(phone), email: orNone(email) }),
+      { title: 'Could not add customer', notSaved: 'The customer was not saved.' },
+    );
+    if (!added.done) return;
+    setName('');
+    setPhone('');
+    setEmail('');
+  }
+
+  function changeStatus(id: string, write: () => Promise<void>, title: string) {
+    void statusWrites.run(id, write, { title, notSaved: 'The change was not saved.' });
   }
 
   return (
@@ -95,8 +95,8 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
           autoCapitalize="none"
         />
         <PrimaryButton
-          label={saving ? 'Saving…' : 'Register Customer'}
-          disabled={saving}
+          label={saving.busy ? 'Saving…' : 'Register Customer'}
+          disabled={saving.busy}
           onPress={register}
         />
       </View>
@@ -120,9 +120,12 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
               {
                 label: 'Archive',
                 tone: 'danger',
-                onPress: () => {
-                  archiveCustomer(customer.id).catch(() => undefined);
-                },
+                onPress: () =>
+                  changeStatus(
+                    customer.id,
+                    () => archiveCustomer(customer.id),
+                    'Could not archive customer',
+                  ),
               },
             ]}
           />
@@ -141,9 +144,12 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
                 {
                   label: 'Restore',
                   tone: 'brand',
-                  onPress: () => {
-                    restoreCustomer(customer.id).catch(() => undefined);
-                  },
+                  onPress: () =>
+                    changeStatus(
+                      customer.id,
+                      () => restoreCustomer(customer.id),
+                      'Could not restore customer',
+                    ),
                 },
               ]}
             />

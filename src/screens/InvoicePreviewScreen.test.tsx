@@ -217,14 +217,20 @@ describe('InvoicePreviewScreen', () => {
     },
   );
 
-  it('shows a new rate even when storing it fails, without a word', async () => {
+  it('says so when a new rate cannot be stored, and shows the rate that is', async () => {
     await showInvoice();
     fakeKeyValueStore.failWrites();
 
     applyTax('15');
 
-    await waitFor(() => expect(screen.getByText('Tax (15%)')).toBeTruthy());
-    expect(alert).not.toHaveBeenCalled();
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Tax rate not saved',
+        'The invoice keeps its tax rate. The phone’s storage did not accept it. Please try again.',
+      ),
+    );
+    expect(screen.queryByText('Tax (15%)')).toBeNull();
+    expect(screen.getByLabelText('Tax rate').props.value).toBe('');
   });
 
   it('prints the invoice on screen and hands the file to the share sheet', async () => {

@@ -29,6 +29,7 @@ import { Section } from './invoicePreview/Section';
 import { SenderBlock } from './invoicePreview/SenderBlock';
 import { SummaryRow } from './invoicePreview/SummaryRow';
 import { TaxCard } from './invoicePreview/TaxCard';
+import { useWriteAction } from './writes/useWriteAction';
 
 const taxText = (rate: number | null) => (rate === null ? '' : plainNumber(rate));
 
@@ -40,6 +41,7 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
   const [tax, setTax] = useState('');
   const [generating, setGenerating] = useState(false);
   const busy = useRef(false);
+  const taxWrite = useWriteAction();
 
   const [taxShownFor, setTaxShownFor] = useState<Invoice | undefined>(undefined);
 
@@ -57,7 +59,7 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
     );
   }
 
-  function saveTax(current: Invoice) {
+  async function saveTax(current: Invoice) {
     const entry = parseTaxRate(tax);
     if (!entry.valid) {
       alerts.show(
@@ -67,8 +69,11 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
       return;
     }
     setTax(taxText(entry.rate));
-    // A failed write is not reported: the store has already published the new rate.
-    setInvoiceTaxRate(current.id, entry.rate).catch(() => undefined);
+    const saved = await taxWrite.run(() => setInvoiceTaxRate(current.id, entry.rate), {
+      title: 'Tax rate not saved',
+      notSaved: 'The invoice keeps its tax rate.',
+    });
+    if (!saved.done) setTax(taxText(current.taxRate));
   }
 
   async function handleGeneratePdf(current: Invoice, sender: BusinessProfile) {
@@ -141,7 +146,7 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
         <Text style={styles.footer}>Created with Corvane</Text>
       </View>
 
-      <TaxCard text={tax} onChangeText={setTax} onApply={() => saveTax(invoice)} />
+      <TaxCard text={tax} onChangeText={setTax} onApply={() => void saveTax(invoice)} />
 
       <PrimaryButton
         label={generating ? 'Generating PDF…' : 'Generate PDF'}

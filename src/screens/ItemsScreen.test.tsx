@@ -52,6 +52,35 @@ afterEach(() => {
 });
 
 describe('adding an item', () => {
+  it('two quick taps on "Save Item" store one item', async () => {
+    await open();
+    openForm();
+    fillForm('Gutter clean', '45');
+    fireEvent.press(screen.getByText('Save Item'));
+    fireEvent.press(screen.getByText('Saving…'));
+    await waitFor(() => expect(screen.queryByPlaceholderText('Item name')).toBeNull());
+    expect(stored().map((i) => i.name)).toEqual(['Gutter clean']);
+  });
+
+  it('says why when the catalogue cannot be saved, keeps the form, and lists nothing new', async () => {
+    await open();
+    openForm();
+    fakeKeyValueStore.failWrites({ times: 1, error: new Error('database or disk is full') });
+    fillForm('Gutter clean', '45');
+    fireEvent.press(screen.getByText('Save Item'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Cannot add item',
+        'The item was not saved. Storage is full on this phone. Free up some space, then try again.',
+      ),
+    );
+    expect(screen.getByPlaceholderText('Item name').props.value).toBe('Gutter clean');
+    expect(screen.getByText('Save Item')).toBeEnabled();
+    expect(screen.queryByText('45.00')).toBeNull();
+    fireEvent.press(screen.getByText('Save Item'));
+    await waitFor(() => expect(stored()).toHaveLength(1));
+  });
+
   it.each([
     ['', 0, '0.00'],
     [' 12.5 ', 12.5, '12.50'],

@@ -10,17 +10,17 @@ import { PrimaryButton } from '@/theme/PrimaryButton';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { touchTarget } from '@/theme/touchTarget';
-import { alerts } from '@/platform/alerts';
 
 import { priceInputText } from './items/priceInputText';
 import { priceText } from './items/priceText';
 import { registerStyles } from './registers/registerStyles';
+import { useWriteAction, useWriteActions } from './writes/useWriteAction';
 
-function refusalMessage(error: unknown): string {
+function refusalMessage(error: unknown): string | undefined {
   const code = error instanceof Error ? error.message : '';
   if (code === 'ITEM_NAME_REQUIRED') return 'Enter an item name.';
   if (code === 'ITEM_PRICE_INVALID') return 'Enter a valid price.';
-  return 'The item could not be saved. Please try again.';
+  return undefined;
 }
 
 export function ItemsScreen(_props: ScreenProps<'Items'>) {
@@ -29,17 +29,19 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
   const [description, setDescription] = useState('');
   const [price, setPrice] = useState('');
   const [formOpen, setFormOpen] = useState(false);
+  const saving = useWriteAction();
+  const statusWrites = useWriteActions();
 
   async function saveItem() {
-    try {
-      await addItem({ name, description, unitPrice: readNumber(price) });
-      setName('');
-      setDescription('');
-      setPrice('');
-      setFormOpen(false);
-    } catch (error) {
-      alerts.show('Cannot add item', refusalMessage(error));
-    }
+    const added = await saving.run(
+      () => addItem({ name, description, unitPrice: readNumber(price) }),
+      { title: 'Cannot add item', notSaved: 'The item was not saved.', refusal: refusalMessage },
+    );
+    if (!added.done) return;
+    setName('');
+    setDescription('');
+    setPrice('');
+    setFormOpen(false);
   }
 
   return (
@@ -93,7 +95,11 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
             placeholderTextColor={colors.textSubtle}
             keyboardType="decimal-pad"
           />
-          <PrimaryButton label="Save Item" onPress={saveItem} />
+          <PrimaryButton
+            label={saving.busy ? 'Saving…' : 'Save Item'}
+            disabled={saving.busy}
+            onPress={() => void saveItem()}
+          />
         </View>
       ) : null}
 
@@ -114,7 +120,14 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
               accessibilityLabel={`${archived ? 'Restore' : 'Archive'} ${item.name}`}
               style={styles.actionTarget}
               onPress={() => {
-                (archived ? restoreItem(item.id) : archiveItem(item.id)).catch(() => undefined);
+                void statusWrites.run(
+                  item.id,
+                  () => (archived ? restoreItem(item.id) : archiveItem(item.id)),
+                  {
+                    title: archived ? 'Could not restore item' : 'Could not archive item',
+                    notSaved: 'The change was not saved.',
+                  },
+                );
               }}
             >
               <Text style={[styles.action, { color: archived ? colors.brand : colors.danger }]}>

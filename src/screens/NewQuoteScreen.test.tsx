@@ -1,7 +1,7 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { fakeKeyValueStore, fakeNotifications } from '@/platform/testing';
+import { fakeKeyValueStore, fakeNotifications, STORAGE_FULL_ERRORS } from '@/platform/testing';
 import type { Customer } from '@/records/customers';
 import { useCustomers } from '@/records/CustomersProvider';
 import type { Item } from '@/records/items';
@@ -455,16 +455,41 @@ describe('saving', () => {
     );
   });
 
-  it('stays with its input when the store cannot save', async () => {
+  it('says so when the store cannot save, keeps the input, and a retry stores one quote', async () => {
     const view = await open();
-    fakeKeyValueStore.failWrites();
+    fakeKeyValueStore.failWrites({ times: 1, error: STORAGE_FULL_ERRORS.phone() });
     chooseCustomer('Grace Hopper');
     pickItem('Paint');
     press('Save Quote');
-    await waitFor(() => expect(screen.getByText('Save Quote')).toBeTruthy());
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Quote not saved',
+        'The quote was not saved. Storage is full on this phone. Free up some space, then try again.',
+      ),
+    );
+    expect(screen.getByText('Save Quote')).toBeEnabled();
     expect(view.currentRoute().name).toBe('NewQuote');
     expect(screen.getByText('✓ Grace Hopper')).toBeTruthy();
     expect(screen.getByPlaceholderText('e.g. Website design').props.value).toBe('Paint');
-    expect(alert).not.toHaveBeenCalled();
+    expect(storedQuotes()).toEqual([]);
+
+    press('Save Quote');
+    await waitFor(() => expect(view.currentRoute().name).toBe('Dashboard'));
+    expect(storedQuotes()).toHaveLength(1);
+    expect(fakeNotifications.scheduled).toHaveLength(1);
+  });
+
+  it('ignores a second press while the quote is being saved', async () => {
+    await open();
+    const held = fakeKeyValueStore.holdWrites();
+    chooseCustomer('Grace Hopper');
+    pickItem('Paint');
+    press('Save Quote');
+    await waitFor(() => expect(screen.getByText('Saving…')).toBeTruthy());
+    press('Saving…');
+    held.release();
+    await waitFor(() => expect(storedQuotes()).toHaveLength(1));
+    await act(async () => {});
+    expect(storedQuotes()).toHaveLength(1);
   });
 });

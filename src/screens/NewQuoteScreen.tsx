@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatAmount, lineItemsSubtotal } from '@/records/money';
@@ -26,6 +26,7 @@ import { addCatalogueItem, createLineItem, removeItem, updateItem } from './newQ
 import { customerMatches, itemMatches } from './newQuote/matches';
 import type { QuoteErrors } from './newQuote/quoteDraft';
 import { checkDraft, missingReminderMessage } from './newQuote/quoteDraft';
+import { useWriteAction } from './writes/useWriteAction';
 
 export function NewQuoteScreen({ navigation, route }: ScreenProps<'NewQuote'>) {
   const { addQuote } = useQuotes();
@@ -46,8 +47,7 @@ export function NewQuoteScreen({ navigation, route }: ScreenProps<'NewQuote'>) {
   const [itemListOpen, setItemListOpen] = useState(false);
   const [followUpDate, setFollowUpDate] = useState(() => addDaysKey(3));
   const [errors, setErrors] = useState<QuoteErrors>({});
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const saving = useWriteAction();
 
   const activeCustomers = customers.filter((customer) => customer.status === 'active');
   const selectedCustomer =
@@ -90,24 +90,23 @@ export function NewQuoteScreen({ navigation, route }: ScreenProps<'NewQuote'>) {
   }
 
   async function handleSave() {
-    if (savingRef.current) return;
+    if (saving.busy) return;
     const check = checkDraft({ customer: selectedCustomer, lines, followUpDate });
     setErrors(check.errors);
     if (!check.ok) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      const quote = await addQuote(check.input);
-      if (quote.reminderId === null) {
-        alerts.show('Quote saved without a reminder', missingReminderMessage(quote.followUpDate));
-      }
-      navigation.goBack();
-    } catch {
-      // The store keeps what it could; the input stays here for another try.
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
+    // On failure the input stays here for another try.
+    const saved = await saving.run(() => addQuote(check.input), {
+      title: 'Quote not saved',
+      notSaved: 'The quote was not saved.',
+    });
+    if (!saved.done) return;
+    if (saved.value.reminderId === null) {
+      alerts.show(
+        'Quote saved without a reminder',
+        missingReminderMessage(saved.value.followUpDate),
+      );
     }
+    navigation.goBack();
   }
 
   return (
@@ -198,8 +197,8 @@ export function NewQuoteScreen({ navigation, route }: ScreenProps<'NewQuote'>) {
       </Field>
 
       <PrimaryButton
-        label={saving ? 'Saving…' : 'Save Quote'}
-        disabled={saving}
+        label={saving.busy ? 'Saving…' : 'Save Quote'}
+        disabled={saving.busy}
         onPress={handleSave}
       />
     </ScrollView>

@@ -104,6 +104,7 @@ describe('an active quote', () => {
   });
 
   it('shows "None scheduled" without a reminder, and no contact without a phone', async () => {
+    fakeNotifications.setPermission('denied');
     await open(quote({ phone: null, reminderId: null, reminderDate: null }));
     expect(screen.getByText('None scheduled')).toBeTruthy();
     expect(screen.queryByText('Phone / WhatsApp')).toBeNull();
@@ -406,6 +407,68 @@ describe('a button pressed on the reminder', () => {
     await pressOnReminder('tomorrow', [quote({ id: 'other' })]);
     expect(await screen.findByText('Quote not found')).toBeTruthy();
     expect(storedQuote()).toMatchObject({ id: 'other', followUpDate: '2025-03-11' });
-    expect(fakeNotifications.scheduled).toEqual([]);
+    // Only the quote's own day stays reminded.
+    expect(fakeNotifications.scheduled.map((shown) => shown.date)).toEqual([
+      new Date('2025-03-11T09:00:00+02:00'),
+    ]);
+  });
+});
+
+describe('when storage refuses a change', () => {
+  let alert: jest.SpyInstance;
+
+  beforeEach(() => {
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  });
+
+  it('a status change says it was not saved; the quote stays active with its one reminder', async () => {
+    await open(quote());
+    fakeKeyValueStore.failWrites();
+    press('Mark Won');
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Status not changed',
+        'The quote keeps its status. The phone’s storage did not accept it. Please try again.',
+      ),
+    );
+    expect(screen.getByText('Active')).toBeTruthy();
+    expect(screen.getByText('11 Mar 2025 at 9:00')).toBeTruthy();
+    expect(fakeNotifications.scheduled.map((n) => n.data.quoteId)).toEqual(['q1']);
+    expect(screen.getByRole('button', { name: 'Mark Won' })).toBeEnabled();
+  });
+
+  it('a note says it was not saved and stays in the box for another try', async () => {
+    await open(quote());
+    fakeKeyValueStore.failWrites({ times: 1 });
+    fireEvent.changeText(
+      screen.getByPlaceholderText('Add a note, e.g. customer wants installation Friday.'),
+      'Call Friday',
+    );
+    press('Save Note');
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Note not saved',
+        'The note was not saved. The phone’s storage did not accept it. Please try again.',
+      ),
+    );
+    press('Save Note');
+    await waitFor(() => expect(storedQuote()?.notes).toBe('Call Friday'));
+  });
+
+  it('an invoice that cannot be stored opens nothing and says so; a retry makes one', async () => {
+    const view = await open(quote({ status: 'won', reminderId: null, reminderDate: null }));
+    fakeKeyValueStore.failWrites({ times: 1 });
+    press('Create Invoice');
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Invoice not created',
+        'The invoice was not saved. The phone’s storage did not accept it. Please try again.',
+      ),
+    );
+    expect(view.currentRoute().name).toBe('QuoteDetail');
+    expect(screen.getByText('Create Invoice')).toBeTruthy();
+    press('Create Invoice');
+    await waitFor(() => expect(view.currentRoute().name).toBe('InvoicePreview'));
+    expect(fakeKeyValueStore.json(getAccountStorageKey(INVOICES_KEY))).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { links } from '@/platform/links';
@@ -24,7 +24,7 @@ import { chatLinkFor, chatLinkWithText, dialLinkFor } from './quoteDetail/contac
 import { lastContactedText } from './quoteDetail/contactText';
 import { FollowUpComposer } from './quoteDetail/FollowUpComposer';
 import { followUpMessage } from './quoteDetail/followUpMessage';
-import { FollowUpChanger } from './quoteDetail/FollowUpChanger';
+import { FOLLOW_UP_NOT_CHANGED, FollowUpChanger } from './quoteDetail/FollowUpChanger';
 import { ExactAlarmNote } from './quoteDetail/ExactAlarmNote';
 import { Group } from './quoteDetail/Group';
 import { outcomeButtons } from './quoteDetail/outcomeButtons';
@@ -33,6 +33,7 @@ import { Row } from './quoteDetail/Row';
 import { ShareQuoteButton } from './quoteDetail/ShareQuoteButton';
 import { useNoteDraft } from './quoteDetail/useNoteDraft';
 import { useReminderAction } from './quoteDetail/useReminderAction';
+import { useWriteAction } from './writes/useWriteAction';
 
 export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetail'>) {
   const { quoteId, action } = route.params;
@@ -51,7 +52,10 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
   const { background } = useAppearance();
   const quote = getQuote(quoteId);
   const note = useNoteDraft(quote?.notes);
-  const openingInvoice = useRef(false);
+  const statusWrite = useWriteAction();
+  const noteWrite = useWriteAction();
+  // Also keeps a second press from pushing the preview twice.
+  const invoiceWrite = useWriteAction();
 
   // Only a contact the phone actually handed over is logged.
   function openExternal(url: string, failureMessage: string, channel: ContactChannel) {
@@ -77,10 +81,11 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
         );
       },
       tomorrow: (current) => {
-        setQuoteFollowUpDate(current.id, addDaysKey(1)).then(
-          () => setNotice('Follow-up moved to tomorrow'),
-          () => alerts.show('Follow-up not changed', 'The new follow-up date could not be stored.'),
-        );
+        void statusWrite
+          .run(() => setQuoteFollowUpDate(current.id, addDaysKey(1)), FOLLOW_UP_NOT_CHANGED)
+          .then((moved) => {
+            if (moved.done) setNotice('Follow-up moved to tomorrow');
+          });
       },
     },
   });
@@ -99,21 +104,25 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
   }
 
   function changeStatus(status: QuoteStatus) {
-    setQuoteStatus(quoteId, status).catch(() => undefined);
+    void statusWrite.run(() => setQuoteStatus(quoteId, status), {
+      title: 'Status not changed',
+      notSaved: 'The quote keeps its status.',
+    });
   }
 
-  // A second press while the invoice is being made would push the preview twice.
+  function saveNote(current: Quote) {
+    void noteWrite.run(() => setQuoteNotes(current.id, note.draft), {
+      title: 'Note not saved',
+      notSaved: 'The note was not saved.',
+    });
+  }
+
   async function openInvoice(current: Quote) {
-    if (openingInvoice.current) return;
-    openingInvoice.current = true;
-    try {
-      const invoice = await createInvoiceForQuote(current);
-      navigation.push('InvoicePreview', { invoiceId: invoice.id });
-    } catch {
-      // Nothing to show: the detail stays as it was.
-    } finally {
-      openingInvoice.current = false;
-    }
+    const made = await invoiceWrite.run(() => createInvoiceForQuote(current), {
+      title: 'Invoice not created',
+      notSaved: 'The invoice was not saved.',
+    });
+    if (made.done) navigation.push('InvoicePreview', { invoiceId: made.value.id });
   }
 
   const phone = quote.phone;
@@ -206,7 +215,8 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
         {quote.status === 'won' ? (
           <PrimaryButton
             label={getInvoiceForQuote(quote.id) ? 'View Invoice' : 'Create Invoice'}
-            onPress={() => openInvoice(quote)}
+            disabled={invoiceWrite.busy}
+            onPress={() => void openInvoice(quote)}
           />
         ) : (
           <View style={styles.card}>
@@ -234,8 +244,8 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
         <PrimaryButton
           label="Save Note"
           variant="outline"
-          disabled={note.unchanged}
-          onPress={() => setQuoteNotes(quote.id, note.draft).catch(() => undefined)}
+          disabled={note.unchanged || noteWrite.busy}
+          onPress={() => saveNote(quote)}
         />
       </Group>
 
@@ -245,6 +255,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
             key={button.status}
             label={button.label}
             variant={button.variant}
+            disabled={statusWrite.busy}
             onPress={() => changeStatus(button.status)}
           />
         ))}

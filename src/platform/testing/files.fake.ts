@@ -5,7 +5,12 @@ const state = {
   contents: new Map<string, string>(),
   existsError: null as Error | null,
   readError: null as Error | null,
+  copyError: null as Error | null,
+  copies: 0,
 };
+
+// Where the app keeps its own files on the phone; a picker's cache lies elsewhere.
+export const KEPT_FOLDER = 'file:///data/user/0/app.corvane/files/kept/';
 
 export const files = {
   async exists(location) {
@@ -17,6 +22,15 @@ export const files = {
     const content = state.contents.get(location);
     if (content === undefined) throw new Error(`No file at ${location}`);
     return content;
+  },
+  async keepCopy(location) {
+    if (state.copyError) throw state.copyError;
+    const content = state.contents.get(location);
+    if (content === undefined) throw new Error(`No file at ${location}`);
+    state.copies += 1;
+    const target = `${KEPT_FOLDER}${state.copies}-${location.split('/').pop() ?? ''}`;
+    state.contents.set(target, content);
+    return target;
   },
 } satisfies Files;
 
@@ -37,9 +51,14 @@ export const fakeFiles = {
   breakReads(error: Error) {
     state.readError = error;
   },
+  breakCopies(error: Error) {
+    state.copyError = error;
+  },
   reset() {
     state.contents.clear();
     state.existsError = null;
     state.readError = null;
+    state.copyError = null;
+    state.copies = 0;
   },
 };

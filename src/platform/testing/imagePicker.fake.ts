@@ -1,5 +1,7 @@
 import type { ImagePicker, PickedImages } from '@/platform/imagePicker.types';
 
+import { fakeFiles } from './files.fake';
+
 type Answer = PickedImages | Error;
 
 const state = {
@@ -26,8 +28,10 @@ export const fakeImagePicker = {
   setPermission(permission: boolean | Error) {
     state.permission = permission;
   },
-  // The user picks these images next; unanswered launches end cancelled.
+  // The user picks these images next, which the picker leaves in its cache as files; unanswered
+  // launches end cancelled.
   willPick(...uris: string[]) {
+    for (const uri of uris) fakeFiles.put(uri, 'iVBORw0KGgo=');
     state.answers.push({ cancelled: false, uris });
   },
   willCancel() {

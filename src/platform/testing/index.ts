@@ -23,6 +23,7 @@ export { fakeFiles, fakePrint, fakeShare };
 resets.push(fakeFiles.reset, fakePrint.reset, fakeShare.reset);
 
 export { fakeKeyValueStore, fakeNotifications };
+export { STORAGE_FULL_ERRORS } from './keyValueStore.fake';
 resets.push(fakeKeyValueStore.reset, fakeNotifications.reset);
 
 export { fakeSecureStore };

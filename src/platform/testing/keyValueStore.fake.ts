@@ -2,8 +2,15 @@ import type { KeyValueStore } from '@/platform/keyValueStore.types';
 
 type Operation = 'read' | 'write';
 
-// A failure the next matching operations meet: one key or all of them, once or until reset.
-type Failure = { operation: Operation; key: string | null; error: Error; remaining: number };
+// A failure the next matching operations meet: one key or all of them, once or until reset,
+// after letting a number of them through.
+type Failure = {
+  operation: Operation;
+  key: string | null;
+  error: Error;
+  skip: number;
+  remaining: number;
+};
 
 // Operations held until the test releases them, to stage what happens while storage is busy.
 type Hold = {
@@ -13,7 +20,14 @@ type Hold = {
   released: boolean;
 };
 
-export type FailOptions = { key?: string; times?: number; error?: Error };
+export type FailOptions = { key?: string; times?: number; after?: number; error?: Error };
+
+// What storage raises when the disk or the quota is full, on the phone and in the browser.
+export const STORAGE_FULL_ERRORS = {
+  phone: () => new Error('database or disk is full (code 13 SQLITE_FULL)'),
+  browser: () =>
+    Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' }),
+};
 
 const state = {
   entries: new Map<string, string>(),
@@ -37,7 +51,9 @@ async function pass(operation: Operation, key: string): Promise<void> {
   // Storage always answers in a later continuation, never synchronously.
   await Promise.resolve();
   const failure = state.failures.find((f) => f.remaining > 0 && matches(f, operation, key));
-  if (failure) {
+  if (failure && failure.skip > 0) {
+    failure.skip -= 1;
+  } else if (failure) {
     failure.remaining -= 1;
     throw failure.error;
   }
@@ -56,10 +72,11 @@ export const keyValueStore = {
   },
 } satisfies KeyValueStore;
 
-function fail(operation: Operation, { key, times = Infinity, error }: FailOptions) {
+function fail(operation: Operation, { key, times = Infinity, after = 0, error }: FailOptions) {
   state.failures.push({
     operation,
     key: key ?? null,
+    skip: after,
     remaining: times,
     error: error ?? new Error(`Storage ${operation} failed`),
   });

@@ -24,6 +24,9 @@ const state = {
   scheduleError: null as Error | null,
   cancelError: null as Error | null,
   nextId: 1,
+  limit: 400,
+  // Android throws past about 500 scheduled alarms per app.
+  cap: 500,
   // Registered once when the reminder service loads, so it survives the per-test reset.
   presentation: null as ForegroundPresentation | null,
 };
@@ -53,6 +56,9 @@ export const notifications = {
   },
   async schedule(notification) {
     if (state.scheduleError) throw state.scheduleError;
+    if (state.scheduled.size >= state.cap) {
+      throw new Error('Maximum limit of concurrent alarms reached');
+    }
     const id = `notification-${state.nextId++}`;
     state.scheduled.set(id, notification);
     return id;
@@ -61,6 +67,11 @@ export const notifications = {
     if (state.cancelError) throw state.cancelError;
     if (!state.scheduled.delete(id)) throw new Error(`No scheduled notification ${id}`);
     state.cancelled.push(id);
+  },
+  listScheduled: async () =>
+    [...state.scheduled].map(([id, { data, date }]) => ({ id, data, date })),
+  get scheduleLimit() {
+    return state.limit;
   },
   setForegroundPresentation(presentation) {
     state.presentation = presentation;
@@ -106,6 +117,25 @@ export const fakeNotifications = {
   failScheduling(error: Error = new Error('Maximum limit of concurrent alarms reached')) {
     state.scheduleError = error;
   },
+  // The app keeps at most `limit` scheduled; the platform refuses past `cap`.
+  setLimits({ limit, cap }: { limit: number; cap: number }) {
+    state.limit = limit;
+    state.cap = cap;
+  },
+  // Notifications scheduled by another hand (another account on the phone, an older install).
+  put(id: string, notification: ScheduledNotification) {
+    state.scheduled.set(id, notification);
+  },
+  // A reinstall, or a restore onto another phone: nothing is scheduled any more.
+  forgetScheduled() {
+    state.scheduled.clear();
+  },
+  // The platform shows every notification whose moment has come, and forgets it.
+  fireDue(now: Date = new Date()) {
+    for (const [id, notification] of state.scheduled) {
+      if (notification.date.getTime() <= now.getTime()) state.scheduled.delete(id);
+    }
+  },
   failCancelling(error: Error = new Error('Cancel failed')) {
     state.cancelError = error;
   },
@@ -127,6 +157,8 @@ export const fakeNotifications = {
     state.scheduleError = null;
     state.cancelError = null;
     state.nextId = 1;
+    state.limit = 400;
+    state.cap = 500;
     lastTapped.set(null);
   },
 };

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
-import { fakeExactAlarm } from '@/platform/testing';
+import { fakeExactAlarm, fakeNotifications } from '@/platform/testing';
 import type { Quote } from '@/records/quotes';
 import { quote as baseQuote } from '@/records/testing/recordFixtures';
 import { renderWithStores } from '@/testing/renderWithStores';
@@ -57,9 +57,11 @@ describe('the line under the Reminder row', () => {
 
   it.each([
     ['exact alarms are allowed', true, withReminder],
+    // Notifications refused: nothing can give the quote a reminder.
     ['the quote has no reminder', false, { ...withReminder, reminderId: null, reminderDate: null }],
   ])('is not shown when %s', async (_name, allowed, shown) => {
     fakeExactAlarm.setAllowed(allowed);
+    if (shown.reminderId === null) fakeNotifications.setPermission('denied');
     await open(shown);
     expect(screen.getByText('Reminder')).toBeTruthy();
     await act(async () => undefined);

@@ -116,7 +116,7 @@ describe('Change Follow-up', () => {
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith(
         'Follow-up not changed',
-        'The new follow-up date could not be stored.',
+        'The follow-up date was not changed. The phone’s storage did not accept it. Please try again.',
       ),
     );
     expect(
@@ -128,6 +128,7 @@ describe('Change Follow-up', () => {
 
   it('can be left with Cancel, changing nothing', async () => {
     await openScheduled();
+    const writesBefore = fakeKeyValueStore.writes.length;
 
     press('Change Follow-up');
     press('Next week');
@@ -135,7 +136,7 @@ describe('Change Follow-up', () => {
 
     expect(screen.getByText('Change Follow-up')).toBeTruthy();
     expect(screen.queryByText('Save Follow-up')).toBeNull();
-    expect(fakeKeyValueStore.writes).toEqual([]);
+    expect(fakeKeyValueStore.writes).toHaveLength(writesBefore);
     expect(screen.getByText('12 Mar 2026 · in 2 days')).toBeTruthy();
   });
 

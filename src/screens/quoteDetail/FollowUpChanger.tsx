@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { alerts } from '@/platform/alerts';
@@ -11,14 +11,20 @@ import { spacing } from '@/theme/spacing';
 
 import { FollowUpDateInput } from '../newQuote/FollowUpDateInput';
 import { FOLLOW_UP_DATE_ERROR, missingReminderMessage } from '../newQuote/quoteDraft';
+import { useWriteAction } from '../writes/useWriteAction';
+import type { WriteAlert } from '../writes/writeFailureMessage';
+
+export const FOLLOW_UP_NOT_CHANGED: WriteAlert = {
+  title: 'Follow-up not changed',
+  notSaved: 'The follow-up date was not changed.',
+};
 
 // Moves an active quote's chase to another day, with the new-quote screen's date input.
 export function FollowUpChanger({ quote }: { quote: Quote }) {
   const { setQuoteFollowUpDate } = useQuotes();
   const [draft, setDraft] = useState<string | null>(null);
   const [error, setError] = useState<string | undefined>(undefined);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
+  const saving = useWriteAction();
 
   if (draft === null) {
     return (
@@ -34,24 +40,20 @@ export function FollowUpChanger({ quote }: { quote: Quote }) {
   }
 
   async function save(date: string) {
-    if (busy.current) return;
+    if (saving.busy) return;
     if (!isValidDateKey(date)) {
       setError(FOLLOW_UP_DATE_ERROR);
       return;
     }
-    busy.current = true;
-    setSaving(true);
-    try {
-      const moved = await setQuoteFollowUpDate(quote.id, date);
-      setDraft(null);
-      if (moved?.status === 'active' && moved.reminderId === null) {
-        alerts.show('Quote saved without a reminder', missingReminderMessage(date));
-      }
-    } catch {
-      alerts.show('Follow-up not changed', 'The new follow-up date could not be stored.');
-    } finally {
-      busy.current = false;
-      setSaving(false);
+    const saved = await saving.run(
+      () => setQuoteFollowUpDate(quote.id, date),
+      FOLLOW_UP_NOT_CHANGED,
+    );
+    if (!saved.done) return;
+    setDraft(null);
+    const moved = saved.value;
+    if (moved?.status === 'active' && moved.reminderId === null) {
+      alerts.show('Quote saved without a reminder', missingReminderMessage(date));
     }
   }
 
@@ -66,14 +68,14 @@ export function FollowUpChanger({ quote }: { quote: Quote }) {
         <FollowUpDateInput value={draft} onChange={setDraft} />
       </Field>
       <PrimaryButton
-        label={saving ? 'Saving…' : 'Save Follow-up'}
-        disabled={saving}
+        label={saving.busy ? 'Saving…' : 'Save Follow-up'}
+        disabled={saving.busy}
         onPress={() => void save(draft)}
       />
       <PrimaryButton
         label="Cancel"
         variant="outline"
-        disabled={saving}
+        disabled={saving.busy}
         onPress={() => setDraft(null)}
       />
     </View>

@@ -1,0 +1,30 @@
+import { STORAGE_FULL_ERRORS } from '@/platform/testing';
+
+import { storageFailureReason, writeFailureMessage } from './writeFailureMessage';
+
+const FULL = 'Storage is full on this phone. Free up some space, then try again.';
+const REFUSED = 'The phone’s storage did not accept it. Please try again.';
+
+test.each([
+  ['SQLite on a full phone', STORAGE_FULL_ERRORS.phone(), FULL],
+  ['a refused browser quota', STORAGE_FULL_ERRORS.browser(), FULL],
+  ['a DOMException-like quota error', { name: 'QuotaExceededError', message: '' }, FULL],
+  ['an aborted transaction (no error at all)', null, REFUSED],
+  ['another storage error', new Error('Storage write failed'), REFUSED],
+  ['a thrown text', 'boom', REFUSED],
+])('%s', (_name, error, reason) => {
+  expect(storageFailureReason(error)).toBe(reason);
+});
+
+test('a refusal the screen knows is told in its own words; anything else says what was not saved and why', () => {
+  const alert = {
+    title: 'Cannot add item',
+    notSaved: 'The item was not saved.',
+    refusal: (error: unknown) =>
+      error instanceof Error && error.message === 'ITEM_NAME_REQUIRED'
+        ? 'Enter an item name.'
+        : undefined,
+  };
+  expect(writeFailureMessage(alert, new Error('ITEM_NAME_REQUIRED'))).toBe('Enter an item name.');
+  expect(writeFailureMessage(alert, new Error('x'))).toBe(`The item was not saved. ${REFUSED}`);
+});
