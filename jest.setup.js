@@ -13,3 +13,4 @@ jest.mock('@/platform/share', () => require('@/platform/testing/share.fake'));
 jest.mock('@/platform/keyValueStore', () => require('@/platform/testing/keyValueStore.fake'));
 jest.mock('@/platform/notifications', () => require('@/platform/testing/notifications.fake'));
 jest.mock('@/platform/secureStore', () => require('@/platform/testing/secureStore.fake'));
+jest.mock('@/platform/connectivity', () => require('@/platform/testing/connectivity.fake'));

@@ -16,6 +16,7 @@ function setUp(backend: FakeBackend = createFakeBackend(), configured = true) {
       client: () => backend.client,
       links,
       readOrganization: backend.getMyOrganizationContext,
+      readPersistedSession: backend.readPersistedSession,
       setActiveUserId: (id) => {
         scope.userId = id;
         scopeLog.push(`user ${id}`);

@@ -1,6 +1,7 @@
 // The behaving fakes of every device service, for tests to drive. jest.setup.js swaps each
 // platform module for its fake; `resetPlatformFakes` runs after every test.
 import { fakeBiometrics } from './biometrics.fake';
+import { fakeConnectivity } from './connectivity.fake';
 import { fakeImagePicker } from './imagePicker.fake';
 import { fakeLinks } from './links.fake';
 import { fakeFiles } from './files.fake';
@@ -25,6 +26,9 @@ resets.push(fakeKeyValueStore.reset, fakeNotifications.reset);
 
 export { fakeSecureStore };
 resets.push(fakeSecureStore.reset);
+
+export { fakeConnectivity };
+resets.push(fakeConnectivity.reset);
 
 export function resetPlatformFakes(): void {
   for (const reset of resets) reset();
