@@ -29,6 +29,7 @@ export function createFakeBackend() {
   const codes = new Map<string, string>();
   const listeners = new Set<Listener>();
   const holds = new Set<string>();
+  const cutOff = new Set<string>();
   const held: Held[] = [];
   const failures = new Map<string, unknown>();
   const calls: string[] = [];
@@ -50,9 +51,8 @@ export function createFakeBackend() {
   }
 
   // Every backend call passes here: it is recorded, and may be held open or made to fail.
-  async function step(name: string): Promise<void> {
+  async function step(name: string, needsNetwork = true): Promise<void> {
     calls.push(name);
-    if (backend.offline) throw noConnection();
     if (holds.has(name)) {
       await new Promise<void>((resolve, reject) => {
         held.push({
@@ -61,6 +61,7 @@ export function createFakeBackend() {
         });
       });
     }
+    if (needsNetwork && (backend.offline || cutOff.has(name))) throw noConnection();
     if (failures.has(name)) {
       const failure = failures.get(name);
       failures.delete(name);
@@ -84,7 +85,7 @@ export function createFakeBackend() {
 
   const client: AuthClient = {
     async getSession() {
-      await step('getSession');
+      await step('getSession', false);
       if (!storedSession || !sessionExpired)
         return { data: { session: storedSession }, error: null };
       // An expired token is refreshed first, as the client does.
@@ -222,6 +223,13 @@ export function createFakeBackend() {
       const [entry] = held.splice(index, 1);
       holds.delete(name);
       entry.release(failure);
+    },
+    // Calls of `name` find no connection until `reconnect`.
+    cutOff(name: string) {
+      cutOff.add(name);
+    },
+    reconnect(name: string) {
+      cutOff.delete(name);
     },
     failNext(name: string, failure: unknown) {
       failures.set(name, failure);
