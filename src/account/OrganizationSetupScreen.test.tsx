@@ -128,6 +128,7 @@ describe('OrganizationSetupScreen', () => {
       'complete_my_organization failed: permission denied',
     ],
     ['not an error', 'We could not finish your business setup. Please try again.'],
+    [new TypeError('Network request failed'), 'No connection. Check your signal and try again.'],
   ])(
     'a failed completion (%p) shows %p and the next press creates again',
     async (failure, message) => {
