@@ -4,6 +4,7 @@ import { signUpToDashboard, waitForDashboard } from './support/account';
 import { browserForFile, openApp } from './support/browser';
 import { stackVariant } from './support/environment';
 import { back, button, link, placeholder, text, visible } from './support/locators';
+import { saveScreenshot } from './support/screenshots';
 
 const BANNER = 'Offline — showing what is on this phone';
 
@@ -63,6 +64,7 @@ test('a signed-in owner keeps working with no signal, and what was done offline 
   await text(page, business.name).waitFor();
   await quoteCard(page, 'Thandi Nkosi').waitFor();
   await link(page, 'Customers (1)').waitFor();
+  await saveScreenshot(page, 'dashboard-offline');
 
   await registerCustomer(page, 'Sipho Dlamini');
   await quoteCard(page, 'Thandi Nkosi').click();

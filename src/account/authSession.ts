@@ -171,13 +171,14 @@ export function createAuthSession(
       context = await withTimeout(deps.readOrganization(), timeoutMs);
     } catch (failure) {
       if (!isCurrent()) return NOTHING;
+      deps.setActiveOrganizationId(null);
       deps.warn(`Corvane organization context failed (generation ${g}): ${messageOf(failure)}`);
       // A refusal is an answer and never opens the cached organization.
       const cached = isConnectionFailure(failure)
         ? cachedOpenableOrganization(await readCachedAccount(user.id))
         : null;
       if (!isCurrent()) return NOTHING;
-      deps.setActiveOrganizationId(cached ? cached.organizationId : null);
+      if (cached) deps.setActiveOrganizationId(cached.organizationId);
       return cached
         ? { organization: cached, failed: false, offline: true }
         : { organization: null, failed: true, offline: false };

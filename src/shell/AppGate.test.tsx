@@ -347,6 +347,16 @@ describe('AppGate without a connection', () => {
     expect(bannerShown()).toBe(false);
   });
 
+  it('signing out needs the backend: without it the owner stays in, told why', async () => {
+    member();
+    backend.restoreSessionOf('owner@example.com');
+    await usedOnceOnline();
+    await startedOffline();
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
+    expect(await screen.findByText('No connection. Check your signal and try again.')).toBeTruthy();
+    expect(screen.getByText(TAGLINE)).toBeTruthy();
+  });
+
   it.each(['Sign in', 'Create account'])(
     '%s without a connection says so in plain words',
     async (action) => {
