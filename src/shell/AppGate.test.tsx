@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { accountCacheKey } from '@/account/accountCache';
 import { ServiceError } from '@/account/serviceError';
 import { secureStore } from '@/platform/secureStore';
 import { fakeBiometrics, fakeConnectivity, fakeKeyValueStore } from '@/platform/testing';
@@ -288,6 +289,21 @@ describe('AppGate without a connection', () => {
     render(<App />);
     expect(await screen.findByText(TAGLINE)).toBeTruthy();
     expect(screen.getByText(BANNER)).toBeTruthy();
+  });
+
+  it('an organization kept without its legal result shows the legal error view; Retry asks the backend again', async () => {
+    const { userId } = member();
+    backend.restoreSessionOf('owner@example.com');
+    await usedOnceOnline();
+    const key = accountCacheKey(userId);
+    const kept = fakeKeyValueStore.json(key) as object;
+    fakeKeyValueStore.seed({ [key]: JSON.stringify({ ...kept, legal: null }) });
+    await startedOffline();
+    expect(await screen.findByText('Legal status unavailable')).toBeTruthy();
+    backend.offline = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText(TAGLINE)).toBeTruthy();
+    expect(bannerShown()).toBe(false);
   });
 
   it('the connection coming back takes the banner away and leaves the open screen as it was', async () => {

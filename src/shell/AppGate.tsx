@@ -54,9 +54,10 @@ export function AppGate() {
     );
   }
   if (legal.error !== null) {
-    return (
-      <RetryView title="Legal status unavailable" message={legal.error} onRetry={legal.retry} />
-    );
+    // On the phone's copy of the organization the legal check asks only the phone; a retry
+    // must go back to the backend for both.
+    const retry = organizationFromCache ? () => void retryOrganization() : legal.retry;
+    return <RetryView title="Legal status unavailable" message={legal.error} onRetry={retry} />;
   }
   if (!legal.accepted) return <LegalAgreementScreen onAccepted={legal.markAccepted} />;
   if (organizationReady && organization?.onboardingCompleted) {
