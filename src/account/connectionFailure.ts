@@ -23,8 +23,6 @@ const UNREACHABLE_STATUSES = [502, 503, 504, 520, 521, 522, 523, 524, 530];
 // reach the service. A refusal (401, 403, a policy denial, any other answer) is not one.
 export function isConnectionFailure(failure: unknown): boolean {
   if (failure instanceof UnreachableError) return true;
-  // fetch rejects with a TypeError when the request never got an answer.
-  if (failure instanceof TypeError) return true;
   if (isAuthRetryableFetchError(failure)) return true;
   if (failure instanceof ServiceError && failure.status !== null) {
     return failure.status === 0 || UNREACHABLE_STATUSES.includes(failure.status);

@@ -16,15 +16,11 @@ export async function checkLegalAcceptance(
   userId: string,
   organizationId: string | null,
   ask: boolean,
-  timeoutMs?: number,
 ): Promise<LegalAnswer> {
   let failure: unknown = new UnreachableError('The backend could not be reached.');
   if (ask) {
     try {
-      const accepted = await withTimeout(
-        hasCurrentCorvaneLegalAcceptance(organizationId),
-        timeoutMs,
-      );
+      const accepted = await withTimeout(hasCurrentCorvaneLegalAcceptance(organizationId));
       void updateCachedAccount(userId, { legal: { organizationId, accepted } });
       return { accepted, fromCache: false };
     } catch (caught) {

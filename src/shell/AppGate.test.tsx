@@ -330,7 +330,8 @@ describe('AppGate without a connection', () => {
     backend.hold('organization');
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Checking…')).toBeTruthy();
-    await act(async () => backend.release('organization', new TypeError('Network request failed')));
+    const noReply = new ServiceError({ message: 'TypeError: Network request failed' }, 0);
+    await act(async () => backend.release('organization', noReply));
     expect(await screen.findByRole('button', { name: 'Retry' })).toBeTruthy();
     expect(screen.getByText(BANNER)).toBeTruthy();
     expect(screen.getByText(TAGLINE)).toBeTruthy();

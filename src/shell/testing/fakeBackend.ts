@@ -10,6 +10,7 @@ import {
 } from '@supabase/supabase-js';
 
 import type { AuthClient } from '@/account/authSession';
+import { ServiceError } from '@/account/serviceError';
 import type { OrganizationContext } from '@/account/membership';
 
 type Listener = (event: AuthChangeEvent, session: Session | null) => void;
@@ -38,7 +39,9 @@ export function createFakeBackend() {
   let refreshRefused = false;
   let nextId = 1;
 
-  const noConnection = () => new TypeError('Network request failed');
+  // As the account services raise a request that got no reply.
+  const noConnection = () =>
+    new ServiceError({ message: 'TypeError: Network request failed', code: '' }, 0);
   const noConnectionReply = () => new AuthRetryableFetchError('Network request failed', 0);
 
   function sessionFor(account: Account): Session {
