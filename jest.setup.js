@@ -15,3 +15,4 @@ jest.mock('@/platform/keyValueStore', () => require('@/platform/testing/keyValue
 jest.mock('@/platform/notifications', () => require('@/platform/testing/notifications.fake'));
 jest.mock('@/platform/secureStore', () => require('@/platform/testing/secureStore.fake'));
 jest.mock('@/platform/exactAlarm', () => require('@/platform/testing/exactAlarm.fake'));
+jest.mock('@/platform/connectivity', () => require('@/platform/testing/connectivity.fake'));

@@ -9,7 +9,7 @@ import {
   type SignUpResult,
 } from '@/account/authSession';
 import { getMyOrganizationContext } from '@/account/membership';
-import { getSupabase, isSupabaseConfigured } from '@/account/supabase';
+import { getPersistedSession, getSupabase, isSupabaseConfigured } from '@/account/supabase';
 import { links } from '@/platform/links';
 import { setActiveOrganizationId, setActiveUserId } from '@/records/storageScope';
 
@@ -18,6 +18,7 @@ export type { AuthResult, SignUpResult } from '@/account/authSession';
 export type AuthState = SessionSnapshot & {
   isConfigured: boolean;
   retryOrganization: () => Promise<void>;
+  recheckOrganization: () => Promise<boolean>;
   signIn: (email: string, password: string) => Promise<AuthResult>;
   signUp: (email: string, password: string) => Promise<SignUpResult>;
   signOut: () => Promise<AuthResult>;
@@ -35,6 +36,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         client: (): AuthClient => getSupabase().auth,
         links,
         readOrganization: getMyOrganizationContext,
+        readPersistedSession: getPersistedSession,
         setActiveUserId,
         setActiveOrganizationId,
         warn: (line) => console.warn(line),
@@ -50,6 +52,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       ...snapshot,
       isConfigured: configured,
       retryOrganization: session.retryOrganization,
+      recheckOrganization: session.recheckOrganization,
       signIn: session.signIn,
       signUp: session.signUp,
       signOut: session.signOut,

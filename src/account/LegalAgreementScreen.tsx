@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/account/AuthProvider';
+import { failureMessage } from '@/account/failureMessage';
 import { isWebAddress } from '@/account/isWebAddress';
 import {
   acceptCurrentCorvaneLegal,
@@ -57,7 +58,7 @@ export function LegalAgreementScreen({ onAccepted }: { onAccepted: () => void })
       await acceptCurrentCorvaneLegal(organization?.organizationId ?? null);
       onAccepted();
     } catch (failure) {
-      setError(failure instanceof Error ? failure.message : ACCEPT_ERROR);
+      setError(failureMessage(failure, ACCEPT_ERROR));
     }
     setAccepting(false);
   };

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { AuthProvider, useAuth } from '@/account/AuthProvider';
 import { OrganizationSetupScreen } from '@/account/OrganizationSetupScreen';
+import { ServiceError } from '@/account/serviceError';
 import { fakeImagePicker, fakeKeyValueStore } from '@/platform/testing';
 import { account, resetAccount } from '@/shell/testing/accountModules';
 import { Text } from 'react-native';
@@ -129,6 +130,10 @@ describe('OrganizationSetupScreen', () => {
       'complete_my_organization failed: permission denied',
     ],
     ['not an error', 'We could not finish your business setup. Please try again.'],
+    [
+      new ServiceError({ message: 'TypeError: Network request failed' }, 0),
+      'No connection. Check your signal and try again.',
+    ],
   ])(
     'a failed completion (%p) shows %p and the next press creates again',
     async (failure, message) => {

@@ -3,6 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/account/AuthProvider';
+import { failureMessage } from '@/account/failureMessage';
 import { completeMyOrganization, createMyOrganization } from '@/account/membership';
 import { pickLogo } from '@/platform/pickLogo';
 import { EMPTY_PROFILE, saveBusinessProfile } from '@/records/businessProfile';
@@ -72,7 +73,7 @@ export function OrganizationSetupScreen() {
       await completeMyOrganization();
     } catch (failure) {
       if (!mounted.current) return;
-      setMessage(failure instanceof Error ? failure.message : SETUP_FAILED);
+      setMessage(failureMessage(failure, SETUP_FAILED));
       setBusy(false);
       return;
     }

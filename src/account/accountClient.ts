@@ -1,8 +1,8 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { createClient, type Session, type SupabaseClient } from '@supabase/supabase-js';
 
 import type { SessionStorage } from '@/account/sessionStorage';
 
-const STORAGE_KEY = 'corvane.auth';
+export const SESSION_STORAGE_KEY = 'corvane.auth';
 
 // One configured client: PKCE sign-up links, a persisted and automatically refreshed session,
 // and no sessions taken from URLs (the session code handles incoming links itself).
@@ -16,11 +16,30 @@ export function createAccountClient(
     ...(fetchImpl ? { global: { fetch: fetchImpl } } : {}),
     auth: {
       storage,
-      storageKey: STORAGE_KEY,
+      storageKey: SESSION_STORAGE_KEY,
       persistSession: true,
       autoRefreshToken: true,
       detectSessionInUrl: false,
       flowType: 'pkce',
     },
   });
+}
+
+// The session as the client last stored it, read without the client: while an expired token
+// cannot be refreshed for want of a connection, the client answers no session, yet the phone
+// still knows whose records these are. Only the user's id is read from it.
+export async function readPersistedSession(storage: SessionStorage): Promise<Session | null> {
+  let parsed: unknown;
+  try {
+    const text = await storage.getItem(SESSION_STORAGE_KEY);
+    parsed = text === null ? null : JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return null;
+  const candidate = parsed as Partial<Session>;
+  if (typeof candidate.access_token !== 'string' || typeof candidate.refresh_token !== 'string')
+    return null;
+  if (typeof candidate.user?.id !== 'string') return null;
+  return candidate as Session;
 }

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { createAccountClient, readPersistedSession } from '@/account/accountClient';
 import { createAuthSession, type SessionSnapshot } from '@/account/authSession';
 import {
   completeMyOrganization,
@@ -9,6 +10,7 @@ import {
 } from '@/account/membership';
 import { startLocalBackend, type LocalBackend } from '@/account/testing/localBackend';
 import { createTestSupabase } from '@/account/testing/testSupabase';
+import { createMemorySessionStorage, type SessionStorage } from '@/account/sessionStorage';
 import { fakeLinks } from '@/platform/testing';
 import { links } from '@/platform/testing/links.fake';
 import {
@@ -44,9 +46,18 @@ afterAll(async () => {
   await Promise.all([confirming.stop(), direct.stop()]);
 });
 
+type SessionOptions = {
+  // Where the client keeps its session, for tests that read it as the phone would.
+  storage?: SessionStorage;
+  // Collects warnings; without it a warning fails the test.
+  warnings?: string[];
+  requestTimeoutMs?: number;
+};
+
 function startSession(
   backend: LocalBackend,
   client = createTestSupabase(backend.url, backend.anonKey),
+  { storage, warnings, requestTimeoutMs }: SessionOptions = {},
 ) {
   clients.push(client);
   current.client = client;
@@ -57,11 +68,14 @@ function startSession(
       client: () => client.auth,
       links,
       readOrganization: getMyOrganizationContext,
+      readPersistedSession: async () => (storage ? readPersistedSession(storage) : null),
       setActiveUserId,
       setActiveOrganizationId,
       warn: (line) => {
-        throw new Error(`Unexpected warning: ${line}`);
+        if (!warnings) throw new Error(`Unexpected warning: ${line}`);
+        warnings.push(line);
       },
+      requestTimeoutMs,
     },
     (snapshot) => published.push(snapshot),
   );
@@ -145,5 +159,97 @@ it('onboarding, a restart with the stored session, and sign-out against the real
   expect(() => getAccountStorageKey('corvane.quotes.v1')).toThrow('AUTHENTICATED_USER_REQUIRED');
   await expect(restarted.session.signIn('owner@example.com', 'wrong')).resolves.toEqual({
     error: expect.any(String),
+  });
+});
+
+type Network = { up: boolean };
+
+// A client over storage the test can read and age, through a network the test can cut.
+function clientOver(storage: SessionStorage, network: Network) {
+  return createAccountClient(direct.url, direct.anonKey, storage, (input, init) =>
+    network.up ? nodeFetch(input, init) : Promise.reject(new TypeError('fetch failed')),
+  );
+}
+
+const SESSION_ENTRY = 'corvane.auth';
+
+// Makes the stored access token an expired one, as after a day without opening the app.
+function ageStoredSession(storage: SessionStorage & { entries: Map<string, string> }) {
+  const stored = JSON.parse(storage.entries.get(SESSION_ENTRY) ?? 'null');
+  stored.expires_at = Math.floor(Date.now() / 1000) - 3600;
+  storage.entries.set(SESSION_ENTRY, JSON.stringify(stored));
+  return stored as { refresh_token: string; user: { id: string } };
+}
+
+async function onboardedOwner(email: string) {
+  const network = { up: true };
+  const storage = createMemorySessionStorage();
+  const client = clientOver(storage, network);
+  const first = startSession(direct, client, { storage });
+  await first.settled((snapshot) => snapshot.session === null);
+  await first.session.signUp(email, 'correct horse');
+  await first.settled((snapshot) => snapshot.session !== null);
+  const organizationId = await createMyOrganization('Roof Space Roofing');
+  await completeMyOrganization();
+  await first.session.retryOrganization();
+  await first.settled((snapshot) => snapshot.organizationReady);
+  stops.splice(0).forEach((stop) => stop());
+  await client.auth.stopAutoRefresh();
+  return { network, storage, organizationId };
+}
+
+describe('the stored session without a connection', () => {
+  it('an expired token that cannot be refreshed keeps its user on the organization last confirmed', async () => {
+    const { network, storage, organizationId } = await onboardedOwner('offline@example.com');
+    const stored = ageStoredSession(storage);
+    network.up = false;
+
+    const warnings: string[] = [];
+    const restarted = startSession(direct, clientOver(storage, network), {
+      storage,
+      warnings,
+      requestTimeoutMs: 300,
+    });
+    const opened = await restarted.settled((snapshot) => snapshot.organizationReady);
+    expect(opened).toMatchObject({ offline: true, organization: { organizationId } });
+    expect(opened.session?.user.id).toBe(stored.user.id);
+    expect(getAccountStorageKey('corvane.quotes.v1')).toBe(
+      `corvane.quotes.v1.org.${organizationId}`,
+    );
+    // Neither signed out nor cleared: the same refresh token waits for the connection.
+    expect(JSON.parse(storage.entries.get(SESSION_ENTRY) ?? 'null')).toMatchObject({
+      refresh_token: stored.refresh_token,
+    });
+    expect(warnings[0]).toMatch(/^Corvane session initialization failed: /);
+
+    network.up = true;
+    let confirmed = false;
+    for (let i = 0; i < 100 && !confirmed; i += 1) {
+      confirmed = await restarted.session.recheckOrganization();
+      if (!confirmed) await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(confirmed).toBe(true);
+    expect(await restarted.settled((snapshot) => !snapshot.offline)).toMatchObject({
+      organizationReady: true,
+      organization: { organizationId },
+    });
+  }, 30_000);
+
+  it('a refresh the service refuses signs the user out and removes the stored session', async () => {
+    const { storage } = await onboardedOwner('refused@example.com');
+    const stored = ageStoredSession(storage);
+    storage.entries.set(
+      SESSION_ENTRY,
+      JSON.stringify({ ...stored, refresh_token: 'revoked-refresh-token' }),
+    );
+
+    const warnings: string[] = [];
+    const restarted = startSession(direct, clientOver(storage, { up: true }), {
+      storage,
+      warnings,
+    });
+    const signedOut = await restarted.settled((snapshot) => snapshot.session === null);
+    expect(signedOut).toMatchObject({ offline: false, organizationReady: false });
+    expect(storage.entries.has(SESSION_ENTRY)).toBe(false);
   });
 });

@@ -1,4 +1,6 @@
+import { updateCachedAccount } from '@/account/accountCache';
 import { createAuthSession, type SessionSnapshot } from '@/account/authSession';
+import { REQUEST_TIMEOUT_MS } from '@/account/connectionFailure';
 import { fakeLinks } from '@/platform/testing';
 import { links } from '@/platform/testing/links.fake';
 import { createFakeBackend, type FakeBackend } from '@/shell/testing/fakeBackend';
@@ -16,6 +18,7 @@ function setUp(backend: FakeBackend = createFakeBackend(), configured = true) {
       client: () => backend.client,
       links,
       readOrganization: backend.getMyOrganizationContext,
+      readPersistedSession: backend.readPersistedSession,
       setActiveUserId: (id) => {
         scope.userId = id;
         scopeLog.push(`user ${id}`);
@@ -212,6 +215,8 @@ describe('session generations', () => {
     await settle();
     const count = h.published.length;
     backend.emit('SIGNED_IN', backend.session);
+    // The browser client announces it again after a refresh, with a new token.
+    backend.emit('SIGNED_IN', { ...backend.session!, access_token: 'refreshed' });
     await settle();
     expect(h.published).toHaveLength(count);
     expect(h.latest).toMatchObject({
@@ -312,5 +317,97 @@ describe('account actions', () => {
     await expect(h.session.signIn('a@example.com', 'secret1')).resolves.toEqual({
       error: 'Network request failed',
     });
+  });
+});
+
+describe('without a connection', () => {
+  async function ownerConfirmedBefore() {
+    const backend = createFakeBackend();
+    const userId = backend.addAccount('owner@example.com', 'secret1');
+    const organizationId = backend.addOrganization(userId, 'Acme', true);
+    backend.restoreSessionOf('owner@example.com');
+    await updateCachedAccount(userId, {
+      organization: {
+        organizationId,
+        organizationName: 'Acme',
+        onboardingCompleted: true,
+        role: 'owner',
+        membershipStatus: 'active',
+      },
+    });
+    return { backend, organizationId };
+  }
+
+  afterEach(() => jest.useRealTimers());
+
+  it('an organization read that never answers gives way to the cache after the time-out', async () => {
+    const { backend, organizationId } = await ownerConfirmedBefore();
+    backend.hold('organization');
+    jest.useFakeTimers();
+    const h = setUp(backend);
+    await started(h);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(h.latest.isLoading).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(h.latest).toMatchObject({
+      isLoading: false,
+      offline: true,
+      organizationReady: true,
+      organization: { organizationId },
+    });
+    expect(h.scope.organizationId).toBe(organizationId);
+  });
+
+  it('a stored session that could not be refreshed is not followed by an organization read', async () => {
+    const { backend, organizationId } = await ownerConfirmedBefore();
+    backend.expireSession();
+    backend.offline = true;
+    const h = setUp(backend);
+    await started(h);
+    expect(backend.calls).toEqual(['getSession']);
+    expect(h.latest).toMatchObject({ offline: true, organization: { organizationId } });
+    expect(h.warnings[0]).toBe('Corvane session initialization failed: Network request failed');
+  });
+
+  it('a cached organization that was never onboarded is not opened', async () => {
+    const { backend } = await ownerConfirmedBefore();
+    const userId = backend.session!.user.id;
+    await updateCachedAccount(userId, {
+      organization: {
+        organizationId: 'org-x',
+        organizationName: 'Half done',
+        onboardingCompleted: false,
+        role: 'owner',
+        membershipStatus: 'active',
+      },
+    });
+    backend.offline = true;
+    const h = setUp(backend);
+    await started(h);
+    expect(h.latest).toMatchObject({
+      offline: false,
+      organizationFailed: true,
+      organization: null,
+    });
+  });
+
+  it('a re-check the service refuses ends the cached access as a failed read', async () => {
+    const { backend } = await ownerConfirmedBefore();
+    backend.offline = true;
+    const h = setUp(backend);
+    await started(h);
+    backend.offline = false;
+    backend.failNext(
+      'organization',
+      Object.assign(new Error('permission denied'), { status: 403 }),
+    );
+    await expect(h.session.recheckOrganization()).resolves.toBe(false);
+    expect(h.latest).toMatchObject({
+      offline: false,
+      organizationFailed: true,
+      organization: null,
+    });
+    expect(h.scope.organizationId).toBeNull();
   });
 });

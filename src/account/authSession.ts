@@ -1,10 +1,22 @@
 // The session machinery behind AuthProvider: restores the stored session, follows the client's
 // sign-in and sign-out events and authentication links, and points the storage scope at the user
 // and then the organization. Every piece of session work takes a generation number; work whose
-// number is no longer the latest changes nothing.
+// number is no longer the latest changes nothing. When the service cannot be reached, the
+// session stored on the phone and the organization last confirmed for its user stand in.
 import type { AuthChangeEvent, Session, User } from '@supabase/supabase-js';
 
+import {
+  cachedOpenableOrganization,
+  readCachedAccount,
+  updateCachedAccount,
+} from '@/account/accountCache';
 import { queryValueFromUrl, valueFromUrl } from '@/account/authCallback';
+import {
+  isConnectionFailure,
+  NO_CONNECTION_MESSAGE,
+  REQUEST_TIMEOUT_MS,
+  withTimeout,
+} from '@/account/connectionFailure';
 import type { OrganizationContext } from '@/account/membership';
 import type { Links } from '@/platform/links.types';
 
@@ -39,6 +51,9 @@ export type SessionSnapshot = {
   organization: OrganizationContext | null;
   // The last organization read failed, which is not the same as having no organization.
   organizationFailed: boolean;
+  // The organization is the one last confirmed for this user, read from the phone because the
+  // service could not be reached.
+  offline: boolean;
 };
 
 export type AuthResult = { error: string | null };
@@ -49,9 +64,12 @@ export type SessionDependencies = {
   client: () => AuthClient;
   links: Links;
   readOrganization: () => Promise<OrganizationContext | null>;
+  // The session as last stored, read without the service.
+  readPersistedSession: () => Promise<Session | null>;
   setActiveUserId: (id: string | null) => void;
   setActiveOrganizationId: (id: string | null) => void;
   warn: (line: string) => void;
+  requestTimeoutMs?: number;
 };
 
 export type AuthSession = {
@@ -60,16 +78,33 @@ export type AuthSession = {
   signUp(email: string, password: string): Promise<SignUpResult>;
   signOut(): Promise<AuthResult>;
   retryOrganization(): Promise<void>;
+  // Resolves true when the service confirmed the organization the phone had stood in for.
+  recheckOrganization(): Promise<boolean>;
 };
 
 export const NOT_CONFIGURED_ERROR = 'Cloud authentication is not configured yet.';
 const INITIALIZATION_WARNING = 'Corvane session initialization failed:';
 const CALLBACK_WARNING = 'Corvane auth callback failed:';
 
-type Establishment = { organization: OrganizationContext | null; failed: boolean };
+type Establishment = {
+  organization: OrganizationContext | null;
+  failed: boolean;
+  offline: boolean;
+};
+
+const NOTHING: Establishment = { organization: null, failed: false, offline: false };
 
 function messageOf(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
+}
+
+// What the screens show for a failed account action: the service's message, unless no answer
+// came at all.
+function actionError(failure: unknown): string {
+  if (isConnectionFailure(failure)) return NO_CONNECTION_MESSAGE;
+  return typeof failure === 'object' && failure !== null && 'message' in failure
+    ? String(failure.message)
+    : String(failure);
 }
 
 export function initialSnapshot(configured: boolean): SessionSnapshot {
@@ -80,6 +115,7 @@ export function initialSnapshot(configured: boolean): SessionSnapshot {
     organizationReady: false,
     organization: null,
     organizationFailed: false,
+    offline: false,
   };
 }
 
@@ -90,6 +126,7 @@ export function createAuthSession(
   let snapshot = initialSnapshot(deps.configured);
   let generation = 0;
   let alive = false;
+  const timeoutMs = deps.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
 
   function publish(patch: Partial<SessionSnapshot>) {
     snapshot = { ...snapshot, ...patch };
@@ -105,51 +142,69 @@ export function createAuthSession(
     return alive && g === generation;
   }
 
+  // By user, not token: after a refresh the announced session carries a new token.
   function isEstablished(session: Session) {
-    return !snapshot.isLoading && snapshot.session?.access_token === session.access_token;
+    return !snapshot.isLoading && snapshot.session?.user.id === session.user.id;
   }
 
   function isAuthCallback(url: string) {
     return url.startsWith(deps.links.authCallbackUrl());
   }
 
+  // `unreachable` is a failure that already showed the service out of reach: the organization is
+  // then not asked for again, so the user waits for one time-out at most.
   async function establishStorageScope(
     user: User | null,
     g: number,
     isCurrent: () => boolean,
+    unreachable: unknown = null,
   ): Promise<Establishment> {
     if (!user) {
       if (isCurrent()) clearScope();
-      return { organization: null, failed: false };
+      return NOTHING;
     }
-    if (!isCurrent()) return { organization: null, failed: false };
+    if (!isCurrent()) return NOTHING;
     deps.setActiveUserId(user.id);
     let context: OrganizationContext | null;
     try {
-      context = await deps.readOrganization();
+      if (unreachable !== null) throw unreachable;
+      context = await withTimeout(deps.readOrganization(), timeoutMs);
     } catch (failure) {
-      if (!isCurrent()) return { organization: null, failed: false };
+      if (!isCurrent()) return NOTHING;
       deps.setActiveOrganizationId(null);
       deps.warn(`Corvane organization context failed (generation ${g}): ${messageOf(failure)}`);
-      return { organization: null, failed: true };
+      // A refusal is an answer and never opens the cached organization.
+      const cached = isConnectionFailure(failure)
+        ? cachedOpenableOrganization(await readCachedAccount(user.id))
+        : null;
+      if (!isCurrent()) return NOTHING;
+      if (cached) deps.setActiveOrganizationId(cached.organizationId);
+      return cached
+        ? { organization: cached, failed: false, offline: true }
+        : { organization: null, failed: true, offline: false };
     }
-    if (!isCurrent()) return { organization: null, failed: false };
+    if (!isCurrent()) return NOTHING;
     deps.setActiveOrganizationId(context ? context.organizationId : null);
-    return { organization: context, failed: false };
+    void updateCachedAccount(user.id, { organization: context });
+    return { organization: context, failed: false, offline: false };
   }
 
-  function publishEstablishment({ organization, failed }: Establishment) {
+  function publishEstablishment({ organization, failed, offline }: Establishment) {
     publish({
       organization,
       organizationReady: organization !== null,
       organizationFailed: failed,
+      offline,
       isLoading: false,
     });
   }
 
-  async function establishForSession(session: Session | null, g: number) {
-    const result = await establishStorageScope(session?.user ?? null, g, () =>
-      isCurrentGeneration(g),
+  async function establishForSession(session: Session | null, g: number, unreachable?: unknown) {
+    const result = await establishStorageScope(
+      session?.user ?? null,
+      g,
+      () => isCurrentGeneration(g),
+      unreachable,
     );
     if (isCurrentGeneration(g)) publishEstablishment(result);
   }
@@ -176,13 +231,33 @@ export function createAuthSession(
     }
   }
 
-  async function readStoredSession(): Promise<{ session: Session | null; error: string | null }> {
+  type StoredSessionRead = { session: Session | null; error: string | null; unreachable: unknown };
+
+  // An expired token that cannot be refreshed for want of a connection keeps its user signed in:
+  // the client then answers no session, so the stored one is read directly.
+  async function persistedSessionAfter(failure: unknown): Promise<StoredSessionRead> {
+    let session: Session | null = null;
     try {
-      const { data, error } = await deps.client().getSession();
-      return { session: data.session ?? null, error: error ? error.message : null };
+      session = await deps.readPersistedSession();
+    } catch {
+      session = null;
+    }
+    return { session, error: messageOf(failure), unreachable: session ? failure : null };
+  }
+
+  async function readStoredSession(): Promise<StoredSessionRead> {
+    try {
+      const { data, error } = await withTimeout(deps.client().getSession(), timeoutMs);
+      if (error && isConnectionFailure(error)) return persistedSessionAfter(error);
+      return {
+        session: data.session ?? null,
+        error: error ? error.message : null,
+        unreachable: null,
+      };
     } catch (failure) {
+      if (isConnectionFailure(failure)) return persistedSessionAfter(failure);
       // A read that raises is reported like one that fails, and start-up still ends signed out.
-      return { session: null, error: messageOf(failure) };
+      return { session: null, error: messageOf(failure), unreachable: null };
     }
   }
 
@@ -195,7 +270,7 @@ export function createAuthSession(
     }
     // The link's session must exist before the stored session is read.
     if (launchUrl && isAuthCallback(launchUrl)) await handleAuthCallback(launchUrl);
-    const { session, error } = await readStoredSession();
+    const { session, error, unreachable } = await readStoredSession();
     if (!alive) return;
     generation += 1;
     const g = generation;
@@ -206,8 +281,9 @@ export function createAuthSession(
       organization: null,
       organizationReady: false,
       organizationFailed: false,
+      offline: false,
     });
-    await establishForSession(session, g);
+    await establishForSession(session, g, unreachable);
   }
 
   function onAuthEvent(event: AuthChangeEvent, session: Session | null) {
@@ -224,6 +300,7 @@ export function createAuthSession(
         organization: null,
         organizationReady: false,
         organizationFailed: false,
+        offline: false,
         isLoading: true,
       });
       void establishForSession(session, g);
@@ -235,6 +312,7 @@ export function createAuthSession(
         organization: null,
         organizationReady: false,
         organizationFailed: false,
+        offline: false,
       });
       clearScope();
       publish({ isLoading: false });
@@ -272,19 +350,53 @@ export function createAuthSession(
       organization: null,
       organizationReady: false,
       organizationFailed: false,
+      offline: false,
       isLoading: true,
     });
     const result = await establishStorageScope(session.user, g, () => g === generation);
     if (g === generation) publishEstablishment(result);
   }
 
+  // Asks the service again while the phone stands in for it, without leaving the records: the
+  // same onboarded organization only ends the offline state; any other answer is applied as it
+  // comes, so a lost membership ends the cached access.
+  async function recheckOrganization(): Promise<boolean> {
+    const { session, organization, offline } = snapshot;
+    if (!offline || !session || !organization) return false;
+    const g = generation;
+    const isCurrent = () => alive && g === generation;
+    let context: OrganizationContext | null;
+    try {
+      context = await withTimeout(deps.readOrganization(), timeoutMs);
+    } catch (failure) {
+      if (!isCurrent() || isConnectionFailure(failure)) return false;
+      generation += 1;
+      deps.setActiveOrganizationId(null);
+      deps.warn(
+        `Corvane organization context failed (generation ${generation}): ${messageOf(failure)}`,
+      );
+      publishEstablishment({ organization: null, failed: true, offline: false });
+      return false;
+    }
+    if (!isCurrent()) return false;
+    void updateCachedAccount(session.user.id, { organization: context });
+    if (context?.organizationId === organization.organizationId && context.onboardingCompleted) {
+      publish({ organization: context, offline: false });
+      return true;
+    }
+    generation += 1;
+    deps.setActiveOrganizationId(context ? context.organizationId : null);
+    publishEstablishment({ organization: context, failed: false, offline: false });
+    return false;
+  }
+
   async function signIn(email: string, password: string): Promise<AuthResult> {
     if (!deps.configured) return { error: NOT_CONFIGURED_ERROR };
     try {
       const { error } = await deps.client().signInWithPassword({ email: email.trim(), password });
-      return { error: error ? error.message : null };
+      return { error: error ? actionError(error) : null };
     } catch (failure) {
-      return { error: messageOf(failure) };
+      return { error: actionError(failure) };
     }
   }
 
@@ -296,10 +408,10 @@ export function createAuthSession(
         password,
         options: { emailRedirectTo: deps.links.authCallbackUrl() },
       });
-      if (error) return { error: error.message, needsEmailConfirmation: false };
+      if (error) return { error: actionError(error), needsEmailConfirmation: false };
       return { error: null, needsEmailConfirmation: !data.session };
     } catch (failure) {
-      return { error: messageOf(failure), needsEmailConfirmation: false };
+      return { error: actionError(failure), needsEmailConfirmation: false };
     }
   }
 
@@ -307,11 +419,11 @@ export function createAuthSession(
     if (!deps.configured) return { error: null };
     try {
       const { error } = await deps.client().signOut();
-      return { error: error ? error.message : null };
+      return { error: error ? actionError(error) : null };
     } catch (failure) {
-      return { error: messageOf(failure) };
+      return { error: actionError(failure) };
     }
   }
 
-  return { start, signIn, signUp, signOut, retryOrganization };
+  return { start, signIn, signUp, signOut, retryOrganization, recheckOrganization };
 }

@@ -197,9 +197,12 @@ describe('against the backend', () => {
     const foreign = await backend.sql(
       "insert into public.organizations (name) values ('Foreign') returning id",
     );
-    await expect(acceptCurrentCorvaneLegal(foreign[0].id as string)).rejects.toMatchObject({
-      message: 'ORGANIZATION_ACCESS_DENIED',
-    });
+    const refusal = await acceptCurrentCorvaneLegal(foreign[0].id as string).catch(
+      (caught: unknown) => caught,
+    );
+    // An Error, so the agreement screen shows the service's own words.
+    expect(refusal).toBeInstanceOf(Error);
+    expect(refusal).toMatchObject({ message: 'ORGANIZATION_ACCESS_DENIED' });
     const rows = await backend.sql(
       'select count(*)::int as n from public.legal_acceptances where organization_id = $1',
       [foreign[0].id],

@@ -1,5 +1,7 @@
 // The legal documents the user must have accepted: the current version of each of four,
 // the user's recorded acceptance of them, and recording a new acceptance.
+import { isConnectionFailure } from '@/account/connectionFailure';
+import { toServiceError } from '@/account/serviceError';
 import { getSupabase } from '@/account/supabase';
 
 export const LEGAL_DOCUMENT_TYPES = ['terms', 'license', 'privacy', 'third-party'] as const;
@@ -76,12 +78,12 @@ export function chooseCurrentLegalDocuments(rows: DocumentRow[] | null): LegalDo
 }
 
 async function getCurrentDocuments(): Promise<LegalDocument[]> {
-  const { data, error } = await getSupabase()
+  const { data, error, status } = await getSupabase()
     .from('legal_documents')
     .select(LEGAL_DOCUMENTS_SELECT)
     .eq('product', CORVANE_PRODUCT)
     .in('document_type', [...LEGAL_DOCUMENT_TYPES]);
-  if (error) throw error;
+  if (error) throw toServiceError(error, status);
   return chooseCurrentLegalDocuments(data as DocumentRow[] | null);
 }
 
@@ -101,16 +103,18 @@ export async function hasCurrentCorvaneLegalAcceptance(
   const supabase = getSupabase();
   const { data: userData, error: userError } = await supabase.auth.getUser();
   const user = userData?.user;
+  // Not knowing the user because the service could not be reached is no answer at all.
+  if (userError && isConnectionFailure(userError)) throw userError;
   if (userError || !user) return false;
 
   const query = supabase
     .from('legal_acceptances')
     .select('document_version_id, organization_id')
     .eq('user_id', user.id);
-  const { data, error } = await (organizationId === null
+  const { data, error, status } = await (organizationId === null
     ? query.is('organization_id', null)
     : query.or(`organization_id.eq.${quoteFilterValue(organizationId)},organization_id.is.null`));
-  if (error) throw error;
+  if (error) throw toServiceError(error, status);
   const accepted = new Set(
     ((data ?? []) as { document_version_id: string }[]).map((row) => row.document_version_id),
   );
@@ -119,11 +123,11 @@ export async function hasCurrentCorvaneLegalAcceptance(
 
 export async function acceptCurrentCorvaneLegal(organizationId: string | null): Promise<void> {
   const documents = await getCurrentDocuments();
-  const { error } = await getSupabase().rpc('accept_corvane_legal', {
+  const { error, status } = await getSupabase().rpc('accept_corvane_legal', {
     p_document_version_ids: documents.map((document) => document.versionId),
     p_organization_id: organizationId,
     p_acceptance_context: 'account_onboarding',
     p_app_version: null,
   });
-  if (error) throw error;
+  if (error) throw toServiceError(error, status);
 }

@@ -8,6 +8,7 @@ import {
   getMyOrganizationContexts,
   parseContext,
 } from '@/account/membership';
+import { isConnectionFailure } from '@/account/connectionFailure';
 import { startLocalBackend, type LocalBackend } from '@/account/testing/localBackend';
 import { createTestSupabase } from '@/account/testing/testSupabase';
 
@@ -41,12 +42,12 @@ async function signedInUser(): Promise<SupabaseClient> {
 }
 
 // Stands in for the service when a test needs rows the procedures never produce.
-function serviceAnswering(data: unknown, error: unknown = null) {
+function serviceAnswering(data: unknown, error: unknown = null, status = error ? 400 : 200) {
   const calls: { name: string; args: unknown }[] = [];
   current.client = {
     rpc: async (name: string, args?: unknown) => {
       calls.push({ name, args });
-      return { data, error };
+      return { data, error, status };
     },
   };
   return calls;
@@ -127,11 +128,27 @@ describe('choosing the organization', () => {
     serviceAnswering(data);
     await expect(getMyOrganizationContext()).resolves.toBeNull();
   });
+});
 
-  it('raises the service error unchanged', async () => {
-    const failure = { message: 'permission denied', code: '42501' };
-    serviceAnswering(null, failure);
-    await expect(getMyOrganizationContexts()).rejects.toBe(failure);
+describe('service failures', () => {
+  // The client reports them as plain objects; screens show the message of an Error.
+  it.each([
+    ['reading', () => getMyOrganizationContexts()],
+    ['creating', () => createMyOrganization('Acme')],
+    ['completing', () => completeMyOrganization()],
+  ])('%s raises an Error with the service message, code and status', async (_, operation) => {
+    serviceAnswering(null, { message: 'permission denied', code: '42501', hint: null }, 403);
+    const failure = await operation().catch((caught: unknown) => caught);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).toMatchObject({ message: 'permission denied', code: '42501', status: 403 });
+    expect(isConnectionFailure(failure)).toBe(false);
+  });
+
+  it('tells a request that got no answer from one the service refused', async () => {
+    serviceAnswering(null, { message: 'TypeError: Failed to fetch', code: '' }, 0);
+    const failure = await getMyOrganizationContext().catch((caught: unknown) => caught);
+    expect(failure).toMatchObject({ message: 'TypeError: Failed to fetch', status: 0 });
+    expect(isConnectionFailure(failure)).toBe(true);
   });
 });
 

@@ -1,5 +1,6 @@
 // The signed-in user's organizations on the backend: read, chosen, created and completed.
 // Nothing is kept here; every call asks the service.
+import { toServiceError } from '@/account/serviceError';
 import { getSupabase } from '@/account/supabase';
 
 export type OrganizationRole = 'owner' | 'admin' | 'member';
@@ -48,8 +49,8 @@ export function parseContext(data: unknown): OrganizationContext[] {
 }
 
 export async function getMyOrganizationContexts(): Promise<OrganizationContext[]> {
-  const { data, error } = await getSupabase().rpc('get_my_organization_context');
-  if (error) throw error;
+  const { data, error, status } = await getSupabase().rpc('get_my_organization_context');
+  if (error) throw toServiceError(error, status);
   return parseContext(data);
 }
 
@@ -60,10 +61,10 @@ export async function getMyOrganizationContext(): Promise<OrganizationContext | 
 }
 
 export async function createMyOrganization(name: string): Promise<string> {
-  const { data, error } = await getSupabase().rpc('create_my_organization', {
+  const { data, error, status } = await getSupabase().rpc('create_my_organization', {
     p_name: name.trim(),
   });
-  if (error) throw error;
+  if (error) throw toServiceError(error, status);
   if (!isRecord(data) || typeof data.id !== 'string') {
     throw new Error('ORGANIZATION_CREATION_FAILED');
   }
@@ -71,6 +72,6 @@ export async function createMyOrganization(name: string): Promise<string> {
 }
 
 export async function completeMyOrganization(): Promise<void> {
-  const { error } = await getSupabase().rpc('complete_my_organization');
-  if (error) throw error;
+  const { error, status } = await getSupabase().rpc('complete_my_organization');
+  if (error) throw toServiceError(error, status);
 }

@@ -1,10 +1,10 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Session, SupabaseClient } from '@supabase/supabase-js';
 import { digest, getRandomValues } from 'expo-crypto';
 
-import { createAccountClient } from '@/account/accountClient';
+import { createAccountClient, readPersistedSession } from '@/account/accountClient';
 import { requireEnv } from '@/account/env';
 import { aesGcmCipher } from '@/account/sessionCipher';
-import { createEncryptedSessionStorage } from '@/account/sessionStorage';
+import { createEncryptedSessionStorage, type SessionStorage } from '@/account/sessionStorage';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { secureStore } from '@/platform/secureStore';
 
@@ -25,19 +25,25 @@ function ensureWebCrypto(): void {
 }
 
 let client: SupabaseClient | null = null;
+let sessionStorage: SessionStorage | null = null;
+
+function getSessionStorage(): SessionStorage {
+  sessionStorage ??= createEncryptedSessionStorage({
+    store: keyValueStore,
+    secrets: secureStore,
+    cipher: aesGcmCipher,
+  });
+  return sessionStorage;
+}
 
 export function getSupabase(): SupabaseClient {
   if (client) return client;
   const { supabaseUrl, supabaseAnonKey } = requireEnv();
   ensureWebCrypto();
-  client = createAccountClient(
-    supabaseUrl,
-    supabaseAnonKey,
-    createEncryptedSessionStorage({
-      store: keyValueStore,
-      secrets: secureStore,
-      cipher: aesGcmCipher,
-    }),
-  );
+  client = createAccountClient(supabaseUrl, supabaseAnonKey, getSessionStorage());
   return client;
+}
+
+export function getPersistedSession(): Promise<Session | null> {
+  return readPersistedSession(getSessionStorage());
 }

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { accountCacheKey } from '@/account/accountCache';
+import { ServiceError } from '@/account/serviceError';
 import { secureStore } from '@/platform/secureStore';
-import { fakeBiometrics, fakeKeyValueStore } from '@/platform/testing';
+import { fakeBiometrics, fakeConnectivity, fakeKeyValueStore } from '@/platform/testing';
 import { BIOMETRIC_FLAG_KEY } from '@/security/biometricUnlock';
 import App from '@/shell/App';
 import { account, resetAccount } from '@/shell/testing/accountModules';
@@ -184,4 +186,209 @@ describe('AppGate', () => {
       expect(fakeKeyValueStore.reads).toContain(`corvane.${kind}.v1.org.${second.organizationId}`);
     }
   });
+});
+
+describe('AppGate without a connection', () => {
+  const BANNER = 'Offline — showing what is on this phone';
+  const bannerShown = () => screen.queryByText(BANNER) !== null;
+
+  // A run with signal, which leaves the stored session and what the backend confirmed.
+  async function usedOnceOnline() {
+    const view = render(<App />);
+    expect(await screen.findByText(TAGLINE)).toBeTruthy();
+    view.unmount();
+    backend.calls.length = 0;
+  }
+
+  // A later start in a roof space; the warning of the failed read is expected.
+  async function startedOffline() {
+    backend.offline = true;
+    render(<App />);
+  }
+
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    warn.mockRestore();
+  });
+
+  it('opens the records on the organization last confirmed, with the banner', async () => {
+    const { organizationId } = member();
+    backend.restoreSessionOf('owner@example.com');
+    await usedOnceOnline();
+    await startedOffline();
+    expect(await screen.findByText(TAGLINE)).toBeTruthy();
+    expect(screen.getByText('Acme Plumbing')).toBeTruthy();
+    expect(screen.getByText(BANNER)).toBeTruthy();
+    expect(screen.queryByText('Business account unavailable')).toBeNull();
+    // The records are those of the organization's own scope.
+    expect(fakeKeyValueStore.reads).toContain(`corvane.customers.v1.org.${organizationId}`);
+  });
+
+  it('an expired token that cannot be refreshed still opens the records', async () => {
+    member();
+    backend.restoreSessionOf('owner@example.com');
+    await usedOnceOnline();
+    backend.expireSession();
+    await startedOffline();
+    expect(await screen.findByText(TAGLINE)).toBeTruthy();
+    expect(screen.getByText(BANNER)).toBeTruthy();
+    expect(backend.session).not.toBeNull();
+  });
+
+  it('a first start without anything confirmed shows the error view with Retry', async () => {
+    member();
+    backend.restoreSessionOf('owner@example.com');
+    await startedOffline();
+    expect(await screen.findByText('Business account unavailable')).toBeTruthy();
+    expect(screen.queryByText('Set up your business')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+  });
+
+  it.each([
+    ['a 401', new ServiceError({ message: 'JWT expired', code: 'PGRST301' }, 401)],
+    ['a policy denial', new ServiceError({ message: 'permission denied', code: '42501' }, 403)],
+  ])('%s is an answer, not a lost connection: the cache is not used', async (_, refusal) => {
+    member();
+    backend.restoreSessionOf('owner@example.com');
+    await usedOnceOnline();
+    backend.failNext('organization', refusal);
+    render(<App />);
+    expect(await screen.findByText('Business account unavailable')).toBeTruthy();
+    expect(bannerShown()).toBe(false);
+    expect(screen.queryByText(TAGLINE)).toBeNull();
+  });
+
+  it('a refresh the backend refuses signs out, whatever the phone has kept', async () => {
+    member();
+    backend.restoreSessionOf('owner@example.com');
+    await usedOnceOnline();
+    backend.expireSession({ refused: true });
+    render(<App />);
+    expect(await screen.findByText('Welcome back')).toBeTruthy();
+  });
+
+  it('what is kept is per user: a second account never opens the first one’s organization', async () => {
+    member();
+    member({ organization: 'Blue Builders', email: 'second@example.com' });
+    backend.restoreSessionOf('owner@example.com');
+    await usedOnceOnline();
+    backend.restoreSessionOf('second@example.com');
+    await startedOffline();
+    expect(await screen.findByText('Business account unavailable')).toBeTruthy();
+    expect(screen.queryByText('Acme Plumbing')).toBeNull();
+  });
+
+  it('a legal check that cannot be answered uses the acceptance last confirmed for the organization', async () => {
+    member();
+    backend.restoreSessionOf('owner@example.com');
+    await usedOnceOnline();
+    backend.cutOff('legalCheck');
+    render(<App />);
+    expect(await screen.findByText(TAGLINE)).toBeTruthy();
+    expect(screen.getByText(BANNER)).toBeTruthy();
+  });
+
+  it('an organization kept without its legal result shows the legal error view; Retry asks the backend again', async () => {
+    const { userId } = member();
+    backend.restoreSessionOf('owner@example.com');
+    await usedOnceOnline();
+    const key = accountCacheKey(userId);
+    const kept = fakeKeyValueStore.json(key) as object;
+    fakeKeyValueStore.seed({ [key]: JSON.stringify({ ...kept, legal: null }) });
+    await startedOffline();
+    expect(await screen.findByText('Legal status unavailable')).toBeTruthy();
+    backend.offline = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText(TAGLINE)).toBeTruthy();
+    expect(bannerShown()).toBe(false);
+  });
+
+  it('the connection coming back takes the banner away and leaves the open screen as it was', async () => {
+    member();
+    backend.restoreSessionOf('owner@example.com');
+    await usedOnceOnline();
+    await startedOffline();
+    fireEvent.press(await screen.findByRole('link', { name: 'Customers (0)' }));
+    fireEvent.changeText(await screen.findByPlaceholderText('Customer name'), 'Thandi');
+
+    backend.offline = false;
+    await act(async () => fakeConnectivity.announceReturn());
+    await waitFor(() => expect(bannerShown()).toBe(false));
+    expect(screen.getByPlaceholderText('Customer name').props.value).toBe('Thandi');
+    expect(backend.calls.filter((call) => call === 'organization')).toHaveLength(2);
+  });
+
+  it('Retry asks again; while the backend stays out of reach nothing changes', async () => {
+    member();
+    backend.restoreSessionOf('owner@example.com');
+    await usedOnceOnline();
+    await startedOffline();
+    await screen.findByText(BANNER);
+    backend.hold('organization');
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Checking…')).toBeTruthy();
+    const noReply = new ServiceError({ message: 'TypeError: Network request failed' }, 0);
+    await act(async () => backend.release('organization', noReply));
+    expect(await screen.findByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(screen.getByText(BANNER)).toBeTruthy();
+    expect(screen.getByText(TAGLINE)).toBeTruthy();
+  });
+
+  it('the re-check applies a newer legal version: the agreement comes back', async () => {
+    const { userId } = member();
+    backend.restoreSessionOf('owner@example.com');
+    await usedOnceOnline();
+    await startedOffline();
+    await screen.findByText(BANNER);
+    backend.offline = false;
+    backend.acceptances.splice(0).forEach((entry) => expect(entry.userId).toBe(userId));
+    await act(async () => fakeConnectivity.announceReturn());
+    expect(await screen.findByText('Before you continue')).toBeTruthy();
+    expect(screen.queryByText(TAGLINE)).toBeNull();
+  });
+
+  it('the re-check applies a lost membership: the cached access ends', async () => {
+    const { userId } = member();
+    backend.restoreSessionOf('owner@example.com');
+    await usedOnceOnline();
+    await startedOffline();
+    await screen.findByText(BANNER);
+    backend.offline = false;
+    backend.removeMembership(userId);
+    await act(async () => fakeConnectivity.announceReturn());
+    expect(await screen.findByText('Set up your business')).toBeTruthy();
+    expect(screen.queryByText(TAGLINE)).toBeNull();
+    expect(bannerShown()).toBe(false);
+  });
+
+  it('signing out needs the backend: without it the owner stays in, told why', async () => {
+    member();
+    backend.restoreSessionOf('owner@example.com');
+    await usedOnceOnline();
+    await startedOffline();
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
+    expect(await screen.findByText('No connection. Check your signal and try again.')).toBeTruthy();
+    expect(screen.getByText(TAGLINE)).toBeTruthy();
+  });
+
+  it.each(['Sign in', 'Create account'])(
+    '%s without a connection says so in plain words',
+    async (action) => {
+      backend.offline = true;
+      render(<App />);
+      await screen.findByText('Welcome back');
+      if (action === 'Create account') {
+        fireEvent.press(screen.getByText('New to Corvane? Create an account'));
+      }
+      fireEvent.changeText(screen.getByPlaceholderText('Email'), 'owner@example.com');
+      fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret1');
+      fireEvent.press(screen.getByRole('button', { name: action }));
+      expect(
+        await screen.findByText('No connection. Check your signal and try again.'),
+      ).toBeTruthy();
+    },
+  );
 });

@@ -1,6 +1,7 @@
 // The behaving fakes of every device service, for tests to drive. jest.setup.js swaps each
 // platform module for its fake; `resetPlatformFakes` runs after every test.
 import { fakeBiometrics } from './biometrics.fake';
+import { fakeConnectivity } from './connectivity.fake';
 import { fakeDocumentPicker } from './documentPicker.fake';
 import { fakeExactAlarm } from './exactAlarm.fake';
 import { fakeImagePicker } from './imagePicker.fake';
@@ -33,6 +34,8 @@ export { fakeDocumentPicker };
 resets.push(fakeDocumentPicker.reset);
 export { fakeExactAlarm };
 resets.push(fakeExactAlarm.reset);
+export { fakeConnectivity };
+resets.push(fakeConnectivity.reset);
 
 export function resetPlatformFakes(): void {
   for (const reset of resets) reset();

@@ -19,6 +19,7 @@ export function resetAccount(): FakeBackend {
 export const supabaseModule = {
   isSupabaseConfigured: () => account.configured,
   getSupabase: () => ({ auth: account.backend.client }),
+  getPersistedSession: () => account.backend.readPersistedSession(),
 };
 
 export const membershipModule = {

@@ -1,9 +1,16 @@
 // An in-memory stand-in for the account backend, for screen and session tests: e-mail accounts
 // with a stored session, auth events, organizations and legal acceptances. Calls can be held open
-// so tests can interleave them exactly.
-import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
+// so tests can interleave them exactly. With `offline` set, every call fails as a phone without
+// signal sees it, except reading a stored session whose token has not expired.
+import {
+  AuthApiError,
+  AuthRetryableFetchError,
+  type AuthChangeEvent,
+  type Session,
+} from '@supabase/supabase-js';
 
 import type { AuthClient } from '@/account/authSession';
+import { ServiceError } from '@/account/serviceError';
 import type { OrganizationContext } from '@/account/membership';
 
 type Listener = (event: AuthChangeEvent, session: Session | null) => void;
@@ -23,11 +30,19 @@ export function createFakeBackend() {
   const codes = new Map<string, string>();
   const listeners = new Set<Listener>();
   const holds = new Set<string>();
+  const cutOff = new Set<string>();
   const held: Held[] = [];
   const failures = new Map<string, unknown>();
   const calls: string[] = [];
   let storedSession: Session | null = null;
+  let sessionExpired = false;
+  let refreshRefused = false;
   let nextId = 1;
+
+  // As the account services raise a request that got no reply.
+  const noConnection = () =>
+    new ServiceError({ message: 'TypeError: Network request failed', code: '' }, 0);
+  const noConnectionReply = () => new AuthRetryableFetchError('Network request failed', 0);
 
   function sessionFor(account: Account): Session {
     // Only the user's id is ever read from a session, so a minimal one stands in for the rest.
@@ -39,7 +54,7 @@ export function createFakeBackend() {
   }
 
   // Every backend call passes here: it is recorded, and may be held open or made to fail.
-  async function step(name: string): Promise<void> {
+  async function step(name: string, needsNetwork = true): Promise<void> {
     calls.push(name);
     if (holds.has(name)) {
       await new Promise<void>((resolve, reject) => {
@@ -49,6 +64,7 @@ export function createFakeBackend() {
         });
       });
     }
+    if (needsNetwork && (backend.offline || cutOff.has(name))) throw noConnection();
     if (failures.has(name)) {
       const failure = failures.get(name);
       failures.delete(name);
@@ -72,7 +88,21 @@ export function createFakeBackend() {
 
   const client: AuthClient = {
     async getSession() {
-      await step('getSession');
+      await step('getSession', false);
+      if (!storedSession || !sessionExpired)
+        return { data: { session: storedSession }, error: null };
+      // An expired token is refreshed first, as the client does.
+      if (backend.offline) return { data: { session: null }, error: noConnectionReply() };
+      if (refreshRefused) {
+        storedSession = null;
+        emit('SIGNED_OUT', null);
+        return {
+          data: { session: null },
+          error: new AuthApiError('Invalid Refresh Token: Refresh Token Not Found', 400, undefined),
+        };
+      }
+      storedSession = { ...storedSession, access_token: `access-${nextId++}` };
+      sessionExpired = false;
       return { data: { session: storedSession }, error: null };
     },
     onAuthStateChange(listener) {
@@ -80,6 +110,7 @@ export function createFakeBackend() {
       return { data: { subscription: { unsubscribe: () => listeners.delete(listener) } } };
     },
     async signInWithPassword({ email, password }) {
+      if (backend.offline) return { error: noConnectionReply() };
       await step('signIn');
       const account = accounts.get(email);
       if (!account || account.password !== password) {
@@ -89,6 +120,7 @@ export function createFakeBackend() {
       return { error: null };
     },
     async signUp({ email, password, options }) {
+      if (backend.offline) return { data: { session: null }, error: noConnectionReply() };
       await step('signUp');
       calls.push(`redirect ${options.emailRedirectTo}`);
       if (accounts.has(email))
@@ -131,6 +163,7 @@ export function createFakeBackend() {
   const backend = {
     client,
     confirmEmail: false,
+    offline: false,
     // Addresses for the four documents, in their fixed order, when a test needs others.
     legalDocumentUrls: null as string[] | null,
     calls,
@@ -144,6 +177,15 @@ export function createFakeBackend() {
       const account = accounts.get(email);
       if (!account) throw new Error(`No account ${email}`);
       storedSession = sessionFor(account);
+    },
+    // The stored session, as the phone holds it, read without the service.
+    async readPersistedSession(): Promise<Session | null> {
+      return storedSession;
+    },
+    // The stored access token has expired; the next read refreshes it, or the service refuses.
+    expireSession({ refused = false } = {}) {
+      sessionExpired = true;
+      refreshRefused = refused;
     },
     signInAs(email: string) {
       const account = accounts.get(email);
@@ -185,11 +227,22 @@ export function createFakeBackend() {
       holds.delete(name);
       entry.release(failure);
     },
+    // Calls of `name` find no connection until `reconnect`.
+    cutOff(name: string) {
+      cutOff.add(name);
+    },
+    reconnect(name: string) {
+      cutOff.delete(name);
+    },
     failNext(name: string, failure: unknown) {
       failures.set(name, failure);
     },
 
     // Membership service.
+    // Ends a user's membership on the service.
+    removeMembership(userId: string) {
+      memberships.delete(userId);
+    },
     async getMyOrganizationContext(): Promise<OrganizationContext | null> {
       await step('organization');
       const organization = backend.organizationOf(currentUserId());

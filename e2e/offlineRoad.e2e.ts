@@ -1,0 +1,96 @@
+import type { Page } from 'playwright-core';
+
+import { signUpToDashboard, waitForDashboard } from './support/account';
+import { browserForFile, openApp } from './support/browser';
+import { stackVariant } from './support/environment';
+import { back, button, link, placeholder, text, visible } from './support/locators';
+import { saveScreenshot } from './support/screenshots';
+
+const BANNER = 'Offline — showing what is on this phone';
+
+const browser = browserForFile();
+
+// Every request to the backend fails as it does without signal; the app's own files still load.
+async function cutBackendOff(page: Page): Promise<() => Promise<void>> {
+  const backend = new URL(stackVariant().backend.url).origin;
+  const matches = (url: URL) => url.origin === backend;
+  await page.context().route(matches, (route) => route.abort('internetdisconnected'));
+  return async () => {
+    await page.context().unroute(matches);
+    // What the browser announces when its network returns; routing alone never changes it.
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  };
+}
+
+async function registerCustomer(page: Page, name: string): Promise<void> {
+  await link(page, /^Customers \(\d+\)$/).click();
+  await placeholder(page, 'Customer name').pressSequentially(name);
+  await button(page, 'Register Customer').click();
+  await button(page, `Archive ${name}`).waitFor();
+  await back(page);
+  await waitForDashboard(page);
+}
+
+async function writeQuote(page: Page, customer: string): Promise<void> {
+  await button(page, '+ New Quote').click();
+  await placeholder(page, 'Search customer by name, phone or email').click();
+  await text(page, customer).click();
+  await placeholder(page, 'e.g. Website design').pressSequentially('Roof repair');
+  await placeholder(page, 'Unit price').pressSequentially('1500');
+  await button(page, 'Today').click();
+  await button(page, 'Save Quote').click();
+  await waitForDashboard(page);
+}
+
+function quoteCard(page: Page, customer: string) {
+  return visible(page.getByRole('button', { name: new RegExp(`^${customer}, follow up `) }));
+}
+
+function summaryValue(page: Page, label: string) {
+  return text(page, label).locator('xpath=..');
+}
+
+test('a signed-in owner keeps working with no signal, and what was done offline stays', async () => {
+  const { page, errors } = await openApp(browser());
+  const { business } = await signUpToDashboard(page);
+  await registerCustomer(page, 'Thandi Nkosi');
+  await writeQuote(page, 'Thandi Nkosi');
+  await quoteCard(page, 'Thandi Nkosi').waitFor();
+
+  const reconnect = await cutBackendOff(page);
+  await page.reload();
+  // Without a connection the account check gives way to what the phone knows at once.
+  await text(page, BANNER).waitFor({ timeout: 5000 });
+  await text(page, business.name).waitFor();
+  await quoteCard(page, 'Thandi Nkosi').waitFor();
+  await link(page, 'Customers (1)').waitFor();
+  await saveScreenshot(page, 'dashboard-offline');
+
+  await registerCustomer(page, 'Sipho Dlamini');
+  await quoteCard(page, 'Thandi Nkosi').click();
+  await button(page, 'Mark Won').click();
+  await text(page, 'Won').waitFor();
+  await back(page);
+  await waitForDashboard(page);
+  await text(page, BANNER).waitFor();
+
+  await reconnect();
+  await text(page, BANNER).waitFor({ state: 'detached' });
+  await link(page, 'Customers (2)').waitFor();
+
+  await page.reload();
+  await waitForDashboard(page);
+  await link(page, 'Customers (2)').waitFor();
+  await summaryValue(page, 'Won').getByText('1', { exact: true }).waitFor();
+  expect(await text(page, BANNER).count()).toBe(0);
+  expect(errors).toEqual([]);
+});
+
+test('with no signal, sign-in says so in plain words', async () => {
+  const { page } = await openApp(browser());
+  await cutBackendOff(page);
+  await page.getByPlaceholder('Email', { exact: true }).pressSequentially('owner@example.test');
+  await page.getByPlaceholder('Password', { exact: true }).pressSequentially('secret1');
+  await button(page, 'Sign in').click();
+  await text(page, 'No connection. Check your signal and try again.').waitFor();
+});
