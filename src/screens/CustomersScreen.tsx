@@ -1,6 +1,8 @@
-import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { SectionListRenderItem } from 'react-native';
 
+import type { Customer } from '@/records/customers';
 import { useCustomers } from '@/records/CustomersProvider';
 import type { ScreenProps } from '@/shell/routes';
 import { colors } from '@/theme/colors';
@@ -10,7 +12,10 @@ import { spacing } from '@/theme/spacing';
 import { alerts } from '@/platform/alerts';
 
 import { CustomerRow } from './customers/CustomerRow';
+import { FIRST_SCREENFUL } from './lists/firstScreenful';
 import { registerStyles } from './registers/registerStyles';
+
+type Section = { archived: boolean; title: string; data: readonly Customer[] };
 
 function orNone(text: string): string | null {
   const trimmed = text.trim();
@@ -25,8 +30,13 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
 
-  const active = customers.filter((customer) => customer.status === 'active');
-  const archived = customers.filter((customer) => customer.status === 'archived');
+  const sections = useMemo<Section[]>(() => {
+    const active = customers.filter((customer) => customer.status === 'active');
+    const archived = customers.filter((customer) => customer.status === 'archived');
+    const activeSection = { archived: false, title: 'Active customers', data: active };
+    if (archived.length === 0) return [activeSection];
+    return [activeSection, { archived: true, title: 'Archived', data: archived }];
+  }, [customers]);
 
   async function register() {
     if (savingRef.current) return;
@@ -50,12 +60,58 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
     }
   }
 
-  return (
-    <ScrollView
-      style={registerStyles.screen}
-      contentContainerStyle={registerStyles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+  const renderItem: SectionListRenderItem<Customer, Section> = useCallback(
+    ({ item: customer, section }) =>
+      section.archived ? (
+        <CustomerRow
+          customer={customer}
+          archived
+          actions={[
+            {
+              label: 'Restore',
+              tone: 'brand',
+              onPress: () => {
+                restoreCustomer(customer.id).catch(() => undefined);
+              },
+            },
+          ]}
+        />
+      ) : (
+        <CustomerRow
+          customer={customer}
+          actions={[
+            {
+              label: 'New quote',
+              tone: 'brand',
+              onPress: () => navigation.push('NewQuote', { customerId: customer.id }),
+            },
+            {
+              label: 'Archive',
+              tone: 'danger',
+              onPress: () => {
+                archiveCustomer(customer.id).catch(() => undefined);
+              },
+            },
+          ]}
+        />
+      ),
+    [navigation, archiveCustomer, restoreCustomer],
+  );
+
+  // The active section always shows, with a line in place of its rows while it has none.
+  const renderSectionHeader = ({ section }: { section: Section }) => (
+    <View style={[styles.sectionHeader, section.data.length > 0 && styles.sectionHeaderAboveRows]}>
+      <Text style={registerStyles.section}>{section.title}</Text>
+      {section.archived || section.data.length > 0 ? null : (
+        <Text style={styles.placeholder}>
+          {isLoading ? 'Loading customers…' : 'No customers registered yet.'}
+        </Text>
+      )}
+    </View>
+  );
+
+  const header = (
+    <View style={styles.header}>
       <Text style={registerStyles.title}>Customers</Text>
       <Text style={registerStyles.subtitle}>
         Register customers once, then use them across your quotes and invoices.
@@ -97,61 +153,35 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
           onPress={register}
         />
       </View>
+    </View>
+  );
 
-      <Text style={registerStyles.section}>Active customers</Text>
-      {isLoading ? (
-        <Text style={styles.placeholder}>Loading customers…</Text>
-      ) : active.length === 0 ? (
-        <Text style={styles.placeholder}>No customers registered yet.</Text>
-      ) : (
-        active.map((customer) => (
-          <CustomerRow
-            key={customer.id}
-            customer={customer}
-            actions={[
-              {
-                label: 'New quote',
-                tone: 'brand',
-                onPress: () => navigation.push('NewQuote', { customerId: customer.id }),
-              },
-              {
-                label: 'Archive',
-                tone: 'danger',
-                onPress: () => {
-                  archiveCustomer(customer.id).catch(() => undefined);
-                },
-              },
-            ]}
-          />
-        ))
-      )}
-
-      {archived.length > 0 ? (
-        <>
-          <Text style={registerStyles.section}>Archived</Text>
-          {archived.map((customer) => (
-            <CustomerRow
-              key={customer.id}
-              customer={customer}
-              archived
-              actions={[
-                {
-                  label: 'Restore',
-                  tone: 'brand',
-                  onPress: () => {
-                    restoreCustomer(customer.id).catch(() => undefined);
-                  },
-                },
-              ]}
-            />
-          ))}
-        </>
-      ) : null}
-    </ScrollView>
+  return (
+    <SectionList
+      style={registerStyles.screen}
+      contentContainerStyle={registerStyles.content}
+      keyboardShouldPersistTaps="handled"
+      sections={sections}
+      keyExtractor={(customer) => customer.id}
+      renderItem={renderItem}
+      renderSectionHeader={renderSectionHeader}
+      stickySectionHeadersEnabled={false}
+      initialNumToRender={FIRST_SCREENFUL}
+      ItemSeparatorComponent={Gap}
+      ListHeaderComponent={header}
+    />
   );
 }
 
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
 const styles = StyleSheet.create({
+  header: { gap: spacing.md },
+  sectionHeader: { gap: spacing.md, paddingTop: spacing.md },
+  sectionHeaderAboveRows: { paddingBottom: spacing.md },
+  gap: { height: spacing.md },
   placeholder: {
     color: colors.textMuted,
     padding: spacing.md,

@@ -61,7 +61,7 @@ describe('adding an item', () => {
     openForm();
     fillForm('  Gutter clean ', typed, ' Per metre ');
     fireEvent.press(screen.getByText('Save Item'));
-    await waitFor(() => expect(screen.queryByPlaceholderText('Item name')).toBeNull());
+    await waitFor(() => expect(screen.queryByPlaceholderText('Item name')).not.toBeOnTheScreen());
     expect(stored()[0]).toMatchObject({
       name: 'Gutter clean',
       description: 'Per metre',
@@ -137,7 +137,7 @@ describe('archiving', () => {
     expect(stored()[1]).toMatchObject({ id: 'i2', status: 'archived' });
 
     fireEvent.press(screen.getByRole('button', { name: 'Restore Second' }));
-    await waitFor(() => expect(screen.queryByText('Archived')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Archived')).not.toBeOnTheScreen());
     expect(stored()[1]).toMatchObject({ id: 'i2', status: 'active' });
   });
 });

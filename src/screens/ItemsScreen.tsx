@@ -1,6 +1,8 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
+import type { Item } from '@/records/items';
 import { useItems } from '@/records/ItemsProvider';
 import { readNumber } from '@/records/numberGrammar';
 import type { ScreenProps } from '@/shell/routes';
@@ -11,6 +13,7 @@ import { spacing } from '@/theme/spacing';
 import { alerts } from '@/platform/alerts';
 
 import { priceText } from './items/priceText';
+import { FIRST_SCREENFUL } from './lists/firstScreenful';
 import { registerStyles } from './registers/registerStyles';
 
 function refusalMessage(error: unknown): string {
@@ -39,12 +42,39 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
     }
   }
 
-  return (
-    <ScrollView
-      style={registerStyles.screen}
-      contentContainerStyle={registerStyles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+  const renderItem: ListRenderItem<Item> = useCallback(
+    ({ item }) => {
+      const archived = item.status === 'archived';
+      return (
+        <View style={registerStyles.row}>
+          <View style={styles.itemBody}>
+            <Text style={registerStyles.rowTitle}>{item.name}</Text>
+            {item.description !== '' ? (
+              <Text style={registerStyles.rowDetail}>{item.description}</Text>
+            ) : null}
+            <Text style={styles.price}>{priceText(item.unitPrice)}</Text>
+            {archived ? <Text style={registerStyles.rowDetail}>Archived</Text> : null}
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${archived ? 'Restore' : 'Archive'} ${item.name}`}
+            hitSlop={spacing.xs}
+            onPress={() => {
+              (archived ? restoreItem(item.id) : archiveItem(item.id)).catch(() => undefined);
+            }}
+          >
+            <Text style={[styles.action, { color: archived ? colors.brand : colors.danger }]}>
+              {archived ? 'Restore' : 'Archive'}
+            </Text>
+          </Pressable>
+        </View>
+      );
+    },
+    [archiveItem, restoreItem],
+  );
+
+  const header = (
+    <View style={styles.listHeader}>
       <View style={styles.header}>
         <View style={styles.headerText}>
           <Text style={registerStyles.title}>Items</Text>
@@ -88,49 +118,42 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
           <PrimaryButton label="Save Item" onPress={saveItem} />
         </View>
       ) : null}
+    </View>
+  );
 
-      {items.map((item) => {
-        const archived = item.status === 'archived';
-        return (
-          <View key={item.id} style={registerStyles.row}>
-            <View style={styles.itemBody}>
-              <Text style={registerStyles.rowTitle}>{item.name}</Text>
-              {item.description !== '' ? (
-                <Text style={registerStyles.rowDetail}>{item.description}</Text>
-              ) : null}
-              <Text style={styles.price}>{priceText(item.unitPrice)}</Text>
-              {archived ? <Text style={registerStyles.rowDetail}>Archived</Text> : null}
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`${archived ? 'Restore' : 'Archive'} ${item.name}`}
-              hitSlop={spacing.xs}
-              onPress={() => {
-                (archived ? restoreItem(item.id) : archiveItem(item.id)).catch(() => undefined);
-              }}
-            >
-              <Text style={[styles.action, { color: archived ? colors.brand : colors.danger }]}>
-                {archived ? 'Restore' : 'Archive'}
-              </Text>
-            </Pressable>
+  return (
+    <FlatList
+      style={registerStyles.screen}
+      contentContainerStyle={registerStyles.content}
+      keyboardShouldPersistTaps="handled"
+      data={items}
+      keyExtractor={(item) => item.id}
+      renderItem={renderItem}
+      initialNumToRender={FIRST_SCREENFUL}
+      ItemSeparatorComponent={Gap}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        formOpen ? null : (
+          <View style={[registerStyles.card, styles.empty]}>
+            <Text style={registerStyles.cardTitle}>No items yet</Text>
+            <Text style={registerStyles.subtitle}>
+              Add the products or services you quote regularly.
+            </Text>
+            <PrimaryButton label="+ Add Item" onPress={() => setFormOpen(true)} />
           </View>
-        );
-      })}
-
-      {items.length === 0 && !formOpen ? (
-        <View style={[registerStyles.card, styles.empty]}>
-          <Text style={registerStyles.cardTitle}>No items yet</Text>
-          <Text style={registerStyles.subtitle}>
-            Add the products or services you quote regularly.
-          </Text>
-          <PrimaryButton label="+ Add Item" onPress={() => setFormOpen(true)} />
-        </View>
-      ) : null}
-    </ScrollView>
+        )
+      }
+    />
   );
 }
 
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
 const styles = StyleSheet.create({
+  listHeader: { gap: spacing.md, paddingBottom: spacing.md },
+  gap: { height: spacing.md },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   headerText: { flex: 1, gap: spacing.xs },
   toggle: {
