@@ -60,9 +60,9 @@ afterAll(() => {
   process.stdout.write(`\n${lines.join('\n')}\n\n`);
 });
 
-test.each([1_000, 10_000])('loading and checking %i quotes against JSON.parse', async (count) => {
+test.each([1_000, 20_000])('loading and checking %i quotes against JSON.parse', async (count) => {
   const text = JSON.stringify(quotesOf(count));
-  const repeat = count === 1_000 ? 40 : 6;
+  const repeat = count === 1_000 ? 40 : 4;
   expect(parseQuotes(text)).toHaveLength(count);
   const parse = await best(repeat, () => JSON.parse(text));
   const load = await best(repeat, () => parseQuotes(text));
@@ -72,9 +72,9 @@ test.each([1_000, 10_000])('loading and checking %i quotes against JSON.parse', 
   );
 });
 
-test('committing one change to 10,000 quotes against JSON.stringify', async () => {
+test('committing one change to 20,000 quotes against JSON.stringify', async () => {
   setActiveOrganizationId('bench');
-  const list = quotesOf(10_000);
+  const list = quotesOf(20_000);
   fakeKeyValueStore.seed({ [KEY]: JSON.stringify(list) });
   const quotes = createQuoteStore();
   quotes.store.start();
@@ -88,7 +88,7 @@ test('committing one change to 10,000 quotes against JSON.stringify', async () =
   );
   expect((fakeKeyValueStore.json(KEY) as Quote[])[5].notes).toBe('Note 5');
   report(
-    `commit to 10000 quotes: ${commit.toFixed(2)} ms, JSON.stringify ${stringify.toFixed(2)} ms, ` +
+    `commit to 20000 quotes: ${commit.toFixed(2)} ms, JSON.stringify ${stringify.toFixed(2)} ms, ` +
       `ratio ${(commit / stringify).toFixed(2)} (goal ≤ 1.3)`,
   );
 });
