@@ -166,7 +166,8 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
       renderItem={renderItem}
       renderSectionHeader={renderSectionHeader}
       stickySectionHeadersEnabled={false}
-      initialNumToRender={FIRST_SCREENFUL}
+      // The section's header is one of the entries drawn.
+      initialNumToRender={FIRST_SCREENFUL + 1}
       ItemSeparatorComponent={Gap}
       ListHeaderComponent={header}
     />

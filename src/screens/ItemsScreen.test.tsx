@@ -141,3 +141,19 @@ describe('archiving', () => {
     expect(stored()[1]).toMatchObject({ id: 'i2', status: 'active' });
   });
 });
+
+describe('a long catalogue', () => {
+  it('draws the first 20 items at once, newest first, with the archived ones in place', async () => {
+    const many = Array.from({ length: 30 }, (_, n) =>
+      item(`i${n}`, `Item ${n}`, { status: n % 4 === 3 ? 'archived' : 'active' }),
+    );
+    await open(many);
+    const drawn = screen.getAllByRole('button', { name: /^(Archive|Restore) Item / });
+    expect(drawn.slice(0, 20).map((node) => node.props.accessibilityLabel)).toEqual(
+      many
+        .slice(0, 20)
+        .map((record) => `${record.status === 'archived' ? 'Restore' : 'Archive'} ${record.name}`),
+    );
+    expect(screen.queryByText('No items yet')).toBeNull();
+  });
+});
