@@ -11,7 +11,7 @@ import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { alerts } from '@/platform/alerts';
 
-import { CustomerRow } from './customers/CustomerRow';
+import { ActiveCustomerRow, ArchivedCustomerRow } from './customers/CustomerListRows';
 import { FIRST_SCREENFUL } from './lists/firstScreenful';
 import { registerStyles } from './registers/registerStyles';
 
@@ -60,42 +60,30 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
     }
   }
 
+  const openNewQuote = useCallback(
+    (customerId: string) => navigation.push('NewQuote', { customerId }),
+    [navigation],
+  );
+  const archive = useCallback(
+    (customerId: string) => {
+      archiveCustomer(customerId).catch(() => undefined);
+    },
+    [archiveCustomer],
+  );
+  const restore = useCallback(
+    (customerId: string) => {
+      restoreCustomer(customerId).catch(() => undefined);
+    },
+    [restoreCustomer],
+  );
   const renderItem: SectionListRenderItem<Customer, Section> = useCallback(
-    ({ item: customer, section }) =>
+    ({ item, section }) =>
       section.archived ? (
-        <CustomerRow
-          customer={customer}
-          archived
-          actions={[
-            {
-              label: 'Restore',
-              tone: 'brand',
-              onPress: () => {
-                restoreCustomer(customer.id).catch(() => undefined);
-              },
-            },
-          ]}
-        />
+        <ArchivedCustomerRow customer={item} onRestore={restore} />
       ) : (
-        <CustomerRow
-          customer={customer}
-          actions={[
-            {
-              label: 'New quote',
-              tone: 'brand',
-              onPress: () => navigation.push('NewQuote', { customerId: customer.id }),
-            },
-            {
-              label: 'Archive',
-              tone: 'danger',
-              onPress: () => {
-                archiveCustomer(customer.id).catch(() => undefined);
-              },
-            },
-          ]}
-        />
+        <ActiveCustomerRow customer={item} onNewQuote={openNewQuote} onArchive={archive} />
       ),
-    [navigation, archiveCustomer, restoreCustomer],
+    [openNewQuote, archive, restore],
   );
 
   // The active section always shows, with a line in place of its rows while it has none.

@@ -12,7 +12,7 @@ import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { alerts } from '@/platform/alerts';
 
-import { priceText } from './items/priceText';
+import { ItemRow } from './items/ItemRow';
 import { FIRST_SCREENFUL } from './lists/firstScreenful';
 import { registerStyles } from './registers/registerStyles';
 
@@ -42,35 +42,21 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
     }
   }
 
-  const renderItem: ListRenderItem<Item> = useCallback(
-    ({ item }) => {
-      const archived = item.status === 'archived';
-      return (
-        <View style={registerStyles.row}>
-          <View style={styles.itemBody}>
-            <Text style={registerStyles.rowTitle}>{item.name}</Text>
-            {item.description !== '' ? (
-              <Text style={registerStyles.rowDetail}>{item.description}</Text>
-            ) : null}
-            <Text style={styles.price}>{priceText(item.unitPrice)}</Text>
-            {archived ? <Text style={registerStyles.rowDetail}>Archived</Text> : null}
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${archived ? 'Restore' : 'Archive'} ${item.name}`}
-            hitSlop={spacing.xs}
-            onPress={() => {
-              (archived ? restoreItem(item.id) : archiveItem(item.id)).catch(() => undefined);
-            }}
-          >
-            <Text style={[styles.action, { color: archived ? colors.brand : colors.danger }]}>
-              {archived ? 'Restore' : 'Archive'}
-            </Text>
-          </Pressable>
-        </View>
-      );
+  const archive = useCallback(
+    (itemId: string) => {
+      archiveItem(itemId).catch(() => undefined);
     },
-    [archiveItem, restoreItem],
+    [archiveItem],
+  );
+  const restore = useCallback(
+    (itemId: string) => {
+      restoreItem(itemId).catch(() => undefined);
+    },
+    [restoreItem],
+  );
+  const renderItem: ListRenderItem<Item> = useCallback(
+    ({ item }) => <ItemRow item={item} onArchive={archive} onRestore={restore} />,
+    [archive, restore],
   );
 
   const header = (
@@ -165,8 +151,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   toggleLabel: { color: colors.brand, fontWeight: '600' },
-  itemBody: { flex: 1, gap: 2 },
-  price: { color: colors.text, fontWeight: '600' },
-  action: { fontWeight: '600' },
   empty: { alignItems: 'center' },
 });

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
@@ -8,6 +8,7 @@ import { useQuotes } from '@/records/QuotesProvider';
 import type { ScreenProps } from '@/shell/routes';
 import { useAppearance } from '@/theme/AppearanceProvider';
 import { QuoteCard } from '@/theme/QuoteCard';
+import type { QuoteCardBucket } from '@/theme/QuoteCard';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
@@ -19,15 +20,19 @@ export function QuoteHistoryScreen({ navigation }: ScreenProps<'QuoteHistory'>) 
   const { background } = useAppearance();
   const today = todayKey();
 
+  const openQuote = useCallback(
+    (quoteId: string) => navigation.push('QuoteDetail', { quoteId }),
+    [navigation],
+  );
   const renderItem: ListRenderItem<Quote> = useCallback(
     ({ item }) => (
-      <QuoteCard
+      <HistoryCard
         quote={item}
         bucket={item.status === 'active' ? followUpBucket(item.followUpDate, today) : 'closed'}
-        onPress={() => navigation.push('QuoteDetail', { quoteId: item.id })}
+        onOpen={openQuote}
       />
     ),
-    [navigation, today],
+    [openQuote, today],
   );
 
   return (
@@ -44,6 +49,17 @@ export function QuoteHistoryScreen({ navigation }: ScreenProps<'QuoteHistory'>) 
     />
   );
 }
+
+type HistoryCardProps = {
+  quote: Quote;
+  bucket: QuoteCardBucket;
+  onOpen: (quoteId: string) => void;
+};
+
+// Redrawn only when its quote or bucket changes, not whenever the list around it does.
+const HistoryCard = memo(function HistoryCard({ quote, bucket, onOpen }: HistoryCardProps) {
+  return <QuoteCard quote={quote} bucket={bucket} onPress={() => onOpen(quote.id)} />;
+});
 
 function Gap() {
   return <View style={styles.gap} />;
