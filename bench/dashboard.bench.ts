@@ -1,21 +1,19 @@
 /** @jest-environment node */
 // How the dashboard and the quote history scale with the stored quotes, on the web build in
 // Chromium against the local backend: launch → dashboard sections, "Mark Won" → the dashboard's
-// updated counts, and dashboard → history laid out. Ratios are against the account with no quotes.
-import { performance } from 'node:perf_hooks';
+// updated counts, and dashboard → the history's first screenful drawn. Ratios are against the
+// account with no quotes.
+import type { Page } from 'playwright-core';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { signUpToDashboard, waitForDashboard } from '../e2e/support/account';
-import { launchBrowser, openApp } from '../e2e/support/browser';
-import { ensureChromium } from '../e2e/support/chromium';
-import { keyValueKeys, seedKeyValue } from '../e2e/support/keyValue';
-import { startStack, STACK_ENV } from '../e2e/support/stack';
+import { browserBench, median, ratio, timed } from './support/webApp';
 
 import { addDaysKey } from '@/records/dates';
 import type { LineItem, Quote, QuoteStatus } from '@/records/quotes';
 
-const SIZES = [0, 500, 5000];
+// 20 quotes fill the history's first screenful: what a screenful costs whatever the total.
+const SIZES = [0, 20, 5000, 20000];
+// The history draws this many cards at once and the rest as the user scrolls.
+const FIRST_SCREENFUL = 20;
 const RUNS = 5;
 // Follow-ups from ten days back to a month ahead of the real today: the page runs on the real
 // clock, since a faked one stalls the animation frames that Playwright's waits poll on.
@@ -36,7 +34,7 @@ function quotes(count: number): Quote[] {
     const followUpDate = dateKey((n % 41) - 10);
     const active = status === 'active';
     return {
-      id: `bench-${String(count - n).padStart(5, '0')}`,
+      id: `bench-${String(count - n).padStart(6, '0')}`,
       customerName: `Customer ${n % 300}`,
       phone: `+27 82 555 ${String(n % 10000).padStart(4, '0')}`,
       customerEmail: `customer${n % 300}@example.test`,
@@ -55,21 +53,6 @@ function quotes(count: number): Quote[] {
 }
 
 // Page functions are compiled by Babel too: no destructuring in them, its helpers stay in Node.
-// Jest holds console output until the test ends; progress goes straight to the terminal.
-function progress(message: string): void {
-  process.stderr.write(`dashboard bench: ${message}\n`);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function timed(run: () => Promise<unknown>): Promise<number> {
-  const started = performance.now();
-  await run();
-  return performance.now() - started;
-}
 
 // The dashboard's follow-up area has drawn: its first section, or its empty state.
 async function waitForSections(page: Page, count: number): Promise<void> {
@@ -93,57 +76,36 @@ function summaryCount(page: Page, label: string): Promise<string | null> {
 type Figures = { launchMs: number; markWonMs: number; historyMs: number; bytes: number };
 
 describe('dashboard and history with many stored quotes', () => {
-  let browser: Browser;
-  let stop: () => Promise<void>;
-
-  beforeAll(async () => {
-    process.env.CHROMIUM_PATH = ensureChromium();
-    const stack = await startStack({ variants: ['default'] });
-    stop = stack.stop;
-    process.env[STACK_ENV] = JSON.stringify(stack.description);
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await stop?.();
-  });
+  const app = browserBench('dashboard');
 
   test('launch, Mark Won and history by number of quotes', async () => {
-    progress('signing up');
-    const { page, context } = await openApp(browser);
-    await signUpToDashboard(page);
-    progress('signed up');
-    // The business setup leaves the organization's profile behind; its key carries the scope.
-    const profileKey = (await keyValueKeys(page)).find((key) =>
-      key.startsWith('corvane.business.v1'),
-    );
-    if (!profileKey) throw new Error('No scoped record key found after sign-up');
-    const quotesKey = `corvane.quotes.v1${profileKey.slice('corvane.business.v1'.length)}`;
+    app.progress('signing up');
+    const { page, context } = await app.signUp();
+    app.progress('signed up');
+    const quotesKey = app.scopedKey('corvane.quotes.v1');
 
     const figures = new Map<number, Figures>();
     for (const size of SIZES) {
       const entry = JSON.stringify(quotes(size));
       const seedAndLaunch = async () => {
-        await seedKeyValue(page, { [quotesKey]: entry });
+        await app.seed({ [quotesKey]: entry });
         return timed(async () => {
-          await page.goto(new URL('/', page.url()).href);
-          await waitForDashboard(page);
+          await app.launch();
           await waitForSections(page, size);
         });
       };
 
-      progress(`${size} quotes: launch`);
+      app.progress(`${size} quotes: launch`);
       const launches: number[] = [];
       for (let run = 0; run < RUNS; run += 1) launches.push(await seedAndLaunch());
 
       // With no quotes there is nothing to mark: the baseline marks the account's only quote.
       const markEntry = size === 0 ? JSON.stringify(quotes(1)) : entry;
-      progress(`${size} quotes: Mark Won`);
+      app.progress(`${size} quotes: Mark Won`);
       const marks: number[] = [];
       for (let run = 0; run < RUNS; run += 1) {
-        await seedKeyValue(page, { [quotesKey]: markEntry });
-        await page.goto(new URL('/', page.url()).href);
+        await app.seed({ [quotesKey]: markEntry });
+        await app.launch();
         await waitForSections(page, 1);
         const wonBefore = Number(await summaryCount(page, 'Won'));
         await page
@@ -170,7 +132,7 @@ describe('dashboard and history with many stored quotes', () => {
         );
       }
 
-      progress(`${size} quotes: history`);
+      app.progress(`${size} quotes: history`);
       const histories: number[] = [];
       for (let run = 0; run < RUNS; run += 1) {
         await seedAndLaunch();
@@ -180,10 +142,13 @@ describe('dashboard and history with many stored quotes', () => {
             if (size === 0) {
               await page.getByText('No quotes yet', { exact: true }).waitFor();
             } else {
+              // The dashboard's cards stay in the page beneath, hidden: count what is shown.
               await page.waitForFunction(
                 (expected) =>
-                  document.querySelectorAll('[aria-label*=", follow up "]').length >= expected,
-                size,
+                  Array.from(document.querySelectorAll('[aria-label*=", follow up "]')).filter(
+                    (card) => card.checkVisibility(),
+                  ).length >= expected,
+                Math.min(size, FIRST_SCREENFUL),
               );
             }
           }),
@@ -200,7 +165,6 @@ describe('dashboard and history with many stored quotes', () => {
     await context.close();
 
     const base = figures.get(0)!;
-    const ratio = (value: number, against: number) => (value / against).toFixed(2);
     const rows = SIZES.map((size) => {
       const row = figures.get(size)!;
       return {
@@ -216,8 +180,8 @@ describe('dashboard and history with many stored quotes', () => {
     });
     console.table(rows);
     console.log(
-      'Goals: launch and Mark Won with 5,000 quotes within 2× of the empty account ' +
-        '(whose Mark Won marks its one quote).',
+      'Goals: every ratio ≤ 2.0 with 5,000 quotes and ≤ 3.0 with 20,000 ' +
+        "(the empty account's Mark Won marks its one quote).",
     );
     expect(rows).toHaveLength(SIZES.length);
   });

@@ -37,15 +37,10 @@ function quotesOf(count: number): Quote[] {
   }));
 }
 
-// The fastest of several rounds of `repeat` runs, in ms per run. `beforeRound` runs untimed.
-async function best(
-  repeat: number,
-  run: (i: number) => unknown,
-  beforeRound: () => void = () => undefined,
-): Promise<number> {
+// The fastest of several rounds of `repeat` runs, in ms per run.
+async function best(repeat: number, run: (i: number) => unknown, rounds = 7): Promise<number> {
   let fastest = Infinity;
-  for (let round = 0; round < 7; round += 1) {
-    beforeRound();
+  for (let round = 0; round < rounds; round += 1) {
     const start = process.hrtime.bigint();
     for (let i = 0; i < repeat; i += 1) await run(i);
     fastest = Math.min(fastest, Number(process.hrtime.bigint() - start) / 1e6 / repeat);
@@ -60,35 +55,56 @@ afterAll(() => {
   process.stdout.write(`\n${lines.join('\n')}\n\n`);
 });
 
-test.each([1_000, 10_000])('loading and checking %i quotes against JSON.parse', async (count) => {
+test.each([1_000, 20_000])('loading and checking %i quotes against JSON.parse', async (count) => {
   const text = JSON.stringify(quotesOf(count));
-  const repeat = count === 1_000 ? 40 : 6;
+  const repeat = count === 1_000 ? 20 : 1;
   expect(parseQuotes(text)).toHaveLength(count);
-  const parse = await best(repeat, () => JSON.parse(text));
-  const load = await best(repeat, () => parseQuotes(text));
+  // In turns, so that the shared machine's load weighs on both alike.
+  let parse = Infinity;
+  let load = Infinity;
+  for (let round = 0; round < 10; round += 1) {
+    parse = Math.min(parse, await best(repeat, () => JSON.parse(text), 1));
+    load = Math.min(load, await best(repeat, () => parseQuotes(text), 1));
+  }
   report(
     `load ${count} quotes: ${load.toFixed(2)} ms, JSON.parse ${parse.toFixed(2)} ms, ` +
       `ratio ${(load / parse).toFixed(2)} (goal ≤ 1.5); entry ${Buffer.byteLength(text)} bytes`,
   );
 });
 
-test('committing one change to 10,000 quotes against JSON.stringify', async () => {
+test('committing one change to 20,000 quotes against JSON.stringify', async () => {
   setActiveOrganizationId('bench');
-  const list = quotesOf(10_000);
+  const list = quotesOf(20_000);
   fakeKeyValueStore.seed({ [KEY]: JSON.stringify(list) });
   const quotes = createQuoteStore();
   quotes.store.start();
   await quotes.store.current();
-  const stringify = await best(6, () => JSON.stringify(list));
-  // The fake keeps every text written; dropping them between rounds keeps the heap steady.
-  const commit = await best(
-    6,
-    (i) => quotes.setQuoteNotes(list[i].id, `Note ${i}`),
-    () => fakeKeyValueStore.reset(),
-  );
+  // Taken in turns, each going first every other round, so that the shared machine's load and
+  // the collection of the last round's texts weigh on both alike. The fake keeps every text
+  // written, where storage keeps only the last: dropping them each round keeps the heap as it
+  // would be.
+  let stringify = Infinity;
+  let commit = Infinity;
+  for (let round = 0; round < 20; round += 1) {
+    fakeKeyValueStore.reset();
+    const timeStringify = async () => {
+      stringify = Math.min(stringify, await best(1, () => JSON.stringify(list), 1));
+    };
+    const timeCommit = async () => {
+      const id = list[round].id;
+      commit = Math.min(commit, await best(1, () => quotes.setQuoteNotes(id, `Note ${round}`), 1));
+    };
+    if (round % 2 === 0) {
+      await timeStringify();
+      await timeCommit();
+    } else {
+      await timeCommit();
+      await timeStringify();
+    }
+  }
   expect((fakeKeyValueStore.json(KEY) as Quote[])[5].notes).toBe('Note 5');
   report(
-    `commit to 10000 quotes: ${commit.toFixed(2)} ms, JSON.stringify ${stringify.toFixed(2)} ms, ` +
+    `commit to 20000 quotes: ${commit.toFixed(2)} ms, JSON.stringify ${stringify.toFixed(2)} ms, ` +
       `ratio ${(commit / stringify).toFixed(2)} (goal ≤ 1.3)`,
   );
 });

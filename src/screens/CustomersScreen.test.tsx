@@ -167,3 +167,16 @@ describe('the register', () => {
     );
   });
 });
+
+describe('a long register', () => {
+  it('draws the first 20 active customers at once, newest first, under their section', async () => {
+    const many = Array.from({ length: 30 }, (_, n) => customer(`c${n}`, `Customer ${n}`));
+    await open([...many, customer('c-old', 'Old Client', { status: 'archived' })]);
+    expect(screen.getByText('Active customers')).toBeTruthy();
+    expect(screen.getByText('31 records')).toBeTruthy();
+    const drawn = screen.getAllByRole('button', { name: /^Archive / });
+    expect(drawn.slice(0, 20).map((node) => node.props.accessibilityLabel)).toEqual(
+      many.slice(0, 20).map((record) => `Archive ${record.name}`),
+    );
+  });
+});

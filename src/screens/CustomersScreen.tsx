@@ -1,6 +1,8 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { SectionListRenderItem } from 'react-native';
 
+import type { Customer } from '@/records/customers';
 import { useCustomers } from '@/records/CustomersProvider';
 import type { ScreenProps } from '@/shell/routes';
 import { colors } from '@/theme/colors';
@@ -9,9 +11,12 @@ import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { alerts } from '@/platform/alerts';
 
-import { CustomerRow } from './customers/CustomerRow';
+import { ActiveCustomerRow, ArchivedCustomerRow } from './customers/CustomerListRows';
+import { FIRST_SCREENFUL } from './lists/firstScreenful';
 import { registerStyles } from './registers/registerStyles';
 import { useWriteAction, useWriteActions } from './writes/useWriteAction';
+
+type Section = { archived: boolean; title: string; data: readonly Customer[] };
 
 function orNone(text: string): string | null {
   const trimmed = text.trim();
@@ -24,10 +29,15 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');
   const saving = useWriteAction();
-  const statusWrites = useWriteActions();
+  const { run: runStatusWrite } = useWriteActions();
 
-  const active = customers.filter((customer) => customer.status === 'active');
-  const archived = customers.filter((customer) => customer.status === 'archived');
+  const sections = useMemo<Section[]>(() => {
+    const active = customers.filter((customer) => customer.status === 'active');
+    const archived = customers.filter((customer) => customer.status === 'archived');
+    const activeSection = { archived: false, title: 'Active customers', data: active };
+    if (archived.length === 0) return [activeSection];
+    return [activeSection, { archived: true, title: 'Archived', data: archived }];
+  }, [customers]);
 
   async function register() {
     if (saving.busy) return;
@@ -46,16 +56,52 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
     setEmail('');
   }
 
-  function changeStatus(id: string, write: () => Promise<void>, title: string) {
-    void statusWrites.run(id, write, { title, notSaved: 'The change was not saved.' });
-  }
+  const openNewQuote = useCallback(
+    (customerId: string) => navigation.push('NewQuote', { customerId }),
+    [navigation],
+  );
+  const archive = useCallback(
+    (customerId: string) => {
+      void runStatusWrite(customerId, () => archiveCustomer(customerId), {
+        title: 'Could not archive customer',
+        notSaved: 'The change was not saved.',
+      });
+    },
+    [runStatusWrite, archiveCustomer],
+  );
+  const restore = useCallback(
+    (customerId: string) => {
+      void runStatusWrite(customerId, () => restoreCustomer(customerId), {
+        title: 'Could not restore customer',
+        notSaved: 'The change was not saved.',
+      });
+    },
+    [runStatusWrite, restoreCustomer],
+  );
+  const renderItem: SectionListRenderItem<Customer, Section> = useCallback(
+    ({ item, section }) =>
+      section.archived ? (
+        <ArchivedCustomerRow customer={item} onRestore={restore} />
+      ) : (
+        <ActiveCustomerRow customer={item} onNewQuote={openNewQuote} onArchive={archive} />
+      ),
+    [openNewQuote, archive, restore],
+  );
 
-  return (
-    <ScrollView
-      style={registerStyles.screen}
-      contentContainerStyle={registerStyles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+  // The active section always shows, with a line in place of its rows while it has none.
+  const renderSectionHeader = ({ section }: { section: Section }) => (
+    <View style={[styles.sectionHeader, section.data.length > 0 && styles.sectionHeaderAboveRows]}>
+      <Text style={registerStyles.section}>{section.title}</Text>
+      {section.archived || section.data.length > 0 ? null : (
+        <Text style={styles.placeholder}>
+          {isLoading ? 'Loading customers…' : 'No customers registered yet.'}
+        </Text>
+      )}
+    </View>
+  );
+
+  const header = (
+    <View style={styles.header}>
       <Text style={registerStyles.title}>Customers</Text>
       <Text style={registerStyles.subtitle}>
         Register customers once, then use them across your quotes and invoices.
@@ -100,67 +146,36 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
           onPress={register}
         />
       </View>
+    </View>
+  );
 
-      <Text style={registerStyles.section}>Active customers</Text>
-      {isLoading ? (
-        <Text style={styles.placeholder}>Loading customers…</Text>
-      ) : active.length === 0 ? (
-        <Text style={styles.placeholder}>No customers registered yet.</Text>
-      ) : (
-        active.map((customer) => (
-          <CustomerRow
-            key={customer.id}
-            customer={customer}
-            actions={[
-              {
-                label: 'New quote',
-                tone: 'brand',
-                onPress: () => navigation.push('NewQuote', { customerId: customer.id }),
-              },
-              {
-                label: 'Archive',
-                tone: 'danger',
-                onPress: () =>
-                  changeStatus(
-                    customer.id,
-                    () => archiveCustomer(customer.id),
-                    'Could not archive customer',
-                  ),
-              },
-            ]}
-          />
-        ))
-      )}
-
-      {archived.length > 0 ? (
-        <>
-          <Text style={registerStyles.section}>Archived</Text>
-          {archived.map((customer) => (
-            <CustomerRow
-              key={customer.id}
-              customer={customer}
-              archived
-              actions={[
-                {
-                  label: 'Restore',
-                  tone: 'brand',
-                  onPress: () =>
-                    changeStatus(
-                      customer.id,
-                      () => restoreCustomer(customer.id),
-                      'Could not restore customer',
-                    ),
-                },
-              ]}
-            />
-          ))}
-        </>
-      ) : null}
-    </ScrollView>
+  return (
+    <SectionList
+      style={registerStyles.screen}
+      contentContainerStyle={registerStyles.content}
+      keyboardShouldPersistTaps="handled"
+      sections={sections}
+      keyExtractor={(customer) => customer.id}
+      renderItem={renderItem}
+      renderSectionHeader={renderSectionHeader}
+      stickySectionHeadersEnabled={false}
+      // The section's header is one of the entries drawn.
+      initialNumToRender={FIRST_SCREENFUL + 1}
+      ItemSeparatorComponent={Gap}
+      ListHeaderComponent={header}
+    />
   );
 }
 
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
 const styles = StyleSheet.create({
+  header: { gap: spacing.md },
+  sectionHeader: { gap: spacing.md, paddingTop: spacing.md },
+  sectionHeaderAboveRows: { paddingBottom: spacing.md },
+  gap: { height: spacing.md },
   placeholder: {
     color: colors.textMuted,
     padding: spacing.md,

@@ -91,7 +91,7 @@ describe('adding an item', () => {
     openForm();
     fillForm('  Gutter clean ', typed, ' Per metre ');
     fireEvent.press(screen.getByText('Save Item'));
-    await waitFor(() => expect(screen.queryByPlaceholderText('Item name')).toBeNull());
+    await waitFor(() => expect(screen.queryByPlaceholderText('Item name')).not.toBeOnTheScreen());
     expect(stored()[0]).toMatchObject({
       name: 'Gutter clean',
       description: 'Per metre',
@@ -198,7 +198,23 @@ describe('archiving', () => {
     expect(stored()[1]).toMatchObject({ id: 'i2', status: 'archived' });
 
     fireEvent.press(screen.getByRole('button', { name: 'Restore Second' }));
-    await waitFor(() => expect(screen.queryByText('Archived')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Archived')).not.toBeOnTheScreen());
     expect(stored()[1]).toMatchObject({ id: 'i2', status: 'active' });
+  });
+});
+
+describe('a long catalogue', () => {
+  it('draws the first 20 items at once, newest first, with the archived ones in place', async () => {
+    const many = Array.from({ length: 30 }, (_, n) =>
+      item(`i${n}`, `Item ${n}`, { status: n % 4 === 3 ? 'archived' : 'active' }),
+    );
+    await open(many);
+    const drawn = screen.getAllByRole('button', { name: /^(Archive|Restore) Item / });
+    expect(drawn.slice(0, 20).map((node) => node.props.accessibilityLabel)).toEqual(
+      many
+        .slice(0, 20)
+        .map((record) => `${record.status === 'archived' ? 'Restore' : 'Archive'} ${record.name}`),
+    );
+    expect(screen.queryByText('No items yet')).toBeNull();
   });
 });

@@ -1,6 +1,8 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
+import type { Item } from '@/records/items';
 import { useItems } from '@/records/ItemsProvider';
 import { readNumber } from '@/records/money';
 import type { ScreenProps } from '@/shell/routes';
@@ -12,7 +14,8 @@ import { spacing } from '@/theme/spacing';
 import { touchTarget } from '@/theme/touchTarget';
 
 import { priceInputText } from './items/priceInputText';
-import { priceText } from './items/priceText';
+import { ItemRow } from './items/ItemRow';
+import { FIRST_SCREENFUL } from './lists/firstScreenful';
 import { registerStyles } from './registers/registerStyles';
 import { useWriteAction, useWriteActions } from './writes/useWriteAction';
 
@@ -30,7 +33,7 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
   const [price, setPrice] = useState('');
   const [formOpen, setFormOpen] = useState(false);
   const saving = useWriteAction();
-  const statusWrites = useWriteActions();
+  const { run: runStatusWrite } = useWriteActions();
 
   async function saveItem() {
     const added = await saving.run(
@@ -44,12 +47,31 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
     setFormOpen(false);
   }
 
-  return (
-    <ScrollView
-      style={registerStyles.screen}
-      contentContainerStyle={registerStyles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+  const archive = useCallback(
+    (itemId: string) => {
+      void runStatusWrite(itemId, () => archiveItem(itemId), {
+        title: 'Could not archive item',
+        notSaved: 'The change was not saved.',
+      });
+    },
+    [runStatusWrite, archiveItem],
+  );
+  const restore = useCallback(
+    (itemId: string) => {
+      void runStatusWrite(itemId, () => restoreItem(itemId), {
+        title: 'Could not restore item',
+        notSaved: 'The change was not saved.',
+      });
+    },
+    [runStatusWrite, restoreItem],
+  );
+  const renderItem: ListRenderItem<Item> = useCallback(
+    ({ item }) => <ItemRow item={item} onArchive={archive} onRestore={restore} />,
+    [archive, restore],
+  );
+
+  const header = (
+    <View style={styles.listHeader}>
       <View style={styles.header}>
         <View style={styles.headerText}>
           <Text style={registerStyles.title}>Items</Text>
@@ -102,56 +124,42 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
           />
         </View>
       ) : null}
+    </View>
+  );
 
-      {items.map((item) => {
-        const archived = item.status === 'archived';
-        return (
-          <View key={item.id} style={registerStyles.row}>
-            <View style={styles.itemBody}>
-              <Text style={registerStyles.rowTitle}>{item.name}</Text>
-              {item.description !== '' ? (
-                <Text style={registerStyles.rowDetail}>{item.description}</Text>
-              ) : null}
-              <Text style={styles.price}>{priceText(item.unitPrice)}</Text>
-              {archived ? <Text style={registerStyles.rowDetail}>Archived</Text> : null}
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`${archived ? 'Restore' : 'Archive'} ${item.name}`}
-              style={styles.actionTarget}
-              onPress={() => {
-                void statusWrites.run(
-                  item.id,
-                  () => (archived ? restoreItem(item.id) : archiveItem(item.id)),
-                  {
-                    title: archived ? 'Could not restore item' : 'Could not archive item',
-                    notSaved: 'The change was not saved.',
-                  },
-                );
-              }}
-            >
-              <Text style={[styles.action, { color: archived ? colors.brand : colors.danger }]}>
-                {archived ? 'Restore' : 'Archive'}
-              </Text>
-            </Pressable>
+  return (
+    <FlatList
+      style={registerStyles.screen}
+      contentContainerStyle={registerStyles.content}
+      keyboardShouldPersistTaps="handled"
+      data={items}
+      keyExtractor={(item) => item.id}
+      renderItem={renderItem}
+      initialNumToRender={FIRST_SCREENFUL}
+      ItemSeparatorComponent={Gap}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        formOpen ? null : (
+          <View style={[registerStyles.card, styles.empty]}>
+            <Text style={registerStyles.cardTitle}>No items yet</Text>
+            <Text style={registerStyles.subtitle}>
+              Add the products or services you quote regularly.
+            </Text>
+            <PrimaryButton label="+ Add Item" onPress={() => setFormOpen(true)} />
           </View>
-        );
-      })}
-
-      {items.length === 0 && !formOpen ? (
-        <View style={[registerStyles.card, styles.empty]}>
-          <Text style={registerStyles.cardTitle}>No items yet</Text>
-          <Text style={registerStyles.subtitle}>
-            Add the products or services you quote regularly.
-          </Text>
-          <PrimaryButton label="+ Add Item" onPress={() => setFormOpen(true)} />
-        </View>
-      ) : null}
-    </ScrollView>
+        )
+      }
+    />
   );
 }
 
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
 const styles = StyleSheet.create({
+  listHeader: { gap: spacing.md, paddingBottom: spacing.md },
+  gap: { height: spacing.md },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   headerText: { flex: 1, gap: spacing.xs },
   toggle: {
@@ -163,9 +171,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   toggleLabel: { color: colors.brand, fontWeight: '600' },
-  itemBody: { flex: 1, gap: 2 },
-  price: { color: colors.text, fontWeight: '600' },
-  actionTarget: { ...touchTarget, paddingHorizontal: spacing.sm, marginVertical: -spacing.sm },
-  action: { fontWeight: '600' },
   empty: { alignItems: 'center' },
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatAmount, lineItemsSubtotal } from '@/records/money';
@@ -23,7 +23,12 @@ import { ItemSearch } from './newQuote/ItemSearch';
 import { LineItemEditor } from './newQuote/LineItemEditor';
 import type { LineChanges } from './newQuote/lineItems';
 import { addCatalogueItem, createLineItem, removeItem, updateItem } from './newQuote/lineItems';
-import { customerMatches, itemMatches } from './newQuote/matches';
+import {
+  customerMatches,
+  customerSearchList,
+  itemMatches,
+  itemSearchList,
+} from './newQuote/matches';
 import type { QuoteErrors } from './newQuote/quoteDraft';
 import { checkDraft, missingReminderMessage } from './newQuote/quoteDraft';
 import { useWriteAction } from './writes/useWriteAction';
@@ -55,6 +60,8 @@ export function NewQuoteScreen({ navigation, route }: ScreenProps<'NewQuote'>) {
       ? undefined
       : activeCustomers.find((customer) => customer.id === selectedCustomerId);
   const activeItems = items.filter((item) => item.status === 'active');
+  const customerSearch = useMemo(() => customerSearchList(customers), [customers]);
+  const itemSearch = useMemo(() => itemSearchList(items), [items]);
 
   function chooseCustomer(customer: Customer) {
     setSelectedCustomerId(customer.id);
@@ -135,7 +142,7 @@ export function NewQuoteScreen({ navigation, route }: ScreenProps<'NewQuote'>) {
           <CustomerPicker
             query={customerQuery}
             open={customerListOpen}
-            matches={customerMatches(activeCustomers, customerQuery)}
+            matches={customerMatches(customerSearch, customerQuery)}
             selectedCustomerId={selectedCustomerId}
             selectedCustomer={selectedCustomer}
             onChangeQuery={changeCustomerQuery}
@@ -155,7 +162,7 @@ export function NewQuoteScreen({ navigation, route }: ScreenProps<'NewQuote'>) {
         <ItemSearch
           query={itemQuery}
           open={itemListOpen}
-          matches={itemMatches(activeItems, itemQuery)}
+          matches={itemMatches(itemSearch, itemQuery)}
           hasActiveItems={activeItems.length > 0}
           onChangeQuery={(text) => {
             setItemQuery(text);

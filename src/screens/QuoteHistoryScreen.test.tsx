@@ -101,3 +101,17 @@ it('shows the empty card for an account without quotes', async () => {
     ),
   ).toBeTruthy();
 });
+
+it('draws the first 20 of a long history at once, newest first', async () => {
+  const many = Array.from({ length: 45 }, (_, n) =>
+    quote(`q${n}`, n % 3 === 0 ? 'won' : 'active', '2025-03-12'),
+  );
+  const view = renderWithStores(QuoteHistoryScreen, { route: 'QuoteHistory', quotes: many });
+  await view.waitForStores();
+  const drawn = screen.getAllByRole('button', { name: /, follow up / });
+  expect(drawn.slice(0, 20).map((node) => node.props.accessibilityLabel)).toEqual(
+    many.slice(0, 20).map((record) => `${record.customerName}, follow up 12 Mar 2025`),
+  );
+  expect(stripColour('q0', '12 Mar 2025')).toBe(colors.border);
+  expect(stripColour('q1', '12 Mar 2025')).toBe(colors.upcoming);
+});

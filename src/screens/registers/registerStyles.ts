@@ -8,7 +8,7 @@ import { textInput } from '@/theme/textInput';
 // The look the two register screens (customers, items) share; both keep the fixed background.
 export const registerStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.md },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   title: { color: colors.text, fontSize: 24, fontWeight: '700' },
   subtitle: { color: colors.textMuted, fontSize: 15 },
   counter: {

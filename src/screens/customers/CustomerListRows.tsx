@@ -1,0 +1,44 @@
+import { memo } from 'react';
+
+import type { Customer } from '@/records/customers';
+
+import { CustomerRow } from './CustomerRow';
+
+// Rows of the customers list, redrawn only when their customer changes: a record added at the
+// top moves every drawn row down one place, and that alone must not redraw them all.
+type ActiveProps = {
+  customer: Customer;
+  onNewQuote: (customerId: string) => void;
+  onArchive: (customerId: string) => void;
+};
+
+export const ActiveCustomerRow = memo(function ActiveCustomerRow({
+  customer,
+  onNewQuote,
+  onArchive,
+}: ActiveProps) {
+  return (
+    <CustomerRow
+      customer={customer}
+      actions={[
+        { label: 'New quote', tone: 'brand', onPress: () => onNewQuote(customer.id) },
+        { label: 'Archive', tone: 'danger', onPress: () => onArchive(customer.id) },
+      ]}
+    />
+  );
+});
+
+type ArchivedProps = { customer: Customer; onRestore: (customerId: string) => void };
+
+export const ArchivedCustomerRow = memo(function ArchivedCustomerRow({
+  customer,
+  onRestore,
+}: ArchivedProps) {
+  return (
+    <CustomerRow
+      customer={customer}
+      archived
+      actions={[{ label: 'Restore', tone: 'brand', onPress: () => onRestore(customer.id) }]}
+    />
+  );
+});

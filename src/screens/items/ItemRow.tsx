@@ -1,0 +1,51 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Item } from '@/records/items';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { touchTarget } from '@/theme/touchTarget';
+
+import { registerStyles } from '../registers/registerStyles';
+import { priceText } from './priceText';
+
+type Props = {
+  item: Item;
+  onArchive: (itemId: string) => void;
+  onRestore: (itemId: string) => void;
+};
+
+// Redrawn only when its item changes: an item added at the top moves every drawn row down one
+// place, and that alone must not redraw them all.
+export const ItemRow = memo(function ItemRow({ item, onArchive, onRestore }: Props) {
+  const archived = item.status === 'archived';
+  return (
+    <View style={registerStyles.row}>
+      <View style={styles.itemBody}>
+        <Text style={registerStyles.rowTitle}>{item.name}</Text>
+        {item.description !== '' ? (
+          <Text style={registerStyles.rowDetail}>{item.description}</Text>
+        ) : null}
+        <Text style={styles.price}>{priceText(item.unitPrice)}</Text>
+        {archived ? <Text style={registerStyles.rowDetail}>Archived</Text> : null}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${archived ? 'Restore' : 'Archive'} ${item.name}`}
+        style={styles.actionTarget}
+        onPress={() => (archived ? onRestore : onArchive)(item.id)}
+      >
+        <Text style={[styles.action, { color: archived ? colors.brand : colors.danger }]}>
+          {archived ? 'Restore' : 'Archive'}
+        </Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  itemBody: { flex: 1, gap: 2 },
+  price: { color: colors.text, fontWeight: '600' },
+  actionTarget: { ...touchTarget, paddingHorizontal: spacing.sm, marginVertical: -spacing.sm },
+  action: { fontWeight: '600' },
+});
