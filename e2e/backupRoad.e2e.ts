@@ -115,7 +115,10 @@ test('an exported backup restores the same records into a fresh browser signed i
   );
 
   // Kept in this browser's storage: the same records after a reload.
+  // The reload stays on the backup screen, whose address it is; the dashboard lies beneath.
   await second.page.reload();
+  await button(second.page, 'Restore from File').waitFor();
+  await back(second.page);
   await waitForDashboard(second.page);
   await link(second.page, 'Customers (1)').waitFor();
   await text(second.page, 'Win rate 100%').waitFor();

@@ -33,6 +33,7 @@ const quotes: Quote[] = numbers.map((number) => ({
   reminderId: null,
   reminderDate: null,
   notes: '',
+  contacts: [],
 }));
 
 // The five oldest customers are archived, so they come last, in their own section.

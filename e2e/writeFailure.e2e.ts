@@ -104,9 +104,8 @@ test('two quick clicks on "Save Item" store one item', async () => {
   await placeholder(page, 'Unit price').pressSequentially('45');
   await button(page, 'Save Item').dblclick();
   await button(page, 'Archive Gutter clean').waitFor();
+  // The items screen has its own address, so the reload stays on it.
   await page.reload();
-  await waitForDashboard(page);
-  await link(page, 'Items').click();
   await button(page, 'Archive Gutter clean').waitFor();
   expect(await page.getByRole('button', { name: 'Archive Gutter clean' }).count()).toBe(1);
 });
