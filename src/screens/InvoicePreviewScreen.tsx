@@ -1,14 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { invoiceDocument } from '@/documents/invoiceDocument';
 import { invoiceLines } from '@/documents/invoiceLines';
 import { plainNumber } from '@/documents/plainNumber';
-import { printDocument } from '@/documents/printDocument';
-import { printFailureMessage, sharePrinted } from '@/documents/sharePrinted';
-import type { Printed } from '@/platform/print.types';
 import { useBusinessProfile } from '@/records/BusinessProfileProvider';
-import type { BusinessProfile } from '@/records/businessProfile';
 import { formatAmount, invoiceSubtotal, invoiceTax, invoiceTotal } from '@/records/money';
 import { formatDateKey } from '@/records/dates';
 import type { Invoice } from '@/records/invoices';
@@ -29,6 +25,7 @@ import { Section } from './invoicePreview/Section';
 import { SenderBlock } from './invoicePreview/SenderBlock';
 import { SummaryRow } from './invoicePreview/SummaryRow';
 import { TaxCard } from './invoicePreview/TaxCard';
+import { usePrintAndShare } from './printing/usePrintAndShare';
 import { useWriteAction } from './writes/useWriteAction';
 
 const taxText = (rate: number | null) => (rate === null ? '' : plainNumber(rate));
@@ -39,8 +36,7 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
   const { background } = useAppearance();
   const invoice = getInvoice(route.params.invoiceId);
   const [tax, setTax] = useState('');
-  const [generating, setGenerating] = useState(false);
-  const busy = useRef(false);
+  const printing = usePrintAndShare('invoice');
   const taxWrite = useWriteAction();
 
   const [taxShownFor, setTaxShownFor] = useState<Invoice | undefined>(undefined);
@@ -74,24 +70,6 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
       notSaved: 'The invoice keeps its tax rate.',
     });
     if (!saved.done) setTax(taxText(current.taxRate));
-  }
-
-  async function handleGeneratePdf(current: Invoice, sender: BusinessProfile) {
-    if (busy.current) return;
-    busy.current = true;
-    setGenerating(true);
-    const content = invoiceDocument(current);
-    let printed: Printed;
-    try {
-      printed = await printDocument(content, sender);
-    } catch {
-      alerts.show('Corvane', printFailureMessage('invoice'));
-      return;
-    } finally {
-      busy.current = false;
-      setGenerating(false);
-    }
-    await sharePrinted(printed, content.title, current.number);
   }
 
   const lines = invoiceLines(invoice);
@@ -149,9 +127,9 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
       <TaxCard text={tax} onChangeText={setTax} onApply={() => void saveTax(invoice)} />
 
       <PrimaryButton
-        label={generating ? 'Generating PDF…' : 'Generate PDF'}
-        disabled={generating}
-        onPress={() => void handleGeneratePdf(invoice, profile)}
+        label={printing.busy ? 'Generating PDF…' : 'Generate PDF'}
+        disabled={printing.busy}
+        onPress={() => void printing.run(invoiceDocument(invoice), profile, invoice.number)}
       />
     </ScrollView>
   );
