@@ -6,6 +6,7 @@ import path from 'node:path';
 import { readPdf } from './invoicePdf';
 import { solidPng } from './invoicePng';
 import { browserForFile } from './support/browser';
+import { printToPdf } from './support/prints';
 import { ARTIFACTS_DIR } from './support/screenshots';
 
 import { buildInvoiceHtml } from '@/documents/buildInvoiceHtml';
@@ -48,10 +49,7 @@ test('a three-line invoice with a logo prints to one A4 page with every part of 
     },
     logo,
   );
-  const page = await browser().newPage();
-  await page.setContent(html, { waitUntil: 'load' });
-  const pdf = await page.pdf({ preferCSSPageSize: true });
-  await page.close();
+  const pdf = await printToPdf(browser(), html);
 
   fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
   const pdfFile = path.join(ARTIFACTS_DIR, 'invoice-document.pdf');
