@@ -6,14 +6,11 @@ import path from 'node:path';
 import { readPdf } from './invoicePdf';
 import { solidPng } from './invoicePng';
 import { browserForFile } from './support/browser';
-import { printToPdf } from './support/prints';
+import { A4, printToPdf } from './support/prints';
 import { ARTIFACTS_DIR } from './support/screenshots';
 
 import { buildInvoiceHtml } from '@/documents/buildInvoiceHtml';
 import type { Invoice } from '@/records/invoices';
-
-// A4 is 595.28 × 841.89 points; Chromium lays pages out on whole CSS pixels.
-const A4 = { width: 595.28, height: 841.89 };
 
 const invoice: Invoice = {
   id: 'inv-1',

@@ -12,7 +12,7 @@ import { chooseFile } from './support/files';
 import { invoiceFromQuote } from './support/invoiceFromQuote';
 import { back, besideLabel, button, placeholder, text, visible } from './support/locators';
 import { saveQuote, startQuote } from './support/newQuote';
-import { appPagePrints, printedDocuments, printToPdf, recordPrints } from './support/prints';
+import { A4, appPagePrints, printedDocuments, printToPdf, recordPrints } from './support/prints';
 import { registerCustomer, registerItem } from './support/registers';
 import { saveScreenshot } from './support/screenshots';
 
@@ -69,7 +69,7 @@ test('won quotes become numbered invoices that are taxed, printed and found agai
 
   const pdf = readPdf(await printToPdf(browser(), printed));
   expect(pdf.pages).toHaveLength(1);
-  expect(Math.abs(pdf.pages[0].width - 595.28)).toBeLessThan(1);
+  expect(Math.abs(pdf.pages[0].width - A4.width)).toBeLessThan(1);
   const lines = pdf.pages[0].text.split('\n');
   for (const line of [
     business.name,

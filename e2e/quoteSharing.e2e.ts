@@ -9,7 +9,7 @@ import { eventually } from './support/eventually';
 import { invoiceFromQuote } from './support/invoiceFromQuote';
 import { back, button, placeholder, text } from './support/locators';
 import { chooseSavedItem, saveQuote, startQuote } from './support/newQuote';
-import { appPagePrints, printedDocuments, printToPdf, recordPrints } from './support/prints';
+import { A4, appPagePrints, printedDocuments, printToPdf, recordPrints } from './support/prints';
 import { registerCustomer, registerItem } from './support/registers';
 
 // Monday 10 March 2025, 08:30 (UTC+2), before the day's 09:00 reminder time.
@@ -76,8 +76,8 @@ test('Share Quote prints the quote alone as an A4 document with every text, and 
 
   const pdf = readPdf(await printToPdf(browser(), printed));
   expect(pdf.pages).toHaveLength(1);
-  expect(Math.abs(pdf.pages[0].width - 595.28)).toBeLessThan(1);
-  expect(Math.abs(pdf.pages[0].height - 841.89)).toBeLessThan(1);
+  expect(Math.abs(pdf.pages[0].width - A4.width)).toBeLessThan(1);
+  expect(Math.abs(pdf.pages[0].height - A4.height)).toBeLessThan(1);
   const lines = pdf.pages[0].text.split('\n');
   for (const line of [
     business.name,

@@ -46,6 +46,9 @@ export function appPagePrints(page: Page): Promise<number> {
   return page.evaluate(() => window.__appPagePrints ?? 0);
 }
 
+// A4 is 595.28 × 841.89 points; Chromium lays pages out on whole CSS pixels.
+export const A4 = { width: 595.28, height: 841.89 };
+
 // The page size comes from the document's own page rule.
 export async function printToPdf(browser: Browser, html: string): Promise<Buffer> {
   const printer = await browser.newPage();
