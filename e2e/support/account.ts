@@ -9,7 +9,7 @@
 // Every account gets a unique e-mail address, so tests share one backend without meeting.
 import { randomBytes } from 'node:crypto';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { waitForMail } from './mailbox';
 
@@ -32,14 +32,20 @@ export function newBusiness(name = 'Harbour Plumbing'): Business {
 }
 
 // The sign-in screen shows one mode at a time, with a line that switches to the other.
+const MODES = {
+  signUp: { submit: 'Create account', switchTo: 'New to Corvane? Create an account' },
+  signIn: { submit: 'Sign in', switchTo: 'Already have an account? Sign in' },
+};
+
 async function submitCredentials(
   page: Page,
   account: Account,
-  submit: Locator,
-  toMode: Locator,
+  mode: keyof typeof MODES,
 ): Promise<void> {
-  await submit.or(toMode).first().waitFor();
-  if (await toMode.isVisible()) await toMode.click();
+  const submit = page.getByRole('button', { name: MODES[mode].submit, exact: true });
+  const switchTo = page.getByText(MODES[mode].switchTo, { exact: true });
+  await submit.or(switchTo).first().waitFor();
+  if (await switchTo.isVisible()) await switchTo.click();
   await page.getByPlaceholder('Email', { exact: true }).fill(account.email);
   await page.getByPlaceholder('Password', { exact: true }).fill(account.password);
   await submit.click();
@@ -47,21 +53,11 @@ async function submitCredentials(
 
 // From the sign-in screen in either mode; leaves the user wherever the service sends them.
 export async function submitSignUp(page: Page, account: Account): Promise<void> {
-  await submitCredentials(
-    page,
-    account,
-    page.getByRole('button', { name: 'Create account', exact: true }),
-    page.getByText('New to Corvane? Create an account', { exact: true }),
-  );
+  await submitCredentials(page, account, 'signUp');
 }
 
 export async function signIn(page: Page, account: Account): Promise<void> {
-  await submitCredentials(
-    page,
-    account,
-    page.getByRole('button', { name: 'Sign in', exact: true }),
-    page.getByText('Already have an account? Sign in', { exact: true }),
-  );
+  await submitCredentials(page, account, 'signIn');
 }
 
 // The link mailed by the backend that confirms addresses; it signs the new user in.
