@@ -4,8 +4,10 @@ import { backgroundOptions } from '@/theme/backgroundOptions';
 
 import {
   acceptLegal,
+  CONFIRMATION_MESSAGE,
   newAccount,
   newBusiness,
+  openConfirmationMail,
   setUpBusiness,
   signIn,
   signOut,
@@ -15,11 +17,7 @@ import {
 } from './support/account';
 import { openApp, browserForFile } from './support/browser';
 import { eventually } from './support/eventually';
-import { waitForMail } from './support/mailbox';
 import { saveScreenshot } from './support/screenshots';
-
-const CONFIRMATION_MESSAGE =
-  'Account created. Check your email to confirm your account, then sign in.';
 
 const browser = browserForFile();
 
@@ -97,8 +95,7 @@ test('with e-mail confirmation on, sign-up asks for it and the mailed link signs
     account.password,
   );
 
-  const mail = await waitForMail('confirming', account.email);
-  await page.goto(mail.link);
+  await openConfirmationMail(page, account);
   await acceptLegal(page);
   const business = newBusiness('Confirmed Carpentry');
   await setUpBusiness(page, business);

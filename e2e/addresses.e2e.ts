@@ -2,12 +2,14 @@
 // browser's Back returns to the screen before, and an address opened in a fresh browser shows
 // its screen once the user is through the gate — or the not-found view for another account's
 // quote. The sign-up e-mail's callback address still signs the user in and does not linger.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   acceptLegal,
+  CONFIRMATION_MESSAGE,
   newAccount,
   newBusiness,
+  openConfirmationMail,
   setUpBusiness,
   signIn,
   signOut,
@@ -15,10 +17,11 @@ import {
   submitSignUp,
   waitForDashboard,
 } from './support/account';
-import { browserForFile, openApp } from './support/browser';
+import { appsClosedAfterEach, browserForFile } from './support/browser';
 import type { OpenAppOptions } from './support/browser';
-import { button, placeholder, text } from './support/locators';
-import { waitForMail } from './support/mailbox';
+import { invoiceFromQuote } from './support/invoiceFromQuote';
+import { button, text } from './support/locators';
+import { chooseSavedItem, saveQuote, startQuote } from './support/newQuote';
 import { registerCustomer, registerItem } from './support/registers';
 
 // Monday 10 March 2025, 08:30 (UTC+2).
@@ -27,15 +30,10 @@ const CUSTOMER = 'Lerato Mokoena';
 const QUOTE_CARD = `${CUSTOMER}, follow up 10 Mar 2025`;
 
 const browser = browserForFile();
-const contexts: BrowserContext[] = [];
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
+const openTestApp = appsClosedAfterEach(browser);
 
 async function open(options: OpenAppOptions = {}): Promise<Page> {
-  const { context, page } = await openApp(browser(), { time: MORNING, ...options });
-  contexts.push(context);
+  const { page } = await openTestApp({ time: MORNING, ...options });
   return page;
 }
 
@@ -45,14 +43,10 @@ function path(page: Page): string {
 }
 
 async function writeQuote(page: Page): Promise<void> {
-  await button(page, '+ New Quote').click();
-  await placeholder(page, 'Search customer by name, phone or email').pressSequentially('Ler');
-  await text(page, CUSTOMER).click();
-  await placeholder(page, 'Search saved items').pressSequentially('Roof');
-  await text(page, 'Roof inspection').click();
+  await startQuote(page, CUSTOMER, 'Ler');
+  await chooseSavedItem(page, 'Roof inspection', 'Roof');
   await button(page, 'Today').click();
-  await button(page, 'Save Quote').click();
-  await waitForDashboard(page);
+  await saveQuote(page);
 }
 
 describe('addresses in the browser', () => {
@@ -85,9 +79,7 @@ describe('addresses in the browser', () => {
     expect(path(page)).toBe(quotePath);
 
     // A screen pushed over the reloaded one, then Back twice through the browser.
-    await button(page, 'Mark Won').click();
-    await button(page, 'Create Invoice').click();
-    await text(page, 'INVOICE').waitFor();
+    await invoiceFromQuote(page);
     expect(path(page)).toMatch(/^\/invoices\/[a-z0-9]+-[a-z0-9]+$/);
     await page.goBack();
     await text(page, 'Follow-up date').waitFor();
@@ -140,12 +132,8 @@ describe('addresses in the browser', () => {
     const page = await open({ variant: 'confirming' });
     const account = newAccount('confirm');
     await submitSignUp(page, account);
-    await text(
-      page,
-      'Account created. Check your email to confirm your account, then sign in.',
-    ).waitFor();
-    const mail = await waitForMail('confirming', account.email);
-    await page.goto(mail.link);
+    await text(page, CONFIRMATION_MESSAGE).waitFor();
+    await openConfirmationMail(page, account);
     await acceptLegal(page);
     await setUpBusiness(page, newBusiness());
     await waitForDashboard(page);

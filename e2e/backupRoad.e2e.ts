@@ -1,55 +1,43 @@
 // Records exported on one device and restored on another signed in to the same account.
 import fs from 'node:fs';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { signIn, signUpToDashboard, waitForDashboard } from './support/account';
-import { openApp, browserForFile } from './support/browser';
-import { appUrl } from './support/environment';
+import { appsClosedAfterEach, browserForFile, grantNotifications } from './support/browser';
+import { collectDialogs } from './support/dialogs';
 import { eventually } from './support/eventually';
-import { back, button, link, placeholder, text } from './support/locators';
+import { chooseFile } from './support/files';
+import { back, button, link, text } from './support/locators';
+import { chooseSavedItem, saveQuote, startQuote } from './support/newQuote';
 import { registerCustomer, registerItem } from './support/registers';
 
 // Monday 10 March 2025, 08:30 (UTC+2).
 const MORNING = '2025-03-10T08:30:00';
 
 const browser = browserForFile();
-const contexts: BrowserContext[] = [];
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
+const openTestApp = appsClosedAfterEach(browser);
 
 async function open(): Promise<{ page: Page; dialogs: string[] }> {
-  const { context, page } = await openApp(browser(), { time: MORNING });
-  contexts.push(context);
-  await context.grantPermissions(['notifications'], { origin: appUrl() });
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
-  return { page, dialogs };
+  const { context, page } = await openTestApp({ time: MORNING });
+  await grantNotifications(context);
+  return { page, dialogs: collectDialogs(page) };
 }
 
 async function writeQuote(page: Page, customer: string, item: string, preset: string) {
-  await button(page, '+ New Quote').click();
-  await placeholder(page, 'Search customer by name, phone or email').click();
-  await text(page, customer).click();
+  await startQuote(page, customer);
   await text(page, `✓ ${customer}`).waitFor();
-  await placeholder(page, 'Search saved items').pressSequentially(item.slice(0, 4));
-  await text(page, item).click();
+  await chooseSavedItem(page, item, item.slice(0, 4));
   await button(page, preset).click();
-  await button(page, 'Save Quote').click();
-  await waitForDashboard(page);
+  await saveQuote(page);
 }
 
 async function restoreFile(page: Page, name: string, content: string | Buffer) {
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Restore from File').click();
-  await (
-    await chooser
-  ).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(content) });
+  await chooseFile(page, button(page, 'Restore from File'), {
+    name,
+    mimeType: 'application/json',
+    buffer: Buffer.from(content),
+  });
 }
 
 async function lastDialog(dialogs: string[], count: number): Promise<string> {

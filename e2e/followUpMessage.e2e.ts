@@ -1,31 +1,23 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { signUpToDashboard, waitForDashboard } from './support/account';
-import { browserForFile, openApp } from './support/browser';
-import { back, button, placeholder, text } from './support/locators';
+import { appsClosedAfterEach, browserForFile } from './support/browser';
+import { back, button, text } from './support/locators';
+import { saveQuote, startQuote, typeCustomLine } from './support/newQuote';
 import { registerCustomer } from './support/registers';
 
 const browser = browserForFile();
-const contexts: BrowserContext[] = [];
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
+const openTestApp = appsClosedAfterEach(browser);
 
 async function writeQuote(page: Page, customer: string): Promise<void> {
-  await button(page, '+ New Quote').click();
-  await placeholder(page, 'Search customer by name, phone or email').click();
-  await text(page, customer).click();
-  await placeholder(page, 'e.g. Website design').pressSequentially('Geyser service');
-  await placeholder(page, 'Unit price').pressSequentially('1250');
-  await button(page, 'Save Quote').click();
-  await waitForDashboard(page);
+  await startQuote(page, customer);
+  await typeCustomLine(page, 'Geyser service', '1250');
+  await saveQuote(page);
 }
 
 describe('chasing a quote from its screen', () => {
   test('a follow-up sent on WhatsApp carries the encoded message and is logged', async () => {
-    const { context, page } = await openApp(browser(), { time: '2025-03-10T10:00:00' });
-    contexts.push(context);
+    const { context, page } = await openTestApp({ time: '2025-03-10T10:00:00' });
     // Nothing leaves the machine: the chat page answers locally.
     await context.route('https://wa.me/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<p>chat</p>' }),

@@ -6,13 +6,11 @@ import path from 'node:path';
 import { readPdf } from './invoicePdf';
 import { solidPng } from './invoicePng';
 import { browserForFile } from './support/browser';
+import { A4, printToPdf } from './support/prints';
 import { ARTIFACTS_DIR } from './support/screenshots';
 
 import { buildInvoiceHtml } from '@/documents/buildInvoiceHtml';
 import type { Invoice } from '@/records/invoices';
-
-// A4 is 595.28 × 841.89 points; Chromium lays pages out on whole CSS pixels.
-const A4 = { width: 595.28, height: 841.89 };
 
 const invoice: Invoice = {
   id: 'inv-1',
@@ -48,10 +46,7 @@ test('a three-line invoice with a logo prints to one A4 page with every part of 
     },
     logo,
   );
-  const page = await browser().newPage();
-  await page.setContent(html, { waitUntil: 'load' });
-  const pdf = await page.pdf({ preferCSSPageSize: true });
-  await page.close();
+  const pdf = await printToPdf(browser(), html);
 
   fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
   const pdfFile = path.join(ARTIFACTS_DIR, 'invoice-document.pdf');

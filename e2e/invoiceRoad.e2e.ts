@@ -1,13 +1,18 @@
 // From a won quote to its invoice in the browser: numbering, tax, the printed PDF, and coming
 // back to the same invoice later.
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { readPdf } from './invoicePdf';
 import { solidPng } from './invoicePng';
 import { signUpToDashboard, waitForDashboard } from './support/account';
-import { openApp, browserForFile } from './support/browser';
+import { appsClosedAfterEach, browserForFile } from './support/browser';
+import { collectDialogs } from './support/dialogs';
 import { eventually } from './support/eventually';
-import { back, button, placeholder, text, visible } from './support/locators';
+import { chooseFile } from './support/files';
+import { invoiceFromQuote } from './support/invoiceFromQuote';
+import { back, besideLabel, button, placeholder, text, visible } from './support/locators';
+import { saveQuote, startQuote } from './support/newQuote';
+import { A4, appPagePrints, printedDocuments, printToPdf, recordPrints } from './support/prints';
 import { registerCustomer, registerItem } from './support/registers';
 import { saveScreenshot } from './support/screenshots';
 
@@ -15,76 +20,22 @@ import { saveScreenshot } from './support/screenshots';
 const MORNING = '2025-03-10T08:30:00';
 
 const browser = browserForFile();
-const contexts: BrowserContext[] = [];
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
-
-declare global {
-  interface Window {
-    __printedDocuments?: string[];
-    __appPagePrints?: number;
-  }
-}
-
-// Records what each frame asks the browser to print instead of opening the print dialog: the
-// app page itself must never be printed, the invoice's own document must.
-function recordPrints(): void {
-  const top = window.top ?? window;
-  window.print = () => {
-    if (window === top) {
-      top.__appPagePrints = (top.__appPagePrints ?? 0) + 1;
-      return;
-    }
-    top.__printedDocuments = [
-      ...(top.__printedDocuments ?? []),
-      `<!DOCTYPE html>\n${document.documentElement.outerHTML}`,
-    ];
-    window.dispatchEvent(new Event('afterprint'));
-  };
-}
+const openTestApp = appsClosedAfterEach(browser);
 
 // Writes a quote of one catalogue item, wins it and opens its invoice.
 async function winQuoteAndInvoice(page: Page, customer: string, item: string): Promise<void> {
-  await button(page, '+ New Quote').click();
-  await placeholder(page, 'Search customer by name, phone or email').click();
-  await text(page, customer).click();
+  await startQuote(page, customer);
   await text(page, `✓ ${customer}`).waitFor();
   await placeholder(page, 'Search saved items').fill(item.slice(0, 4));
   await text(page, item).click();
   await button(page, 'Today').click();
-  await button(page, 'Save Quote').click();
-  await waitForDashboard(page);
+  await saveQuote(page);
   await button(page, `${customer}, follow up 10 Mar 2025`).click();
-  await button(page, 'Mark Won').click();
-  await button(page, 'Create Invoice').click();
-  await text(page, 'INVOICE').waitFor();
-}
-
-async function printedDocuments(page: Page, count: number): Promise<string[]> {
-  return eventually(async () => {
-    const documents = await page.evaluate(() => window.__printedDocuments ?? []);
-    expect(documents).toHaveLength(count);
-    return documents;
-  });
-}
-
-async function printToPdf(html: string) {
-  const printer = await browser().newPage();
-  await printer.setContent(html, { waitUntil: 'load' });
-  const pdf = readPdf(await printer.pdf({ preferCSSPageSize: true }));
-  await printer.close();
-  return pdf;
-}
-
-function summaryAmount(page: Page, label: string): Locator {
-  return text(page, label).locator('xpath=..');
+  await invoiceFromQuote(page);
 }
 
 test('won quotes become numbered invoices that are taxed, printed and found again', async () => {
-  const { context, page } = await openApp(browser(), { time: MORNING });
-  contexts.push(context);
+  const { context, page } = await openTestApp({ time: MORNING });
   await context.addInitScript(recordPrints);
   await page.evaluate(recordPrints);
   const { business } = await signUpToDashboard(page);
@@ -96,33 +47,29 @@ test('won quotes become numbered invoices that are taxed, printed and found agai
   await text(page, 'INV-0001').waitFor();
   await text(page, business.name).waitFor();
   await text(page, 'Thandi Nkosi').waitFor();
-  await summaryAmount(page, 'Total due').getByText('1 200.00', { exact: true }).waitFor();
+  await besideLabel(page, 'Total due').getByText('1 200.00', { exact: true }).waitFor();
 
   // The browser's own dialog carries the alert; the click returns once it is dismissed.
-  const alerts: string[] = [];
-  page.once('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.dismiss();
-  });
+  const alerts = collectDialogs(page);
   await visible(page.getByLabel('Tax rate', { exact: true })).fill('abc');
   await button(page, 'Apply').click();
   await eventually(async () => expect(alerts[0]).toMatch(/^Invalid tax rate\n\n/));
 
   await visible(page.getByLabel('Tax rate', { exact: true })).fill('15');
   await button(page, 'Apply').click();
-  await summaryAmount(page, 'Tax (15%)').getByText('180.00', { exact: true }).waitFor();
-  await summaryAmount(page, 'Total due').getByText('1 380.00', { exact: true }).waitFor();
+  await besideLabel(page, 'Tax (15%)').getByText('180.00', { exact: true }).waitFor();
+  await besideLabel(page, 'Total due').getByText('1 380.00', { exact: true }).waitFor();
   await saveScreenshot(page, 'invoice-road-preview');
 
   await button(page, 'Generate PDF').click();
   const [printed] = await printedDocuments(page, 1);
   await button(page, 'Generate PDF').waitFor();
-  expect(await page.evaluate(() => window.__appPagePrints ?? 0)).toBe(0);
+  expect(await appPagePrints(page)).toBe(0);
   expect(await page.locator('iframe').count()).toBe(0);
 
-  const pdf = await printToPdf(printed);
+  const pdf = readPdf(await printToPdf(browser(), printed));
   expect(pdf.pages).toHaveLength(1);
-  expect(Math.abs(pdf.pages[0].width - 595.28)).toBeLessThan(1);
+  expect(Math.abs(pdf.pages[0].width - A4.width)).toBeLessThan(1);
   const lines = pdf.pages[0].text.split('\n');
   for (const line of [
     business.name,
@@ -144,7 +91,7 @@ test('won quotes become numbered invoices that are taxed, printed and found agai
   await waitForDashboard(page);
   await winQuoteAndInvoice(page, 'Sipho Dlamini', 'Geyser service');
   await text(page, 'INV-0002').waitFor();
-  await summaryAmount(page, 'Total due').getByText('1 200.00', { exact: true }).waitFor();
+  await besideLabel(page, 'Total due').getByText('1 200.00', { exact: true }).waitFor();
   await back(page);
   await back(page);
   await waitForDashboard(page);
@@ -153,15 +100,14 @@ test('won quotes become numbered invoices that are taxed, printed and found agai
   await button(page, 'Thandi Nkosi, follow up 10 Mar 2025').click();
   await button(page, 'View Invoice').click();
   await text(page, 'INV-0001').waitFor();
-  await summaryAmount(page, 'Tax (15%)').getByText('180.00', { exact: true }).waitFor();
+  await besideLabel(page, 'Tax (15%)').getByText('180.00', { exact: true }).waitFor();
   await eventually(async () =>
     expect(await visible(page.getByLabel('Tax rate', { exact: true })).inputValue()).toBe('15'),
   );
 });
 
 test('the business profile edited in the browser is the sender of the printed invoice', async () => {
-  const { context, page } = await openApp(browser(), { time: MORNING });
-  contexts.push(context);
+  const { context, page } = await openTestApp({ time: MORNING });
   await context.addInitScript(recordPrints);
   await signUpToDashboard(page);
   await registerCustomer(page, 'Thandi Nkosi');
@@ -169,11 +115,11 @@ test('the business profile edited in the browser is the sender of the printed in
 
   await text(page, 'Business').click();
   await placeholder(page, 'Your business name').fill('  Nkosi & Daughters <Plumbing>  ');
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Choose Logo').click();
-  await (
-    await chooser
-  ).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: solidPng(240, 80, [11, 74, 111]) });
+  await chooseFile(page, button(page, 'Choose Logo'), {
+    name: 'logo.png',
+    mimeType: 'image/png',
+    buffer: solidPng(240, 80, [11, 74, 111]),
+  });
   await button(page, 'Remove Logo').waitFor();
   await button(page, 'Save Profile').click();
   await waitForDashboard(page);
@@ -185,7 +131,7 @@ test('the business profile edited in the browser is the sender of the printed in
   const [printed] = await printedDocuments(page, 1);
 
   expect(printed).toContain('alt="Nkosi &amp; Daughters &lt;Plumbing&gt;"');
-  const pdf = await printToPdf(printed);
+  const pdf = readPdf(await printToPdf(browser(), printed));
   expect(pdf.pages).toHaveLength(1);
   expect(pdf.pages[0].text.split('\n')).toContain('Nkosi & Daughters <Plumbing>');
   expect(pdf.images).toContainEqual({ width: 240, height: 80 });

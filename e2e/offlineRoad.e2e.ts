@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 import { signUpToDashboard, waitForDashboard } from './support/account';
 import { browserForFile, openApp } from './support/browser';
 import { stackVariant } from './support/environment';
-import { back, button, link, placeholder, text, visible } from './support/locators';
+import { back, besideLabel, button, link, placeholder, text, visible } from './support/locators';
+import { saveQuote, startQuote, typeCustomLine } from './support/newQuote';
 import { saveScreenshot } from './support/screenshots';
 
 const BANNER = 'Offline — showing what is on this phone';
@@ -32,22 +33,14 @@ async function registerCustomer(page: Page, name: string): Promise<void> {
 }
 
 async function writeQuote(page: Page, customer: string): Promise<void> {
-  await button(page, '+ New Quote').click();
-  await placeholder(page, 'Search customer by name, phone or email').click();
-  await text(page, customer).click();
-  await placeholder(page, 'e.g. Website design').pressSequentially('Roof repair');
-  await placeholder(page, 'Unit price').pressSequentially('1500');
+  await startQuote(page, customer);
+  await typeCustomLine(page, 'Roof repair', '1500');
   await button(page, 'Today').click();
-  await button(page, 'Save Quote').click();
-  await waitForDashboard(page);
+  await saveQuote(page);
 }
 
 function quoteCard(page: Page, customer: string) {
   return visible(page.getByRole('button', { name: new RegExp(`^${customer}, follow up `) }));
-}
-
-function summaryValue(page: Page, label: string) {
-  return text(page, label).locator('xpath=..');
 }
 
 test('a signed-in owner keeps working with no signal, and what was done offline stays', async () => {
@@ -81,7 +74,7 @@ test('a signed-in owner keeps working with no signal, and what was done offline 
   await page.reload();
   await waitForDashboard(page);
   await link(page, 'Customers (2)').waitFor();
-  await summaryValue(page, 'Won').getByText('1', { exact: true }).waitFor();
+  await besideLabel(page, 'Won').getByText('1', { exact: true }).waitFor();
   expect(await text(page, BANNER).count()).toBe(0);
   expect(errors).toEqual([]);
 });

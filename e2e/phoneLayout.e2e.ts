@@ -1,7 +1,7 @@
 // The app on a phone held by a hand on site: every control big enough for a thumb, every input
 // named for a screen reader, nothing off the side of a 360-px screen and no amount broken over
 // two lines. Screenshots at 360 and 412 px are kept under artifacts/e2e/.
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   acceptLegal,
@@ -10,8 +10,10 @@ import {
   submitSignUp,
   waitForDashboard,
 } from './support/account';
-import { browserForFile, openApp } from './support/browser';
+import { appsClosedAfterEach, browserForFile } from './support/browser';
+import { invoiceFromQuote } from './support/invoiceFromQuote';
 import { back, button, link, placeholder, text } from './support/locators';
+import { saveQuote } from './support/newQuote';
 import { saveScreenshot } from './support/screenshots';
 
 // Monday 10 March 2025, 08:30 (UTC+2).
@@ -25,11 +27,7 @@ const EMAIL = 'thandiwe.nkosinathi-mahlangu@harbour-maintenance.example.test';
 const ITEM = 'Geyser replacement';
 
 const browser = browserForFile();
-const contexts: BrowserContext[] = [];
-
-afterAll(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
+const openTestApp = appsClosedAfterEach(browser);
 
 type Box = { name: string; width: number; height: number };
 
@@ -173,8 +171,7 @@ async function focusRing(page: Page, input: Locator) {
 
 describe('the app on a phone-sized screen', () => {
   test('every control takes a thumb, every input has a name, and a 360-px screen holds it all', async () => {
-    const { context, page } = await openApp(browser(), { time: MORNING });
-    contexts.push(context);
+    const { page } = await openTestApp({ time: MORNING });
     await page.setViewportSize({ width: 360, height: 800 });
     await text(page, 'Welcome back').waitFor();
     await checkScreen(page, 'sign-in', ['Email', 'Password']);
@@ -249,8 +246,7 @@ describe('the app on a phone-sized screen', () => {
       'Follow-up date',
     ]);
     await button(page, 'Remove').nth(1).click();
-    await button(page, 'Save Quote').click();
-    await waitForDashboard(page);
+    await saveQuote(page);
 
     await text(page, LONG_BUSINESS).waitFor();
     await checkScreen(page, 'dashboard', []);
@@ -264,9 +260,7 @@ describe('the app on a phone-sized screen', () => {
     );
 
     await button(page, `${CUSTOMER}, follow up 10 Mar 2025`).click();
-    await button(page, 'Mark Won').click();
-    await button(page, 'Create Invoice').click();
-    await text(page, 'INVOICE').waitFor();
+    await invoiceFromQuote(page);
     await text(page, '1 237 037.01').first().waitFor();
     await checkScreen(page, 'invoice-preview', ['Tax rate']);
     await back(page);

@@ -1,9 +1,9 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { signIn, signOut, signUpToDashboard, waitForDashboard } from './support/account';
-import { openApp, browserForFile } from './support/browser';
-import { appUrl } from './support/environment';
-import { back, button, link, placeholder, text, visible } from './support/locators';
+import { appsClosedAfterEach, browserForFile, grantNotifications } from './support/browser';
+import { back, besideLabel, button, link, placeholder, text, visible } from './support/locators';
+import { saveQuote, startQuote } from './support/newQuote';
 import { registerCustomer, registerItem } from './support/registers';
 import { saveScreenshot } from './support/screenshots';
 
@@ -13,29 +13,17 @@ const AFTER_NINE = new Date('2025-03-10T09:30:00+02:00');
 const CLOSED_STRIP = 'rgb(229, 231, 235)';
 
 const browser = browserForFile();
-const contexts: BrowserContext[] = [];
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
+const openTestApp = appsClosedAfterEach(browser);
 
 async function openWithNotifications(options: { time?: string } = {}): Promise<Page> {
-  const { context, page } = await openApp(browser(), options);
-  contexts.push(context);
-  await context.grantPermissions(['notifications'], { origin: appUrl() });
+  const { context, page } = await openTestApp(options);
+  await grantNotifications(context);
   return page;
-}
-
-// The number shown above a summary card's label on the dashboard.
-function summaryValue(page: Page, label: string): Locator {
-  return text(page, label).locator('xpath=..');
 }
 
 // A quote for today from one saved item and one custom line.
 async function writeQuote(page: Page, customer: string, item: string): Promise<void> {
-  await button(page, '+ New Quote').click();
-  await placeholder(page, 'Search customer by name, phone or email').click();
-  await text(page, customer).click();
+  await startQuote(page, customer);
   await text(page, `✓ ${customer}`).waitFor();
   await placeholder(page, 'Search saved items').fill(item.slice(0, 4).toUpperCase());
   await text(page, item).click();
@@ -45,8 +33,7 @@ async function writeQuote(page: Page, customer: string, item: string): Promise<v
   await placeholder(page, 'Unit price').nth(1).fill('1,350');
   await button(page, 'Today').click();
   await saveScreenshot(page, 'new-quote-filled');
-  await button(page, 'Save Quote').click();
-  await waitForDashboard(page);
+  await saveQuote(page);
 }
 
 describe('the quote road in the browser', () => {
@@ -60,8 +47,8 @@ describe('the quote road in the browser', () => {
     await writeQuote(page, 'Thandi Nkosi', 'Geyser service');
 
     await text(page, 'Due today').waitFor();
-    await summaryValue(page, 'Follow-ups due').getByText('1', { exact: true }).waitFor();
-    await summaryValue(page, 'Active quotes').getByText('1', { exact: true }).waitFor();
+    await besideLabel(page, 'Follow-ups due').getByText('1', { exact: true }).waitFor();
+    await besideLabel(page, 'Active quotes').getByText('1', { exact: true }).waitFor();
     const card = button(page, 'Thandi Nkosi, follow up 10 Mar 2025');
     await card.getByText('2 600.50', { exact: true }).waitFor();
     await card.getByText('Geyser service, Call-out fee', { exact: true }).waitFor();
@@ -99,7 +86,7 @@ describe('the quote road in the browser', () => {
     await back(page);
     await waitForDashboard(page);
     await text(page, 'No follow-ups yet').waitFor();
-    await summaryValue(page, 'Lost').getByText('1', { exact: true }).waitFor();
+    await besideLabel(page, 'Lost').getByText('1', { exact: true }).waitFor();
 
     await button(page, 'Quote History').click();
     const closed = button(page, 'Thandi Nkosi, follow up 10 Mar 2025');

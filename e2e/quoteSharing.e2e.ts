@@ -1,46 +1,27 @@
 // A quote sent to the customer as a PDF, and its follow-up moved to another day.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { readPdf } from './invoicePdf';
 import { signUpToDashboard, waitForDashboard } from './support/account';
-import { openApp, browserForFile } from './support/browser';
-import { appUrl } from './support/environment';
+import { appsClosedAfterEach, browserForFile, grantNotifications } from './support/browser';
+import { collectDialogs } from './support/dialogs';
 import { eventually } from './support/eventually';
+import { invoiceFromQuote } from './support/invoiceFromQuote';
 import { back, button, placeholder, text } from './support/locators';
+import { chooseSavedItem, saveQuote, startQuote } from './support/newQuote';
+import { A4, appPagePrints, printedDocuments, printToPdf, recordPrints } from './support/prints';
 import { registerCustomer, registerItem } from './support/registers';
 
 // Monday 10 March 2025, 08:30 (UTC+2), before the day's 09:00 reminder time.
 const MORNING = '2025-03-10T08:30:00';
 
 const browser = browserForFile();
-const contexts: BrowserContext[] = [];
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
+const openTestApp = appsClosedAfterEach(browser);
 
 declare global {
   interface Window {
-    __printedDocuments?: string[];
-    __appPagePrints?: number;
     __shownNotifications?: { title: string; at: number }[];
   }
-}
-
-// The frame's print() is recorded instead of opening the dialog; the app page must never print.
-function recordPrints(): void {
-  const top = window.top ?? window;
-  window.print = () => {
-    if (window === top) {
-      top.__appPagePrints = (top.__appPagePrints ?? 0) + 1;
-      return;
-    }
-    top.__printedDocuments = [
-      ...(top.__printedDocuments ?? []),
-      `<!DOCTYPE html>\n${document.documentElement.outerHTML}`,
-    ];
-    window.dispatchEvent(new Event('afterprint'));
-  };
 }
 
 // Notifications the page shows, with the page's clock at the moment each was shown.
@@ -57,34 +38,24 @@ function recordNotifications(): void {
 }
 
 async function open(): Promise<{ page: Page; dialogs: string[] }> {
-  const { context, page } = await openApp(browser(), { time: MORNING });
-  contexts.push(context);
-  await context.grantPermissions(['notifications'], { origin: appUrl() });
+  const { context, page } = await openTestApp({ time: MORNING });
+  await grantNotifications(context);
   await context.addInitScript(recordPrints);
   await context.addInitScript(recordNotifications);
   await page.reload();
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
-  return { page, dialogs };
+  return { page, dialogs: collectDialogs(page) };
 }
 
 // A quote of one saved item and one custom line typed key by key, due on the chosen preset.
 async function writeQuote(page: Page, customer: string, item: string, preset: string) {
-  await button(page, '+ New Quote').click();
-  await placeholder(page, 'Search customer by name, phone or email').click();
-  await text(page, customer).click();
+  await startQuote(page, customer);
   await text(page, `✓ ${customer}`).waitFor();
-  await placeholder(page, 'Search saved items').pressSequentially(item.slice(0, 4));
-  await text(page, item).click();
+  await chooseSavedItem(page, item, item.slice(0, 4));
   await button(page, '+ Add custom item').click();
   await placeholder(page, 'e.g. Website design').nth(1).pressSequentially('Call-out & <travel>');
   await placeholder(page, 'Unit price').nth(1).pressSequentially('350');
   await button(page, preset).click();
-  await button(page, 'Save Quote').click();
-  await waitForDashboard(page);
+  await saveQuote(page);
 }
 
 test('Share Quote prints the quote alone as an A4 document with every text, and claims nothing', async () => {
@@ -96,24 +67,17 @@ test('Share Quote prints the quote alone as an A4 document with every text, and 
 
   await button(page, 'Thandi Nkosi, follow up 13 Mar 2025').click();
   await button(page, 'Share Quote').click();
-  const [printed] = await eventually(async () => {
-    const documents = await page.evaluate(() => window.__printedDocuments ?? []);
-    expect(documents).toHaveLength(1);
-    return documents;
-  });
+  const [printed] = await printedDocuments(page, 1);
   await button(page, 'Share Quote').waitFor();
-  expect(await page.evaluate(() => window.__appPagePrints ?? 0)).toBe(0);
+  expect(await appPagePrints(page)).toBe(0);
   expect(await page.locator('iframe').count()).toBe(0);
   expect(printed).toContain('<title>Quote for Thandi Nkosi</title>');
   expect(printed).toContain('Call-out &amp; &lt;travel&gt;');
 
-  const printer = await browser().newPage();
-  await printer.setContent(printed, { waitUntil: 'load' });
-  const pdf = readPdf(await printer.pdf({ preferCSSPageSize: true }));
-  await printer.close();
+  const pdf = readPdf(await printToPdf(browser(), printed));
   expect(pdf.pages).toHaveLength(1);
-  expect(Math.abs(pdf.pages[0].width - 595.28)).toBeLessThan(1);
-  expect(Math.abs(pdf.pages[0].height - 841.89)).toBeLessThan(1);
+  expect(Math.abs(pdf.pages[0].width - A4.width)).toBeLessThan(1);
+  expect(Math.abs(pdf.pages[0].height - A4.height)).toBeLessThan(1);
   const lines = pdf.pages[0].text.split('\n');
   for (const line of [
     business.name,
@@ -138,13 +102,9 @@ test('Share Quote prints the quote alone as an A4 document with every text, and 
   }
 
   // The invoice's PDF is made the same way, and neither says a file was saved.
-  await button(page, 'Mark Won').click();
-  await button(page, 'Create Invoice').click();
-  await text(page, 'INVOICE').waitFor();
+  await invoiceFromQuote(page);
   await button(page, 'Generate PDF').click();
-  await eventually(async () =>
-    expect(await page.evaluate(() => window.__printedDocuments?.length)).toBe(2),
-  );
+  await printedDocuments(page, 2);
   await button(page, 'Generate PDF').waitFor();
   await page.waitForTimeout(500);
   expect(dialogs).toEqual([]);

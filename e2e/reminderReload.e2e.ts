@@ -1,10 +1,10 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { signUpToDashboard, waitForDashboard } from './support/account';
-import { browserForFile, openApp } from './support/browser';
-import { appUrl } from './support/environment';
+import { appsClosedAfterEach, browserForFile, grantNotifications } from './support/browser';
 import { eventually } from './support/eventually';
-import { back, button, placeholder, text } from './support/locators';
+import { back, button, text } from './support/locators';
+import { chooseSavedItem, saveQuote, startQuote } from './support/newQuote';
 import { registerCustomer, registerItem } from './support/registers';
 
 // Monday 10 March 2025, before the day's 09:00 reminder time (UTC+2).
@@ -12,11 +12,7 @@ const MORNING = '2025-03-10T08:30:00';
 const JUST_BEFORE_NINE = new Date('2025-03-10T08:59:00+02:00');
 
 const browser = browserForFile();
-const contexts: BrowserContext[] = [];
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
+const openTestApp = appsClosedAfterEach(browser);
 
 // Keeps the title of every notification the page shows, across reloads of the page.
 function recordNotifications() {
@@ -38,23 +34,16 @@ function shownNotifications(page: Page): Promise<string[]> {
 }
 
 async function writeQuoteForToday(page: Page, customer: string): Promise<void> {
-  await button(page, '+ New Quote').click();
-  await placeholder(page, 'Search customer by name, phone or email').pressSequentially(
-    customer.slice(0, 4),
-  );
-  await text(page, customer).click();
-  await placeholder(page, 'Search saved items').pressSequentially('roof');
-  await text(page, 'Roof inspection').click();
+  await startQuote(page, customer, customer.slice(0, 4));
+  await chooseSavedItem(page, 'Roof inspection', 'roof');
   await text(page, 'Saved item').waitFor();
   await button(page, 'Today').click();
-  await button(page, 'Save Quote').click();
-  await waitForDashboard(page);
+  await saveQuote(page);
 }
 
 test('a reminder scheduled before a reload fires at 09:00 after it, and marking another quote won leaves it alone', async () => {
-  const { context, page } = await openApp(browser(), { time: MORNING });
-  contexts.push(context);
-  await context.grantPermissions(['notifications'], { origin: appUrl() });
+  const { context, page } = await openTestApp({ time: MORNING });
+  await grantNotifications(context);
   await context.addInitScript(recordNotifications);
   await page.reload();
 

@@ -1,21 +1,19 @@
 // Prices, quantities and a tax rate typed into the web build one key at a time, as a person
 // types them, through to the quote and the invoice they make.
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { signUpToDashboard, waitForDashboard } from './support/account';
-import { openApp, browserForFile } from './support/browser';
+import { appsClosedAfterEach, browserForFile } from './support/browser';
+import { invoiceFromQuote } from './support/invoiceFromQuote';
 import { back, button, link, placeholder, text, visible } from './support/locators';
+import { chooseSavedItem, saveQuote, startQuote } from './support/newQuote';
 import { registerCustomer } from './support/registers';
 
 // Monday 10 March 2025, 08:30 (UTC+2).
 const MORNING = '2025-03-10T08:30:00';
 
 const browser = browserForFile();
-const contexts: BrowserContext[] = [];
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
+const openTestApp = appsClosedAfterEach(browser);
 
 // Empties the field, then presses the keys one by one; gives what it showed after each key.
 async function typeKeys(field: Locator, keys: string): Promise<string[]> {
@@ -33,7 +31,8 @@ function keyByKey(text: string): string[] {
   return [...text].map((_key, index) => text.slice(0, index + 1));
 }
 
-// The value beside a label in the same row: a line total, a summary amount.
+// The value beside a label in the same row: a line total, a summary amount. Labels that repeat
+// (each line's "Line total") are told apart by their place.
 function besideLabel(page: Page, label: string, index = 0): Locator {
   return text(page, label).nth(index).locator('xpath=..');
 }
@@ -54,8 +53,7 @@ async function writeLine(
 }
 
 test('numbers typed key by key keep their points and become the quote and the invoice', async () => {
-  const { context, page } = await openApp(browser(), { time: MORNING });
-  contexts.push(context);
+  const { page } = await openTestApp({ time: MORNING });
   await signUpToDashboard(page);
   await registerCustomer(page, 'Thandi Nkosi');
 
@@ -71,9 +69,7 @@ test('numbers typed key by key keep their points and become the quote and the in
   await back(page);
   await waitForDashboard(page);
 
-  await button(page, '+ New Quote').click();
-  await placeholder(page, 'Search customer by name, phone or email').click();
-  await text(page, 'Thandi Nkosi').click();
+  await startQuote(page, 'Thandi Nkosi');
   await text(page, '✓ Thandi Nkosi').waitFor();
 
   await writeLine(page, 0, 'Copper pipe', '2.5', '89.90');
@@ -94,22 +90,18 @@ test('numbers typed key by key keep their points and become the quote and the in
   await button(page, '+ Add custom item').click();
   const lastPrice = placeholder(page, 'Unit price').nth(4);
   expect(await typeKeys(lastPrice, '0.')).toEqual(['0', '0.']);
-  await placeholder(page, 'Search saved items').pressSequentially('copper e');
-  await text(page, 'Copper elbow').click();
+  await chooseSavedItem(page, 'Copper elbow', 'copper e');
   expect(await lastPrice.inputValue()).toBe('89.9');
   await button(page, 'Remove').nth(4).click();
 
   await besideLabel(page, 'Quote total').getByText('1 478.30', { exact: true }).waitFor();
   await button(page, 'Today').click();
-  await button(page, 'Save Quote').click();
-  await waitForDashboard(page);
+  await saveQuote(page);
 
   const card = button(page, 'Thandi Nkosi, follow up 10 Mar 2025');
   await card.getByText('1 478.30', { exact: true }).waitFor();
   await card.click();
-  await button(page, 'Mark Won').click();
-  await button(page, 'Create Invoice').click();
-  await text(page, 'INVOICE').waitFor();
+  await invoiceFromQuote(page);
 
   // Each row shows the total the printed document shows, and the rows add up to the subtotal.
   for (const [description, quantity, total] of [

@@ -1,22 +1,19 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { signUpToDashboard, waitForDashboard } from './support/account';
-import { browserForFile, openApp } from './support/browser';
-import { appUrl } from './support/environment';
+import { appsClosedAfterEach, browserForFile, grantNotifications } from './support/browser';
+import { collectDialogs } from './support/dialogs';
 import { eventually } from './support/eventually';
 import { keyValueKeys, readKeyValue } from './support/keyValue';
 import { button, link, placeholder, text } from './support/locators';
+import { chooseSavedItem, saveQuote, startQuote } from './support/newQuote';
 import { registerCustomer, registerItem } from './support/registers';
 
 // Monday 10 March 2025, before the day's 09:00 reminder time (UTC+2).
 const MORNING = '2025-03-10T08:30:00';
 
 const browser = browserForFile();
-const contexts: BrowserContext[] = [];
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
+const openTestApp = appsClosedAfterEach(browser);
 
 // Storage that refuses: while `window.__abortWrites` is set, every IndexedDB write transaction
 // of the page is aborted right after its request is made, as a browser does when it will not
@@ -43,26 +40,18 @@ async function storedQuotes(page: Page): Promise<{ id: string; customerName: str
 }
 
 test('a quote whose save the browser refuses is reported, stays on screen, and a retry stores one quote', async () => {
-  const { context, page } = await openApp(browser(), { time: MORNING });
-  contexts.push(context);
-  await context.grantPermissions(['notifications'], { origin: appUrl() });
+  const { context, page } = await openTestApp({ time: MORNING });
+  await grantNotifications(context);
   await context.addInitScript(abortWritesWhenAsked);
   await page.reload();
-  const alerts: string[] = [];
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
+  const alerts = collectDialogs(page, 'accept');
 
   await signUpToDashboard(page);
   await registerCustomer(page, 'Thandi Nkosi', '+27 (82) 555-0101');
   await registerItem(page, 'Geyser service', '1250.5');
 
-  await button(page, '+ New Quote').click();
-  await placeholder(page, 'Search customer by name, phone or email').click();
-  await text(page, 'Thandi Nkosi').click();
-  await placeholder(page, 'Search saved items').pressSequentially('geys');
-  await text(page, 'Geyser service').click();
+  await startQuote(page, 'Thandi Nkosi');
+  await chooseSavedItem(page, 'Geyser service', 'geys');
   await text(page, 'Saved item').waitFor();
   await button(page, 'Today').click();
 
@@ -80,8 +69,7 @@ test('a quote whose save the browser refuses is reported, stays on screen, and a
   await button(page, 'Save Quote').waitFor();
 
   await setAbortWrites(page, false);
-  await button(page, 'Save Quote').click();
-  await waitForDashboard(page);
+  await saveQuote(page);
   await button(page, 'Thandi Nkosi, follow up 10 Mar 2025').waitFor();
   await text(page, 'Due today').waitFor();
 
@@ -95,8 +83,7 @@ test('a quote whose save the browser refuses is reported, stays on screen, and a
 });
 
 test('two quick clicks on "Save Item" store one item', async () => {
-  const { context, page } = await openApp(browser(), { time: MORNING });
-  contexts.push(context);
+  const { page } = await openTestApp({ time: MORNING });
   await signUpToDashboard(page);
   await link(page, 'Items').click();
   await button(page, '+ Add Item').first().click();

@@ -4,17 +4,23 @@
 //   await signOut(page);                                            // dashboard → sign-in
 //   await signIn(page, account); await waitForDashboard(page);
 //
-// Smaller steps for tests that stop on the way: submitSignUp, acceptLegal, setUpBusiness.
+// Smaller steps for tests that stop on the way: submitSignUp, acceptLegal, setUpBusiness, and
+// with e-mail confirmation on, openConfirmationMail between sign-up and the legal step.
 // Every account gets a unique e-mail address, so tests share one backend without meeting.
 import { randomBytes } from 'node:crypto';
 
 import type { Page } from 'playwright-core';
+
+import { waitForMail } from './mailbox';
 
 export type Account = { email: string; password: string };
 
 export type Business = { name: string; contactNumber: string };
 
 export const DASHBOARD_TAGLINE = 'Never lose a sale because you forgot to follow up.';
+
+export const CONFIRMATION_MESSAGE =
+  'Account created. Check your email to confirm your account, then sign in.';
 
 export function newAccount(label = 'owner'): Account {
   const unique = `${Date.now().toString(36)}${randomBytes(3).toString('hex')}`;
@@ -25,28 +31,39 @@ export function newBusiness(name = 'Harbour Plumbing'): Business {
   return { name, contactNumber: '+27 82 555 0101' };
 }
 
-async function fillCredentials(page: Page, account: Account): Promise<void> {
+// The sign-in screen shows one mode at a time, with a line that switches to the other.
+const MODES = {
+  signUp: { submit: 'Create account', switchTo: 'New to Corvane? Create an account' },
+  signIn: { submit: 'Sign in', switchTo: 'Already have an account? Sign in' },
+};
+
+async function submitCredentials(
+  page: Page,
+  account: Account,
+  mode: keyof typeof MODES,
+): Promise<void> {
+  const submit = page.getByRole('button', { name: MODES[mode].submit, exact: true });
+  const switchTo = page.getByText(MODES[mode].switchTo, { exact: true });
+  await submit.or(switchTo).first().waitFor();
+  if (await switchTo.isVisible()) await switchTo.click();
   await page.getByPlaceholder('Email', { exact: true }).fill(account.email);
   await page.getByPlaceholder('Password', { exact: true }).fill(account.password);
+  await submit.click();
 }
 
 // From the sign-in screen in either mode; leaves the user wherever the service sends them.
 export async function submitSignUp(page: Page, account: Account): Promise<void> {
-  const createAccount = page.getByRole('button', { name: 'Create account', exact: true });
-  const toSignUp = page.getByText('New to Corvane? Create an account', { exact: true });
-  await createAccount.or(toSignUp).first().waitFor();
-  if (await toSignUp.isVisible()) await toSignUp.click();
-  await fillCredentials(page, account);
-  await createAccount.click();
+  await submitCredentials(page, account, 'signUp');
 }
 
 export async function signIn(page: Page, account: Account): Promise<void> {
-  const signInButton = page.getByRole('button', { name: 'Sign in', exact: true });
-  const toSignIn = page.getByText('Already have an account? Sign in', { exact: true });
-  await signInButton.or(toSignIn).first().waitFor();
-  if (await toSignIn.isVisible()) await toSignIn.click();
-  await fillCredentials(page, account);
-  await signInButton.click();
+  await submitCredentials(page, account, 'signIn');
+}
+
+// The link mailed by the backend that confirms addresses; it signs the new user in.
+export async function openConfirmationMail(page: Page, account: Account): Promise<void> {
+  const mail = await waitForMail('confirming', account.email);
+  await page.goto(mail.link);
 }
 
 export async function acceptLegal(page: Page): Promise<void> {

@@ -18,6 +18,9 @@
 //   variant  — 'confirming' opens the build whose backend confirms e-mail addresses.
 //   path     — the address to open, relative to the app (default '/').
 // `errors` collects uncaught exceptions of the page, for tests that assert there are none.
+//
+// Files whose tests open several apps take `appsClosedAfterEach(browser)` instead: it opens the
+// same way, and closes every context a test opened once that test ends, pass or fail.
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -83,4 +86,23 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   if (options.seed) await seedKeyValue(page, options.seed, options.variant);
   await page.goto(new URL(options.path ?? '/', appUrl(options.variant)).href);
   return { context, page, errors };
+}
+
+export function appsClosedAfterEach(
+  browser: () => Browser,
+): (options?: OpenAppOptions) => Promise<OpenedApp> {
+  const contexts: BrowserContext[] = [];
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((context) => context.close()));
+  });
+  return async (options) => {
+    const opened = await openApp(browser(), options);
+    contexts.push(opened.context);
+    return opened;
+  };
+}
+
+// For the app's own origin, as a user allows them when the app first asks.
+export async function grantNotifications(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['notifications'], { origin: appUrl() });
 }

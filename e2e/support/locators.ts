@@ -1,5 +1,6 @@
-// Visible-only locators by what the user reads: text, button and link names, placeholders, and
-// the header's back control (which the web draws as a link named after the screen below).
+// Visible-only locators by what the user reads: text, button and link names, placeholders, the
+// value drawn beside a label, and the header's back control (which the web draws as a link
+// named after the screen below).
 import type { Locator, Page } from 'playwright-core';
 
 export function visible(locator: Locator): Locator {
@@ -20,6 +21,11 @@ export function link(page: Page, name: string | RegExp): Locator {
 
 export function placeholder(page: Page, value: string): Locator {
   return visible(page.getByPlaceholder(value, { exact: true }));
+}
+
+// The row a label sits in, holding the value shown with it: a summary count, a total.
+export function besideLabel(page: Page, label: string): Locator {
+  return text(page, label).locator('xpath=..');
 }
 
 export async function back(page: Page): Promise<void> {
