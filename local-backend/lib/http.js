@@ -46,16 +46,6 @@ function sendJson(res, status, body, headers = {}) {
   res.end(text);
 }
 
-/**
- * @param {import('node:http').ServerResponse} res
- * @param {number} status
- * @param {Record<string, string>} [headers]
- */
-function sendEmpty(res, status, headers = {}) {
-  res.writeHead(status, headers);
-  res.end();
-}
-
 class BodyError extends Error {
   /** @param {'too_large' | 'bad_json'} kind @param {string} message */
   constructor(kind, message) {
@@ -70,21 +60,16 @@ class BodyError extends Error {
  * @param {import('node:http').IncomingMessage} req
  * @returns {Promise<string>}
  */
-function readText(req) {
-  return new Promise((resolve, reject) => {
-    /** @type {Buffer[]} */
-    const chunks = [];
-    let size = 0;
-    req.on('data', (chunk) => {
-      size += chunk.length;
-      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (size > MAX_BODY_BYTES) reject(new BodyError('too_large', 'Request body is too large'));
-      else resolve(Buffer.concat(chunks).toString('utf8'));
-    });
-    req.on('error', reject);
-  });
+async function readText(req) {
+  /** @type {Buffer[]} */
+  const chunks = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += chunk.length;
+    if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+  }
+  if (size > MAX_BODY_BYTES) throw new BodyError('too_large', 'Request body is too large');
+  return Buffer.concat(chunks).toString('utf8');
 }
 
 const MAX_JSON_DEPTH = 32;
@@ -136,4 +121,4 @@ function escapeHtml(text) {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
-module.exports = { setCors, sendJson, sendEmpty, readJson, BodyError, escapeHtml };
+module.exports = { setCors, sendJson, readJson, escapeHtml };

@@ -147,8 +147,7 @@ async function startInProcess(options = {}) {
     }
     setCors(req, res);
     if (req.method === 'OPTIONS') {
-      res.writeHead(204);
-      res.end();
+      res.writeHead(204).end();
       return;
     }
     const auth = /** @type {import('./auth').AuthContext} */ (state.auth);
