@@ -7,7 +7,7 @@ const bcrypt = require('bcryptjs');
 const { sendJson, readJson } = require('./http');
 const {
   randomToken,
-  hashToken,
+  sha256,
   signJwt,
   verifyJwt,
   isLiveSession,
@@ -129,7 +129,7 @@ async function createTokens(ctx, tx, user, sessionId, method) {
   const refreshToken = randomToken();
   await tx.query(
     'insert into auth.refresh_tokens (token_hash, session_id, user_id) values ($1, $2, $3)',
-    [hashToken(refreshToken), sessionId, user.id],
+    [sha256(refreshToken), sessionId, user.id],
   );
   const now = Math.floor(Date.now() / 1000);
   const expiresAt = now + ctx.jwtExpirySeconds;
@@ -269,7 +269,7 @@ async function requestConfirmation(ctx, tx, user, { hash, pkce, redirectTo }) {
     `insert into auth.signup_requests
        (user_id, token_hash, encrypted_password, code_challenge, code_challenge_method, redirect_to)
      values ($1, $2, $3, $4, $5, $6)`,
-    [user.id, hashToken(token), hash, pkce?.challenge ?? null, pkce?.method ?? null, redirectTo],
+    [user.id, sha256(token), hash, pkce?.challenge ?? null, pkce?.method ?? null, redirectTo],
   );
   const updated = await tx.query(
     `update auth.users set confirmation_sent_at = now(), updated_at = now()
@@ -391,7 +391,7 @@ async function verify(ctx, query) {
       `delete from auth.signup_requests
        where token_hash = $1 and created_at > now() - make_interval(secs => $2)
        returning user_id, encrypted_password, code_challenge, code_challenge_method, redirect_to`,
-      [hashToken(token), ctx.otpExpirySeconds],
+      [sha256(token), ctx.otpExpirySeconds],
     );
     const request = rows[0];
     if (!request) return failure(linkRedirect);
@@ -410,7 +410,7 @@ async function verify(ctx, query) {
         `insert into auth.flow_state
            (user_id, code_challenge, code_challenge_method, auth_code_hash, auth_code_issued_at)
          values ($1, $2, $3, $4, now())`,
-        [request.user_id, request.code_challenge, request.code_challenge_method, hashToken(code)],
+        [request.user_id, request.code_challenge, request.code_challenge_method, sha256(code)],
       );
       return withParams(redirectTo, { code }, 'query');
     }
@@ -488,7 +488,7 @@ async function refreshGrant(ctx, body) {
     /** @type {{ rows: { id: number, session_id: string, user_id: string, revoked: boolean }[] }} */
     const { rows } = await tx.query(
       'select id, session_id, user_id, revoked from auth.refresh_tokens where token_hash = $1 for update',
-      [hashToken(token)],
+      [sha256(token)],
     );
     const row = rows[0];
     if (!row) {
@@ -527,7 +527,7 @@ async function pkceGrant(ctx, body) {
       `select id, user_id, code_challenge, code_challenge_method,
          auth_code_issued_at < now() - make_interval(secs => $2) as expired
        from auth.flow_state where auth_code_hash = $1 for update`,
-      [hashToken(code), AUTH_CODE_TTL_SECONDS],
+      [sha256(code), AUTH_CODE_TTL_SECONDS],
     );
     const flow = rows[0];
     if (!flow) {
