@@ -9,7 +9,7 @@ const { openDatabase } = require('./database');
 const { readAuthConfig } = require('./projectConfig');
 const { createRedirectPolicy } = require('./redirects');
 const { loadSchemaCache } = require('./schemaCache');
-const { signJwt } = require('./tokens');
+const { signJwt, randomToken } = require('./tokens');
 const { setCors, sendJson } = require('./http');
 const { handleAuth } = require('./auth');
 const { handleRest } = require('./rest');
@@ -42,10 +42,10 @@ function resolveSecret(dataDir, given) {
     if (given.length < 32) throw new Error('The JWT secret must be at least 32 characters long.');
     return given;
   }
-  if (!dataDir) return crypto.randomBytes(48).toString('base64url');
+  if (!dataDir) return randomToken(48);
   const file = path.join(dataDir, 'jwt-secret');
   if (fs.existsSync(file)) return fs.readFileSync(file, 'utf8').trim();
-  const secret = crypto.randomBytes(48).toString('base64url');
+  const secret = randomToken(48);
   fs.writeFileSync(file, `${secret}\n`, { mode: 0o600, flag: 'wx' });
   return secret;
 }
@@ -113,7 +113,7 @@ async function startInProcess(options = {}) {
   );
 
   const db = await openDatabase({ dataDir, databaseUrl: options.databaseUrl, log });
-  const cache = await loadSchemaCache(db);
+  const rest = { db, secret, anonKey, cache: await loadSchemaCache(db) };
   /** @type {Mail[]} */
   const mail = [];
 
@@ -162,13 +162,7 @@ async function startInProcess(options = {}) {
       if (pathname.startsWith('/auth/v1/')) {
         await handleAuth(auth, req, res, pathname.slice('/auth/v1'.length), url.searchParams);
       } else {
-        await handleRest(
-          { db, secret, anonKey, cache },
-          req,
-          res,
-          pathname.slice('/rest/v1'.length),
-          url.searchParams,
-        );
+        await handleRest(rest, req, res, pathname.slice('/rest/v1'.length), url.searchParams);
       }
       return;
     }
