@@ -265,22 +265,20 @@ function readPkce(body) {
  */
 async function requestConfirmation(ctx, tx, user, { hash, pkce, redirectTo }) {
   const token = (pkce ? 'pkce_' : '') + randomToken();
-  await tx.query(
-    `insert into auth.signup_requests
+  /** @type {{ rows: UserRow[] }} */
+  const { rows } = await tx.query(
+    `with request as (insert into auth.signup_requests
        (user_id, token_hash, encrypted_password, code_challenge, code_challenge_method, redirect_to)
-     values ($1, $2, $3, $4, $5, $6)`,
-    [user.id, sha256(token), hash, pkce?.challenge ?? null, pkce?.method ?? null, redirectTo],
-  );
-  const updated = await tx.query(
-    `update auth.users set confirmation_sent_at = now(), updated_at = now()
+       values ($1, $2, $3, $4, $5, $6))
+     update auth.users set confirmation_sent_at = now(), updated_at = now()
      where id = $1 returning *`,
-    [user.id],
+    [user.id, sha256(token), hash, pkce?.challenge ?? null, pkce?.method ?? null, redirectTo],
   );
   const link =
     `${ctx.publicUrl}/auth/v1/verify?token=${encodeURIComponent(token)}&type=signup` +
     `&redirect_to=${encodeURIComponent(redirectTo)}`;
   await ctx.sendMail({ to: user.email, subject: 'Confirm Your Signup', link });
-  return /** @type {UserRow} */ (updated.rows[0]);
+  return rows[0];
 }
 
 /** @param {AuthContext} ctx @param {string} email */
@@ -330,17 +328,17 @@ async function signUp(ctx, body, query) {
     });
   }
   return ctx.db.transaction(async (tx) => {
-    if (existing) {
-      return userJson(await requestConfirmation(ctx, tx, existing, { hash, pkce, redirectTo }));
+    let user = existing;
+    if (!user) {
+      /** @type {{ rows: UserRow[] }} */
+      const { rows } = await tx.query(
+        `insert into auth.users (email, encrypted_password, raw_user_meta_data, email_confirmed_at)
+         values ($1, $2, $3, case when $4 then now() end) returning *`,
+        [email, hash, metadata, !ctx.confirmEmail],
+      );
+      user = rows[0];
+      if (!ctx.confirmEmail) return issueSession(ctx, tx, user.id, 'password');
     }
-    /** @type {{ rows: UserRow[] }} */
-    const { rows } = await tx.query(
-      `insert into auth.users (email, encrypted_password, raw_user_meta_data, email_confirmed_at)
-       values ($1, $2, $3, case when $4 then now() end) returning *`,
-      [email, hash, metadata, !ctx.confirmEmail],
-    );
-    const user = rows[0];
-    if (!ctx.confirmEmail) return issueSession(ctx, tx, user.id, 'password');
     return userJson(await requestConfirmation(ctx, tx, user, { hash, pkce, redirectTo }));
   });
 }
@@ -358,6 +356,12 @@ function withParams(redirectTo, values, where) {
   return fragment ? `${joined}#${fragment}` : joined;
 }
 
+const LINK_EXPIRED = {
+  error: 'access_denied',
+  error_code: 'otp_expired',
+  error_description: 'Email link is invalid or has expired',
+};
+
 /**
  * Confirms the one sign-up request the link belongs to: its password becomes the account's,
  * its flow and redirect are followed, and every other pending request of the address ends.
@@ -374,15 +378,7 @@ async function verify(ctx, query) {
   const linkRedirect = allowedRedirect(ctx, query.get('redirect_to'));
   /** @param {string} redirectTo */
   const failure = (redirectTo) =>
-    withParams(
-      redirectTo,
-      {
-        error: 'access_denied',
-        error_code: 'otp_expired',
-        error_description: 'Email link is invalid or has expired',
-      },
-      token.startsWith('pkce_') ? 'query' : 'fragment',
-    );
+    withParams(redirectTo, LINK_EXPIRED, token.startsWith('pkce_') ? 'query' : 'fragment');
   if (token === '') return failure(linkRedirect);
 
   return ctx.db.transaction(async (tx) => {
@@ -452,10 +448,7 @@ async function passwordGrant(ctx, body, client) {
     );
   }
   const user = EMAIL_PATTERN.test(email) ? await findUser(ctx, email) : undefined;
-  const matches = await ctx.passwords.compare(
-    password,
-    user ? user.encrypted_password : DUMMY_HASH,
-  );
+  const matches = await ctx.passwords.compare(password, user?.encrypted_password ?? DUMMY_HASH);
   if (!user || !matches || password === '') {
     ctx.throttle.failed(email, client);
     throw new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
