@@ -46,13 +46,8 @@ function sendJson(res, status, body, headers = {}) {
   res.end(text);
 }
 
-class BodyError extends Error {
-  /** @param {'too_large' | 'bad_json'} kind @param {string} message */
-  constructor(kind, message) {
-    super(message);
-    this.kind = kind;
-  }
-}
+/** @param {'too_large' | 'bad_json'} kind @param {string} message */
+const bodyError = (kind, message) => Object.assign(new Error(message), { kind });
 
 /**
  * Reads the whole body, but keeps only the first MAX_BODY_BYTES: a larger one is read to its
@@ -68,7 +63,7 @@ async function readText(req) {
     size += chunk.length;
     if (size <= MAX_BODY_BYTES) chunks.push(chunk);
   }
-  if (size > MAX_BODY_BYTES) throw new BodyError('too_large', 'Request body is too large');
+  if (size > MAX_BODY_BYTES) throw bodyError('too_large', 'Request body is too large');
   return Buffer.concat(chunks).toString('utf8');
 }
 
@@ -97,7 +92,7 @@ function jsonProblem(value, depth = 0) {
 
 /**
  * An empty body reads as an empty object; anything that is not JSON, or JSON the database
- * could not take, raises a BodyError.
+ * could not take, raises an error whose `kind` says which.
  * @param {import('node:http').IncomingMessage} req
  * @returns {Promise<unknown>}
  */
@@ -109,10 +104,10 @@ async function readJson(req) {
   try {
     value = JSON.parse(text);
   } catch (error) {
-    throw new BodyError('bad_json', error instanceof Error ? error.message : String(error));
+    throw bodyError('bad_json', error instanceof Error ? error.message : String(error));
   }
   const problem = jsonProblem(value);
-  if (problem) throw new BodyError('bad_json', problem);
+  if (problem) throw bodyError('bad_json', problem);
   return value;
 }
 

@@ -66,13 +66,10 @@ function isLocalDeveloper(req) {
   return isLoopback(req.socket.remoteAddress) && isLoopback(host) && !req.headers.origin;
 }
 
-/** @param {import('node:http').IncomingMessage} req @param {string} anonKey */
-function apiKeyProblem(req, anonKey) {
+/** @param {import('node:http').IncomingMessage} req @param {URL} url @param {string} anonKey */
+function apiKeyProblem(req, url, anonKey) {
   const header = req.headers.apikey;
-  const key =
-    typeof header === 'string'
-      ? header
-      : new URL(req.url ?? '/', 'http://x').searchParams.get('apikey');
+  const key = typeof header === 'string' ? header : url.searchParams.get('apikey');
   if (!key) {
     return {
       message: 'No API key found in request',
@@ -117,8 +114,9 @@ async function startInProcess(options = {}) {
   /** @type {Mail[]} */
   const mail = [];
 
-  /** @type {{ auth: import('./auth').AuthContext | null }} */
-  const state = { auth: null };
+  // Set once the server listens, as it needs the address.
+  /** @type {import('./auth').AuthContext} */
+  let auth;
   const server = http.createServer((req, res) => {
     handle(req, res).catch((error) => {
       log(`internal error: ${error instanceof Error ? error.stack : String(error)}`);
@@ -150,11 +148,9 @@ async function startInProcess(options = {}) {
       res.writeHead(204).end();
       return;
     }
-    const auth = /** @type {import('./auth').AuthContext} */ (state.auth);
-
     if (pathname.startsWith('/auth/v1/') || pathname.startsWith('/rest/v1')) {
       const isVerify = req.method === 'GET' && pathname === '/auth/v1/verify';
-      const problem = isVerify ? null : apiKeyProblem(req, anonKey);
+      const problem = isVerify ? null : apiKeyProblem(req, url, anonKey);
       if (problem) {
         sendJson(res, 401, problem);
         return;
@@ -196,7 +192,7 @@ async function startInProcess(options = {}) {
 
   const passwords = createPasswordHasher();
   const onLoopback = isLoopback(host);
-  state.auth = {
+  auth = {
     db,
     passwords,
     secret,
