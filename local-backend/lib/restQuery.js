@@ -13,6 +13,12 @@ const COMPARISONS = /** @type {Record<string, string>} */ ({
   lt: '<',
   lte: '<=',
 });
+const ORDER_WORDS = /** @type {Record<string, string>} */ ({
+  asc: 'asc',
+  desc: 'desc',
+  nullsfirst: 'nulls first',
+  nullslast: 'nulls last',
+});
 const RESERVED_PARAMS = new Set(['select', 'order', 'limit', 'offset', 'or', 'and']);
 const MAX_SELECT_ITEMS = 100;
 const MAX_LOGIC_DEPTH = 8;
@@ -319,27 +325,17 @@ function buildSelect(cache, tableName, query) {
     }
   }
 
-  /** @type {string[]} */
-  const order = [];
-  const orderText = query.get('order');
-  if (orderText) {
-    for (const term of orderText.split(',')) {
-      const [column, ...modifiers] = term.split('.');
-      requireColumn(table, column);
-      let sql = `t.${quoteIdent(column)}`;
-      for (const modifier of modifiers) {
-        const word = {
-          asc: 'asc',
-          desc: 'desc',
-          nullsfirst: 'nulls first',
-          nullslast: 'nulls last',
-        }[modifier];
-        if (!word) throw parseError('order', orderText);
-        sql += ` ${word}`;
-      }
-      order.push(sql);
-    }
-  }
+  const orderText = query.get('order') ?? '';
+  const order = (orderText ? orderText.split(',') : []).map((term) => {
+    const [column, ...modifiers] = term.split('.');
+    requireColumn(table, column);
+    const words = modifiers.map((modifier) => {
+      const word = ORDER_WORDS[modifier];
+      if (!word) throw parseError('order', orderText);
+      return word;
+    });
+    return [`t.${quoteIdent(column)}`, ...words].join(' ');
+  });
   const limit = query.get('limit');
   const offset = query.get('offset');
 
