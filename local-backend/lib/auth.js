@@ -281,7 +281,7 @@ async function requestConfirmation(ctx, tx, user, { hash, pkce, redirectTo }) {
   return rows[0];
 }
 
-/** @param {AuthContext} ctx @param {string} email */
+/** @param {AuthContext} ctx @param {string} email @returns {Promise<UserRow | undefined>} */
 async function findUser(ctx, email) {
   /** @type {{ rows: UserRow[] }} */
   const { rows } = await ctx.db.query('select * from auth.users where email = $1', [email]);
