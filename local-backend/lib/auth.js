@@ -4,10 +4,10 @@
 // user, and sign-out. Replies and errors take the shapes the client parses.
 const crypto = require('node:crypto');
 const bcrypt = require('bcryptjs');
-const { sendJson, sendEmpty, readJson } = require('./http');
+const { sendJson, readJson } = require('./http');
 const {
   randomToken,
-  hashToken,
+  sha256,
   signJwt,
   verifyJwt,
   isLiveSession,
@@ -41,6 +41,8 @@ const DUMMY_HASH = bcrypt.hashSync(randomToken(), BCRYPT_COST);
  *   email_confirmed_at: Date | null, confirmation_sent_at: Date | null,
  *   last_sign_in_at: Date | null, raw_app_meta_data: Record<string, unknown>,
  *   raw_user_meta_data: Record<string, unknown>, created_at: Date, updated_at: Date }} UserRow
+ * @typedef {{ user_id: string, encrypted_password: string, code_challenge: string | null,
+ *   code_challenge_method: 's256' | 'plain' | null, redirect_to: string | null }} SignupRequest
  */
 
 class AuthError extends Error {
@@ -53,6 +55,9 @@ class AuthError extends Error {
     this.headers = headers;
   }
 }
+
+/** @param {string} message */
+const invalid = (message, status = 400) => new AuthError(status, 'validation_failed', message);
 
 /** @param {Date | null | undefined} value */
 const iso = (value) => (value ? new Date(value).toISOString() : null);
@@ -103,18 +108,14 @@ function userJson(user) {
  * @param {string} method
  */
 async function issueSession(ctx, tx, userId, method) {
-  const session = await tx.query('insert into auth.sessions (user_id) values ($1) returning id', [
-    userId,
-  ]);
-  const sessionId = /** @type {{ id: string }} */ (session.rows[0]).id;
-  const user = /** @type {UserRow} */ (
-    (
-      await tx.query('update auth.users set last_sign_in_at = now() where id = $1 returning *', [
-        userId,
-      ])
-    ).rows[0]
+  /** @type {{ rows: (UserRow & { session_id: string })[] }} */
+  const { rows } = await tx.query(
+    `with session as (insert into auth.sessions (user_id) values ($1) returning id)
+     update auth.users set last_sign_in_at = now() where id = $1
+     returning *, (select id from session) as session_id`,
+    [userId],
   );
-  return createTokens(ctx, tx, user, sessionId, method);
+  return createTokens(ctx, tx, rows[0], rows[0].session_id, method);
 }
 
 /**
@@ -128,7 +129,7 @@ async function createTokens(ctx, tx, user, sessionId, method) {
   const refreshToken = randomToken();
   await tx.query(
     'insert into auth.refresh_tokens (token_hash, session_id, user_id) values ($1, $2, $3)',
-    [hashToken(refreshToken), sessionId, user.id],
+    [sha256(refreshToken), sessionId, user.id],
   );
   const now = Math.floor(Date.now() / 1000);
   const expiresAt = now + ctx.jwtExpirySeconds;
@@ -161,10 +162,20 @@ async function createTokens(ctx, tx, user, sessionId, method) {
   };
 }
 
-/** @param {unknown} body */
-function asObject(body) {
+/**
+ * The request's body, which must be a JSON object; refused in the API's shape otherwise.
+ * @param {import('node:http').IncomingMessage} req
+ */
+async function readBody(req) {
+  const body = await readJson(req).catch((/** @type {Error & { kind?: string }} */ error) => {
+    if (error.kind === 'too_large') {
+      throw new AuthError(413, 'request_too_large', 'Request body is too large');
+    }
+    if (error.kind !== 'bad_json') throw error;
+    throw new AuthError(400, 'bad_json', `Could not parse request body as JSON: ${error.message}`);
+  });
   if (!body || typeof body !== 'object' || Array.isArray(body)) {
-    throw new AuthError(400, 'validation_failed', 'Request body must be a JSON object');
+    throw invalid('Request body must be a JSON object');
   }
   return /** @type {Record<string, unknown>} */ (body);
 }
@@ -172,13 +183,9 @@ function asObject(body) {
 /** @param {unknown} value */
 function normalizeEmail(value) {
   const email = typeof value === 'string' ? value.trim().toLowerCase() : '';
-  if (email === '') throw new AuthError(400, 'validation_failed', 'Missing email or phone');
+  if (email === '') throw invalid('Missing email or phone');
   if (email.length > 255 || !EMAIL_PATTERN.test(email)) {
-    throw new AuthError(
-      400,
-      'validation_failed',
-      'Unable to validate email address: invalid format',
-    );
+    throw invalid('Unable to validate email address: invalid format');
   }
   return email;
 }
@@ -189,7 +196,7 @@ function normalizeEmail(value) {
  */
 function checkPassword(ctx, value) {
   if (typeof value !== 'string' || value === '') {
-    throw new AuthError(422, 'validation_failed', 'Signup requires a valid password');
+    throw invalid('Signup requires a valid password', 422);
   }
   if (value.length < ctx.minimumPasswordLength) {
     throw new AuthError(
@@ -206,11 +213,7 @@ function checkPassword(ctx, value) {
 /** @param {string} password */
 function refuseLongPassword(password) {
   if (Buffer.byteLength(password) > MAX_PASSWORD_BYTES) {
-    throw new AuthError(
-      422,
-      'validation_failed',
-      `Password cannot be longer than ${MAX_PASSWORD_BYTES} characters`,
-    );
+    throw invalid(`Password cannot be longer than ${MAX_PASSWORD_BYTES} characters`, 422);
   }
 }
 
@@ -222,7 +225,7 @@ function refuseLongPassword(password) {
  */
 function allowedRedirect(ctx, redirectTo) {
   if (redirectTo !== null && /[^\x21-\x7e]/.test(redirectTo)) {
-    throw new AuthError(400, 'validation_failed', 'redirect_to must be a URL in printable ASCII');
+    throw invalid('redirect_to must be a URL in printable ASCII');
   }
   return ctx.allowRedirect(redirectTo);
 }
@@ -232,11 +235,7 @@ function readMetadata(data) {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return '{}';
   const text = JSON.stringify(data);
   if (Buffer.byteLength(text) > MAX_METADATA_BYTES) {
-    throw new AuthError(
-      400,
-      'validation_failed',
-      `User metadata must be at most ${MAX_METADATA_BYTES} bytes of JSON`,
-    );
+    throw invalid(`User metadata must be at most ${MAX_METADATA_BYTES} bytes of JSON`);
   }
   return text;
 }
@@ -245,26 +244,13 @@ function readMetadata(data) {
 function readPkce(body) {
   const challenge = body.code_challenge;
   const method = body.code_challenge_method;
-  if (
-    (challenge === undefined || challenge === null) &&
-    (method === undefined || method === null)
-  ) {
-    return null;
-  }
+  if (challenge == null && method == null) return null;
   if (typeof challenge !== 'string' || typeof method !== 'string' || challenge === '') {
-    throw new AuthError(
-      400,
-      'validation_failed',
-      'PKCE flow requires code_challenge_method and code_challenge',
-    );
+    throw invalid('PKCE flow requires code_challenge_method and code_challenge');
   }
   const lower = method.toLowerCase();
-  if (lower !== 's256' && lower !== 'plain') {
-    throw new AuthError(400, 'validation_failed', 'Code challenge method not supported');
-  }
-  if (!/^[A-Za-z0-9\-._~]{43,128}$/.test(challenge)) {
-    throw new AuthError(400, 'validation_failed', 'Invalid code challenge');
-  }
+  if (lower !== 's256' && lower !== 'plain') throw invalid('Code challenge method not supported');
+  if (!/^[A-Za-z0-9\-._~]{43,128}$/.test(challenge)) throw invalid('Invalid code challenge');
   return { challenge, method: /** @type {'s256' | 'plain'} */ (lower) };
 }
 
@@ -279,28 +265,34 @@ function readPkce(body) {
  */
 async function requestConfirmation(ctx, tx, user, { hash, pkce, redirectTo }) {
   const token = (pkce ? 'pkce_' : '') + randomToken();
-  await tx.query(
-    `insert into auth.signup_requests
+  /** @type {{ rows: UserRow[] }} */
+  const { rows } = await tx.query(
+    `with request as (insert into auth.signup_requests
        (user_id, token_hash, encrypted_password, code_challenge, code_challenge_method, redirect_to)
-     values ($1, $2, $3, $4, $5, $6)`,
-    [user.id, hashToken(token), hash, pkce?.challenge ?? null, pkce?.method ?? null, redirectTo],
-  );
-  const updated = await tx.query(
-    `update auth.users set confirmation_sent_at = now(), updated_at = now()
+       values ($1, $2, $3, $4, $5, $6))
+     update auth.users set confirmation_sent_at = now(), updated_at = now()
      where id = $1 returning *`,
-    [user.id],
+    [user.id, sha256(token), hash, pkce?.challenge ?? null, pkce?.method ?? null, redirectTo],
   );
   const link =
     `${ctx.publicUrl}/auth/v1/verify?token=${encodeURIComponent(token)}&type=signup` +
     `&redirect_to=${encodeURIComponent(redirectTo)}`;
   await ctx.sendMail({ to: user.email, subject: 'Confirm Your Signup', link });
-  return /** @type {UserRow} */ (updated.rows[0]);
+  return rows[0];
 }
 
-/** @param {AuthContext} ctx @param {string} email */
+/** @param {AuthContext} ctx @param {string} email @returns {Promise<UserRow | undefined>} */
 async function findUser(ctx, email) {
+  /** @type {{ rows: UserRow[] }} */
   const { rows } = await ctx.db.query('select * from auth.users where email = $1', [email]);
-  return /** @type {UserRow | undefined} */ (rows[0]);
+  return rows[0];
+}
+
+/** @param {PGlite | Transaction} db @param {string} id */
+async function userById(db, id) {
+  /** @type {{ rows: UserRow[] }} */
+  const { rows } = await db.query('select * from auth.users where id = $1', [id]);
+  return rows[0];
 }
 
 /**
@@ -336,19 +328,17 @@ async function signUp(ctx, body, query) {
     });
   }
   return ctx.db.transaction(async (tx) => {
-    if (existing) {
-      return userJson(await requestConfirmation(ctx, tx, existing, { hash, pkce, redirectTo }));
+    let user = existing;
+    if (!user) {
+      /** @type {{ rows: UserRow[] }} */
+      const { rows } = await tx.query(
+        `insert into auth.users (email, encrypted_password, raw_user_meta_data, email_confirmed_at)
+         values ($1, $2, $3, case when $4 then now() end) returning *`,
+        [email, hash, metadata, !ctx.confirmEmail],
+      );
+      user = rows[0];
+      if (!ctx.confirmEmail) return issueSession(ctx, tx, user.id, 'password');
     }
-    const user = /** @type {UserRow} */ (
-      (
-        await tx.query(
-          `insert into auth.users (email, encrypted_password, raw_user_meta_data, email_confirmed_at)
-           values ($1, $2, $3, case when $4 then now() end) returning *`,
-          [email, hash, metadata, !ctx.confirmEmail],
-        )
-      ).rows[0]
-    );
-    if (!ctx.confirmEmail) return issueSession(ctx, tx, user.id, 'password');
     return userJson(await requestConfirmation(ctx, tx, user, { hash, pkce, redirectTo }));
   });
 }
@@ -366,6 +356,12 @@ function withParams(redirectTo, values, where) {
   return fragment ? `${joined}#${fragment}` : joined;
 }
 
+const LINK_EXPIRED = {
+  error: 'access_denied',
+  error_code: 'otp_expired',
+  error_description: 'Email link is invalid or has expired',
+};
+
 /**
  * Confirms the one sign-up request the link belongs to: its password becomes the account's,
  * its flow and redirect are followed, and every other pending request of the address ends.
@@ -376,34 +372,24 @@ function withParams(redirectTo, values, where) {
 async function verify(ctx, query) {
   const type = query.get('type');
   if (type !== 'signup' && type !== 'email') {
-    throw new AuthError(400, 'validation_failed', 'Verify requires a verification type');
+    throw invalid('Verify requires a verification type');
   }
   const token = query.get('token') ?? '';
   const linkRedirect = allowedRedirect(ctx, query.get('redirect_to'));
   /** @param {string} redirectTo */
   const failure = (redirectTo) =>
-    withParams(
-      redirectTo,
-      {
-        error: 'access_denied',
-        error_code: 'otp_expired',
-        error_description: 'Email link is invalid or has expired',
-      },
-      token.startsWith('pkce_') ? 'query' : 'fragment',
-    );
+    withParams(redirectTo, LINK_EXPIRED, token.startsWith('pkce_') ? 'query' : 'fragment');
   if (token === '') return failure(linkRedirect);
 
   return ctx.db.transaction(async (tx) => {
+    /** @type {{ rows: SignupRequest[] }} */
     const { rows } = await tx.query(
       `delete from auth.signup_requests
        where token_hash = $1 and created_at > now() - make_interval(secs => $2)
        returning user_id, encrypted_password, code_challenge, code_challenge_method, redirect_to`,
-      [hashToken(token), ctx.otpExpirySeconds],
+      [sha256(token), ctx.otpExpirySeconds],
     );
-    const request =
-      /** @type {{ user_id: string, encrypted_password: string, code_challenge: string | null, code_challenge_method: 's256' | 'plain' | null, redirect_to: string | null } | undefined} */ (
-        rows[0]
-      );
+    const request = rows[0];
     if (!request) return failure(linkRedirect);
     // Requests carried over from before links kept their redirect follow the link's.
     const redirectTo = request.redirect_to ?? linkRedirect;
@@ -420,7 +406,7 @@ async function verify(ctx, query) {
         `insert into auth.flow_state
            (user_id, code_challenge, code_challenge_method, auth_code_hash, auth_code_issued_at)
          values ($1, $2, $3, $4, now())`,
-        [request.user_id, request.code_challenge, request.code_challenge_method, hashToken(code)],
+        [request.user_id, request.code_challenge, request.code_challenge_method, sha256(code)],
       );
       return withParams(redirectTo, { code }, 'query');
     }
@@ -462,10 +448,7 @@ async function passwordGrant(ctx, body, client) {
     );
   }
   const user = EMAIL_PATTERN.test(email) ? await findUser(ctx, email) : undefined;
-  const matches = await ctx.passwords.compare(
-    password,
-    user ? user.encrypted_password : DUMMY_HASH,
-  );
+  const matches = await ctx.passwords.compare(password, user?.encrypted_password ?? DUMMY_HASH);
   if (!user || !matches || password === '') {
     ctx.throttle.failed(email, client);
     throw new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
@@ -494,22 +477,13 @@ async function refusingAfterCommit(ctx, body) {
 /** @param {AuthContext} ctx @param {Record<string, unknown>} body */
 async function refreshGrant(ctx, body) {
   const token = typeof body.refresh_token === 'string' ? body.refresh_token : '';
-  if (token === '') {
-    throw new AuthError(
-      400,
-      'refresh_token_not_found',
-      'Invalid Refresh Token: Refresh Token Not Found',
-    );
-  }
   return refusingAfterCommit(ctx, async (tx) => {
+    /** @type {{ rows: { id: number, session_id: string, user_id: string, revoked: boolean }[] }} */
     const { rows } = await tx.query(
       'select id, session_id, user_id, revoked from auth.refresh_tokens where token_hash = $1 for update',
-      [hashToken(token)],
+      [sha256(token)],
     );
-    const row =
-      /** @type {{ id: number, session_id: string, user_id: string, revoked: boolean } | undefined} */ (
-        rows[0]
-      );
+    const row = rows[0];
     if (!row) {
       throw new AuthError(
         400,
@@ -528,9 +502,7 @@ async function refreshGrant(ctx, body) {
     }
     await tx.query('update auth.refresh_tokens set revoked = true where id = $1', [row.id]);
     await tx.query('update auth.sessions set refreshed_at = now() where id = $1', [row.session_id]);
-    const user = /** @type {UserRow} */ (
-      (await tx.query('select * from auth.users where id = $1', [row.user_id])).rows[0]
-    );
+    const user = await userById(tx, row.user_id);
     return createTokens(ctx, tx, user, row.session_id, 'password');
   });
 }
@@ -540,23 +512,17 @@ async function pkceGrant(ctx, body) {
   const code = typeof body.auth_code === 'string' ? body.auth_code : '';
   const verifier = typeof body.code_verifier === 'string' ? body.code_verifier : '';
   if (code === '' || verifier === '') {
-    throw new AuthError(
-      400,
-      'validation_failed',
-      'invalid request: both auth code and code verifier should be non-empty',
-    );
+    throw invalid('invalid request: both auth code and code verifier should be non-empty');
   }
   return refusingAfterCommit(ctx, async (tx) => {
+    /** @type {{ rows: { id: string, user_id: string, code_challenge: string, code_challenge_method: 's256' | 'plain', expired: boolean }[] }} */
     const { rows } = await tx.query(
       `select id, user_id, code_challenge, code_challenge_method,
          auth_code_issued_at < now() - make_interval(secs => $2) as expired
        from auth.flow_state where auth_code_hash = $1 for update`,
-      [hashToken(code), AUTH_CODE_TTL_SECONDS],
+      [sha256(code), AUTH_CODE_TTL_SECONDS],
     );
-    const flow =
-      /** @type {{ id: string, user_id: string, code_challenge: string, code_challenge_method: 's256' | 'plain', expired: boolean } | undefined} */ (
-        rows[0]
-      );
+    const flow = rows[0];
     if (!flow) {
       return new AuthError(
         404,
@@ -612,10 +578,10 @@ async function requireUser(ctx, req) {
       'Session from session_id claim in JWT does not exist',
     );
   }
-  const { rows } = await ctx.db.query('select * from auth.users where id = $1', [sub]);
-  const user = /** @type {UserRow | undefined} */ (rows[0]);
-  if (!user)
+  const user = await userById(ctx.db, sub);
+  if (!user) {
     throw new AuthError(404, 'user_not_found', 'User from sub claim in JWT does not exist');
+  }
   return { user, sessionId: /** @type {string} */ (sessionId) };
 }
 
@@ -627,30 +593,20 @@ async function requireUser(ctx, req) {
 async function logout(ctx, req, query) {
   const { user, sessionId } = await requireUser(ctx, req);
   const scope = query.get('scope') ?? 'global';
-  if (scope === 'local') {
-    await ctx.db.query('delete from auth.sessions where id = $1', [sessionId]);
-  } else if (scope === 'others') {
-    await ctx.db.query('delete from auth.sessions where user_id = $1 and id <> $2', [
-      user.id,
-      sessionId,
-    ]);
-  } else if (scope === 'global') {
-    await ctx.db.query('delete from auth.sessions where user_id = $1', [user.id]);
-  } else {
-    throw new AuthError(400, 'validation_failed', 'Unsupported logout scope');
-  }
+  if (!['local', 'others', 'global'].includes(scope)) throw invalid('Unsupported logout scope');
+  await ctx.db.query(
+    `delete from auth.sessions where user_id = $1
+       and case $3::text when 'local' then id = $2 when 'others' then id <> $2 else true end`,
+    [user.id, sessionId, scope],
+  );
 }
 
 /**
  * @param {import('node:http').IncomingMessage} req
  * @param {import('node:http').ServerResponse} res
- * @param {number} status
- * @param {string} code
- * @param {string} message
- * @param {Record<string, unknown>} [extra]
- * @param {Record<string, string>} [headers]
+ * @param {AuthError} error
  */
-function sendAuthError(req, res, status, code, message, extra = {}, headers = {}) {
+function sendAuthError(req, res, { status, code, message, extra, headers }) {
   const requested = req.headers['x-supabase-api-version'];
   if (typeof requested === 'string' && requested >= API_VERSION) {
     sendJson(
@@ -665,6 +621,45 @@ function sendAuthError(req, res, status, code, message, extra = {}, headers = {}
 }
 
 /**
+ * The JSON reply of the routes that answer with one.
+ * @param {AuthContext} ctx
+ * @param {import('node:http').IncomingMessage} req
+ * @param {string} method
+ * @param {string} route
+ * @param {URLSearchParams} query
+ */
+async function reply(ctx, req, method, route, query) {
+  switch (`${method} ${route}`) {
+    case 'GET /health':
+    case 'GET /settings':
+      return {
+        name: 'Corvane local auth',
+        external: { email: true, phone: false },
+        disable_signup: false,
+        mailer_autoconfirm: !ctx.confirmEmail,
+      };
+    case 'POST /signup':
+      return signUp(ctx, await readBody(req), query);
+    case 'POST /token': {
+      const body = await readBody(req);
+      const grant = query.get('grant_type');
+      if (grant === 'password') return passwordGrant(ctx, body, req.socket.remoteAddress ?? '');
+      if (grant === 'refresh_token') return refreshGrant(ctx, body);
+      if (grant === 'pkce') return pkceGrant(ctx, body);
+      throw new AuthError(400, 'unsupported_grant_type', 'unsupported_grant_type');
+    }
+    case 'GET /user':
+      return userJson((await requireUser(ctx, req)).user);
+    default:
+      throw new AuthError(
+        404,
+        'not_found',
+        `${method} /auth/v1${route} is not served by the local backend`,
+      );
+  }
+}
+
+/**
  * @param {AuthContext} ctx
  * @param {import('node:http').IncomingMessage} req
  * @param {import('node:http').ServerResponse} res
@@ -672,66 +667,19 @@ function sendAuthError(req, res, status, code, message, extra = {}, headers = {}
  * @param {URLSearchParams} query
  */
 async function handleAuth(ctx, req, res, route, query) {
+  const method = req.method ?? 'GET';
   try {
-    const method = req.method ?? 'GET';
     if (method === 'GET' && route === '/verify') {
-      res.writeHead(303, { Location: await verify(ctx, query) });
-      res.end();
-      return;
-    }
-    if (method === 'GET' && (route === '/health' || route === '/settings')) {
-      sendJson(res, 200, {
-        name: 'Corvane local auth',
-        external: { email: true, phone: false },
-        disable_signup: false,
-        mailer_autoconfirm: !ctx.confirmEmail,
-      });
-      return;
-    }
-    if (method === 'POST' && route === '/signup') {
-      sendJson(res, 200, await signUp(ctx, asObject(await readJson(req)), query));
-      return;
-    }
-    if (method === 'POST' && route === '/token') {
-      const body = asObject(await readJson(req));
-      const grant = query.get('grant_type');
-      if (grant === 'password') {
-        sendJson(res, 200, await passwordGrant(ctx, body, req.socket.remoteAddress ?? ''));
-      } else if (grant === 'refresh_token') sendJson(res, 200, await refreshGrant(ctx, body));
-      else if (grant === 'pkce') sendJson(res, 200, await pkceGrant(ctx, body));
-      else throw new AuthError(400, 'unsupported_grant_type', 'unsupported_grant_type');
-      return;
-    }
-    if (method === 'GET' && route === '/user') {
-      sendJson(res, 200, userJson((await requireUser(ctx, req)).user));
-      return;
-    }
-    if (method === 'POST' && route === '/logout') {
+      res.writeHead(303, { Location: await verify(ctx, query) }).end();
+    } else if (method === 'POST' && route === '/logout') {
       await logout(ctx, req, query);
-      sendEmpty(res, 204);
-      return;
-    }
-    throw new AuthError(
-      404,
-      'not_found',
-      `${method} /auth/v1${route} is not served by the local backend`,
-    );
-  } catch (error) {
-    if (error instanceof AuthError) {
-      sendAuthError(req, res, error.status, error.code, error.message, error.extra, error.headers);
-    } else if (error && /** @type {{ kind?: string }} */ (error).kind === 'bad_json') {
-      sendAuthError(
-        req,
-        res,
-        400,
-        'bad_json',
-        `Could not parse request body as JSON: ${/** @type {Error} */ (error).message}`,
-      );
-    } else if (error && /** @type {{ kind?: string }} */ (error).kind === 'too_large') {
-      sendAuthError(req, res, 413, 'request_too_large', 'Request body is too large');
+      res.writeHead(204).end();
     } else {
-      throw error;
+      sendJson(res, 200, await reply(ctx, req, method, route, query));
     }
+  } catch (error) {
+    if (!(error instanceof AuthError)) throw error;
+    sendAuthError(req, res, error);
   }
 }
 

@@ -5,6 +5,8 @@
 // mailbox already holds it when the client sees the reply.
 const { startInProcess } = require('./server');
 
+/** @typedef {{ type?: string, id: number, text: string, params: unknown[] }} Request */
+
 /** @param {unknown} message */
 const send = (message) => process.send?.(message);
 
@@ -28,13 +30,10 @@ process.once('message', async (/** @type {Record<string, unknown>} */ options) =
       await backend.stop();
       process.exit(0);
     };
-    process.on('message', (/** @type {{ type?: string, id?: number }} */ message) => {
+    process.on('message', (/** @type {Request} */ message) => {
       if (message?.type === 'stop') void stop();
       if (message?.type === 'sql') {
-        const { id, text, params } =
-          /** @type {{ id: number, text: string, params: unknown[] }} */ (
-            /** @type {unknown} */ (message)
-          );
+        const { id, text, params } = message;
         backend.sql(text, params).then(
           (rows) => send({ type: 'sql-result', id, rows: JSON.parse(JSON.stringify(rows)) }),
           (error) => send({ type: 'sql-result', id, error: String(error?.message ?? error) }),

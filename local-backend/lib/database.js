@@ -2,10 +2,10 @@
 // The database: embedded Postgres in memory or in a data folder, or a Postgres server, given
 // what Supabase provides, then the project's migrations (each once, in name order) and, on a
 // fresh database, its seed.
-const crypto = require('node:crypto');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+const { sha256 } = require('./tokens');
 
 const PROJECT_DIR = path.resolve(__dirname, '..', '..', 'supabase');
 const BOOTSTRAP_FILE = path.join(__dirname, 'bootstrap.sql');
@@ -29,22 +29,13 @@ const readMigrations = () => [
   ...readSteps(path.join(PROJECT_DIR, 'migrations'), ''),
 ];
 
-/** @param {string} text */
-function sha256(text) {
-  return crypto.createHash('sha256').update(text).digest('hex');
-}
-
 /**
  * A fresh in-memory database costs seconds of initdb and migrations, so the first one made for
  * a given schema is kept as a template in the temporary folder and later ones load from it.
  * The name carries a digest of everything that shapes the database.
  */
 function templateFile() {
-  const pglitePackage = path.join(
-    path.dirname(require.resolve('@electric-sql/pglite')),
-    '..',
-    'package.json',
-  );
+  const pglitePackage = path.join(require.resolve('@electric-sql/pglite'), '../../package.json');
   const parts = [
     JSON.parse(fs.readFileSync(pglitePackage, 'utf8')).version,
     fs.readFileSync(BOOTSTRAP_FILE, 'utf8'),
@@ -118,10 +109,11 @@ async function openDatabase({ dataDir, databaseUrl, log }) {
     try {
       const image = new Blob([fs.readFileSync(template)], { type: 'application/x-gzip' });
       const loaded = await PGlite.create({ loadDataDir: image });
+      /** @type {{ rows: { applied: number }[] }} */
       const { rows } = await loaded.query(
         'select count(*)::int as applied from local_backend.schema_migrations',
       );
-      if (/** @type {{ applied: number }} */ (rows[0]).applied === readMigrations().length) {
+      if (rows[0].applied === readMigrations().length) {
         return loaded;
       }
       await loaded.close();
@@ -162,10 +154,11 @@ async function prepared(db, log) {
  * @param {(line: string) => void} log
  */
 async function prepareSchema(db, log) {
+  /** @type {{ rows: { ready: boolean }[] }} */
   const { rows } = await db.query(
     "select to_regclass('local_backend.schema_migrations') is not null as ready",
   );
-  const fresh = !(/** @type {{ ready: boolean }} */ (rows[0]).ready);
+  const fresh = !rows[0].ready;
   if (fresh) {
     await db.exec(fs.readFileSync(BOOTSTRAP_FILE, 'utf8'));
     await db.exec(`
@@ -178,14 +171,9 @@ async function prepareSchema(db, log) {
     `);
   }
 
-  const applied = new Map(
-    (await db.query('select name, checksum from local_backend.schema_migrations')).rows.map(
-      (row) => {
-        const { name, checksum } = /** @type {{ name: string, checksum: string }} */ (row);
-        return [name, checksum];
-      },
-    ),
-  );
+  /** @type {{ rows: { name: string, checksum: string }[] }} */
+  const done = await db.query('select name, checksum from local_backend.schema_migrations');
+  const applied = new Map(done.rows.map((row) => [row.name, row.checksum]));
   for (const migration of readMigrations()) {
     const checksum = sha256(migration.sql);
     const known = applied.get(migration.name);

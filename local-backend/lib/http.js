@@ -46,23 +46,8 @@ function sendJson(res, status, body, headers = {}) {
   res.end(text);
 }
 
-/**
- * @param {import('node:http').ServerResponse} res
- * @param {number} status
- * @param {Record<string, string>} [headers]
- */
-function sendEmpty(res, status, headers = {}) {
-  res.writeHead(status, headers);
-  res.end();
-}
-
-class BodyError extends Error {
-  /** @param {'too_large' | 'bad_json'} kind @param {string} message */
-  constructor(kind, message) {
-    super(message);
-    this.kind = kind;
-  }
-}
+/** @param {'too_large' | 'bad_json'} kind @param {string} message */
+const bodyError = (kind, message) => Object.assign(new Error(message), { kind });
 
 /**
  * Reads the whole body, but keeps only the first MAX_BODY_BYTES: a larger one is read to its
@@ -70,21 +55,16 @@ class BodyError extends Error {
  * @param {import('node:http').IncomingMessage} req
  * @returns {Promise<string>}
  */
-function readText(req) {
-  return new Promise((resolve, reject) => {
-    /** @type {Buffer[]} */
-    const chunks = [];
-    let size = 0;
-    req.on('data', (chunk) => {
-      size += chunk.length;
-      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (size > MAX_BODY_BYTES) reject(new BodyError('too_large', 'Request body is too large'));
-      else resolve(Buffer.concat(chunks).toString('utf8'));
-    });
-    req.on('error', reject);
-  });
+async function readText(req) {
+  /** @type {Buffer[]} */
+  const chunks = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += chunk.length;
+    if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+  }
+  if (size > MAX_BODY_BYTES) throw bodyError('too_large', 'Request body is too large');
+  return Buffer.concat(chunks).toString('utf8');
 }
 
 const MAX_JSON_DEPTH = 32;
@@ -112,7 +92,7 @@ function jsonProblem(value, depth = 0) {
 
 /**
  * An empty body reads as an empty object; anything that is not JSON, or JSON the database
- * could not take, raises a BodyError.
+ * could not take, raises an error whose `kind` says which.
  * @param {import('node:http').IncomingMessage} req
  * @returns {Promise<unknown>}
  */
@@ -124,10 +104,10 @@ async function readJson(req) {
   try {
     value = JSON.parse(text);
   } catch (error) {
-    throw new BodyError('bad_json', error instanceof Error ? error.message : String(error));
+    throw bodyError('bad_json', error instanceof Error ? error.message : String(error));
   }
   const problem = jsonProblem(value);
-  if (problem) throw new BodyError('bad_json', problem);
+  if (problem) throw bodyError('bad_json', problem);
   return value;
 }
 
@@ -136,4 +116,4 @@ function escapeHtml(text) {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
-module.exports = { setCors, sendJson, sendEmpty, readJson, BodyError, escapeHtml };
+module.exports = { setCors, sendJson, readJson, escapeHtml };

@@ -28,6 +28,7 @@ async function pointDocumentsHere(db, publicUrl) {
  * @returns {Promise<string | null>}
  */
 async function renderLegalPage(db, documentType, version) {
+  /** @type {{ rows: { title: string, version: string, effective_at: Date }[] }} */
   const { rows } = await db.query(
     `select d.title, v.version, v.effective_at
      from public.legal_documents d
@@ -36,9 +37,7 @@ async function renderLegalPage(db, documentType, version) {
        and v.published_at is not null`,
     [documentType, version],
   );
-  const row = /** @type {{ title: string, version: string, effective_at: Date } | undefined} */ (
-    rows[0]
-  );
+  const row = rows[0];
   if (!row) return null;
   const title = escapeHtml(row.title);
   const effective = new Date(row.effective_at).toISOString().slice(0, 10);

@@ -2,7 +2,7 @@
 // The /rest/v1 subset: table reads and remote procedures. Each request runs in one
 // transaction as `anon` or `authenticated` with the request's claims set, so the migrations'
 // grants, policies and auth.uid() decide what it may see and do.
-const { sendJson, sendEmpty, readJson } = require('./http');
+const { sendJson, readJson } = require('./http');
 const { verifyJwt, isLiveSession } = require('./tokens');
 const { buildSelect, buildRpc, RestError } = require('./restQuery');
 
@@ -136,13 +136,7 @@ function readAccept(req) {
 function checkProfile(req, header) {
   const profile = req.headers[header];
   if (profile !== undefined && profile !== 'public') {
-    throw new RestError(
-      406,
-      'PGRST106',
-      'The schema must be one of the following: public',
-      null,
-      null,
-    );
+    throw new RestError(406, 'PGRST106', 'The schema must be one of the following: public');
   }
 }
 
@@ -174,25 +168,15 @@ async function handleRest(ctx, req, res, route, query) {
     let data;
     if (rpc && method === 'POST') {
       checkProfile(req, 'content-profile');
-      /** @type {unknown} */
-      let body;
-      try {
-        body = await readJson(req);
-      } catch (error) {
-        if (/** @type {{ kind?: string }} */ (error).kind === 'too_large') {
-          throw new RestError(413, 'PGRST413', 'Request body is too large');
-        }
-        throw new RestError(
-          400,
-          'PGRST102',
-          'Empty or invalid json',
-          /** @type {Error} */ (error).message,
-        );
-      }
+      const body = await readJson(req).catch((/** @type {Error & { kind?: string }} */ error) => {
+        throw error.kind === 'too_large'
+          ? new RestError(413, 'PGRST413', 'Request body is too large')
+          : new RestError(400, 'PGRST102', 'Empty or invalid json', error.message);
+      });
       const call = buildRpc(ctx.cache, decodeName(rpc[1]), body);
       const rows = await runAs(ctx, claims, call.sql, call.params, { method, path: route });
       if (call.kind === 'void') {
-        sendEmpty(res, 204);
+        res.writeHead(204).end();
         return;
       }
       data = rows[0]?.body ?? null;
@@ -223,11 +207,8 @@ async function handleRest(ctx, req, res, route, query) {
       data = list[0];
     }
     if (accept.stripNulls) data = stripNulls(data);
-    const headers = /** @type {Record<string, string>} */ ({});
-    if (Array.isArray(data)) {
-      headers['Content-Range'] = data.length > 0 ? `0-${data.length - 1}/*` : '*/*';
-    }
-    sendJson(res, 200, data, headers);
+    const range = Array.isArray(data) && (data.length > 0 ? `0-${data.length - 1}/*` : '*/*');
+    sendJson(res, 200, data, range ? { 'Content-Range': range } : {});
   } catch (error) {
     if (error instanceof RestError) {
       sendJson(res, error.status, {

@@ -13,6 +13,12 @@ const COMPARISONS = /** @type {Record<string, string>} */ ({
   lt: '<',
   lte: '<=',
 });
+const ORDER_WORDS = /** @type {Record<string, string>} */ ({
+  asc: 'asc',
+  desc: 'desc',
+  nullsfirst: 'nulls first',
+  nullslast: 'nulls last',
+});
 const RESERVED_PARAMS = new Set(['select', 'order', 'limit', 'offset', 'or', 'and']);
 const MAX_SELECT_ITEMS = 100;
 const MAX_LOGIC_DEPTH = 8;
@@ -29,6 +35,9 @@ class RestError extends Error {
     this.hint = hint;
   }
 }
+
+/** @param {string} message */
+const badRequest = (message) => new RestError(400, 'PGRST100', message);
 
 /** @param {string} what @param {string} text */
 const parseError = (what, text) =>
@@ -84,11 +93,7 @@ function parseSelect(text, depth = 0) {
   if (text === '') return [{ kind: 'star' }];
   const items = splitTopLevel(text, 'select parameter');
   if (items.length > MAX_SELECT_ITEMS) {
-    throw new RestError(
-      400,
-      'PGRST100',
-      `A select list may name at most ${MAX_SELECT_ITEMS} columns`,
-    );
+    throw badRequest(`A select list may name at most ${MAX_SELECT_ITEMS} columns`);
   }
   return items.map((raw) => {
     const item = raw.trim();
@@ -99,13 +104,7 @@ function parseSelect(text, depth = 0) {
     if (!match) throw parseError('select parameter', text);
     const [, alias, name, inner] = match;
     if (inner === undefined) return { kind: 'column', name, alias: alias ?? name };
-    if (depth > 0) {
-      throw new RestError(
-        400,
-        'PGRST100',
-        'Only one level of embedding is served by the local backend',
-      );
-    }
+    if (depth > 0) throw badRequest('Only one level of embedding is served by the local backend');
     return { kind: 'embed', name, alias: alias ?? name, items: parseSelect(inner, depth + 1) };
   });
 }
@@ -130,11 +129,7 @@ function parseCondition(column, expression) {
   if (dot < 0) throw parseError('filter', `${column}=${expression}`);
   const operator = expression.slice(0, dot);
   if (!(operator in COMPARISONS) && operator !== 'in' && operator !== 'is') {
-    throw new RestError(
-      400,
-      'PGRST100',
-      `The filter operator "${operator}" is not served by the local backend`,
-    );
+    throw badRequest(`The filter operator "${operator}" is not served by the local backend`);
   }
   return { kind: 'condition', column, operator, value: expression.slice(dot + 1) };
 }
@@ -146,7 +141,7 @@ function parseCondition(column, expression) {
  */
 function parseGroup(join, text, depth = 1) {
   if (depth > MAX_LOGIC_DEPTH) {
-    throw new RestError(400, 'PGRST100', `A logic tree may nest at most ${MAX_LOGIC_DEPTH} levels`);
+    throw badRequest(`A logic tree may nest at most ${MAX_LOGIC_DEPTH} levels`);
   }
   const items = splitTopLevel(text, 'logic tree').map((raw) => {
     const term = raw.trim();
@@ -166,7 +161,7 @@ function parseGroup(join, text, depth = 1) {
 
 /** @param {string} name */
 const quoteIdent = (name) => {
-  if (!IDENTIFIER.test(name)) throw new RestError(400, 'PGRST100', `Invalid name "${name}"`);
+  if (!IDENTIFIER.test(name)) throw badRequest(`Invalid name "${name}"`);
   return `"${name}"`;
 };
 
@@ -182,23 +177,14 @@ function requireColumn(table, column) {
   return type;
 }
 
-class Params {
-  constructor() {
-    /** @type {unknown[]} */
-    this.values = [];
-  }
-  /** @param {unknown} value */
-  add(value) {
-    this.values.push(value);
-    return `$${this.values.length}`;
-  }
-}
+/** @param {unknown[]} params @param {unknown} value the placeholder that binds it */
+const bind = (params, value) => `$${params.push(value)}`;
 
 /**
  * @param {Table} table
  * @param {string} alias
  * @param {Filter} filter
- * @param {Params} params
+ * @param {unknown[]} params
  * @returns {string}
  */
 function filterSql(table, alias, filter, params) {
@@ -220,11 +206,10 @@ function filterSql(table, alias, filter, params) {
     if (!list) throw parseError('filter', `in.${filter.value}`);
     const values =
       list[1] === '' ? [] : splitTopLevel(list[1], 'filter').map((v) => unquote(v.trim()));
-    return `${column} = any (array(select jsonb_array_elements_text(${params.add(
-      JSON.stringify(values),
-    )}::jsonb))::${type}[])`;
+    const texts = bind(params, JSON.stringify(values));
+    return `${column} = any (array(select jsonb_array_elements_text(${texts}::jsonb))::${type}[])`;
   }
-  return `${column} ${COMPARISONS[filter.operator]} ${params.add(unquote(filter.value))}::${type}`;
+  return `${column} ${COMPARISONS[filter.operator]} ${bind(params, unquote(filter.value))}::${type}`;
 }
 
 /**
@@ -232,7 +217,7 @@ function filterSql(table, alias, filter, params) {
  * @param {Table} table
  * @param {string} alias
  * @param {SelectItem[]} items
- * @param {Params} params
+ * @param {unknown[]} params
  * @param {{ next: number }} counter
  * @returns {string} an expression giving one row as jsonb
  */
@@ -265,7 +250,7 @@ function rowSql(cache, table, alias, items, params, counter) {
  * @param {Table} parent
  * @param {string} parentAlias
  * @param {{ name: string, items: SelectItem[] }} embed
- * @param {Params} params
+ * @param {unknown[]} params
  * @param {{ next: number }} counter
  */
 function embedSql(cache, parent, parentAlias, embed, params, counter) {
@@ -286,18 +271,16 @@ function embedSql(cache, parent, parentAlias, embed, params, counter) {
   counter.next += 1;
   const alias = `e${counter.next}`;
   const row = rowSql(cache, child, alias, embed.items, params, counter);
-  if (toMany.length === 1) {
-    const key = toMany[0];
-    const on = key.fromColumns
-      .map((c, i) => `${alias}.${quoteIdent(c)} = ${parentAlias}.${quoteIdent(key.toColumns[i])}`)
-      .join(' and ');
-    return `coalesce((select jsonb_agg(${row}) from public.${quoteIdent(child.name)} ${alias} where ${on}), '[]'::jsonb)`;
-  }
-  const key = toOne[0];
-  const on = key.toColumns
-    .map((c, i) => `${alias}.${quoteIdent(c)} = ${parentAlias}.${quoteIdent(key.fromColumns[i])}`)
+  const many = toMany.length === 1;
+  const [key] = many ? toMany : toOne;
+  const [own, theirs] = many ? [key.fromColumns, key.toColumns] : [key.toColumns, key.fromColumns];
+  const on = own
+    .map((c, i) => `${alias}.${quoteIdent(c)} = ${parentAlias}.${quoteIdent(theirs[i])}`)
     .join(' and ');
-  return `(select ${row} from public.${quoteIdent(child.name)} ${alias} where ${on} limit 1)`;
+  const from = `from public.${quoteIdent(child.name)} ${alias} where ${on}`;
+  return many
+    ? `coalesce((select jsonb_agg(${row}) ${from}), '[]'::jsonb)`
+    : `(select ${row} ${from} limit 1)`;
 }
 
 /** @param {string} text @param {string} what */
@@ -321,7 +304,8 @@ function buildSelect(cache, tableName, query) {
       `Could not find the table 'public.${tableName}' in the schema cache`,
     );
   }
-  const params = new Params();
+  /** @type {unknown[]} */
+  const params = [];
   const row = rowSql(cache, table, 't', parseSelect(query.get('select') ?? '*'), params, {
     next: 0,
   });
@@ -335,37 +319,23 @@ function buildSelect(cache, tableName, query) {
       where.push(filterSql(table, 't', parseGroup(key, group[1]), params));
     } else if (!RESERVED_PARAMS.has(key)) {
       if (!IDENTIFIER.test(key)) {
-        throw new RestError(
-          400,
-          'PGRST100',
-          `Filters on "${key}" are not served by the local backend`,
-        );
+        throw badRequest(`Filters on "${key}" are not served by the local backend`);
       }
       where.push(filterSql(table, 't', parseCondition(key, value), params));
     }
   }
 
-  /** @type {string[]} */
-  const order = [];
-  const orderText = query.get('order');
-  if (orderText) {
-    for (const term of orderText.split(',')) {
-      const [column, ...modifiers] = term.split('.');
-      requireColumn(table, column);
-      let sql = `t.${quoteIdent(column)}`;
-      for (const modifier of modifiers) {
-        const word = {
-          asc: 'asc',
-          desc: 'desc',
-          nullsfirst: 'nulls first',
-          nullslast: 'nulls last',
-        }[modifier];
-        if (!word) throw parseError('order', orderText);
-        sql += ` ${word}`;
-      }
-      order.push(sql);
-    }
-  }
+  const orderText = query.get('order') ?? '';
+  const order = (orderText ? orderText.split(',') : []).map((term) => {
+    const [column, ...modifiers] = term.split('.');
+    requireColumn(table, column);
+    const words = modifiers.map((modifier) => {
+      const word = ORDER_WORDS[modifier];
+      if (!word) throw parseError('order', orderText);
+      return word;
+    });
+    return [`t.${quoteIdent(column)}`, ...words].join(' ');
+  });
   const limit = query.get('limit');
   const offset = query.get('offset');
 
@@ -377,7 +347,7 @@ function buildSelect(cache, tableName, query) {
     (limit !== null ? ` limit ${parseCount(limit, 'limit')}` : '') +
     (offset !== null ? ` offset ${parseCount(offset, 'offset')}` : '') +
     ') x';
-  return { sql, params: params.values };
+  return { sql, params };
 }
 
 /**
@@ -420,27 +390,17 @@ function buildRpc(cache, name, body) {
       : null;
   const params = used.length > 0 ? [JSON.stringify(body)] : [];
   const source = (/** @type {string} */ select) => (from ? `${select} from ${from}` : select);
+  const rows = from ? `${from} cross join lateral ${call} r` : `${call} r`;
 
   if (func.returnKind === 'void' && !func.returnsSet) {
     return { sql: source(`select ${call}`), params, kind: 'void' };
   }
-  if (func.returnsSet) {
-    const rows = from ? `${from} cross join lateral ${call} r` : `${call} r`;
-    return {
-      sql: `select coalesce(jsonb_agg(to_jsonb(r)), '[]'::jsonb) as body from ${rows}`,
-      params,
-      kind: 'value',
-    };
-  }
-  if (func.returnKind === 'composite') {
-    const rows = from ? `${from} cross join lateral ${call} r` : `${call} r`;
-    return {
-      sql: `select case when r is null then 'null'::jsonb else to_jsonb(r) end as body from ${rows}`,
-      params,
-      kind: 'value',
-    };
-  }
-  return { sql: source(`select to_jsonb(${call}) as body`), params, kind: 'value' };
+  const sql = func.returnsSet
+    ? `select coalesce(jsonb_agg(to_jsonb(r)), '[]'::jsonb) as body from ${rows}`
+    : func.returnKind === 'composite'
+      ? `select case when r is null then 'null'::jsonb else to_jsonb(r) end as body from ${rows}`
+      : source(`select to_jsonb(${call}) as body`);
+  return { sql, params, kind: 'value' };
 }
 
 module.exports = { buildSelect, buildRpc, RestError };

@@ -9,7 +9,7 @@ const { openDatabase } = require('./database');
 const { readAuthConfig } = require('./projectConfig');
 const { createRedirectPolicy } = require('./redirects');
 const { loadSchemaCache } = require('./schemaCache');
-const { signJwt } = require('./tokens');
+const { signJwt, randomToken } = require('./tokens');
 const { setCors, sendJson } = require('./http');
 const { handleAuth } = require('./auth');
 const { handleRest } = require('./rest');
@@ -42,10 +42,10 @@ function resolveSecret(dataDir, given) {
     if (given.length < 32) throw new Error('The JWT secret must be at least 32 characters long.');
     return given;
   }
-  if (!dataDir) return crypto.randomBytes(48).toString('base64url');
+  if (!dataDir) return randomToken(48);
   const file = path.join(dataDir, 'jwt-secret');
   if (fs.existsSync(file)) return fs.readFileSync(file, 'utf8').trim();
-  const secret = crypto.randomBytes(48).toString('base64url');
+  const secret = randomToken(48);
   fs.writeFileSync(file, `${secret}\n`, { mode: 0o600, flag: 'wx' });
   return secret;
 }
@@ -66,13 +66,10 @@ function isLocalDeveloper(req) {
   return isLoopback(req.socket.remoteAddress) && isLoopback(host) && !req.headers.origin;
 }
 
-/** @param {import('node:http').IncomingMessage} req @param {string} anonKey */
-function apiKeyProblem(req, anonKey) {
+/** @param {import('node:http').IncomingMessage} req @param {URL} url @param {string} anonKey */
+function apiKeyProblem(req, url, anonKey) {
   const header = req.headers.apikey;
-  const key =
-    typeof header === 'string'
-      ? header
-      : new URL(req.url ?? '/', 'http://x').searchParams.get('apikey');
+  const key = typeof header === 'string' ? header : url.searchParams.get('apikey');
   if (!key) {
     return {
       message: 'No API key found in request',
@@ -113,12 +110,13 @@ async function startInProcess(options = {}) {
   );
 
   const db = await openDatabase({ dataDir, databaseUrl: options.databaseUrl, log });
-  const cache = await loadSchemaCache(db);
+  const rest = { db, secret, anonKey, cache: await loadSchemaCache(db) };
   /** @type {Mail[]} */
   const mail = [];
 
-  /** @type {{ auth: import('./auth').AuthContext | null }} */
-  const state = { auth: null };
+  // Set once the server listens, as it needs the address.
+  /** @type {import('./auth').AuthContext} */
+  let auth;
   const server = http.createServer((req, res) => {
     handle(req, res).catch((error) => {
       log(`internal error: ${error instanceof Error ? error.stack : String(error)}`);
@@ -147,15 +145,12 @@ async function startInProcess(options = {}) {
     }
     setCors(req, res);
     if (req.method === 'OPTIONS') {
-      res.writeHead(204);
-      res.end();
+      res.writeHead(204).end();
       return;
     }
-    const auth = /** @type {import('./auth').AuthContext} */ (state.auth);
-
     if (pathname.startsWith('/auth/v1/') || pathname.startsWith('/rest/v1')) {
       const isVerify = req.method === 'GET' && pathname === '/auth/v1/verify';
-      const problem = isVerify ? null : apiKeyProblem(req, anonKey);
+      const problem = isVerify ? null : apiKeyProblem(req, url, anonKey);
       if (problem) {
         sendJson(res, 401, problem);
         return;
@@ -163,13 +158,7 @@ async function startInProcess(options = {}) {
       if (pathname.startsWith('/auth/v1/')) {
         await handleAuth(auth, req, res, pathname.slice('/auth/v1'.length), url.searchParams);
       } else {
-        await handleRest(
-          { db, secret, anonKey, cache },
-          req,
-          res,
-          pathname.slice('/rest/v1'.length),
-          url.searchParams,
-        );
+        await handleRest(rest, req, res, pathname.slice('/rest/v1'.length), url.searchParams);
       }
       return;
     }
@@ -203,7 +192,7 @@ async function startInProcess(options = {}) {
 
   const passwords = createPasswordHasher();
   const onLoopback = isLoopback(host);
-  state.auth = {
+  auth = {
     db,
     passwords,
     secret,

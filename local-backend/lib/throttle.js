@@ -55,11 +55,7 @@ function createSignInThrottle({ failuresPerClient, now = Date.now }) {
     failed(/** @type {string} */ email, /** @type {string} */ client) {
       keep(addresses, email, { failures: (address(email)?.failures ?? 0) + 1, at: now() });
       const from = window(client);
-      keep(
-        clients,
-        client,
-        from ? { ...from, failures: from.failures + 1 } : { failures: 1, at: now() },
-      );
+      keep(clients, client, { failures: (from?.failures ?? 0) + 1, at: from?.at ?? now() });
     },
     succeeded(/** @type {string} */ email) {
       addresses.delete(email);

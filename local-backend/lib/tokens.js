@@ -8,9 +8,9 @@ function randomToken(bytes = 32) {
   return crypto.randomBytes(bytes).toString('base64url');
 }
 
-/** @param {string} token */
-function hashToken(token) {
-  return crypto.createHash('sha256').update(token).digest('hex');
+/** @param {string} text @returns {string} its SHA-256 in hex, the form tokens are stored in */
+function sha256(text) {
+  return crypto.createHash('sha256').update(text).digest('hex');
 }
 
 /** @param {Record<string, unknown>} payload @param {string} secret */
@@ -79,7 +79,7 @@ function codeVerifierMatches(verifier, challenge, method) {
 
 module.exports = {
   randomToken,
-  hashToken,
+  sha256,
   signJwt,
   verifyJwt,
   isLiveSession,
