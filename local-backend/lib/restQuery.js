@@ -5,20 +5,22 @@
 // bound as a parameter.
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
-const COMPARISONS = /** @type {Record<string, string>} */ ({
-  eq: '=',
-  neq: '<>',
-  gt: '>',
-  gte: '>=',
-  lt: '<',
-  lte: '<=',
-});
-const ORDER_WORDS = /** @type {Record<string, string>} */ ({
-  asc: 'asc',
-  desc: 'desc',
-  nullsfirst: 'nulls first',
-  nullslast: 'nulls last',
-});
+// Maps, not plain objects: a request word such as "constructor" must find nothing in them.
+const COMPARISONS = new Map([
+  ['eq', '='],
+  ['neq', '<>'],
+  ['gt', '>'],
+  ['gte', '>='],
+  ['lt', '<'],
+  ['lte', '<='],
+]);
+const ORDER_WORDS = new Map([
+  ['asc', 'asc'],
+  ['desc', 'desc'],
+  ['nullsfirst', 'nulls first'],
+  ['nullslast', 'nulls last'],
+]);
+const IS_KEYWORDS = new Map(['null', 'true', 'false', 'unknown'].map((word) => [word, word]));
 const RESERVED_PARAMS = new Set(['select', 'order', 'limit', 'offset', 'or', 'and']);
 const MAX_SELECT_ITEMS = 100;
 const MAX_LOGIC_DEPTH = 8;
@@ -128,7 +130,7 @@ function parseCondition(column, expression) {
   const dot = expression.indexOf('.');
   if (dot < 0) throw parseError('filter', `${column}=${expression}`);
   const operator = expression.slice(0, dot);
-  if (!(operator in COMPARISONS) && operator !== 'in' && operator !== 'is') {
+  if (!COMPARISONS.has(operator) && operator !== 'in' && operator !== 'is') {
     throw badRequest(`The filter operator "${operator}" is not served by the local backend`);
   }
   return { kind: 'condition', column, operator, value: expression.slice(dot + 1) };
@@ -195,9 +197,7 @@ function filterSql(table, alias, filter, params) {
   const type = requireColumn(table, filter.column);
   const column = `${alias}.${quoteIdent(filter.column)}`;
   if (filter.operator === 'is') {
-    const keyword = { null: 'null', true: 'true', false: 'false', unknown: 'unknown' }[
-      filter.value.toLowerCase()
-    ];
+    const keyword = IS_KEYWORDS.get(filter.value.toLowerCase());
     if (!keyword) throw parseError('filter', `is.${filter.value}`);
     return `${column} is ${keyword}`;
   }
@@ -209,7 +209,7 @@ function filterSql(table, alias, filter, params) {
     const texts = bind(params, JSON.stringify(values));
     return `${column} = any (array(select jsonb_array_elements_text(${texts}::jsonb))::${type}[])`;
   }
-  return `${column} ${COMPARISONS[filter.operator]} ${bind(params, unquote(filter.value))}::${type}`;
+  return `${column} ${COMPARISONS.get(filter.operator)} ${bind(params, unquote(filter.value))}::${type}`;
 }
 
 /**
@@ -330,7 +330,7 @@ function buildSelect(cache, tableName, query) {
     const [column, ...modifiers] = term.split('.');
     requireColumn(table, column);
     const words = modifiers.map((modifier) => {
-      const word = ORDER_WORDS[modifier];
+      const word = ORDER_WORDS.get(modifier);
       if (!word) throw parseError('order', orderText);
       return word;
     });

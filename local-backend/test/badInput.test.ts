@@ -171,3 +171,17 @@ it('reads a select list of up to 100 columns', async () => {
   });
   expect(reply.status).toBe(200);
 });
+
+it.each([
+  ['an operator', '/rest/v1/organizations?name=constructor.x'],
+  ['an is. value', '/rest/v1/organizations?name=is.constructor'],
+  ['an order modifier', '/rest/v1/organizations?order=name.constructor'],
+  [
+    'an order modifier named after a prototype member',
+    '/rest/v1/organizations?order=name.toString',
+  ],
+])('refuses %s that names no word of the grammar, before any SQL is built', async (_, target) => {
+  const reply = await send('GET', target, { token: userToken });
+  expect(reply.status).toBe(400);
+  expect(JSON.parse(reply.body).code).toBe('PGRST100');
+});
