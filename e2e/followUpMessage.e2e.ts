@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { signUpToDashboard, waitForDashboard } from './support/account';
 import { appsClosedAfterEach, browserForFile } from './support/browser';
-import { back, button, text } from './support/locators';
+import { back, button, link, text } from './support/locators';
 import { saveQuote, startQuote, typeCustomLine } from './support/newQuote';
 import { registerCustomer } from './support/registers';
 
@@ -53,5 +53,30 @@ describe('chasing a quote from its screen', () => {
     await page.reload();
     await waitForDashboard(page);
     await text(page, 'Contacted today').waitFor();
+  });
+
+  test("the business's own wording, typed in its profile, is what the message starts from", async () => {
+    const { page } = await openTestApp({ time: '2025-03-10T10:00:00' });
+    const { business } = await signUpToDashboard(page);
+    await registerCustomer(page, 'Thandi Nkosi', '+27 (82) 555-0101');
+    await writeQuote(page, 'Thandi Nkosi');
+
+    await link(page, 'Business').click();
+    await page
+      .getByLabel('Follow-up message', { exact: true })
+      .pressSequentially('Hi {name}, {business} here: {description} for {amount}?');
+    await button(page, 'Save Profile').click();
+    await waitForDashboard(page);
+    // Stored, not only held by the open screens.
+    await page.reload();
+    await waitForDashboard(page);
+
+    await page.getByRole('button', { name: /^Thandi Nkosi, follow up/ }).click();
+    await button(page, 'Send Follow-up').click();
+    await expect(page.getByLabel('Follow-up message', { exact: true }).inputValue()).resolves.toBe(
+      `Hi Thandi, ${business.name} here: Geyser service for 1 250.00?`,
+    );
+    await button(page, 'Cancel').click();
+    await button(page, 'Send Follow-up').waitFor();
   });
 });
