@@ -10,12 +10,12 @@ const TOMORROW = { id: 'tomorrow', title: 'Tomorrow' };
 
 // Android shows a category's buttons as they are, so a customer without a phone gets a category
 // without the two contact buttons.
-export const REMINDER_CATEGORY_WITH_PHONE: NotificationCategory = {
+const REMINDER_CATEGORY_WITH_PHONE: NotificationCategory = {
   id: 'follow-up-contact',
   actions: [{ id: 'whatsapp', title: 'WhatsApp' }, { id: 'call', title: 'Call' }, TOMORROW],
 };
 
-export const REMINDER_CATEGORY: NotificationCategory = { id: 'follow-up', actions: [TOMORROW] };
+const REMINDER_CATEGORY: NotificationCategory = { id: 'follow-up', actions: [TOMORROW] };
 
 export async function ensureReminderCategories(): Promise<void> {
   await notifications.ensureCategory(REMINDER_CATEGORY_WITH_PHONE);

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { colors } from '@/theme/colors';
 import { PrimaryButton } from '@/theme/PrimaryButton';
 import { spacing } from '@/theme/spacing';
 import { textInput } from '@/theme/textInput';
@@ -22,7 +21,6 @@ export function FollowUpComposer({ initialText, onSend, onCancel }: Props) {
         multiline
         numberOfLines={5}
         onChangeText={setText}
-        placeholderTextColor={colors.textSubtle}
         style={styles.input}
         textAlignVertical="top"
         value={text}

@@ -15,7 +15,7 @@ const PLACEHOLDER = /\{(name|description|amount|business)\}/g;
 
 type Placeholder = 'name' | 'description' | 'amount' | 'business';
 
-export function firstName(customerName: string): string {
+function firstName(customerName: string): string {
   return customerName.trim().split(/\s+/)[0] ?? '';
 }
 

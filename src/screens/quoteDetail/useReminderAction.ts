@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import type { Quote } from '@/records/quotes';
 import type { ReminderAction } from '@/records/reminderActions';
 
-export type ReminderActionHandlers = Record<ReminderAction, (quote: Quote) => void>;
+type ReminderActionHandlers = Record<ReminderAction, (quote: Quote) => void>;
 
 type Options = {
   action: ReminderAction | undefined;
