@@ -260,6 +260,15 @@ describe('the app on a phone-sized screen', () => {
     );
 
     await button(page, `${CUSTOMER}, follow up 10 Mar 2025`).click();
+    // The quote with both of its editors open: the new follow-up day and the message.
+    await button(page, 'Change Follow-up').click();
+    await button(page, 'Send Follow-up').click();
+    await button(page, 'Send on WhatsApp').waitFor();
+    await checkScreen(page, 'quote-detail', [
+      'Follow-up date',
+      'Follow-up message',
+      'Add a note, e.g. customer wants installation Friday.',
+    ]);
     await invoiceFromQuote(page);
     await text(page, '1 237 037.01').first().waitFor();
     await checkScreen(page, 'invoice-preview', ['Tax rate']);
@@ -267,7 +276,13 @@ describe('the app on a phone-sized screen', () => {
     await back(page);
     await waitForDashboard(page);
 
+    await link(page, 'Backup').click();
+    await button(page, 'Restore from File').waitFor();
+    await checkScreen(page, 'backup', []);
+    await back(page);
+    await waitForDashboard(page);
+
     expect(findings.filter(isProblem)).toEqual([]);
-    expect(findings).toHaveLength(16);
+    expect(findings).toHaveLength(20);
   });
 });
