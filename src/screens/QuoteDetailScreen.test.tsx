@@ -389,6 +389,21 @@ describe('a button pressed on the reminder', () => {
     expect(screen.getByText('11 Mar 2025 at 9:00')).toBeTruthy();
   });
 
+  it('"Tomorrow" that storage refuses says so and keeps the day', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    fakeKeyValueStore.failWrites();
+    await pressOnReminder('tomorrow', [quote({ followUpDate: '2025-03-10' })]);
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Follow-up not changed',
+        'The follow-up date was not changed. The phone’s storage did not accept it. Please try again.',
+      ),
+    );
+    expect(screen.queryByText('Follow-up moved to tomorrow')).toBeNull();
+    expect(screen.getByText('10 Mar 2025 · Today')).toBeTruthy();
+    alert.mockRestore();
+  });
+
   it.each(['whatsapp', 'call', 'tomorrow'])(
     '"%s" on a won quote opens it and does nothing else',
     async (actionId) => {
