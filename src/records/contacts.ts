@@ -2,7 +2,7 @@ import { toDateKey } from './dates';
 import type { DateKey } from './dates';
 import { isMemberHolder, isText } from './recordChecks';
 
-export type ContactChannel = 'whatsapp' | 'call';
+export type ContactChannel = 'whatsapp' | 'call' | 'email';
 
 // One time the owner reached out to the customer of a quote, from the app.
 export type QuoteContact = { readonly at: string; readonly channel: ContactChannel };
@@ -10,6 +10,7 @@ export type QuoteContact = { readonly at: string; readonly channel: ContactChann
 export const CONTACT_CHANNEL_LABELS: Record<ContactChannel, string> = {
   whatsapp: 'WhatsApp',
   call: 'Call',
+  email: 'Email',
 };
 
 function isContact(value: unknown): value is QuoteContact {
@@ -17,7 +18,7 @@ function isContact(value: unknown): value is QuoteContact {
     isMemberHolder(value) &&
     isText(value.at) &&
     !Number.isNaN(Date.parse(value.at)) &&
-    (value.channel === 'whatsapp' || value.channel === 'call')
+    (value.channel === 'whatsapp' || value.channel === 'call' || value.channel === 'email')
   );
 }
 

@@ -3,6 +3,8 @@ import { mergeById } from './mergeRecords';
 import { RecordStore } from './recordStore';
 import type { RecordStatus } from './recordStatus';
 
+export const RECORD_NOT_FOUND = 'RECORD_NOT_FOUND';
+
 type Registered = {
   readonly id: string;
   readonly createdAt: string;
@@ -41,6 +43,20 @@ export function createRegisterStore<R extends Registered, Input>(options: {
       } as R;
       await store.change((list) => [record, ...list]);
       return record;
+    },
+    // The same checks as adding; id, creation and status stay, and so does the record's place.
+    // Quotes made earlier keep their own copy of what they took from it.
+    async update(id: string, input: Input): Promise<R> {
+      const fields = options.prepare(input);
+      let updated: R | undefined;
+      await store.change((list) => {
+        if (!list.some((record) => record.id === id)) return undefined;
+        return list.map((record) =>
+          record.id === id ? (updated = { ...record, ...fields }) : record,
+        );
+      });
+      if (!updated) throw new Error(RECORD_NOT_FOUND);
+      return updated;
     },
     async archive(id: string): Promise<void> {
       await setStatus(id, 'archived');

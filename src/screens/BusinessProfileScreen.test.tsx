@@ -97,7 +97,7 @@ describe('BusinessProfileScreen', () => {
     await openProfile();
     expect(
       screen.getByText(
-        'Placeholders: {name}, {description}, {amount}, {business}. Left empty, the message shown in grey is used.',
+        'Placeholders: {name}, {firstName}, {description}, {amount}, {business}. Left empty, the message shown in grey is used.',
       ),
     ).toBeTruthy();
     type('Follow-up message', '  Hi {name}, about {description}?  ');

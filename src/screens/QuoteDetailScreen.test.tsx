@@ -8,6 +8,7 @@ import { QUOTES_KEY } from '@/records/quotes';
 import type { Quote } from '@/records/quotes';
 import { getAccountStorageKey } from '@/records/storageScope';
 import { RootNavigator } from '@/shell/RootNavigator';
+import { answerAlerts } from '@/testing/answerAlerts';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { colors } from '@/theme/colors';
 
@@ -151,7 +152,7 @@ describe('sending a follow-up', () => {
     await view.waitForStores();
     press('Send Follow-up');
     const message = screen.getByLabelText('Follow-up message');
-    expect(message.props.value).toBe('Thandi, 1 250.50 from Volt Works');
+    expect(message.props.value).toBe('Thandi Nkosi, 1 250.50 from Volt Works');
     fireEvent.changeText(message, 'Hi & bye?\n#1');
     press('Send on WhatsApp');
     await waitFor(() =>
@@ -222,7 +223,7 @@ describe('changing the status', () => {
     expect(outcome()).toEqual({ won: 'outline', lost: 'solid', 'Reopen as Active': 'outline' });
   });
 
-  it('a won quote marked lost returns to the hint, and won again offers its invoice', async () => {
+  it('a won quote with an invoice is marked lost only when the owner says so, and keeps "View Invoice"', async () => {
     const won = quote({ status: 'won', reminderId: null, reminderDate: null });
     const invoice = {
       id: 'inv-1',
@@ -241,9 +242,23 @@ describe('changing the status', () => {
     } satisfies Invoice;
     await open(won, [invoice]);
     expect(screen.getByText('View Invoice')).toBeTruthy();
+    const declined = answerAlerts('Cancel');
+    press('Mark Lost');
+    await waitFor(() => expect(declined.asked).toHaveLength(1));
+    declined.restore();
+    expect(declined.asked[0]).toEqual({
+      title: 'Mark as lost?',
+      message:
+        'Invoice INV-0001 was made from this quote. It stays, and “View Invoice” still opens it.',
+      buttons: ['Cancel', 'Mark Lost'],
+    });
+    await act(async () => {});
+    expect(storedQuote()?.status ?? 'won').toBe('won');
+    const accepted = answerAlerts('Mark Lost');
     press('Mark Lost');
     await waitFor(() => expect(screen.getByText('Lost')).toBeTruthy());
-    expect(screen.getByText('Invoice activates when this quote is won.')).toBeTruthy();
+    accepted.restore();
+    expect(screen.getByText('View Invoice')).toBeTruthy();
     expect(screen.getByText(/^Reopening keeps/)).toBeTruthy();
     press('Mark Won');
     await waitFor(() => expect(screen.getByText('View Invoice')).toBeTruthy());
@@ -364,7 +379,7 @@ describe('a button pressed on the reminder', () => {
     await pressOnReminder('whatsapp');
     expect(await screen.findByLabelText('Follow-up message')).toHaveProp(
       'value',
-      'Hi Thandi, just following up on the quote for Geyser service (1 250.50). Would you like to go ahead?',
+      'Hi Thandi Nkosi, just following up on the quote for Geyser service (1 250.50). Would you like to go ahead?',
     );
     expect(fakeLinks.opened).toEqual([]);
   });

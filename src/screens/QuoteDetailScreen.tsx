@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { links } from '@/platform/links';
 import { formatAmount } from '@/records/money';
-import { useBusinessProfile } from '@/records/BusinessProfileProvider';
 import type { ContactChannel } from '@/records/contacts';
 import { addDaysKey, formatDateKey, formatTimestamp } from '@/records/dates';
 import { useInvoices } from '@/records/InvoicesProvider';
@@ -20,16 +19,16 @@ import { spacing } from '@/theme/spacing';
 import { textInput } from '@/theme/textInput';
 import { alerts } from '@/platform/alerts';
 
-import { chatLinkFor, chatLinkWithText, dialLinkFor } from './quoteDetail/contactLinks';
+import { ContactGroup, DIALLER_FAILED } from './quoteDetail/ContactGroup';
+import { dialLinkFor } from './quoteDetail/contactLinks';
 import { lastContactedText } from './quoteDetail/contactText';
-import { FollowUpComposer } from './quoteDetail/FollowUpComposer';
-import { followUpMessage } from './quoteDetail/followUpMessage';
 import { FOLLOW_UP_NOT_CHANGED, FollowUpChanger } from './quoteDetail/FollowUpChanger';
 import { ExactAlarmNote } from './quoteDetail/ExactAlarmNote';
 import { Group } from './quoteDetail/Group';
 import { outcomeButtons } from './quoteDetail/outcomeButtons';
 import { followUpText, reminderText } from './quoteDetail/reminderText';
 import { Row } from './quoteDetail/Row';
+import { QuoteChanges } from './quoteDetail/QuoteChanges';
 import { ShareQuoteButton } from './quoteDetail/ShareQuoteButton';
 import { useNoteDraft } from './quoteDetail/useNoteDraft';
 import { useReminderAction } from './quoteDetail/useReminderAction';
@@ -45,7 +44,6 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
     setQuoteFollowUpDate,
     recordContact,
   } = useQuotes();
-  const { profile } = useBusinessProfile();
   const [composing, setComposing] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
   const { getInvoiceForQuote, createInvoiceForQuote } = useInvoices();
@@ -71,14 +69,10 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
     loading: isLoading,
     clear: () => navigation.setParams({ action: undefined }),
     handlers: {
-      whatsapp: (current) => setComposing(current.phone !== null),
+      whatsapp: (current) => setComposing(current.phone !== null || current.customerEmail !== null),
       call: (current) => {
         if (current.phone === null) return;
-        openExternal(
-          dialLinkFor(current.phone),
-          'The dialler could not be opened on this device.',
-          'call',
-        );
+        openExternal(dialLinkFor(current.phone), DIALLER_FAILED, 'call');
       },
       tomorrow: (current) => {
         void statusWrite
@@ -103,7 +97,17 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
     );
   }
 
-  function changeStatus(status: QuoteStatus) {
+  async function changeStatus(status: QuoteStatus, current: Quote) {
+    const made = getInvoiceForQuote(current.id);
+    // The invoice stays when its quote is lost; the owner says that is meant.
+    if (status === 'lost' && made !== undefined && current.status !== 'lost') {
+      const meant = await alerts.confirm(
+        'Mark as lost?',
+        `Invoice ${made.number} was made from this quote. It stays, and “View Invoice” still opens it.`,
+        { decline: 'Cancel', accept: 'Mark Lost' },
+      );
+      if (!meant) return;
+    }
     void statusWrite.run(() => setQuoteStatus(quoteId, status), {
       title: 'Status not changed',
       notSaved: 'The quote keeps its status.',
@@ -126,6 +130,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
   }
 
   const phone = quote.phone;
+  const invoice = getInvoiceForQuote(quote.id);
   const closed = quote.status !== 'active';
   const lastContacted = lastContactedText(quote);
 
@@ -157,64 +162,24 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
         <Row label="Reminder" value={reminderText(quote)} />
         {quote.reminderId !== null ? <ExactAlarmNote /> : null}
         {phone !== null ? <Row label="Phone / WhatsApp" value={phone} /> : null}
+        {quote.customerEmail !== null ? <Row label="Email" value={quote.customerEmail} /> : null}
         {lastContacted !== null ? <Row label="Last contacted" value={lastContacted} /> : null}
       </View>
       {quote.status === 'active' ? <FollowUpChanger quote={quote} /> : null}
 
-      {phone !== null ? (
-        <Group title="Contact">
-          <PrimaryButton
-            label="Open WhatsApp"
-            variant="outline"
-            onPress={() =>
-              openExternal(
-                chatLinkFor(phone),
-                'WhatsApp could not be opened on this device.',
-                'whatsapp',
-              )
-            }
-          />
-          <PrimaryButton
-            label="Call"
-            variant="outline"
-            onPress={() =>
-              openExternal(
-                dialLinkFor(phone),
-                'The dialler could not be opened on this device.',
-                'call',
-              )
-            }
-          />
-          {closed ? null : composing ? (
-            <FollowUpComposer
-              initialText={followUpMessage(profile.followUpTemplate, quote, profile.businessName)}
-              onCancel={() => setComposing(false)}
-              onSend={(text) => {
-                setComposing(false);
-                openExternal(
-                  chatLinkWithText(phone, text),
-                  'WhatsApp could not be opened on this device.',
-                  'whatsapp',
-                );
-              }}
-            />
-          ) : (
-            <PrimaryButton
-              label="Send Follow-up"
-              variant="outline"
-              onPress={() => setComposing(true)}
-            />
-          )}
-          <Text style={styles.note}>
-            Corvane opens WhatsApp or the dialler for you. It does not send anything on your behalf.
-          </Text>
-        </Group>
+      {phone !== null || quote.customerEmail !== null ? (
+        <ContactGroup
+          quote={quote}
+          composing={composing}
+          setComposing={setComposing}
+          openExternal={openExternal}
+        />
       ) : null}
 
       <Group title="Invoice">
-        {quote.status === 'won' ? (
+        {invoice !== undefined || quote.status === 'won' ? (
           <PrimaryButton
-            label={getInvoiceForQuote(quote.id) ? 'View Invoice' : 'Create Invoice'}
+            label={invoice !== undefined ? 'View Invoice' : 'Create Invoice'}
             disabled={invoiceWrite.busy}
             onPress={() => void openInvoice(quote)}
           />
@@ -256,7 +221,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
             label={button.label}
             variant={button.variant}
             disabled={statusWrite.busy}
-            onPress={() => changeStatus(button.status)}
+            onPress={() => void changeStatus(button.status, quote)}
           />
         ))}
         {closed ? (
@@ -265,6 +230,13 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
           </Text>
         ) : null}
       </Group>
+
+      <QuoteChanges
+        quote={quote}
+        hasInvoice={invoice !== undefined}
+        onEdit={() => navigation.push('EditQuote', { quoteId: quote.id })}
+        onDeleted={() => navigation.goBack()}
+      />
     </ScrollView>
   );
 }

@@ -11,6 +11,7 @@ import { BackupScreen } from '@/screens/BackupScreen';
 import { BusinessProfileScreen } from '@/screens/BusinessProfileScreen';
 import { CustomersScreen } from '@/screens/CustomersScreen';
 import { DashboardScreen } from '@/screens/DashboardScreen';
+import { EditQuoteScreen } from '@/screens/newQuote/EditQuoteScreen';
 import { InvoicePreviewScreen } from '@/screens/InvoicePreviewScreen';
 import { ItemsScreen } from '@/screens/ItemsScreen';
 import { NewQuoteScreen } from '@/screens/NewQuoteScreen';
@@ -77,6 +78,11 @@ export function RootNavigator() {
         />
         <Stack.Screen name="Items" component={ItemsScreen} options={{ title: 'Items' }} />
         <Stack.Screen name="NewQuote" component={NewQuoteScreen} options={{ title: 'New Quote' }} />
+        <Stack.Screen
+          name="EditQuote"
+          component={EditQuoteScreen}
+          options={{ title: 'Edit Quote' }}
+        />
         <Stack.Screen
           name="QuoteDetail"
           component={QuoteDetailScreen}

@@ -18,6 +18,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Customers: 'customers',
       Items: 'items',
       NewQuote: 'quotes/new',
+      EditQuote: 'quotes/:quoteId/edit',
       QuoteDetail: 'quotes/:quoteId',
       QuoteHistory: 'quotes',
       InvoicePreview: 'invoices/:invoiceId',

@@ -45,6 +45,7 @@ const ROUTE_NAMES = [
   'Customers',
   'Items',
   'NewQuote',
+  'EditQuote',
   'QuoteDetail',
   'QuoteHistory',
   'InvoicePreview',
