@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { SectionListRenderItem } from 'react-native';
 
@@ -11,45 +11,52 @@ import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { alerts } from '@/platform/alerts';
 
+import { CustomerEditor } from './customers/CustomerEditor';
+import { customerInput } from './customers/customerInput';
 import { ActiveCustomerRow, ArchivedCustomerRow } from './customers/CustomerListRows';
 import { FIRST_SCREENFUL } from './lists/firstScreenful';
+import { ListSearchBox } from './lists/ListSearchBox';
+import { customerSearchIndex, noMatchText, searchRecords } from './lists/recordSearch';
 import { registerStyles } from './registers/registerStyles';
 import { useWriteAction, useWriteActions } from './writes/useWriteAction';
 
 type Section = { archived: boolean; title: string; data: readonly Customer[] };
 
-function orNone(text: string): string | null {
-  const trimmed = text.trim();
-  return trimmed === '' ? null : trimmed;
-}
-
 export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
-  const { customers, isLoading, addCustomer, archiveCustomer, restoreCustomer } = useCustomers();
+  const { customers, isLoading, addCustomer, updateCustomer, archiveCustomer, restoreCustomer } =
+    useCustomers();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');
+  const [query, setQuery] = useState('');
+  const [editingId, setEditingId] = useState<string | null>(null);
   const saving = useWriteAction();
   const { run: runStatusWrite } = useWriteActions();
+  const index = useMemo(() => customerSearchIndex(customers), [customers]);
+  // Typing stays smooth while a long list redraws behind the field.
+  const shownQuery = useDeferredValue(query);
+  const searching = shownQuery.trim() !== '';
 
   const sections = useMemo<Section[]>(() => {
-    const active = customers.filter((customer) => customer.status === 'active');
-    const archived = customers.filter((customer) => customer.status === 'archived');
+    const found = searchRecords(index, shownQuery);
+    const active = found.filter((customer) => customer.status === 'active');
+    const archived = found.filter((customer) => customer.status === 'archived');
     const activeSection = { archived: false, title: 'Active customers', data: active };
     if (archived.length === 0) return [activeSection];
     return [activeSection, { archived: true, title: 'Archived', data: archived }];
-  }, [customers]);
+  }, [index, shownQuery]);
 
   async function register() {
     if (saving.busy) return;
-    const trimmedName = name.trim();
-    if (trimmedName === '') {
+    const input = customerInput(name, phone, email);
+    if (input === null) {
       alerts.show('Customer name required', 'Enter the customer name first.');
       return;
     }
-    const added = await saving.run(
-      () => addCustomer({ name: trimmedName, phone: orNone(phone), email: orNone(email) }),
-      { title: 'Could not add customer', notSaved: 'The customer was not saved.' },
-    );
+    const added = await saving.run(() => addCustomer(input), {
+      title: 'Could not add customer',
+      notSaved: 'The customer was not saved.',
+    });
     if (!added.done) return;
     setName('');
     setPhone('');
@@ -78,14 +85,22 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
     },
     [runStatusWrite, restoreCustomer],
   );
+  const stopEditing = useCallback(() => setEditingId(null), []);
   const renderItem: SectionListRenderItem<Customer, Section> = useCallback(
     ({ item, section }) =>
-      section.archived ? (
-        <ArchivedCustomerRow customer={item} onRestore={restore} />
+      item.id === editingId ? (
+        <CustomerEditor customer={item} save={updateCustomer} onDone={stopEditing} />
+      ) : section.archived ? (
+        <ArchivedCustomerRow customer={item} onRestore={restore} onEdit={setEditingId} />
       ) : (
-        <ActiveCustomerRow customer={item} onNewQuote={openNewQuote} onArchive={archive} />
+        <ActiveCustomerRow
+          customer={item}
+          onNewQuote={openNewQuote}
+          onArchive={archive}
+          onEdit={setEditingId}
+        />
       ),
-    [openNewQuote, archive, restore],
+    [openNewQuote, archive, restore, editingId, updateCustomer, stopEditing],
   );
 
   // The active section always shows, with a line in place of its rows while it has none.
@@ -94,7 +109,11 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
       <Text style={registerStyles.section}>{section.title}</Text>
       {section.archived || section.data.length > 0 ? null : (
         <Text style={styles.placeholder}>
-          {isLoading ? 'Loading customers…' : 'No customers registered yet.'}
+          {isLoading
+            ? 'Loading customers…'
+            : searching
+              ? noMatchText('customers', shownQuery)
+              : 'No customers registered yet.'}
         </Text>
       )}
     </View>
@@ -119,6 +138,8 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
           accessibilityLabel="Customer name"
           placeholder="Customer name"
           placeholderTextColor={colors.textSubtle}
+          returnKeyType="done"
+          onSubmitEditing={() => void register()}
           autoCapitalize="words"
         />
         <TextInput
@@ -128,6 +149,8 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
           accessibilityLabel="Phone / WhatsApp (optional)"
           placeholder="Phone / WhatsApp (optional)"
           placeholderTextColor={colors.textSubtle}
+          returnKeyType="done"
+          onSubmitEditing={() => void register()}
           keyboardType="phone-pad"
         />
         <TextInput
@@ -137,6 +160,8 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
           accessibilityLabel="Email (optional)"
           placeholder="Email (optional)"
           placeholderTextColor={colors.textSubtle}
+          returnKeyType="done"
+          onSubmitEditing={() => void register()}
           keyboardType="email-address"
           autoCapitalize="none"
         />
@@ -146,6 +171,13 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
           onPress={register}
         />
       </View>
+      {customers.length > 0 ? (
+        <ListSearchBox
+          query={query}
+          placeholder="Search by name, phone or email"
+          onChangeQuery={setQuery}
+        />
+      ) : null}
     </View>
   );
 

@@ -13,21 +13,17 @@ import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { touchTarget } from '@/theme/touchTarget';
 
+import { ItemEditor } from './items/ItemEditor';
+import { itemRefusalMessage } from './items/itemRefusalMessage';
 import { priceInputText } from './items/priceInputText';
 import { ItemRow } from './items/ItemRow';
 import { FIRST_SCREENFUL } from './lists/firstScreenful';
 import { registerStyles } from './registers/registerStyles';
 import { useWriteAction, useWriteActions } from './writes/useWriteAction';
 
-function refusalMessage(error: unknown): string | undefined {
-  const code = error instanceof Error ? error.message : '';
-  if (code === 'ITEM_NAME_REQUIRED') return 'Enter an item name.';
-  if (code === 'ITEM_PRICE_INVALID') return 'Enter a valid price.';
-  return undefined;
-}
-
 export function ItemsScreen(_props: ScreenProps<'Items'>) {
-  const { items, addItem, archiveItem, restoreItem } = useItems();
+  const { items, addItem, updateItem, archiveItem, restoreItem } = useItems();
+  const [editingId, setEditingId] = useState<string | null>(null);
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
   const [price, setPrice] = useState('');
@@ -38,7 +34,11 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
   async function saveItem() {
     const added = await saving.run(
       () => addItem({ name, description, unitPrice: readNumber(price) }),
-      { title: 'Cannot add item', notSaved: 'The item was not saved.', refusal: refusalMessage },
+      {
+        title: 'Cannot add item',
+        notSaved: 'The item was not saved.',
+        refusal: itemRefusalMessage,
+      },
     );
     if (!added.done) return;
     setName('');
@@ -65,9 +65,15 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
     },
     [runStatusWrite, restoreItem],
   );
+  const stopEditing = useCallback(() => setEditingId(null), []);
   const renderItem: ListRenderItem<Item> = useCallback(
-    ({ item }) => <ItemRow item={item} onArchive={archive} onRestore={restore} />,
-    [archive, restore],
+    ({ item }) =>
+      item.id === editingId ? (
+        <ItemEditor item={item} save={updateItem} onDone={stopEditing} />
+      ) : (
+        <ItemRow item={item} onArchive={archive} onRestore={restore} onEdit={setEditingId} />
+      ),
+    [archive, restore, editingId, updateItem, stopEditing],
   );
 
   const header = (
@@ -97,6 +103,8 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
             accessibilityLabel="Item name"
             placeholder="Item name"
             placeholderTextColor={colors.textSubtle}
+            returnKeyType="done"
+            onSubmitEditing={() => void saveItem()}
           />
           <TextInput
             style={registerStyles.input}
@@ -105,6 +113,8 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
             accessibilityLabel="Description (optional)"
             placeholder="Description (optional)"
             placeholderTextColor={colors.textSubtle}
+            returnKeyType="done"
+            onSubmitEditing={() => void saveItem()}
           />
           <NumberInput
             style={registerStyles.input}
@@ -115,6 +125,8 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
             accessibilityLabel="Unit price"
             placeholder="Unit price"
             placeholderTextColor={colors.textSubtle}
+            returnKeyType="done"
+            onSubmitEditing={() => void saveItem()}
             keyboardType="decimal-pad"
           />
           <PrimaryButton

@@ -11,6 +11,7 @@ import { InvoicePreviewScreen } from './InvoicePreviewScreen';
 import { ItemsScreen } from './ItemsScreen';
 import { NewQuoteScreen } from './NewQuoteScreen';
 import { QuoteDetailScreen } from './QuoteDetailScreen';
+import { QuoteHistoryScreen } from './QuoteHistoryScreen';
 
 // The name a screen reader announces for each text input of the screen, in screen order.
 function inputNames(): (string | undefined)[] {
@@ -34,7 +35,17 @@ const cases: Case[] = [
   {
     name: 'Customers',
     component: CustomersScreen,
-    names: ['Customer name', 'Phone / WhatsApp (optional)', 'Email (optional)'],
+    names: [
+      'Customer name',
+      'Phone / WhatsApp (optional)',
+      'Email (optional)',
+      'Search by name, phone or email',
+    ],
+  },
+  {
+    name: 'QuoteHistory',
+    component: QuoteHistoryScreen,
+    names: ['Search by name, description, phone or amount'],
   },
   {
     name: 'Items',

@@ -1,0 +1,93 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { alerts } from '@/platform/alerts';
+import type { Customer, NewCustomerInput } from '@/records/customers';
+import { colors } from '@/theme/colors';
+import { PrimaryButton } from '@/theme/PrimaryButton';
+import { spacing } from '@/theme/spacing';
+
+import { registerStyles } from '../registers/registerStyles';
+import { useWriteAction } from '../writes/useWriteAction';
+import { customerInput } from './customerInput';
+
+type Props = {
+  customer: Customer;
+  save: (id: string, input: NewCustomerInput) => Promise<unknown>;
+  onDone: () => void;
+};
+
+// A customer's details put right in place, with the checks of registering; quotes already made
+// keep the details they were made with.
+export function CustomerEditor({ customer, save, onDone }: Props) {
+  const [name, setName] = useState(customer.name);
+  const [phone, setPhone] = useState(customer.phone ?? '');
+  const [email, setEmail] = useState(customer.email ?? '');
+  const saving = useWriteAction();
+
+  async function submit() {
+    if (saving.busy) return;
+    const input = customerInput(name, phone, email);
+    if (input === null) {
+      alerts.show('Customer name required', 'Enter the customer name first.');
+      return;
+    }
+    const saved = await saving.run(() => save(customer.id, input), {
+      title: 'Could not change customer',
+      notSaved: 'The change was not saved.',
+    });
+    if (saved.done) onDone();
+  }
+
+  return (
+    <View style={[registerStyles.card, styles.card]}>
+      <TextInput
+        style={registerStyles.input}
+        value={name}
+        onChangeText={setName}
+        accessibilityLabel="Edit customer name"
+        placeholder="Customer name"
+        placeholderTextColor={colors.textSubtle}
+        autoCapitalize="words"
+        returnKeyType="done"
+        onSubmitEditing={() => void submit()}
+      />
+      <TextInput
+        style={registerStyles.input}
+        value={phone}
+        onChangeText={setPhone}
+        accessibilityLabel="Edit phone"
+        placeholder="Phone / WhatsApp (optional)"
+        placeholderTextColor={colors.textSubtle}
+        keyboardType="phone-pad"
+        returnKeyType="done"
+        onSubmitEditing={() => void submit()}
+      />
+      <TextInput
+        style={registerStyles.input}
+        value={email}
+        onChangeText={setEmail}
+        accessibilityLabel="Edit email"
+        placeholder="Email (optional)"
+        placeholderTextColor={colors.textSubtle}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        returnKeyType="done"
+        onSubmitEditing={() => void submit()}
+      />
+      <View style={styles.buttons}>
+        <PrimaryButton
+          label={saving.busy ? 'Saving…' : 'Save Changes'}
+          disabled={saving.busy}
+          onPress={() => void submit()}
+        />
+        <PrimaryButton label="Cancel" variant="outline" onPress={onDone} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: spacing.md },
+  buttons: { gap: spacing.sm },
+});
