@@ -1,5 +1,11 @@
-import { BUSINESS_PROFILE_KEY, EMPTY_PROFILE, loadBusinessProfile } from './businessProfile';
+import {
+  BUSINESS_PROFILE_KEY,
+  EMPTY_PROFILE,
+  loadBusinessProfile,
+  storedBusinessProfile,
+} from './businessProfile';
 import type { BusinessProfile } from './businessProfile';
+import type { JsonObject } from './recordChecks';
 import { RecordStore } from './recordStore';
 
 function isBlankProfile(profile: BusinessProfile): boolean {
@@ -11,10 +17,12 @@ function isBlankProfile(profile: BusinessProfile): boolean {
 }
 
 export function createBusinessProfileStore() {
-  const store = new RecordStore<BusinessProfile>({
+  const store = new RecordStore<BusinessProfile, JsonObject>({
     baseKey: BUSINESS_PROFILE_KEY,
     initial: EMPTY_PROFILE,
+    initialAside: {},
     read: loadBusinessProfile,
+    toStored: storedBusinessProfile,
     loadingFlag: false,
   });
   return {

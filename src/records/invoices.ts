@@ -4,6 +4,7 @@ import type { LineItem } from './quotes';
 import { isMemberHolder, isOptionalText, isText, isTextOrNull } from './recordChecks';
 import type { JsonObject } from './recordChecks';
 import { parseRecordList, readEntry, writeEntry } from './recordEntry';
+import type { StoredList } from './recordEntry';
 import { getAccountStorageKey } from './storageScope';
 
 export const INVOICES_KEY = 'corvane.invoices.v1';
@@ -59,12 +60,13 @@ export function acceptStoredInvoice(value: unknown): value is Invoice {
   return true;
 }
 
+// The records the screens show.
 export function parseInvoices(text: string | null): Invoice[] {
-  return parseRecordList(text, acceptStoredInvoice);
+  return parseRecordList(text, acceptStoredInvoice).value;
 }
 
-export async function loadInvoices(): Promise<Invoice[]> {
-  return parseInvoices(await readEntry(INVOICES_KEY));
+export async function loadInvoices(): Promise<StoredList<Invoice>> {
+  return parseRecordList(await readEntry(INVOICES_KEY), acceptStoredInvoice);
 }
 
 export async function saveInvoices(list: readonly Invoice[]): Promise<void> {

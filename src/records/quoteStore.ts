@@ -7,6 +7,8 @@ import { loadQuotes, QUOTES_KEY } from './quotes';
 import type { NewQuoteInput, Quote, QuoteStatus } from './quotes';
 import { reconcileReminders } from './reconcileReminders';
 import { RecordStore } from './recordStore';
+import { joinRecords, NONE_KEPT } from './storage/keptRecords';
+import type { KeptRecords } from './storage/keptRecords';
 import { catchUpReminderDateKey } from './reminders';
 import { getAccountScope } from './storageScope';
 
@@ -20,9 +22,14 @@ const ignore = () => undefined;
 // are scheduled is decided in one place, the pass that runs after every load and every change
 // that can move a reminder (a new operation of that kind commits through `commit`).
 export function createQuoteStore() {
-  const store: RecordStore<readonly Quote[]> = new RecordStore<readonly Quote[]>({
+  const store: RecordStore<readonly Quote[], KeptRecords> = new RecordStore<
+    readonly Quote[],
+    KeptRecords
+  >({
     baseKey: QUOTES_KEY,
     initial: [],
+    initialAside: NONE_KEPT,
+    toStored: joinRecords,
     read: loadQuotes,
     loadingFlag: true,
     afterLoad: () => {

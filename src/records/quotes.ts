@@ -11,6 +11,7 @@ import {
 import type { JsonObject } from './recordChecks';
 import { getAccountStorageKey } from './storageScope';
 import { parseRecordList, readEntry, writeEntry } from './recordEntry';
+import type { StoredList } from './recordEntry';
 
 export const QUOTES_KEY = 'corvane.quotes.v1';
 
@@ -125,12 +126,13 @@ export function acceptStoredQuote(value: unknown): value is Quote {
   return true;
 }
 
+// The records the screens show.
 export function parseQuotes(text: string | null): Quote[] {
-  return parseRecordList(text, acceptStoredQuote);
+  return parseRecordList(text, acceptStoredQuote).value;
 }
 
-export async function loadQuotes(): Promise<Quote[]> {
-  return parseQuotes(await readEntry(QUOTES_KEY));
+export async function loadQuotes(): Promise<StoredList<Quote>> {
+  return parseRecordList(await readEntry(QUOTES_KEY), acceptStoredQuote);
 }
 
 export async function saveQuotes(list: readonly Quote[]): Promise<void> {

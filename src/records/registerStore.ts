@@ -1,6 +1,9 @@
 import { createId } from './createId';
 import { mergeById } from './mergeRecords';
+import type { StoredList } from './recordEntry';
 import { RecordStore } from './recordStore';
+import { joinRecords, NONE_KEPT } from './storage/keptRecords';
+import type { KeptRecords } from './storage/keptRecords';
 import type { RecordStatus } from './recordStatus';
 
 type Registered = {
@@ -13,14 +16,16 @@ type Registered = {
 // restore in place, look up by id.
 export function createRegisterStore<R extends Registered, Input>(options: {
   baseKey: string;
-  read: () => Promise<R[]>;
+  read: () => Promise<StoredList<R>>;
   // Checks and shapes the input; throws to refuse it.
   prepare: (input: Input) => Omit<R, keyof Registered>;
 }) {
-  const store = new RecordStore<readonly R[]>({
+  const store = new RecordStore<readonly R[], KeptRecords>({
     baseKey: options.baseKey,
     initial: [],
+    initialAside: NONE_KEPT,
     read: options.read,
+    toStored: joinRecords,
     loadingFlag: true,
   });
 
