@@ -1,8 +1,8 @@
 import { keyValueStore } from '@/platform/keyValueStore';
 
-import { isJsonObject } from '../recordChecks';
-import { getAccountStorageKey } from '../storageScope';
-import { createWriteChain } from '../writeChain';
+import { isJsonObject } from './recordChecks';
+import { getAccountStorageKey } from './storageScope';
+import { createWriteChain } from './writeChain';
 
 // Entries whose text could not be read at all are copied here, under the same account, before
 // anything is written over them: the copy is all that is left of their records.

@@ -2,11 +2,11 @@ import * as fc from 'fast-check';
 
 import { fakeKeyValueStore } from '@/platform/testing';
 
-import { createCustomerStore } from '../customerStore';
-import type { Customer } from '../customers';
-import { isCustomer } from '../customers';
-import { setActiveOrganizationId } from '../storageScope';
-import { customer } from '../testing/recordFixtures';
+import { createCustomerStore } from '@/records/register/customerStore';
+import type { Customer } from '@/records/register/customers';
+import { isCustomer } from '@/records/register/customers';
+import { setActiveOrganizationId } from './storageScope';
+import { customer } from '@/records/testing/recordFixtures';
 import { joinRecords, keepAside, splitRecords } from './keptRecords';
 
 const CUSTOMERS = 'corvane.customers.v1.org.o1';
