@@ -10,8 +10,7 @@ import {
 import type { JsonObject } from '@/records/storage/recordChecks';
 import { parseRecordList, readEntry, writeEntry } from '@/records/storage/recordEntry';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
-
-export const INVOICES_KEY = 'corvane.invoices.v1';
+import { INVOICES_KEY } from '@/records/storage/storageKeys';
 
 export type Invoice = {
   readonly id: string;

@@ -1,8 +1,7 @@
 import { isJsonObject } from '@/records/storage/recordChecks';
 import { readEntry, writeEntry } from '@/records/storage/recordEntry';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
-
-export const BUSINESS_PROFILE_KEY = 'corvane.business.v1';
+import { BUSINESS_PROFILE_KEY } from '@/records/storage/storageKeys';
 
 // The sender of every invoice. The logo is only the picker's reference to the image.
 export type BusinessProfile = {

@@ -1,6 +1,7 @@
-import { BUSINESS_PROFILE_KEY, EMPTY_PROFILE, loadBusinessProfile } from './businessProfile';
+import { EMPTY_PROFILE, loadBusinessProfile } from './businessProfile';
 import type { BusinessProfile } from './businessProfile';
 import { RecordStore } from '@/records/storage/recordStore';
+import { BUSINESS_PROFILE_KEY } from '@/records/storage/storageKeys';
 
 function isBlankProfile(profile: BusinessProfile): boolean {
   return (

@@ -3,12 +3,13 @@ import { createId } from '@/records/storage/createId';
 import { isValidDateKey } from '@/records/dates';
 import type { DateKey } from '@/records/dates';
 import { mergeById } from '@/records/storage/mergeRecords';
-import { loadQuotes, QUOTES_KEY } from './quotes';
+import { loadQuotes } from './quotes';
 import type { NewQuoteInput, Quote, QuoteStatus } from './quotes';
 import { reconcileReminders } from '@/records/reminders/reconcileReminders';
 import { RecordStore } from '@/records/storage/recordStore';
 import { catchUpReminderDateKey } from '@/records/reminders/reminders';
 import { getAccountScope } from '@/records/storage/storageScope';
+import { QUOTES_KEY } from '@/records/storage/storageKeys';
 
 export type QuoteStore = ReturnType<typeof createQuoteStore>;
 
