@@ -49,6 +49,13 @@ module.exports = defineConfig([
           paths: [...devicePaths, backendClientPath],
         },
       ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='fontSize'][value.type='Literal']",
+          message: 'Type sizes come from typeSize (src/theme/typeSize.ts).',
+        },
+      ],
     },
   },
   {

@@ -3,13 +3,10 @@
  */
 const { ESLint } = require('eslint');
 
-// Linted as if the text sat at `file`: the zones decide by where the importing file lives.
-async function messagesFor(file, importLine) {
-  // The imported name is used, so that no rule about unused imports speaks.
-  const name = importLine.match(/\{ (\w+) \}/)[1];
-  const text = `${importLine}\n\nexport const used = [${name}];\n`;
-  // The config handed over as it is: ESLint would load the file through a dynamic import,
-  // which Jest's module sandbox does not offer.
+// Linted as if the text sat at `file`: the zones decide by where the importing file lives. The
+// config is handed over as it is: ESLint would load the file through a dynamic import, which
+// Jest's module sandbox does not offer.
+async function lint(file, text) {
   const eslint = new ESLint({
     cwd: __dirname,
     overrideConfigFile: true,
@@ -17,6 +14,12 @@ async function messagesFor(file, importLine) {
   });
   const [result] = await eslint.lintText(text, { filePath: `${__dirname}/${file}` });
   return result.messages.map((message) => ({ rule: message.ruleId, message: message.message }));
+}
+
+// The imported name is used, so that no rule about unused imports speaks.
+function messagesFor(file, importLine) {
+  const name = importLine.match(/\{ (\w+) \}/)[1];
+  return lint(file, `${importLine}\n\nexport const used = [${name}];\n`);
 }
 
 describe('import zones', () => {
@@ -73,5 +76,18 @@ describe('import zones', () => {
   ])('%s: %s is allowed', async (file, line) => {
     const messages = await messagesFor(file, line);
     expect(messages).toEqual([]);
+  });
+
+  test('a raw type size outside the theme is refused', async () => {
+    const messages = await lint(
+      'src/screens/tone/toneStyles.ts',
+      'export const title = { fontSize: 18 };\n',
+    );
+    expect(messages).toEqual([
+      {
+        rule: 'no-restricted-syntax',
+        message: 'Type sizes come from typeSize (src/theme/typeSize.ts).',
+      },
+    ]);
   });
 });
