@@ -1,6 +1,7 @@
-import { checkNewItem, ITEMS_KEY, loadItems } from './items';
+import { checkNewItem, loadItems } from './items';
 import type { Item, NewItemInput } from './items';
 import { createRegisterStore } from './registerStore';
+import { ITEMS_KEY } from '@/records/storage/storageKeys';
 
 export function createItemStore() {
   return createRegisterStore<Item, NewItemInput>({
