@@ -3,7 +3,7 @@
 import { performance } from 'node:perf_hooks';
 
 import type { Quote } from '@/records/quotes';
-import { quoteSearchIndex, searchRecords } from '@/screens/lists/recordSearch';
+import { quoteSearchIndex, searchRecords } from '@/components/recordSearch';
 
 const COUNT = 20000;
 const REPEAT = 20;

@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { alerts } from '@/platform/alerts';
-import type { Customer, NewCustomerInput } from '@/records/customers';
+import type { Customer, NewCustomerInput } from '@/records/register/customers';
 import { colors } from '@/theme/colors';
-import { PrimaryButton } from '@/theme/PrimaryButton';
+import { PrimaryButton } from '@/components/PrimaryButton';
 import { spacing } from '@/theme/spacing';
 
-import { registerStyles } from '../registers/registerStyles';
-import { useWriteAction } from '../writes/useWriteAction';
+import { registerStyles } from '@/components/registerStyles';
+import { useWriteAction } from '@/components/useWriteAction';
 import { customerInput } from './customerInput';
 
 type Props = {

@@ -1,4 +1,4 @@
-import type { NewCustomerInput } from '@/records/customers';
+import type { NewCustomerInput } from '@/records/register/customers';
 
 function orNone(text: string): string | null {
   const trimmed = text.trim();

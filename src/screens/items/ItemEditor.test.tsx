@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeKeyValueStore } from '@/platform/testing';
-import { ITEMS_KEY } from '@/records/items';
-import type { Item } from '@/records/items';
-import { getAccountStorageKey } from '@/records/storageScope';
+import { ITEMS_KEY } from '@/records/storage/storageKeys';
+import type { Item } from '@/records/register/items';
+import { getAccountStorageKey } from '@/records/storage/storageScope';
 import { item } from '@/records/testing/recordFixtures';
 import { answerAlerts } from '@/testing/answerAlerts';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { typeKeys } from '@/testing/typeKeys';
 
-import { ItemsScreen } from '../ItemsScreen';
+import { ItemsScreen } from './ItemsScreen';
 
 const stored = () => fakeKeyValueStore.json(getAccountStorageKey(ITEMS_KEY)) as Item[];
 

@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import type { Item, NewItemInput } from '@/records/items';
+import type { Item, NewItemInput } from '@/records/register/items';
 import { readNumber } from '@/records/money';
 import { colors } from '@/theme/colors';
-import { keepText, NumberInput } from '@/theme/NumberInput';
-import { PrimaryButton } from '@/theme/PrimaryButton';
+import { keepText, NumberInput } from '@/components/NumberInput';
+import { PrimaryButton } from '@/components/PrimaryButton';
 import { spacing } from '@/theme/spacing';
 
-import { registerStyles } from '../registers/registerStyles';
-import { useWriteAction } from '../writes/useWriteAction';
+import { registerStyles } from '@/components/registerStyles';
+import { useWriteAction } from '@/components/useWriteAction';
 import { itemRefusalMessage } from './itemRefusalMessage';
 import { priceInputText } from './priceInputText';
 

@@ -1,4 +1,4 @@
-import { ITEM_NAME_REQUIRED, ITEM_PRICE_INVALID } from '@/records/items';
+import { ITEM_NAME_REQUIRED, ITEM_PRICE_INVALID } from '@/records/register/items';
 
 // The words for the catalogue's refusals, the same when adding and when editing.
 export function itemRefusalMessage(error: unknown): string | undefined {

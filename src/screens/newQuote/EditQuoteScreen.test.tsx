@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeKeyValueStore, fakeNotifications } from '@/platform/testing';
-import type { Customer } from '@/records/customers';
-import { QUOTES_KEY } from '@/records/quotes';
-import type { Quote } from '@/records/quotes';
-import { getAccountStorageKey } from '@/records/storageScope';
+import type { Customer } from '@/records/register/customers';
+import { QUOTES_KEY } from '@/records/storage/storageKeys';
+import type { Quote } from '@/records/quotes/quotes';
+import { getAccountStorageKey } from '@/records/storage/storageScope';
 import { customer as ada, invoice, quote as fixture } from '@/records/testing/recordFixtures';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { typeKeys } from '@/testing/typeKeys';

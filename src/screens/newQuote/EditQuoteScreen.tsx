@@ -1,16 +1,17 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useInvoices } from '@/records/InvoicesProvider';
-import type { NewQuoteInput, Quote } from '@/records/quotes';
-import { useQuotes } from '@/records/QuotesProvider';
+import { useInvoices } from '@/records/invoices/InvoicesProvider';
+import type { NewQuoteInput, Quote } from '@/records/quotes/quotes';
+import { useQuotes } from '@/records/quotes/QuotesProvider';
 import type { ScreenProps } from '@/shell/routes';
-import { useAppearance } from '@/theme/AppearanceProvider';
+import { useAppearance } from '@/records/appearance/AppearanceProvider';
 import { colors } from '@/theme/colors';
-import { PrimaryButton } from '@/theme/PrimaryButton';
+import { PrimaryButton } from '@/components/PrimaryButton';
 import { spacing } from '@/theme/spacing';
+import { typeSize } from '@/theme/typeSize';
 
-import { QuoteForm } from '../NewQuoteScreen';
+import { QuoteForm } from './NewQuoteScreen';
 import { editQuoteStart } from './quoteDraft';
 
 // Opened from a quote's screen, or by its address before the quotes have loaded: the form is
@@ -57,5 +58,5 @@ const styles = StyleSheet.create({
     gap: spacing.lg,
     padding: spacing.lg,
   },
-  title: { color: colors.text, fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  title: { color: colors.text, fontSize: typeSize.h5, fontWeight: '700', textAlign: 'center' },
 });

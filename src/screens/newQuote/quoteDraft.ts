@@ -1,9 +1,9 @@
-import { createId } from '@/records/createId';
 import { addDaysKey, isValidDateKey } from '@/records/dates';
 import { lineItemsSubtotal, roundToCents } from '@/records/money';
-import type { Customer } from '@/records/customers';
-import type { LineItem, NewQuoteInput, Quote } from '@/records/quotes';
-import { reminderDateFor, REMINDER_TIME_LABEL } from '@/records/reminders';
+import type { Customer } from '@/records/register/customers';
+import type { LineItem, NewQuoteInput, Quote } from '@/records/quotes/quotes';
+import { createId } from '@/records/storage/createId';
+import { reminderDateFor, REMINDER_TIME_LABEL } from '@/records/reminders/reminders';
 
 import { completeLines, createLineItem } from './lineItems';
 

@@ -5,7 +5,7 @@ import { renderWithStores } from '@/testing/renderWithStores';
 import { typeKeys } from '@/testing/typeKeys';
 
 // The road starts on the new-quote screen; the dashboard only opens it.
-jest.mock('@/screens/DashboardScreen', () => {
+jest.mock('@/screens/dashboard/DashboardScreen', () => {
   const { Text } = jest.requireActual('react-native');
   const { useNavigation } = jest.requireActual('@react-navigation/native');
   const mock = {
@@ -28,7 +28,7 @@ it('a customer registered from the new-quote screen is chosen there on return', 
   fireEvent.press(screen.getByText('Register Customer'));
   await act(async () => {});
   // The header's back action.
-  act(() => jest.requireMock<{ back: () => void }>('@/screens/DashboardScreen').back());
+  act(() => jest.requireMock<{ back: () => void }>('@/screens/dashboard/DashboardScreen').back());
   expect(await screen.findByText('✓ Mrs Thandi Nkosi')).toBeTruthy();
   expect(screen.getByText('Registered customer')).toBeTruthy();
 });

@@ -1,14 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeKeyValueStore, fakeLinks } from '@/platform/testing';
-import { QUOTES_KEY } from '@/records/quotes';
-import type { Quote } from '@/records/quotes';
-import { getAccountStorageKey } from '@/records/storageScope';
+import { QUOTES_KEY } from '@/records/storage/storageKeys';
+import type { Quote } from '@/records/quotes/quotes';
+import { getAccountStorageKey } from '@/records/storage/storageScope';
 import { quote as fixture } from '@/records/testing/recordFixtures';
 import { answerAlerts } from '@/testing/answerAlerts';
 import { renderWithStores } from '@/testing/renderWithStores';
 
-import { QuoteDetailScreen } from '../QuoteDetailScreen';
+import { QuoteDetailScreen } from './QuoteDetailScreen';
 
 const NOW = new Date('2026-03-10T10:00:00+02:00');
 

@@ -1,13 +1,14 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { alerts } from '@/platform/alerts';
-import { useBusinessProfile } from '@/records/BusinessProfileProvider';
-import { homeCallingCode, internationalNumber } from '@/records/chatNumber';
-import type { ContactChannel } from '@/records/contacts';
-import { emailLinkFor, quoteEmailSubject } from '@/records/emailLink';
-import type { Quote } from '@/records/quotes';
+import { useBusinessProfile } from '@/records/profile/BusinessProfileProvider';
+import { homeCallingCode, internationalNumber } from '@/records/quotes/chatNumber';
+import type { ContactChannel } from '@/records/quotes/contacts';
+import { emailLinkFor, quoteEmailSubject } from '@/records/quotes/emailLink';
+import type { Quote } from '@/records/quotes/quotes';
 import { colors } from '@/theme/colors';
-import { PrimaryButton } from '@/theme/PrimaryButton';
+import { typeSize } from '@/theme/typeSize';
+import { PrimaryButton } from '@/components/PrimaryButton';
 
 import { chatLinkFor, chatLinkWithText, dialLinkFor } from './contactLinks';
 import { FollowUpComposer } from './FollowUpComposer';
@@ -118,5 +119,5 @@ export function ContactGroup({ quote, composing, setComposing, openExternal }: P
 }
 
 const styles = StyleSheet.create({
-  note: { color: colors.textSubtle, fontSize: 13 },
+  note: { color: colors.textSubtle, fontSize: typeSize.sm },
 });

@@ -2,12 +2,13 @@ import { StyleSheet, Text } from 'react-native';
 
 import { alerts } from '@/platform/alerts';
 import { formatAmount } from '@/records/money';
-import type { Quote } from '@/records/quotes';
-import { useQuotes } from '@/records/QuotesProvider';
+import type { Quote } from '@/records/quotes/quotes';
+import { useQuotes } from '@/records/quotes/QuotesProvider';
 import { colors } from '@/theme/colors';
-import { PrimaryButton } from '@/theme/PrimaryButton';
+import { typeSize } from '@/theme/typeSize';
+import { PrimaryButton } from '@/components/PrimaryButton';
 
-import { useWriteAction } from '../writes/useWriteAction';
+import { useWriteAction } from '@/components/useWriteAction';
 import { Group } from './Group';
 
 type Props = {
@@ -65,5 +66,5 @@ export function QuoteChanges({ quote, hasInvoice, onEdit, onDeleted }: Props) {
 }
 
 const styles = StyleSheet.create({
-  note: { color: colors.textSubtle, fontSize: 13 },
+  note: { color: colors.textSubtle, fontSize: typeSize.sm },
 });

@@ -1,0 +1,217 @@
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { SectionListRenderItem } from 'react-native';
+
+import type { Customer } from '@/records/register/customers';
+import { useCustomers } from '@/records/register/CustomersProvider';
+import type { ScreenProps } from '@/shell/routes';
+import { colors } from '@/theme/colors';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { radius } from '@/theme/radius';
+import { spacing } from '@/theme/spacing';
+import { alerts } from '@/platform/alerts';
+
+import { CustomerEditor } from './CustomerEditor';
+import { customerInput } from './customerInput';
+import { ActiveCustomerRow, ArchivedCustomerRow } from './CustomerListRows';
+import { ListSearchBox } from '@/components/ListSearchBox';
+import { customerSearchIndex, noMatchText, searchRecords } from '@/components/recordSearch';
+import { FIRST_SCREENFUL } from '@/components/firstScreenful';
+import { registerStyles } from '@/components/registerStyles';
+import { useWriteAction, useWriteActions } from '@/components/useWriteAction';
+
+type Section = { archived: boolean; title: string; data: readonly Customer[] };
+
+export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
+  const { customers, isLoading, addCustomer, updateCustomer, archiveCustomer, restoreCustomer } =
+    useCustomers();
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [email, setEmail] = useState('');
+  const [query, setQuery] = useState('');
+  const [editingId, setEditingId] = useState<string | null>(null);
+  const saving = useWriteAction();
+  const { run: runStatusWrite } = useWriteActions();
+  const index = useMemo(() => customerSearchIndex(customers), [customers]);
+  // Typing stays smooth while a long list redraws behind the field.
+  const shownQuery = useDeferredValue(query);
+  const searching = shownQuery.trim() !== '';
+
+  const sections = useMemo<Section[]>(() => {
+    const found = searchRecords(index, shownQuery);
+    const active = found.filter((customer) => customer.status === 'active');
+    const archived = found.filter((customer) => customer.status === 'archived');
+    const activeSection = { archived: false, title: 'Active customers', data: active };
+    if (archived.length === 0) return [activeSection];
+    return [activeSection, { archived: true, title: 'Archived', data: archived }];
+  }, [index, shownQuery]);
+
+  async function register() {
+    if (saving.busy) return;
+    const input = customerInput(name, phone, email);
+    if (input === null) {
+      alerts.show('Customer name required', 'Enter the customer name first.');
+      return;
+    }
+    const added = await saving.run(() => addCustomer(input), {
+      title: 'Could not add customer',
+      notSaved: 'The customer was not saved.',
+    });
+    if (!added.done) return;
+    setName('');
+    setPhone('');
+    setEmail('');
+  }
+
+  const openNewQuote = useCallback(
+    (customerId: string) => navigation.push('NewQuote', { customerId }),
+    [navigation],
+  );
+  const archive = useCallback(
+    (customerId: string) => {
+      void runStatusWrite(customerId, () => archiveCustomer(customerId), {
+        title: 'Could not archive customer',
+        notSaved: 'The change was not saved.',
+      });
+    },
+    [runStatusWrite, archiveCustomer],
+  );
+  const restore = useCallback(
+    (customerId: string) => {
+      void runStatusWrite(customerId, () => restoreCustomer(customerId), {
+        title: 'Could not restore customer',
+        notSaved: 'The change was not saved.',
+      });
+    },
+    [runStatusWrite, restoreCustomer],
+  );
+  const stopEditing = useCallback(() => setEditingId(null), []);
+  const renderItem: SectionListRenderItem<Customer, Section> = useCallback(
+    ({ item, section }) =>
+      item.id === editingId ? (
+        <CustomerEditor customer={item} save={updateCustomer} onDone={stopEditing} />
+      ) : section.archived ? (
+        <ArchivedCustomerRow customer={item} onRestore={restore} onEdit={setEditingId} />
+      ) : (
+        <ActiveCustomerRow
+          customer={item}
+          onNewQuote={openNewQuote}
+          onArchive={archive}
+          onEdit={setEditingId}
+        />
+      ),
+    [openNewQuote, archive, restore, editingId, updateCustomer, stopEditing],
+  );
+
+  // The active section always shows, with a line in place of its rows while it has none.
+  const renderSectionHeader = ({ section }: { section: Section }) => (
+    <View style={[styles.sectionHeader, section.data.length > 0 && styles.sectionHeaderAboveRows]}>
+      <Text style={registerStyles.section}>{section.title}</Text>
+      {section.archived || section.data.length > 0 ? null : (
+        <Text style={styles.placeholder}>
+          {isLoading
+            ? 'Loading customers…'
+            : searching
+              ? noMatchText('customers', shownQuery)
+              : 'No customers registered yet.'}
+        </Text>
+      )}
+    </View>
+  );
+
+  const header = (
+    <View style={styles.header}>
+      <Text style={registerStyles.title}>Customers</Text>
+      <Text style={registerStyles.subtitle}>
+        Register customers once, then use them across your quotes and invoices.
+      </Text>
+      <View style={registerStyles.counter}>
+        <Text style={registerStyles.counterText}>{`${customers.length} records`}</Text>
+      </View>
+
+      <View style={registerStyles.card}>
+        <Text style={registerStyles.cardTitle}>Register customer</Text>
+        <TextInput
+          style={registerStyles.input}
+          value={name}
+          onChangeText={setName}
+          accessibilityLabel="Customer name"
+          placeholder="Customer name"
+          placeholderTextColor={colors.textSubtle}
+          returnKeyType="done"
+          onSubmitEditing={() => void register()}
+          autoCapitalize="words"
+        />
+        <TextInput
+          style={registerStyles.input}
+          value={phone}
+          onChangeText={setPhone}
+          accessibilityLabel="Phone / WhatsApp (optional)"
+          placeholder="Phone / WhatsApp (optional)"
+          placeholderTextColor={colors.textSubtle}
+          returnKeyType="done"
+          onSubmitEditing={() => void register()}
+          keyboardType="phone-pad"
+        />
+        <TextInput
+          style={registerStyles.input}
+          value={email}
+          onChangeText={setEmail}
+          accessibilityLabel="Email (optional)"
+          placeholder="Email (optional)"
+          placeholderTextColor={colors.textSubtle}
+          returnKeyType="done"
+          onSubmitEditing={() => void register()}
+          keyboardType="email-address"
+          autoCapitalize="none"
+        />
+        <PrimaryButton
+          label={saving.busy ? 'Saving…' : 'Register Customer'}
+          disabled={saving.busy}
+          onPress={register}
+        />
+      </View>
+      {customers.length > 0 ? (
+        <ListSearchBox
+          query={query}
+          placeholder="Search by name, phone or email"
+          onChangeQuery={setQuery}
+        />
+      ) : null}
+    </View>
+  );
+
+  return (
+    <SectionList
+      style={registerStyles.screen}
+      contentContainerStyle={registerStyles.content}
+      keyboardShouldPersistTaps="handled"
+      sections={sections}
+      keyExtractor={(customer) => customer.id}
+      renderItem={renderItem}
+      renderSectionHeader={renderSectionHeader}
+      stickySectionHeadersEnabled={false}
+      // The section's header is one of the entries drawn.
+      initialNumToRender={FIRST_SCREENFUL + 1}
+      ItemSeparatorComponent={Gap}
+      ListHeaderComponent={header}
+    />
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  header: { gap: spacing.md },
+  sectionHeader: { gap: spacing.md, paddingTop: spacing.md },
+  sectionHeaderAboveRows: { paddingBottom: spacing.md },
+  gap: { height: spacing.md },
+  placeholder: {
+    color: colors.textMuted,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+  },
+});
