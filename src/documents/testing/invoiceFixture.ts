@@ -30,6 +30,7 @@ export function profileFixture(overrides: Partial<BusinessProfile> = {}): Busine
     contactNumber: '+27 21 555 0199',
     logoUri: null,
     followUpTemplate: '',
+    quoteValidDays: 30,
     ...overrides,
   };
 }

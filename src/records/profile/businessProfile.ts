@@ -13,16 +13,37 @@ export type BusinessProfile = {
   readonly logoUri: string | null;
   // The owner's own wording of the follow-up message; empty means the app's default.
   readonly followUpTemplate: string;
+  // How many days after its creation a quote the customer receives stays valid.
+  readonly quoteValidDays: number;
 };
+
+export const DEFAULT_QUOTE_VALID_DAYS = 30;
+export const MAX_QUOTE_VALID_DAYS = 365;
+
+export function isQuoteValidDays(value: unknown): value is number {
+  return (
+    typeof value === 'number' &&
+    Number.isInteger(value) &&
+    value >= 1 &&
+    value <= MAX_QUOTE_VALID_DAYS
+  );
+}
 
 export const EMPTY_PROFILE: BusinessProfile = Object.freeze({
   businessName: '',
   contactNumber: '',
   logoUri: null,
   followUpTemplate: '',
+  quoteValidDays: DEFAULT_QUOTE_VALID_DAYS,
 });
 
-const PROFILE_FIELDS = new Set(['businessName', 'contactNumber', 'logoUri', 'followUpTemplate']);
+const PROFILE_FIELDS = new Set([
+  'businessName',
+  'contactNumber',
+  'logoUri',
+  'followUpTemplate',
+  'quoteValidDays',
+]);
 
 // Field by field: a member of the wrong type takes its default, the others are kept.
 export function parseBusinessProfile(text: string | null): BusinessProfile {
@@ -39,7 +60,7 @@ export function readBusinessProfile(text: string | null): StoredEntry<BusinessPr
     return { value: EMPTY_PROFILE, aside: {}, unreadable: text };
   }
   if (!isJsonObject(parsed)) return { value: EMPTY_PROFILE, aside: {}, unreadable: text };
-  const { businessName, contactNumber, logoUri, followUpTemplate } = parsed;
+  const { businessName, contactNumber, logoUri, followUpTemplate, quoteValidDays } = parsed;
   const aside: JsonObject = {};
   for (const [name, member] of Object.entries(parsed)) {
     if (!PROFILE_FIELDS.has(name)) aside[name] = member;
@@ -50,6 +71,7 @@ export function readBusinessProfile(text: string | null): StoredEntry<BusinessPr
       contactNumber: typeof contactNumber === 'string' ? contactNumber : '',
       logoUri: typeof logoUri === 'string' ? logoUri : null,
       followUpTemplate: typeof followUpTemplate === 'string' ? followUpTemplate : '',
+      quoteValidDays: isQuoteValidDays(quoteValidDays) ? quoteValidDays : DEFAULT_QUOTE_VALID_DAYS,
     },
     aside,
     unreadable: null,

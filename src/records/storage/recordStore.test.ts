@@ -280,6 +280,7 @@ describe('nothing stored is lost', () => {
       contactNumber: '',
       logoUri: null,
       followUpTemplate: '',
+      quoteValidDays: 30,
       bankAccount: { iban: 'X' },
     });
   });

@@ -21,6 +21,7 @@ const STORED: BusinessProfile = {
   contactNumber: '021 555 0199',
   logoUri: 'file:///photos/old.png',
   followUpTemplate: '',
+  quoteValidDays: 30,
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -89,6 +90,7 @@ describe('BusinessProfileScreen', () => {
       contactNumber: '082 000 0000',
       logoUri: 'file:///photos/old.png',
       followUpTemplate: '',
+      quoteValidDays: 30,
     });
     await waitFor(() => expect(onDashboard()).toBe(true));
   });
@@ -103,6 +105,23 @@ describe('BusinessProfileScreen', () => {
     type('Follow-up message', '  Hi {name}, about {description}?  ');
     await pressAndSettle('Save Profile');
     expect(storedProfile()).toMatchObject({ followUpTemplate: 'Hi {name}, about {description}?' });
+  });
+
+  it('stores how long quotes stay valid, 30 days unless changed, and refuses what is not a day count', async () => {
+    await openProfile();
+    expect(screen.getByLabelText('Quotes valid for').props.value).toBe('30');
+    const message = 'Enter a whole number of days from 1 to 365.';
+    for (const wrong of ['0', '7.5', 'abc', '', '400']) {
+      type('Quotes valid for', wrong);
+      await pressAndSettle('Save Profile');
+      expect(screen.getByText(message)).toBeTruthy();
+    }
+    expect(fakeKeyValueStore.writes).toHaveLength(0);
+    type('Quotes valid for', ' 14 ');
+    fireEvent(screen.getByLabelText('Quotes valid for'), 'submitEditing');
+    await act(async () => {});
+    expect(storedProfile()).toMatchObject({ quoteValidDays: 14 });
+    await waitFor(() => expect(onDashboard()).toBe(true));
   });
 
   it('shows both messages for two empty fields, then only the one still empty', async () => {

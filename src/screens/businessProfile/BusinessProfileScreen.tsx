@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { pickLogo } from '@/platform/pickLogo';
+import { DEFAULT_QUOTE_VALID_DAYS } from '@/records/profile/businessProfile';
 import { useBusinessProfile } from '@/records/profile/BusinessProfileProvider';
 import type { ScreenProps } from '@/shell/routes';
 import { useAppearance } from '@/records/appearance/AppearanceProvider';
@@ -32,6 +33,7 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
   const [contact, setContact] = useState(profile.contactNumber);
   const [logoUri, setLogoUri] = useState(profile.logoUri);
   const [template, setTemplate] = useState(profile.followUpTemplate);
+  const [validDays, setValidDays] = useState(String(profile.quoteValidDays));
   const [errors, setErrors] = useState<ProfileErrors>({});
   const saving = useWriteAction();
 
@@ -53,9 +55,9 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
     if (saving.busy) return;
     const businessName = name.trim();
     const contactNumber = contact.trim();
-    const found = profileErrors(businessName, contactNumber);
+    const found = profileErrors(businessName, contactNumber, validDays);
     setErrors(found);
-    if (found.businessName || found.contactNumber) return;
+    if (found.businessName || found.contactNumber || found.quoteValidDays) return;
     // On failure the screen stays open with what was typed, for another try.
     const saved = await saving.run(
       () =>
@@ -64,6 +66,7 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
           contactNumber,
           logoUri,
           followUpTemplate: template.trim(),
+          quoteValidDays: Number(validDays.trim()),
         }),
       { title: 'Profile not saved', notSaved: 'Your business profile was not saved.' },
     );
@@ -83,6 +86,8 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
           onChangeText={setName}
           placeholder="Your business name"
           placeholderTextColor={colors.textSubtle}
+          returnKeyType="done"
+          onSubmitEditing={() => void handleSave()}
           style={styles.input}
           value={name}
         />
@@ -94,6 +99,8 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
           onChangeText={setContact}
           placeholder="+27 82 000 0000"
           placeholderTextColor={colors.textSubtle}
+          returnKeyType="done"
+          onSubmitEditing={() => void handleSave()}
           style={styles.input}
           value={contact}
         />
@@ -108,6 +115,23 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
         {logoUri !== null ? (
           <PrimaryButton label="Remove Logo" variant="outline" onPress={() => setLogoUri(null)} />
         ) : null}
+      </Field>
+      <Field label="Quotes valid for" hint="days" error={errors.quoteValidDays}>
+        <FieldInput
+          accessibilityLabel="Quotes valid for"
+          keyboardType="number-pad"
+          maxLength={3}
+          onChangeText={setValidDays}
+          placeholder={String(DEFAULT_QUOTE_VALID_DAYS)}
+          placeholderTextColor={colors.textSubtle}
+          style={styles.input}
+          value={validDays}
+          returnKeyType="done"
+          onSubmitEditing={() => void handleSave()}
+        />
+        <Text style={styles.placeholders}>
+          The quote you share shows the day it stays valid until.
+        </Text>
       </Field>
       <Field label="Follow-up message" hint="Optional">
         <FieldInput

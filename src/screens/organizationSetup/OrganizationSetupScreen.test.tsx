@@ -88,6 +88,7 @@ describe('OrganizationSetupScreen', () => {
       contactNumber: '+27 82 123 4567',
       logoUri: 'file:///data/user/0/app.corvane/files/kept/1-logo.png',
       followUpTemplate: '',
+      quoteValidDays: 30,
     });
     expect(fakeKeyValueStore.get(`corvane.business.v1.user.${userId}`)).toBeNull();
   });

@@ -11,7 +11,7 @@ export function ShareQuoteButton({ quote }: { quote: Quote }) {
   const printing = usePrintAndShare('quote');
 
   function handleShare() {
-    const content = quoteDocument(quote);
+    const content = quoteDocument(quote, profile.quoteValidDays);
     void printing.run(content, profile, content.title);
   }
 
