@@ -13,6 +13,7 @@ const {
   isLiveSession,
   codeVerifierMatches,
 } = require('./tokens');
+const { createRecoveryFlow } = require('./recovery');
 
 const API_VERSION = '2024-01-01';
 const BCRYPT_COST = 10;
@@ -34,6 +35,7 @@ const DUMMY_HASH = bcrypt.hashSync(randomToken(), BCRYPT_COST);
  *   otpExpirySeconds: number, allowRedirect: (url: string | null | undefined) => string,
  *   sendMail: (mail: { to: string, subject: string, link: string }) => Promise<void>,
  *   throttle: ReturnType<typeof import('./throttle').createSignInThrottle>,
+ *   recoveryThrottle: ReturnType<typeof import('./throttle').createSignInThrottle>,
  *   passwords: { hash(password: string, cost: number): Promise<string>,
  *     compare(password: string, hash: string): Promise<boolean> },
  * }} AuthContext
@@ -620,6 +622,19 @@ function sendAuthError(req, res, { status, code, message, extra, headers }) {
   }
 }
 
+const recovery = createRecoveryFlow({
+  AuthError,
+  normalizeEmail,
+  readPkce,
+  allowedRedirect,
+  findUser,
+  issueSession,
+  withParams,
+  linkExpired: LINK_EXPIRED,
+  checkPassword,
+  hashCost: BCRYPT_COST,
+});
+
 /**
  * The JSON reply of the routes that answer with one.
  * @param {AuthContext} ctx
@@ -650,6 +665,13 @@ async function reply(ctx, req, method, route, query) {
     }
     case 'GET /user':
       return userJson((await requireUser(ctx, req)).user);
+    case 'PUT /user': {
+      const { user } = await requireUser(ctx, req);
+      await recovery.setPassword(ctx, user, await readBody(req));
+      return userJson(await userById(ctx.db, user.id));
+    }
+    case 'POST /recover':
+      return recovery.recover(ctx, await readBody(req), query, req.socket.remoteAddress ?? '');
     default:
       throw new AuthError(
         404,
@@ -670,7 +692,9 @@ async function handleAuth(ctx, req, res, route, query) {
   const method = req.method ?? 'GET';
   try {
     if (method === 'GET' && route === '/verify') {
-      res.writeHead(303, { Location: await verify(ctx, query) }).end();
+      const verified =
+        query.get('type') === 'recovery' ? recovery.verifyRecovery(ctx, query) : verify(ctx, query);
+      res.writeHead(303, { Location: await verified }).end();
     } else if (method === 'POST' && route === '/logout') {
       await logout(ctx, req, query);
       res.writeHead(204).end();
@@ -683,4 +707,4 @@ async function handleAuth(ctx, req, res, route, query) {
   }
 }
 
-module.exports = { handleAuth };
+module.exports = { handleAuth, AuthError };
