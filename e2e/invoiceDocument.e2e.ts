@@ -43,6 +43,7 @@ test('a three-line invoice with a logo prints to one A4 page with every part of 
       contactNumber: '+27 21 555 0199',
       logoUri: null,
       followUpTemplate: '',
+      quoteValidDays: 30,
     },
     logo,
   );
