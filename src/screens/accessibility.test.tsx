@@ -80,7 +80,7 @@ const cases: Case[] = [
   {
     name: 'BusinessProfile',
     component: BusinessProfileScreen,
-    names: ['Business name', 'Contact number', 'Follow-up message'],
+    names: ['Business name', 'Contact number', 'Quotes valid for', 'Follow-up message'],
   },
 ];
 

@@ -230,7 +230,11 @@ export function QuoteForm({ start, submitLabel, save }: QuoteFormProps) {
         hint={isValidDateKey(followUpDate) ? formatDateKey(followUpDate) : undefined}
         error={errors.followUpDate}
       >
-        <FollowUpDateInput value={followUpDate} onChange={setFollowUpDate} />
+        <FollowUpDateInput
+          value={followUpDate}
+          onChange={setFollowUpDate}
+          onSubmit={() => void handleSave()}
+        />
       </Field>
 
       <PrimaryButton

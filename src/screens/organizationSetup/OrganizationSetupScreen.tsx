@@ -106,6 +106,8 @@ export function OrganizationSetupScreen() {
             value={businessName}
             onChangeText={setBusinessName}
             autoCapitalize="words"
+            returnKeyType="done"
+            onSubmitEditing={() => void handleComplete()}
           />
         </Field>
         <Field label="Contact number" required>
@@ -116,6 +118,8 @@ export function OrganizationSetupScreen() {
             value={contactNumber}
             onChangeText={setContactNumber}
             keyboardType="phone-pad"
+            returnKeyType="done"
+            onSubmitEditing={() => void handleComplete()}
           />
         </Field>
         <Field label="Logo" hint="Optional">
