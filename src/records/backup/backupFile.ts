@@ -1,4 +1,4 @@
-import { parseBusinessProfile } from '@/records/profile/businessProfile';
+import { parseBusinessProfile, storedBusinessProfile } from '@/records/profile/businessProfile';
 import type { BusinessProfile } from '@/records/profile/businessProfile';
 import { isCustomer } from '@/records/register/customers';
 import type { Customer } from '@/records/register/customers';
@@ -9,7 +9,10 @@ import { isItem } from '@/records/register/items';
 import type { Item } from '@/records/register/items';
 import { acceptStoredQuote } from '@/records/quotes/quotes';
 import type { Quote } from '@/records/quotes/quotes';
+import { joinRecords } from '@/records/storage/keptRecords';
+import type { KeptRecords } from '@/records/storage/keptRecords';
 import { isJsonObject } from '@/records/storage/recordChecks';
+import type { JsonObject } from '@/records/storage/recordChecks';
 import type { DateKey } from '@/records/dates';
 
 export const BACKUP_FORMAT = 'corvane-records';
@@ -24,10 +27,26 @@ export type BackupRecords = {
   readonly businessProfile: BusinessProfile;
 };
 
-export type BackupFile = BackupRecords & {
-  readonly format: typeof BACKUP_FORMAT;
-  readonly version: typeof BACKUP_VERSION;
-  readonly exportedAt: string;
+// The entry texts that could not be read at all, as kept aside on the phone.
+export type UnreadableEntry = {
+  readonly entry: string;
+  readonly text: string;
+  readonly keptAt: string;
+};
+
+// An export: the records, and what this version could not read kept with them — the refused
+// elements in their places in the lists, the profile's unknown members, the unreadable entries —
+// so that nothing is stranded on the phone.
+export type BackupExport = {
+  readonly records: BackupRecords;
+  readonly kept: {
+    readonly customers: KeptRecords;
+    readonly items: KeptRecords;
+    readonly quotes: KeptRecords;
+    readonly invoices: KeptRecords;
+  };
+  readonly profileAside: JsonObject;
+  readonly unreadableEntries: readonly UnreadableEntry[];
 };
 
 export type BackupRead =
@@ -38,12 +57,18 @@ export function backupFileName(day: DateKey): string {
   return `Corvane backup ${day}.json`;
 }
 
-export function backupText(records: BackupRecords, exportedAt: Date): string {
-  const file: BackupFile = {
+export function backupText(exported: BackupExport, exportedAt: Date): string {
+  const { records, kept, profileAside, unreadableEntries } = exported;
+  const file = {
     format: BACKUP_FORMAT,
     version: BACKUP_VERSION,
     exportedAt: exportedAt.toISOString(),
-    ...records,
+    customers: joinRecords(records.customers, kept.customers),
+    items: joinRecords(records.items, kept.items),
+    quotes: joinRecords(records.quotes, kept.quotes),
+    invoices: joinRecords(records.invoices, kept.invoices),
+    businessProfile: storedBusinessProfile(records.businessProfile, profileAside),
+    ...(unreadableEntries.length > 0 ? { unreadableEntries } : {}),
   };
   return JSON.stringify(file, null, 2);
 }

@@ -103,6 +103,21 @@ describe('Export Records', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  it('includes the records this version cannot read and the entries it could not read at all', async () => {
+    const later = { ...customer, id: 'c0', status: 'merged' };
+    fakeKeyValueStore.seed({ [getAccountStorageKey(ITEMS_KEY)]: '[{"id":"i1","name":"Gut' });
+    await open({ customers: [later, customer] });
+
+    fireEvent.press(screen.getByText('Export Records'));
+
+    await waitFor(() => expect(fakeShare.sharedTextFiles).toHaveLength(1));
+    const written = JSON.parse(fakeShare.sharedTextFiles[0].text);
+    expect(written.customers).toEqual([later, customer]);
+    expect(written.unreadableEntries).toEqual([
+      { entry: ITEMS_KEY, text: '[{"id":"i1","name":"Gut', keptAt: expect.any(String) },
+    ]);
+  });
+
   it('makes no backup when the records cannot be read, and says so', async () => {
     await open({ quotes: [quote] });
     fakeKeyValueStore.failReads({ key: getAccountStorageKey(QUOTES_KEY) });
