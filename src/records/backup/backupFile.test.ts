@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { backupFileName, backupText, readBackup } from './backupFile';
-import type { BackupExport, BackupRecords } from './backupFile';
+import type { BackupRecords, BackupSource } from './backupFile';
 import { parseCustomers } from '@/records/register/customers';
 import { parseInvoices } from '@/records/invoices/invoices';
 import { parseItems } from '@/records/register/items';
@@ -21,7 +21,11 @@ const RECORDS: BackupRecords = {
   },
 };
 
-const NOTHING_KEPT: BackupExport = {
+const ACCOUNT = { organizationId: 'o1', name: 'Volt Works' };
+const NONE_REFUSED = { customers: 0, items: 0, quotes: 0, invoices: 0 };
+
+const NOTHING_KEPT: BackupSource = {
+  account: ACCOUNT,
   records: RECORDS,
   kept: { customers: [], items: [], quotes: [], invoices: [] },
   profileAside: {},
@@ -45,6 +49,7 @@ describe('the backup file', () => {
       'format',
       'version',
       'exportedAt',
+      'account',
       'customers',
       'items',
       'quotes',
@@ -54,7 +59,8 @@ describe('the backup file', () => {
     expect(readBackup(text)).toEqual({
       ok: true,
       records: { ...RECORDS, quotes: [{ ...quote, reminderId: null, reminderDate: null }] },
-      invalid: 0,
+      refused: NONE_REFUSED,
+      account: ACCOUNT,
     });
   });
 
@@ -77,7 +83,7 @@ describe('the backup file', () => {
     expect(readBackup(text)).toMatchObject({
       ok: true,
       records: { customers: [customer] },
-      invalid: 1,
+      refused: { ...NONE_REFUSED, customers: 1 },
     });
   });
 
@@ -108,7 +114,7 @@ describe('the backup file', () => {
 
     expect(read).toMatchObject({
       ok: true,
-      invalid: 4,
+      refused: { customers: 2, items: 1, quotes: 1, invoices: 0 },
       records: {
         customers: [customer],
         items: [item],

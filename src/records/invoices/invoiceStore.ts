@@ -4,6 +4,7 @@ import { invoiceSubtotal } from '@/records/money';
 import { nextInvoiceNumber } from './invoiceNumbers';
 import { INVOICES_KEY, isTaxRate, loadInvoices } from './invoices';
 import { mergeInvoices } from '@/records/storage/mergeRecords';
+import type { Renumbered } from '@/records/storage/mergeRecords';
 import type { Invoice } from './invoices';
 import type { LineItem, Quote } from '@/records/quotes/quotes';
 import { RecordStore } from '@/records/storage/recordStore';
@@ -11,6 +12,12 @@ import { joinRecords, NONE_KEPT } from '@/records/storage/keptRecords';
 import type { KeptRecords } from '@/records/storage/keptRecords';
 
 export const INVOICE_DUE_DAYS = 14;
+
+export type InvoiceMerge = {
+  readonly added: number;
+  readonly skipped: number;
+  readonly renumbered: readonly Renumbered[];
+};
 export const WON_QUOTES_ONLY = 'Invoices can only be created from won quotes';
 
 // The quote's lines copied, or one line standing for the whole quote when it has none.
@@ -82,14 +89,16 @@ export function createInvoiceStore() {
     );
   }
 
-  // Adds the invoices whose id is new here, skipping those whose number or quote is taken.
-  async function mergeStoredInvoices(
-    incoming: readonly Invoice[],
-  ): Promise<{ added: number; skipped: number }> {
-    let counts = { added: 0, skipped: 0 };
+  // Adds the invoices whose id is new here: one per quote, renumbered where a number is taken.
+  async function mergeStoredInvoices(incoming: readonly Invoice[]): Promise<InvoiceMerge> {
+    let counts: InvoiceMerge = { added: 0, skipped: 0, renumbered: [] };
     await store.change((list) => {
       const merged = mergeInvoices(list, incoming);
-      counts = { added: merged.added.length, skipped: merged.skipped };
+      counts = {
+        added: merged.added.length,
+        skipped: merged.skipped,
+        renumbered: merged.renumbered,
+      };
       return counts.added === 0 ? undefined : merged.list;
     });
     return counts;
