@@ -2,7 +2,8 @@ import { createId } from '@/records/storage/createId';
 import { addDaysKey, todayKey } from '@/records/dates';
 import { invoiceSubtotal } from '@/records/money';
 import { nextInvoiceNumber } from './invoiceNumbers';
-import { INVOICES_KEY, isTaxRate, loadInvoices } from './invoices';
+import { acceptStoredInvoice, INVOICES_KEY, isTaxRate, loadInvoices } from './invoices';
+import { readBackChanged } from '@/records/storage/readBack';
 import { mergeInvoices } from '@/records/storage/mergeRecords';
 import type { Renumbered } from '@/records/storage/mergeRecords';
 import type { Invoice } from './invoices';
@@ -61,6 +62,7 @@ export function createInvoiceStore() {
     initial: [],
     initialAside: NONE_KEPT,
     toStored: joinRecords,
+    readBack: readBackChanged(acceptStoredInvoice),
     read: loadInvoices,
     loadingFlag: false,
   });
@@ -76,8 +78,10 @@ export function createInvoiceStore() {
       made ??= invoiceFromQuote(quote, list);
       return [made, ...list];
     });
-    // Set by the change above, which runs before it resolves.
-    return (existing ?? made) as Invoice;
+    // Set by the change above, which runs before it resolves; the new one as stored.
+    if (existing) return existing;
+    const created = made as Invoice;
+    return store.value.find((listed) => listed.id === created.id) ?? created;
   }
 
   async function setInvoiceTaxRate(id: string, taxRate: number | null): Promise<void> {

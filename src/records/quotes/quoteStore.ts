@@ -3,7 +3,8 @@ import { createId } from '@/records/storage/createId';
 import { isValidDateKey } from '@/records/dates';
 import type { DateKey } from '@/records/dates';
 import { mergeById } from '@/records/storage/mergeRecords';
-import { loadQuotes, QUOTES_KEY } from './quotes';
+import { acceptStoredQuote, loadQuotes, QUOTES_KEY } from './quotes';
+import { readBackChanged } from '@/records/storage/readBack';
 import type { NewQuoteInput, Quote, QuoteStatus } from './quotes';
 import { reconcileReminders } from '@/records/reminders/reconcileReminders';
 import { RecordStore } from '@/records/storage/recordStore';
@@ -30,6 +31,7 @@ export function createQuoteStore() {
     initial: [],
     initialAside: NONE_KEPT,
     toStored: joinRecords,
+    readBack: readBackChanged(acceptStoredQuote),
     read: loadQuotes,
     loadingFlag: true,
     afterLoad: () => {

@@ -1,4 +1,4 @@
-import { CUSTOMERS_KEY, loadCustomers } from './customers';
+import { CUSTOMERS_KEY, isCustomer, loadCustomers } from './customers';
 import type { Customer, NewCustomerInput } from './customers';
 import { createRegisterStore } from './registerStore';
 
@@ -7,6 +7,7 @@ export function createCustomerStore() {
   return createRegisterStore<Customer, NewCustomerInput>({
     baseKey: CUSTOMERS_KEY,
     read: loadCustomers,
+    accept: isCustomer,
     prepare: ({ name, phone, email }) => ({ name, phone, email }),
   });
 }

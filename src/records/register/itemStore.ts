@@ -1,4 +1,4 @@
-import { checkNewItem, ITEMS_KEY, loadItems } from './items';
+import { checkNewItem, isItem, ITEMS_KEY, loadItems } from './items';
 import type { Item, NewItemInput } from './items';
 import { createRegisterStore } from './registerStore';
 
@@ -6,6 +6,7 @@ export function createItemStore() {
   return createRegisterStore<Item, NewItemInput>({
     baseKey: ITEMS_KEY,
     read: loadItems,
+    accept: isItem,
     prepare: checkNewItem,
   });
 }
