@@ -5,6 +5,7 @@ import type { TextInputProps } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeSize } from '@/theme/typeSize';
 
 type Props = {
   label: string;
@@ -59,10 +60,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: spacing.sm,
   },
-  label: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: colors.text },
+  label: { flexShrink: 1, fontSize: typeSize.md, fontWeight: '600', color: colors.text },
   required: { color: colors.danger },
-  hint: { fontSize: 12, color: colors.textSubtle },
+  hint: { fontSize: typeSize.xs, color: colors.textSubtle },
   // The framed controls bring their own frame (inputs, search boxes, line editors).
   controls: { gap: spacing.sm },
-  error: { fontSize: 13, color: colors.danger },
+  error: { fontSize: typeSize.sm, color: colors.danger },
 });

@@ -2,8 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { fakeKeyValueStore } from '@/platform/testing';
-import { CUSTOMERS_KEY } from '@/records/register/customers';
-import { QUOTES_KEY } from '@/records/quotes/quotes';
+import { CUSTOMERS_KEY, QUOTES_KEY } from '@/records/storage/storageKeys';
 import { getAccountStorageKey, setActiveOrganizationId } from '@/records/storage/storageScope';
 import { flush } from '@/records/testing/flush';
 import { renderWithStores, TEST_ORGANIZATION_ID } from '@/testing/renderWithStores';

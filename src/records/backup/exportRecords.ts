@@ -1,8 +1,15 @@
-import { INVOICES_KEY, loadInvoices } from '@/records/invoices/invoices';
-import { BUSINESS_PROFILE_KEY, loadBusinessProfile } from '@/records/profile/businessProfile';
-import { loadQuotes, QUOTES_KEY } from '@/records/quotes/quotes';
-import { CUSTOMERS_KEY, loadCustomers } from '@/records/register/customers';
-import { ITEMS_KEY, loadItems } from '@/records/register/items';
+import { loadInvoices } from '@/records/invoices/invoices';
+import { loadBusinessProfile } from '@/records/profile/businessProfile';
+import { loadQuotes } from '@/records/quotes/quotes';
+import { loadCustomers } from '@/records/register/customers';
+import { loadItems } from '@/records/register/items';
+import {
+  BUSINESS_PROFILE_KEY,
+  CUSTOMERS_KEY,
+  INVOICES_KEY,
+  ITEMS_KEY,
+  QUOTES_KEY,
+} from '@/records/storage/storageKeys';
 import { loadDamagedCopies } from '@/records/storage/damagedEntries';
 
 import type { BackupExport } from './backupFile';

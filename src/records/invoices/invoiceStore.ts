@@ -2,7 +2,7 @@ import { createId } from '@/records/storage/createId';
 import { addDaysKey, todayKey } from '@/records/dates';
 import { invoiceSubtotal } from '@/records/money';
 import { nextInvoiceNumber } from './invoiceNumbers';
-import { acceptStoredInvoice, INVOICES_KEY, isTaxRate, loadInvoices } from './invoices';
+import { acceptStoredInvoice, isTaxRate, loadInvoices } from './invoices';
 import { readBackChanged } from '@/records/storage/readBack';
 import { mergeInvoices } from '@/records/storage/mergeRecords';
 import type { Renumbered } from '@/records/storage/mergeRecords';
@@ -11,6 +11,7 @@ import type { LineItem, Quote } from '@/records/quotes/quotes';
 import { RecordStore } from '@/records/storage/recordStore';
 import { joinRecords, NONE_KEPT } from '@/records/storage/keptRecords';
 import type { KeptRecords } from '@/records/storage/keptRecords';
+import { INVOICES_KEY } from '@/records/storage/storageKeys';
 
 export const INVOICE_DUE_DAYS = 14;
 

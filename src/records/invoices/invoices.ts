@@ -12,7 +12,7 @@ import { parseRecordList, readEntry, writeEntry } from '@/records/storage/record
 import { getAccountStorageKey } from '@/records/storage/storageScope';
 import type { StoredList } from '@/records/storage/recordEntry';
 
-export const INVOICES_KEY = 'corvane.invoices.v1';
+import { INVOICES_KEY } from '@/records/storage/storageKeys';
 
 export type Invoice = {
   readonly id: string;

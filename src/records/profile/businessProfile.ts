@@ -4,7 +4,7 @@ import { getAccountStorageKey } from '@/records/storage/storageScope';
 import type { JsonObject } from '@/records/storage/recordChecks';
 import type { StoredEntry } from '@/records/storage/recordEntry';
 
-export const BUSINESS_PROFILE_KEY = 'corvane.business.v1';
+import { BUSINESS_PROFILE_KEY } from '@/records/storage/storageKeys';
 
 // The sender of every invoice. The logo is only the picker's reference to the image.
 export type BusinessProfile = {

@@ -1,12 +1,8 @@
-import {
-  BUSINESS_PROFILE_KEY,
-  EMPTY_PROFILE,
-  loadBusinessProfile,
-  storedBusinessProfile,
-} from './businessProfile';
+import { EMPTY_PROFILE, loadBusinessProfile, storedBusinessProfile } from './businessProfile';
 import type { BusinessProfile } from './businessProfile';
 import { RecordStore } from '@/records/storage/recordStore';
 import type { JsonObject } from '@/records/storage/recordChecks';
+import { BUSINESS_PROFILE_KEY } from '@/records/storage/storageKeys';
 
 function isBlankProfile(profile: BusinessProfile): boolean {
   return (

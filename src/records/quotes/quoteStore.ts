@@ -3,7 +3,7 @@ import { createId } from '@/records/storage/createId';
 import { isValidDateKey } from '@/records/dates';
 import type { DateKey } from '@/records/dates';
 import { mergeById } from '@/records/storage/mergeRecords';
-import { acceptStoredQuote, loadQuotes, QUOTES_KEY } from './quotes';
+import { acceptStoredQuote, loadQuotes } from './quotes';
 import { readBackChanged } from '@/records/storage/readBack';
 import type { NewQuoteInput, Quote, QuoteStatus } from './quotes';
 import { reconcileReminders } from '@/records/reminders/reconcileReminders';
@@ -12,6 +12,7 @@ import { catchUpReminderDateKey } from '@/records/reminders/reminders';
 import { getAccountScope } from '@/records/storage/storageScope';
 import { joinRecords, NONE_KEPT } from '@/records/storage/keptRecords';
 import type { KeptRecords } from '@/records/storage/keptRecords';
+import { QUOTES_KEY } from '@/records/storage/storageKeys';
 
 export type QuoteStore = ReturnType<typeof createQuoteStore>;
 

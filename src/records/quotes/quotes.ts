@@ -13,7 +13,7 @@ import { getAccountStorageKey } from '@/records/storage/storageScope';
 import { parseRecordList, readEntry, writeEntry } from '@/records/storage/recordEntry';
 import type { StoredList } from '@/records/storage/recordEntry';
 
-export const QUOTES_KEY = 'corvane.quotes.v1';
+import { QUOTES_KEY } from '@/records/storage/storageKeys';
 
 export type QuoteStatus = 'active' | 'won' | 'lost';
 

@@ -4,8 +4,7 @@ import type { StoredList } from '@/records/storage/recordEntry';
 import type { RecordStatus } from './recordStatus';
 import { isRecordStatus } from './recordStatus';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
-
-export const CUSTOMERS_KEY = 'corvane.customers.v1';
+import { CUSTOMERS_KEY } from '@/records/storage/storageKeys';
 
 export type Customer = {
   readonly id: string;

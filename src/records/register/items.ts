@@ -4,8 +4,7 @@ import type { StoredList } from '@/records/storage/recordEntry';
 import type { RecordStatus } from './recordStatus';
 import { isRecordStatus } from './recordStatus';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
-
-export const ITEMS_KEY = 'corvane.items.v1';
+import { ITEMS_KEY } from '@/records/storage/storageKeys';
 
 export const ITEM_NAME_REQUIRED = 'ITEM_NAME_REQUIRED';
 export const ITEM_PRICE_INVALID = 'ITEM_PRICE_INVALID';

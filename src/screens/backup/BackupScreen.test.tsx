@@ -8,11 +8,6 @@ import {
   fakeNotifications,
   fakeShare,
 } from '@/platform/testing';
-import { BUSINESS_PROFILE_KEY } from '@/records/profile/businessProfile';
-import { CUSTOMERS_KEY } from '@/records/register/customers';
-import { INVOICES_KEY } from '@/records/invoices/invoices';
-import { ITEMS_KEY } from '@/records/register/items';
-import { QUOTES_KEY } from '@/records/quotes/quotes';
 import type { Quote } from '@/records/quotes/quotes';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
 import { customer, invoice, item, quote } from '@/records/testing/recordFixtures';
@@ -20,6 +15,13 @@ import { AuthProvider } from '@/account/AuthProvider';
 import { resetAccount } from '@/shell/testing/accountModules';
 import { renderWithStores } from '@/testing/renderWithStores';
 import type { StoredRecords } from '@/testing/renderWithStores';
+import {
+  BUSINESS_PROFILE_KEY,
+  CUSTOMERS_KEY,
+  INVOICES_KEY,
+  ITEMS_KEY,
+  QUOTES_KEY,
+} from '@/records/storage/storageKeys';
 
 import { BackupScreen } from './BackupScreen';
 

@@ -9,6 +9,7 @@ import { spacing } from '@/theme/spacing';
 import { noBreak } from '@/components/noBreak';
 import { textInput } from '@/components/textInput';
 import { touchTarget } from '@/theme/touchTarget';
+import { typeSize } from '@/theme/typeSize';
 
 import type { LineChanges } from './lineItems';
 import { quantityFromText, quantityText, unitPriceFromText, unitPriceText } from './lineItems';
@@ -96,7 +97,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
-    fontSize: 12,
+    fontSize: typeSize.xs,
     overflow: 'hidden',
   },
   spacer: { flex: 1 },

@@ -2,14 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
 import { fakeKeyValueStore, fakeLinks, fakeNotifications } from '@/platform/testing';
-import { INVOICES_KEY } from '@/records/invoices/invoices';
 import type { Invoice } from '@/records/invoices/invoices';
-import { QUOTES_KEY } from '@/records/quotes/quotes';
 import type { Quote } from '@/records/quotes/quotes';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
 import { RootNavigator } from '@/shell/RootNavigator';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { colors } from '@/theme/colors';
+import { INVOICES_KEY, QUOTES_KEY } from '@/records/storage/storageKeys';
 
 import { QuoteDetailScreen } from './QuoteDetailScreen';
 

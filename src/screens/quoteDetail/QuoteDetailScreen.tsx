@@ -17,6 +17,7 @@ import { StatusPill } from '@/components/StatusPill';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
+import { typeSize } from '@/theme/typeSize';
 import { textInput } from '@/components/textInput';
 import { alerts } from '@/platform/alerts';
 
@@ -272,7 +273,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.lg },
   notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg },
-  notFoundTitle: { color: colors.text, fontSize: 20, fontWeight: '700' },
+  notFoundTitle: { color: colors.text, fontSize: typeSize.h4, fontWeight: '700' },
   card: {
     padding: spacing.lg,
     gap: spacing.xs,
@@ -287,12 +288,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: spacing.md,
   },
-  customer: { flex: 1, color: colors.text, fontSize: 20, fontWeight: '700' },
-  amount: { color: colors.brand, fontSize: 24, fontWeight: '700', marginTop: spacing.sm },
-  description: { color: colors.textMuted, fontSize: 15 },
-  cardTitle: { color: colors.text, fontSize: 16, fontWeight: '600' },
+  customer: { flex: 1, color: colors.text, fontSize: typeSize.h4, fontWeight: '700' },
+  amount: { color: colors.brand, fontSize: typeSize.h2, fontWeight: '700', marginTop: spacing.sm },
+  description: { color: colors.textMuted, fontSize: typeSize.body },
+  cardTitle: { color: colors.text, fontSize: typeSize.lg, fontWeight: '600' },
   body: { color: colors.text },
-  note: { color: colors.textSubtle, fontSize: 13 },
-  notice: { color: colors.upcoming, fontSize: 15, fontWeight: '600' },
+  note: { color: colors.textSubtle, fontSize: typeSize.sm },
+  notice: { color: colors.upcoming, fontSize: typeSize.body, fontWeight: '600' },
   notes: { ...textInput, minHeight: 88, padding: spacing.md },
 });
