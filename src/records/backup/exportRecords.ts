@@ -17,6 +17,13 @@ export async function exportRecords(
     loadInvoices(),
     loadBusinessProfile(),
   ]);
-  const logoUri = profile.logoUri === null ? null : await embedLogo(profile.logoUri);
-  return { customers, items, quotes, invoices, businessProfile: { ...profile, logoUri } };
+  const { logoUri } = profile.value;
+  const embedded = logoUri === null ? null : await embedLogo(logoUri);
+  return {
+    customers: customers.value,
+    items: items.value,
+    quotes: quotes.value,
+    invoices: invoices.value,
+    businessProfile: { ...profile.value, logoUri: embedded },
+  };
 }

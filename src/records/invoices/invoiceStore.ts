@@ -8,6 +8,8 @@ import type { Invoice } from './invoices';
 import type { LineItem, Quote } from '@/records/quotes/quotes';
 import { RecordStore } from '@/records/storage/recordStore';
 import { INVOICES_KEY } from '@/records/storage/storageKeys';
+import { joinRecords, NONE_KEPT } from '@/records/storage/keptRecords';
+import type { KeptRecords } from '@/records/storage/keptRecords';
 
 export const INVOICE_DUE_DAYS = 14;
 export const WON_QUOTES_ONLY = 'Invoices can only be created from won quotes';
@@ -48,9 +50,11 @@ export function invoiceFromQuote(quote: Quote, existing: readonly Invoice[]): In
 // Invoices of one account, newest first. A change reads and replaces the list with no wait in
 // between, so one quote never gets two invoices.
 export function createInvoiceStore() {
-  const store = new RecordStore<readonly Invoice[]>({
+  const store = new RecordStore<readonly Invoice[], KeptRecords>({
     baseKey: INVOICES_KEY,
     initial: [],
+    initialAside: NONE_KEPT,
+    toStored: joinRecords,
     read: loadInvoices,
     loadingFlag: false,
   });

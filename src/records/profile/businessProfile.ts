@@ -2,6 +2,8 @@ import { isJsonObject } from '@/records/storage/recordChecks';
 import { readEntry, writeEntry } from '@/records/storage/recordEntry';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
 import { BUSINESS_PROFILE_KEY } from '@/records/storage/storageKeys';
+import type { JsonObject } from '@/records/storage/recordChecks';
+import type { StoredEntry } from '@/records/storage/recordEntry';
 
 // The sender of every invoice. The logo is only the picker's reference to the image.
 export type BusinessProfile = {
@@ -19,27 +21,46 @@ export const EMPTY_PROFILE: BusinessProfile = Object.freeze({
   followUpTemplate: '',
 });
 
+const PROFILE_FIELDS = new Set(['businessName', 'contactNumber', 'logoUri', 'followUpTemplate']);
+
 // Field by field: a member of the wrong type takes its default, the others are kept.
 export function parseBusinessProfile(text: string | null): BusinessProfile {
-  if (text === null) return EMPTY_PROFILE;
+  return readBusinessProfile(text).value;
+}
+
+// The profile with the members this version does not know, which every save writes back.
+export function readBusinessProfile(text: string | null): StoredEntry<BusinessProfile, JsonObject> {
+  if (text === null) return { value: EMPTY_PROFILE, aside: {}, unreadable: null };
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return EMPTY_PROFILE;
+    return { value: EMPTY_PROFILE, aside: {}, unreadable: text };
   }
-  if (!isJsonObject(parsed)) return EMPTY_PROFILE;
+  if (!isJsonObject(parsed)) return { value: EMPTY_PROFILE, aside: {}, unreadable: text };
   const { businessName, contactNumber, logoUri, followUpTemplate } = parsed;
+  const aside: JsonObject = {};
+  for (const [name, member] of Object.entries(parsed)) {
+    if (!PROFILE_FIELDS.has(name)) aside[name] = member;
+  }
   return {
-    businessName: typeof businessName === 'string' ? businessName : '',
-    contactNumber: typeof contactNumber === 'string' ? contactNumber : '',
-    logoUri: typeof logoUri === 'string' ? logoUri : null,
-    followUpTemplate: typeof followUpTemplate === 'string' ? followUpTemplate : '',
+    value: {
+      businessName: typeof businessName === 'string' ? businessName : '',
+      contactNumber: typeof contactNumber === 'string' ? contactNumber : '',
+      logoUri: typeof logoUri === 'string' ? logoUri : null,
+      followUpTemplate: typeof followUpTemplate === 'string' ? followUpTemplate : '',
+    },
+    aside,
+    unreadable: null,
   };
 }
 
-export async function loadBusinessProfile(): Promise<BusinessProfile> {
-  return parseBusinessProfile(await readEntry(BUSINESS_PROFILE_KEY));
+export function storedBusinessProfile(profile: BusinessProfile, aside: JsonObject): JsonObject {
+  return { ...aside, ...profile };
+}
+
+export async function loadBusinessProfile(): Promise<StoredEntry<BusinessProfile, JsonObject>> {
+  return readBusinessProfile(await readEntry(BUSINESS_PROFILE_KEY));
 }
 
 export async function saveBusinessProfile(profile: BusinessProfile): Promise<void> {

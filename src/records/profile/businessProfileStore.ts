@@ -1,6 +1,7 @@
-import { EMPTY_PROFILE, loadBusinessProfile } from './businessProfile';
+import { EMPTY_PROFILE, loadBusinessProfile, storedBusinessProfile } from './businessProfile';
 import type { BusinessProfile } from './businessProfile';
 import { RecordStore } from '@/records/storage/recordStore';
+import type { JsonObject } from '@/records/storage/recordChecks';
 import { BUSINESS_PROFILE_KEY } from '@/records/storage/storageKeys';
 
 function isBlankProfile(profile: BusinessProfile): boolean {
@@ -12,10 +13,12 @@ function isBlankProfile(profile: BusinessProfile): boolean {
 }
 
 export function createBusinessProfileStore() {
-  const store = new RecordStore<BusinessProfile>({
+  const store = new RecordStore<BusinessProfile, JsonObject>({
     baseKey: BUSINESS_PROFILE_KEY,
     initial: EMPTY_PROFILE,
+    initialAside: {},
     read: loadBusinessProfile,
+    toStored: storedBusinessProfile,
     loadingFlag: false,
   });
   return {

@@ -10,6 +10,8 @@ import { RecordStore } from '@/records/storage/recordStore';
 import { catchUpReminderDateKey } from '@/records/reminders/reminders';
 import { getAccountScope } from '@/records/storage/storageScope';
 import { QUOTES_KEY } from '@/records/storage/storageKeys';
+import { joinRecords, NONE_KEPT } from '@/records/storage/keptRecords';
+import type { KeptRecords } from '@/records/storage/keptRecords';
 
 export type QuoteStore = ReturnType<typeof createQuoteStore>;
 
@@ -21,9 +23,14 @@ const ignore = () => undefined;
 // are scheduled is decided in one place, the pass that runs after every load and every change
 // that can move a reminder (a new operation of that kind commits through `commit`).
 export function createQuoteStore() {
-  const store: RecordStore<readonly Quote[]> = new RecordStore<readonly Quote[]>({
+  const store: RecordStore<readonly Quote[], KeptRecords> = new RecordStore<
+    readonly Quote[],
+    KeptRecords
+  >({
     baseKey: QUOTES_KEY,
     initial: [],
+    initialAside: NONE_KEPT,
+    toStored: joinRecords,
     read: loadQuotes,
     loadingFlag: true,
     afterLoad: () => {

@@ -12,6 +12,7 @@ import type { JsonObject } from '@/records/storage/recordChecks';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
 import { parseRecordList, readEntry, writeEntry } from '@/records/storage/recordEntry';
 import { QUOTES_KEY } from '@/records/storage/storageKeys';
+import type { StoredList } from '@/records/storage/recordEntry';
 
 export type QuoteStatus = 'active' | 'won' | 'lost';
 
@@ -124,12 +125,13 @@ export function acceptStoredQuote(value: unknown): value is Quote {
   return true;
 }
 
+// The records the screens show.
 export function parseQuotes(text: string | null): Quote[] {
-  return parseRecordList(text, acceptStoredQuote);
+  return parseRecordList(text, acceptStoredQuote).value;
 }
 
-export async function loadQuotes(): Promise<Quote[]> {
-  return parseQuotes(await readEntry(QUOTES_KEY));
+export async function loadQuotes(): Promise<StoredList<Quote>> {
+  return parseRecordList(await readEntry(QUOTES_KEY), acceptStoredQuote);
 }
 
 export async function saveQuotes(list: readonly Quote[]): Promise<void> {

@@ -1,5 +1,6 @@
 import { isMemberHolder, isText, isTextOrNull } from '@/records/storage/recordChecks';
 import { parseRecordList, readEntry, writeEntry } from '@/records/storage/recordEntry';
+import type { StoredList } from '@/records/storage/recordEntry';
 import type { RecordStatus } from './recordStatus';
 import { isRecordStatus } from './recordStatus';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
@@ -29,12 +30,13 @@ export function isCustomer(value: unknown): value is Customer {
   );
 }
 
+// The records the screens show.
 export function parseCustomers(text: string | null): Customer[] {
-  return parseRecordList(text, isCustomer);
+  return parseRecordList(text, isCustomer).value;
 }
 
-export async function loadCustomers(): Promise<Customer[]> {
-  return parseCustomers(await readEntry(CUSTOMERS_KEY));
+export async function loadCustomers(): Promise<StoredList<Customer>> {
+  return parseRecordList(await readEntry(CUSTOMERS_KEY), isCustomer);
 }
 
 export async function saveCustomers(list: readonly Customer[]): Promise<void> {

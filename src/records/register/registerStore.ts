@@ -1,6 +1,9 @@
 import { createId } from '@/records/storage/createId';
 import { mergeById } from '@/records/storage/mergeRecords';
 import { RecordStore } from '@/records/storage/recordStore';
+import type { StoredList } from '@/records/storage/recordEntry';
+import { joinRecords, NONE_KEPT } from '@/records/storage/keptRecords';
+import type { KeptRecords } from '@/records/storage/keptRecords';
 import type { RecordStatus } from './recordStatus';
 
 type Registered = {
@@ -13,14 +16,16 @@ type Registered = {
 // restore in place, look up by id.
 export function createRegisterStore<R extends Registered, Input>(options: {
   baseKey: string;
-  read: () => Promise<R[]>;
+  read: () => Promise<StoredList<R>>;
   // Checks and shapes the input; throws to refuse it.
   prepare: (input: Input) => Omit<R, keyof Registered>;
 }) {
-  const store = new RecordStore<readonly R[]>({
+  const store = new RecordStore<readonly R[], KeptRecords>({
     baseKey: options.baseKey,
     initial: [],
+    initialAside: NONE_KEPT,
     read: options.read,
+    toStored: joinRecords,
     loadingFlag: true,
   });
 

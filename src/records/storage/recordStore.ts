@@ -1,14 +1,21 @@
 import { getAccountStorageKey } from './storageScope';
 import { writeEntry } from './recordEntry';
+import type { StoredEntry } from './recordEntry';
+import { damagedCopiesKey, keepDamagedCopy } from './damagedEntries';
 import { createWriteChain } from './writeChain';
 
 export type RecordStoreState<V> = { readonly value: V; readonly isLoading: boolean };
 
-export type RecordStoreOptions<V> = {
+export type RecordStoreOptions<V, A> = {
   baseKey: string;
   initial: V;
+  // What an entry holds beyond the value before anything was read.
+  initialAside: A;
   // Reads and checks the entry under the scope of the moment.
-  read: () => Promise<V>;
+  read: () => Promise<StoredEntry<V, A>>;
+  // What a save stores for the value: the value with what the entry held beyond it, so that
+  // nothing stored is lost by writing.
+  toStored: (value: V, aside: A) => unknown;
   // Whether the store shows a loading flag (from creation until its first load has ended).
   loadingFlag: boolean;
   // Runs after every load that made the stored value current.
@@ -25,20 +32,28 @@ const ignore = () => undefined;
 
 // A committed change whose save has not yet landed. It is kept as its build so that, when its own
 // save fails, the value can be rebuilt from what is stored with the other pending changes alone.
-type Pending<V> = { readonly build: (current: V) => V | undefined; readonly key: string };
+type Pending<V> = {
+  readonly build: (current: V) => V | undefined;
+  readonly key: string;
+  readonly copiesKey: string;
+};
 
 // The common logic of every record store: the current value and its observers, loading, the
 // commit step and the saves. Saves run one at a time in commit order, each writing the value as
 // it is when the save starts, so one save may carry later changes too. A change whose save fails
 // is taken back: the value then holds what is stored plus the changes still on their way, and a
 // retry adds its record once. Each save's key is fixed when its change is committed, so a save
-// still queued when the account changes lands under the account it belongs to.
-export class RecordStore<V> {
+// still queued when the account changes lands under the account it belongs to. An entry that
+// could not be read at all is copied aside before the first save writes over it.
+export class RecordStore<V, A = unknown> {
   private state: RecordStoreState<V>;
   private readonly listeners = new Set<() => void>();
   private readonly chain = createWriteChain();
   // What storage holds as far as this store knows, and the changes committed on top of it.
   private stored: V;
+  private aside: A;
+  // The text of the entry as last read, while it could not be read and is not yet copied aside.
+  private unreadable: string | null = null;
   private pending: Pending<V>[] = [];
   private running: Promise<void> | null = null;
   private visibleLoads = 0;
@@ -47,9 +62,10 @@ export class RecordStore<V> {
   private holdsStored = false;
   private commits = 0;
 
-  constructor(private readonly options: RecordStoreOptions<V>) {
+  constructor(private readonly options: RecordStoreOptions<V, A>) {
     this.state = { value: options.initial, isLoading: options.loadingFlag };
     this.stored = options.initial;
+    this.aside = options.initialAside;
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -84,10 +100,17 @@ export class RecordStore<V> {
         for (;;) {
           const commitsBefore = this.commits;
           await this.chain.idle();
-          const value = await this.options.read();
+          const { value, aside, unreadable } = await this.options.read();
           if (this.commits !== commitsBefore) continue;
           this.holdsStored = true;
           this.stored = value;
+          this.aside = aside;
+          this.unreadable = unreadable;
+          if (unreadable !== null) {
+            // Copied at once where possible; the first save copies it otherwise.
+            const copiesKey = damagedCopiesKey();
+            this.chain.enqueue(() => this.copyUnreadable(copiesKey)).catch(ignore);
+          }
           this.publish({ ...this.state, value });
           this.options.afterLoad?.();
           return;
@@ -119,7 +142,11 @@ export class RecordStore<V> {
     await this.settle(options.buildsOnStored ?? true);
     const next = build(this.state.value);
     if (next === undefined) return undefined;
-    const change: Pending<V> = { build, key: getAccountStorageKey(this.options.baseKey) };
+    const change: Pending<V> = {
+      build,
+      key: getAccountStorageKey(this.options.baseKey),
+      copiesKey: damagedCopiesKey(),
+    };
     this.pending.push(change);
     this.commits += 1;
     this.publish({ ...this.state, value: next });
@@ -145,13 +172,21 @@ export class RecordStore<V> {
     const carried = [...this.pending];
     const value = this.state.value;
     try {
-      await writeEntry(change.key, value);
+      if (this.unreadable !== null) await this.copyUnreadable(change.copiesKey);
+      await writeEntry(change.key, this.options.toStored(value, this.aside));
     } catch (error) {
       this.takeBack(change);
       throw error;
     }
     this.stored = value;
     this.pending = this.pending.filter((pending) => !carried.includes(pending));
+  }
+
+  private async copyUnreadable(copiesKey: string): Promise<void> {
+    const text = this.unreadable;
+    if (text === null) return;
+    await keepDamagedCopy(copiesKey, this.options.baseKey, text);
+    if (this.unreadable === text) this.unreadable = null;
   }
 
   private takeBack(failed: Pending<V>) {
