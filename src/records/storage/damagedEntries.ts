@@ -1,12 +1,9 @@
 import { keyValueStore } from '@/platform/keyValueStore';
 
 import { isJsonObject } from './recordChecks';
+import { DAMAGED_ENTRIES_KEY } from './storageKeys';
 import { getAccountStorageKey } from './storageScope';
 import { createWriteChain } from './writeChain';
-
-// Entries whose text could not be read at all are copied here, under the same account, before
-// anything is written over them: the copy is all that is left of their records.
-export const DAMAGED_ENTRIES_KEY = 'corvane.unreadable.v1';
 
 // A damaged entry is copied once whatever the number of loads; past this many copies the
 // oldest goes, so a phone that keeps damaging its storage cannot fill it with copies.

@@ -8,6 +8,10 @@ export const CUSTOMERS_KEY = 'corvane.customers.v1';
 export const ITEMS_KEY = 'corvane.items.v1';
 export const BUSINESS_PROFILE_KEY = 'corvane.business.v1';
 
+// Entries whose text could not be read at all are copied here, under the same account, before
+// anything is written over them: the copy is all that is left of their records.
+export const DAMAGED_ENTRIES_KEY = 'corvane.unreadable.v1';
+
 // Device-wide: the explanation is offered once per installation, whoever is signed in.
 export const EXACT_ALARM_EXPLAINED_KEY = 'corvane.exactAlarm.explained.v1';
 
