@@ -68,4 +68,15 @@ describe('Field', () => {
     render(<FieldInput accessibilityLabel="Search saved items" />);
     expect(screen.getByLabelText('Search saved items').props['aria-labelledby']).toBeUndefined();
   });
+
+  it('leaves an input that names itself inside a Field to its own name alone', () => {
+    render(
+      <Field label="What are you quoting?">
+        <FieldInput accessibilityLabel="Qty" />
+      </Field>,
+    );
+    const input = screen.getByLabelText('Qty');
+    expect(input.props['aria-labelledby']).toBeUndefined();
+    expect(screen.queryByLabelText('What are you quoting?')).toBeNull();
+  });
 });
