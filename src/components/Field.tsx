@@ -26,11 +26,13 @@ function useFieldInputLabel(): { accessibilityLabel?: string; 'aria-labelledby'?
   return field ? { accessibilityLabel: field.label, 'aria-labelledby': field.id } : {};
 }
 
-// A text input named by the label of the Field around it, unless it names itself (the inputs
-// of a line editor inside one Field).
+// A text input named by the label of the Field around it, unless it names itself otherwise (the
+// inputs of a line editor inside one Field).
 export function FieldInput(props: TextInputProps) {
   const fieldLabel = useFieldInputLabel();
-  return <TextInput {...(props.accessibilityLabel === undefined ? fieldLabel : {})} {...props} />;
+  const own = props.accessibilityLabel;
+  const tied = own === undefined || own === fieldLabel.accessibilityLabel;
+  return <TextInput {...props} {...(tied ? fieldLabel : {})} />;
 }
 
 export function Field({ label, required = false, hint, error, children }: Props) {
