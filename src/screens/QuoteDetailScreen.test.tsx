@@ -164,6 +164,33 @@ describe('sending a follow-up', () => {
     expect(screen.queryByLabelText('Follow-up message')).toBeNull();
   });
 
+  it('sends a name holding half an emoji, that half replaced, and logs it', async () => {
+    await open(quote({ customerName: 'Thandi\uD83D Nkosi' }));
+    press('Send Follow-up');
+    press('Send on WhatsApp');
+    await waitFor(() => expect(fakeLinks.opened).toHaveLength(1));
+    expect(fakeLinks.opened[0]).toMatch(
+      /^https:\/\/wa\.me\/27825550101\?text=Hi%20Thandi%EF%BF%BD%2C%20/,
+    );
+    await waitFor(() =>
+      expect(storedContacts()).toEqual([{ day: '2025-03-10', channel: 'whatsapp' }]),
+    );
+  });
+
+  it('tells when WhatsApp cannot take the message, and logs nothing', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await open(quote());
+    press('Send Follow-up');
+    fireEvent.changeText(screen.getByLabelText('Follow-up message'), 'Hi');
+    fakeLinks.refuseToOpen('https://wa.me/27825550101?text=Hi');
+    press('Send on WhatsApp');
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Corvane', 'WhatsApp could not be opened on this device.'),
+    );
+    expect(storedContacts()).toEqual([]);
+    alert.mockRestore();
+  });
+
   it('"Cancel" closes the message and sends nothing', async () => {
     await open(quote());
     press('Send Follow-up');
