@@ -6,6 +6,7 @@ import { INVOICES_KEY } from '@/records/invoices';
 import type { Invoice } from '@/records/invoices';
 import { QUOTES_KEY } from '@/records/quotes';
 import type { Quote } from '@/records/quotes';
+import type { ReminderAction } from '@/records/reminderActions';
 import { getAccountStorageKey } from '@/records/storageScope';
 import { RootNavigator } from '@/shell/RootNavigator';
 import { renderWithStores } from '@/testing/renderWithStores';
@@ -441,6 +442,22 @@ describe('a button pressed on the reminder', () => {
       expect(fakeLinks.opened).toEqual([]);
       expect(screen.queryByLabelText('Follow-up message')).toBeNull();
       expect(screen.queryByText('Follow-up moved to tomorrow')).toBeNull();
+      expect(storedQuote()).toMatchObject({ followUpDate: '2025-03-11', contacts: [] });
+    },
+  );
+
+  it.each(['bogus', '__proto__', 'constructor'])(
+    'an action "%s" that no reminder has is ignored: the quote shows and nothing changes',
+    async (action) => {
+      const view = renderWithStores(QuoteDetailScreen, {
+        route: 'QuoteDetail',
+        params: { quoteId: 'q1', action: action as ReminderAction },
+        quotes: [quote()],
+      });
+      await view.waitForStores();
+      expect(await screen.findByText('Thandi Nkosi')).toBeTruthy();
+      expect(screen.getByText('Send Follow-up')).toBeTruthy();
+      expect(fakeLinks.opened).toEqual([]);
       expect(storedQuote()).toMatchObject({ followUpDate: '2025-03-11', contacts: [] });
     },
   );
