@@ -498,6 +498,11 @@ describe('the development mailbox', () => {
     ['a web page of another origin', { Origin: 'https://evil.example' }, 'GET'],
     ['a preflight of another origin', { Origin: 'https://evil.example' }, 'OPTIONS'],
     ['a name rebound to this machine', { Host: 'evil.example' }, 'GET'],
+    ['a proxy naming an outside client', { 'X-Forwarded-For': '203.0.113.7' }, 'GET'],
+    ['a proxy naming a client of this machine', { 'X-Forwarded-For': '127.0.0.1' }, 'GET'],
+    ['a standard forwarding header', { Forwarded: 'for=203.0.113.7;proto=https' }, 'GET'],
+    ['a forwarded host', { 'X-Forwarded-Host': 'evil.example' }, 'GET'],
+    ['a proxy that says it passed the request on', { Via: '1.1 proxy.example' }, 'GET'],
   ])('shows nothing to %s, with no CORS grant', async (_, headers, method) => {
     const reply = await get(headers, method);
     expect(reply.status).toBe(403);
