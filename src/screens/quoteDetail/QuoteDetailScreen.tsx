@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { links } from '@/platform/links';
 import { formatAmount } from '@/records/money';
@@ -35,6 +35,7 @@ import { ShareQuoteButton } from './ShareQuoteButton';
 import { useNoteDraft } from './useNoteDraft';
 import { useReminderAction } from './useReminderAction';
 import { useWriteAction } from '@/components/useWriteAction';
+import { FieldInput } from '@/components/Field';
 
 export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetail'>) {
   const { quoteId, action } = route.params;
@@ -235,7 +236,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
       </Group>
 
       <Group title="Notes">
-        <TextInput
+        <FieldInput
           style={styles.notes}
           value={note.draft}
           onChangeText={note.setDraft}
