@@ -9,9 +9,9 @@ import type { Renumbered } from '@/records/storage/mergeRecords';
 import type { Invoice } from './invoices';
 import type { LineItem, Quote } from '@/records/quotes/quotes';
 import { RecordStore } from '@/records/storage/recordStore';
+import { INVOICES_KEY } from '@/records/storage/storageKeys';
 import { joinRecords, NONE_KEPT } from '@/records/storage/keptRecords';
 import type { KeptRecords } from '@/records/storage/keptRecords';
-import { INVOICES_KEY } from '@/records/storage/storageKeys';
 
 export const INVOICE_DUE_DAYS = 14;
 

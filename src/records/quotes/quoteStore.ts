@@ -10,9 +10,9 @@ import { reconcileReminders } from '@/records/reminders/reconcileReminders';
 import { RecordStore } from '@/records/storage/recordStore';
 import { catchUpReminderDateKey } from '@/records/reminders/reminders';
 import { getAccountScope } from '@/records/storage/storageScope';
+import { QUOTES_KEY } from '@/records/storage/storageKeys';
 import { joinRecords, NONE_KEPT } from '@/records/storage/keptRecords';
 import type { KeptRecords } from '@/records/storage/keptRecords';
-import { QUOTES_KEY } from '@/records/storage/storageKeys';
 
 export type QuoteStore = ReturnType<typeof createQuoteStore>;
 
