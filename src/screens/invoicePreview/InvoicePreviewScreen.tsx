@@ -20,14 +20,14 @@ import { typeSize } from '@/theme/typeSize';
 import { alerts } from '@/platform/alerts';
 
 import { ItemsTable } from './ItemsTable';
-import { Meta } from './Meta';
 import { parseTaxRate } from './parseTaxRate';
-import { Section } from './Section';
 import { SenderBlock } from './SenderBlock';
 import { SummaryRow } from './SummaryRow';
 import { TaxCard } from './TaxCard';
 import { usePrintAndShare } from '@/components/usePrintAndShare';
 import { useWriteAction } from '@/components/useWriteAction';
+import { LabelledRow } from '@/components/LabelledRow';
+import { TitledGroup } from '@/components/TitledGroup';
 
 const taxText = (rate: number | null) => (rate === null ? '' : plainNumber(rate));
 
@@ -90,12 +90,12 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
             <Text style={styles.invoiceWord}>INVOICE</Text>
             <Text style={styles.pill}>Unpaid</Text>
           </View>
-          <Meta label="Invoice number" value={invoice.number} />
-          <Meta label="Invoice date" value={formatDateKey(invoice.invoiceDate)} />
-          <Meta label="Due date" value={formatDateKey(invoice.dueDate)} />
+          <LabelledRow compact label="Invoice number" value={invoice.number} />
+          <LabelledRow compact label="Invoice date" value={formatDateKey(invoice.invoiceDate)} />
+          <LabelledRow compact label="Due date" value={formatDateKey(invoice.dueDate)} />
         </View>
         <View style={styles.rule} />
-        <Section title="Bill to">
+        <TitledGroup compact title="Bill to">
           <Text style={styles.customerName}>{invoice.customerName}</Text>
           {invoice.customerPhone !== null ? (
             <Text style={styles.customerDetail}>{invoice.customerPhone}</Text>
@@ -103,10 +103,10 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
           {invoice.customerEmail !== null ? (
             <Text style={styles.customerDetail}>{invoice.customerEmail}</Text>
           ) : null}
-        </Section>
-        <Section title="Items">
+        </TitledGroup>
+        <TitledGroup compact title="Items">
           <ItemsTable lines={lines} />
-        </Section>
+        </TitledGroup>
         <View style={styles.summary}>
           <SummaryRow label="Subtotal" amount={subtotal} />
           {invoice.taxRate !== null ? (

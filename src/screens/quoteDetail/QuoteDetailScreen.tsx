@@ -27,15 +27,15 @@ import { FollowUpComposer } from './FollowUpComposer';
 import { followUpMessage } from './followUpMessage';
 import { FOLLOW_UP_NOT_CHANGED, FollowUpChanger } from './FollowUpChanger';
 import { ExactAlarmNote } from './ExactAlarmNote';
-import { Group } from './Group';
 import { outcomeButtons } from './outcomeButtons';
 import { followUpText, reminderText } from './reminderText';
-import { Row } from './Row';
 import { ShareQuoteButton } from './ShareQuoteButton';
 import { useNoteDraft } from './useNoteDraft';
 import { useReminderAction } from './useReminderAction';
 import { useWriteAction } from '@/components/useWriteAction';
 import { FieldInput } from '@/components/Field';
+import { LabelledRow } from '@/components/LabelledRow';
+import { TitledGroup } from '@/components/TitledGroup';
 
 export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetail'>) {
   const { quoteId, action } = route.params;
@@ -154,17 +154,19 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
       <ShareQuoteButton quote={quote} />
 
       <View style={styles.card}>
-        <Row label="Follow-up date" value={followUpText(quote)} />
-        <Row label="Created" value={formatTimestamp(quote.createdAt)} />
-        <Row label="Reminder" value={reminderText(quote)} />
+        <LabelledRow label="Follow-up date" value={followUpText(quote)} />
+        <LabelledRow label="Created" value={formatTimestamp(quote.createdAt)} />
+        <LabelledRow label="Reminder" value={reminderText(quote)} />
         {quote.reminderId !== null ? <ExactAlarmNote /> : null}
-        {phone !== null ? <Row label="Phone / WhatsApp" value={phone} /> : null}
-        {lastContacted !== null ? <Row label="Last contacted" value={lastContacted} /> : null}
+        {phone !== null ? <LabelledRow label="Phone / WhatsApp" value={phone} /> : null}
+        {lastContacted !== null ? (
+          <LabelledRow label="Last contacted" value={lastContacted} />
+        ) : null}
       </View>
       {quote.status === 'active' ? <FollowUpChanger quote={quote} /> : null}
 
       {phone !== null ? (
-        <Group title="Contact">
+        <TitledGroup title="Contact">
           <PrimaryButton
             label="Open WhatsApp"
             variant="outline"
@@ -210,10 +212,10 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
           <Text style={styles.note}>
             Corvane opens WhatsApp or the dialler for you. It does not send anything on your behalf.
           </Text>
-        </Group>
+        </TitledGroup>
       ) : null}
 
-      <Group title="Invoice">
+      <TitledGroup title="Invoice">
         {quote.status === 'won' ? (
           <PrimaryButton
             label={getInvoiceForQuote(quote.id) ? 'View Invoice' : 'Create Invoice'}
@@ -229,9 +231,9 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
             </Text>
           </View>
         )}
-      </Group>
+      </TitledGroup>
 
-      <Group title="Notes">
+      <TitledGroup title="Notes">
         <FieldInput
           style={styles.notes}
           value={note.draft}
@@ -249,9 +251,9 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
           disabled={note.unchanged || noteWrite.busy}
           onPress={() => saveNote(quote)}
         />
-      </Group>
+      </TitledGroup>
 
-      <Group title="Outcome">
+      <TitledGroup title="Outcome">
         {outcomeButtons(quote.status).map((button) => (
           <PrimaryButton
             key={button.status}
@@ -266,7 +268,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
             {`Reopening keeps the ${formatDateKey(quote.followUpDate)} follow-up date and schedules its reminder again.`}
           </Text>
         ) : null}
-      </Group>
+      </TitledGroup>
     </ScrollView>
   );
 }
