@@ -14,14 +14,27 @@ export function storageFailureReason(error: unknown): string {
   return 'The phone’s storage did not accept it. Please try again.';
 }
 
+// The screen's words for a refusal it knows (a code its store raises), told in place of a
+// failure; under the write's own title unless it names another.
+export type Refusal = { title?: string; message: string };
+
 export type WriteAlert = {
   title: string;
   // What was not stored, as a sentence of the screen's own: "The quote was not saved."
   notSaved: string;
-  // The screen's words for a refusal it knows (a code its store raises), or undefined.
-  refusal?: (error: unknown) => string | undefined;
+  refusals?: Readonly<Record<string, Refusal>>;
 };
 
-export function writeFailureMessage(alert: WriteAlert, error: unknown): string {
-  return alert.refusal?.(error) ?? `${alert.notSaved} ${storageFailureReason(error)}`;
+export function writeFailureAlert(
+  alert: WriteAlert,
+  error: unknown,
+): { title: string; message: string } {
+  const code = error instanceof Error ? error.message : '';
+  const refusal =
+    alert.refusals !== undefined && Object.prototype.hasOwnProperty.call(alert.refusals, code)
+      ? alert.refusals[code]
+      : undefined;
+  if (refusal !== undefined)
+    return { title: refusal.title ?? alert.title, message: refusal.message };
+  return { title: alert.title, message: `${alert.notSaved} ${storageFailureReason(error)}` };
 }
