@@ -59,12 +59,15 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
   // Also keeps a second press from pushing the preview twice.
   const invoiceWrite = useWriteAction();
 
-  // Only a contact the phone actually handed over is logged.
-  function openExternal(url: string, failureMessage: string, channel: ContactChannel) {
-    links.openUrl(url).then(
-      () => recordContact(quoteId, channel).catch(() => undefined),
-      () => alerts.show('Corvane', failureMessage),
-    );
+  // Only a contact the phone actually handed over is logged. The address is made inside the
+  // chain, so that a failure to make it is told like a failure to open it.
+  function openExternal(address: () => string, failureMessage: string, channel: ContactChannel) {
+    Promise.resolve()
+      .then(() => links.openUrl(address()))
+      .then(
+        () => recordContact(quoteId, channel).catch(() => undefined),
+        () => alerts.show('Corvane', failureMessage),
+      );
   }
 
   useReminderAction({
@@ -75,9 +78,10 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
     handlers: {
       whatsapp: (current) => setComposing(current.phone !== null),
       call: (current) => {
-        if (current.phone === null) return;
+        const { phone: dialled } = current;
+        if (dialled === null) return;
         openExternal(
-          dialLinkFor(current.phone),
+          () => dialLinkFor(dialled),
           'The dialler could not be opened on this device.',
           'call',
         );
@@ -172,7 +176,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
             variant="outline"
             onPress={() =>
               openExternal(
-                chatLinkFor(phone),
+                () => chatLinkFor(phone),
                 'WhatsApp could not be opened on this device.',
                 'whatsapp',
               )
@@ -183,7 +187,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
             variant="outline"
             onPress={() =>
               openExternal(
-                dialLinkFor(phone),
+                () => dialLinkFor(phone),
                 'The dialler could not be opened on this device.',
                 'call',
               )
@@ -196,7 +200,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
               onSend={(text) => {
                 setComposing(false);
                 openExternal(
-                  chatLinkWithText(phone, text),
+                  () => chatLinkWithText(phone, text),
                   'WhatsApp could not be opened on this device.',
                   'whatsapp',
                 );
