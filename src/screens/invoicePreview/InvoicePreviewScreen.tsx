@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { invoiceDocument } from '@/documents/invoiceDocument';
+import { generateInvoicePdf } from '@/documents/generateInvoicePdf';
+import { invoiceTitle } from '@/documents/invoiceDocument';
 import { invoiceLines } from '@/documents/invoiceLines';
 import { plainNumber } from '@/documents/plainNumber';
 import { useBusinessProfile } from '@/records/profile/BusinessProfileProvider';
@@ -53,6 +54,15 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
       <View style={[styles.notFound, { backgroundColor: background }]}>
         <Text style={styles.notFoundText}>Invoice not found</Text>
       </View>
+    );
+  }
+
+  // The invoice and profile on screen at the press are the ones printed.
+  function handleGeneratePdf(current: Invoice) {
+    void printing.run(
+      () => generateInvoicePdf(current, profile),
+      invoiceTitle(current),
+      current.number,
     );
   }
 
@@ -130,7 +140,7 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
       <PrimaryButton
         label={printing.busy ? 'Generating PDF…' : 'Generate PDF'}
         disabled={printing.busy}
-        onPress={() => void printing.run(invoiceDocument(invoice), profile, invoice.number)}
+        onPress={() => handleGeneratePdf(invoice)}
       />
     </ScrollView>
   );
