@@ -1,8 +1,7 @@
 import { fakeKeyValueStore } from '@/platform/testing';
 
-import { createCustomerStore } from './customerStore';
+import { createCustomerStore, createItemStore } from './registerStore';
 import type { Customer } from './customers';
-import { createItemStore } from './itemStore';
 import type { Item } from './items';
 import { setActiveOrganizationId } from '@/records/storage/storageScope';
 import { customer, item } from '@/records/testing/recordFixtures';

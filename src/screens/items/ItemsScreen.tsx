@@ -14,12 +14,20 @@ import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { touchTarget } from '@/theme/touchTarget';
 
-import { priceInputText } from './priceInputText';
 import { ItemRow } from './ItemRow';
 import { FIRST_SCREENFUL } from '@/components/firstScreenful';
 import { registerStyles } from '@/components/registerStyles';
 import { useRegister } from '@/components/useRegister';
 import { FieldInput } from '@/components/Field';
+
+// The price as the form will store it, once the input is left: "89.90" reads back as 89.9 and
+// an empty or zero price as nothing. Text the grammar refuses stays, so the user sees what the
+// save will refuse.
+function priceInputText(text: string): string {
+  const price = readNumber(text);
+  if (Number.isNaN(price)) return text;
+  return price === 0 ? '' : String(price);
+}
 
 const EMPTY_DRAFT = { name: '', description: '', price: '' };
 
