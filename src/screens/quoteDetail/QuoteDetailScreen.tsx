@@ -18,7 +18,6 @@ import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
-import { textInput } from '@/components/textInput';
 import { alerts } from '@/platform/alerts';
 
 import { chatLinkFor, chatLinkWithText, dialLinkFor } from './contactLinks';
@@ -30,32 +29,22 @@ import { ExactAlarmNote } from './ExactAlarmNote';
 import { outcomeButtons } from './outcomeButtons';
 import { followUpText, reminderText } from './reminderText';
 import { ShareQuoteButton } from './ShareQuoteButton';
-import { useNoteDraft } from './useNoteDraft';
+import { NotesEditor } from './NotesEditor';
 import { useReminderAction } from './useReminderAction';
 import { useWriteAction } from '@/components/useWriteAction';
-import { FieldInput } from '@/components/Field';
 import { LabelledRow } from '@/components/LabelledRow';
 import { TitledGroup } from '@/components/TitledGroup';
 
 export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetail'>) {
   const { quoteId, action } = route.params;
-  const {
-    getQuote,
-    isLoading,
-    setQuoteStatus,
-    setQuoteNotes,
-    setQuoteFollowUpDate,
-    recordContact,
-  } = useQuotes();
+  const { getQuote, isLoading, setQuoteStatus, setQuoteFollowUpDate, recordContact } = useQuotes();
   const { profile } = useBusinessProfile();
   const [composing, setComposing] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
   const { getInvoiceForQuote, createInvoiceForQuote } = useInvoices();
   const { background } = useAppearance();
   const quote = getQuote(quoteId);
-  const note = useNoteDraft(quote?.notes);
   const statusWrite = useWriteAction();
-  const noteWrite = useWriteAction();
   // Also keeps a second press from pushing the preview twice.
   const invoiceWrite = useWriteAction();
 
@@ -113,13 +102,6 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
     void statusWrite.run(() => setQuoteStatus(quoteId, status), {
       title: 'Status not changed',
       notSaved: 'The quote keeps its status.',
-    });
-  }
-
-  function saveNote(current: Quote) {
-    void noteWrite.run(() => setQuoteNotes(current.id, note.draft), {
-      title: 'Note not saved',
-      notSaved: 'The note was not saved.',
     });
   }
 
@@ -237,25 +219,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
         )}
       </TitledGroup>
 
-      <TitledGroup title="Notes">
-        <FieldInput
-          style={styles.notes}
-          value={note.draft}
-          onChangeText={note.setDraft}
-          accessibilityLabel="Add a note, e.g. customer wants installation Friday."
-          placeholder="Add a note, e.g. customer wants installation Friday."
-          placeholderTextColor={colors.textSubtle}
-          multiline
-          numberOfLines={3}
-          textAlignVertical="top"
-        />
-        <PrimaryButton
-          label="Save Note"
-          variant="outline"
-          disabled={note.unchanged || noteWrite.busy}
-          onPress={() => saveNote(quote)}
-        />
-      </TitledGroup>
+      <NotesEditor quote={quote} />
 
       <TitledGroup title="Outcome">
         {outcomeButtons(quote.status).map((button) => (
@@ -302,5 +266,4 @@ const styles = StyleSheet.create({
   body: { color: colors.text },
   note: { color: colors.textSubtle, fontSize: typeSize.sm },
   notice: { color: colors.upcoming, fontSize: typeSize.body, fontWeight: '600' },
-  notes: { ...textInput, minHeight: 88, padding: spacing.md },
 });
