@@ -1,7 +1,8 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 import type { SectionListRenderItem } from 'react-native';
 
+import { CUSTOMER_NAME_REQUIRED } from '@/records/register/customers';
 import type { Customer } from '@/records/register/customers';
 import { useCustomers } from '@/records/register/CustomersProvider';
 import type { ScreenProps } from '@/shell/routes';
@@ -9,28 +10,35 @@ import { colors } from '@/theme/colors';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
-import { alerts } from '@/platform/alerts';
 
 import { ActiveCustomerRow, ArchivedCustomerRow } from './CustomerListRows';
 import { FIRST_SCREENFUL } from '@/components/firstScreenful';
 import { registerStyles } from '@/components/registerStyles';
-import { useWriteAction, useWriteActions } from '@/components/useWriteAction';
+import { useRegister } from '@/components/useRegister';
 import { FieldInput } from '@/components/Field';
 
 type Section = { archived: boolean; title: string; data: readonly Customer[] };
 
-function orNone(text: string): string | null {
-  const trimmed = text.trim();
-  return trimmed === '' ? null : trimmed;
-}
+const EMPTY_DRAFT = { name: '', phone: '', email: '' };
 
 export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
   const { customers, isLoading, addCustomer, archiveCustomer, restoreCustomer } = useCustomers();
-  const [name, setName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [email, setEmail] = useState('');
-  const saving = useWriteAction();
-  const { run: runStatusWrite } = useWriteActions();
+  const { draft, setField, busy, add, archive, restore } = useRegister({
+    register: { add: addCustomer, archive: archiveCustomer, restore: restoreCustomer },
+    noun: 'customer',
+    emptyDraft: EMPTY_DRAFT,
+    toInput: (customer) => customer,
+    addAlert: {
+      title: 'Could not add customer',
+      notSaved: 'The customer was not saved.',
+      refusals: {
+        [CUSTOMER_NAME_REQUIRED]: {
+          title: 'Customer name required',
+          message: 'Enter the customer name first.',
+        },
+      },
+    },
+  });
 
   const sections = useMemo<Section[]>(() => {
     const active = customers.filter((customer) => customer.status === 'active');
@@ -40,44 +48,9 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
     return [activeSection, { archived: true, title: 'Archived', data: archived }];
   }, [customers]);
 
-  async function register() {
-    if (saving.busy) return;
-    const trimmedName = name.trim();
-    if (trimmedName === '') {
-      alerts.show('Customer name required', 'Enter the customer name first.');
-      return;
-    }
-    const added = await saving.run(
-      () => addCustomer({ name: trimmedName, phone: orNone(phone), email: orNone(email) }),
-      { title: 'Could not add customer', notSaved: 'The customer was not saved.' },
-    );
-    if (!added.done) return;
-    setName('');
-    setPhone('');
-    setEmail('');
-  }
-
   const openNewQuote = useCallback(
     (customerId: string) => navigation.push('NewQuote', { customerId }),
     [navigation],
-  );
-  const archive = useCallback(
-    (customerId: string) => {
-      void runStatusWrite(customerId, () => archiveCustomer(customerId), {
-        title: 'Could not archive customer',
-        notSaved: 'The change was not saved.',
-      });
-    },
-    [runStatusWrite, archiveCustomer],
-  );
-  const restore = useCallback(
-    (customerId: string) => {
-      void runStatusWrite(customerId, () => restoreCustomer(customerId), {
-        title: 'Could not restore customer',
-        notSaved: 'The change was not saved.',
-      });
-    },
-    [runStatusWrite, restoreCustomer],
   );
   const renderItem: SectionListRenderItem<Customer, Section> = useCallback(
     ({ item, section }) =>
@@ -115,8 +88,8 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
         <Text style={registerStyles.cardTitle}>Register customer</Text>
         <FieldInput
           style={registerStyles.input}
-          value={name}
-          onChangeText={setName}
+          value={draft.name}
+          onChangeText={(text) => setField('name', text)}
           accessibilityLabel="Customer name"
           placeholder="Customer name"
           placeholderTextColor={colors.textSubtle}
@@ -124,8 +97,8 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
         />
         <FieldInput
           style={registerStyles.input}
-          value={phone}
-          onChangeText={setPhone}
+          value={draft.phone}
+          onChangeText={(text) => setField('phone', text)}
           accessibilityLabel="Phone / WhatsApp (optional)"
           placeholder="Phone / WhatsApp (optional)"
           placeholderTextColor={colors.textSubtle}
@@ -133,8 +106,8 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
         />
         <FieldInput
           style={registerStyles.input}
-          value={email}
-          onChangeText={setEmail}
+          value={draft.email}
+          onChangeText={(text) => setField('email', text)}
           accessibilityLabel="Email (optional)"
           placeholder="Email (optional)"
           placeholderTextColor={colors.textSubtle}
@@ -142,9 +115,9 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
           autoCapitalize="none"
         />
         <PrimaryButton
-          label={saving.busy ? 'Saving…' : 'Register Customer'}
-          disabled={saving.busy}
-          onPress={register}
+          label={busy ? 'Saving…' : 'Register Customer'}
+          disabled={busy}
+          onPress={() => void add()}
         />
       </View>
     </View>
