@@ -1,4 +1,6 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FieldInput } from './Field';
 
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
@@ -18,7 +20,7 @@ export function ListSearchBox({ query, placeholder, onChangeQuery }: Props) {
       <Text aria-hidden style={styles.glyph}>
         ⌕
       </Text>
-      <TextInput
+      <FieldInput
         accessibilityLabel={placeholder}
         style={styles.input}
         value={query}

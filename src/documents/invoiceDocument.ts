@@ -6,6 +6,11 @@ import { formatDateKey } from '@/records/dates';
 import { invoiceSubtotal, invoiceTax, invoiceTotal } from '@/records/money';
 import type { Invoice } from '@/records/invoices/invoices';
 
+// The document's title, and the share sheet's for its PDF.
+export function invoiceTitle(invoice: Pick<Invoice, 'number'>): string {
+  return `Invoice ${invoice.number}`;
+}
+
 export function invoiceDocument(invoice: Invoice): DocumentContent {
   const lines = invoiceLines(invoice);
   const subtotal = invoiceSubtotal(lines);
@@ -14,7 +19,7 @@ export function invoiceDocument(invoice: Invoice): DocumentContent {
     summary.push([`Tax (${plainNumber(invoice.taxRate)}%)`, invoiceTax(subtotal, invoice.taxRate)]);
   }
   return {
-    title: `Invoice ${invoice.number}`,
+    title: invoiceTitle(invoice),
     heading: 'INVOICE',
     pill: 'Unpaid',
     meta: [

@@ -105,9 +105,11 @@ describe('the customers screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Edit Zoë Müller' }));
     typeKeys(() => screen.getByLabelText('Edit customer name'), '   ');
     fireEvent.press(screen.getByText('Save Changes'));
-    expect(alerts.asked).toEqual([
-      { title: 'Customer name required', message: 'Enter the customer name first.', buttons: [] },
-    ]);
+    await waitFor(() =>
+      expect(alerts.asked).toEqual([
+        { title: 'Customer name required', message: 'Enter the customer name first.', buttons: [] },
+      ]),
+    );
     typeKeys(() => screen.getByLabelText('Edit customer name'), ' Mrs Zoë Müller ');
     typeKeys(() => screen.getByLabelText('Edit phone'), '');
     typeKeys(() => screen.getByLabelText('Edit email'), 'zoe@example.com');

@@ -1,3 +1,4 @@
+import '@/shell/testing/mockAccountModules';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { accountCacheKey } from '@/account/accountCache';
@@ -9,19 +10,6 @@ import App from '@/shell/App';
 import { account, resetAccount } from '@/shell/testing/accountModules';
 import type { FakeBackend } from '@/shell/testing/fakeBackend';
 import { answerAlerts } from '@/testing/answerAlerts';
-
-jest.mock(
-  '@/account/supabase',
-  () => jest.requireActual('@/shell/testing/accountModules').supabaseModule,
-);
-jest.mock(
-  '@/account/membership',
-  () => jest.requireActual('@/shell/testing/accountModules').membershipModule,
-);
-jest.mock(
-  '@/account/legal',
-  () => jest.requireActual('@/shell/testing/accountModules').legalModule,
-);
 
 const TAGLINE = 'Never lose a sale because you forgot to follow up.';
 
@@ -239,6 +227,28 @@ describe('AppGate without a connection', () => {
     expect(await screen.findByText(TAGLINE)).toBeTruthy();
     expect(screen.getByText(BANNER)).toBeTruthy();
     expect(backend.session).not.toBeNull();
+  });
+
+  it('an ordinary start, whose check made before the organization was known answers last, leaves what the next offline start needs', async () => {
+    const { userId, organizationId } = member({ accepted: false });
+    backend.recordAcceptance(userId, organizationId);
+    backend.restoreSessionOf('owner@example.com');
+    backend.hold('organization');
+    backend.hold('legalCheck');
+    const view = render(<App />);
+    await waitFor(() => expect(backend.calls).toContain('legalCheck'));
+    await act(async () => backend.release('organization'));
+    await waitFor(() =>
+      expect(backend.calls.filter((call) => call === 'legalCheck')).toHaveLength(2),
+    );
+    await act(async () => backend.release('legalCheck', undefined, { latest: true }));
+    expect(await screen.findByText(TAGLINE)).toBeTruthy();
+    await act(async () => backend.release('legalCheck'));
+    view.unmount();
+
+    await startedOffline();
+    expect(await screen.findByText(TAGLINE)).toBeTruthy();
+    expect(screen.getByText(BANNER)).toBeTruthy();
   });
 
   it('a first start without anything confirmed shows the error view with Retry', async () => {

@@ -3,15 +3,16 @@ import { createId } from '@/records/storage/createId';
 import { isValidDateKey } from '@/records/dates';
 import type { DateKey } from '@/records/dates';
 import { mergeById } from '@/records/storage/mergeRecords';
-import { loadQuotes } from './quotes';
+import { acceptStoredQuote, loadQuotes } from './quotes';
+import { readBackChanged } from '@/records/storage/readBack';
 import type { NewQuoteInput, Quote, QuoteStatus } from './quotes';
 import { reconcileReminders } from '@/records/reminders/reconcileReminders';
 import { RecordStore } from '@/records/storage/recordStore';
 import { cancelFollowUpReminder, catchUpReminderDateKey } from '@/records/reminders/reminders';
 import { getAccountScope } from '@/records/storage/storageScope';
+import { QUOTES_KEY } from '@/records/storage/storageKeys';
 import { joinRecords, NONE_KEPT } from '@/records/storage/keptRecords';
 import type { KeptRecords } from '@/records/storage/keptRecords';
-import { QUOTES_KEY } from '@/records/storage/storageKeys';
 
 export type QuoteStore = ReturnType<typeof createQuoteStore>;
 
@@ -34,6 +35,7 @@ export function createQuoteStore() {
     initial: [],
     initialAside: NONE_KEPT,
     toStored: joinRecords,
+    readBack: readBackChanged(acceptStoredQuote),
     read: loadQuotes,
     loadingFlag: true,
     afterLoad: () => {

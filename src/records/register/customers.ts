@@ -6,6 +6,8 @@ import { isRecordStatus } from './recordStatus';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
 import { CUSTOMERS_KEY } from '@/records/storage/storageKeys';
 
+export const CUSTOMER_NAME_REQUIRED = 'CUSTOMER_NAME_REQUIRED';
+
 export type Customer = {
   readonly id: string;
   readonly name: string;
@@ -28,6 +30,18 @@ export function isCustomer(value: unknown): value is Customer {
     isText(value.createdAt) &&
     isRecordStatus(value.status)
   );
+}
+
+// Trimmed; an optional field left blank is none. Nothing changes when the name is blank.
+export function checkNewCustomer(input: NewCustomerInput): NewCustomerInput {
+  const name = input.name.trim();
+  if (name === '') throw new Error(CUSTOMER_NAME_REQUIRED);
+  return { name, phone: orNone(input.phone), email: orNone(input.email) };
+}
+
+function orNone(text: string | null): string | null {
+  const trimmed = text?.trim() ?? '';
+  return trimmed === '' ? null : trimmed;
 }
 
 // The records the screens show.

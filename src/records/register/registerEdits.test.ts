@@ -1,8 +1,6 @@
 import { fakeKeyValueStore } from '@/platform/testing';
 
-import { createCustomerStore } from './customerStore';
-import { createItemStore } from './itemStore';
-import { RECORD_NOT_FOUND } from './registerStore';
+import { createCustomerStore, createItemStore, RECORD_NOT_FOUND } from './registerStore';
 import { setActiveOrganizationId } from '@/records/storage/storageScope';
 import { customer, item } from '@/records/testing/recordFixtures';
 

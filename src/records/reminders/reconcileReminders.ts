@@ -7,9 +7,9 @@ import {
   accountFromNotificationData,
   cancelFollowUpReminder,
   mayRemind,
-  postFollowUpReminder,
   quoteIdFromNotificationData,
   reminderDateFor,
+  scheduleFollowUpReminder,
 } from './reminders';
 
 export type ReminderFields = Pick<Quote, 'reminderId' | 'reminderDate'>;
@@ -117,7 +117,7 @@ export async function reconcileReminders(
   for (const entry of wanted.values()) {
     const id =
       kept.get(entry.quote.id) ??
-      (allowed ? await postFollowUpReminder(entry.quote, entry.at, account) : null);
+      (allowed ? await scheduleFollowUpReminder(entry.quote, entry.day, account) : null);
     const fields: ReminderFields =
       id === null
         ? { reminderId: null, reminderDate: null }

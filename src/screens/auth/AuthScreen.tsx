@@ -7,7 +7,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
@@ -19,6 +18,7 @@ import { spacing } from '@/theme/spacing';
 import { textInput } from '@/components/textInput';
 import { touchTarget } from '@/theme/touchTarget';
 import { typeSize } from '@/theme/typeSize';
+import { FieldInput } from '@/components/Field';
 
 type Mode = 'signin' | 'signup' | 'reset';
 
@@ -40,7 +40,6 @@ export function AuthScreen() {
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
   const mounted = useRef(true);
-  const passwordInput = useRef<TextInput>(null);
 
   useEffect(
     () => () => {
@@ -109,7 +108,7 @@ export function AuthScreen() {
           {!isConfigured && (
             <Text style={styles.notice}>Cloud account access is not configured in this build.</Text>
           )}
-          <TextInput
+          <FieldInput
             style={styles.input}
             accessibilityLabel="Email"
             placeholder="Email"
@@ -121,21 +120,19 @@ export function AuthScreen() {
             autoCorrect={false}
             autoComplete="email"
             inputMode="email"
-            returnKeyType={resetting ? 'send' : 'next'}
-            submitBehavior={resetting ? 'blurAndSubmit' : 'submit'}
-            onSubmitEditing={() => (resetting ? void submit() : passwordInput.current?.focus())}
+            returnKeyType={resetting ? 'send' : 'go'}
+            onSubmitEditing={() => void submit()}
           />
           {resetting ? null : (
             <>
               <View style={styles.passwordRow}>
-                <TextInput
+                <FieldInput
                   style={[styles.input, styles.passwordInput]}
                   accessibilityLabel="Password"
                   placeholder="Password"
                   placeholderTextColor={colors.textSubtle}
                   value={password}
                   onChangeText={setPassword}
-                  ref={passwordInput}
                   secureTextEntry={!passwordShown}
                   autoCapitalize="none"
                   autoCorrect={false}

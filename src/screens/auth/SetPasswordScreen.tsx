@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { FieldInput } from '@/components/Field';
 
 import { useAuth } from '@/account/AuthProvider';
 import { isValidPassword } from '@/account/signInRules';
@@ -51,7 +53,7 @@ export function SetPasswordScreen() {
         <Text style={styles.title}>Set a new password</Text>
         <Text style={styles.subtitle}>You will use it the next time you sign in.</Text>
         <View style={styles.passwordRow}>
-          <TextInput
+          <FieldInput
             style={[styles.input, styles.passwordInput]}
             accessibilityLabel="New password"
             placeholder="New password"

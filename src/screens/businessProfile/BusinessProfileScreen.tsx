@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { pickLogo } from '@/platform/pickLogo';
-import { DEFAULT_QUOTE_VALID_DAYS } from '@/records/profile/businessProfile';
+import { DEFAULT_QUOTE_VALID_DAYS, MAX_QUOTE_VALID_DAYS } from '@/records/profile/businessProfile';
 import { useBusinessProfile } from '@/records/profile/BusinessProfileProvider';
 import type { ScreenProps } from '@/shell/routes';
 import { useAppearance } from '@/records/appearance/AppearanceProvider';
@@ -19,9 +19,26 @@ import {
   FOLLOW_UP_PLACEHOLDERS,
 } from '@/screens/quoteDetail/followUpMessage';
 import { LogoPreview } from './LogoPreview';
-import { profileErrors } from './profileErrors';
-import type { ProfileErrors } from './profileErrors';
 import { useWriteAction } from '@/components/useWriteAction';
+
+type ProfileErrors = { businessName?: string; contactNumber?: string; quoteValidDays?: string };
+
+// Built afresh at every save, so a corrected field loses its message.
+function profileErrors(
+  businessName: string,
+  contactNumber: string,
+  validDays: string,
+): ProfileErrors {
+  const days = validDays.trim();
+  const wholeDays = /^\d+$/.test(days) && Number(days) >= 1 && Number(days) <= MAX_QUOTE_VALID_DAYS;
+  return {
+    ...(businessName ? {} : { businessName: 'Business name is required.' }),
+    ...(contactNumber ? {} : { contactNumber: 'Contact number is required.' }),
+    ...(wholeDays
+      ? {}
+      : { quoteValidDays: `Enter a whole number of days from 1 to ${MAX_QUOTE_VALID_DAYS}.` }),
+  };
+}
 
 const placeholderNote = `Placeholders: ${FOLLOW_UP_PLACEHOLDERS.join(', ')}. Left empty, the message shown in grey is used.`;
 

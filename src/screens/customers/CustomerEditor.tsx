@@ -1,7 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { alerts } from '@/platform/alerts';
+import { FieldInput } from '@/components/Field';
+
+import { CUSTOMER_NAME_REQUIRED } from '@/records/register/customers';
 import type { Customer, NewCustomerInput } from '@/records/register/customers';
 import { colors } from '@/theme/colors';
 import { PrimaryButton } from '@/components/PrimaryButton';
@@ -9,7 +11,6 @@ import { spacing } from '@/theme/spacing';
 
 import { registerStyles } from '@/components/registerStyles';
 import { useWriteAction } from '@/components/useWriteAction';
-import { customerInput } from './customerInput';
 
 type Props = {
   customer: Customer;
@@ -27,21 +28,23 @@ export function CustomerEditor({ customer, save, onDone }: Props) {
 
   async function submit() {
     if (saving.busy) return;
-    const input = customerInput(name, phone, email);
-    if (input === null) {
-      alerts.show('Customer name required', 'Enter the customer name first.');
-      return;
-    }
-    const saved = await saving.run(() => save(customer.id, input), {
+    // The register trims and checks, as when adding.
+    const saved = await saving.run(() => save(customer.id, { name, phone, email }), {
       title: 'Could not change customer',
       notSaved: 'The change was not saved.',
+      refusals: {
+        [CUSTOMER_NAME_REQUIRED]: {
+          title: 'Customer name required',
+          message: 'Enter the customer name first.',
+        },
+      },
     });
     if (saved.done) onDone();
   }
 
   return (
     <View style={[registerStyles.card, styles.card]}>
-      <TextInput
+      <FieldInput
         style={registerStyles.input}
         value={name}
         onChangeText={setName}
@@ -52,7 +55,7 @@ export function CustomerEditor({ customer, save, onDone }: Props) {
         returnKeyType="done"
         onSubmitEditing={() => void submit()}
       />
-      <TextInput
+      <FieldInput
         style={registerStyles.input}
         value={phone}
         onChangeText={setPhone}
@@ -63,7 +66,7 @@ export function CustomerEditor({ customer, save, onDone }: Props) {
         returnKeyType="done"
         onSubmitEditing={() => void submit()}
       />
-      <TextInput
+      <FieldInput
         style={registerStyles.input}
         value={email}
         onChangeText={setEmail}

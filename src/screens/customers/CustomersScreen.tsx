@@ -1,7 +1,8 @@
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
 import type { SectionListRenderItem } from 'react-native';
 
+import { CUSTOMER_NAME_REQUIRED } from '@/records/register/customers';
 import type { Customer } from '@/records/register/customers';
 import { useCustomers } from '@/records/register/CustomersProvider';
 import type { ScreenProps } from '@/shell/routes';
@@ -9,33 +10,45 @@ import { colors } from '@/theme/colors';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
-import { alerts } from '@/platform/alerts';
 
 import { CustomerEditor } from './CustomerEditor';
-import { customerInput } from './customerInput';
 import { ActiveCustomerRow, ArchivedCustomerRow } from './CustomerListRows';
 import { ListSearchBox } from '@/components/ListSearchBox';
 import { customerSearchIndex, noMatchText, searchRecords } from '@/components/recordSearch';
 import { FIRST_SCREENFUL } from '@/components/firstScreenful';
 import { registerStyles } from '@/components/registerStyles';
-import { useWriteAction, useWriteActions } from '@/components/useWriteAction';
+import { useRegister } from '@/components/useRegister';
+import { FieldInput } from '@/components/Field';
 
 type Section = { archived: boolean; title: string; data: readonly Customer[] };
+
+const EMPTY_DRAFT = { name: '', phone: '', email: '' };
 
 export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
   const { customers, isLoading, addCustomer, updateCustomer, archiveCustomer, restoreCustomer } =
     useCustomers();
-  const [name, setName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [email, setEmail] = useState('');
   const [query, setQuery] = useState('');
   const [editingId, setEditingId] = useState<string | null>(null);
-  const saving = useWriteAction();
-  const { run: runStatusWrite } = useWriteActions();
   const index = useMemo(() => customerSearchIndex(customers), [customers]);
   // Typing stays smooth while a long list redraws behind the field.
   const shownQuery = useDeferredValue(query);
   const searching = shownQuery.trim() !== '';
+  const { draft, setField, busy, add, archive, restore } = useRegister({
+    register: { add: addCustomer, archive: archiveCustomer, restore: restoreCustomer },
+    noun: 'customer',
+    emptyDraft: EMPTY_DRAFT,
+    toInput: (customer) => customer,
+    addAlert: {
+      title: 'Could not add customer',
+      notSaved: 'The customer was not saved.',
+      refusals: {
+        [CUSTOMER_NAME_REQUIRED]: {
+          title: 'Customer name required',
+          message: 'Enter the customer name first.',
+        },
+      },
+    },
+  });
 
   const sections = useMemo<Section[]>(() => {
     const found = searchRecords(index, shownQuery);
@@ -46,44 +59,9 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
     return [activeSection, { archived: true, title: 'Archived', data: archived }];
   }, [index, shownQuery]);
 
-  async function register() {
-    if (saving.busy) return;
-    const input = customerInput(name, phone, email);
-    if (input === null) {
-      alerts.show('Customer name required', 'Enter the customer name first.');
-      return;
-    }
-    const added = await saving.run(() => addCustomer(input), {
-      title: 'Could not add customer',
-      notSaved: 'The customer was not saved.',
-    });
-    if (!added.done) return;
-    setName('');
-    setPhone('');
-    setEmail('');
-  }
-
   const openNewQuote = useCallback(
     (customerId: string) => navigation.push('NewQuote', { customerId }),
     [navigation],
-  );
-  const archive = useCallback(
-    (customerId: string) => {
-      void runStatusWrite(customerId, () => archiveCustomer(customerId), {
-        title: 'Could not archive customer',
-        notSaved: 'The change was not saved.',
-      });
-    },
-    [runStatusWrite, archiveCustomer],
-  );
-  const restore = useCallback(
-    (customerId: string) => {
-      void runStatusWrite(customerId, () => restoreCustomer(customerId), {
-        title: 'Could not restore customer',
-        notSaved: 'The change was not saved.',
-      });
-    },
-    [runStatusWrite, restoreCustomer],
   );
   const stopEditing = useCallback(() => setEditingId(null), []);
   const renderItem: SectionListRenderItem<Customer, Section> = useCallback(
@@ -131,44 +109,44 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
 
       <View style={registerStyles.card}>
         <Text style={registerStyles.cardTitle}>Register customer</Text>
-        <TextInput
+        <FieldInput
           style={registerStyles.input}
-          value={name}
-          onChangeText={setName}
+          value={draft.name}
+          onChangeText={(text) => setField('name', text)}
           accessibilityLabel="Customer name"
           placeholder="Customer name"
           placeholderTextColor={colors.textSubtle}
           returnKeyType="done"
-          onSubmitEditing={() => void register()}
+          onSubmitEditing={() => void add()}
           autoCapitalize="words"
         />
-        <TextInput
+        <FieldInput
           style={registerStyles.input}
-          value={phone}
-          onChangeText={setPhone}
+          value={draft.phone}
+          onChangeText={(text) => setField('phone', text)}
           accessibilityLabel="Phone / WhatsApp (optional)"
           placeholder="Phone / WhatsApp (optional)"
           placeholderTextColor={colors.textSubtle}
           returnKeyType="done"
-          onSubmitEditing={() => void register()}
+          onSubmitEditing={() => void add()}
           keyboardType="phone-pad"
         />
-        <TextInput
+        <FieldInput
           style={registerStyles.input}
-          value={email}
-          onChangeText={setEmail}
+          value={draft.email}
+          onChangeText={(text) => setField('email', text)}
           accessibilityLabel="Email (optional)"
           placeholder="Email (optional)"
           placeholderTextColor={colors.textSubtle}
           returnKeyType="done"
-          onSubmitEditing={() => void register()}
+          onSubmitEditing={() => void add()}
           keyboardType="email-address"
           autoCapitalize="none"
         />
         <PrimaryButton
-          label={saving.busy ? 'Saving…' : 'Register Customer'}
-          disabled={saving.busy}
-          onPress={register}
+          label={busy ? 'Saving…' : 'Register Customer'}
+          disabled={busy}
+          onPress={() => void add()}
         />
       </View>
       {customers.length > 0 ? (

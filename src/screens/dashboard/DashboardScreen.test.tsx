@@ -1,4 +1,6 @@
+import '@/shell/testing/mockAccountModules';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { AuthProvider } from '@/account/AuthProvider';
 import { secureStore } from '@/platform/secureStore';
@@ -16,15 +18,6 @@ import { SummaryCard } from '@/components/SummaryCard';
 import { QUOTES_KEY } from '@/records/storage/storageKeys';
 
 import { DashboardScreen } from './DashboardScreen';
-
-jest.mock(
-  '@/account/supabase',
-  () => jest.requireActual('@/shell/testing/accountModules').supabaseModule,
-);
-jest.mock(
-  '@/account/membership',
-  () => jest.requireActual('@/shell/testing/accountModules').membershipModule,
-);
 
 const EMPTY_TITLE = 'No follow-ups yet';
 const MISSING_TEXT =
@@ -211,11 +204,17 @@ describe('DashboardScreen', () => {
     expect(screen.getByRole('button', { name: 'Refresh' })).not.toBeDisabled();
   });
 
-  it('keeps the list when a reload fails', async () => {
+  it('keeps the list when a reload fails, and says so', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await openDashboard({ quotes: [storedQuote('Ada', addDaysKey(1))] });
     fakeKeyValueStore.failReads({ key: getAccountStorageKey(QUOTES_KEY), times: 1 });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Refresh' })));
     expect(cardNames()).toEqual(['Ada']);
+    expect(alert).toHaveBeenCalledWith(
+      'Corvane',
+      'The quotes could not be read from this phone again. The list shows them as they were last read.',
+    );
+    alert.mockRestore();
     expect(screen.getByRole('button', { name: 'Refresh' })).not.toBeDisabled();
   });
 

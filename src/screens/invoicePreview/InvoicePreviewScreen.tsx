@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { invoiceDocument } from '@/documents/invoiceDocument';
+import { generateInvoicePdf } from '@/documents/generateInvoicePdf';
+import { invoiceTitle } from '@/documents/invoiceDocument';
 import { invoiceLines } from '@/documents/invoiceLines';
 import { plainNumber } from '@/documents/plainNumber';
 import { useBusinessProfile } from '@/records/profile/BusinessProfileProvider';
@@ -20,14 +21,14 @@ import { typeSize } from '@/theme/typeSize';
 import { alerts } from '@/platform/alerts';
 
 import { ItemsTable } from './ItemsTable';
-import { Meta } from './Meta';
 import { parseTaxRate } from './parseTaxRate';
-import { Section } from './Section';
 import { SenderBlock } from './SenderBlock';
 import { SummaryRow } from './SummaryRow';
 import { TaxCard } from './TaxCard';
 import { usePrintAndShare } from '@/components/usePrintAndShare';
 import { useWriteAction } from '@/components/useWriteAction';
+import { LabelledRow } from '@/components/LabelledRow';
+import { TitledGroup } from '@/components/TitledGroup';
 
 const taxText = (rate: number | null) => (rate === null ? '' : plainNumber(rate));
 
@@ -53,6 +54,15 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
       <View style={[styles.notFound, { backgroundColor: background }]}>
         <Text style={styles.notFoundText}>Invoice not found</Text>
       </View>
+    );
+  }
+
+  // The invoice and profile on screen at the press are the ones printed.
+  function handleGeneratePdf(current: Invoice) {
+    void printing.run(
+      () => generateInvoicePdf(current, profile),
+      invoiceTitle(current),
+      current.number,
     );
   }
 
@@ -90,12 +100,12 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
             <Text style={styles.invoiceWord}>INVOICE</Text>
             <Text style={styles.pill}>Unpaid</Text>
           </View>
-          <Meta label="Invoice number" value={invoice.number} />
-          <Meta label="Invoice date" value={formatDateKey(invoice.invoiceDate)} />
-          <Meta label="Due date" value={formatDateKey(invoice.dueDate)} />
+          <LabelledRow compact label="Invoice number" value={invoice.number} />
+          <LabelledRow compact label="Invoice date" value={formatDateKey(invoice.invoiceDate)} />
+          <LabelledRow compact label="Due date" value={formatDateKey(invoice.dueDate)} />
         </View>
         <View style={styles.rule} />
-        <Section title="Bill to">
+        <TitledGroup compact title="Bill to">
           <Text style={styles.customerName}>{invoice.customerName}</Text>
           {invoice.customerPhone !== null ? (
             <Text style={styles.customerDetail}>{invoice.customerPhone}</Text>
@@ -103,10 +113,10 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
           {invoice.customerEmail !== null ? (
             <Text style={styles.customerDetail}>{invoice.customerEmail}</Text>
           ) : null}
-        </Section>
-        <Section title="Items">
+        </TitledGroup>
+        <TitledGroup compact title="Items">
           <ItemsTable lines={lines} />
-        </Section>
+        </TitledGroup>
         <View style={styles.summary}>
           <SummaryRow label="Subtotal" amount={subtotal} />
           {invoice.taxRate !== null ? (
@@ -130,7 +140,7 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
       <PrimaryButton
         label={printing.busy ? 'Generating PDF…' : 'Generate PDF'}
         disabled={printing.busy}
-        onPress={() => void printing.run(invoiceDocument(invoice), profile, invoice.number)}
+        onPress={() => handleGeneratePdf(invoice)}
       />
     </ScrollView>
   );

@@ -1,5 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { FieldInput } from '@/components/Field';
 
 import type { Item, NewItemInput } from '@/records/register/items';
 import { readNumber } from '@/records/money';
@@ -10,7 +12,7 @@ import { spacing } from '@/theme/spacing';
 
 import { registerStyles } from '@/components/registerStyles';
 import { useWriteAction } from '@/components/useWriteAction';
-import { itemRefusalMessage } from './itemRefusalMessage';
+import { ITEM_REFUSALS } from './itemRefusals';
 import { priceInputText } from './priceInputText';
 
 type Props = {
@@ -34,7 +36,7 @@ export function ItemEditor({ item, save, onDone }: Props) {
       {
         title: 'Cannot change item',
         notSaved: 'The change was not saved.',
-        refusal: itemRefusalMessage,
+        refusals: ITEM_REFUSALS,
       },
     );
     if (saved.done) onDone();
@@ -42,7 +44,7 @@ export function ItemEditor({ item, save, onDone }: Props) {
 
   return (
     <View style={[registerStyles.card, styles.card]}>
-      <TextInput
+      <FieldInput
         style={registerStyles.input}
         value={name}
         onChangeText={setName}
@@ -52,7 +54,7 @@ export function ItemEditor({ item, save, onDone }: Props) {
         returnKeyType="done"
         onSubmitEditing={() => void submit()}
       />
-      <TextInput
+      <FieldInput
         style={registerStyles.input}
         value={description}
         onChangeText={setDescription}

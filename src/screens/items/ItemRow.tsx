@@ -7,7 +7,12 @@ import { spacing } from '@/theme/spacing';
 import { touchTarget } from '@/theme/touchTarget';
 
 import { registerStyles } from '@/components/registerStyles';
-import { priceText } from './priceText';
+import { formatAmount } from '@/records/money';
+
+// Two decimals by the amount rounding, without the digit groups of amounts elsewhere.
+function priceText(unitPrice: number): string {
+  return formatAmount(unitPrice).replace(/ /g, '');
+}
 
 type Props = {
   item: Item;

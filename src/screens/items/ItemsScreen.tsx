@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import type { Item } from '@/records/register/items';
@@ -14,57 +14,40 @@ import { spacing } from '@/theme/spacing';
 import { touchTarget } from '@/theme/touchTarget';
 
 import { ItemEditor } from './ItemEditor';
-import { itemRefusalMessage } from './itemRefusalMessage';
-import { priceInputText } from './priceInputText';
 import { ItemRow } from './ItemRow';
+import { ITEM_REFUSALS } from './itemRefusals';
+import { priceInputText } from './priceInputText';
 import { FIRST_SCREENFUL } from '@/components/firstScreenful';
 import { registerStyles } from '@/components/registerStyles';
-import { useWriteAction, useWriteActions } from '@/components/useWriteAction';
+import { useRegister } from '@/components/useRegister';
+import { FieldInput } from '@/components/Field';
+
+const EMPTY_DRAFT = { name: '', description: '', price: '' };
 
 export function ItemsScreen(_props: ScreenProps<'Items'>) {
   const { items, addItem, updateItem, archiveItem, restoreItem } = useItems();
   const [editingId, setEditingId] = useState<string | null>(null);
-  const [name, setName] = useState('');
-  const [description, setDescription] = useState('');
-  const [price, setPrice] = useState('');
   const [formOpen, setFormOpen] = useState(false);
-  const saving = useWriteAction();
-  const { run: runStatusWrite } = useWriteActions();
+  const { draft, setField, busy, add, archive, restore } = useRegister({
+    register: { add: addItem, archive: archiveItem, restore: restoreItem },
+    noun: 'item',
+    emptyDraft: EMPTY_DRAFT,
+    toInput: ({ name, description, price }) => ({
+      name,
+      description,
+      unitPrice: readNumber(price),
+    }),
+    addAlert: {
+      title: 'Cannot add item',
+      notSaved: 'The item was not saved.',
+      refusals: ITEM_REFUSALS,
+    },
+  });
 
   async function saveItem() {
-    const added = await saving.run(
-      () => addItem({ name, description, unitPrice: readNumber(price) }),
-      {
-        title: 'Cannot add item',
-        notSaved: 'The item was not saved.',
-        refusal: itemRefusalMessage,
-      },
-    );
-    if (!added.done) return;
-    setName('');
-    setDescription('');
-    setPrice('');
-    setFormOpen(false);
+    if (await add()) setFormOpen(false);
   }
 
-  const archive = useCallback(
-    (itemId: string) => {
-      void runStatusWrite(itemId, () => archiveItem(itemId), {
-        title: 'Could not archive item',
-        notSaved: 'The change was not saved.',
-      });
-    },
-    [runStatusWrite, archiveItem],
-  );
-  const restore = useCallback(
-    (itemId: string) => {
-      void runStatusWrite(itemId, () => restoreItem(itemId), {
-        title: 'Could not restore item',
-        notSaved: 'The change was not saved.',
-      });
-    },
-    [runStatusWrite, restoreItem],
-  );
   const stopEditing = useCallback(() => setEditingId(null), []);
   const renderItem: ListRenderItem<Item> = useCallback(
     ({ item }) =>
@@ -96,20 +79,20 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
 
       {formOpen ? (
         <View style={registerStyles.card}>
-          <TextInput
+          <FieldInput
             style={registerStyles.input}
-            value={name}
-            onChangeText={setName}
+            value={draft.name}
+            onChangeText={(text) => setField('name', text)}
             accessibilityLabel="Item name"
             placeholder="Item name"
             placeholderTextColor={colors.textSubtle}
             returnKeyType="done"
             onSubmitEditing={() => void saveItem()}
           />
-          <TextInput
+          <FieldInput
             style={registerStyles.input}
-            value={description}
-            onChangeText={setDescription}
+            value={draft.description}
+            onChangeText={(text) => setField('description', text)}
             accessibilityLabel="Description (optional)"
             placeholder="Description (optional)"
             placeholderTextColor={colors.textSubtle}
@@ -118,10 +101,10 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
           />
           <NumberInput
             style={registerStyles.input}
-            value={price}
+            value={draft.price}
             read={keepText}
             write={priceInputText}
-            onChangeValue={setPrice}
+            onChangeValue={(text) => setField('price', text)}
             accessibilityLabel="Unit price"
             placeholder="Unit price"
             placeholderTextColor={colors.textSubtle}
@@ -130,8 +113,8 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
             keyboardType="decimal-pad"
           />
           <PrimaryButton
-            label={saving.busy ? 'Saving…' : 'Save Item'}
-            disabled={saving.busy}
+            label={busy ? 'Saving…' : 'Save Item'}
+            disabled={busy}
             onPress={() => void saveItem()}
           />
         </View>

@@ -1,15 +1,25 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DatePickerControl } from '@/platform/datePicker';
 
 import { colors } from '@/theme/colors';
-import { useFieldInputLabel } from '@/components/Field';
+import { FieldInput } from '@/components/Field';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { textInput } from '@/components/textInput';
 import { touchTarget } from '@/theme/touchTarget';
+import { addDaysKey, todayKey } from '@/records/dates';
 
-import { FOLLOW_UP_PRESETS, presetDate } from './followUpPresets';
+const FOLLOW_UP_PRESETS = [
+  { label: 'Today', days: 0 },
+  { label: 'Tomorrow', days: 1 },
+  { label: 'In 3 days', days: 3 },
+  { label: 'Next week', days: 7 },
+] as const;
+
+function presetDate(days: number): string {
+  return days === 0 ? todayKey() : addDaysKey(days);
+}
 
 type Props = {
   value: string;
@@ -22,7 +32,6 @@ const CALENDAR_TINT = { text: colors.brand, border: colors.border, surface: colo
 
 // Three ways to a day: a preset, the calendar, or the date typed.
 export function FollowUpDateInput({ value, onChange, onSubmit }: Props) {
-  const fieldLabel = useFieldInputLabel();
   return (
     <View style={styles.container}>
       <View style={styles.chips}>
@@ -45,8 +54,7 @@ export function FollowUpDateInput({ value, onChange, onSubmit }: Props) {
         })}
       </View>
       <View style={styles.typed}>
-        <TextInput
-          {...fieldLabel}
+        <FieldInput
           style={styles.input}
           value={value}
           onChangeText={onChange}

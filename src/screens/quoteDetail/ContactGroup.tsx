@@ -9,13 +9,17 @@ import type { Quote } from '@/records/quotes/quotes';
 import { colors } from '@/theme/colors';
 import { typeSize } from '@/theme/typeSize';
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { TitledGroup } from '@/components/TitledGroup';
 
 import { chatLinkFor, chatLinkWithText, dialLinkFor } from './contactLinks';
 import { FollowUpComposer } from './FollowUpComposer';
 import { followUpMessage } from './followUpMessage';
-import { Group } from './Group';
 
-export type OpenExternal = (url: string, failureMessage: string, channel: ContactChannel) => void;
+export type OpenExternal = (
+  address: () => string,
+  failureMessage: string,
+  channel: ContactChannel,
+) => void;
 
 type Props = {
   quote: Quote;
@@ -53,28 +57,33 @@ export function ContactGroup({ quote, composing, setComposing, openExternal }: P
       showIncompleteNumber(phone);
       return;
     }
-    const url = text === undefined ? chatLinkFor(chatNumber) : chatLinkWithText(chatNumber, text);
-    openExternal(url, WHATSAPP_FAILED, 'whatsapp');
+    const number = chatNumber;
+    openExternal(
+      () => (text === undefined ? chatLinkFor(number) : chatLinkWithText(number, text)),
+      WHATSAPP_FAILED,
+      'whatsapp',
+    );
   }
 
   function openMail(body: string) {
     if (email === null) return;
+    const address = email;
     openExternal(
-      emailLinkFor(email, quoteEmailSubject(quote.description), body),
+      () => emailLinkFor(address, quoteEmailSubject(quote.description), body),
       MAIL_FAILED,
       'email',
     );
   }
 
   return (
-    <Group title="Contact">
+    <TitledGroup title="Contact">
       {phone !== null ? (
         <>
           <PrimaryButton label="Open WhatsApp" variant="outline" onPress={() => openChat()} />
           <PrimaryButton
             label="Call"
             variant="outline"
-            onPress={() => openExternal(dialLinkFor(phone), DIALLER_FAILED, 'call')}
+            onPress={() => openExternal(() => dialLinkFor(phone), DIALLER_FAILED, 'call')}
           />
         </>
       ) : null}
@@ -114,7 +123,7 @@ export function ContactGroup({ quote, composing, setComposing, openExternal }: P
           ? 'Corvane opens WhatsApp or the dialler for you. It does not send anything on your behalf.'
           : 'Corvane opens your mail app for you. It does not send anything on your behalf.'}
       </Text>
-    </Group>
+    </TitledGroup>
   );
 }
 

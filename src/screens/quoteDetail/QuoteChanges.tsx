@@ -7,9 +7,9 @@ import { useQuotes } from '@/records/quotes/QuotesProvider';
 import { colors } from '@/theme/colors';
 import { typeSize } from '@/theme/typeSize';
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { TitledGroup } from '@/components/TitledGroup';
 
 import { useWriteAction } from '@/components/useWriteAction';
-import { Group } from './Group';
 
 type Props = {
   quote: Quote;
@@ -40,16 +40,16 @@ export function QuoteChanges({ quote, hasInvoice, onEdit, onDeleted }: Props) {
 
   if (hasInvoice) {
     return (
-      <Group title="Changes">
+      <TitledGroup title="Changes">
         <Text style={styles.note}>
           This quote has an invoice, which keeps its own copy of it, so the quote can no longer be
           edited or deleted.
         </Text>
-      </Group>
+      </TitledGroup>
     );
   }
   return (
-    <Group title="Changes">
+    <TitledGroup title="Changes">
       {quote.status === 'active' ? (
         <PrimaryButton label="Edit Quote" variant="outline" onPress={onEdit} />
       ) : (
@@ -61,7 +61,7 @@ export function QuoteChanges({ quote, hasInvoice, onEdit, onDeleted }: Props) {
         disabled={removal.busy}
         onPress={() => void confirmDelete()}
       />
-    </Group>
+    </TitledGroup>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { links } from '@/platform/links';
 import { formatAmount } from '@/records/money';
@@ -17,7 +17,6 @@ import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
-import { textInput } from '@/components/textInput';
 import { alerts } from '@/platform/alerts';
 
 import { ContactGroup, DIALLER_FAILED } from './ContactGroup';
@@ -25,43 +24,37 @@ import { dialLinkFor } from './contactLinks';
 import { lastContactedText } from './contactText';
 import { FOLLOW_UP_NOT_CHANGED, FollowUpChanger } from './FollowUpChanger';
 import { ExactAlarmNote } from './ExactAlarmNote';
-import { Group } from './Group';
 import { outcomeButtons } from './outcomeButtons';
-import { followUpText, reminderText } from './reminderText';
 import { QuoteChanges } from './QuoteChanges';
-import { Row } from './Row';
+import { followUpText, reminderText } from './reminderText';
 import { ShareQuoteButton } from './ShareQuoteButton';
-import { useNoteDraft } from './useNoteDraft';
+import { NotesEditor } from './NotesEditor';
 import { useReminderAction } from './useReminderAction';
 import { useWriteAction } from '@/components/useWriteAction';
+import { LabelledRow } from '@/components/LabelledRow';
+import { TitledGroup } from '@/components/TitledGroup';
 
 export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetail'>) {
   const { quoteId, action } = route.params;
-  const {
-    getQuote,
-    isLoading,
-    setQuoteStatus,
-    setQuoteNotes,
-    setQuoteFollowUpDate,
-    recordContact,
-  } = useQuotes();
+  const { getQuote, isLoading, setQuoteStatus, setQuoteFollowUpDate, recordContact } = useQuotes();
   const [composing, setComposing] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
   const { getInvoiceForQuote, createInvoiceForQuote } = useInvoices();
   const { background } = useAppearance();
   const quote = getQuote(quoteId);
-  const note = useNoteDraft(quote?.notes);
   const statusWrite = useWriteAction();
-  const noteWrite = useWriteAction();
   // Also keeps a second press from pushing the preview twice.
   const invoiceWrite = useWriteAction();
 
-  // Only a contact the phone actually handed over is logged.
-  function openExternal(url: string, failureMessage: string, channel: ContactChannel) {
-    links.openUrl(url).then(
-      () => recordContact(quoteId, channel).catch(() => undefined),
-      () => alerts.show('Corvane', failureMessage),
-    );
+  // Only a contact the phone actually handed over is logged. The address is made inside the
+  // chain, so that a failure to make it is told like a failure to open it.
+  function openExternal(address: () => string, failureMessage: string, channel: ContactChannel) {
+    Promise.resolve()
+      .then(() => links.openUrl(address()))
+      .then(
+        () => recordContact(quoteId, channel).catch(() => undefined),
+        () => alerts.show('Corvane', failureMessage),
+      );
   }
 
   useReminderAction({
@@ -72,8 +65,9 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
     handlers: {
       whatsapp: (current) => setComposing(current.phone !== null || current.customerEmail !== null),
       call: (current) => {
-        if (current.phone === null) return;
-        openExternal(dialLinkFor(current.phone), DIALLER_FAILED, 'call');
+        const { phone: dialled } = current;
+        if (dialled === null) return;
+        openExternal(() => dialLinkFor(dialled), DIALLER_FAILED, 'call');
       },
       tomorrow: (current) => {
         void statusWrite
@@ -115,13 +109,6 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
     });
   }
 
-  function saveNote(current: Quote) {
-    void noteWrite.run(() => setQuoteNotes(current.id, note.draft), {
-      title: 'Note not saved',
-      notSaved: 'The note was not saved.',
-    });
-  }
-
   async function openInvoice(current: Quote) {
     const made = await invoiceWrite.run(() => createInvoiceForQuote(current), {
       title: 'Invoice not created',
@@ -158,13 +145,17 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
       <ShareQuoteButton quote={quote} />
 
       <View style={styles.card}>
-        <Row label="Follow-up date" value={followUpText(quote)} />
-        <Row label="Created" value={formatTimestamp(quote.createdAt)} />
-        <Row label="Reminder" value={reminderText(quote)} />
+        <LabelledRow label="Follow-up date" value={followUpText(quote)} />
+        <LabelledRow label="Created" value={formatTimestamp(quote.createdAt)} />
+        <LabelledRow label="Reminder" value={reminderText(quote)} />
         {quote.reminderId !== null ? <ExactAlarmNote /> : null}
-        {phone !== null ? <Row label="Phone / WhatsApp" value={phone} /> : null}
-        {quote.customerEmail !== null ? <Row label="Email" value={quote.customerEmail} /> : null}
-        {lastContacted !== null ? <Row label="Last contacted" value={lastContacted} /> : null}
+        {phone !== null ? <LabelledRow label="Phone / WhatsApp" value={phone} /> : null}
+        {quote.customerEmail !== null ? (
+          <LabelledRow label="Email" value={quote.customerEmail} />
+        ) : null}
+        {lastContacted !== null ? (
+          <LabelledRow label="Last contacted" value={lastContacted} />
+        ) : null}
       </View>
       {quote.status === 'active' ? <FollowUpChanger quote={quote} /> : null}
 
@@ -177,7 +168,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
         />
       ) : null}
 
-      <Group title="Invoice">
+      <TitledGroup title="Invoice">
         {invoice !== undefined || quote.status === 'won' ? (
           <PrimaryButton
             label={invoice !== undefined ? 'View Invoice' : 'Create Invoice'}
@@ -193,29 +184,11 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
             </Text>
           </View>
         )}
-      </Group>
+      </TitledGroup>
 
-      <Group title="Notes">
-        <TextInput
-          style={styles.notes}
-          value={note.draft}
-          onChangeText={note.setDraft}
-          accessibilityLabel="Add a note, e.g. customer wants installation Friday."
-          placeholder="Add a note, e.g. customer wants installation Friday."
-          placeholderTextColor={colors.textSubtle}
-          multiline
-          numberOfLines={3}
-          textAlignVertical="top"
-        />
-        <PrimaryButton
-          label="Save Note"
-          variant="outline"
-          disabled={note.unchanged || noteWrite.busy}
-          onPress={() => saveNote(quote)}
-        />
-      </Group>
+      <NotesEditor quote={quote} />
 
-      <Group title="Outcome">
+      <TitledGroup title="Outcome">
         {outcomeButtons(quote.status).map((button) => (
           <PrimaryButton
             key={button.status}
@@ -230,7 +203,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
             {`Reopening keeps the ${formatDateKey(quote.followUpDate)} follow-up date and schedules its reminder again.`}
           </Text>
         ) : null}
-      </Group>
+      </TitledGroup>
 
       <QuoteChanges
         quote={quote}
@@ -267,5 +240,4 @@ const styles = StyleSheet.create({
   body: { color: colors.text },
   note: { color: colors.textSubtle, fontSize: typeSize.sm },
   notice: { color: colors.upcoming, fontSize: typeSize.body, fontWeight: '600' },
-  notes: { ...textInput, minHeight: 88, padding: spacing.md },
 });
