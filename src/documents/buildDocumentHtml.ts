@@ -1,26 +1,35 @@
-import type { DocumentContent } from './documentContent';
+import type { DocumentContent, PaymentDetails } from './documentContent';
+import { documentSender } from './documentSender';
 import { escapeHtml } from './escapeHtml';
 import { DOCUMENT_STYLES } from './documentStyles';
 import { plainNumber } from './plainNumber';
 
-import { formatAmount, lineItemTotal } from '@/records/money';
+import { currencyOf } from '@/records/businessProfile';
 import type { BusinessProfile } from '@/records/businessProfile';
+import { formatMoney, lineItemTotal } from '@/records/money';
 
-const amount = (value: number) => escapeHtml(formatAmount(value));
+type Money = (value: number) => string;
 
 function senderBlock(profile: BusinessProfile, logo: string | null): string {
-  const name = profile.businessName.trim();
-  const contact = profile.contactNumber.trim();
+  const { name, contact, details } = documentSender(profile);
   const parts: string[] = [];
   if (logo !== null) parts.push(`<img class="logo" src="${logo}" alt="${escapeHtml(name)}">`);
   if (name) parts.push(`<div class="business-name">${escapeHtml(name)}</div>`);
   if (contact) parts.push(`<div class="business-contact">${escapeHtml(contact)}</div>`);
+  for (const detail of details) {
+    parts.push(`<div class="business-contact">${escapeHtml(detail)}</div>`);
+  }
   if (!name && !contact) parts.push('<div class="sender-missing">Business details not set</div>');
   return `<div>${parts.join('')}</div>`;
 }
 
 function identityHeading(content: DocumentContent): string {
-  const pill = content.pill === null ? '' : `<span class="status-pill">${content.pill}</span>`;
+  const pill =
+    content.pill === null
+      ? ''
+      : content.pill.tone === 'paid'
+        ? `<span class="status-pill paid">${content.pill.text}</span>`
+        : `<span class="status-pill">${content.pill.text}</span>`;
   return `<div class="identity-heading"><h1 class="invoice-word">${content.heading}</h1>${pill}</div>`;
 }
 
@@ -29,7 +38,7 @@ function metaRow([label, value]: readonly [string, string]): string {
 }
 
 function customerSection({ partyTitle, customer }: DocumentContent): string {
-  const details = [customer.phone, customer.email]
+  const details = [customer.phone, customer.email, ...customer.billing]
     .filter((detail): detail is string => detail !== null)
     .map((detail) => `<div class="customer-detail">${escapeHtml(detail)}</div>`);
   return [
@@ -41,7 +50,19 @@ function customerSection({ partyTitle, customer }: DocumentContent): string {
   ].join('\n');
 }
 
-function itemsSection(content: DocumentContent): string {
+function paymentSection(payment: PaymentDetails): string {
+  return [
+    '<div class="section payment">',
+    '<div class="section-title">Payment details</div>',
+    '<table class="meta">',
+    ...payment.rows.map(metaRow),
+    '</table>',
+    `<div class="payment-reference">Reference: ${escapeHtml(payment.reference)}</div>`,
+    '</div>',
+  ].join('\n');
+}
+
+function itemsSection(content: DocumentContent, amount: Money): string {
   const rows = content.lines.map(
     (line) =>
       `<tr><td>${escapeHtml(line.description)}</td>` +
@@ -76,6 +97,8 @@ export function buildDocumentHtml(
   profile: BusinessProfile,
   logo: string | null,
 ): string {
+  const symbol = currencyOf(profile);
+  const amount: Money = (value) => escapeHtml(formatMoney(value, symbol));
   return [
     '<!DOCTYPE html>',
     '<html>',
@@ -92,7 +115,8 @@ export function buildDocumentHtml(
     '</table>',
     '<hr>',
     customerSection(content),
-    itemsSection(content),
+    itemsSection(content, amount),
+    ...(content.payment === null ? [] : [paymentSection(content.payment)]),
     '<div class="footer">Created with Corvane</div>',
     '</body>',
     '</html>',

@@ -1,35 +1,55 @@
 import type { DocumentContent } from './documentContent';
+import { addressLines, isVatRegistered, vatNumberLine } from './documentSender';
 import { invoiceLines } from './invoiceLines';
+import { paymentDetails } from './paymentDetails';
 import { plainNumber } from './plainNumber';
 
+import { EMPTY_PROFILE } from '@/records/businessProfile';
+import type { BusinessProfile } from '@/records/businessProfile';
 import { formatDateKey } from '@/records/dates';
 import { invoiceSubtotal, invoiceTax, invoiceTotal } from '@/records/money';
 import type { Invoice } from '@/records/invoices';
 
-export function invoiceDocument(invoice: Invoice): DocumentContent {
+export function invoiceDocument(
+  invoice: Invoice,
+  profile: BusinessProfile = EMPTY_PROFILE,
+): DocumentContent {
   const lines = invoiceLines(invoice);
   const subtotal = invoiceSubtotal(lines);
+  const vat = isVatRegistered(profile);
   const summary: [string, number][] = [['Subtotal', subtotal]];
   if (invoice.taxRate !== null) {
-    summary.push([`Tax (${plainNumber(invoice.taxRate)}%)`, invoiceTax(subtotal, invoice.taxRate)]);
+    summary.push([
+      `${vat ? 'VAT' : 'Tax'} (${plainNumber(invoice.taxRate)}%)`,
+      invoiceTax(subtotal, invoice.taxRate),
+    ]);
   }
+  const billing = addressLines(invoice.customerAddress);
+  const customerVat = invoice.customerVatNumber?.trim();
+  if (customerVat) billing.push(vatNumberLine(customerVat));
   return {
     title: `Invoice ${invoice.number}`,
-    heading: 'INVOICE',
-    pill: 'Unpaid',
+    heading: vat ? 'TAX INVOICE' : 'INVOICE',
+    pill:
+      invoice.status === 'paid'
+        ? { text: 'Paid', tone: 'paid' }
+        : { text: 'Unpaid', tone: 'unpaid' },
     meta: [
       ['Invoice number', invoice.number],
       ['Invoice date', formatDateKey(invoice.invoiceDate)],
       ['Due date', formatDateKey(invoice.dueDate)],
+      ...(invoice.status === 'paid' ? [['Paid on', formatDateKey(invoice.paidDate)] as const] : []),
     ],
     partyTitle: 'Bill to',
     customer: {
       name: invoice.customerName,
       phone: invoice.customerPhone,
       email: invoice.customerEmail,
+      billing,
     },
     lines,
     summary,
     total: ['Total due', invoiceTotal(subtotal, invoice.taxRate)],
+    payment: paymentDetails(profile, invoice.number),
   };
 }

@@ -13,11 +13,15 @@ export type Customer = {
   readonly email: string | null;
   readonly createdAt: string;
   readonly status: RecordStatus;
+  // For the invoice's "Bill to"; present only once given, so older records read as before.
+  readonly address?: string;
+  readonly vatNumber?: string;
 };
 
-export type NewCustomerInput = Pick<Customer, 'name' | 'phone' | 'email'>;
+export type NewCustomerInput = Pick<Customer, 'name' | 'phone' | 'email' | 'address' | 'vatNumber'>;
 
-// Every field must be present with its type; there are no defaults.
+// Every field must be present with its type, but for the two billing details that came later;
+// one of those that is not text is left out rather than losing the customer.
 export function isCustomer(value: unknown): value is Customer {
   return (
     isMemberHolder(value) &&
@@ -30,8 +34,16 @@ export function isCustomer(value: unknown): value is Customer {
   );
 }
 
+function acceptCustomer(value: unknown): value is Customer {
+  if (!isCustomer(value)) return false;
+  const record = value as { address?: unknown; vatNumber?: unknown };
+  if (record.address !== undefined && !isText(record.address)) delete record.address;
+  if (record.vatNumber !== undefined && !isText(record.vatNumber)) delete record.vatNumber;
+  return true;
+}
+
 export function parseCustomers(text: string | null): Customer[] {
-  return parseRecordList(text, isCustomer);
+  return parseRecordList(text, acceptCustomer);
 }
 
 export async function loadCustomers(): Promise<Customer[]> {

@@ -1,3 +1,5 @@
+import { parseContacts } from './contacts';
+import type { InvoiceContact } from './contacts';
 import type { DateKey } from './dates';
 import { fillLineDefaults, isLineItemList } from './quotes';
 import type { LineItem } from './quotes';
@@ -8,13 +10,23 @@ import { getAccountStorageKey } from './storageScope';
 
 export const INVOICES_KEY = 'corvane.invoices.v1';
 
-export type Invoice = {
+// Paid invoices remember the day the money came in; an unpaid one has no such day.
+export type InvoicePayment =
+  | { readonly status: 'unpaid'; readonly paidDate?: undefined }
+  | { readonly status: 'paid'; readonly paidDate: DateKey };
+
+export type InvoiceStatus = InvoicePayment['status'];
+
+export type Invoice = InvoicePayment & {
   readonly id: string;
   readonly quoteId: string;
   readonly number: string;
   readonly customerName: string;
   readonly customerPhone: string | null;
   readonly customerEmail: string | null;
+  // The customer's billing details as they were when the invoice was made, when there were any.
+  readonly customerAddress?: string;
+  readonly customerVatNumber?: string;
   readonly description: string;
   // The rounded subtotal of the lines; tax is worked out for display from the rate.
   readonly amount: number;
@@ -23,7 +35,8 @@ export type Invoice = {
   readonly taxRate: number | null;
   readonly invoiceDate: DateKey;
   readonly dueDate: DateKey;
-  readonly status: 'unpaid';
+  // Oldest first: each payment reminder sent from the app; absent until the first.
+  readonly contacts?: readonly InvoiceContact[];
 };
 
 export function isTaxRate(value: unknown): value is number {
@@ -45,7 +58,9 @@ export function isStoredInvoice(value: unknown): value is JsonObject {
     (value.taxRate === undefined || value.taxRate === null || isTaxRate(value.taxRate)) &&
     isText(value.invoiceDate) &&
     isText(value.dueDate) &&
-    value.status === 'unpaid'
+    (value.status === 'unpaid' || (value.status === 'paid' && isText(value.paidDate))) &&
+    isOptionalText(value.customerAddress) &&
+    isOptionalText(value.customerVatNumber)
   );
 }
 
@@ -54,6 +69,10 @@ export function acceptStoredInvoice(value: unknown): value is Invoice {
   if (!isStoredInvoice(value)) return false;
   value.customerEmail ??= null;
   value.taxRate ??= null;
+  if (value.status === 'unpaid') delete value.paidDate;
+  if (value.customerAddress === null) delete value.customerAddress;
+  if (value.customerVatNumber === null) delete value.customerVatNumber;
+  if (value.contacts !== undefined) value.contacts = parseContacts(value.contacts);
   if (value.lineItems === undefined) value.lineItems = [];
   else fillLineDefaults(value.lineItems as LineItem[]);
   return true;

@@ -2,28 +2,21 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { invoiceDocument } from '@/documents/invoiceDocument';
-import { invoiceLines } from '@/documents/invoiceLines';
 import { plainNumber } from '@/documents/plainNumber';
-import { useBusinessProfile } from '@/records/BusinessProfileProvider';
-import { formatAmount, invoiceSubtotal, invoiceTax, invoiceTotal } from '@/records/money';
-import { formatDateKey } from '@/records/dates';
+import { useBusinessProfile, useMoney } from '@/records/BusinessProfileProvider';
 import type { Invoice } from '@/records/invoices';
 import { useInvoices } from '@/records/InvoicesProvider';
 import type { ScreenProps } from '@/shell/routes';
 import { useAppearance } from '@/theme/AppearanceProvider';
 import { PrimaryButton } from '@/theme/PrimaryButton';
-import { noBreak } from '@/theme/noBreak';
 import { colors } from '@/theme/colors';
-import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { alerts } from '@/platform/alerts';
 
-import { ItemsTable } from './invoicePreview/ItemsTable';
-import { Meta } from './invoicePreview/Meta';
+import { InvoiceSheet } from './invoicePreview/InvoiceSheet';
 import { parseTaxRate } from './invoicePreview/parseTaxRate';
-import { Section } from './invoicePreview/Section';
-import { SenderBlock } from './invoicePreview/SenderBlock';
-import { SummaryRow } from './invoicePreview/SummaryRow';
+import { PaymentCard } from './invoicePreview/PaymentCard';
+import { PaymentReminderCard } from './invoicePreview/PaymentReminderCard';
 import { TaxCard } from './invoicePreview/TaxCard';
 import { usePrintAndShare } from './printing/usePrintAndShare';
 import { useWriteAction } from './writes/useWriteAction';
@@ -33,6 +26,7 @@ const taxText = (rate: number | null) => (rate === null ? '' : plainNumber(rate)
 export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
   const { getInvoice, setInvoiceTaxRate } = useInvoices();
   const { profile } = useBusinessProfile();
+  const money = useMoney();
   const { background } = useAppearance();
   const invoice = getInvoice(route.params.invoiceId);
   const [tax, setTax] = useState('');
@@ -72,8 +66,7 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
     if (!saved.done) setTax(taxText(current.taxRate));
   }
 
-  const lines = invoiceLines(invoice);
-  const subtotal = invoiceSubtotal(lines);
+  const content = invoiceDocument(invoice, profile);
 
   return (
     <ScrollView
@@ -81,56 +74,18 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <View style={styles.sheet}>
-        <SenderBlock profile={profile} />
-        <View style={styles.rule} />
-        <View style={styles.identity}>
-          <View style={styles.identityHeading}>
-            <Text style={styles.invoiceWord}>INVOICE</Text>
-            <Text style={styles.pill}>Unpaid</Text>
-          </View>
-          <Meta label="Invoice number" value={invoice.number} />
-          <Meta label="Invoice date" value={formatDateKey(invoice.invoiceDate)} />
-          <Meta label="Due date" value={formatDateKey(invoice.dueDate)} />
-        </View>
-        <View style={styles.rule} />
-        <Section title="Bill to">
-          <Text style={styles.customerName}>{invoice.customerName}</Text>
-          {invoice.customerPhone !== null ? (
-            <Text style={styles.customerDetail}>{invoice.customerPhone}</Text>
-          ) : null}
-          {invoice.customerEmail !== null ? (
-            <Text style={styles.customerDetail}>{invoice.customerEmail}</Text>
-          ) : null}
-        </Section>
-        <Section title="Items">
-          <ItemsTable lines={lines} />
-        </Section>
-        <View style={styles.summary}>
-          <SummaryRow label="Subtotal" amount={subtotal} />
-          {invoice.taxRate !== null ? (
-            <SummaryRow
-              label={`Tax (${plainNumber(invoice.taxRate)}%)`}
-              amount={invoiceTax(subtotal, invoice.taxRate)}
-            />
-          ) : null}
-          <View style={styles.total}>
-            <Text style={styles.totalText}>Total due</Text>
-            <Text style={styles.totalText}>
-              {noBreak(formatAmount(invoiceTotal(subtotal, invoice.taxRate)))}
-            </Text>
-          </View>
-        </View>
-        <Text style={styles.footer}>Created with Corvane</Text>
-      </View>
+      <InvoiceSheet content={content} profile={profile} />
 
       <TaxCard text={tax} onChangeText={setTax} onApply={() => void saveTax(invoice)} />
 
       <PrimaryButton
         label={printing.busy ? 'Generating PDF…' : 'Generate PDF'}
         disabled={printing.busy}
-        onPress={() => void printing.run(invoiceDocument(invoice), profile, invoice.number)}
+        onPress={() => void printing.run(content, profile, invoice.number)}
       />
+
+      <PaymentCard invoice={invoice} />
+      <PaymentReminderCard invoice={invoice} profile={profile} total={money(content.total[1])} />
     </ScrollView>
   );
 }
@@ -139,46 +94,4 @@ const styles = StyleSheet.create({
   notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   notFoundText: { fontSize: 16, color: colors.textMuted },
   content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxl },
-  sheet: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: spacing.lg,
-    gap: spacing.lg,
-  },
-  rule: { height: 1, backgroundColor: colors.border },
-  identity: { gap: spacing.xs },
-  identityHeading: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginBottom: spacing.sm,
-  },
-  invoiceWord: { fontSize: 26, fontWeight: '700', letterSpacing: 2, color: colors.text },
-  pill: {
-    overflow: 'hidden',
-    backgroundColor: colors.dueTodaySoft,
-    color: colors.dueToday,
-    fontSize: 12,
-    fontWeight: '700',
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-    borderRadius: radius.sm,
-  },
-  customerName: { fontSize: 16, fontWeight: '600', color: colors.text },
-  customerDetail: { fontSize: 14, color: colors.textMuted },
-  summary: { gap: spacing.xs },
-  total: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    gap: spacing.sm,
-    backgroundColor: colors.brandSoft,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.md,
-    marginTop: spacing.xs,
-  },
-  totalText: { fontSize: 18, fontWeight: '700', color: colors.brand },
-  footer: { fontSize: 12, color: colors.textSubtle, textAlign: 'center' },
 });

@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { formatAmount, lineItemsSubtotal } from '@/records/money';
+import { useMoney } from '@/records/BusinessProfileProvider';
+import { lineItemsSubtotal } from '@/records/money';
 import { useCustomers } from '@/records/CustomersProvider';
 import { addDaysKey, formatDateKey, isValidDateKey } from '@/records/dates';
 import { useItems } from '@/records/ItemsProvider';
@@ -35,6 +36,7 @@ import { useWriteAction } from './writes/useWriteAction';
 
 export function NewQuoteScreen({ navigation, route }: ScreenProps<'NewQuote'>) {
   const { addQuote } = useQuotes();
+  const money = useMoney();
   const { customers, getCustomer } = useCustomers();
   const { items } = useItems();
   const { background } = useAppearance();
@@ -191,7 +193,7 @@ export function NewQuoteScreen({ navigation, route }: ScreenProps<'NewQuote'>) {
 
       <View style={styles.totalRow}>
         <Text style={styles.totalLabel}>Quote total</Text>
-        <Text style={styles.totalValue}>{noBreak(formatAmount(lineItemsSubtotal(lines)))}</Text>
+        <Text style={styles.totalValue}>{noBreak(money(lineItemsSubtotal(lines)))}</Text>
       </View>
 
       <Field

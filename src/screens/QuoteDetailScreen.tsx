@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { links } from '@/platform/links';
-import { formatAmount } from '@/records/money';
-import { useBusinessProfile } from '@/records/BusinessProfileProvider';
+import { useBusinessProfile, useMoney } from '@/records/BusinessProfileProvider';
+import { paymentTermsOf } from '@/records/businessProfile';
+import { useCustomers } from '@/records/CustomersProvider';
 import type { ContactChannel } from '@/records/contacts';
 import { addDaysKey, formatDateKey, formatTimestamp } from '@/records/dates';
 import { useInvoices } from '@/records/InvoicesProvider';
@@ -46,6 +47,8 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
     recordContact,
   } = useQuotes();
   const { profile } = useBusinessProfile();
+  const money = useMoney();
+  const { getCustomer } = useCustomers();
   const [composing, setComposing] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
   const { getInvoiceForQuote, createInvoiceForQuote } = useInvoices();
@@ -118,7 +121,12 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
   }
 
   async function openInvoice(current: Quote) {
-    const made = await invoiceWrite.run(() => createInvoiceForQuote(current), {
+    // A new invoice bills the customer as registered now, on the business's payment terms.
+    const terms = {
+      billTo: current.customerId === null ? undefined : getCustomer(current.customerId),
+      paymentTermsDays: paymentTermsOf(profile),
+    };
+    const made = await invoiceWrite.run(() => createInvoiceForQuote(current, terms), {
       title: 'Invoice not created',
       notSaved: 'The invoice was not saved.',
     });
@@ -141,7 +149,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
           <Text style={styles.customer}>{quote.customerName}</Text>
           <StatusPill status={quote.status} />
         </View>
-        <Text style={styles.amount}>{noBreak(formatAmount(quote.amount))}</Text>
+        <Text style={styles.amount}>{noBreak(money(quote.amount))}</Text>
         <Text style={styles.description}>{quote.description}</Text>
       </View>
       {notice !== null ? (
@@ -187,7 +195,12 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
           />
           {closed ? null : composing ? (
             <FollowUpComposer
-              initialText={followUpMessage(profile.followUpTemplate, quote, profile.businessName)}
+              initialText={followUpMessage(
+                profile.followUpTemplate,
+                quote,
+                profile.businessName,
+                money,
+              )}
               onCancel={() => setComposing(false)}
               onSend={(text) => {
                 setComposing(false);

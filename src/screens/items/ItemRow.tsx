@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useCurrencySymbol } from '@/records/BusinessProfileProvider';
 import type { Item } from '@/records/items';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
@@ -19,6 +20,7 @@ type Props = {
 // place, and that alone must not redraw them all.
 export const ItemRow = memo(function ItemRow({ item, onArchive, onRestore }: Props) {
   const archived = item.status === 'archived';
+  const currency = useCurrencySymbol();
   return (
     <View style={registerStyles.row}>
       <View style={styles.itemBody}>
@@ -26,7 +28,7 @@ export const ItemRow = memo(function ItemRow({ item, onArchive, onRestore }: Pro
         {item.description !== '' ? (
           <Text style={registerStyles.rowDetail}>{item.description}</Text>
         ) : null}
-        <Text style={styles.price}>{priceText(item.unitPrice)}</Text>
+        <Text style={styles.price}>{priceText(item.unitPrice, currency)}</Text>
         {archived ? <Text style={registerStyles.rowDetail}>Archived</Text> : null}
       </View>
       <Pressable

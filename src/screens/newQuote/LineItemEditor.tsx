@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { formatAmount, quoteLineTotal } from '@/records/money';
+import { useMoney } from '@/records/BusinessProfileProvider';
+import { quoteLineTotal } from '@/records/money';
 import type { LineItem } from '@/records/quotes';
 import { NumberInput } from '@/theme/NumberInput';
 import { colors } from '@/theme/colors';
@@ -22,6 +23,7 @@ type Props = {
 };
 
 export function LineItemEditor({ line, position, removable, onChange, onRemove }: Props) {
+  const money = useMoney();
   return (
     <View style={styles.block}>
       <View style={styles.header}>
@@ -72,7 +74,7 @@ export function LineItemEditor({ line, position, removable, onChange, onRemove }
       </View>
       <View style={styles.totalRow}>
         <Text style={styles.totalLabel}>Line total</Text>
-        <Text style={styles.totalValue}>{noBreak(formatAmount(quoteLineTotal(line)))}</Text>
+        <Text style={styles.totalValue}>{noBreak(money(quoteLineTotal(line)))}</Text>
       </View>
     </View>
   );

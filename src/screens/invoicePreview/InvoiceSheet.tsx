@@ -1,0 +1,126 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { DocumentContent } from '@/documents/documentContent';
+import type { BusinessProfile } from '@/records/businessProfile';
+import { useMoney } from '@/records/BusinessProfileProvider';
+import { colors } from '@/theme/colors';
+import { noBreak } from '@/theme/noBreak';
+import { radius } from '@/theme/radius';
+import { spacing } from '@/theme/spacing';
+
+import { ItemsTable } from './ItemsTable';
+import { Meta } from './Meta';
+import { Section } from './Section';
+import { SenderBlock } from './SenderBlock';
+import { SummaryRow } from './SummaryRow';
+
+const PILL_LOOKS = {
+  unpaid: { color: colors.dueToday, backgroundColor: colors.dueTodaySoft },
+  paid: { color: colors.won, backgroundColor: colors.wonSoft },
+} as const;
+
+// The invoice as the customer receives it, drawn from the same content as the printed page.
+export function InvoiceSheet({
+  content,
+  profile,
+}: {
+  content: DocumentContent;
+  profile: BusinessProfile;
+}) {
+  const money = useMoney();
+  const { customer, payment } = content;
+  const [totalLabel, total] = content.total;
+  return (
+    <View style={styles.sheet}>
+      <SenderBlock profile={profile} />
+      <View style={styles.rule} />
+      <View style={styles.identity}>
+        <View style={styles.identityHeading}>
+          <Text style={styles.invoiceWord}>{content.heading}</Text>
+          {content.pill ? (
+            <Text style={[styles.pill, PILL_LOOKS[content.pill.tone]]}>{content.pill.text}</Text>
+          ) : null}
+        </View>
+        {content.meta.map(([label, value]) => (
+          <Meta key={label} label={label} value={value} />
+        ))}
+      </View>
+      <View style={styles.rule} />
+      <Section title={content.partyTitle}>
+        <Text style={styles.customerName}>{customer.name}</Text>
+        {[customer.phone, customer.email, ...customer.billing].map((detail, index) =>
+          detail === null ? null : (
+            <Text key={index} style={styles.customerDetail}>
+              {detail}
+            </Text>
+          ),
+        )}
+      </Section>
+      <Section title="Items">
+        <ItemsTable lines={content.lines} />
+      </Section>
+      <View style={styles.summary}>
+        {content.summary.map(([label, amount]) => (
+          <SummaryRow key={label} label={label} amount={amount} />
+        ))}
+        <View style={styles.total}>
+          <Text style={styles.totalText}>{totalLabel}</Text>
+          <Text style={styles.totalText}>{noBreak(money(total))}</Text>
+        </View>
+      </View>
+      {payment ? (
+        <Section title="Payment details">
+          {payment.rows.map(([label, value]) => (
+            <Meta key={label} label={label} value={value} />
+          ))}
+          <Text style={styles.reference}>{`Reference: ${payment.reference}`}</Text>
+        </Section>
+      ) : null}
+      <Text style={styles.footer}>Created with Corvane</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.lg,
+    gap: spacing.lg,
+  },
+  rule: { height: 1, backgroundColor: colors.border },
+  identity: { gap: spacing.xs },
+  identityHeading: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: spacing.sm,
+  },
+  invoiceWord: { fontSize: 26, fontWeight: '700', letterSpacing: 2, color: colors.text },
+  pill: {
+    overflow: 'hidden',
+    fontSize: 12,
+    fontWeight: '700',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.sm,
+  },
+  customerName: { fontSize: 16, fontWeight: '600', color: colors.text },
+  customerDetail: { fontSize: 14, color: colors.textMuted },
+  summary: { gap: spacing.xs },
+  total: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+    backgroundColor: colors.brandSoft,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+    marginTop: spacing.xs,
+  },
+  totalText: { fontSize: 18, fontWeight: '700', color: colors.brand },
+  reference: { fontWeight: '700', color: colors.text },
+  footer: { fontSize: 12, color: colors.textSubtle, textAlign: 'center' },
+});
