@@ -13,6 +13,15 @@ import { alerts } from '@/platform/alerts';
 import { textInput } from '@/theme/textInput';
 
 import { DEFAULT_FOLLOW_UP_TEMPLATE, FOLLOW_UP_PLACEHOLDERS } from './quoteDetail/followUpMessage';
+import { InvoiceDetailsFields } from './businessProfile/InvoiceDetailsFields';
+import {
+  hasInvoiceDetails,
+  invoiceDetailsDraft,
+  invoiceDetailsMembers,
+  PAYMENT_TERMS_ERROR,
+  paymentTermsFromText,
+} from './businessProfile/invoiceDetailsDraft';
+import type { InvoiceDetailsDraft } from './businessProfile/invoiceDetailsDraft';
 import { LogoPreview } from './businessProfile/LogoPreview';
 import { profileErrors } from './businessProfile/profileErrors';
 import type { ProfileErrors } from './businessProfile/profileErrors';
@@ -28,6 +37,9 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
   const [contact, setContact] = useState(profile.contactNumber);
   const [logoUri, setLogoUri] = useState(profile.logoUri);
   const [template, setTemplate] = useState(profile.followUpTemplate);
+  const [details, setDetails] = useState(() => invoiceDetailsDraft(profile));
+  const [showDetails, setShowDetails] = useState(() => hasInvoiceDetails(profile));
+  const [termsError, setTermsError] = useState<string | undefined>(undefined);
   const [errors, setErrors] = useState<ProfileErrors>({});
   const saving = useWriteAction();
 
@@ -51,7 +63,10 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
     const contactNumber = contact.trim();
     const found = profileErrors(businessName, contactNumber);
     setErrors(found);
-    if (found.businessName || found.contactNumber) return;
+    const terms = paymentTermsFromText(details.paymentTerms);
+    setTermsError(terms === null ? PAYMENT_TERMS_ERROR : undefined);
+    if (terms === null) setShowDetails(true);
+    if (found.businessName || found.contactNumber || terms === null) return;
     // On failure the screen stays open with what was typed, for another try.
     const saved = await saving.run(
       () =>
@@ -60,6 +75,7 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
           contactNumber,
           logoUri,
           followUpTemplate: template.trim(),
+          ...invoiceDetailsMembers(details, terms),
         }),
       { title: 'Profile not saved', notSaved: 'Your business profile was not saved.' },
     );
@@ -119,6 +135,21 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
         />
         <Text style={styles.placeholders}>{placeholderNote}</Text>
       </Field>
+      {showDetails ? (
+        <InvoiceDetailsFields
+          draft={details}
+          termsError={termsError}
+          onChange={(change: Partial<InvoiceDetailsDraft>) =>
+            setDetails((current) => ({ ...current, ...change }))
+          }
+        />
+      ) : (
+        <PrimaryButton
+          label="Add Address, VAT and Bank Details"
+          variant="outline"
+          onPress={() => setShowDetails(true)}
+        />
+      )}
       <PrimaryButton
         label={saving.busy ? 'Saving…' : 'Save Profile'}
         disabled={saving.busy}

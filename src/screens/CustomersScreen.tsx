@@ -28,6 +28,8 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');
+  // The billing details stay folded away until asked for: most customers never need them.
+  const [billing, setBilling] = useState<{ address: string; vatNumber: string } | null>(null);
   const saving = useWriteAction();
   const { run: runStatusWrite } = useWriteActions();
 
@@ -47,13 +49,21 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
       return;
     }
     const added = await saving.run(
-      () => addCustomer({ name: trimmedName, phone: orNone(phone), email: orNone(email) }),
+      () =>
+        addCustomer({
+          name: trimmedName,
+          phone: orNone(phone),
+          email: orNone(email),
+          address: orNone(billing?.address ?? '') ?? undefined,
+          vatNumber: orNone(billing?.vatNumber ?? '') ?? undefined,
+        }),
       { title: 'Could not add customer', notSaved: 'The customer was not saved.' },
     );
     if (!added.done) return;
     setName('');
     setPhone('');
     setEmail('');
+    setBilling(null);
   }
 
   const openNewQuote = useCallback(
@@ -140,6 +150,37 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
           keyboardType="email-address"
           autoCapitalize="none"
         />
+        {billing === null ? (
+          <PrimaryButton
+            label="Add Address and VAT Number"
+            variant="outline"
+            onPress={() => setBilling({ address: '', vatNumber: '' })}
+          />
+        ) : (
+          <>
+            <TextInput
+              style={[registerStyles.input, styles.address]}
+              value={billing.address}
+              onChangeText={(address) => setBilling({ ...billing, address })}
+              accessibilityLabel="Billing address (optional)"
+              placeholder="Billing address (optional)"
+              placeholderTextColor={colors.textSubtle}
+              multiline
+              numberOfLines={3}
+              textAlignVertical="top"
+            />
+            <TextInput
+              style={registerStyles.input}
+              value={billing.vatNumber}
+              onChangeText={(vatNumber) => setBilling({ ...billing, vatNumber })}
+              accessibilityLabel="VAT number (optional)"
+              placeholder="VAT number (optional)"
+              placeholderTextColor={colors.textSubtle}
+              autoCapitalize="characters"
+              autoCorrect={false}
+            />
+          </>
+        )}
         <PrimaryButton
           label={saving.busy ? 'Saving…' : 'Register Customer'}
           disabled={saving.busy}
@@ -173,6 +214,7 @@ function Gap() {
 
 const styles = StyleSheet.create({
   header: { gap: spacing.md },
+  address: { minHeight: 80 },
   sectionHeader: { gap: spacing.md, paddingTop: spacing.md },
   sectionHeaderAboveRows: { paddingBottom: spacing.md },
   gap: { height: spacing.md },
