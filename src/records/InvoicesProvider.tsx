@@ -7,6 +7,7 @@ import { createInvoiceStore } from './invoiceStore';
 import type { InvoiceTerms } from './invoiceStore';
 import type { Invoice } from './invoices';
 import type { Quote } from './quotes';
+import { useReminderLink } from './QuotesProvider';
 import { useRecordStore } from './useRecordStore';
 
 export type InvoicesContextValue = {
@@ -30,7 +31,8 @@ export type InvoicesContextValue = {
 const InvoicesContext = createContext<InvoicesContextValue | null>(null);
 
 export function InvoicesProvider({ children }: { children: ReactNode }) {
-  const [store, { value: invoices }] = useRecordStore(createInvoiceStore);
+  const link = useReminderLink();
+  const [store, { value: invoices }] = useRecordStore(() => createInvoiceStore({ link }));
   const value = useMemo<InvoicesContextValue>(
     () => ({
       invoices,

@@ -11,6 +11,7 @@ import { mergeInvoices } from './mergeRecords';
 import type { Invoice } from './invoices';
 import type { LineItem, Quote } from './quotes';
 import { RecordStore } from './recordStore';
+import type { ReminderLink } from './reminderLink';
 
 export const INVOICE_DUE_DAYS = DEFAULT_PAYMENT_TERMS_DAYS;
 export const WON_QUOTES_ONLY = 'Invoices can only be created from won quotes';
@@ -76,13 +77,17 @@ function unpaid(invoice: Invoice): Invoice {
 
 // Invoices of one account, newest first. A change reads and replaces the list with no wait in
 // between, so one quote never gets two invoices.
-export function createInvoiceStore() {
-  const store = new RecordStore<readonly Invoice[]>({
+// With a link, its unpaid invoices take part in the quote store's reminder pass, which runs
+// again after every change of the list (a payment, a new invoice, a tax rate).
+export function createInvoiceStore({ link }: { link?: ReminderLink | null } = {}) {
+  const store: RecordStore<readonly Invoice[]> = new RecordStore<readonly Invoice[]>({
     baseKey: INVOICES_KEY,
     initial: [],
     read: loadInvoices,
     loadingFlag: false,
+    afterLoad: () => link?.attachInvoices(() => store.value),
   });
+  if (link) store.subscribe(() => link.requestPass());
 
   async function createInvoiceForQuote(quote: Quote, terms: InvoiceTerms = {}): Promise<Invoice> {
     if (quote.status !== 'won') throw new Error(WON_QUOTES_ONLY);

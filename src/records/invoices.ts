@@ -1,6 +1,7 @@
 import { parseContacts } from './contacts';
 import type { InvoiceContact } from './contacts';
 import type { DateKey } from './dates';
+import { invoiceSubtotal, invoiceTotal, roundToCents } from './money';
 import { fillLineDefaults, isLineItemList } from './quotes';
 import type { LineItem } from './quotes';
 import { isMemberHolder, isOptionalText, isText, isTextOrNull } from './recordChecks';
@@ -38,6 +39,18 @@ export type Invoice = InvoicePayment & {
   // Oldest first: each payment reminder sent from the app; absent until the first.
   readonly contacts?: readonly InvoiceContact[];
 };
+
+// What the customer owes: the rounded lines (or, for an invoice stored before lines, its amount)
+// with the tax on top.
+export function invoiceTotalDue(
+  invoice: Pick<Invoice, 'lineItems' | 'amount' | 'taxRate'>,
+): number {
+  const subtotal =
+    invoice.lineItems.length > 0
+      ? invoiceSubtotal(invoice.lineItems)
+      : roundToCents(invoice.amount);
+  return invoiceTotal(subtotal, invoice.taxRate);
+}
 
 export function isTaxRate(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= 100;

@@ -7,6 +7,8 @@ import { loadQuotes, QUOTES_KEY } from './quotes';
 import type { NewQuoteInput, Quote, QuoteStatus } from './quotes';
 import { reconcileReminders } from './reconcileReminders';
 import { RecordStore } from './recordStore';
+import { createReminderLink } from './reminderLink';
+import type { ReminderLink } from './reminderLink';
 import { catchUpReminderDateKey } from './reminders';
 import { getAccountScope } from './storageScope';
 
@@ -19,15 +21,22 @@ const ignore = () => undefined;
 // The quotes of one account, newest first. Operations only commit their change; which reminders
 // are scheduled is decided in one place, the pass that runs after every load and every change
 // that can move a reminder (a new operation of that kind commits through `commit`).
-export function createQuoteStore() {
+// The pass also keeps the account's payment reminders, from the invoices the link gives it.
+export function createQuoteStore(link: ReminderLink = createReminderLink()) {
+  // No pass runs before the quotes were read: an empty list would cancel every reminder.
+  let loaded = false;
   const store: RecordStore<readonly Quote[]> = new RecordStore<readonly Quote[]>({
     baseKey: QUOTES_KEY,
     initial: [],
     read: loadQuotes,
     loadingFlag: true,
     afterLoad: () => {
+      loaded = true;
       reconcile(false).catch(ignore);
     },
+  });
+  link.runPassWith(() => {
+    if (loaded) reconcile(false).catch(ignore);
   });
 
   // Passes run one at a time; requests made while one runs share the single pass after it.
@@ -58,7 +67,12 @@ export function createQuoteStore() {
       return;
     }
     const planned = store.value;
-    const changes = await reconcileReminders(planned, { account, ask });
+    const changes = await reconcileReminders(planned, {
+      account,
+      ask,
+      invoices: link.invoices(),
+      currency: link.currency(),
+    });
     if (changes.size === 0) return;
     // Only quotes untouched since the plan take its fields; a change made meanwhile runs its own
     // pass, which picks up what this one scheduled.

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 
 import { notifications } from '@/platform/notifications';
 import { reminderActionOf } from '@/records/reminderActions';
-import { quoteIdFromNotificationData } from '@/records/reminders';
+import { invoiceIdFromNotificationData, quoteIdFromNotificationData } from '@/records/reminders';
 import { AboutScreen } from '@/screens/AboutScreen';
 import { BackupScreen } from '@/screens/BackupScreen';
 import { BusinessProfileScreen } from '@/screens/BusinessProfileScreen';
@@ -39,6 +39,12 @@ export function RootNavigator() {
   // A tap may arrive before sign-in or the lock were passed; it is honoured once the stack exists.
   useEffect(() => {
     if (!ready || !tapped) return;
+    const invoiceId = invoiceIdFromNotificationData(tapped.data);
+    if (invoiceId) {
+      navigationRef.navigate('InvoicePreview', { invoiceId });
+      notifications.clearLastTappedNotification();
+      return;
+    }
     const quoteId = quoteIdFromNotificationData(tapped.data);
     if (!quoteId) return;
     const action = reminderActionOf(tapped.actionId);
