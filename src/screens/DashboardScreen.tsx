@@ -4,7 +4,10 @@ import type { SectionListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/account/AuthProvider';
+import { useMoney } from '@/records/BusinessProfileProvider';
 import { useCustomers } from '@/records/CustomersProvider';
+import { useInvoices } from '@/records/InvoicesProvider';
+import { moneyOwed } from '@/records/invoiceStanding';
 import { todayKey } from '@/records/dates';
 import type { FollowUpBucket } from '@/records/dates';
 import type { Quote } from '@/records/quotes';
@@ -25,6 +28,8 @@ type Section = { bucket: FollowUpBucket; title: string; data: Quote[] };
 export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   const { quotes, isLoading, refreshQuotes } = useQuotes();
   const { customers } = useCustomers();
+  const { invoices } = useInvoices();
+  const money = useMoney();
   const { background } = useAppearance();
   const { signOut, organization } = useAuth();
   const insets = useSafeAreaInsets();
@@ -35,6 +40,10 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
 
   // Today is read when the list changes, so Refresh regroups a dashboard left open past midnight.
   const { grouped, summary } = useMemo(() => followUpView(quotes, todayKey()), [quotes]);
+  const owed = useMemo(
+    () => (invoices.length === 0 ? null : moneyOwed(invoices, todayKey())),
+    [invoices],
+  );
   const sections = useMemo<Section[]>(
     () =>
       isLoading
@@ -111,6 +120,7 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
           organizationName={organization?.organizationName || null}
           customerCount={customers.length}
           summary={summary}
+          owed={owed && { amount: money(owed.owed), overdue: owed.overdue }}
           refreshing={refreshing}
           signingOut={signingOut}
           signOutError={signOutError}

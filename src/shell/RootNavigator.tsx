@@ -12,6 +12,7 @@ import { BusinessProfileScreen } from '@/screens/BusinessProfileScreen';
 import { CustomersScreen } from '@/screens/CustomersScreen';
 import { DashboardScreen } from '@/screens/DashboardScreen';
 import { InvoicePreviewScreen } from '@/screens/InvoicePreviewScreen';
+import { InvoicesScreen } from '@/screens/InvoicesScreen';
 import { ItemsScreen } from '@/screens/ItemsScreen';
 import { NewQuoteScreen } from '@/screens/NewQuoteScreen';
 import { QuoteDetailScreen } from '@/screens/QuoteDetailScreen';
@@ -93,6 +94,7 @@ export function RootNavigator() {
           component={QuoteHistoryScreen}
           options={{ title: 'Quote History' }}
         />
+        <Stack.Screen name="Invoices" component={InvoicesScreen} options={{ title: 'Invoices' }} />
         <Stack.Screen
           name="InvoicePreview"
           component={InvoicePreviewScreen}

@@ -20,6 +20,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       NewQuote: 'quotes/new',
       QuoteDetail: 'quotes/:quoteId',
       QuoteHistory: 'quotes',
+      Invoices: 'invoices',
       InvoicePreview: 'invoices/:invoiceId',
       BusinessProfile: 'business',
       Appearance: 'appearance',

@@ -47,6 +47,7 @@ const ROUTE_NAMES = [
   'NewQuote',
   'QuoteDetail',
   'QuoteHistory',
+  'Invoices',
   'InvoicePreview',
   'BusinessProfile',
   'Appearance',

@@ -6,7 +6,8 @@ import { spacing } from './spacing';
 
 type Props = {
   label: string;
-  value: number;
+  // A count, or a figure already written (an amount).
+  value: number | string;
   accent?: string;
 };
 
