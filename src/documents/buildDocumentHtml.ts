@@ -4,9 +4,9 @@ import { escapeHtml } from './escapeHtml';
 import { DOCUMENT_STYLES } from './documentStyles';
 import { plainNumber } from './plainNumber';
 
-import { currencyOf } from '@/records/businessProfile';
-import type { BusinessProfile } from '@/records/businessProfile';
 import { formatMoney, lineItemTotal } from '@/records/money';
+import { currencyOf } from '@/records/profile/businessProfile';
+import type { BusinessProfile } from '@/records/profile/businessProfile';
 
 type Money = (value: number) => string;
 

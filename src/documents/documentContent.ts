@@ -1,4 +1,4 @@
-import type { LineItem } from '@/records/quotes';
+import type { LineItem } from '@/records/quotes/quotes';
 
 export type DocumentPill = { readonly text: 'Unpaid' | 'Paid'; readonly tone: 'unpaid' | 'paid' };
 

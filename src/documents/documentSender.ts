@@ -1,4 +1,4 @@
-import type { BusinessProfile } from '@/records/businessProfile';
+import type { BusinessProfile } from '@/records/profile/businessProfile';
 
 export type DocumentSender = {
   readonly name: string;

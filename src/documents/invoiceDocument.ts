@@ -4,11 +4,11 @@ import { invoiceLines } from './invoiceLines';
 import { paymentDetails } from './paymentDetails';
 import { plainNumber } from './plainNumber';
 
-import { EMPTY_PROFILE } from '@/records/businessProfile';
-import type { BusinessProfile } from '@/records/businessProfile';
+import { EMPTY_PROFILE } from '@/records/profile/businessProfile';
+import type { BusinessProfile } from '@/records/profile/businessProfile';
 import { formatDateKey } from '@/records/dates';
 import { invoiceSubtotal, invoiceTax, invoiceTotal } from '@/records/money';
-import type { Invoice } from '@/records/invoices';
+import type { Invoice } from '@/records/invoices/invoices';
 
 export function invoiceDocument(
   invoice: Invoice,

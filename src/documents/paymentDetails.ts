@@ -1,6 +1,6 @@
 import type { PaymentDetails } from './documentContent';
 
-import type { BusinessProfile } from '@/records/businessProfile';
+import type { BusinessProfile } from '@/records/profile/businessProfile';
 
 const BANK_ROWS = [
   ['Bank', 'bankName'],

@@ -4,24 +4,27 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
 import { notifications } from '@/platform/notifications';
-import { reminderActionOf } from '@/records/reminderActions';
-import { invoiceIdFromNotificationData, quoteIdFromNotificationData } from '@/records/reminders';
-import { AboutScreen } from '@/screens/AboutScreen';
-import { BackupScreen } from '@/screens/BackupScreen';
-import { BusinessProfileScreen } from '@/screens/BusinessProfileScreen';
-import { CustomersScreen } from '@/screens/CustomersScreen';
-import { DashboardScreen } from '@/screens/DashboardScreen';
-import { InvoicePreviewScreen } from '@/screens/InvoicePreviewScreen';
-import { InvoicesScreen } from '@/screens/InvoicesScreen';
-import { ItemsScreen } from '@/screens/ItemsScreen';
-import { NewQuoteScreen } from '@/screens/NewQuoteScreen';
-import { QuoteDetailScreen } from '@/screens/QuoteDetailScreen';
-import { QuoteHistoryScreen } from '@/screens/QuoteHistoryScreen';
+import { reminderActionOf } from '@/records/reminders/reminderActions';
+import {
+  invoiceIdFromNotificationData,
+  quoteIdFromNotificationData,
+} from '@/records/reminders/reminders';
+import { AboutScreen } from '@/screens/about/AboutScreen';
+import { BackupScreen } from '@/screens/backup/BackupScreen';
+import { BusinessProfileScreen } from '@/screens/businessProfile/BusinessProfileScreen';
+import { CustomersScreen } from '@/screens/customers/CustomersScreen';
+import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
+import { InvoicePreviewScreen } from '@/screens/invoicePreview/InvoicePreviewScreen';
+import { InvoicesScreen } from '@/screens/invoices/InvoicesScreen';
+import { ItemsScreen } from '@/screens/items/ItemsScreen';
+import { NewQuoteScreen } from '@/screens/newQuote/NewQuoteScreen';
+import { QuoteDetailScreen } from '@/screens/quoteDetail/QuoteDetailScreen';
+import { QuoteHistoryScreen } from '@/screens/quoteHistory/QuoteHistoryScreen';
 import { linking } from '@/shell/linking';
 import type { RootStackParamList } from '@/shell/routes';
 import { webBackButton } from '@/shell/webBackButton';
-import { useAppearance } from '@/theme/AppearanceProvider';
-import { AppearanceScreen } from '@/theme/AppearanceScreen';
+import { useAppearance } from '@/records/appearance/AppearanceProvider';
+import { AppearanceScreen } from '@/screens/appearance/AppearanceScreen';
 import { colors } from '@/theme/colors';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

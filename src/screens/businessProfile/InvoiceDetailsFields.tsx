@@ -1,8 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '@/theme/colors';
-import { Field, FieldInput } from '@/theme/Field';
-import { textInput } from '@/theme/textInput';
+import { typeSize } from '@/theme/typeSize';
+import { Field, FieldInput } from '@/components/Field';
+import { textInput } from '@/components/textInput';
 
 import {
   DEFAULT_PAYMENT_REMINDER_TEMPLATE,
@@ -125,5 +126,5 @@ export function InvoiceDetailsFields({ draft, termsError, onChange }: Props) {
 const styles = StyleSheet.create({
   input: textInput,
   address: { minHeight: 96 },
-  note: { fontSize: 13, color: colors.textMuted },
+  note: { fontSize: typeSize.sm, color: colors.textMuted },
 });

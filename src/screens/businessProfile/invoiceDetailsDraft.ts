@@ -5,8 +5,8 @@ import {
   OPTIONAL_PROFILE_TEXTS,
   optionalProfileMembers,
   paymentTermsOf,
-} from '@/records/businessProfile';
-import type { BusinessProfile, OptionalProfileText } from '@/records/businessProfile';
+} from '@/records/profile/businessProfile';
+import type { BusinessProfile, OptionalProfileText } from '@/records/profile/businessProfile';
 
 // The invoice details as typed on the profile screen.
 export type InvoiceDetailsDraft = { readonly [Name in OptionalProfileText]: string } & {

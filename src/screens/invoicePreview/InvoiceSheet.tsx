@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DocumentContent } from '@/documents/documentContent';
-import type { BusinessProfile } from '@/records/businessProfile';
-import { useMoney } from '@/records/BusinessProfileProvider';
+import type { BusinessProfile } from '@/records/profile/businessProfile';
+import { useMoney } from '@/records/profile/BusinessProfileProvider';
 import { colors } from '@/theme/colors';
-import { noBreak } from '@/theme/noBreak';
+import { typeSize } from '@/theme/typeSize';
+import { noBreak } from '@/components/noBreak';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 
@@ -98,17 +99,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: spacing.sm,
   },
-  invoiceWord: { fontSize: 26, fontWeight: '700', letterSpacing: 2, color: colors.text },
+  invoiceWord: { fontSize: typeSize.h1, fontWeight: '700', letterSpacing: 2, color: colors.text },
   pill: {
     overflow: 'hidden',
-    fontSize: 12,
+    fontSize: typeSize.xs,
     fontWeight: '700',
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
     borderRadius: radius.sm,
   },
-  customerName: { fontSize: 16, fontWeight: '600', color: colors.text },
-  customerDetail: { fontSize: 14, color: colors.textMuted },
+  customerName: { fontSize: typeSize.lg, fontWeight: '600', color: colors.text },
+  customerDetail: { fontSize: typeSize.md, color: colors.textMuted },
   summary: { gap: spacing.xs },
   total: {
     flexDirection: 'row',
@@ -120,7 +121,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     marginTop: spacing.xs,
   },
-  totalText: { fontSize: 18, fontWeight: '700', color: colors.brand },
+  totalText: { fontSize: typeSize.h5, fontWeight: '700', color: colors.brand },
   reference: { fontWeight: '700', color: colors.text },
-  footer: { fontSize: 12, color: colors.textSubtle, textAlign: 'center' },
+  footer: { fontSize: typeSize.xs, color: colors.textSubtle, textAlign: 'center' },
 });

@@ -2,16 +2,17 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDateKey, isValidDateKey, todayKey } from '@/records/dates';
-import type { Invoice } from '@/records/invoices';
-import { useInvoices } from '@/records/InvoicesProvider';
+import type { Invoice } from '@/records/invoices/invoices';
+import { useInvoices } from '@/records/invoices/InvoicesProvider';
 import { colors } from '@/theme/colors';
-import { Field, FieldInput } from '@/theme/Field';
-import { PrimaryButton } from '@/theme/PrimaryButton';
+import { typeSize } from '@/theme/typeSize';
+import { Field, FieldInput } from '@/components/Field';
+import { PrimaryButton } from '@/components/PrimaryButton';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
-import { textInput } from '@/theme/textInput';
+import { textInput } from '@/components/textInput';
 
-import { useWriteAction } from '../writes/useWriteAction';
+import { useWriteAction } from '@/components/useWriteAction';
 
 export const PAID_DATE_ERROR = 'Enter the day it was paid as YYYY-MM-DD, today or earlier.';
 
@@ -128,6 +129,6 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.sm,
   },
-  title: { fontSize: 16, fontWeight: '700', color: colors.text },
-  paid: { fontSize: 14, fontWeight: '600', color: colors.won },
+  title: { fontSize: typeSize.lg, fontWeight: '700', color: colors.text },
+  paid: { fontSize: typeSize.md, fontWeight: '600', color: colors.won },
 });

@@ -3,17 +3,18 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { alerts } from '@/platform/alerts';
 import { links } from '@/platform/links';
-import type { BusinessProfile } from '@/records/businessProfile';
-import { CONTACT_CHANNEL_LABELS, emailLinkWithText, lastContact } from '@/records/contacts';
-import type { ContactChannel } from '@/records/contacts';
+import type { BusinessProfile } from '@/records/profile/businessProfile';
+import { CONTACT_CHANNEL_LABELS, emailLinkWithText, lastContact } from '@/records/quotes/contacts';
+import type { ContactChannel } from '@/records/quotes/contacts';
 import { formatTimestamp } from '@/records/dates';
-import type { Invoice } from '@/records/invoices';
-import { useInvoices } from '@/records/InvoicesProvider';
+import type { Invoice } from '@/records/invoices/invoices';
+import { useInvoices } from '@/records/invoices/InvoicesProvider';
 import { colors } from '@/theme/colors';
-import { PrimaryButton } from '@/theme/PrimaryButton';
+import { typeSize } from '@/theme/typeSize';
+import { PrimaryButton } from '@/components/PrimaryButton';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
-import { textInput } from '@/theme/textInput';
+import { textInput } from '@/components/textInput';
 
 import { chatLinkWithText } from '../quoteDetail/contactLinks';
 import { paymentReminderMessage, paymentReminderSubject } from './paymentReminderMessage';
@@ -104,7 +105,7 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.sm,
   },
-  title: { fontSize: 16, fontWeight: '700', color: colors.text },
-  muted: { fontSize: 13, color: colors.textMuted },
+  title: { fontSize: typeSize.lg, fontWeight: '700', color: colors.text },
+  muted: { fontSize: typeSize.sm, color: colors.textMuted },
   input: { ...textInput, minHeight: 140, paddingVertical: spacing.md },
 });

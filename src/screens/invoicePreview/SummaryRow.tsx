@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useMoney } from '@/records/BusinessProfileProvider';
-import { noBreak } from '@/theme/noBreak';
+import { useMoney } from '@/records/profile/BusinessProfileProvider';
+import { noBreak } from '@/components/noBreak';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 

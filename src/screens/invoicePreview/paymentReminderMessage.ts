@@ -1,7 +1,7 @@
 import { paymentDetails } from '@/documents/paymentDetails';
-import type { BusinessProfile } from '@/records/businessProfile';
+import type { BusinessProfile } from '@/records/profile/businessProfile';
 import { formatDateKey } from '@/records/dates';
-import type { Invoice } from '@/records/invoices';
+import type { Invoice } from '@/records/invoices/invoices';
 
 export const PAYMENT_REMINDER_PLACEHOLDERS = [
   '{name}',

@@ -1,14 +1,15 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useMoney } from '@/records/BusinessProfileProvider';
+import { useMoney } from '@/records/profile/BusinessProfileProvider';
 import { formatDateKey } from '@/records/dates';
-import type { Invoice } from '@/records/invoices';
-import { invoiceTotalDue } from '@/records/invoices';
-import { INVOICE_STANDING_LABELS } from '@/records/invoiceStanding';
-import type { InvoiceStanding } from '@/records/invoiceStanding';
+import type { Invoice } from '@/records/invoices/invoices';
+import { invoiceTotalDue } from '@/records/invoices/invoices';
+import { INVOICE_STANDING_LABELS } from '@/records/invoices/invoiceStanding';
+import type { InvoiceStanding } from '@/records/invoices/invoiceStanding';
 import { colors } from '@/theme/colors';
-import { noBreak } from '@/theme/noBreak';
+import { typeSize } from '@/theme/typeSize';
+import { noBreak } from '@/components/noBreak';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 
@@ -66,16 +67,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.sm,
   },
-  number: { fontSize: 16, fontWeight: '700', color: colors.text },
+  number: { fontSize: typeSize.lg, fontWeight: '700', color: colors.text },
   pill: {
     overflow: 'hidden',
-    fontSize: 12,
+    fontSize: typeSize.xs,
     fontWeight: '700',
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
     borderRadius: radius.sm,
   },
-  customer: { flexShrink: 1, fontSize: 15, color: colors.text },
-  total: { fontSize: 15, fontWeight: '700', color: colors.text },
-  when: { fontSize: 13, color: colors.textMuted },
+  customer: { flexShrink: 1, fontSize: typeSize.body, color: colors.text },
+  total: { fontSize: typeSize.body, fontWeight: '700', color: colors.text },
+  when: { fontSize: typeSize.sm, color: colors.textMuted },
 });

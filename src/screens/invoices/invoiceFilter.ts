@@ -1,7 +1,7 @@
 import type { DateKey } from '@/records/dates';
-import type { Invoice } from '@/records/invoices';
-import { invoiceStanding } from '@/records/invoiceStanding';
-import type { InvoiceStanding } from '@/records/invoiceStanding';
+import type { Invoice } from '@/records/invoices/invoices';
+import { invoiceStanding } from '@/records/invoices/invoiceStanding';
+import type { InvoiceStanding } from '@/records/invoices/invoiceStanding';
 
 export type InvoiceFilter = 'all' | InvoiceStanding;
 

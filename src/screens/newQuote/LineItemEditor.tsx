@@ -1,15 +1,16 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useMoney } from '@/records/BusinessProfileProvider';
+import { useMoney } from '@/records/profile/BusinessProfileProvider';
 import { quoteLineTotal } from '@/records/money';
-import type { LineItem } from '@/records/quotes';
-import { NumberInput } from '@/theme/NumberInput';
+import type { LineItem } from '@/records/quotes/quotes';
+import { NumberInput } from '@/components/NumberInput';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
-import { noBreak } from '@/theme/noBreak';
-import { textInput } from '@/theme/textInput';
+import { noBreak } from '@/components/noBreak';
+import { textInput } from '@/components/textInput';
 import { touchTarget } from '@/theme/touchTarget';
+import { typeSize } from '@/theme/typeSize';
 
 import type { LineChanges } from './lineItems';
 import { quantityFromText, quantityText, unitPriceFromText, unitPriceText } from './lineItems';
@@ -98,7 +99,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
-    fontSize: 12,
+    fontSize: typeSize.xs,
     overflow: 'hidden',
   },
   spacer: { flex: 1 },

@@ -1,0 +1,175 @@
+import { createId } from '@/records/storage/createId';
+import { DEFAULT_PAYMENT_TERMS_DAYS, isPaymentTerms } from '@/records/profile/businessProfile';
+import type { ContactChannel } from '@/records/quotes/contacts';
+import type { Customer } from '@/records/register/customers';
+import { addDaysKey, isValidDateKey, todayKey } from '@/records/dates';
+import type { DateKey } from '@/records/dates';
+import { invoiceSubtotal } from '@/records/money';
+import { nextInvoiceNumber } from './invoiceNumbers';
+import { isTaxRate, loadInvoices } from './invoices';
+import { mergeInvoices } from '@/records/storage/mergeRecords';
+import type { Invoice } from './invoices';
+import type { LineItem, Quote } from '@/records/quotes/quotes';
+import { RecordStore } from '@/records/storage/recordStore';
+import type { ReminderLink } from '@/records/reminders/reminderLink';
+import { joinRecords, NONE_KEPT } from '@/records/storage/keptRecords';
+import type { KeptRecords } from '@/records/storage/keptRecords';
+import { INVOICES_KEY } from '@/records/storage/storageKeys';
+
+export const INVOICE_DUE_DAYS = DEFAULT_PAYMENT_TERMS_DAYS;
+export const WON_QUOTES_ONLY = 'Invoices can only be created from won quotes';
+export const PAID_DATE_INVALID = 'PAID_DATE_INVALID';
+
+// What a new invoice takes from outside its quote: the customer's billing details and the
+// business's payment terms.
+export type InvoiceTerms = {
+  readonly billTo?: Pick<Customer, 'address' | 'vatNumber'>;
+  readonly paymentTermsDays?: number;
+};
+
+// The quote's lines copied, or one line standing for the whole quote when it has none.
+export function snapshotLineItems(quote: Quote): LineItem[] {
+  if (quote.lineItems.length === 0) {
+    return [
+      { id: createId(), description: quote.description, quantity: 1, unitPrice: quote.amount },
+    ];
+  }
+  return quote.lineItems.map(({ id, description, quantity, unitPrice, itemId }) =>
+    itemId === undefined
+      ? { id, description, quantity, unitPrice }
+      : { id, description, quantity, unitPrice, itemId },
+  );
+}
+
+export function invoiceFromQuote(
+  quote: Quote,
+  existing: readonly Invoice[],
+  terms: InvoiceTerms = {},
+): Invoice {
+  const lineItems = snapshotLineItems(quote);
+  const dueDays = isPaymentTerms(terms.paymentTermsDays)
+    ? terms.paymentTermsDays
+    : INVOICE_DUE_DAYS;
+  const address = terms.billTo?.address?.trim();
+  const vatNumber = terms.billTo?.vatNumber?.trim();
+  return {
+    id: createId(),
+    quoteId: quote.id,
+    number: nextInvoiceNumber(existing),
+    customerName: quote.customerName,
+    customerPhone: quote.phone,
+    customerEmail: quote.customerEmail,
+    ...(address ? { customerAddress: address } : {}),
+    ...(vatNumber ? { customerVatNumber: vatNumber } : {}),
+    description: quote.description,
+    amount: invoiceSubtotal(lineItems),
+    lineItems,
+    taxRate: null,
+    invoiceDate: todayKey(),
+    dueDate: addDaysKey(dueDays),
+    status: 'unpaid',
+  };
+}
+
+// The invoice as it was before it was paid: no paid day is left behind.
+function unpaid(invoice: Invoice): Invoice {
+  if (invoice.status === 'unpaid') return invoice;
+  const { status: _status, paidDate: _paidDate, ...rest } = invoice;
+  return { ...rest, status: 'unpaid' };
+}
+
+// Invoices of one account, newest first. A change reads and replaces the list with no wait in
+// between, so one quote never gets two invoices.
+// With a link, its unpaid invoices take part in the quote store's reminder pass, which runs
+// again after every change of the list (a payment, a new invoice, a tax rate).
+export function createInvoiceStore({ link }: { link?: ReminderLink | null } = {}) {
+  const store: RecordStore<readonly Invoice[], KeptRecords> = new RecordStore<
+    readonly Invoice[],
+    KeptRecords
+  >({
+    baseKey: INVOICES_KEY,
+    initial: [],
+    initialAside: NONE_KEPT,
+    toStored: joinRecords,
+    read: loadInvoices,
+    loadingFlag: false,
+    afterLoad: () => link?.attachInvoices(() => store.value),
+  });
+  if (link) store.subscribe(() => link.requestPass());
+
+  async function createInvoiceForQuote(quote: Quote, terms: InvoiceTerms = {}): Promise<Invoice> {
+    if (quote.status !== 'won') throw new Error(WON_QUOTES_ONLY);
+    let existing: Invoice | undefined;
+    let made: Invoice | undefined;
+    await store.change((list) => {
+      existing = list.find((candidate) => candidate.quoteId === quote.id);
+      if (existing) return undefined;
+      // Made once: built again after an earlier change is taken back, it keeps its id and number.
+      made ??= invoiceFromQuote(quote, list, terms);
+      return [made, ...list];
+    });
+    // Set by the change above, which runs before it resolves.
+    return (existing ?? made) as Invoice;
+  }
+
+  async function setInvoiceTaxRate(id: string, taxRate: number | null): Promise<void> {
+    if (taxRate !== null && !isTaxRate(taxRate)) return;
+    await store.change((list) =>
+      list.some((invoice) => invoice.id === id)
+        ? list.map((invoice) => (invoice.id === id ? { ...invoice, taxRate } : invoice))
+        : undefined,
+    );
+  }
+
+  function replace(id: string, change: (invoice: Invoice) => Invoice) {
+    return store.change((list) =>
+      list.some((invoice) => invoice.id === id)
+        ? list.map((invoice) => (invoice.id === id ? change(invoice) : invoice))
+        : undefined,
+    );
+  }
+
+  // Paid on the given day; marking it again moves the day. An unknown id saves nothing.
+  async function markInvoicePaid(id: string, paidDate: DateKey): Promise<void> {
+    if (!isValidDateKey(paidDate)) throw new Error(PAID_DATE_INVALID);
+    await replace(id, (invoice) => ({ ...unpaid(invoice), status: 'paid', paidDate }));
+  }
+
+  async function markInvoiceUnpaid(id: string): Promise<void> {
+    await replace(id, unpaid);
+  }
+
+  async function recordInvoiceContact(id: string, channel: ContactChannel): Promise<void> {
+    const contact = { at: new Date().toISOString(), channel };
+    await replace(id, (invoice) => ({
+      ...invoice,
+      contacts: [...(invoice.contacts ?? []), contact],
+    }));
+  }
+
+  // Adds the invoices whose id is new here, skipping those whose number or quote is taken.
+  async function mergeStoredInvoices(
+    incoming: readonly Invoice[],
+  ): Promise<{ added: number; skipped: number }> {
+    let counts = { added: 0, skipped: 0 };
+    await store.change((list) => {
+      const merged = mergeInvoices(list, incoming);
+      counts = { added: merged.added.length, skipped: merged.skipped };
+      return counts.added === 0 ? undefined : merged.list;
+    });
+    return counts;
+  }
+
+  return {
+    store,
+    createInvoiceForQuote,
+    mergeInvoices: mergeStoredInvoices,
+    setInvoiceTaxRate,
+    markInvoicePaid,
+    markInvoiceUnpaid,
+    recordInvoiceContact,
+    getInvoice: (id: string) => store.value.find((invoice) => invoice.id === id),
+    getInvoiceForQuote: (quoteId: string) =>
+      store.value.find((invoice) => invoice.quoteId === quoteId),
+  };
+}

@@ -1,0 +1,111 @@
+import { parseContacts } from '@/records/quotes/contacts';
+import type { InvoiceContact } from '@/records/quotes/contacts';
+import type { DateKey } from '@/records/dates';
+import { invoiceSubtotal, invoiceTotal, roundToCents } from '@/records/money';
+import { fillLineDefaults, isLineItemList } from '@/records/quotes/quotes';
+import type { LineItem } from '@/records/quotes/quotes';
+import {
+  isMemberHolder,
+  isOptionalText,
+  isText,
+  isTextOrNull,
+} from '@/records/storage/recordChecks';
+import type { JsonObject } from '@/records/storage/recordChecks';
+import { parseRecordList, readEntry, writeEntry } from '@/records/storage/recordEntry';
+import { getAccountStorageKey } from '@/records/storage/storageScope';
+import type { StoredList } from '@/records/storage/recordEntry';
+
+import { INVOICES_KEY } from '@/records/storage/storageKeys';
+
+// Paid invoices remember the day the money came in; an unpaid one has no such day.
+export type InvoicePayment =
+  | { readonly status: 'unpaid'; readonly paidDate?: undefined }
+  | { readonly status: 'paid'; readonly paidDate: DateKey };
+
+export type InvoiceStatus = InvoicePayment['status'];
+
+export type Invoice = InvoicePayment & {
+  readonly id: string;
+  readonly quoteId: string;
+  readonly number: string;
+  readonly customerName: string;
+  readonly customerPhone: string | null;
+  readonly customerEmail: string | null;
+  // The customer's billing details as they were when the invoice was made, when there were any.
+  readonly customerAddress?: string;
+  readonly customerVatNumber?: string;
+  readonly description: string;
+  // The rounded subtotal of the lines; tax is worked out for display from the rate.
+  readonly amount: number;
+  readonly lineItems: readonly LineItem[];
+  // A percentage from 0 to 100, or null for no tax line.
+  readonly taxRate: number | null;
+  readonly invoiceDate: DateKey;
+  readonly dueDate: DateKey;
+  // Oldest first: each payment reminder sent from the app; absent until the first.
+  readonly contacts?: readonly InvoiceContact[];
+};
+
+// What the customer owes: the rounded lines (or, for an invoice stored before lines, its amount)
+// with the tax on top.
+export function invoiceTotalDue(
+  invoice: Pick<Invoice, 'lineItems' | 'amount' | 'taxRate'>,
+): number {
+  const subtotal =
+    invoice.lineItems.length > 0
+      ? invoiceSubtotal(invoice.lineItems)
+      : roundToCents(invoice.amount);
+  return invoiceTotal(subtotal, invoice.taxRate);
+}
+
+export function isTaxRate(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= 100;
+}
+
+export function isStoredInvoice(value: unknown): value is JsonObject {
+  return (
+    isMemberHolder(value) &&
+    isText(value.id) &&
+    isText(value.quoteId) &&
+    isText(value.number) &&
+    isText(value.customerName) &&
+    isTextOrNull(value.customerPhone) &&
+    isOptionalText(value.customerEmail) &&
+    isText(value.description) &&
+    typeof value.amount === 'number' &&
+    isLineItemList(value.lineItems) &&
+    (value.taxRate === undefined || value.taxRate === null || isTaxRate(value.taxRate)) &&
+    isText(value.invoiceDate) &&
+    isText(value.dueDate) &&
+    (value.status === 'unpaid' || (value.status === 'paid' && isText(value.paidDate))) &&
+    isOptionalText(value.customerAddress) &&
+    isOptionalText(value.customerVatNumber)
+  );
+}
+
+// Checks one parsed element and fills the defaults into it in place.
+export function acceptStoredInvoice(value: unknown): value is Invoice {
+  if (!isStoredInvoice(value)) return false;
+  value.customerEmail ??= null;
+  value.taxRate ??= null;
+  if (value.status === 'unpaid') delete value.paidDate;
+  if (value.customerAddress === null) delete value.customerAddress;
+  if (value.customerVatNumber === null) delete value.customerVatNumber;
+  if (value.contacts !== undefined) value.contacts = parseContacts(value.contacts);
+  if (value.lineItems === undefined) value.lineItems = [];
+  else fillLineDefaults(value.lineItems as LineItem[]);
+  return true;
+}
+
+// The records the screens show.
+export function parseInvoices(text: string | null): Invoice[] {
+  return parseRecordList(text, acceptStoredInvoice).value;
+}
+
+export async function loadInvoices(): Promise<StoredList<Invoice>> {
+  return parseRecordList(await readEntry(INVOICES_KEY), acceptStoredInvoice);
+}
+
+export async function saveInvoices(list: readonly Invoice[]): Promise<void> {
+  await writeEntry(getAccountStorageKey(INVOICES_KEY), list);
+}

@@ -1,0 +1,211 @@
+import { getAccountStorageKey } from './storageScope';
+import { writeEntry } from './recordEntry';
+import type { StoredEntry } from './recordEntry';
+import { damagedCopiesKey, keepDamagedCopy } from './damagedEntries';
+import { createWriteChain } from './writeChain';
+
+export type RecordStoreState<V> = { readonly value: V; readonly isLoading: boolean };
+
+export type RecordStoreOptions<V, A> = {
+  baseKey: string;
+  initial: V;
+  // What an entry holds beyond the value before anything was read.
+  initialAside: A;
+  // Reads and checks the entry under the scope of the moment.
+  read: () => Promise<StoredEntry<V, A>>;
+  // What a save stores for the value: the value with what the entry held beyond it, so that
+  // nothing stored is lost by writing.
+  toStored: (value: V, aside: A) => unknown;
+  // Whether the store shows a loading flag (from creation until its first load has ended).
+  loadingFlag: boolean;
+  // Runs after every load that made the stored value current.
+  afterLoad?: () => void;
+};
+
+export type ChangeOptions = {
+  // Whether the change builds on the stored records. Such a change never runs on a value that
+  // does not hold what storage holds: after a failed load it reads the entry again first.
+  buildsOnStored?: boolean;
+};
+
+const ignore = () => undefined;
+
+// A committed change whose save has not yet landed. It is kept as its build so that, when its own
+// save fails, the value can be rebuilt from what is stored with the other pending changes alone.
+type Pending<V> = {
+  readonly build: (current: V) => V | undefined;
+  readonly key: string;
+  readonly copiesKey: string;
+};
+
+// The common logic of every record store: the current value and its observers, loading, the
+// commit step and the saves. Saves run one at a time in commit order, each writing the value as
+// it is when the save starts, so one save may carry later changes too. A change whose save fails
+// is taken back: the value then holds what is stored plus the changes still on their way, and a
+// retry adds its record once. Each save's key is fixed when its change is committed, so a save
+// still queued when the account changes lands under the account it belongs to. An entry that
+// could not be read at all is copied aside before the first save writes over it.
+export class RecordStore<V, A = unknown> {
+  private state: RecordStoreState<V>;
+  private readonly listeners = new Set<() => void>();
+  private readonly chain = createWriteChain();
+  // What storage holds as far as this store knows, and the changes committed on top of it.
+  private stored: V;
+  private aside: A;
+  // The text of the entry as last read, while it could not be read and is not yet copied aside.
+  private unreadable: string | null = null;
+  private pending: Pending<V>[] = [];
+  private running: Promise<void> | null = null;
+  private visibleLoads = 0;
+  private started = false;
+  // True once the value was built on a successful read.
+  private holdsStored = false;
+  private commits = 0;
+
+  constructor(private readonly options: RecordStoreOptions<V, A>) {
+    this.state = { value: options.initial, isLoading: options.loadingFlag };
+    this.stored = options.initial;
+    this.aside = options.initialAside;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getState = (): RecordStoreState<V> => this.state;
+
+  get value(): V {
+    return this.state.value;
+  }
+
+  // The load a new store runs once; a failure is for no one to hear (the value stays empty).
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.load({ visible: this.options.loadingFlag }).catch(ignore);
+  }
+
+  // Reads the entry and makes it current. Pending saves land first, and a read that a commit
+  // overtook is repeated, so a load never shows less than what was committed.
+  load({ visible }: { visible: boolean }): Promise<void> {
+    const previous = this.running;
+    let run: Promise<void> | null = null;
+    run = (async () => {
+      if (previous) await previous.catch(ignore);
+      if (visible) this.countLoad(1);
+      try {
+        for (;;) {
+          const commitsBefore = this.commits;
+          await this.chain.idle();
+          const { value, aside, unreadable } = await this.options.read();
+          if (this.commits !== commitsBefore) continue;
+          this.holdsStored = true;
+          this.stored = value;
+          this.aside = aside;
+          this.unreadable = unreadable;
+          if (unreadable !== null) {
+            // Copied at once where possible; the first save copies it otherwise.
+            const copiesKey = damagedCopiesKey();
+            this.chain.enqueue(() => this.copyUnreadable(copiesKey)).catch(ignore);
+          }
+          this.publish({ ...this.state, value });
+          this.options.afterLoad?.();
+          return;
+        }
+      } finally {
+        if (visible) this.countLoad(-1);
+        if (this.running === run) this.running = null;
+      }
+    })();
+    this.running = run;
+    return run;
+  }
+
+  // The current value once no load is running (and, after a failed load, once storage was read).
+  async current(options: ChangeOptions = {}): Promise<V> {
+    await this.settle(options.buildsOnStored ?? true);
+    return this.state.value;
+  }
+
+  // Builds the next value from the current one and commits it: visible at once, then saved.
+  // `build` may answer undefined for "nothing to change", and then nothing is saved. Resolves
+  // with the committed value once a save holding it has landed; rejects with the failure of its
+  // own save, after taking the change back. `build` must give the same change whenever it runs
+  // again on another value (it runs again when an earlier change is taken back).
+  async change(
+    build: (current: V) => V | undefined,
+    options: ChangeOptions = {},
+  ): Promise<V | undefined> {
+    await this.settle(options.buildsOnStored ?? true);
+    const next = build(this.state.value);
+    if (next === undefined) return undefined;
+    const change: Pending<V> = {
+      build,
+      key: getAccountStorageKey(this.options.baseKey),
+      copiesKey: damagedCopiesKey(),
+    };
+    this.pending.push(change);
+    this.commits += 1;
+    this.publish({ ...this.state, value: next });
+    await this.chain.enqueue(() => this.save(change));
+    return next;
+  }
+
+  private async settle(buildsOnStored: boolean): Promise<void> {
+    for (;;) {
+      if (this.running) {
+        await this.running.catch(ignore);
+      } else if (buildsOnStored && !this.holdsStored) {
+        await this.load({ visible: false });
+      } else {
+        return;
+      }
+    }
+  }
+
+  private async save(change: Pending<V>): Promise<void> {
+    // Already carried by an earlier save that landed.
+    if (!this.pending.includes(change)) return;
+    const carried = [...this.pending];
+    const value = this.state.value;
+    try {
+      if (this.unreadable !== null) await this.copyUnreadable(change.copiesKey);
+      await writeEntry(change.key, this.options.toStored(value, this.aside));
+    } catch (error) {
+      this.takeBack(change);
+      throw error;
+    }
+    this.stored = value;
+    this.pending = this.pending.filter((pending) => !carried.includes(pending));
+  }
+
+  private async copyUnreadable(copiesKey: string): Promise<void> {
+    const text = this.unreadable;
+    if (text === null) return;
+    await keepDamagedCopy(copiesKey, this.options.baseKey, text);
+    if (this.unreadable === text) this.unreadable = null;
+  }
+
+  private takeBack(failed: Pending<V>) {
+    this.pending = this.pending.filter((pending) => pending !== failed);
+    const value = this.pending.reduce(
+      (current, pending) => pending.build(current) ?? current,
+      this.stored,
+    );
+    this.publish({ ...this.state, value });
+  }
+
+  private countLoad(delta: number) {
+    this.visibleLoads += delta;
+    const isLoading = this.visibleLoads > 0;
+    if (isLoading !== this.state.isLoading) this.publish({ ...this.state, isLoading });
+  }
+
+  private publish(next: RecordStoreState<V>) {
+    this.state = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,98 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { invoiceDocument } from '@/documents/invoiceDocument';
+import { plainNumber } from '@/documents/plainNumber';
+import { useBusinessProfile, useMoney } from '@/records/profile/BusinessProfileProvider';
+import type { Invoice } from '@/records/invoices/invoices';
+import { useInvoices } from '@/records/invoices/InvoicesProvider';
+import type { ScreenProps } from '@/shell/routes';
+import { useAppearance } from '@/records/appearance/AppearanceProvider';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { typeSize } from '@/theme/typeSize';
+import { alerts } from '@/platform/alerts';
+
+import { InvoiceSheet } from './InvoiceSheet';
+import { parseTaxRate } from './parseTaxRate';
+import { PaymentCard } from './PaymentCard';
+import { PaymentReminderCard } from './PaymentReminderCard';
+import { TaxCard } from './TaxCard';
+import { usePrintAndShare } from '@/components/usePrintAndShare';
+import { useWriteAction } from '@/components/useWriteAction';
+
+const taxText = (rate: number | null) => (rate === null ? '' : plainNumber(rate));
+
+export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
+  const { getInvoice, setInvoiceTaxRate } = useInvoices();
+  const { profile } = useBusinessProfile();
+  const money = useMoney();
+  const { background } = useAppearance();
+  const invoice = getInvoice(route.params.invoiceId);
+  const [tax, setTax] = useState('');
+  const printing = usePrintAndShare('invoice');
+  const taxWrite = useWriteAction();
+
+  const [taxShownFor, setTaxShownFor] = useState<Invoice | undefined>(undefined);
+
+  // The input follows the stored rate whenever the store publishes a changed record.
+  if (invoice !== taxShownFor) {
+    setTaxShownFor(invoice);
+    if (invoice) setTax(taxText(invoice.taxRate));
+  }
+
+  if (!invoice) {
+    return (
+      <View style={[styles.notFound, { backgroundColor: background }]}>
+        <Text style={styles.notFoundText}>Invoice not found</Text>
+      </View>
+    );
+  }
+
+  async function saveTax(current: Invoice) {
+    const entry = parseTaxRate(tax);
+    if (!entry.valid) {
+      alerts.show(
+        'Invalid tax rate',
+        'Enter a tax rate from 0 to 100%. Leave it blank to apply no tax.',
+      );
+      return;
+    }
+    setTax(taxText(entry.rate));
+    const saved = await taxWrite.run(() => setInvoiceTaxRate(current.id, entry.rate), {
+      title: 'Tax rate not saved',
+      notSaved: 'The invoice keeps its tax rate.',
+    });
+    if (!saved.done) setTax(taxText(current.taxRate));
+  }
+
+  const content = invoiceDocument(invoice, profile);
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: background }}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <InvoiceSheet content={content} profile={profile} />
+
+      <TaxCard text={tax} onChangeText={setTax} onApply={() => void saveTax(invoice)} />
+
+      <PrimaryButton
+        label={printing.busy ? 'Generating PDF…' : 'Generate PDF'}
+        disabled={printing.busy}
+        onPress={() => void printing.run(content, profile, invoice.number)}
+      />
+
+      <PaymentCard invoice={invoice} />
+      <PaymentReminderCard invoice={invoice} profile={profile} total={money(content.total[1])} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  notFoundText: { fontSize: typeSize.lg, color: colors.textMuted },
+  content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxl },
+});
