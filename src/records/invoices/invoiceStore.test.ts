@@ -242,3 +242,17 @@ describe('the terms a new invoice takes', () => {
     expect(invoice).not.toHaveProperty('customerVatNumber');
   });
 });
+
+test('an invoice of a status this version does not know stays in storage untouched when another is paid', async () => {
+  const refunded = { ...storedInvoice, id: 'v9', number: 'INV-0009', status: 'refunded' };
+  fakeKeyValueStore.seed({ [KEY]: JSON.stringify([storedInvoice, refunded]) });
+  const invoices = createInvoiceStore();
+  invoices.store.start();
+  await invoices.store.current();
+  expect(invoices.store.value.map((invoice) => invoice.id)).toEqual([storedInvoice.id]);
+  await invoices.markInvoicePaid(storedInvoice.id, '2026-01-19');
+  expect(stored()).toEqual([
+    { ...storedInvoice, status: 'paid', paidDate: '2026-01-19' },
+    refunded,
+  ]);
+});
