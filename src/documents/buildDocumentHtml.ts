@@ -52,7 +52,7 @@ function customerSection({ partyTitle, customer }: DocumentContent): string {
 
 function paymentSection(payment: PaymentDetails): string {
   return [
-    '<div class="section payment">',
+    '<div class="payment">',
     '<div class="section-title">Payment details</div>',
     '<table class="meta">',
     ...payment.rows.map(metaRow),
@@ -60,6 +60,13 @@ function paymentSection(payment: PaymentDetails): string {
     `<div class="payment-reference">Reference: ${escapeHtml(payment.reference)}</div>`,
     '</div>',
   ].join('\n');
+}
+
+// The payment details sit beside the totals, where the customer looks for what to pay, and keep
+// the page to one sheet; without them the totals stand alone as before.
+function totals(summary: string, payment: PaymentDetails | null): string[] {
+  if (payment === null) return [summary];
+  return ['<div class="totals">', paymentSection(payment), summary, '</div>'];
 }
 
 function itemsSection(content: DocumentContent, amount: Money): string {
@@ -85,7 +92,7 @@ function itemsSection(content: DocumentContent, amount: Money): string {
     '<thead><tr><th>Description</th><th class="num">Qty</th><th class="num">Unit price</th><th class="num">Total</th></tr></thead>',
     `<tbody>\n${rows.join('\n')}\n</tbody>`,
     '</table>',
-    `<div class="summary">\n${summary.join('\n')}\n</div>`,
+    ...totals(`<div class="summary">\n${summary.join('\n')}\n</div>`, content.payment),
     '</div>',
   ].join('\n');
 }
@@ -116,7 +123,6 @@ export function buildDocumentHtml(
     '<hr>',
     customerSection(content),
     itemsSection(content, amount),
-    ...(content.payment === null ? [] : [paymentSection(content.payment)]),
     '<div class="footer">Created with Corvane</div>',
     '</body>',
     '</html>',

@@ -239,7 +239,8 @@ describe('the optional details', () => {
     );
     expect(html).toContain(
       [
-        '<div class="section payment">',
+        '<div class="totals">',
+        '<div class="payment">',
         '<div class="section-title">Payment details</div>',
         '<table class="meta">',
         '<tr><td class="label">Bank</td><td class="value">FNB</td></tr>',

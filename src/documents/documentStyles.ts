@@ -31,7 +31,11 @@ table.items .num { text-align: right; white-space: nowrap; }
 .summary { width: 55%; margin-left: auto; margin-top: 12pt; }
 .summary-row { display: flex; justify-content: space-between; padding: 4pt 0; }
 .summary-total { display: flex; justify-content: space-between; background: ${colors.brandSoft}; border-radius: 6pt; padding: 10pt 12pt; margin-top: 5pt; color: ${colors.brand}; font-size: 14pt; font-weight: 700; }
-.payment table.meta td.value { text-align: left; padding-left: 12pt; }
+.totals { display: flex; justify-content: space-between; align-items: flex-start; gap: 14pt; }
+.totals .summary { flex: 0 0 55%; }
+.payment { flex: 1; margin-top: 12pt; font-size: 9.5pt; line-height: 1.35; }
+.payment table.meta td { padding: 1pt 0; }
+.payment table.meta td.value { text-align: left; padding-left: 8pt; }
 .payment-reference { margin-top: 4pt; font-weight: 700; }
 .footer { margin-top: 22pt; font-size: 8pt; color: ${colors.textSubtle}; text-align: center; }
 `.trim();
