@@ -1,5 +1,8 @@
 // Getting paid in the browser: the invoice details typed into the profile and the customer, the
 // tax invoice they print to, marking it paid, and the chase once it is due.
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { readPdf } from './invoicePdf';
@@ -9,7 +12,7 @@ import { eventually } from './support/eventually';
 import { back, besideLabel, button, link, placeholder, text, visible } from './support/locators';
 import { saveQuote, startQuote, typeCustomLine } from './support/newQuote';
 import { A4, printedDocuments, printToPdf, recordPrints } from './support/prints';
-import { saveScreenshot } from './support/screenshots';
+import { ARTIFACTS_DIR, saveScreenshot } from './support/screenshots';
 
 // Monday 10 March 2025, 08:30 (UTC+2).
 const MORNING = '2025-03-10T08:30:00';
@@ -83,7 +86,10 @@ test('every new detail prints on one A4 tax invoice, and a paid invoice is found
 
   await button(page, 'Generate PDF').click();
   const [printed] = await printedDocuments(page, 1);
-  const pdf = readPdf(await printToPdf(browser(), printed));
+  const file = await printToPdf(browser(), printed);
+  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  fs.writeFileSync(path.join(ARTIFACTS_DIR, 'tax-invoice.pdf'), file);
+  const pdf = readPdf(file);
   expect(pdf.pages).toHaveLength(1);
   expect(Math.abs(pdf.pages[0].width - A4.width)).toBeLessThan(1);
   expect(Math.abs(pdf.pages[0].height - A4.height)).toBeLessThan(1);

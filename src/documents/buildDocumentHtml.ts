@@ -5,7 +5,7 @@ import { DOCUMENT_STYLES } from './documentStyles';
 import { plainNumber } from './plainNumber';
 
 import { formatMoney, lineItemTotal } from '@/records/money';
-import { currencyOf } from '@/records/profile/businessProfile';
+import { currencyOf } from '@/records/profile/profileTerms';
 import type { BusinessProfile } from '@/records/profile/businessProfile';
 
 type Money = (value: number) => string;

@@ -4,19 +4,16 @@ import { invoiceLines } from './invoiceLines';
 import { paymentDetails } from './paymentDetails';
 import { plainNumber } from './plainNumber';
 
-import { EMPTY_PROFILE } from '@/records/profile/businessProfile';
 import type { BusinessProfile } from '@/records/profile/businessProfile';
 import { formatDateKey } from '@/records/dates';
 import { invoiceSubtotal, invoiceTax, invoiceTotal } from '@/records/money';
 import type { Invoice } from '@/records/invoices/invoices';
 
-export function invoiceDocument(
-  invoice: Invoice,
-  profile: BusinessProfile = EMPTY_PROFILE,
-): DocumentContent {
+// Without a sender, the invoice as it reads with none of the business's details set.
+export function invoiceDocument(invoice: Invoice, profile?: BusinessProfile): DocumentContent {
   const lines = invoiceLines(invoice);
   const subtotal = invoiceSubtotal(lines);
-  const vat = isVatRegistered(profile);
+  const vat = profile !== undefined && isVatRegistered(profile);
   const summary: [string, number][] = [['Subtotal', subtotal]];
   if (invoice.taxRate !== null) {
     summary.push([
@@ -50,6 +47,6 @@ export function invoiceDocument(
     lines,
     summary,
     total: ['Total due', invoiceTotal(subtotal, invoice.taxRate)],
-    payment: paymentDetails(profile, invoice.number),
+    payment: profile === undefined ? null : paymentDetails(profile, invoice.number),
   };
 }

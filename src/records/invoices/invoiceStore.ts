@@ -1,5 +1,5 @@
 import { createId } from '@/records/storage/createId';
-import { DEFAULT_PAYMENT_TERMS_DAYS, isPaymentTerms } from '@/records/profile/businessProfile';
+import { DEFAULT_PAYMENT_TERMS_DAYS, isPaymentTerms } from '@/records/profile/profileTerms';
 import type { ContactChannel } from '@/records/quotes/contacts';
 import type { Customer } from '@/records/register/customers';
 import { addDaysKey, isValidDateKey, todayKey } from '@/records/dates';

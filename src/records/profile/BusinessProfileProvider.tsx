@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useMemo } from 'react';
 import type { ReactNode } from 'react';
 
-import { currencyOf } from './businessProfile';
+import { currencyOf } from '@/records/profile/profileTerms';
 import type { BusinessProfile } from './businessProfile';
 import { formatMoney } from '@/records/money';
 import { createBusinessProfileStore } from './businessProfileStore';

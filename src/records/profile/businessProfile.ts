@@ -6,25 +6,8 @@ import type { StoredEntry } from '@/records/storage/recordEntry';
 
 import { BUSINESS_PROFILE_KEY } from '@/records/storage/storageKeys';
 
-// Days from the invoice date to its due date when the business has set none.
-export const DEFAULT_PAYMENT_TERMS_DAYS = 14;
-export const MAX_PAYMENT_TERMS_DAYS = 365;
-
-// The details an invoice may carry beyond the name and number. Each is stored only once it is
-// filled in, so a profile that never had one is stored, shown and printed as before.
-export const OPTIONAL_PROFILE_TEXTS = [
-  'address',
-  'email',
-  'vatNumber',
-  'bankName',
-  'bankAccountHolder',
-  'bankAccountNumber',
-  'bankBranchCode',
-  'currencySymbol',
-  'paymentReminderTemplate',
-] as const;
-
-export type OptionalProfileText = (typeof OPTIONAL_PROFILE_TEXTS)[number];
+import { OPTIONAL_PROFILE_TEXTS, optionalProfileMembers } from './profileTerms';
+import type { OptionalProfileText } from './profileTerms';
 
 // The sender of every invoice. The logo is only the picker's reference to the image.
 export type BusinessProfile = {
@@ -52,39 +35,6 @@ const PROFILE_FIELDS = new Set<string>([
   'paymentTermsDays',
   ...OPTIONAL_PROFILE_TEXTS,
 ]);
-
-export function isPaymentTerms(value: unknown): value is number {
-  return (
-    typeof value === 'number' &&
-    Number.isInteger(value) &&
-    value >= 0 &&
-    value <= MAX_PAYMENT_TERMS_DAYS
-  );
-}
-
-export function paymentTermsOf(profile: BusinessProfile): number {
-  return profile.paymentTermsDays ?? DEFAULT_PAYMENT_TERMS_DAYS;
-}
-
-export function currencyOf(profile: BusinessProfile): string {
-  return profile.currencySymbol ?? '';
-}
-
-// The optional members worth keeping: texts that are not blank, and terms other than the default.
-export function optionalProfileMembers(source: JsonObject): Partial<BusinessProfile> {
-  const members: { -readonly [Name in OptionalProfileText]?: string } & {
-    paymentTermsDays?: number;
-  } = {};
-  for (const name of OPTIONAL_PROFILE_TEXTS) {
-    const value = source[name];
-    if (typeof value === 'string' && value.trim() !== '') members[name] = value;
-  }
-  const terms = source.paymentTermsDays;
-  if (isPaymentTerms(terms) && terms !== DEFAULT_PAYMENT_TERMS_DAYS) {
-    members.paymentTermsDays = terms;
-  }
-  return members;
-}
 
 // Field by field: a member of the wrong type takes its default, the others are kept.
 export function parseBusinessProfile(text: string | null): BusinessProfile {

@@ -5,8 +5,9 @@ import {
   OPTIONAL_PROFILE_TEXTS,
   optionalProfileMembers,
   paymentTermsOf,
-} from '@/records/profile/businessProfile';
-import type { BusinessProfile, OptionalProfileText } from '@/records/profile/businessProfile';
+} from '@/records/profile/profileTerms';
+import type { BusinessProfile } from '@/records/profile/businessProfile';
+import type { OptionalProfileText } from '@/records/profile/profileTerms';
 
 // The invoice details as typed on the profile screen.
 export type InvoiceDetailsDraft = { readonly [Name in OptionalProfileText]: string } & {

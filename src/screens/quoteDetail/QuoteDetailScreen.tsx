@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { links } from '@/platform/links';
-import { paymentTermsOf } from '@/records/profile/businessProfile';
+import { paymentTermsOf } from '@/records/profile/profileTerms';
 import { useBusinessProfile, useMoney } from '@/records/profile/BusinessProfileProvider';
 import { useCustomers } from '@/records/register/CustomersProvider';
 import type { ContactChannel } from '@/records/quotes/contacts';
