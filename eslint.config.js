@@ -10,6 +10,11 @@ const devicePaths = deviceModules.map((name) => ({
   name,
   message: 'Device services are reached through src/platform/.',
 }));
+const rawTextInputPath = {
+  name: 'react-native',
+  importNames: ['TextInput'],
+  message: 'Text inputs go through FieldInput or NumberInput (src/components/).',
+};
 const backendClientPath = {
   name: '@supabase/supabase-js',
   message: 'Only account/ calls the backend client.',
@@ -46,7 +51,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [...devicePaths, backendClientPath],
+          paths: [...devicePaths, backendClientPath, rawTextInputPath],
         },
       ],
       'no-restricted-syntax': [
@@ -61,7 +66,14 @@ module.exports = defineConfig([
   {
     files: ['src/account/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/**/testing/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: devicePaths }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [...devicePaths, rawTextInputPath] }] },
+  },
+  {
+    files: ['src/components/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [...devicePaths, backendClientPath] }],
+    },
   },
   {
     files: ['src/platform/**'],

@@ -59,6 +59,7 @@ describe('import zones', () => {
   test.each([
     ['src/screens/tone/Tone.tsx', "import { notifications } from 'expo-notifications';"],
     ['src/records/tone.ts', "import { createClient } from '@supabase/supabase-js';"],
+    ['src/screens/tone/Tone.tsx', "import { TextInput } from 'react-native';"],
   ])('%s: %s is refused', async (file, line) => {
     const messages = await messagesFor(file, line);
     expect(messages.map((message) => message.rule)).toContain('no-restricted-imports');
@@ -73,6 +74,7 @@ describe('import zones', () => {
     ['src/records/tone.ts', "import { colors } from '@/theme/colors';"],
     ['src/account/tone.ts', "import { getSupabase } from '@/account/supabase';"],
     ['src/platform/tone.ts', "import { printAsync } from 'expo-print';"],
+    ['src/components/Tone.tsx', "import { TextInput } from 'react-native';"],
   ])('%s: %s is allowed', async (file, line) => {
     const messages = await messagesFor(file, line);
     expect(messages).toEqual([]);

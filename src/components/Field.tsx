@@ -21,14 +21,18 @@ const FieldLabelContext = createContext<FieldLabel | null>(null);
 
 // Props that name a field's own input after its label; outside a Field there is no label to
 // tie to, and the input names itself.
-export function useFieldInputLabel(): { accessibilityLabel?: string; 'aria-labelledby'?: string } {
+function useFieldInputLabel(): { accessibilityLabel?: string; 'aria-labelledby'?: string } {
   const field = useContext(FieldLabelContext);
   return field ? { accessibilityLabel: field.label, 'aria-labelledby': field.id } : {};
 }
 
-// A text input named by the label of the Field around it.
+// A text input named by the label of the Field around it, unless it names itself otherwise (the
+// inputs of a line editor inside one Field).
 export function FieldInput(props: TextInputProps) {
-  return <TextInput {...useFieldInputLabel()} {...props} />;
+  const fieldLabel = useFieldInputLabel();
+  const own = props.accessibilityLabel;
+  const tied = own === undefined || own === fieldLabel.accessibilityLabel;
+  return <TextInput {...props} {...(tied ? fieldLabel : {})} />;
 }
 
 export function Field({ label, required = false, hint, error, children }: Props) {

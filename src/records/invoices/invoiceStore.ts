@@ -12,9 +12,9 @@ import type { Invoice } from './invoices';
 import type { LineItem, Quote } from '@/records/quotes/quotes';
 import { RecordStore } from '@/records/storage/recordStore';
 import type { ReminderLink } from '@/records/reminders/reminderLink';
+import { INVOICES_KEY } from '@/records/storage/storageKeys';
 import { joinRecords, NONE_KEPT } from '@/records/storage/keptRecords';
 import type { KeptRecords } from '@/records/storage/keptRecords';
-import { INVOICES_KEY } from '@/records/storage/storageKeys';
 
 export const INVOICE_DUE_DAYS = DEFAULT_PAYMENT_TERMS_DAYS;
 export const WON_QUOTES_ONLY = 'Invoices can only be created from won quotes';

@@ -13,9 +13,8 @@ import {
 import type { JsonObject } from '@/records/storage/recordChecks';
 import { parseRecordList, readEntry, writeEntry } from '@/records/storage/recordEntry';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
-import type { StoredList } from '@/records/storage/recordEntry';
-
 import { INVOICES_KEY } from '@/records/storage/storageKeys';
+import type { StoredList } from '@/records/storage/recordEntry';
 
 // Paid invoices remember the day the money came in; an unpaid one has no such day.
 export type InvoicePayment =

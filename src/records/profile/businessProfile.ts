@@ -1,14 +1,12 @@
 import { isJsonObject } from '@/records/storage/recordChecks';
 import { readEntry, writeEntry } from '@/records/storage/recordEntry';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
+import { BUSINESS_PROFILE_KEY } from '@/records/storage/storageKeys';
 import type { JsonObject } from '@/records/storage/recordChecks';
 import type { StoredEntry } from '@/records/storage/recordEntry';
 
-import { BUSINESS_PROFILE_KEY } from '@/records/storage/storageKeys';
-
 import { OPTIONAL_PROFILE_TEXTS, optionalProfileMembers } from './profileTerms';
 import type { OptionalProfileText } from './profileTerms';
-
 // The sender of every invoice. The logo is only the picker's reference to the image.
 export type BusinessProfile = {
   readonly businessName: string;

@@ -11,9 +11,9 @@ import { createReminderLink } from '@/records/reminders/reminderLink';
 import type { ReminderLink } from '@/records/reminders/reminderLink';
 import { catchUpReminderDateKey } from '@/records/reminders/reminders';
 import { getAccountScope } from '@/records/storage/storageScope';
+import { QUOTES_KEY } from '@/records/storage/storageKeys';
 import { joinRecords, NONE_KEPT } from '@/records/storage/keptRecords';
 import type { KeptRecords } from '@/records/storage/keptRecords';
-import { QUOTES_KEY } from '@/records/storage/storageKeys';
 
 export type QuoteStore = ReturnType<typeof createQuoteStore>;
 

@@ -11,9 +11,8 @@ import {
 import type { JsonObject } from '@/records/storage/recordChecks';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
 import { parseRecordList, readEntry, writeEntry } from '@/records/storage/recordEntry';
-import type { StoredList } from '@/records/storage/recordEntry';
-
 import { QUOTES_KEY } from '@/records/storage/storageKeys';
+import type { StoredList } from '@/records/storage/recordEntry';
 
 export type QuoteStatus = 'active' | 'won' | 'lost';
 

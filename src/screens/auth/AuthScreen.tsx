@@ -7,7 +7,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
@@ -19,6 +18,7 @@ import { spacing } from '@/theme/spacing';
 import { textInput } from '@/components/textInput';
 import { touchTarget } from '@/theme/touchTarget';
 import { typeSize } from '@/theme/typeSize';
+import { FieldInput } from '@/components/Field';
 
 type Mode = 'signin' | 'signup';
 
@@ -86,7 +86,7 @@ export function AuthScreen() {
           {!isConfigured && (
             <Text style={styles.notice}>Cloud account access is not configured in this build.</Text>
           )}
-          <TextInput
+          <FieldInput
             style={styles.input}
             accessibilityLabel="Email"
             placeholder="Email"
@@ -100,7 +100,7 @@ export function AuthScreen() {
             inputMode="email"
           />
           <View style={styles.passwordRow}>
-            <TextInput
+            <FieldInput
               style={[styles.input, styles.passwordInput]}
               accessibilityLabel="Password"
               placeholder="Password"

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { alerts } from '@/platform/alerts';
 import { links } from '@/platform/links';
@@ -11,6 +11,7 @@ import type { Invoice } from '@/records/invoices/invoices';
 import { useInvoices } from '@/records/invoices/InvoicesProvider';
 import { colors } from '@/theme/colors';
 import { typeSize } from '@/theme/typeSize';
+import { FieldInput } from '@/components/Field';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
@@ -55,7 +56,7 @@ export function PaymentReminderCard({ invoice, profile, total }: Props) {
         />
       ) : (
         <>
-          <TextInput
+          <FieldInput
             accessibilityLabel="Payment reminder message"
             multiline
             numberOfLines={6}

@@ -1,7 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
+import { FieldInput } from '@/components/Field';
 import { todayKey } from '@/records/dates';
 import { useInvoices } from '@/records/invoices/InvoicesProvider';
 import type { ScreenProps } from '@/shell/routes';
@@ -44,7 +45,7 @@ export function InvoicesScreen({ navigation }: ScreenProps<'Invoices'>) {
 
   const header = (
     <View style={styles.header}>
-      <TextInput
+      <FieldInput
         accessibilityLabel="Search invoices"
         autoCorrect={false}
         onChangeText={setQuery}

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useMoney } from '@/records/profile/BusinessProfileProvider';
 import { quoteLineTotal } from '@/records/money';
@@ -11,6 +11,7 @@ import { noBreak } from '@/components/noBreak';
 import { textInput } from '@/components/textInput';
 import { touchTarget } from '@/theme/touchTarget';
 import { typeSize } from '@/theme/typeSize';
+import { FieldInput } from '@/components/Field';
 
 import type { LineChanges } from './lineItems';
 import { quantityFromText, quantityText, unitPriceFromText, unitPriceText } from './lineItems';
@@ -41,7 +42,7 @@ export function LineItemEditor({ line, position, removable, onChange, onRemove }
           </Pressable>
         ) : null}
       </View>
-      <TextInput
+      <FieldInput
         style={styles.input}
         value={line.description}
         onChangeText={(description) => onChange(line.id, { description })}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { links } from '@/platform/links';
 import { paymentTermsOf } from '@/records/profile/profileTerms';
@@ -36,6 +36,7 @@ import { ShareQuoteButton } from './ShareQuoteButton';
 import { useNoteDraft } from './useNoteDraft';
 import { useReminderAction } from './useReminderAction';
 import { useWriteAction } from '@/components/useWriteAction';
+import { FieldInput } from '@/components/Field';
 
 export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetail'>) {
   const { quoteId, action } = route.params;
@@ -61,12 +62,15 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
   // Also keeps a second press from pushing the preview twice.
   const invoiceWrite = useWriteAction();
 
-  // Only a contact the phone actually handed over is logged.
-  function openExternal(url: string, failureMessage: string, channel: ContactChannel) {
-    links.openUrl(url).then(
-      () => recordContact(quoteId, channel).catch(() => undefined),
-      () => alerts.show('Corvane', failureMessage),
-    );
+  // Only a contact the phone actually handed over is logged. The address is made inside the
+  // chain, so that a failure to make it is told like a failure to open it.
+  function openExternal(address: () => string, failureMessage: string, channel: ContactChannel) {
+    Promise.resolve()
+      .then(() => links.openUrl(address()))
+      .then(
+        () => recordContact(quoteId, channel).catch(() => undefined),
+        () => alerts.show('Corvane', failureMessage),
+      );
   }
 
   useReminderAction({
@@ -77,9 +81,10 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
     handlers: {
       whatsapp: (current) => setComposing(current.phone !== null),
       call: (current) => {
-        if (current.phone === null) return;
+        const { phone: dialled } = current;
+        if (dialled === null) return;
         openExternal(
-          dialLinkFor(current.phone),
+          () => dialLinkFor(dialled),
           'The dialler could not be opened on this device.',
           'call',
         );
@@ -177,7 +182,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
             variant="outline"
             onPress={() =>
               openExternal(
-                chatLinkFor(phone),
+                () => chatLinkFor(phone),
                 'WhatsApp could not be opened on this device.',
                 'whatsapp',
               )
@@ -188,7 +193,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
             variant="outline"
             onPress={() =>
               openExternal(
-                dialLinkFor(phone),
+                () => dialLinkFor(phone),
                 'The dialler could not be opened on this device.',
                 'call',
               )
@@ -206,7 +211,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
               onSend={(text) => {
                 setComposing(false);
                 openExternal(
-                  chatLinkWithText(phone, text),
+                  () => chatLinkWithText(phone, text),
                   'WhatsApp could not be opened on this device.',
                   'whatsapp',
                 );
@@ -244,7 +249,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
       </Group>
 
       <Group title="Notes">
-        <TextInput
+        <FieldInput
           style={styles.notes}
           value={note.draft}
           onChangeText={note.setDraft}

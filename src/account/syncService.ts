@@ -1,0 +1,135 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { toServiceError } from '@/account/serviceError';
+import { getSupabase } from '@/account/supabase';
+
+export type SyncKind = 'customer' | 'item' | 'quote' | 'invoice' | 'business_profile';
+
+export type JsonRecord = { readonly [field: string]: unknown };
+
+// What a device changed in one record since the version it built on (0: never seen).
+export type SyncChange = {
+  readonly kind: SyncKind;
+  readonly id: string;
+  readonly base: number;
+  readonly fields: JsonRecord;
+  readonly deleted: boolean;
+};
+
+export type PushResult = {
+  readonly kind: SyncKind;
+  readonly id: string;
+  readonly version: number;
+  readonly deleted: boolean;
+  // The service's copy after the change.
+  readonly data: JsonRecord;
+  // Fields another device changed first: the service's value stands.
+  readonly conflicts: readonly string[];
+  readonly renumberedFrom: string | null;
+  // An invoice for the same quote was there first; this one was not taken.
+  readonly duplicateOf: { id: string; version: number; data: JsonRecord } | null;
+};
+
+export type PulledRow = {
+  readonly kind: SyncKind;
+  readonly id: string;
+  readonly version: number;
+  readonly deleted: boolean;
+  readonly data: JsonRecord;
+  readonly fieldVersions: { readonly [field: string]: number };
+};
+
+export type PullPage = {
+  readonly rows: readonly PulledRow[];
+  readonly next: number;
+  readonly more: boolean;
+  readonly latest: number;
+};
+
+export type SyncService = {
+  push(
+    organizationId: string,
+    deviceId: string,
+    changes: readonly SyncChange[],
+  ): Promise<PushResult[]>;
+  pull(organizationId: string, after: number, limit?: number): Promise<PullPage>;
+};
+
+const KINDS: readonly string[] = ['customer', 'item', 'quote', 'invoice', 'business_profile'];
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isKind = (value: unknown): value is SyncKind =>
+  typeof value === 'string' && KINDS.includes(value);
+
+// An answer of another shape means the service is not the one this app speaks to.
+function malformed(): Error {
+  return new Error('The account service sent an answer this app cannot read.');
+}
+
+function toPushResult(value: unknown): PushResult {
+  if (!isObject(value) || !isKind(value.kind) || typeof value.id !== 'string') throw malformed();
+  const duplicate = value.duplicate_of;
+  return {
+    kind: value.kind,
+    id: value.id,
+    version: Number(value.version),
+    deleted: value.deleted === true,
+    data: isObject(value.data) ? value.data : {},
+    conflicts: Array.isArray(value.conflicts)
+      ? value.conflicts.filter((field): field is string => typeof field === 'string')
+      : [],
+    renumberedFrom: typeof value.renumbered_from === 'string' ? value.renumbered_from : null,
+    duplicateOf:
+      isObject(duplicate) && typeof duplicate.id === 'string' && isObject(duplicate.data)
+        ? { id: duplicate.id, version: Number(duplicate.version), data: duplicate.data }
+        : null,
+  };
+}
+
+function toPulledRow(value: unknown): PulledRow {
+  if (!isObject(value) || !isKind(value.kind) || typeof value.id !== 'string') throw malformed();
+  const versions = isObject(value.field_versions) ? value.field_versions : {};
+  const fieldVersions: Record<string, number> = {};
+  for (const field of Object.keys(versions)) fieldVersions[field] = Number(versions[field]);
+  return {
+    kind: value.kind,
+    id: value.id,
+    version: Number(value.version),
+    deleted: value.deleted === true,
+    data: isObject(value.data) ? value.data : {},
+    fieldVersions,
+  };
+}
+
+// The two sync procedures over one client; the app's own client unless a test gives another.
+export function createSyncService(client: () => SupabaseClient = getSupabase): SyncService {
+  return {
+    async push(organizationId, deviceId, changes) {
+      const { data, error, status } = await client().rpc('push_sync_changes', {
+        p_organization_id: organizationId,
+        p_device_id: deviceId,
+        p_changes: changes,
+      });
+      if (error) throw toServiceError(error, status);
+      if (!isObject(data) || !Array.isArray(data.results)) throw malformed();
+      return data.results.map(toPushResult);
+    },
+    async pull(organizationId, after, limit = 1000) {
+      const { data, error, status } = await client().rpc('pull_sync_changes', {
+        p_organization_id: organizationId,
+        p_after: after,
+        p_limit: limit,
+      });
+      if (error) throw toServiceError(error, status);
+      if (!isObject(data) || !Array.isArray(data.rows)) throw malformed();
+      return {
+        rows: data.rows.map(toPulledRow),
+        next: Number(data.next),
+        more: data.more === true,
+        latest: Number(data.latest),
+      };
+    },
+  };
+}
