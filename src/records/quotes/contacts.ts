@@ -42,11 +42,3 @@ export function contactedOn(contacts: readonly QuoteContact[], day: DateKey): bo
   const last = lastContact(contacts);
   return last !== null && toDateKey(new Date(last.at)) === day;
 }
-
-// A new message to the address with its subject and text filled in; the owner still presses send
-// in the mail app. Everything after "mailto:" is percent-encoded, so neither the address nor the
-// text can add recipients or fields of their own.
-export function emailLinkWithText(address: string, subject: string, body: string): string {
-  const to = encodeURIComponent(address.trim()).replace(/%40/g, '@');
-  return `mailto:${to}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
-}

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { alerts } from '@/platform/alerts';
 import { links } from '@/platform/links';
 import type { BusinessProfile } from '@/records/profile/businessProfile';
-import { CONTACT_CHANNEL_LABELS, emailLinkWithText, lastContact } from '@/records/quotes/contacts';
+import { CONTACT_CHANNEL_LABELS, lastContact } from '@/records/quotes/contacts';
 import type { ContactChannel } from '@/records/quotes/contacts';
 import { formatTimestamp } from '@/records/dates';
 import type { Invoice } from '@/records/invoices/invoices';
@@ -17,7 +17,7 @@ import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { textInput } from '@/components/textInput';
 
-import { chatLinkWithText } from '../quoteDetail/contactLinks';
+import { chatLinkWithText, emailLinkWithText } from '../quoteDetail/contactLinks';
 import { paymentReminderMessage, paymentReminderSubject } from './paymentReminderMessage';
 
 type Props = { invoice: Invoice; profile: BusinessProfile; total: string };
@@ -32,12 +32,15 @@ export function PaymentReminderCard({ invoice, profile, total }: Props) {
   if (invoice.status !== 'unpaid' || (phone === null && email === null)) return null;
   const last = lastContact(invoice.contacts ?? []);
 
-  function send(url: string, channel: ContactChannel, failure: string) {
+  // The address is made inside the chain, so a text that cannot become one is told as well.
+  function send(address: () => string, channel: ContactChannel, failure: string) {
     setDraft(null);
-    links.openUrl(url).then(
-      () => recordInvoiceContact(invoice.id, channel).catch(() => undefined),
-      () => alerts.show('Corvane', failure),
-    );
+    Promise.resolve()
+      .then(() => links.openUrl(address()))
+      .then(
+        () => recordInvoiceContact(invoice.id, channel).catch(() => undefined),
+        () => alerts.show('Corvane', failure),
+      );
   }
 
   return (
@@ -70,7 +73,7 @@ export function PaymentReminderCard({ invoice, profile, total }: Props) {
               label="Send on WhatsApp"
               onPress={() =>
                 send(
-                  chatLinkWithText(phone, draft),
+                  () => chatLinkWithText(phone, draft),
                   'whatsapp',
                   'WhatsApp could not be opened on this device.',
                 )
@@ -83,7 +86,7 @@ export function PaymentReminderCard({ invoice, profile, total }: Props) {
               variant={phone !== null ? 'outline' : 'solid'}
               onPress={() =>
                 send(
-                  emailLinkWithText(email, paymentReminderSubject(invoice), draft),
+                  () => emailLinkWithText(email, paymentReminderSubject(invoice), draft),
                   'email',
                   'No e-mail app could be opened on this device.',
                 )
