@@ -4,10 +4,12 @@ import { InvoicesProvider } from '@/records/invoices/InvoicesProvider';
 import { ItemsProvider } from '@/records/register/ItemsProvider';
 import { QuotesProvider } from '@/records/quotes/QuotesProvider';
 import { RootNavigator } from '@/shell/RootNavigator';
+import { useDamagedEntriesNotice } from '@/shell/useDamagedEntriesNotice';
 
 // One organization's record stores around the route stack; the gate keys it by the organization
 // id, so another organization gets fresh stores that load from its own scope.
 export function DataStack() {
+  useDamagedEntriesNotice();
   return (
     <BusinessProfileProvider>
       <CustomersProvider>

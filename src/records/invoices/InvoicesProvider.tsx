@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import type { ContactChannel } from '@/records/quotes/contacts';
 import type { DateKey } from '@/records/dates';
 import { createInvoiceStore } from './invoiceStore';
-import type { InvoiceTerms } from './invoiceStore';
+import type { InvoiceMerge, InvoiceTerms } from './invoiceStore';
 import type { Invoice } from './invoices';
 import type { Quote } from '@/records/quotes/quotes';
 import { useReminderLink } from '@/records/quotes/QuotesProvider';
@@ -24,8 +24,9 @@ export type InvoicesContextValue = {
   markInvoiceUnpaid(id: string): Promise<void>;
   // Appends to the invoice's contact log; an unknown id changes nothing.
   recordInvoiceContact(id: string, channel: ContactChannel): Promise<void>;
-  // Adds the invoices whose id is new here; one whose number or quote is taken is skipped.
-  mergeInvoices(invoices: readonly Invoice[]): Promise<{ added: number; skipped: number }>;
+  // Adds the invoices whose id is new here: one whose quote has an invoice is skipped, one whose
+  // number is taken gets the next free one.
+  mergeInvoices(invoices: readonly Invoice[]): Promise<InvoiceMerge>;
 };
 
 const InvoicesContext = createContext<InvoicesContextValue | null>(null);

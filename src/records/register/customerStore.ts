@@ -1,4 +1,4 @@
-import { loadCustomers } from './customers';
+import { isCustomer, loadCustomers } from './customers';
 import type { Customer, NewCustomerInput } from './customers';
 import { createRegisterStore } from './registerStore';
 import { CUSTOMERS_KEY } from '@/records/storage/storageKeys';
@@ -9,6 +9,7 @@ export function createCustomerStore() {
   return createRegisterStore<Customer, NewCustomerInput>({
     baseKey: CUSTOMERS_KEY,
     read: loadCustomers,
+    accept: isCustomer,
     prepare: ({ name, phone, email, address, vatNumber }) => ({
       name,
       phone,

@@ -1,4 +1,4 @@
-import { checkNewItem, loadItems } from './items';
+import { checkNewItem, isItem, loadItems } from './items';
 import type { Item, NewItemInput } from './items';
 import { createRegisterStore } from './registerStore';
 import { ITEMS_KEY } from '@/records/storage/storageKeys';
@@ -7,6 +7,7 @@ export function createItemStore() {
   return createRegisterStore<Item, NewItemInput>({
     baseKey: ITEMS_KEY,
     read: loadItems,
+    accept: isItem,
     prepare: checkNewItem,
   });
 }

@@ -1,5 +1,6 @@
 import { createId } from '@/records/storage/createId';
 import { mergeById } from '@/records/storage/mergeRecords';
+import { readBackChanged } from '@/records/storage/readBack';
 import { RecordStore } from '@/records/storage/recordStore';
 import type { StoredList } from '@/records/storage/recordEntry';
 import { joinRecords, NONE_KEPT } from '@/records/storage/keptRecords';
@@ -17,6 +18,8 @@ type Registered = {
 export function createRegisterStore<R extends Registered, Input>(options: {
   baseKey: string;
   read: () => Promise<StoredList<R>>;
+  // The loader's check of one record.
+  accept: (value: unknown) => value is R;
   // Checks and shapes the input; throws to refuse it.
   prepare: (input: Input) => Omit<R, keyof Registered>;
 }) {
@@ -26,6 +29,7 @@ export function createRegisterStore<R extends Registered, Input>(options: {
     initialAside: NONE_KEPT,
     read: options.read,
     toStored: joinRecords,
+    readBack: readBackChanged(options.accept),
     loadingFlag: true,
   });
 
@@ -45,7 +49,8 @@ export function createRegisterStore<R extends Registered, Input>(options: {
         status: 'active',
       } as R;
       await store.change((list) => [record, ...list]);
-      return record;
+      // As stored, which is how it reads back.
+      return store.value.find((listed) => listed.id === record.id) ?? record;
     },
     async archive(id: string): Promise<void> {
       await setStatus(id, 'archived');
