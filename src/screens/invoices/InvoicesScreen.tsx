@@ -49,7 +49,7 @@ export function InvoicesScreen({ navigation }: ScreenProps<'Invoices'>) {
         accessibilityLabel="Search invoices"
         autoCorrect={false}
         onChangeText={setQuery}
-        placeholder="Search by number, customer or description"
+        placeholder="Number, customer or work"
         placeholderTextColor={colors.textSubtle}
         style={textInput}
         value={query}
