@@ -1,3 +1,4 @@
+import { PILL_TEXTS } from './documentContent';
 import type { DocumentContent, PaymentDetails } from './documentContent';
 import { documentSender } from './documentSender';
 import { escapeHtml } from './escapeHtml';
@@ -27,9 +28,9 @@ function identityHeading(content: DocumentContent): string {
   const pill =
     content.pill === null
       ? ''
-      : content.pill.tone === 'paid'
-        ? `<span class="status-pill paid">${content.pill.text}</span>`
-        : `<span class="status-pill">${content.pill.text}</span>`;
+      : content.pill === 'paid'
+        ? `<span class="status-pill paid">${PILL_TEXTS.paid}</span>`
+        : `<span class="status-pill">${PILL_TEXTS.unpaid}</span>`;
   return `<div class="identity-heading"><h1 class="invoice-word">${content.heading}</h1>${pill}</div>`;
 }
 

@@ -1,6 +1,9 @@
 import type { LineItem } from '@/records/quotes/quotes';
 
-export type DocumentPill = { readonly text: 'Unpaid' | 'Paid'; readonly tone: 'unpaid' | 'paid' };
+// Where an invoice stands, as its pill reads it.
+export type DocumentPill = 'unpaid' | 'paid';
+
+export const PILL_TEXTS: Record<DocumentPill, string> = { unpaid: 'Unpaid', paid: 'Paid' };
 
 // How the customer pays: the bank details as label and value, and the reference to quote.
 export type PaymentDetails = {

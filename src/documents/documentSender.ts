@@ -1,6 +1,6 @@
 import type { BusinessProfile } from '@/records/profile/businessProfile';
 
-export type DocumentSender = {
+type DocumentSender = {
   readonly name: string;
   readonly contact: string;
   // Address lines, e-mail and VAT number, in that order, each only when filled in.

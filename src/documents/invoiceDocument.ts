@@ -27,10 +27,7 @@ export function invoiceDocument(invoice: Invoice, profile?: BusinessProfile): Do
   return {
     title: `Invoice ${invoice.number}`,
     heading: vat ? 'TAX INVOICE' : 'INVOICE',
-    pill:
-      invoice.status === 'paid'
-        ? { text: 'Paid', tone: 'paid' }
-        : { text: 'Unpaid', tone: 'unpaid' },
+    pill: invoice.status,
     meta: [
       ['Invoice number', invoice.number],
       ['Invoice date', formatDateKey(invoice.invoiceDate)],

@@ -18,7 +18,7 @@ export function invoiceStanding(invoice: Invoice, today: DateKey): InvoiceStandi
   return invoice.dueDate < today ? 'overdue' : 'unpaid';
 }
 
-export type MoneyOwed = { readonly owed: number; readonly overdue: number };
+type MoneyOwed = { readonly owed: number; readonly overdue: number };
 
 // The total of the unpaid invoices, and how many of them are overdue.
 export function moneyOwed(invoices: readonly Invoice[], today: DateKey): MoneyOwed {

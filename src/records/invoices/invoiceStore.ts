@@ -18,8 +18,6 @@ import { INVOICES_KEY } from '@/records/storage/storageKeys';
 import { joinRecords, NONE_KEPT } from '@/records/storage/keptRecords';
 import type { KeptRecords } from '@/records/storage/keptRecords';
 
-export const INVOICE_DUE_DAYS = DEFAULT_PAYMENT_TERMS_DAYS;
-
 export type InvoiceMerge = {
   readonly added: number;
   readonly skipped: number;
@@ -57,7 +55,7 @@ export function invoiceFromQuote(
   const lineItems = snapshotLineItems(quote);
   const dueDays = isPaymentTerms(terms.paymentTermsDays)
     ? terms.paymentTermsDays
-    : INVOICE_DUE_DAYS;
+    : DEFAULT_PAYMENT_TERMS_DAYS;
   const address = terms.billTo?.address?.trim();
   const vatNumber = terms.billTo?.vatNumber?.trim();
   return {

@@ -17,11 +17,9 @@ import { INVOICES_KEY } from '@/records/storage/storageKeys';
 import type { StoredList } from '@/records/storage/recordEntry';
 
 // Paid invoices remember the day the money came in; an unpaid one has no such day.
-export type InvoicePayment =
+type InvoicePayment =
   | { readonly status: 'unpaid'; readonly paidDate?: undefined }
   | { readonly status: 'paid'; readonly paidDate: DateKey };
-
-export type InvoiceStatus = InvoicePayment['status'];
 
 export type Invoice = InvoicePayment & {
   readonly id: string;

@@ -117,7 +117,7 @@ function differs(quote: Quote, fields: ReminderFields): boolean {
   return quote.reminderId !== fields.reminderId || quote.reminderDate !== fields.reminderDate;
 }
 
-export type ReminderPassOptions = {
+type ReminderPassOptions = {
   account: string;
   ask: boolean;
   // The account's invoices: each unpaid one is reminded of at 09:00 on its due day. Null while

@@ -89,9 +89,9 @@ export async function postFollowUpReminder(
   }
 }
 
-export const PAYMENT_REMINDER_TITLE = 'Payment due today';
+const PAYMENT_REMINDER_TITLE = 'Payment due today';
 
-export type ReminderInvoice = Pick<Invoice, 'id' | 'customerName' | 'number'>;
+type ReminderInvoice = Pick<Invoice, 'id' | 'customerName' | 'number'>;
 
 // The reminder on an unpaid invoice's due day. The total it shows travels in its payload, so a
 // pass can tell a reminder whose figure has since changed. Never throws.

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { PILL_TEXTS } from '@/documents/documentContent';
 import type { DocumentContent } from '@/documents/documentContent';
 import type { BusinessProfile } from '@/records/profile/businessProfile';
 import { useMoney } from '@/records/profile/BusinessProfileProvider';
@@ -39,7 +40,7 @@ export function InvoiceSheet({
         <View style={styles.identityHeading}>
           <Text style={styles.invoiceWord}>{content.heading}</Text>
           {content.pill ? (
-            <Text style={[styles.pill, PILL_LOOKS[content.pill.tone]]}>{content.pill.text}</Text>
+            <Text style={[styles.pill, PILL_LOOKS[content.pill]]}>{PILL_TEXTS[content.pill]}</Text>
           ) : null}
         </View>
         {content.meta.map(([label, value]) => (

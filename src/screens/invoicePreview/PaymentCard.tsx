@@ -14,10 +14,10 @@ import { textInput } from '@/components/textInput';
 
 import { useWriteAction } from '@/components/useWriteAction';
 
-export const PAID_DATE_ERROR = 'Enter the day it was paid as YYYY-MM-DD, today or earlier.';
+const PAID_DATE_ERROR = 'Enter the day it was paid as YYYY-MM-DD, today or earlier.';
 
 // Whether the text names a day the money can already have come in on.
-export function isPaidDate(text: string): boolean {
+function isPaidDate(text: string): boolean {
   return isValidDateKey(text) && text <= todayKey();
 }
 

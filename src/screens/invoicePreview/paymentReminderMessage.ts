@@ -23,7 +23,7 @@ function firstName(customerName: string): string {
 }
 
 // The bank details one per line, ending with the reference to pay under; empty without any.
-export function bankDetailsText(profile: BusinessProfile, number: string): string {
+function bankDetailsText(profile: BusinessProfile, number: string): string {
   const details = paymentDetails(profile, number);
   if (details === null) return '';
   return [
