@@ -9,6 +9,11 @@ import { formatDateKey } from '@/records/dates';
 import { invoiceSubtotal, invoiceTax, invoiceTotal } from '@/records/money';
 import type { Invoice } from '@/records/invoices/invoices';
 
+// The document's title, and the share sheet's for its PDF.
+export function invoiceTitle(invoice: Pick<Invoice, 'number'>): string {
+  return `Invoice ${invoice.number}`;
+}
+
 // Without a sender, the invoice as it reads with none of the business's details set.
 export function invoiceDocument(invoice: Invoice, profile?: BusinessProfile): DocumentContent {
   const lines = invoiceLines(invoice);
@@ -25,7 +30,7 @@ export function invoiceDocument(invoice: Invoice, profile?: BusinessProfile): Do
   const customerVat = invoice.customerVatNumber?.trim();
   if (customerVat) billing.push(vatNumberLine(customerVat));
   return {
-    title: `Invoice ${invoice.number}`,
+    title: invoiceTitle(invoice),
     heading: vat ? 'TAX INVOICE' : 'INVOICE',
     pill: invoice.status,
     meta: [

@@ -1,8 +1,4 @@
-import { BusinessProfileProvider } from '@/records/profile/BusinessProfileProvider';
-import { CustomersProvider } from '@/records/register/CustomersProvider';
-import { InvoicesProvider } from '@/records/invoices/InvoicesProvider';
-import { ItemsProvider } from '@/records/register/ItemsProvider';
-import { QuotesProvider } from '@/records/quotes/QuotesProvider';
+import { RecordStores } from '@/records/RecordStores';
 import { RootNavigator } from '@/shell/RootNavigator';
 import { useDamagedEntriesNotice } from '@/shell/useDamagedEntriesNotice';
 
@@ -11,16 +7,8 @@ import { useDamagedEntriesNotice } from '@/shell/useDamagedEntriesNotice';
 export function DataStack() {
   useDamagedEntriesNotice();
   return (
-    <BusinessProfileProvider>
-      <CustomersProvider>
-        <ItemsProvider>
-          <QuotesProvider>
-            <InvoicesProvider>
-              <RootNavigator />
-            </InvoicesProvider>
-          </QuotesProvider>
-        </ItemsProvider>
-      </CustomersProvider>
-    </BusinessProfileProvider>
+    <RecordStores>
+      <RootNavigator />
+    </RecordStores>
   );
 }

@@ -1,7 +1,7 @@
 import { createContext, useContext, useMemo } from 'react';
 import type { ReactNode } from 'react';
 
-import { createCustomerStore } from './customerStore';
+import { createCustomerStore } from './registerStore';
 import type { Customer, NewCustomerInput } from './customers';
 import { useRecordStore } from '@/records/storage/useRecordStore';
 

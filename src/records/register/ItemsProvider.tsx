@@ -1,7 +1,7 @@
 import { createContext, useContext, useMemo } from 'react';
 import type { ReactNode } from 'react';
 
-import { createItemStore } from './itemStore';
+import { createItemStore } from './registerStore';
 import type { Item, NewItemInput } from './items';
 import { useRecordStore } from '@/records/storage/useRecordStore';
 

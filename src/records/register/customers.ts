@@ -6,6 +6,8 @@ import { isRecordStatus } from './recordStatus';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
 import { CUSTOMERS_KEY } from '@/records/storage/storageKeys';
 
+export const CUSTOMER_NAME_REQUIRED = 'CUSTOMER_NAME_REQUIRED';
+
 export type Customer = {
   readonly id: string;
   readonly name: string;
@@ -34,12 +36,33 @@ export function isCustomer(value: unknown): value is Customer {
   );
 }
 
-function acceptCustomer(value: unknown): value is Customer {
+// Trimmed; an optional field left blank is none, a billing detail left blank is not stored.
+// Nothing changes when the name is blank.
+export function checkNewCustomer(input: NewCustomerInput): NewCustomerInput {
+  const name = input.name.trim();
+  if (name === '') throw new Error(CUSTOMER_NAME_REQUIRED);
+  const address = orNone(input.address ?? null);
+  const vatNumber = orNone(input.vatNumber ?? null);
+  return {
+    name,
+    phone: orNone(input.phone),
+    email: orNone(input.email),
+    ...(address === null ? {} : { address }),
+    ...(vatNumber === null ? {} : { vatNumber }),
+  };
+}
+
+export function acceptCustomer(value: unknown): value is Customer {
   if (!isCustomer(value)) return false;
   const record = value as { address?: unknown; vatNumber?: unknown };
   if (record.address !== undefined && !isText(record.address)) delete record.address;
   if (record.vatNumber !== undefined && !isText(record.vatNumber)) delete record.vatNumber;
   return true;
+}
+
+function orNone(text: string | null): string | null {
+  const trimmed = text?.trim() ?? '';
+  return trimmed === '' ? null : trimmed;
 }
 
 // The records the screens show.

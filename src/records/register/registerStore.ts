@@ -6,6 +6,11 @@ import type { StoredList } from '@/records/storage/recordEntry';
 import { joinRecords, NONE_KEPT } from '@/records/storage/keptRecords';
 import type { KeptRecords } from '@/records/storage/keptRecords';
 import type { RecordStatus } from './recordStatus';
+import { acceptCustomer, checkNewCustomer, loadCustomers } from './customers';
+import type { Customer, NewCustomerInput } from './customers';
+import { CUSTOMERS_KEY, ITEMS_KEY } from '@/records/storage/storageKeys';
+import { checkNewItem, isItem, loadItems } from './items';
+import type { Item, NewItemInput } from './items';
 
 type Registered = {
   readonly id: string;
@@ -69,4 +74,22 @@ export function createRegisterStore<R extends Registered, Input>(options: {
       return added;
     },
   };
+}
+
+export function createItemStore() {
+  return createRegisterStore<Item, NewItemInput>({
+    baseKey: ITEMS_KEY,
+    read: loadItems,
+    accept: isItem,
+    prepare: checkNewItem,
+  });
+}
+
+export function createCustomerStore() {
+  return createRegisterStore<Customer, NewCustomerInput>({
+    baseKey: CUSTOMERS_KEY,
+    read: loadCustomers,
+    accept: acceptCustomer,
+    prepare: checkNewCustomer,
+  });
 }

@@ -11,11 +11,11 @@ import {
   cancelFollowUpReminder,
   invoiceIdFromNotificationData,
   mayRemind,
-  postFollowUpReminder,
   postPaymentReminder,
   quoteIdFromNotificationData,
   reminderDateFor,
   remindsOfTotal,
+  scheduleFollowUpReminder,
 } from './reminders';
 
 export type ReminderFields = Pick<Quote, 'reminderId' | 'reminderDate'>;
@@ -109,7 +109,7 @@ function fits(notification: PendingNotification, entry: Wanted): boolean {
 
 function post(entry: Wanted, account: string, currency: string): Promise<string | null> {
   return entry.kind === 'quote'
-    ? postFollowUpReminder(entry.quote, entry.at, account, currency)
+    ? scheduleFollowUpReminder(entry.quote, entry.day, account, currency)
     : postPaymentReminder(entry.invoice, entry.total, entry.at, account);
 }
 

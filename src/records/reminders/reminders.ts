@@ -66,9 +66,24 @@ export async function mayRemind(ask: boolean): Promise<boolean> {
   }
 }
 
+// One quote's reminder at 09:00 of the key's day, once reminders may be posted (mayRemind): none
+// for a closed quote or a day whose 09:00 has passed. Asks nothing; never throws.
+export function scheduleFollowUpReminder(
+  quote: ReminderQuote,
+  key: DateKey,
+  account: string,
+  currency = '',
+): Promise<string | null> {
+  if (quote.status !== 'active') return Promise.resolve(null);
+  const date = reminderDateFor(key);
+  return date === null
+    ? Promise.resolve(null)
+    : postFollowUpReminder(quote, date, account, currency);
+}
+
 // Posts the reminder without asking anything; its payload names the account the quote belongs
 // to, so that one account never takes another's reminders for its own. Never throws.
-export async function postFollowUpReminder(
+async function postFollowUpReminder(
   quote: ReminderQuote,
   date: Date,
   account: string,

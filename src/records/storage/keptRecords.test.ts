@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { fakeKeyValueStore } from '@/platform/testing';
 
-import { createCustomerStore } from '@/records/register/customerStore';
+import { createCustomerStore } from '@/records/register/registerStore';
 import type { Customer } from '@/records/register/customers';
 import { isCustomer } from '@/records/register/customers';
 import { setActiveOrganizationId } from './storageScope';

@@ -27,9 +27,17 @@ import {
 } from './invoiceDetailsDraft';
 import type { InvoiceDetailsDraft } from './invoiceDetailsDraft';
 import { LogoPreview } from './LogoPreview';
-import { profileErrors } from './profileErrors';
-import type { ProfileErrors } from './profileErrors';
 import { useWriteAction } from '@/components/useWriteAction';
+
+type ProfileErrors = { businessName?: string; contactNumber?: string };
+
+// Built afresh at every save, so a corrected field loses its message.
+function profileErrors(businessName: string, contactNumber: string): ProfileErrors {
+  return {
+    ...(businessName ? {} : { businessName: 'Business name is required.' }),
+    ...(contactNumber ? {} : { contactNumber: 'Contact number is required.' }),
+  };
+}
 
 const placeholderNote = `Placeholders: ${FOLLOW_UP_PLACEHOLDERS.join(', ')}. Left empty, the message shown in grey is used.`;
 

@@ -74,8 +74,14 @@ describe('registering a customer', () => {
     await open();
     type('Customer name', '   ');
     fireEvent.press(screen.getByText('Register Customer'));
-    expect(alert).toHaveBeenCalledWith('Customer name required', 'Enter the customer name first.');
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Customer name required',
+        'Enter the customer name first.',
+      ),
+    );
     expect(fakeKeyValueStore.writes).toHaveLength(0);
+    expect(screen.getByLabelText('Customer name').props.value).toBe('   ');
   });
 
   it('keeps the typed texts when the register cannot be saved', async () => {

@@ -1,3 +1,4 @@
+import '@/shell/testing/mockAccountModules';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
@@ -16,15 +17,6 @@ import { SummaryCard } from '@/components/SummaryCard';
 import { QUOTES_KEY } from '@/records/storage/storageKeys';
 
 import { DashboardScreen } from './DashboardScreen';
-
-jest.mock(
-  '@/account/supabase',
-  () => jest.requireActual('@/shell/testing/accountModules').supabaseModule,
-);
-jest.mock(
-  '@/account/membership',
-  () => jest.requireActual('@/shell/testing/accountModules').membershipModule,
-);
 
 const EMPTY_TITLE = 'No follow-ups yet';
 const MISSING_TEXT =

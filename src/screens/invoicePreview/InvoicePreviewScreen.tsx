@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { invoiceDocument } from '@/documents/invoiceDocument';
+import { generateInvoicePdf } from '@/documents/generateInvoicePdf';
+import { invoiceDocument, invoiceTitle } from '@/documents/invoiceDocument';
 import { plainNumber } from '@/documents/plainNumber';
 import { useBusinessProfile, useMoney } from '@/records/profile/BusinessProfileProvider';
 import type { Invoice } from '@/records/invoices/invoices';
@@ -50,6 +51,15 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
     );
   }
 
+  // The invoice and profile on screen at the press are the ones printed.
+  function handleGeneratePdf(current: Invoice) {
+    void printing.run(
+      () => generateInvoicePdf(current, profile),
+      invoiceTitle(current),
+      current.number,
+    );
+  }
+
   async function saveTax(current: Invoice) {
     const entry = parseTaxRate(tax);
     if (!entry.valid) {
@@ -82,7 +92,7 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
       <PrimaryButton
         label={printing.busy ? 'Generating PDF…' : 'Generate PDF'}
         disabled={printing.busy}
-        onPress={() => void printing.run(content, profile, invoice.number)}
+        onPress={() => handleGeneratePdf(invoice)}
       />
 
       <PaymentCard invoice={invoice} />

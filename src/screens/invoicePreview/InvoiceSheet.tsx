@@ -6,13 +6,13 @@ import type { BusinessProfile } from '@/records/profile/businessProfile';
 import { useMoney } from '@/records/profile/BusinessProfileProvider';
 import { colors } from '@/theme/colors';
 import { typeSize } from '@/theme/typeSize';
+import { LabelledRow } from '@/components/LabelledRow';
+import { TitledGroup } from '@/components/TitledGroup';
 import { noBreak } from '@/components/noBreak';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 
 import { ItemsTable } from './ItemsTable';
-import { Meta } from './Meta';
-import { Section } from './Section';
 import { SenderBlock } from './SenderBlock';
 import { SummaryRow } from './SummaryRow';
 
@@ -44,11 +44,11 @@ export function InvoiceSheet({
           ) : null}
         </View>
         {content.meta.map(([label, value]) => (
-          <Meta key={label} label={label} value={value} />
+          <LabelledRow compact key={label} label={label} value={value} />
         ))}
       </View>
       <View style={styles.rule} />
-      <Section title={content.partyTitle}>
+      <TitledGroup compact title={content.partyTitle}>
         <Text style={styles.customerName}>{customer.name}</Text>
         {[customer.phone, customer.email, ...customer.billing].map((detail, index) =>
           detail === null ? null : (
@@ -57,10 +57,10 @@ export function InvoiceSheet({
             </Text>
           ),
         )}
-      </Section>
-      <Section title="Items">
+      </TitledGroup>
+      <TitledGroup compact title="Items">
         <ItemsTable lines={content.lines} />
-      </Section>
+      </TitledGroup>
       <View style={styles.summary}>
         {content.summary.map(([label, amount]) => (
           <SummaryRow key={label} label={label} amount={amount} />
@@ -71,12 +71,12 @@ export function InvoiceSheet({
         </View>
       </View>
       {payment ? (
-        <Section title="Payment details">
+        <TitledGroup compact title="Payment details">
           {payment.rows.map(([label, value]) => (
-            <Meta key={label} label={label} value={value} />
+            <LabelledRow compact key={label} label={label} value={value} />
           ))}
           <Text style={styles.reference}>{`Reference: ${payment.reference}`}</Text>
-        </Section>
+        </TitledGroup>
       ) : null}
       <Text style={styles.footer}>Created with Corvane</Text>
     </View>

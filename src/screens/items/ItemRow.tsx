@@ -8,7 +8,12 @@ import { spacing } from '@/theme/spacing';
 import { touchTarget } from '@/theme/touchTarget';
 
 import { registerStyles } from '@/components/registerStyles';
-import { priceText } from './priceText';
+import { formatAmount, withCurrency } from '@/records/money';
+
+// Two decimals by the amount rounding, without the digit groups of amounts elsewhere.
+function priceText(unitPrice: number, currencySymbol: string): string {
+  return withCurrency(formatAmount(unitPrice).replace(/ /g, ''), currencySymbol);
+}
 
 type Props = {
   item: Item;
