@@ -90,5 +90,5 @@ test('a customer with an e-mail address is chased in the mail app, and the conta
         'Geyser%20%26%20valve%20(1%20250.00).%20Would%20you%20like%20to%20go%20ahead%3F',
     ]),
   );
-  await page.getByText('10 Mar 2025 · Email', { exact: true }).waitFor();
+  await page.getByText('10 Mar 2025 · E-mail', { exact: true }).waitFor();
 });

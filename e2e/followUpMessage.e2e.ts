@@ -88,7 +88,7 @@ describe('chasing a quote from its screen', () => {
     await button(page, 'Send on WhatsApp').click();
     const opened = await chat;
     expect(opened.url()).toMatch(
-      /^https:\/\/wa\.me\/0825550101\?text=Hi%20Thandi%EF%BF%BD%2C%20just/,
+      /^https:\/\/wa\.me\/27825550101\?text=Hi%20Thandi%EF%BF%BD%20Nkosi%2C%20just/,
     );
     await opened.close();
     await text(page, '10 Mar 2025 · WhatsApp').waitFor();

@@ -301,7 +301,18 @@ describe('the app on a phone-sized screen', () => {
     expect(table.titles.every(([, oneLine]) => oneLine)).toBe(true);
     expect(table.titles.length).toBeGreaterThanOrEqual(2);
     expect(table.descriptionWidth).toBeGreaterThan(200);
+    await button(page, 'Send Payment Reminder').click();
+    await checkScreen(page, 'invoice-payment-reminder', ['Tax rate', 'Payment reminder message']);
+    await button(page, 'Mark Paid').click();
+    await button(page, 'Change Date').click();
+    await checkScreen(page, 'invoice-paid', ['Tax rate', 'Paid on']);
     await back(page);
+    await back(page);
+    await waitForDashboard(page);
+
+    await link(page, 'Invoices').click();
+    await button(page, `INV-0001, ${CUSTOMER}, Paid`).waitFor();
+    await checkScreen(page, 'invoices', ['Search invoices']);
     await back(page);
     await waitForDashboard(page);
 
@@ -312,6 +323,6 @@ describe('the app on a phone-sized screen', () => {
     await waitForDashboard(page);
 
     expect(findings.filter(isProblem)).toEqual([]);
-    expect(findings).toHaveLength(20);
+    expect(findings).toHaveLength(26);
   });
 });

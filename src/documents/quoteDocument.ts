@@ -28,9 +28,15 @@ export function quoteDocument(quote: Quote, validDays: number): DocumentContent 
       ['Valid until', formatDateKey(quoteValidUntil(quote.createdAt, validDays))],
     ],
     partyTitle: 'Quote for',
-    customer: { name: quote.customerName, phone: quote.phone, email: quote.customerEmail },
+    customer: {
+      name: quote.customerName,
+      phone: quote.phone,
+      email: quote.customerEmail,
+      billing: [],
+    },
     lines,
     summary: [],
     total: ['Total', invoiceSubtotal(lines)],
+    payment: null,
   };
 }

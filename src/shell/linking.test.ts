@@ -18,6 +18,7 @@ const addresses: { [Name in keyof RootStackParamList]: Address[Name] } = {
   EditQuote: ['EditQuote', { quoteId: 'm7x2k1-ab12cd34' }, '/quotes/m7x2k1-ab12cd34/edit'],
   QuoteDetail: ['QuoteDetail', { quoteId: 'm7x2k1-ab12cd34' }, '/quotes/m7x2k1-ab12cd34'],
   QuoteHistory: ['QuoteHistory', undefined, '/quotes'],
+  Invoices: ['Invoices', undefined, '/invoices'],
   InvoicePreview: ['InvoicePreview', { invoiceId: 'm7x2k9-zz99yy88' }, '/invoices/m7x2k9-zz99yy88'],
   BusinessProfile: ['BusinessProfile', undefined, '/business'],
   Appearance: ['Appearance', undefined, '/appearance'],

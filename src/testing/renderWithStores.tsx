@@ -49,6 +49,7 @@ const ROUTE_NAMES = [
   'EditQuote',
   'QuoteDetail',
   'QuoteHistory',
+  'Invoices',
   'InvoicePreview',
   'BusinessProfile',
   'Appearance',

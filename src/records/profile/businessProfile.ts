@@ -5,6 +5,8 @@ import { BUSINESS_PROFILE_KEY } from '@/records/storage/storageKeys';
 import type { JsonObject } from '@/records/storage/recordChecks';
 import type { StoredEntry } from '@/records/storage/recordEntry';
 
+import { OPTIONAL_PROFILE_TEXTS, optionalProfileMembers } from './profileTerms';
+import type { OptionalProfileText } from './profileTerms';
 // The sender of every invoice. The logo is only the picker's reference to the image.
 export type BusinessProfile = {
   readonly businessName: string;
@@ -14,7 +16,9 @@ export type BusinessProfile = {
   readonly followUpTemplate: string;
   // How many days after its creation a quote the customer receives stays valid.
   readonly quoteValidDays: number;
-};
+  // Days an invoice gives the customer to pay; absent means DEFAULT_PAYMENT_TERMS_DAYS.
+  readonly paymentTermsDays?: number;
+} & { readonly [Name in OptionalProfileText]?: string };
 
 export const DEFAULT_QUOTE_VALID_DAYS = 30;
 export const MAX_QUOTE_VALID_DAYS = 365;
@@ -36,12 +40,14 @@ export const EMPTY_PROFILE: BusinessProfile = Object.freeze({
   quoteValidDays: DEFAULT_QUOTE_VALID_DAYS,
 });
 
-const PROFILE_FIELDS = new Set([
+const PROFILE_FIELDS = new Set<string>([
   'businessName',
   'contactNumber',
   'logoUri',
   'followUpTemplate',
   'quoteValidDays',
+  'paymentTermsDays',
+  ...OPTIONAL_PROFILE_TEXTS,
 ]);
 
 // Field by field: a member of the wrong type takes its default, the others are kept.
@@ -71,6 +77,7 @@ export function readBusinessProfile(text: string | null): StoredEntry<BusinessPr
       logoUri: typeof logoUri === 'string' ? logoUri : null,
       followUpTemplate: typeof followUpTemplate === 'string' ? followUpTemplate : '',
       quoteValidDays: isQuoteValidDays(quoteValidDays) ? quoteValidDays : DEFAULT_QUOTE_VALID_DAYS,
+      ...optionalProfileMembers(parsed),
     },
     aside,
     unreadable: null,

@@ -4,13 +4,14 @@ import { isMemberHolder, isText } from '@/records/storage/recordChecks';
 
 export type ContactChannel = 'whatsapp' | 'call' | 'email';
 
-// One time the owner reached out to the customer of a quote, from the app.
+// One time the owner reached out to the customer of a quote or an invoice, from the app.
 export type QuoteContact = { readonly at: string; readonly channel: ContactChannel };
+export type InvoiceContact = QuoteContact;
 
 export const CONTACT_CHANNEL_LABELS: Record<ContactChannel, string> = {
   whatsapp: 'WhatsApp',
   call: 'Call',
-  email: 'Email',
+  email: 'E-mail',
 };
 
 function isContact(value: unknown): value is QuoteContact {
@@ -22,7 +23,7 @@ function isContact(value: unknown): value is QuoteContact {
   );
 }
 
-// The log is a courtesy, never a reason to drop a quote: anything but a list loads as empty and
+// The log is a courtesy, never a reason to drop a record: anything but a list loads as empty and
 // a broken entry is left out.
 export function parseContacts(value: unknown): QuoteContact[] {
   if (!Array.isArray(value)) return [];

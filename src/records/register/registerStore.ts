@@ -6,7 +6,7 @@ import type { StoredList } from '@/records/storage/recordEntry';
 import { joinRecords, NONE_KEPT } from '@/records/storage/keptRecords';
 import type { KeptRecords } from '@/records/storage/keptRecords';
 import type { RecordStatus } from './recordStatus';
-import { checkNewCustomer, isCustomer, loadCustomers } from './customers';
+import { acceptCustomer, checkNewCustomer, loadCustomers } from './customers';
 import type { Customer, NewCustomerInput } from './customers';
 import { CUSTOMERS_KEY, ITEMS_KEY } from '@/records/storage/storageKeys';
 import { checkNewItem, isItem, loadItems } from './items';
@@ -63,12 +63,17 @@ export function createRegisterStore<R extends Registered, Input>(options: {
     // Quotes made earlier keep their own copy of what they took from it.
     async update(id: string, input: Input): Promise<R> {
       const fields = options.prepare(input);
+      // A detail the form emptied, which the check leaves out, goes from the record too.
+      const emptied = Object.keys(input as object).filter((key) => !(key in fields));
+      const edited = (record: R): R => {
+        const next: Record<string, unknown> = { ...record, ...fields };
+        for (const key of emptied) delete next[key];
+        return next as R;
+      };
       let updated: R | undefined;
       await store.change((list) => {
         if (!list.some((record) => record.id === id)) return undefined;
-        return list.map((record) =>
-          record.id === id ? (updated = { ...record, ...fields }) : record,
-        );
+        return list.map((record) => (record.id === id ? (updated = edited(record)) : record));
       });
       if (!updated) throw new Error(RECORD_NOT_FOUND);
       return updated;
@@ -105,7 +110,7 @@ export function createCustomerStore() {
   return createRegisterStore<Customer, NewCustomerInput>({
     baseKey: CUSTOMERS_KEY,
     read: loadCustomers,
-    accept: isCustomer,
+    accept: acceptCustomer,
     prepare: checkNewCustomer,
   });
 }

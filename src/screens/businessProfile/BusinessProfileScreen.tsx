@@ -18,6 +18,15 @@ import {
   DEFAULT_FOLLOW_UP_TEMPLATE,
   FOLLOW_UP_PLACEHOLDERS,
 } from '@/screens/quoteDetail/followUpMessage';
+import { InvoiceDetailsFields } from './InvoiceDetailsFields';
+import {
+  hasInvoiceDetails,
+  invoiceDetailsDraft,
+  invoiceDetailsMembers,
+  PAYMENT_TERMS_ERROR,
+  paymentTermsFromText,
+} from './invoiceDetailsDraft';
+import type { InvoiceDetailsDraft } from './invoiceDetailsDraft';
 import { LogoPreview } from './LogoPreview';
 import { useWriteAction } from '@/components/useWriteAction';
 
@@ -51,6 +60,9 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
   const [logoUri, setLogoUri] = useState(profile.logoUri);
   const [template, setTemplate] = useState(profile.followUpTemplate);
   const [validDays, setValidDays] = useState(String(profile.quoteValidDays));
+  const [details, setDetails] = useState(() => invoiceDetailsDraft(profile));
+  const [showDetails, setShowDetails] = useState(() => hasInvoiceDetails(profile));
+  const [termsError, setTermsError] = useState<string | undefined>(undefined);
   const [errors, setErrors] = useState<ProfileErrors>({});
   const saving = useWriteAction();
 
@@ -74,7 +86,12 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
     const contactNumber = contact.trim();
     const found = profileErrors(businessName, contactNumber, validDays);
     setErrors(found);
-    if (found.businessName || found.contactNumber || found.quoteValidDays) return;
+    const terms = paymentTermsFromText(details.paymentTerms);
+    setTermsError(terms === null ? PAYMENT_TERMS_ERROR : undefined);
+    if (terms === null) setShowDetails(true);
+    if (found.businessName || found.contactNumber || found.quoteValidDays || terms === null) {
+      return;
+    }
     // On failure the screen stays open with what was typed, for another try.
     const saved = await saving.run(
       () =>
@@ -84,6 +101,7 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
           logoUri,
           followUpTemplate: template.trim(),
           quoteValidDays: Number(validDays.trim()),
+          ...invoiceDetailsMembers(details, terms),
         }),
       { title: 'Profile not saved', notSaved: 'Your business profile was not saved.' },
     );
@@ -164,6 +182,21 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
         />
         <Text style={styles.placeholders}>{placeholderNote}</Text>
       </Field>
+      {showDetails ? (
+        <InvoiceDetailsFields
+          draft={details}
+          termsError={termsError}
+          onChange={(change: Partial<InvoiceDetailsDraft>) =>
+            setDetails((current) => ({ ...current, ...change }))
+          }
+        />
+      ) : (
+        <PrimaryButton
+          label="Add Address, VAT and Bank Details"
+          variant="outline"
+          onPress={() => setShowDetails(true)}
+        />
+      )}
       <PrimaryButton
         label={saving.busy ? 'Saving…' : 'Save Profile'}
         disabled={saving.busy}

@@ -24,21 +24,26 @@ export function CustomerEditor({ customer, save, onDone }: Props) {
   const [name, setName] = useState(customer.name);
   const [phone, setPhone] = useState(customer.phone ?? '');
   const [email, setEmail] = useState(customer.email ?? '');
+  const [address, setAddress] = useState(customer.address ?? '');
+  const [vatNumber, setVatNumber] = useState(customer.vatNumber ?? '');
   const saving = useWriteAction();
 
   async function submit() {
     if (saving.busy) return;
     // The register trims and checks, as when adding.
-    const saved = await saving.run(() => save(customer.id, { name, phone, email }), {
-      title: 'Could not change customer',
-      notSaved: 'The change was not saved.',
-      refusals: {
-        [CUSTOMER_NAME_REQUIRED]: {
-          title: 'Customer name required',
-          message: 'Enter the customer name first.',
+    const saved = await saving.run(
+      () => save(customer.id, { name, phone, email, address, vatNumber }),
+      {
+        title: 'Could not change customer',
+        notSaved: 'The change was not saved.',
+        refusals: {
+          [CUSTOMER_NAME_REQUIRED]: {
+            title: 'Customer name required',
+            message: 'Enter the customer name first.',
+          },
         },
       },
-    });
+    );
     if (saved.done) onDone();
   }
 
@@ -78,6 +83,29 @@ export function CustomerEditor({ customer, save, onDone }: Props) {
         returnKeyType="done"
         onSubmitEditing={() => void submit()}
       />
+      <FieldInput
+        style={[registerStyles.input, styles.address]}
+        value={address}
+        onChangeText={setAddress}
+        accessibilityLabel="Edit billing address"
+        placeholder="Billing address (optional)"
+        placeholderTextColor={colors.textSubtle}
+        multiline
+        numberOfLines={3}
+        textAlignVertical="top"
+      />
+      <FieldInput
+        style={registerStyles.input}
+        value={vatNumber}
+        onChangeText={setVatNumber}
+        accessibilityLabel="Edit VAT number"
+        placeholder="VAT number (optional)"
+        placeholderTextColor={colors.textSubtle}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        returnKeyType="done"
+        onSubmitEditing={() => void submit()}
+      />
       <View style={styles.buttons}>
         <PrimaryButton
           label={saving.busy ? 'Saving…' : 'Save Changes'}
@@ -92,5 +120,6 @@ export function CustomerEditor({ customer, save, onDone }: Props) {
 
 const styles = StyleSheet.create({
   card: { padding: spacing.md },
+  address: { minHeight: 80 },
   buttons: { gap: spacing.sm },
 });

@@ -22,7 +22,7 @@ import { FieldInput } from '@/components/Field';
 
 type Section = { archived: boolean; title: string; data: readonly Customer[] };
 
-const EMPTY_DRAFT = { name: '', phone: '', email: '' };
+const EMPTY_DRAFT = { name: '', phone: '', email: '', address: '', vatNumber: '' };
 
 export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
   const { customers, isLoading, addCustomer, updateCustomer, archiveCustomer, restoreCustomer } =
@@ -33,6 +33,8 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
   // Typing stays smooth while a long list redraws behind the field.
   const shownQuery = useDeferredValue(query);
   const searching = shownQuery.trim() !== '';
+  // The billing details stay folded away until asked for: most customers never need them.
+  const [billingShown, setBillingShown] = useState(false);
   const { draft, setField, busy, add, archive, restore } = useRegister({
     register: { add: addCustomer, archive: archiveCustomer, restore: restoreCustomer },
     noun: 'customer',
@@ -97,6 +99,11 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
     </View>
   );
 
+  const register = () =>
+    void add().then((added) => {
+      if (added) setBillingShown(false);
+    });
+
   const header = (
     <View style={styles.header}>
       <Text style={registerStyles.title}>Customers</Text>
@@ -117,7 +124,7 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
           placeholder="Customer name"
           placeholderTextColor={colors.textSubtle}
           returnKeyType="done"
-          onSubmitEditing={() => void add()}
+          onSubmitEditing={register}
           autoCapitalize="words"
         />
         <FieldInput
@@ -128,7 +135,7 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
           placeholder="Phone / WhatsApp (optional)"
           placeholderTextColor={colors.textSubtle}
           returnKeyType="done"
-          onSubmitEditing={() => void add()}
+          onSubmitEditing={register}
           keyboardType="phone-pad"
         />
         <FieldInput
@@ -139,14 +146,45 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
           placeholder="Email (optional)"
           placeholderTextColor={colors.textSubtle}
           returnKeyType="done"
-          onSubmitEditing={() => void add()}
+          onSubmitEditing={register}
           keyboardType="email-address"
           autoCapitalize="none"
         />
+        {billingShown ? (
+          <>
+            <FieldInput
+              style={[registerStyles.input, styles.address]}
+              value={draft.address}
+              onChangeText={(text) => setField('address', text)}
+              accessibilityLabel="Billing address (optional)"
+              placeholder="Billing address (optional)"
+              placeholderTextColor={colors.textSubtle}
+              multiline
+              numberOfLines={3}
+              textAlignVertical="top"
+            />
+            <FieldInput
+              style={registerStyles.input}
+              value={draft.vatNumber}
+              onChangeText={(text) => setField('vatNumber', text)}
+              accessibilityLabel="VAT number (optional)"
+              placeholder="VAT number (optional)"
+              placeholderTextColor={colors.textSubtle}
+              autoCapitalize="characters"
+              autoCorrect={false}
+            />
+          </>
+        ) : (
+          <PrimaryButton
+            label="Add Address and VAT Number"
+            variant="outline"
+            onPress={() => setBillingShown(true)}
+          />
+        )}
         <PrimaryButton
           label={busy ? 'Saving…' : 'Register Customer'}
           disabled={busy}
-          onPress={() => void add()}
+          onPress={register}
         />
       </View>
       {customers.length > 0 ? (
@@ -183,6 +221,7 @@ function Gap() {
 
 const styles = StyleSheet.create({
   header: { gap: spacing.md },
+  address: { minHeight: 80 },
   sectionHeader: { gap: spacing.md, paddingTop: spacing.md },
   sectionHeaderAboveRows: { paddingBottom: spacing.md },
   gap: { height: spacing.md },

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { plainNumber } from '@/documents/plainNumber';
-import { formatAmount, lineItemTotal } from '@/records/money';
+import { useMoney } from '@/records/profile/BusinessProfileProvider';
+import { lineItemTotal } from '@/records/money';
 import type { LineItem } from '@/records/quotes/quotes';
 import { colors } from '@/theme/colors';
 import { noBreak } from '@/components/noBreak';
@@ -17,11 +18,9 @@ import { tableLayout } from './tableLayout';
 // description takes the whole width and its numbers go on the line under it. Row totals are the
 // printed document's own, so the rows add up to the subtotal below them.
 export function ItemsTable({ lines }: { lines: readonly LineItem[] }) {
+  const money = useMoney();
   const [width, setWidth] = useState<number | null>(null);
-  const amounts = lines.flatMap((line) => [
-    formatAmount(line.unitPrice),
-    formatAmount(lineItemTotal(line)),
-  ]);
+  const amounts = lines.flatMap((line) => [money(line.unitPrice), money(lineItemTotal(line))]);
   const stacked = tableLayout(width, amounts) === 'stacked';
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
@@ -37,11 +36,9 @@ export function ItemsTable({ lines }: { lines: readonly LineItem[] }) {
             <Text style={[styles.cell, styles.stackedDescription]}>{line.description}</Text>
             <View style={[styles.row, styles.stackedNumbers]}>
               <Text style={[styles.detail, styles.description]}>
-                {noBreak(`${plainNumber(line.quantity)} × ${formatAmount(line.unitPrice)}`)}
+                {noBreak(`${plainNumber(line.quantity)} × ${money(line.unitPrice)}`)}
               </Text>
-              <Text style={[styles.cell, styles.end]}>
-                {noBreak(formatAmount(lineItemTotal(line)))}
-              </Text>
+              <Text style={[styles.cell, styles.end]}>{noBreak(money(lineItemTotal(line)))}</Text>
             </View>
           </View>
         ))}
@@ -60,10 +57,8 @@ export function ItemsTable({ lines }: { lines: readonly LineItem[] }) {
         <View key={line.id} style={[styles.row, styles.line]}>
           <Text style={[styles.cell, styles.description]}>{line.description}</Text>
           <Text style={[styles.cell, styles.qty]}>{plainNumber(line.quantity)}</Text>
-          <Text style={[styles.cell, styles.money]}>{noBreak(formatAmount(line.unitPrice))}</Text>
-          <Text style={[styles.cell, styles.money]}>
-            {noBreak(formatAmount(lineItemTotal(line)))}
-          </Text>
+          <Text style={[styles.cell, styles.money]}>{noBreak(money(line.unitPrice))}</Text>
+          <Text style={[styles.cell, styles.money]}>{noBreak(money(lineItemTotal(line)))}</Text>
         </View>
       ))}
     </View>

@@ -2,7 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { formatAmount, lineItemsSubtotal } from '@/records/money';
+import { useMoney } from '@/records/profile/BusinessProfileProvider';
+import { lineItemsSubtotal } from '@/records/money';
 import { useCustomers } from '@/records/register/CustomersProvider';
 import { formatDateKey, isValidDateKey } from '@/records/dates';
 import { useItems } from '@/records/register/ItemsProvider';
@@ -51,6 +52,7 @@ type QuoteFormProps = {
 // The quote screen, for a new quote and for putting right one already saved.
 export function QuoteForm({ start, submitLabel, save }: QuoteFormProps) {
   const navigation = useNavigation();
+  const money = useMoney();
   const { customers } = useCustomers();
   const { items } = useItems();
   const { background } = useAppearance();
@@ -221,7 +223,7 @@ export function QuoteForm({ start, submitLabel, save }: QuoteFormProps) {
 
       <View style={styles.totalRow}>
         <Text style={styles.totalLabel}>Quote total</Text>
-        <Text style={styles.totalValue}>{noBreak(formatAmount(lineItemsSubtotal(lines)))}</Text>
+        <Text style={styles.totalValue}>{noBreak(money(lineItemsSubtotal(lines)))}</Text>
       </View>
 
       <Field

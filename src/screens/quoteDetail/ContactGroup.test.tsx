@@ -84,7 +84,7 @@ describe('chasing by e-mail', () => {
       ]),
     );
     await waitFor(() => expect(storedChannels()).toEqual(['email']));
-    expect(screen.getByText(/ · Email$/)).toBeTruthy();
+    expect(screen.getByText(/ · E-mail$/)).toBeTruthy();
   });
 
   it('a customer with only an e-mail gets "Email" and "Send Follow-up", and no WhatsApp', async () => {

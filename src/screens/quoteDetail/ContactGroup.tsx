@@ -1,17 +1,16 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { alerts } from '@/platform/alerts';
-import { useBusinessProfile } from '@/records/profile/BusinessProfileProvider';
+import { useBusinessProfile, useMoney } from '@/records/profile/BusinessProfileProvider';
 import { homeCallingCode, internationalNumber } from '@/records/quotes/chatNumber';
 import type { ContactChannel } from '@/records/quotes/contacts';
-import { emailLinkFor, quoteEmailSubject } from '@/records/quotes/emailLink';
 import type { Quote } from '@/records/quotes/quotes';
 import { colors } from '@/theme/colors';
 import { typeSize } from '@/theme/typeSize';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { TitledGroup } from '@/components/TitledGroup';
 
-import { chatLinkFor, chatLinkWithText, dialLinkFor } from './contactLinks';
+import { chatLinkFor, chatLinkWithText, dialLinkFor, emailLinkWithText } from './contactLinks';
 import { FollowUpComposer } from './FollowUpComposer';
 import { followUpMessage } from './followUpMessage';
 
@@ -47,6 +46,7 @@ export function showIncompleteNumber(phone: string) {
 
 export function ContactGroup({ quote, composing, setComposing, openExternal }: Props) {
   const { profile } = useBusinessProfile();
+  const money = useMoney();
   const { phone, customerEmail: email } = quote;
   const chatNumber = useChatNumber(phone);
   const closed = quote.status !== 'active';
@@ -69,7 +69,7 @@ export function ContactGroup({ quote, composing, setComposing, openExternal }: P
     if (email === null) return;
     const address = email;
     openExternal(
-      () => emailLinkFor(address, quoteEmailSubject(quote.description), body),
+      () => emailLinkWithText(address, `Quote for ${quote.description}`, body),
       MAIL_FAILED,
       'email',
     );
@@ -92,7 +92,12 @@ export function ContactGroup({ quote, composing, setComposing, openExternal }: P
       ) : null}
       {closed ? null : composing ? (
         <FollowUpComposer
-          initialText={followUpMessage(profile.followUpTemplate, quote, profile.businessName)}
+          initialText={followUpMessage(
+            profile.followUpTemplate,
+            quote,
+            profile.businessName,
+            money,
+          )}
           onCancel={() => setComposing(false)}
           onWhatsApp={
             phone === null

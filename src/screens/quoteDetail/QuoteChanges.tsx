@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { alerts } from '@/platform/alerts';
-import { formatAmount } from '@/records/money';
+import { useMoney } from '@/records/profile/BusinessProfileProvider';
 import type { Quote } from '@/records/quotes/quotes';
 import { useQuotes } from '@/records/quotes/QuotesProvider';
 import { colors } from '@/theme/colors';
@@ -22,12 +22,13 @@ type Props = {
 // one is neither edited nor deleted.
 export function QuoteChanges({ quote, hasInvoice, onEdit, onDeleted }: Props) {
   const { deleteQuote } = useQuotes();
+  const money = useMoney();
   const removal = useWriteAction();
 
   async function confirmDelete() {
     const meant = await alerts.confirm(
       'Delete quote?',
-      `The quote for ${quote.customerName} — ${quote.description} (${formatAmount(quote.amount)}) and its reminder will be deleted. This cannot be undone.`,
+      `The quote for ${quote.customerName} — ${quote.description} (${money(quote.amount)}) and its reminder will be deleted. This cannot be undone.`,
       { decline: 'Cancel', accept: 'Delete' },
     );
     if (!meant) return;

@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { links } from '@/platform/links';
-import { formatAmount } from '@/records/money';
+import { paymentTermsOf } from '@/records/profile/profileTerms';
+import { useBusinessProfile, useMoney } from '@/records/profile/BusinessProfileProvider';
+import { useCustomers } from '@/records/register/CustomersProvider';
 import type { ContactChannel } from '@/records/quotes/contacts';
 import { addDaysKey, formatDateKey, formatTimestamp } from '@/records/dates';
 import { useInvoices } from '@/records/invoices/InvoicesProvider';
@@ -37,6 +39,9 @@ import { TitledGroup } from '@/components/TitledGroup';
 export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetail'>) {
   const { quoteId, action } = route.params;
   const { getQuote, isLoading, setQuoteStatus, setQuoteFollowUpDate, recordContact } = useQuotes();
+  const { profile } = useBusinessProfile();
+  const money = useMoney();
+  const { getCustomer } = useCustomers();
   const [composing, setComposing] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
   const { getInvoiceForQuote, createInvoiceForQuote } = useInvoices();
@@ -110,7 +115,12 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
   }
 
   async function openInvoice(current: Quote) {
-    const made = await invoiceWrite.run(() => createInvoiceForQuote(current), {
+    // A new invoice bills the customer as registered now, on the business's payment terms.
+    const terms = {
+      billTo: current.customerId === null ? undefined : getCustomer(current.customerId),
+      paymentTermsDays: paymentTermsOf(profile),
+    };
+    const made = await invoiceWrite.run(() => createInvoiceForQuote(current, terms), {
       title: 'Invoice not created',
       notSaved: 'The invoice was not saved.',
     });
@@ -134,7 +144,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
           <Text style={styles.customer}>{quote.customerName}</Text>
           <StatusPill status={quote.status} />
         </View>
-        <Text style={styles.amount}>{noBreak(formatAmount(quote.amount))}</Text>
+        <Text style={styles.amount}>{noBreak(money(quote.amount))}</Text>
         <Text style={styles.description}>{quote.description}</Text>
       </View>
       {notice !== null ? (
