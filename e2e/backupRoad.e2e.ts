@@ -95,7 +95,7 @@ test('an exported backup restores the same records into a fresh browser signed i
 
   await restoreFile(second.page, 'Corvane backup 2025-03-10.json', exported);
   expect(await lastDialog(second.dialogs, 3)).toBe(
-    'Records restored\n\nRestored 2 quotes, 1 customers, 1 items, 1 invoices',
+    'Records restored\n\nRestored 2 quotes, 1 customer, 1 item, 1 invoice',
   );
   await restoreFile(second.page, 'Corvane backup 2025-03-10.json', exported);
   expect(await lastDialog(second.dialogs, 4)).toBe(

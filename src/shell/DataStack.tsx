@@ -1,9 +1,11 @@
 import { RecordStores } from '@/records/RecordStores';
 import { RootNavigator } from '@/shell/RootNavigator';
+import { useDamagedEntriesNotice } from '@/shell/useDamagedEntriesNotice';
 
 // One organization's record stores around the route stack; the gate keys it by the organization
 // id, so another organization gets fresh stores that load from its own scope.
 export function DataStack() {
+  useDamagedEntriesNotice();
   return (
     <RecordStores>
       <RootNavigator />

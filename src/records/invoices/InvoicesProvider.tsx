@@ -2,6 +2,7 @@ import { createContext, useContext, useMemo } from 'react';
 import type { ReactNode } from 'react';
 
 import { createInvoiceStore } from './invoiceStore';
+import type { InvoiceMerge } from './invoiceStore';
 import type { Invoice } from './invoices';
 import type { Quote } from '@/records/quotes/quotes';
 import { useRecordStore } from '@/records/storage/useRecordStore';
@@ -14,8 +15,9 @@ export type InvoicesContextValue = {
   createInvoiceForQuote(quote: Quote): Promise<Invoice>;
   // A rate from 0 to 100, or null to remove the tax; any other value is ignored.
   setInvoiceTaxRate(id: string, taxRate: number | null): Promise<void>;
-  // Adds the invoices whose id is new here; one whose number or quote is taken is skipped.
-  mergeInvoices(invoices: readonly Invoice[]): Promise<{ added: number; skipped: number }>;
+  // Adds the invoices whose id is new here: one whose quote has an invoice is skipped, one whose
+  // number is taken gets the next free one.
+  mergeInvoices(invoices: readonly Invoice[]): Promise<InvoiceMerge>;
 };
 
 const InvoicesContext = createContext<InvoicesContextValue | null>(null);

@@ -1,6 +1,6 @@
 import { fakeKeyValueStore } from '@/platform/testing';
 
-import { nextInvoiceNumber } from './invoiceNumbers';
+import { invoiceSequence, nextInvoiceNumber } from './invoiceNumbers';
 import type { Invoice } from './invoices';
 import { createInvoiceStore } from './invoiceStore';
 import type { Quote } from '@/records/quotes/quotes';
@@ -41,8 +41,32 @@ test.each([
   [['12'], 'INV-0013'],
   [['INV- 0005 '], 'INV-0006'],
   [['INV-Infinity', 'INV-1e400'], 'INV-0001'],
+  [['INV-0004', 'INV-9007199254740993'], 'INV-0005'],
+  [['INV-999999998'], 'INV-999999999'],
 ])('after %j comes %s', (numbers, next) => {
   expect(nextInvoiceNumber(numbers.map((number) => ({ number })))).toBe(next);
+});
+
+test('past the last number of the sequence there is no next one', () => {
+  expect(() => nextInvoiceNumber([{ number: 'INV-999999999' }])).toThrow(
+    'INVOICE_NUMBERS_EXHAUSTED',
+  );
+});
+
+test.each([
+  ['INV-0001', 1],
+  ['INV-10000', 10000],
+  ['INV-999999999', 999999999],
+  ['inv-0001', null],
+  ['INV-0001 ', null],
+  ['INV-1', null],
+  ['INV 0001', null],
+  ['INV-00001', null],
+  ['INV-0000', null],
+  ['INV-9007199254740993', null],
+  ['INV-1e10', null],
+])("%j is in the app's own form: %s", (number, sequence) => {
+  expect(invoiceSequence(number)).toBe(sequence);
 });
 
 describe('createInvoiceForQuote', () => {

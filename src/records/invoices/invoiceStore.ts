@@ -2,8 +2,10 @@ import { createId } from '@/records/storage/createId';
 import { addDaysKey, todayKey } from '@/records/dates';
 import { invoiceSubtotal } from '@/records/money';
 import { nextInvoiceNumber } from './invoiceNumbers';
-import { isTaxRate, loadInvoices } from './invoices';
+import { acceptStoredInvoice, isTaxRate, loadInvoices } from './invoices';
+import { readBackChanged } from '@/records/storage/readBack';
 import { mergeInvoices } from '@/records/storage/mergeRecords';
+import type { Renumbered } from '@/records/storage/mergeRecords';
 import type { Invoice } from './invoices';
 import type { LineItem, Quote } from '@/records/quotes/quotes';
 import { RecordStore } from '@/records/storage/recordStore';
@@ -12,6 +14,12 @@ import { joinRecords, NONE_KEPT } from '@/records/storage/keptRecords';
 import type { KeptRecords } from '@/records/storage/keptRecords';
 
 export const INVOICE_DUE_DAYS = 14;
+
+export type InvoiceMerge = {
+  readonly added: number;
+  readonly skipped: number;
+  readonly renumbered: readonly Renumbered[];
+};
 export const WON_QUOTES_ONLY = 'Invoices can only be created from won quotes';
 
 // The quote's lines copied, or one line standing for the whole quote when it has none.
@@ -55,6 +63,7 @@ export function createInvoiceStore() {
     initial: [],
     initialAside: NONE_KEPT,
     toStored: joinRecords,
+    readBack: readBackChanged(acceptStoredInvoice),
     read: loadInvoices,
     loadingFlag: false,
   });
@@ -70,8 +79,10 @@ export function createInvoiceStore() {
       made ??= invoiceFromQuote(quote, list);
       return [made, ...list];
     });
-    // Set by the change above, which runs before it resolves.
-    return (existing ?? made) as Invoice;
+    // Set by the change above, which runs before it resolves; the new one as stored.
+    if (existing) return existing;
+    const created = made as Invoice;
+    return store.value.find((listed) => listed.id === created.id) ?? created;
   }
 
   async function setInvoiceTaxRate(id: string, taxRate: number | null): Promise<void> {
@@ -83,14 +94,16 @@ export function createInvoiceStore() {
     );
   }
 
-  // Adds the invoices whose id is new here, skipping those whose number or quote is taken.
-  async function mergeStoredInvoices(
-    incoming: readonly Invoice[],
-  ): Promise<{ added: number; skipped: number }> {
-    let counts = { added: 0, skipped: 0 };
+  // Adds the invoices whose id is new here: one per quote, renumbered where a number is taken.
+  async function mergeStoredInvoices(incoming: readonly Invoice[]): Promise<InvoiceMerge> {
+    let counts: InvoiceMerge = { added: 0, skipped: 0, renumbered: [] };
     await store.change((list) => {
       const merged = mergeInvoices(list, incoming);
-      counts = { added: merged.added.length, skipped: merged.skipped };
+      counts = {
+        added: merged.added.length,
+        skipped: merged.skipped,
+        renumbered: merged.renumbered,
+      };
       return counts.added === 0 ? undefined : merged.list;
     });
     return counts;

@@ -3,7 +3,8 @@ import { createId } from '@/records/storage/createId';
 import { isValidDateKey } from '@/records/dates';
 import type { DateKey } from '@/records/dates';
 import { mergeById } from '@/records/storage/mergeRecords';
-import { loadQuotes } from './quotes';
+import { acceptStoredQuote, loadQuotes } from './quotes';
+import { readBackChanged } from '@/records/storage/readBack';
 import type { NewQuoteInput, Quote, QuoteStatus } from './quotes';
 import { reconcileReminders } from '@/records/reminders/reconcileReminders';
 import { RecordStore } from '@/records/storage/recordStore';
@@ -31,6 +32,7 @@ export function createQuoteStore() {
     initial: [],
     initialAside: NONE_KEPT,
     toStored: joinRecords,
+    readBack: readBackChanged(acceptStoredQuote),
     read: loadQuotes,
     loadingFlag: true,
     afterLoad: () => {

@@ -1,14 +1,15 @@
 import { createId } from '@/records/storage/createId';
 import { mergeById } from '@/records/storage/mergeRecords';
+import { readBackChanged } from '@/records/storage/readBack';
 import { RecordStore } from '@/records/storage/recordStore';
 import type { StoredList } from '@/records/storage/recordEntry';
 import { joinRecords, NONE_KEPT } from '@/records/storage/keptRecords';
 import type { KeptRecords } from '@/records/storage/keptRecords';
 import type { RecordStatus } from './recordStatus';
-import { checkNewCustomer, loadCustomers } from './customers';
+import { checkNewCustomer, isCustomer, loadCustomers } from './customers';
 import type { Customer, NewCustomerInput } from './customers';
 import { CUSTOMERS_KEY, ITEMS_KEY } from '@/records/storage/storageKeys';
-import { checkNewItem, loadItems } from './items';
+import { checkNewItem, isItem, loadItems } from './items';
 import type { Item, NewItemInput } from './items';
 
 type Registered = {
@@ -22,6 +23,8 @@ type Registered = {
 export function createRegisterStore<R extends Registered, Input>(options: {
   baseKey: string;
   read: () => Promise<StoredList<R>>;
+  // The loader's check of one record.
+  accept: (value: unknown) => value is R;
   // Checks and shapes the input; throws to refuse it.
   prepare: (input: Input) => Omit<R, keyof Registered>;
 }) {
@@ -31,6 +34,7 @@ export function createRegisterStore<R extends Registered, Input>(options: {
     initialAside: NONE_KEPT,
     read: options.read,
     toStored: joinRecords,
+    readBack: readBackChanged(options.accept),
     loadingFlag: true,
   });
 
@@ -50,7 +54,8 @@ export function createRegisterStore<R extends Registered, Input>(options: {
         status: 'active',
       } as R;
       await store.change((list) => [record, ...list]);
-      return record;
+      // As stored, which is how it reads back.
+      return store.value.find((listed) => listed.id === record.id) ?? record;
     },
     async archive(id: string): Promise<void> {
       await setStatus(id, 'archived');
@@ -75,6 +80,7 @@ export function createItemStore() {
   return createRegisterStore<Item, NewItemInput>({
     baseKey: ITEMS_KEY,
     read: loadItems,
+    accept: isItem,
     prepare: checkNewItem,
   });
 }
@@ -83,6 +89,7 @@ export function createCustomerStore() {
   return createRegisterStore<Customer, NewCustomerInput>({
     baseKey: CUSTOMERS_KEY,
     read: loadCustomers,
+    accept: isCustomer,
     prepare: checkNewCustomer,
   });
 }

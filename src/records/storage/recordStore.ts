@@ -16,6 +16,8 @@ export type RecordStoreOptions<V, A> = {
   // What a save stores for the value: the value with what the entry held beyond it, so that
   // nothing stored is lost by writing.
   toStored: (value: V, aside: A) => unknown;
+  // The value a change commits, as it will read back; throws to refuse the change.
+  readBack?: (next: V, current: V) => V;
   // Whether the store shows a loading flag (from creation until its first load has ended).
   loadingFlag: boolean;
   // Runs after every load that made the stored value current.
@@ -140,8 +142,9 @@ export class RecordStore<V, A = unknown> {
     options: ChangeOptions = {},
   ): Promise<V | undefined> {
     await this.settle(options.buildsOnStored ?? true);
-    const next = build(this.state.value);
-    if (next === undefined) return undefined;
+    const built = build(this.state.value);
+    if (built === undefined) return undefined;
+    const next = this.options.readBack ? this.options.readBack(built, this.state.value) : built;
     const change: Pending<V> = {
       build,
       key: getAccountStorageKey(this.options.baseKey),
@@ -191,10 +194,15 @@ export class RecordStore<V, A = unknown> {
 
   private takeBack(failed: Pending<V>) {
     this.pending = this.pending.filter((pending) => pending !== failed);
-    const value = this.pending.reduce(
-      (current, pending) => pending.build(current) ?? current,
-      this.stored,
-    );
+    const value = this.pending.reduce((current, pending) => {
+      const built = pending.build(current);
+      if (built === undefined) return current;
+      try {
+        return this.options.readBack ? this.options.readBack(built, current) : built;
+      } catch {
+        return current;
+      }
+    }, this.stored);
     this.publish({ ...this.state, value });
   }
 

@@ -15,6 +15,7 @@ import { ActiveCustomerRow, ArchivedCustomerRow } from './CustomerListRows';
 import { FIRST_SCREENFUL } from '@/components/firstScreenful';
 import { registerStyles } from '@/components/registerStyles';
 import { useRegister } from '@/components/useRegister';
+import { refusalByCode } from '@/components/writeFailureAlert';
 import { FieldInput } from '@/components/Field';
 
 type Section = { archived: boolean; title: string; data: readonly Customer[] };
@@ -31,12 +32,12 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
     addAlert: {
       title: 'Could not add customer',
       notSaved: 'The customer was not saved.',
-      refusals: {
+      refusal: refusalByCode({
         [CUSTOMER_NAME_REQUIRED]: {
           title: 'Customer name required',
           message: 'Enter the customer name first.',
         },
-      },
+      }),
     },
   });
 

@@ -1,5 +1,6 @@
 import '@/shell/testing/mockAccountModules';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { AuthProvider } from '@/account/AuthProvider';
 import { secureStore } from '@/platform/secureStore';
@@ -202,11 +203,17 @@ describe('DashboardScreen', () => {
     expect(screen.getByRole('button', { name: 'Refresh' })).not.toBeDisabled();
   });
 
-  it('keeps the list when a reload fails', async () => {
+  it('keeps the list when a reload fails, and says so', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await openDashboard({ quotes: [storedQuote('Ada', addDaysKey(1))] });
     fakeKeyValueStore.failReads({ key: getAccountStorageKey(QUOTES_KEY), times: 1 });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Refresh' })));
     expect(cardNames()).toEqual(['Ada']);
+    expect(alert).toHaveBeenCalledWith(
+      'Corvane',
+      'The quotes could not be read from this phone again. The list shows them as they were last read.',
+    );
+    alert.mockRestore();
     expect(screen.getByRole('button', { name: 'Refresh' })).not.toBeDisabled();
   });
 

@@ -13,6 +13,7 @@ import type { ScreenProps } from '@/shell/routes';
 import { useAppearance } from '@/records/appearance/AppearanceProvider';
 import { colors } from '@/theme/colors';
 import { QuoteCard } from '@/components/QuoteCard';
+import { useWriteAction } from '@/components/useWriteAction';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
 
@@ -23,6 +24,11 @@ import { useFingerprintUnlock } from './useFingerprintUnlock';
 
 type Section = { bucket: FollowUpBucket; title: string; data: Quote[] };
 
+const REFRESH_FAILED =
+  'The quotes could not be read from this phone again. The list shows them as they were last read.';
+
+const REFRESH_ALERT = { title: 'Corvane', notSaved: REFRESH_FAILED, refusal: () => REFRESH_FAILED };
+
 export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   const { quotes, isLoading, refreshQuotes } = useQuotes();
   const { customers } = useCustomers();
@@ -30,7 +36,8 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   const { signOut, organization } = useAuth();
   const insets = useSafeAreaInsets();
   const unlock = useFingerprintUnlock();
-  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useWriteAction();
+  const refreshing = refresh.busy;
   const [signingOut, setSigningOut] = useState(false);
   const [signOutError, setSignOutError] = useState<string | null>(null);
 
@@ -46,16 +53,9 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
     [grouped, isLoading],
   );
 
-  const handleRefresh = async () => {
-    if (refreshing) return;
-    setRefreshing(true);
-    try {
-      await refreshQuotes();
-    } catch {
-      // A failed reload keeps the list on screen and reports nothing.
-    } finally {
-      setRefreshing(false);
-    }
+  // A failed reload keeps the list as it was last read, and says so.
+  const handleRefresh = () => {
+    void refresh.run(refreshQuotes, REFRESH_ALERT);
   };
 
   const handleSignOut = async () => {

@@ -18,6 +18,7 @@ import { ItemRow } from './ItemRow';
 import { FIRST_SCREENFUL } from '@/components/firstScreenful';
 import { registerStyles } from '@/components/registerStyles';
 import { useRegister } from '@/components/useRegister';
+import { refusalByCode } from '@/components/writeFailureAlert';
 import { FieldInput } from '@/components/Field';
 
 // The price as the form will store it, once the input is left: "89.90" reads back as 89.9 and
@@ -46,10 +47,10 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
     addAlert: {
       title: 'Cannot add item',
       notSaved: 'The item was not saved.',
-      refusals: {
-        [ITEM_NAME_REQUIRED]: { message: 'Enter an item name.' },
-        [ITEM_PRICE_INVALID]: { message: 'Enter a valid price.' },
-      },
+      refusal: refusalByCode({
+        [ITEM_NAME_REQUIRED]: 'Enter an item name.',
+        [ITEM_PRICE_INVALID]: 'Enter a valid price.',
+      }),
     },
   });
 
