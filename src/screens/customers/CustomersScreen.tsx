@@ -13,10 +13,9 @@ import { spacing } from '@/theme/spacing';
 
 import { ActiveCustomerRow, ArchivedCustomerRow } from './CustomerListRows';
 import { FIRST_SCREENFUL } from '@/components/firstScreenful';
-import { registerStyles } from '@/components/registerStyles';
+import { RegisterInput, registerListProps, registerStyles } from '@/components/registerStyles';
 import { useRegister } from '@/components/useRegister';
 import { refusalByCode } from '@/components/writeFailureAlert';
-import { FieldInput } from '@/components/Field';
 
 type Section = { archived: boolean; title: string; data: readonly Customer[] };
 
@@ -24,7 +23,7 @@ const EMPTY_DRAFT = { name: '', phone: '', email: '' };
 
 export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
   const { customers, isLoading, addCustomer, archiveCustomer, restoreCustomer } = useCustomers();
-  const { draft, setField, busy, add, archive, restore } = useRegister({
+  const { field, busy, add, archive, restore } = useRegister({
     register: { add: addCustomer, archive: archiveCustomer, restore: restoreCustomer },
     noun: 'customer',
     emptyDraft: EMPTY_DRAFT,
@@ -87,31 +86,15 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
 
       <View style={registerStyles.card}>
         <Text style={registerStyles.cardTitle}>Register customer</Text>
-        <FieldInput
-          style={registerStyles.input}
-          value={draft.name}
-          onChangeText={(text) => setField('name', text)}
-          accessibilityLabel="Customer name"
-          placeholder="Customer name"
-          placeholderTextColor={colors.textSubtle}
-          autoCapitalize="words"
-        />
-        <FieldInput
-          style={registerStyles.input}
-          value={draft.phone}
-          onChangeText={(text) => setField('phone', text)}
-          accessibilityLabel="Phone / WhatsApp (optional)"
-          placeholder="Phone / WhatsApp (optional)"
-          placeholderTextColor={colors.textSubtle}
+        <RegisterInput label="Customer name" {...field('name')} autoCapitalize="words" />
+        <RegisterInput
+          label="Phone / WhatsApp (optional)"
+          {...field('phone')}
           keyboardType="phone-pad"
         />
-        <FieldInput
-          style={registerStyles.input}
-          value={draft.email}
-          onChangeText={(text) => setField('email', text)}
-          accessibilityLabel="Email (optional)"
-          placeholder="Email (optional)"
-          placeholderTextColor={colors.textSubtle}
+        <RegisterInput
+          label="Email (optional)"
+          {...field('email')}
           keyboardType="email-address"
           autoCapitalize="none"
         />
@@ -126,9 +109,7 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
 
   return (
     <SectionList
-      style={registerStyles.screen}
-      contentContainerStyle={registerStyles.content}
-      keyboardShouldPersistTaps="handled"
+      {...registerListProps}
       sections={sections}
       keyExtractor={(customer) => customer.id}
       renderItem={renderItem}
@@ -136,21 +117,15 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
       stickySectionHeadersEnabled={false}
       // The section's header is one of the entries drawn.
       initialNumToRender={FIRST_SCREENFUL + 1}
-      ItemSeparatorComponent={Gap}
       ListHeaderComponent={header}
     />
   );
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
 }
 
 const styles = StyleSheet.create({
   header: { gap: spacing.md },
   sectionHeader: { gap: spacing.md, paddingTop: spacing.md },
   sectionHeaderAboveRows: { paddingBottom: spacing.md },
-  gap: { height: spacing.md },
   placeholder: {
     color: colors.textMuted,
     padding: spacing.md,
