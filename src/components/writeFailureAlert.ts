@@ -15,31 +15,30 @@ export function storageFailureReason(error: unknown): string {
 }
 
 // The screen's words for a refusal it knows (a code its store raises), told in place of a
-// failure: a message under the write's own title, or a title and message of its own.
-export type Refusal = string | { title: string; message: string };
+// failure; under the write's own title unless it names another.
+export type Refusal = { title?: string; message: string };
 
 export type WriteAlert = {
   title: string;
   // What was not stored, as a sentence of the screen's own: "The quote was not saved."
   notSaved: string;
-  refusal?: (error: unknown) => Refusal | undefined;
+  refusals?: Readonly<Record<string, Refusal>>;
+  // Words a failure carries itself (a step that names what it could not do), told as they are.
+  told?: (error: unknown) => string | undefined;
 };
-
-// The refusal for each code a store raises as its error's message.
-export function refusalByCode(words: Readonly<Record<string, Refusal>>) {
-  return (error: unknown): Refusal | undefined => {
-    const code = error instanceof Error ? error.message : '';
-    return Object.prototype.hasOwnProperty.call(words, code) ? words[code] : undefined;
-  };
-}
 
 export function writeFailureAlert(
   alert: WriteAlert,
   error: unknown,
 ): { title: string; message: string } {
-  const refusal = alert.refusal?.(error);
-  if (refusal === undefined) {
-    return { title: alert.title, message: `${alert.notSaved} ${storageFailureReason(error)}` };
-  }
-  return typeof refusal === 'string' ? { title: alert.title, message: refusal } : refusal;
+  const code = error instanceof Error ? error.message : '';
+  const refusal =
+    alert.refusals !== undefined && Object.prototype.hasOwnProperty.call(alert.refusals, code)
+      ? alert.refusals[code]
+      : undefined;
+  if (refusal !== undefined)
+    return { title: refusal.title ?? alert.title, message: refusal.message };
+  const told = alert.told?.(error);
+  if (told !== undefined) return { title: alert.title, message: told };
+  return { title: alert.title, message: `${alert.notSaved} ${storageFailureReason(error)}` };
 }

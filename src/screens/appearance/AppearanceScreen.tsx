@@ -16,6 +16,7 @@ import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
 import { alerts } from '@/platform/alerts';
+import type { WriteAlert } from '@/components/writeFailureAlert';
 import { useWriteAction } from '@/components/useWriteAction';
 
 function biometricDescription(enabled: boolean, available: boolean): string {
@@ -26,7 +27,7 @@ function biometricDescription(enabled: boolean, available: boolean): string {
   return 'Set up a fingerprint or other supported device biometric to enable this option.';
 }
 
-const BACKGROUND_ALERT = {
+const BACKGROUND_ALERT: WriteAlert = {
   title: 'Appearance',
   notSaved: 'The background was not saved, so Corvane shows it only until it is closed.',
 };

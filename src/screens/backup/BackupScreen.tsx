@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/account/AuthProvider';
+import type { WriteAlert } from '@/components/writeFailureAlert';
 import { useWriteActions } from '@/components/useWriteAction';
 import { logoDataUri } from '@/documents/logoDataUri';
 import { alerts } from '@/platform/alerts';
@@ -46,16 +47,16 @@ async function step<T>(run: () => Promise<T>, words: string): Promise<T> {
 
 const told = (error: unknown) => (error instanceof BackupStepFailed ? error.words : undefined);
 
-const EXPORT_ALERT = {
+const EXPORT_ALERT: WriteAlert = {
   title: 'Corvane',
   notSaved: 'No backup was made.',
-  refusal: told,
+  told,
 };
 
-const RESTORE_ALERT = {
+const RESTORE_ALERT: WriteAlert = {
   title: 'Corvane',
   notSaved: 'The records could not all be stored.',
-  refusal: told,
+  told,
 };
 
 export function BackupScreen() {

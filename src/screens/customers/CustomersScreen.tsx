@@ -15,7 +15,6 @@ import { ActiveCustomerRow, ArchivedCustomerRow } from './CustomerListRows';
 import { FIRST_SCREENFUL } from '@/components/firstScreenful';
 import { RegisterInput, registerListProps, registerStyles } from '@/components/registerStyles';
 import { useRegister } from '@/components/useRegister';
-import { refusalByCode } from '@/components/writeFailureAlert';
 
 type Section = { archived: boolean; title: string; data: readonly Customer[] };
 
@@ -31,12 +30,12 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
     addAlert: {
       title: 'Could not add customer',
       notSaved: 'The customer was not saved.',
-      refusal: refusalByCode({
+      refusals: {
         [CUSTOMER_NAME_REQUIRED]: {
           title: 'Customer name required',
           message: 'Enter the customer name first.',
         },
-      }),
+      },
     },
   });
 

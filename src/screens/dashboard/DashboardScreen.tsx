@@ -13,6 +13,7 @@ import type { ScreenProps } from '@/shell/routes';
 import { useAppearance } from '@/records/appearance/AppearanceProvider';
 import { colors } from '@/theme/colors';
 import { QuoteCard } from '@/components/QuoteCard';
+import type { WriteAlert } from '@/components/writeFailureAlert';
 import { useWriteAction } from '@/components/useWriteAction';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
@@ -27,7 +28,11 @@ type Section = { bucket: FollowUpBucket; title: string; data: Quote[] };
 const REFRESH_FAILED =
   'The quotes could not be read from this phone again. The list shows them as they were last read.';
 
-const REFRESH_ALERT = { title: 'Corvane', notSaved: REFRESH_FAILED, refusal: () => REFRESH_FAILED };
+const REFRESH_ALERT: WriteAlert = {
+  title: 'Corvane',
+  notSaved: REFRESH_FAILED,
+  told: () => REFRESH_FAILED,
+};
 
 export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   const { quotes, isLoading, refreshQuotes } = useQuotes();

@@ -18,7 +18,6 @@ import { ItemRow } from './ItemRow';
 import { FIRST_SCREENFUL } from '@/components/firstScreenful';
 import { RegisterInput, registerListProps, registerStyles } from '@/components/registerStyles';
 import { useRegister } from '@/components/useRegister';
-import { refusalByCode } from '@/components/writeFailureAlert';
 
 // The price as the form will store it, once the input is left: "89.90" reads back as 89.9 and
 // an empty or zero price as nothing. Text the grammar refuses stays, so the user sees what the
@@ -46,10 +45,10 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
     addAlert: {
       title: 'Cannot add item',
       notSaved: 'The item was not saved.',
-      refusal: refusalByCode({
-        [ITEM_NAME_REQUIRED]: 'Enter an item name.',
-        [ITEM_PRICE_INVALID]: 'Enter a valid price.',
-      }),
+      refusals: {
+        [ITEM_NAME_REQUIRED]: { message: 'Enter an item name.' },
+        [ITEM_PRICE_INVALID]: { message: 'Enter a valid price.' },
+      },
     },
   });
 
