@@ -1,7 +1,10 @@
 import type { DocumentContent } from './documentContent';
+import { addressLines, isVatRegistered, vatNumberLine } from './documentSender';
 import { invoiceLines } from './invoiceLines';
+import { paymentDetails } from './paymentDetails';
 import { plainNumber } from './plainNumber';
 
+import type { BusinessProfile } from '@/records/profile/businessProfile';
 import { formatDateKey } from '@/records/dates';
 import { invoiceSubtotal, invoiceTax, invoiceTotal } from '@/records/money';
 import type { Invoice } from '@/records/invoices/invoices';
@@ -11,30 +14,41 @@ export function invoiceTitle(invoice: Pick<Invoice, 'number'>): string {
   return `Invoice ${invoice.number}`;
 }
 
-export function invoiceDocument(invoice: Invoice): DocumentContent {
+// Without a sender, the invoice as it reads with none of the business's details set.
+export function invoiceDocument(invoice: Invoice, profile?: BusinessProfile): DocumentContent {
   const lines = invoiceLines(invoice);
   const subtotal = invoiceSubtotal(lines);
+  const vat = profile !== undefined && isVatRegistered(profile);
   const summary: [string, number][] = [['Subtotal', subtotal]];
   if (invoice.taxRate !== null) {
-    summary.push([`Tax (${plainNumber(invoice.taxRate)}%)`, invoiceTax(subtotal, invoice.taxRate)]);
+    summary.push([
+      `${vat ? 'VAT' : 'Tax'} (${plainNumber(invoice.taxRate)}%)`,
+      invoiceTax(subtotal, invoice.taxRate),
+    ]);
   }
+  const billing = addressLines(invoice.customerAddress);
+  const customerVat = invoice.customerVatNumber?.trim();
+  if (customerVat) billing.push(vatNumberLine(customerVat));
   return {
     title: invoiceTitle(invoice),
-    heading: 'INVOICE',
-    pill: 'Unpaid',
+    heading: vat ? 'TAX INVOICE' : 'INVOICE',
+    pill: invoice.status,
     meta: [
       ['Invoice number', invoice.number],
       ['Invoice date', formatDateKey(invoice.invoiceDate)],
       ['Due date', formatDateKey(invoice.dueDate)],
+      ...(invoice.status === 'paid' ? [['Paid on', formatDateKey(invoice.paidDate)] as const] : []),
     ],
     partyTitle: 'Bill to',
     customer: {
       name: invoice.customerName,
       phone: invoice.customerPhone,
       email: invoice.customerEmail,
+      billing,
     },
     lines,
     summary,
     total: ['Total due', invoiceTotal(subtotal, invoice.taxRate)],
+    payment: profile === undefined ? null : paymentDetails(profile, invoice.number),
   };
 }

@@ -48,6 +48,7 @@ const ROUTE_NAMES = [
   'NewQuote',
   'QuoteDetail',
   'QuoteHistory',
+  'Invoices',
   'InvoicePreview',
   'BusinessProfile',
   'Appearance',

@@ -92,3 +92,34 @@ test('a file with a field nested 100,000 deep restores the record without it', (
   const read = readBackup(text);
   expect(read).toMatchObject({ ok: true, records: { customers: [customer] } });
 });
+
+describe('what getting paid adds to the records', () => {
+  test('a customer keeps its billing details; one past the limit is left out, not the customer', () => {
+    expect(restoredCustomer({ ...customer, address: '4 Long St', vatNumber: '4987' })).toEqual({
+      ...customer,
+      address: '4 Long St',
+      vatNumber: '4987',
+    });
+    expect(restoredCustomer({ ...customer, address: long, vatNumber: 5 })).toEqual(customer);
+  });
+
+  test('a paid invoice keeps its day, its billing details and its reminders sent', () => {
+    const contacts = [{ at: '2026-03-20T08:00:00.000Z', channel: 'email' }];
+    const paid = {
+      ...invoice,
+      status: 'paid',
+      paidDate: '2026-03-21',
+      customerAddress: '4 Long St',
+      customerVatNumber: '4987',
+      contacts,
+    };
+    expect(restoredInvoice(paid)).toEqual(paid);
+  });
+
+  test.each([
+    ['a paid day that is not a date', { ...invoice, status: 'paid', paidDate: '2026-02-30' }],
+    ['a status the app does not know', { ...invoice, status: 'refunded' }],
+  ])('an invoice with %s is refused', (_, record) => {
+    expect(restoredInvoice(record)).toBeNull();
+  });
+});

@@ -59,6 +59,11 @@ function restoredContacts(contacts: readonly QuoteContact[]): QuoteContact[] | n
   return contacts.map(({ at, channel }) => ({ at, channel }));
 }
 
+// A billing detail is kept when it is text of a sensible length; anything else is left out.
+function billingDetail(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' && isShortText(value) ? value : undefined;
+}
+
 export function restoredCustomer(value: unknown): Customer | null {
   if (!isCustomer(value)) return null;
   const { id, name, phone, email, createdAt, status } = value;
@@ -68,7 +73,19 @@ export function restoredCustomer(value: unknown): Customer | null {
     isShortOptional(phone) &&
     isShortOptional(email) &&
     isTimestamp(createdAt);
-  return fits ? { id, name, phone, email, createdAt, status } : null;
+  if (!fits) return null;
+  const address = billingDetail(value.address);
+  const vatNumber = billingDetail(value.vatNumber);
+  return {
+    id,
+    name,
+    phone,
+    email,
+    createdAt,
+    status,
+    ...(address === undefined ? {} : { address }),
+    ...(vatNumber === undefined ? {} : { vatNumber }),
+  };
 }
 
 export function restoredItem(value: unknown): Item | null {
@@ -146,8 +163,13 @@ export function restoredInvoice(value: unknown): Invoice | null {
     isShortOptional(value.customerEmail) &&
     isShortText(value.description) &&
     isValidDateKey(value.invoiceDate) &&
-    isValidDateKey(value.dueDate);
+    isValidDateKey(value.dueDate) &&
+    (value.status === 'unpaid' || isValidDateKey(value.paidDate));
   if (!fits) return null;
+  const contacts = value.contacts === undefined ? [] : restoredContacts(value.contacts);
+  if (contacts === null) return null;
+  const customerAddress = billingDetail(value.customerAddress);
+  const customerVatNumber = billingDetail(value.customerVatNumber);
   return {
     id: value.id,
     quoteId: value.quoteId,
@@ -161,6 +183,11 @@ export function restoredInvoice(value: unknown): Invoice | null {
     taxRate: value.taxRate,
     invoiceDate: value.invoiceDate,
     dueDate: value.dueDate,
-    status: value.status,
+    ...(value.status === 'paid'
+      ? { status: 'paid', paidDate: value.paidDate }
+      : { status: 'unpaid' }),
+    ...(customerAddress === undefined ? {} : { customerAddress }),
+    ...(customerVatNumber === undefined ? {} : { customerVatNumber }),
+    ...(contacts.length === 0 ? {} : { contacts }),
   };
 }

@@ -195,3 +195,88 @@ describe('setInvoiceTaxRate', () => {
     expect(fakeKeyValueStore.writes).toHaveLength(1);
   });
 });
+
+describe('paid and unpaid', () => {
+  test('marking paid stores the status and the day; Undo brings it back to unpaid with no day left', async () => {
+    const invoices = await storeWith(storedInvoice);
+    await invoices.markInvoicePaid(storedInvoice.id, '2026-01-19');
+    expect(stored()).toEqual([{ ...storedInvoice, status: 'paid', paidDate: '2026-01-19' }]);
+    expect(invoices.getInvoice(storedInvoice.id)).toMatchObject({ paidDate: '2026-01-19' });
+
+    await invoices.markInvoicePaid(storedInvoice.id, '2026-01-20');
+    expect(stored()[0]).toMatchObject({ status: 'paid', paidDate: '2026-01-20' });
+
+    await invoices.markInvoiceUnpaid(storedInvoice.id);
+    expect(stored()).toEqual([storedInvoice]);
+    expect(Object.keys(stored()[0])).not.toContain('paidDate');
+  });
+
+  test('a day that is not a date is refused and nothing is written; an unknown id saves nothing', async () => {
+    const invoices = await storeWith(storedInvoice);
+    await expect(invoices.markInvoicePaid(storedInvoice.id, '2026-02-30')).rejects.toThrow(
+      'PAID_DATE_INVALID',
+    );
+    await invoices.markInvoicePaid('nope', '2026-01-19');
+    await invoices.markInvoiceUnpaid('nope');
+    expect(fakeKeyValueStore.writes).toEqual([]);
+  });
+
+  test('a refused write takes the payment back', async () => {
+    const invoices = await storeWith(storedInvoice);
+    fakeKeyValueStore.failWrites();
+    await expect(invoices.markInvoicePaid(storedInvoice.id, '2026-01-19')).rejects.toThrow();
+    expect(invoices.getInvoice(storedInvoice.id)?.status).toBe('unpaid');
+  });
+
+  test('a payment reminder sent is logged on the invoice, oldest first', async () => {
+    const invoices = await storeWith(storedInvoice);
+    await invoices.recordInvoiceContact(storedInvoice.id, 'whatsapp');
+    jest.setSystemTime(new Date('2026-01-21T10:00:00+02:00'));
+    await invoices.recordInvoiceContact(storedInvoice.id, 'email');
+    expect(stored()[0].contacts).toEqual([
+      { at: '2026-01-20T08:00:00.000Z', channel: 'whatsapp' },
+      { at: '2026-01-21T08:00:00.000Z', channel: 'email' },
+    ]);
+  });
+});
+
+describe('the terms a new invoice takes', () => {
+  test('the business payment terms set the due date, and the customer billing details are copied trimmed', async () => {
+    const invoices = await storeWith();
+    const invoice = await invoices.createInvoiceForQuote(won, {
+      billTo: { address: ' 1 Long St\nCape Town ', vatNumber: ' 4123 ' },
+      paymentTermsDays: 30,
+    });
+    expect(invoice).toMatchObject({
+      dueDate: '2026-02-19',
+      customerAddress: '1 Long St\nCape Town',
+      customerVatNumber: '4123',
+    });
+  });
+
+  test.each([
+    ['no terms at all', {}],
+    ['blank billing details', { billTo: { address: '  ', vatNumber: '' } }],
+    ['terms that are not whole days', { paymentTermsDays: 2.5 }],
+  ])('with %s the invoice is as before: due in 14 days, no billing members', async (_, terms) => {
+    const invoices = await storeWith();
+    const invoice = await invoices.createInvoiceForQuote(won, terms);
+    expect(invoice.dueDate).toBe('2026-02-03');
+    expect(invoice).not.toHaveProperty('customerAddress');
+    expect(invoice).not.toHaveProperty('customerVatNumber');
+  });
+});
+
+test('an invoice of a status this version does not know stays in storage untouched when another is paid', async () => {
+  const refunded = { ...storedInvoice, id: 'v9', number: 'INV-0009', status: 'refunded' };
+  fakeKeyValueStore.seed({ [KEY]: JSON.stringify([storedInvoice, refunded]) });
+  const invoices = createInvoiceStore();
+  invoices.store.start();
+  await invoices.store.current();
+  expect(invoices.store.value.map((invoice) => invoice.id)).toEqual([storedInvoice.id]);
+  await invoices.markInvoicePaid(storedInvoice.id, '2026-01-19');
+  expect(stored()).toEqual([
+    { ...storedInvoice, status: 'paid', paidDate: '2026-01-19' },
+    refunded,
+  ]);
+});

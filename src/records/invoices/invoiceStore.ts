@@ -1,5 +1,9 @@
 import { createId } from '@/records/storage/createId';
-import { addDaysKey, todayKey } from '@/records/dates';
+import { DEFAULT_PAYMENT_TERMS_DAYS, isPaymentTerms } from '@/records/profile/profileTerms';
+import type { ContactChannel } from '@/records/quotes/contacts';
+import type { Customer } from '@/records/register/customers';
+import { addDaysKey, isValidDateKey, todayKey } from '@/records/dates';
+import type { DateKey } from '@/records/dates';
 import { invoiceSubtotal } from '@/records/money';
 import { nextInvoiceNumber } from './invoiceNumbers';
 import { acceptStoredInvoice, isTaxRate, loadInvoices } from './invoices';
@@ -9,11 +13,10 @@ import type { Renumbered } from '@/records/storage/mergeRecords';
 import type { Invoice } from './invoices';
 import type { LineItem, Quote } from '@/records/quotes/quotes';
 import { RecordStore } from '@/records/storage/recordStore';
+import type { ReminderLink } from '@/records/reminders/reminderLink';
 import { INVOICES_KEY } from '@/records/storage/storageKeys';
 import { joinRecords, NONE_KEPT } from '@/records/storage/keptRecords';
 import type { KeptRecords } from '@/records/storage/keptRecords';
-
-export const INVOICE_DUE_DAYS = 14;
 
 export type InvoiceMerge = {
   readonly added: number;
@@ -21,6 +24,14 @@ export type InvoiceMerge = {
   readonly renumbered: readonly Renumbered[];
 };
 export const WON_QUOTES_ONLY = 'Invoices can only be created from won quotes';
+export const PAID_DATE_INVALID = 'PAID_DATE_INVALID';
+
+// What a new invoice takes from outside its quote: the customer's billing details and the
+// business's payment terms.
+export type InvoiceTerms = {
+  readonly billTo?: Pick<Customer, 'address' | 'vatNumber'>;
+  readonly paymentTermsDays?: number;
+};
 
 // The quote's lines copied, or one line standing for the whole quote when it has none.
 export function snapshotLineItems(quote: Quote): LineItem[] {
@@ -36,8 +47,17 @@ export function snapshotLineItems(quote: Quote): LineItem[] {
   );
 }
 
-export function invoiceFromQuote(quote: Quote, existing: readonly Invoice[]): Invoice {
+export function invoiceFromQuote(
+  quote: Quote,
+  existing: readonly Invoice[],
+  terms: InvoiceTerms = {},
+): Invoice {
   const lineItems = snapshotLineItems(quote);
+  const dueDays = isPaymentTerms(terms.paymentTermsDays)
+    ? terms.paymentTermsDays
+    : DEFAULT_PAYMENT_TERMS_DAYS;
+  const address = terms.billTo?.address?.trim();
+  const vatNumber = terms.billTo?.vatNumber?.trim();
   return {
     id: createId(),
     quoteId: quote.id,
@@ -45,20 +65,34 @@ export function invoiceFromQuote(quote: Quote, existing: readonly Invoice[]): In
     customerName: quote.customerName,
     customerPhone: quote.phone,
     customerEmail: quote.customerEmail,
+    ...(address ? { customerAddress: address } : {}),
+    ...(vatNumber ? { customerVatNumber: vatNumber } : {}),
     description: quote.description,
     amount: invoiceSubtotal(lineItems),
     lineItems,
     taxRate: null,
     invoiceDate: todayKey(),
-    dueDate: addDaysKey(INVOICE_DUE_DAYS),
+    dueDate: addDaysKey(dueDays),
     status: 'unpaid',
   };
 }
 
+// The invoice as it was before it was paid: no paid day is left behind.
+function unpaid(invoice: Invoice): Invoice {
+  if (invoice.status === 'unpaid') return invoice;
+  const { status: _status, paidDate: _paidDate, ...rest } = invoice;
+  return { ...rest, status: 'unpaid' };
+}
+
 // Invoices of one account, newest first. A change reads and replaces the list with no wait in
 // between, so one quote never gets two invoices.
-export function createInvoiceStore() {
-  const store = new RecordStore<readonly Invoice[], KeptRecords>({
+// With a link, its unpaid invoices take part in the quote store's reminder pass, which runs
+// again after every change of the list (a payment, a new invoice, a tax rate).
+export function createInvoiceStore({ link }: { link?: ReminderLink | null } = {}) {
+  const store: RecordStore<readonly Invoice[], KeptRecords> = new RecordStore<
+    readonly Invoice[],
+    KeptRecords
+  >({
     baseKey: INVOICES_KEY,
     initial: [],
     initialAside: NONE_KEPT,
@@ -66,9 +100,11 @@ export function createInvoiceStore() {
     readBack: readBackChanged(acceptStoredInvoice),
     read: loadInvoices,
     loadingFlag: false,
+    afterLoad: () => link?.attachInvoices(() => store.value),
   });
+  if (link) store.subscribe(() => link.requestPass());
 
-  async function createInvoiceForQuote(quote: Quote): Promise<Invoice> {
+  async function createInvoiceForQuote(quote: Quote, terms: InvoiceTerms = {}): Promise<Invoice> {
     if (quote.status !== 'won') throw new Error(WON_QUOTES_ONLY);
     let existing: Invoice | undefined;
     let made: Invoice | undefined;
@@ -76,7 +112,7 @@ export function createInvoiceStore() {
       existing = list.find((candidate) => candidate.quoteId === quote.id);
       if (existing) return undefined;
       // Made once: built again after an earlier change is taken back, it keeps its id and number.
-      made ??= invoiceFromQuote(quote, list);
+      made ??= invoiceFromQuote(quote, list, terms);
       return [made, ...list];
     });
     // Set by the change above, which runs before it resolves; the new one as stored.
@@ -92,6 +128,32 @@ export function createInvoiceStore() {
         ? list.map((invoice) => (invoice.id === id ? { ...invoice, taxRate } : invoice))
         : undefined,
     );
+  }
+
+  function replace(id: string, change: (invoice: Invoice) => Invoice) {
+    return store.change((list) =>
+      list.some((invoice) => invoice.id === id)
+        ? list.map((invoice) => (invoice.id === id ? change(invoice) : invoice))
+        : undefined,
+    );
+  }
+
+  // Paid on the given day; marking it again moves the day. An unknown id saves nothing.
+  async function markInvoicePaid(id: string, paidDate: DateKey): Promise<void> {
+    if (!isValidDateKey(paidDate)) throw new Error(PAID_DATE_INVALID);
+    await replace(id, (invoice) => ({ ...unpaid(invoice), status: 'paid', paidDate }));
+  }
+
+  async function markInvoiceUnpaid(id: string): Promise<void> {
+    await replace(id, unpaid);
+  }
+
+  async function recordInvoiceContact(id: string, channel: ContactChannel): Promise<void> {
+    const contact = { at: new Date().toISOString(), channel };
+    await replace(id, (invoice) => ({
+      ...invoice,
+      contacts: [...(invoice.contacts ?? []), contact],
+    }));
   }
 
   // Adds the invoices whose id is new here: one per quote, renumbered where a number is taken.
@@ -114,6 +176,9 @@ export function createInvoiceStore() {
     createInvoiceForQuote,
     mergeInvoices: mergeStoredInvoices,
     setInvoiceTaxRate,
+    markInvoicePaid,
+    markInvoiceUnpaid,
+    recordInvoiceContact,
     getInvoice: (id: string) => store.value.find((invoice) => invoice.id === id),
     getInvoiceForQuote: (quoteId: string) =>
       store.value.find((invoice) => invoice.quoteId === quoteId),

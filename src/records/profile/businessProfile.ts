@@ -5,6 +5,8 @@ import { BUSINESS_PROFILE_KEY } from '@/records/storage/storageKeys';
 import type { JsonObject } from '@/records/storage/recordChecks';
 import type { StoredEntry } from '@/records/storage/recordEntry';
 
+import { OPTIONAL_PROFILE_TEXTS, optionalProfileMembers } from './profileTerms';
+import type { OptionalProfileText } from './profileTerms';
 // The sender of every invoice. The logo is only the picker's reference to the image.
 export type BusinessProfile = {
   readonly businessName: string;
@@ -12,7 +14,9 @@ export type BusinessProfile = {
   readonly logoUri: string | null;
   // The owner's own wording of the follow-up message; empty means the app's default.
   readonly followUpTemplate: string;
-};
+  // Days an invoice gives the customer to pay; absent means DEFAULT_PAYMENT_TERMS_DAYS.
+  readonly paymentTermsDays?: number;
+} & { readonly [Name in OptionalProfileText]?: string };
 
 export const EMPTY_PROFILE: BusinessProfile = Object.freeze({
   businessName: '',
@@ -21,7 +25,14 @@ export const EMPTY_PROFILE: BusinessProfile = Object.freeze({
   followUpTemplate: '',
 });
 
-const PROFILE_FIELDS = new Set(['businessName', 'contactNumber', 'logoUri', 'followUpTemplate']);
+const PROFILE_FIELDS = new Set<string>([
+  'businessName',
+  'contactNumber',
+  'logoUri',
+  'followUpTemplate',
+  'paymentTermsDays',
+  ...OPTIONAL_PROFILE_TEXTS,
+]);
 
 // Field by field: a member of the wrong type takes its default, the others are kept.
 export function parseBusinessProfile(text: string | null): BusinessProfile {
@@ -49,6 +60,7 @@ export function readBusinessProfile(text: string | null): StoredEntry<BusinessPr
       contactNumber: typeof contactNumber === 'string' ? contactNumber : '',
       logoUri: typeof logoUri === 'string' ? logoUri : null,
       followUpTemplate: typeof followUpTemplate === 'string' ? followUpTemplate : '',
+      ...optionalProfileMembers(parsed),
     },
     aside,
     unreadable: null,

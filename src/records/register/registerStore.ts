@@ -6,7 +6,7 @@ import type { StoredList } from '@/records/storage/recordEntry';
 import { joinRecords, NONE_KEPT } from '@/records/storage/keptRecords';
 import type { KeptRecords } from '@/records/storage/keptRecords';
 import type { RecordStatus } from './recordStatus';
-import { checkNewCustomer, isCustomer, loadCustomers } from './customers';
+import { acceptCustomer, checkNewCustomer, loadCustomers } from './customers';
 import type { Customer, NewCustomerInput } from './customers';
 import { CUSTOMERS_KEY, ITEMS_KEY } from '@/records/storage/storageKeys';
 import { checkNewItem, isItem, loadItems } from './items';
@@ -89,7 +89,7 @@ export function createCustomerStore() {
   return createRegisterStore<Customer, NewCustomerInput>({
     baseKey: CUSTOMERS_KEY,
     read: loadCustomers,
-    accept: isCustomer,
+    accept: acceptCustomer,
     prepare: checkNewCustomer,
   });
 }

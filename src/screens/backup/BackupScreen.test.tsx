@@ -238,7 +238,8 @@ describe('Restore from File', () => {
       ['v2', 'INV-0003'],
       ['v3', 'INV-0002'],
     ]);
-    const [scheduled] = fakeNotifications.scheduled;
+    // The unpaid invoices have payment reminders of their own beside it.
+    const scheduled = fakeNotifications.scheduled.find((n) => n.data.quoteId === 'q2')!;
     expect(scheduled).toMatchObject({
       data: { quoteId: 'q2' },
       date: new Date('2026-03-20T09:00:00+02:00'),

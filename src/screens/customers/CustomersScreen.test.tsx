@@ -186,3 +186,29 @@ describe('a long register', () => {
     );
   });
 });
+
+describe('billing details', () => {
+  it('are offered on request and stored trimmed with the customer, then folded away again', async () => {
+    await open();
+    expect(screen.queryByPlaceholderText('VAT number (optional)')).toBeNull();
+    fireEvent.press(screen.getByText('Add Address and VAT Number'));
+    type('Customer name', 'Thandi');
+    type('Billing address (optional)', ' 4 Long Street\nCape Town ');
+    type('VAT number (optional)', ' 4987 ');
+    fireEvent.press(screen.getByText('Register Customer'));
+    await waitFor(() => expect(screen.getByText('Add Address and VAT Number')).toBeTruthy());
+    expect(stored()[0]).toMatchObject({ address: '4 Long Street\nCape Town', vatNumber: '4987' });
+    expect(screen.getByText('VAT number: 4987')).toBeTruthy();
+  });
+
+  it('left blank, nothing of them is stored', async () => {
+    await open();
+    fireEvent.press(screen.getByText('Add Address and VAT Number'));
+    type('Customer name', 'Thandi');
+    type('Billing address (optional)', '  ');
+    fireEvent.press(screen.getByText('Register Customer'));
+    await waitFor(() => expect(stored()).toHaveLength(1));
+    expect(stored()[0]).not.toHaveProperty('address');
+    expect(stored()[0]).not.toHaveProperty('vatNumber');
+  });
+});

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 import type { SectionListRenderItem } from 'react-native';
 
@@ -18,10 +18,12 @@ import { useRegister } from '@/components/useRegister';
 
 type Section = { archived: boolean; title: string; data: readonly Customer[] };
 
-const EMPTY_DRAFT = { name: '', phone: '', email: '' };
+const EMPTY_DRAFT = { name: '', phone: '', email: '', address: '', vatNumber: '' };
 
 export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
   const { customers, isLoading, addCustomer, archiveCustomer, restoreCustomer } = useCustomers();
+  // The billing details stay folded away until asked for: most customers never need them.
+  const [billingShown, setBillingShown] = useState(false);
   const { field, busy, add, archive, restore } = useRegister({
     register: { add: addCustomer, archive: archiveCustomer, restore: restoreCustomer },
     noun: 'customer',
@@ -97,10 +99,38 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
           keyboardType="email-address"
           autoCapitalize="none"
         />
+        {billingShown ? (
+          <>
+            <RegisterInput
+              label="Billing address (optional)"
+              {...field('address')}
+              style={[registerStyles.input, styles.address]}
+              multiline
+              numberOfLines={3}
+              textAlignVertical="top"
+            />
+            <RegisterInput
+              label="VAT number (optional)"
+              {...field('vatNumber')}
+              autoCapitalize="characters"
+              autoCorrect={false}
+            />
+          </>
+        ) : (
+          <PrimaryButton
+            label="Add Address and VAT Number"
+            variant="outline"
+            onPress={() => setBillingShown(true)}
+          />
+        )}
         <PrimaryButton
           label={busy ? 'Saving…' : 'Register Customer'}
           disabled={busy}
-          onPress={() => void add()}
+          onPress={() =>
+            void add().then((added) => {
+              if (added) setBillingShown(false);
+            })
+          }
         />
       </View>
     </View>
@@ -123,6 +153,7 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
 
 const styles = StyleSheet.create({
   header: { gap: spacing.md },
+  address: { minHeight: 80 },
   sectionHeader: { gap: spacing.md, paddingTop: spacing.md },
   sectionHeaderAboveRows: { paddingBottom: spacing.md },
   placeholder: {

@@ -313,3 +313,58 @@ describe('DashboardScreen', () => {
     );
   });
 });
+
+describe('what is owed', () => {
+  const storedInvoice = (id: string, dueDate: string, changes: object = {}) => ({
+    id,
+    quoteId: `quote-${id}`,
+    number: `INV-${id}`,
+    customerName: 'Ada',
+    customerPhone: null,
+    description: 'Roof',
+    amount: 100,
+    lineItems: [{ id: 'l', description: 'Roof', quantity: 1, unitPrice: 100 }],
+    taxRate: 15,
+    invoiceDate: addDaysKey(-20),
+    dueDate,
+    status: 'unpaid',
+    ...changes,
+  });
+
+  beforeEach(() => {
+    fakeBiometrics.setDevice({ hardware: true, enrolled: false });
+  });
+
+  it('shows no money cards while there are no invoices', async () => {
+    await openDashboard({ quotes: [storedQuote('Ada', addDaysKey(1))] });
+    expect(screen.queryByText('Owed')).toBeNull();
+    expect(screen.queryByText('Invoices overdue')).toBeNull();
+  });
+
+  it('adds up the unpaid invoices with their tax, in the business currency, and counts the overdue', async () => {
+    await openDashboard({
+      invoices: [
+        storedInvoice('1', addDaysKey(-1)),
+        storedInvoice('2', addDaysKey(0)),
+        storedInvoice('3', addDaysKey(-5), { status: 'paid', paidDate: addDaysKey(-2) }),
+      ],
+      profile: { businessName: 'Acme', contactNumber: '1', logoUri: null, currencySymbol: 'R' },
+    });
+    expect(summary('Owed').value).toBe('R 230.00');
+    expect(summary('Invoices overdue')).toEqual({ value: 1, accent: colors.overdue });
+  });
+
+  it('with every invoice paid owes nothing', async () => {
+    await openDashboard({
+      invoices: [storedInvoice('1', addDaysKey(-1), { status: 'paid', paidDate: addDaysKey(-1) })],
+    });
+    expect(summary('Owed').value).toBe('0.00');
+    expect(summary('Invoices overdue')).toEqual({ value: 0, accent: colors.text });
+  });
+
+  it('links to the invoices', async () => {
+    const { view } = await openDashboard();
+    fireEvent.press(screen.getByRole('link', { name: 'Invoices' }));
+    await waitFor(() => expect(view.currentRoute().name).toBe('Invoices'));
+  });
+});

@@ -4,6 +4,9 @@ import type { SectionListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/account/AuthProvider';
+import { useInvoices } from '@/records/invoices/InvoicesProvider';
+import { moneyOwed } from '@/records/invoices/invoiceStanding';
+import { useMoney } from '@/records/profile/BusinessProfileProvider';
 import { useCustomers } from '@/records/register/CustomersProvider';
 import { todayKey } from '@/records/dates';
 import type { FollowUpBucket } from '@/records/dates';
@@ -37,6 +40,8 @@ const REFRESH_ALERT: WriteAlert = {
 export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   const { quotes, isLoading, refreshQuotes } = useQuotes();
   const { customers } = useCustomers();
+  const { invoices } = useInvoices();
+  const money = useMoney();
   const { background } = useAppearance();
   const { signOut, organization } = useAuth();
   const insets = useSafeAreaInsets();
@@ -48,6 +53,10 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
 
   // Today is read when the list changes, so Refresh regroups a dashboard left open past midnight.
   const { grouped, summary } = useMemo(() => followUpView(quotes, todayKey()), [quotes]);
+  const owed = useMemo(
+    () => (invoices.length === 0 ? null : moneyOwed(invoices, todayKey())),
+    [invoices],
+  );
   const sections = useMemo<Section[]>(
     () =>
       isLoading
@@ -117,6 +126,7 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
           organizationName={organization?.organizationName || null}
           customerCount={customers.length}
           summary={summary}
+          owed={owed && { amount: money(owed.owed), overdue: owed.overdue }}
           refreshing={refreshing}
           signingOut={signingOut}
           signOutError={signOutError}

@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { links } from '@/platform/links';
-import { formatAmount } from '@/records/money';
-import { useBusinessProfile } from '@/records/profile/BusinessProfileProvider';
+import { paymentTermsOf } from '@/records/profile/profileTerms';
+import { useBusinessProfile, useMoney } from '@/records/profile/BusinessProfileProvider';
+import { useCustomers } from '@/records/register/CustomersProvider';
 import type { ContactChannel } from '@/records/quotes/contacts';
 import { addDaysKey, formatDateKey, formatTimestamp } from '@/records/dates';
 import { useInvoices } from '@/records/invoices/InvoicesProvider';
@@ -39,6 +40,8 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
   const { quoteId, action } = route.params;
   const { getQuote, isLoading, setQuoteStatus, setQuoteFollowUpDate, recordContact } = useQuotes();
   const { profile } = useBusinessProfile();
+  const money = useMoney();
+  const { getCustomer } = useCustomers();
   const [composing, setComposing] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
   const { getInvoiceForQuote, createInvoiceForQuote } = useInvoices();
@@ -106,7 +109,12 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
   }
 
   async function openInvoice(current: Quote) {
-    const made = await invoiceWrite.run(() => createInvoiceForQuote(current), {
+    // A new invoice bills the customer as registered now, on the business's payment terms.
+    const terms = {
+      billTo: current.customerId === null ? undefined : getCustomer(current.customerId),
+      paymentTermsDays: paymentTermsOf(profile),
+    };
+    const made = await invoiceWrite.run(() => createInvoiceForQuote(current, terms), {
       title: 'Invoice not created',
       notSaved: 'The invoice was not saved.',
     });
@@ -129,7 +137,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
           <Text style={styles.customer}>{quote.customerName}</Text>
           <StatusPill status={quote.status} />
         </View>
-        <Text style={styles.amount}>{noBreak(formatAmount(quote.amount))}</Text>
+        <Text style={styles.amount}>{noBreak(money(quote.amount))}</Text>
         <Text style={styles.description}>{quote.description}</Text>
       </View>
       {notice !== null ? (
@@ -177,7 +185,12 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
           />
           {closed ? null : composing ? (
             <FollowUpComposer
-              initialText={followUpMessage(profile.followUpTemplate, quote, profile.businessName)}
+              initialText={followUpMessage(
+                profile.followUpTemplate,
+                quote,
+                profile.businessName,
+                money,
+              )}
               onCancel={() => setComposing(false)}
               onSend={(text) => {
                 setComposing(false);

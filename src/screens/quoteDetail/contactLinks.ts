@@ -20,6 +20,14 @@ export function chatLinkWithText(phone: string, text: string): string {
   return `${chatLinkFor(phone)}?text=${encodeLinkText(text)}`;
 }
 
+// A new message to the address with its subject and text filled in; the owner still presses send
+// in the mail app. Everything after "mailto:" is percent-encoded, so neither the address nor the
+// text can add recipients or fields of their own.
+export function emailLinkWithText(address: string, subject: string, body: string): string {
+  const to = encodeLinkText(address.trim()).replace(/%40/g, '@');
+  return `mailto:${to}?subject=${encodeLinkText(subject)}&body=${encodeLinkText(body)}`;
+}
+
 export function dialLinkFor(phone: string): string {
   return `tel:${phone}`;
 }
