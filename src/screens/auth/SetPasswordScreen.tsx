@@ -5,6 +5,7 @@ import { FieldInput } from '@/components/Field';
 
 import { useAuth } from '@/account/AuthProvider';
 import { isValidPassword } from '@/account/signInRules';
+import { AccountHeading } from '@/components/AccountHeading';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { textInput } from '@/components/textInput';
 import { colors } from '@/theme/colors';
@@ -49,9 +50,11 @@ export function SetPasswordScreen() {
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.card}>
-        <Text style={styles.brand}>Corvane</Text>
-        <Text style={styles.title}>Set a new password</Text>
-        <Text style={styles.subtitle}>You will use it the next time you sign in.</Text>
+        <AccountHeading
+          compact
+          title="Set a new password"
+          intro="You will use it the next time you sign in."
+        />
         <View style={styles.passwordRow}>
           <FieldInput
             style={[styles.input, styles.passwordInput]}
@@ -102,9 +105,6 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     padding: spacing.xl,
   },
-  brand: { color: colors.brand, fontSize: typeSize.h2, fontWeight: '800' },
-  title: { color: colors.text, fontSize: typeSize.h2, fontWeight: '700' },
-  subtitle: { color: colors.textMuted, fontSize: typeSize.body },
   passwordRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   input: textInput,
   passwordInput: { flex: 1 },

@@ -18,9 +18,8 @@ import { ItemRow } from './ItemRow';
 import { ITEM_REFUSALS } from './itemRefusals';
 import { priceInputText } from './priceInputText';
 import { FIRST_SCREENFUL } from '@/components/firstScreenful';
-import { registerStyles } from '@/components/registerStyles';
+import { RegisterInput, registerListProps, registerStyles } from '@/components/registerStyles';
 import { useRegister } from '@/components/useRegister';
-import { FieldInput } from '@/components/Field';
 
 const EMPTY_DRAFT = { name: '', description: '', price: '' };
 
@@ -28,7 +27,7 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
   const { items, addItem, updateItem, archiveItem, restoreItem } = useItems();
   const [editingId, setEditingId] = useState<string | null>(null);
   const [formOpen, setFormOpen] = useState(false);
-  const { draft, setField, busy, add, archive, restore } = useRegister({
+  const { draft, field, busy, add, archive, restore } = useRegister({
     register: { add: addItem, archive: archiveItem, restore: restoreItem },
     noun: 'item',
     emptyDraft: EMPTY_DRAFT,
@@ -79,23 +78,15 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
 
       {formOpen ? (
         <View style={registerStyles.card}>
-          <FieldInput
-            style={registerStyles.input}
-            value={draft.name}
-            onChangeText={(text) => setField('name', text)}
-            accessibilityLabel="Item name"
-            placeholder="Item name"
-            placeholderTextColor={colors.textSubtle}
+          <RegisterInput
+            label="Item name"
+            {...field('name')}
             returnKeyType="done"
             onSubmitEditing={() => void saveItem()}
           />
-          <FieldInput
-            style={registerStyles.input}
-            value={draft.description}
-            onChangeText={(text) => setField('description', text)}
-            accessibilityLabel="Description (optional)"
-            placeholder="Description (optional)"
-            placeholderTextColor={colors.textSubtle}
+          <RegisterInput
+            label="Description (optional)"
+            {...field('description')}
             returnKeyType="done"
             onSubmitEditing={() => void saveItem()}
           />
@@ -104,7 +95,7 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
             value={draft.price}
             read={keepText}
             write={priceInputText}
-            onChangeValue={(text) => setField('price', text)}
+            onChangeValue={field('price').onChangeText}
             accessibilityLabel="Unit price"
             placeholder="Unit price"
             placeholderTextColor={colors.textSubtle}
@@ -124,14 +115,11 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
 
   return (
     <FlatList
-      style={registerStyles.screen}
-      contentContainerStyle={registerStyles.content}
-      keyboardShouldPersistTaps="handled"
+      {...registerListProps}
       data={items}
       keyExtractor={(item) => item.id}
       renderItem={renderItem}
       initialNumToRender={FIRST_SCREENFUL}
-      ItemSeparatorComponent={Gap}
       ListHeaderComponent={header}
       ListEmptyComponent={
         formOpen ? null : (
@@ -148,13 +136,8 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   listHeader: { gap: spacing.md, paddingBottom: spacing.md },
-  gap: { height: spacing.md },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   headerText: { flex: 1, gap: spacing.xs },
   toggle: {
