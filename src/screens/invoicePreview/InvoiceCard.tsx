@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/theme/colors';
+import { radius } from '@/theme/radius';
+import { spacing } from '@/theme/spacing';
+import { typeSize } from '@/theme/typeSize';
+
+type Props = {
+  title: string;
+  // A word set against the title's right edge ("Optional").
+  hint?: string;
+  children: ReactNode;
+};
+
+// A card of the invoice screen's own controls, around the document: payment, reminder, tax.
+export function InvoiceCard({ title, hint, children }: Props) {
+  return (
+    <View style={styles.card}>
+      {hint === undefined ? (
+        <Text style={styles.title}>{title}</Text>
+      ) : (
+        <View style={styles.titleRow}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.hint}>{hint}</Text>
+        </View>
+      )}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.lg,
+    gap: spacing.sm,
+  },
+  titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
+  title: { fontSize: typeSize.lg, fontWeight: '700', color: colors.text },
+  hint: { fontSize: typeSize.xs, color: colors.textSubtle },
+});
