@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -15,6 +15,7 @@ import { isValidEmail, isValidPassword } from '@/account/signInRules';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
+import { useMounted } from '@/components/useMounted';
 import { textInput } from '@/components/textInput';
 import { touchTarget } from '@/theme/touchTarget';
 import { typeSize } from '@/theme/typeSize';
@@ -43,14 +44,7 @@ export function AuthScreen() {
   const [passwordShown, setPasswordShown] = useState(false);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
-  const mounted = useRef(true);
-
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
 
   const resetting = mode === 'reset';
   const canSubmit =

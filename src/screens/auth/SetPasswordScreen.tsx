@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/account/AuthProvider';
 import { isValidPassword } from '@/account/signInRules';
+import { useMounted } from '@/components/useMounted';
 import { AccountHeading } from '@/components/AccountHeading';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { textInput } from '@/components/textInput';
@@ -22,13 +23,7 @@ export function SetPasswordScreen() {
   const [shown, setShown] = useState(false);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
 
   const canSubmit = isValidPassword(password) && !busy;
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { completeMyOrganization, createMyOrganization } from '@/account/membersh
 import { pickLogo } from '@/platform/pickLogo';
 import { EMPTY_PROFILE, saveBusinessProfile } from '@/records/profile/businessProfile';
 import { setActiveOrganizationId } from '@/records/storage/storageScope';
+import { useMounted } from '@/components/useMounted';
 import { LogoPreview } from '@/components/LogoPreview';
 import { colors } from '@/theme/colors';
 import { Field, FieldInput } from '@/components/Field';
@@ -29,14 +30,7 @@ export function OrganizationSetupScreen() {
   const [logoUri, setLogoUri] = useState<string | null>(null);
   const [message, setMessage] = useState('');
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
 
   const handleChooseLogo = async () => {
     const result = await pickLogo();
