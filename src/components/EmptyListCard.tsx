@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
-import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
+import { cardFrame } from './cardFrame';
 
 // What a list shows in place of its rows while it has none: what is missing, and why.
 export function EmptyListCard({ title, text }: { title: string; text: string }) {
@@ -16,14 +16,7 @@ export function EmptyListCard({ title, text }: { title: string; text: string }) 
 }
 
 const styles = StyleSheet.create({
-  empty: {
-    padding: spacing.xl,
-    gap: spacing.sm,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.lg,
-    backgroundColor: colors.surface,
-  },
+  empty: { ...cardFrame, padding: spacing.xl, gap: spacing.sm },
   title: { color: colors.text, fontSize: typeSize.h5, fontWeight: '700' },
   text: { color: colors.textMuted },
 });

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
-import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
+import { cardFrame } from '@/components/cardFrame';
 
 type Props = {
   title: string;
@@ -31,14 +31,7 @@ export function InvoiceCard({ title, hint, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: spacing.lg,
-    gap: spacing.sm,
-  },
+  card: { ...cardFrame, gap: spacing.sm },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
   title: { fontSize: typeSize.lg, fontWeight: '700', color: colors.text },
   hint: { fontSize: typeSize.xs, color: colors.textSubtle },
