@@ -6,7 +6,8 @@ import type { Invoice } from '@/records/invoices/invoices';
 import { useInvoices } from '@/records/invoices/InvoicesProvider';
 import { colors } from '@/theme/colors';
 import { typeSize } from '@/theme/typeSize';
-import { Field, FieldInput } from '@/components/Field';
+import { DayInput } from '@/components/DayInput';
+import { Field } from '@/components/Field';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { textInput } from '@/components/textInput';
 
@@ -82,15 +83,7 @@ export function PaymentCard({ invoice }: { invoice: Invoice }) {
             hint={isValidDateKey(day) ? formatDateKey(day) : undefined}
             error={error}
           >
-            <FieldInput
-              style={textInput}
-              value={draft}
-              onChangeText={setDraft}
-              placeholder="YYYY-MM-DD"
-              placeholderTextColor={colors.textSubtle}
-              keyboardType="numbers-and-punctuation"
-              autoCorrect={false}
-            />
+            <DayInput style={textInput} value={draft} onChangeText={setDraft} />
           </Field>
           <PrimaryButton
             label={write.busy ? 'Saving…' : 'Save Date'}
