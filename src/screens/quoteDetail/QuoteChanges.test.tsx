@@ -4,6 +4,7 @@ import { fakeKeyValueStore, fakeNotifications } from '@/platform/testing';
 import { QUOTES_KEY } from '@/records/storage/storageKeys';
 import type { Quote } from '@/records/quotes/quotes';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
+import { reminderOf } from '@/records/testing/quoteStoreWith';
 import { invoice, quote as fixture } from '@/records/testing/recordFixtures';
 import { answerAlerts } from '@/testing/answerAlerts';
 import { renderWithStores } from '@/testing/renderWithStores';
@@ -81,13 +82,7 @@ describe('deleting a quote', () => {
 
   it('"Delete" removes it with its reminder and goes back', async () => {
     const alerts = answerAlerts('Delete');
-    fakeNotifications.put('notification-9', {
-      title: 'Follow up with Ada',
-      body: '',
-      data: { quoteId: 'q1' },
-      date: new Date('2026-03-12T09:00:00+02:00'),
-      channelId: 'follow-ups',
-    });
+    fakeNotifications.put('notification-9', reminderOf(fixture, null));
     const view = await open({ reminderId: 'notification-9' });
     fireEvent.press(screen.getByText('Delete Quote'));
     await waitFor(() => expect(view.currentRoute().name).toBe('Dashboard'));
