@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { toServiceError } from '@/account/serviceError';
+import { callProcedure } from '@/account/callProcedure';
 import { getSupabase } from '@/account/supabase';
 
 export type SyncKind = 'customer' | 'item' | 'quote' | 'invoice' | 'business_profile';
@@ -107,22 +107,20 @@ function toPulledRow(value: unknown): PulledRow {
 export function createSyncService(client: () => SupabaseClient = getSupabase): SyncService {
   return {
     async push(organizationId, deviceId, changes) {
-      const { data, error, status } = await client().rpc('push_sync_changes', {
+      const data = await callProcedure(client(), 'push_sync_changes', {
         p_organization_id: organizationId,
         p_device_id: deviceId,
         p_changes: changes,
       });
-      if (error) throw toServiceError(error, status);
       if (!isObject(data) || !Array.isArray(data.results)) throw malformed();
       return data.results.map(toPushResult);
     },
     async pull(organizationId, after, limit = 1000) {
-      const { data, error, status } = await client().rpc('pull_sync_changes', {
+      const data = await callProcedure(client(), 'pull_sync_changes', {
         p_organization_id: organizationId,
         p_after: after,
         p_limit: limit,
       });
-      if (error) throw toServiceError(error, status);
       if (!isObject(data) || !Array.isArray(data.rows)) throw malformed();
       return {
         rows: data.rows.map(toPulledRow),
