@@ -6,6 +6,7 @@ import { setActiveOrganizationId } from '@/records/storage/storageScope';
 import { flush } from '@/records/testing/flush';
 import { quote as storedQuote } from '@/records/testing/recordFixtures';
 import { quoteStoreWith, reminderOf } from '@/records/testing/quoteStoreWith';
+import { fakeClockFrom } from '@/testing/fakeClock';
 
 const KEY = 'corvane.quotes.v1.org.o1';
 
@@ -31,14 +32,10 @@ const edited: NewQuoteInput = {
   followUpDate: '2026-03-20',
 };
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.setSystemTime(new Date('2026-03-10T08:59:00+02:00'));
-  setActiveOrganizationId('o1');
-});
+fakeClockFrom(new Date('2026-03-10T08:59:00+02:00'), { realTicks: true });
 
-afterEach(() => {
-  jest.useRealTimers();
+beforeEach(() => {
+  setActiveOrganizationId('o1');
 });
 
 describe('updateQuote', () => {

@@ -6,6 +6,7 @@ import { setActiveOrganizationId } from '@/records/storage/storageScope';
 import { flush } from '@/records/testing/flush';
 import { quote as storedQuote } from '@/records/testing/recordFixtures';
 import { quoteStoreWith } from '@/records/testing/quoteStoreWith';
+import { fakeClockFrom } from '@/testing/fakeClock';
 
 const KEY = 'corvane.quotes.v1.org.o1';
 
@@ -26,14 +27,10 @@ function setClock(iso: string) {
 
 const stored = () => fakeKeyValueStore.json(KEY) as Quote[];
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  setClock('2026-03-10T08:59:00+02:00');
-  setActiveOrganizationId('o1');
-});
+fakeClockFrom(new Date('2026-03-10T08:59:00+02:00'), { realTicks: true });
 
-afterEach(() => {
-  jest.useRealTimers();
+beforeEach(() => {
+  setActiveOrganizationId('o1');
 });
 
 describe('addQuote', () => {

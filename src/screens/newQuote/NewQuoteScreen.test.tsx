@@ -11,6 +11,7 @@ import type { ScreenProps } from '@/shell/routes';
 import { namedCustomer, namedItem } from '@/records/testing/recordFixtures';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { keyByKey, typeKeys } from '@/testing/typeKeys';
+import { fakeClockFrom } from '@/testing/fakeClock';
 import { QUOTES_KEY } from '@/records/storage/storageKeys';
 
 import { NewQuoteScreen } from './NewQuoteScreen';
@@ -78,13 +79,7 @@ function isSelected(label: string): boolean | undefined {
   return screen.getByRole('button', { name: label }).props.accessibilityState?.selected;
 }
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: BEFORE_NINE });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+fakeClockFrom(BEFORE_NINE);
 
 describe('a fresh new-quote screen', () => {
   it('shows one blank line, zero totals, "In 3 days" and no Remove', async () => {

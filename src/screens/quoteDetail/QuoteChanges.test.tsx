@@ -8,6 +8,7 @@ import { reminderOf } from '@/records/testing/quoteStoreWith';
 import { invoice, quote as fixture } from '@/records/testing/recordFixtures';
 import { answerAlerts } from '@/testing/answerAlerts';
 import { renderWithStores } from '@/testing/renderWithStores';
+import { fakeClockFrom } from '@/testing/fakeClock';
 
 import { QuoteDetailScreen } from './QuoteDetailScreen';
 
@@ -27,13 +28,7 @@ async function open(shown: Partial<Quote>, invoices: unknown[] = []) {
 const storedIds = () =>
   ((fakeKeyValueStore.json(getAccountStorageKey(QUOTES_KEY)) ?? []) as Quote[]).map((q) => q.id);
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+fakeClockFrom(NOW);
 
 describe('correcting a quote', () => {
   it('"Edit Quote" on an active quote opens it for editing', async () => {

@@ -4,6 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { followUpQuote } from '@/records/testing/recordFixtures';
 import { renderWithStores } from '@/testing/renderWithStores';
+import { fakeClockFrom } from '@/testing/fakeClock';
 import { colors } from '@/theme/colors';
 
 import { QuoteHistoryScreen } from './QuoteHistoryScreen';
@@ -19,13 +20,7 @@ function stripColour(id: string, date: string) {
   return StyleSheet.flatten(strip.props.style)?.backgroundColor;
 }
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+fakeClockFrom(NOW);
 
 it('lists every quote in store order, closed ones with the closed look', async () => {
   const view = renderWithStores(QuoteHistoryScreen, {
