@@ -68,19 +68,30 @@ function malformed(): Error {
   return new Error('The account service sent an answer this app cannot read.');
 }
 
-function toPushResult(value: unknown): PushResult {
+type RecordCopy = Pick<PulledRow, 'kind' | 'id' | 'version' | 'deleted' | 'data'>;
+
+// The part of a record that both procedures answer alike, and the row it was read from.
+function toRecordCopy(value: unknown): [RecordCopy, Record<string, unknown>] {
   if (!isObject(value) || !isKind(value.kind) || typeof value.id !== 'string') throw malformed();
-  const duplicate = value.duplicate_of;
-  return {
+  const copy = {
     kind: value.kind,
     id: value.id,
     version: Number(value.version),
     deleted: value.deleted === true,
     data: isObject(value.data) ? value.data : {},
-    conflicts: Array.isArray(value.conflicts)
-      ? value.conflicts.filter((field): field is string => typeof field === 'string')
+  };
+  return [copy, value];
+}
+
+function toPushResult(value: unknown): PushResult {
+  const [copy, row] = toRecordCopy(value);
+  const duplicate = row.duplicate_of;
+  return {
+    ...copy,
+    conflicts: Array.isArray(row.conflicts)
+      ? row.conflicts.filter((field): field is string => typeof field === 'string')
       : [],
-    renumberedFrom: typeof value.renumbered_from === 'string' ? value.renumbered_from : null,
+    renumberedFrom: typeof row.renumbered_from === 'string' ? row.renumbered_from : null,
     duplicateOf:
       isObject(duplicate) && typeof duplicate.id === 'string' && isObject(duplicate.data)
         ? { id: duplicate.id, version: Number(duplicate.version), data: duplicate.data }
@@ -89,18 +100,11 @@ function toPushResult(value: unknown): PushResult {
 }
 
 function toPulledRow(value: unknown): PulledRow {
-  if (!isObject(value) || !isKind(value.kind) || typeof value.id !== 'string') throw malformed();
-  const versions = isObject(value.field_versions) ? value.field_versions : {};
+  const [copy, row] = toRecordCopy(value);
+  const versions = isObject(row.field_versions) ? row.field_versions : {};
   const fieldVersions: Record<string, number> = {};
   for (const field of Object.keys(versions)) fieldVersions[field] = Number(versions[field]);
-  return {
-    kind: value.kind,
-    id: value.id,
-    version: Number(value.version),
-    deleted: value.deleted === true,
-    data: isObject(value.data) ? value.data : {},
-    fieldVersions,
-  };
+  return { ...copy, fieldVersions };
 }
 
 // The two sync procedures over one client; the app's own client unless a test gives another.
