@@ -27,6 +27,15 @@ function setClock(iso: string) {
 
 const stored = () => fakeKeyValueStore.json(KEY) as Quote[];
 
+// The stored quote once won or lost: its reminder went with the close.
+const closed = (status: 'won' | 'lost', id = 'q1'): Quote => ({
+  ...storedQuote,
+  id,
+  status,
+  reminderId: null,
+  reminderDate: null,
+});
+
 fakeClockFrom(new Date('2026-03-10T08:59:00+02:00'), { realTicks: true });
 
 beforeEach(() => {
@@ -131,12 +140,7 @@ describe('setQuoteStatus', () => {
   });
 
   test('reopening after the follow-up day reminds tomorrow at 09:00 and keeps the follow-up date', async () => {
-    const quotes = await quoteStoreWith({
-      ...storedQuote,
-      status: 'won',
-      reminderId: null,
-      reminderDate: null,
-    });
+    const quotes = await quoteStoreWith(closed('won'));
     setClock('2026-03-13T15:00:00+02:00');
     await quotes.setQuoteStatus('q1', 'active');
     const [scheduled] = fakeNotifications.scheduled;
@@ -150,24 +154,14 @@ describe('setQuoteStatus', () => {
   });
 
   test('reopening before the follow-up day reminds on the day itself', async () => {
-    const quotes = await quoteStoreWith({
-      ...storedQuote,
-      status: 'lost',
-      reminderId: null,
-      reminderDate: null,
-    });
+    const quotes = await quoteStoreWith(closed('lost'));
     await quotes.setQuoteStatus('q1', 'active');
     expect(stored()[0].reminderDate).toBe('2026-03-12');
   });
 
   test('reopening without notifications leaves no reminder', async () => {
     fakeNotifications.setPermission('denied');
-    const quotes = await quoteStoreWith({
-      ...storedQuote,
-      status: 'won',
-      reminderId: null,
-      reminderDate: null,
-    });
+    const quotes = await quoteStoreWith(closed('won'));
     await quotes.setQuoteStatus('q1', 'active');
     expect(stored()[0]).toMatchObject({ status: 'active', reminderId: null, reminderDate: null });
   });
@@ -189,13 +183,7 @@ describe('setQuoteStatus', () => {
   });
 
   test('keeps the quote where it was and a note saved while it schedules', async () => {
-    const second = {
-      ...storedQuote,
-      id: 'q2',
-      status: 'won' as const,
-      reminderId: null,
-      reminderDate: null,
-    };
+    const second = closed('won', 'q2');
     const quotes = await quoteStoreWith(storedQuote, second);
     const reopening = quotes.setQuoteStatus('q2', 'active');
     const noting = quotes.setQuoteNotes('q2', 'Asked for a discount');
@@ -207,12 +195,7 @@ describe('setQuoteStatus', () => {
   });
 
   test('overlapping changes of one quote leave no reminder untracked', async () => {
-    const quotes = await quoteStoreWith({
-      ...storedQuote,
-      status: 'won',
-      reminderId: null,
-      reminderDate: null,
-    });
+    const quotes = await quoteStoreWith(closed('won'));
     await Promise.all([quotes.setQuoteStatus('q1', 'active'), quotes.setQuoteStatus('q1', 'lost')]);
     expect(stored()[0]).toMatchObject({ status: 'lost', reminderId: null });
     expect(fakeNotifications.scheduled).toEqual([]);
