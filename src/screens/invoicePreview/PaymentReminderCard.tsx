@@ -89,7 +89,7 @@ export function PaymentReminderCard({ invoice, profile, total }: Props) {
           ) : null}
           {email !== null ? (
             <PrimaryButton
-              label="Send by E-mail"
+              label="Send by Email"
               variant={phone !== null ? 'outline' : 'solid'}
               onPress={() =>
                 send(
