@@ -13,17 +13,28 @@ type Props = {
   onDone: () => void;
 };
 
+// The edit inputs in the order the form shows them, each named for a screen reader.
+const EDIT_LABELS = [
+  ['name', 'Edit customer name'],
+  ['phone', 'Edit phone'],
+  ['email', 'Edit email'],
+  ['address', 'Edit billing address'],
+  ['vatNumber', 'Edit VAT number'],
+] as const satisfies readonly (readonly [keyof NewCustomerInput, string])[];
+
 // A customer's details put right in place, with the checks of registering; quotes already made
 // keep the details they were made with.
 export function CustomerEditor({ customer, save, onDone }: Props) {
-  const [name, setName] = useState(customer.name);
-  const [phone, setPhone] = useState(customer.phone ?? '');
-  const [email, setEmail] = useState(customer.email ?? '');
-  const [address, setAddress] = useState(customer.address ?? '');
-  const [vatNumber, setVatNumber] = useState(customer.vatNumber ?? '');
+  const [draft, setDraft] = useState({
+    name: customer.name,
+    phone: customer.phone ?? '',
+    email: customer.email ?? '',
+    address: customer.address ?? '',
+    vatNumber: customer.vatNumber ?? '',
+  });
   // The register trims and checks, as when adding.
   const { busy, submit } = useRegisterEdit(
-    () => save(customer.id, { name, phone, email, address, vatNumber }),
+    () => save(customer.id, draft),
     {
       title: 'Could not change customer',
       notSaved: 'The change was not saved.',
@@ -39,44 +50,19 @@ export function CustomerEditor({ customer, save, onDone }: Props) {
 
   return (
     <RegisterEditor busy={busy} onSave={submit} onCancel={onDone}>
-      <RegisterInput
-        {...customerInputs.name}
-        accessibilityLabel="Edit customer name"
-        value={name}
-        onChangeText={setName}
-        returnKeyType="done"
-        onSubmitEditing={submit}
-      />
-      <RegisterInput
-        {...customerInputs.phone}
-        accessibilityLabel="Edit phone"
-        value={phone}
-        onChangeText={setPhone}
-        returnKeyType="done"
-        onSubmitEditing={submit}
-      />
-      <RegisterInput
-        {...customerInputs.email}
-        accessibilityLabel="Edit email"
-        value={email}
-        onChangeText={setEmail}
-        returnKeyType="done"
-        onSubmitEditing={submit}
-      />
-      <RegisterInput
-        {...customerInputs.address}
-        accessibilityLabel="Edit billing address"
-        value={address}
-        onChangeText={setAddress}
-      />
-      <RegisterInput
-        {...customerInputs.vatNumber}
-        accessibilityLabel="Edit VAT number"
-        value={vatNumber}
-        onChangeText={setVatNumber}
-        returnKeyType="done"
-        onSubmitEditing={submit}
-      />
+      {EDIT_LABELS.map(([key, accessibilityLabel]) => (
+        <RegisterInput
+          key={key}
+          {...customerInputs[key]}
+          accessibilityLabel={accessibilityLabel}
+          value={draft[key]}
+          onChangeText={(text) => setDraft((current) => ({ ...current, [key]: text }))}
+          // Enter ends a line of the address rather than saving.
+          {...(key === 'address'
+            ? {}
+            : { returnKeyType: 'done' as const, onSubmitEditing: submit })}
+        />
+      ))}
     </RegisterEditor>
   );
 }
