@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
@@ -47,6 +48,12 @@ export function DashboardHeader(props: Props) {
     { label: 'Backup', route: 'Backup' },
     { label: 'About', route: 'About' },
   ];
+  const actions: ComponentProps<typeof HeaderAction>[] = [
+    { label: 'History', accessibilityLabel: 'Quote History', onPress: props.onHistory },
+    { label: 'Refresh', onPress: props.onRefresh, busy: props.refreshing },
+    { label: 'Appearance', onPress: props.onAppearance },
+    { label: 'Sign out', onPress: props.onSignOut, busy: props.signingOut },
+  ];
   return (
     <View style={styles.header}>
       <View style={styles.titleRow}>
@@ -54,28 +61,9 @@ export function DashboardHeader(props: Props) {
           Corvane
         </Text>
         <View style={styles.actions}>
-          <HeaderAction
-            label="History"
-            accessibilityLabel="Quote History"
-            onPress={props.onHistory}
-          />
-          <HeaderAction
-            label="Refresh"
-            accessibilityLabel="Refresh"
-            onPress={props.onRefresh}
-            busy={props.refreshing}
-          />
-          <HeaderAction
-            label="Appearance"
-            accessibilityLabel="Appearance"
-            onPress={props.onAppearance}
-          />
-          <HeaderAction
-            label="Sign out"
-            accessibilityLabel="Sign out"
-            onPress={props.onSignOut}
-            busy={props.signingOut}
-          />
+          {actions.map((action) => (
+            <HeaderAction key={action.label} {...action} />
+          ))}
         </View>
       </View>
       {/* Under the brand at full width, so a long business name wraps here, not beside the actions. */}

@@ -7,13 +7,14 @@ import { typeSize } from '@/theme/typeSize';
 
 type Props = {
   label: string;
-  accessibilityLabel: string;
+  // When the label alone would not say what the action does.
+  accessibilityLabel?: string;
   onPress: () => void;
   busy?: boolean;
 };
 
 // While busy the action is dimmed, shows a spinner in place of its label and ignores presses.
-export function HeaderAction({ label, accessibilityLabel, onPress, busy = false }: Props) {
+export function HeaderAction({ label, accessibilityLabel = label, onPress, busy = false }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
