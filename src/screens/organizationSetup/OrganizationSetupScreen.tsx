@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/account/AuthProvider';
@@ -21,6 +22,20 @@ import { AccountHeading } from '@/components/AccountHeading';
 const SETUP_FAILED = 'We could not finish your business setup. Please try again.';
 const PHOTO_DENIED = 'Photo access is needed to choose a logo. You can also continue without one.';
 const PHOTO_ERROR = 'The image could not be opened. You can continue without a logo.';
+
+// A required detail of the setup; Done on any of them tries to finish.
+function SetupInput({ label, ...input }: TextInputProps & { label: string }) {
+  return (
+    <Field label={label} required>
+      <FieldInput
+        style={styles.input}
+        placeholderTextColor={colors.textSubtle}
+        returnKeyType="done"
+        {...input}
+      />
+    </Field>
+  );
+}
 
 export function OrganizationSetupScreen() {
   const { retryOrganization } = useAuth();
@@ -90,30 +105,22 @@ export function OrganizationSetupScreen() {
         intro="Tell Corvane who your quotes and invoices are coming from. You can change these details later in Business Profile."
       />
       <View style={styles.fields}>
-        <Field label="Business name" required>
-          <FieldInput
-            style={styles.input}
-            placeholder="Your business name"
-            placeholderTextColor={colors.textSubtle}
-            value={businessName}
-            onChangeText={setBusinessName}
-            autoCapitalize="words"
-            returnKeyType="done"
-            onSubmitEditing={() => void handleComplete()}
-          />
-        </Field>
-        <Field label="Contact number" required>
-          <FieldInput
-            style={styles.input}
-            placeholder="+27 82 000 0000"
-            placeholderTextColor={colors.textSubtle}
-            value={contactNumber}
-            onChangeText={setContactNumber}
-            keyboardType="phone-pad"
-            returnKeyType="done"
-            onSubmitEditing={() => void handleComplete()}
-          />
-        </Field>
+        <SetupInput
+          label="Business name"
+          placeholder="Your business name"
+          value={businessName}
+          onChangeText={setBusinessName}
+          autoCapitalize="words"
+          onSubmitEditing={() => void handleComplete()}
+        />
+        <SetupInput
+          label="Contact number"
+          placeholder="+27 82 000 0000"
+          value={contactNumber}
+          onChangeText={setContactNumber}
+          keyboardType="phone-pad"
+          onSubmitEditing={() => void handleComplete()}
+        />
         <Field label="Logo" hint="Optional">
           {logoUri !== null && <LogoPreview uri={logoUri} />}
           <PrimaryButton
