@@ -11,10 +11,8 @@ import type { Invoice } from '@/records/invoices/invoices';
 import { useInvoices } from '@/records/invoices/InvoicesProvider';
 import { colors } from '@/theme/colors';
 import { typeSize } from '@/theme/typeSize';
-import { FieldInput } from '@/components/Field';
+import { MessageComposer } from '@/components/MessageComposer';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { spacing } from '@/theme/spacing';
-import { textInput } from '@/components/textInput';
 
 import { homeCallingCode, internationalNumber } from '@/records/quotes/chatNumber';
 
@@ -29,7 +27,8 @@ type Props = { invoice: Invoice; profile: BusinessProfile; total: string };
 // app; only a message the phone actually handed over is logged on the invoice.
 export function PaymentReminderCard({ invoice, profile, total }: Props) {
   const { recordInvoiceContact } = useInvoices();
-  const [draft, setDraft] = useState<string | null>(null);
+  // The reminder as first written while the composer is open, null while it is closed.
+  const [opened, setOpened] = useState<string | null>(null);
   const phone = invoice.customerPhone?.trim() || null;
   const email = invoice.customerEmail?.trim() || null;
   // WhatsApp wants the number with its country code; a local one takes the business's own.
@@ -40,7 +39,7 @@ export function PaymentReminderCard({ invoice, profile, total }: Props) {
 
   // The address is made inside the chain, so a text that cannot become one is told as well.
   function send(address: () => string, channel: ContactChannel, failure: string) {
-    setDraft(null);
+    setOpened(null);
     Promise.resolve()
       .then(() => links.openUrl(address()))
       .then(
@@ -56,52 +55,42 @@ export function PaymentReminderCard({ invoice, profile, total }: Props) {
           {`Last reminder ${formatTimestamp(last.at)} · ${CONTACT_CHANNEL_LABELS[last.channel]}`}
         </Text>
       ) : null}
-      {draft === null ? (
+      {opened === null ? (
         <PrimaryButton
           label="Send Payment Reminder"
           variant="outline"
-          onPress={() => setDraft(paymentReminderMessage(invoice, total, profile))}
+          onPress={() => setOpened(paymentReminderMessage(invoice, total, profile))}
         />
       ) : (
-        <>
-          <FieldInput
-            accessibilityLabel="Payment reminder message"
-            multiline
-            numberOfLines={6}
-            onChangeText={setDraft}
-            style={styles.input}
-            textAlignVertical="top"
-            value={draft}
-          />
-          {phone !== null ? (
-            <PrimaryButton
-              label="Send on WhatsApp"
-              onPress={() =>
-                chatNumber === null
-                  ? showIncompleteNumber(phone)
-                  : send(
-                      () => chatLinkWithText(chatNumber, draft),
-                      'whatsapp',
-                      'WhatsApp could not be opened on this device.',
-                    )
-              }
-            />
-          ) : null}
-          {email !== null ? (
-            <PrimaryButton
-              label="Send by Email"
-              variant={phone !== null ? 'outline' : 'solid'}
-              onPress={() =>
-                send(
-                  () => emailLinkWithText(email, paymentReminderSubject(invoice), draft),
-                  'email',
-                  'No e-mail app could be opened on this device.',
-                )
-              }
-            />
-          ) : null}
-          <PrimaryButton label="Cancel" variant="outline" onPress={() => setDraft(null)} />
-        </>
+        <MessageComposer
+          label="Payment reminder message"
+          lines={6}
+          minHeight={140}
+          initialText={opened}
+          onWhatsApp={
+            phone === null
+              ? undefined
+              : (text) =>
+                  chatNumber === null
+                    ? showIncompleteNumber(phone)
+                    : send(
+                        () => chatLinkWithText(chatNumber, text),
+                        'whatsapp',
+                        'WhatsApp could not be opened on this device.',
+                      )
+          }
+          onEmail={
+            email === null
+              ? undefined
+              : (text) =>
+                  send(
+                    () => emailLinkWithText(email, paymentReminderSubject(invoice), text),
+                    'email',
+                    'No e-mail app could be opened on this device.',
+                  )
+          }
+          onCancel={() => setOpened(null)}
+        />
       )}
     </InvoiceCard>
   );
@@ -109,5 +98,4 @@ export function PaymentReminderCard({ invoice, profile, total }: Props) {
 
 const styles = StyleSheet.create({
   muted: { fontSize: typeSize.sm, color: colors.textMuted },
-  input: { ...textInput, minHeight: 140, paddingVertical: spacing.md },
 });

@@ -7,11 +7,11 @@ import type { ContactChannel } from '@/records/quotes/contacts';
 import type { Quote } from '@/records/quotes/quotes';
 import { colors } from '@/theme/colors';
 import { typeSize } from '@/theme/typeSize';
+import { MessageComposer } from '@/components/MessageComposer';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { TitledGroup } from '@/components/TitledGroup';
 
 import { chatLinkFor, chatLinkWithText, dialLinkFor, emailLinkWithText } from './contactLinks';
-import { FollowUpComposer } from './FollowUpComposer';
 import { followUpMessage } from './followUpMessage';
 
 export type OpenExternal = (
@@ -91,7 +91,10 @@ export function ContactGroup({ quote, composing, setComposing, openExternal }: P
         <PrimaryButton label="Email" variant="outline" onPress={() => openMail('')} />
       ) : null}
       {closed ? null : composing ? (
-        <FollowUpComposer
+        <MessageComposer
+          label="Follow-up message"
+          lines={5}
+          minHeight={120}
           initialText={followUpMessage(
             profile.followUpTemplate,
             quote,

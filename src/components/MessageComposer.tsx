@@ -7,24 +7,36 @@ import { textInput } from '@/components/textInput';
 import { FieldInput } from '@/components/Field';
 
 type Props = {
+  // Names the message box for a screen reader.
+  label: string;
   initialText: string;
+  lines: number;
+  minHeight: number;
   // Each channel is offered only when the customer can be reached on it.
   onWhatsApp?: (text: string) => void;
   onEmail?: (text: string) => void;
   onCancel: () => void;
 };
 
-// The owner reads and may change the message before WhatsApp opens with it.
-export function FollowUpComposer({ initialText, onWhatsApp, onEmail, onCancel }: Props) {
+// The owner reads and may change a message to the customer before the chosen app opens with it.
+export function MessageComposer({
+  label,
+  initialText,
+  lines,
+  minHeight,
+  onWhatsApp,
+  onEmail,
+  onCancel,
+}: Props) {
   const [text, setText] = useState(initialText);
   return (
     <View style={styles.composer}>
       <FieldInput
-        accessibilityLabel="Follow-up message"
+        accessibilityLabel={label}
         multiline
-        numberOfLines={5}
+        numberOfLines={lines}
         onChangeText={setText}
-        style={styles.input}
+        style={[styles.input, { minHeight }]}
         textAlignVertical="top"
         value={text}
       />
@@ -45,5 +57,5 @@ export function FollowUpComposer({ initialText, onWhatsApp, onEmail, onCancel }:
 
 const styles = StyleSheet.create({
   composer: { gap: spacing.sm },
-  input: { ...textInput, minHeight: 120, paddingVertical: spacing.md },
+  input: { ...textInput, paddingVertical: spacing.md },
 });
