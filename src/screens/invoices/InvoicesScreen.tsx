@@ -8,10 +8,8 @@ import { useInvoices } from '@/records/invoices/InvoicesProvider';
 import type { ScreenProps } from '@/shell/routes';
 import { colors } from '@/theme/colors';
 import { typeSize } from '@/theme/typeSize';
-import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { textInput } from '@/components/textInput';
-import { touchTarget } from '@/theme/touchTarget';
 
 import { InvoiceRow } from './InvoiceRow';
 import { INVOICE_FILTERS, listInvoices } from './invoiceFilter';
@@ -19,6 +17,7 @@ import type { InvoiceFilter, ListedInvoice } from './invoiceFilter';
 import { EmptyListCard } from '@/components/EmptyListCard';
 import { FIRST_SCREENFUL } from '@/components/firstScreenful';
 import { useCardListProps } from '@/components/useCardListProps';
+import { chipFrame } from '@/components/chipFrame';
 
 export function InvoicesScreen({ navigation }: ScreenProps<'Invoices'>) {
   const { invoices } = useInvoices();
@@ -103,14 +102,7 @@ function NoInvoices({ searching }: { searching: boolean }) {
 const styles = StyleSheet.create({
   header: { gap: spacing.md, marginBottom: spacing.lg },
   filters: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: {
-    ...touchTarget,
-    paddingHorizontal: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    backgroundColor: colors.surface,
-  },
+  chip: chipFrame,
   chipSelected: { backgroundColor: colors.brand, borderColor: colors.brand },
   chipLabel: { fontSize: typeSize.md, fontWeight: '600', color: colors.text },
   chipLabelSelected: { color: colors.surface },

@@ -8,9 +8,7 @@ import { readNumber } from '@/records/money';
 import type { ScreenProps } from '@/shell/routes';
 import { colors } from '@/theme/colors';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
-import { touchTarget } from '@/theme/touchTarget';
 
 import { ItemEditor } from './ItemEditor';
 import { ItemRow } from './ItemRow';
@@ -19,6 +17,7 @@ import { PriceInput } from './PriceInput';
 import { FIRST_SCREENFUL } from '@/components/firstScreenful';
 import { RegisterInput, registerListProps, registerStyles } from '@/components/registerStyles';
 import { useRegister } from '@/components/useRegister';
+import { chipFrame } from '@/components/chipFrame';
 
 const EMPTY_DRAFT = { name: '', description: '', price: '' };
 
@@ -131,14 +130,7 @@ const styles = StyleSheet.create({
   listHeader: { gap: spacing.md, paddingBottom: spacing.md },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   headerText: { flex: 1, gap: spacing.xs },
-  toggle: {
-    ...touchTarget,
-    paddingHorizontal: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    backgroundColor: colors.surface,
-  },
+  toggle: chipFrame,
   toggleLabel: { color: colors.brand, fontWeight: '600' },
   empty: { alignItems: 'center' },
 });

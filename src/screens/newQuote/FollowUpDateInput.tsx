@@ -7,8 +7,8 @@ import { DayInput } from '@/components/DayInput';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { textInput } from '@/components/textInput';
-import { touchTarget } from '@/theme/touchTarget';
 import { addDaysKey, todayKey } from '@/records/dates';
+import { chipFrame } from '@/components/chipFrame';
 
 const FOLLOW_UP_PRESETS = [
   { label: 'Today', days: 0 },
@@ -75,14 +75,7 @@ export function FollowUpDateInput({ value, onChange, onSubmit }: Props) {
 const styles = StyleSheet.create({
   container: { gap: spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: {
-    ...touchTarget,
-    paddingHorizontal: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.sm,
-    backgroundColor: colors.surface,
-  },
+  chip: { ...chipFrame, borderRadius: radius.sm },
   chipSelected: { borderColor: colors.brand, backgroundColor: colors.brandSoft },
   chipLabel: { color: colors.text },
   chipLabelSelected: { color: colors.brand, fontWeight: '600' },
