@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { browserBench, median, ratio, timed } from './support/webApp';
 
 import { addDaysKey } from '@/records/dates';
-import type { LineItem, Quote, QuoteStatus } from '@/records/quotes';
+import type { LineItem, Quote, QuoteStatus } from '@/records/quotes/quotes';
 
 // 20 quotes fill the history's first screenful: what a screenful costs whatever the total.
 const SIZES = [0, 20, 5000, 20000];

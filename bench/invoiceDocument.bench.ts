@@ -9,8 +9,8 @@ import type { Browser } from 'playwright-core';
 import { findChromium } from '../e2e/support/chromium';
 
 import { buildInvoiceHtml } from '@/documents/buildInvoiceHtml';
-import type { BusinessProfile } from '@/records/businessProfile';
-import type { Invoice } from '@/records/invoices';
+import type { BusinessProfile } from '@/records/profile/businessProfile';
+import type { Invoice } from '@/records/invoices/invoices';
 
 const SIZES = [1, 50, 500];
 const BUILD_RUNS = 200;

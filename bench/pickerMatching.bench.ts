@@ -3,8 +3,8 @@
 // register changes.
 import { performance } from 'node:perf_hooks';
 
-import type { Customer } from '@/records/customers';
-import type { Item } from '@/records/items';
+import type { Customer } from '@/records/register/customers';
+import type { Item } from '@/records/register/items';
 import {
   customerMatches,
   customerSearchList,

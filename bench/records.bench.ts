@@ -1,10 +1,10 @@
 // Loading a quotes entry and committing one change, against bare JSON on the same data.
 // Run: npx jest -c bench/jest.config.js bench/records.bench.ts
 import { fakeKeyValueStore } from '@/platform/testing';
-import { createQuoteStore } from '@/records/quoteStore';
-import { parseQuotes } from '@/records/quotes';
-import type { Quote } from '@/records/quotes';
-import { setActiveOrganizationId } from '@/records/storageScope';
+import { createQuoteStore } from '@/records/quotes/quoteStore';
+import { parseQuotes } from '@/records/quotes/quotes';
+import type { Quote } from '@/records/quotes/quotes';
+import { setActiveOrganizationId } from '@/records/storage/storageScope';
 
 const KEY = 'corvane.quotes.v1.org.bench';
 

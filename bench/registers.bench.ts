@@ -8,8 +8,8 @@ import { button, link, placeholder, text } from '../e2e/support/locators';
 
 import { browserBench, median, ratio, timed } from './support/webApp';
 
-import type { Customer } from '@/records/customers';
-import type { Item } from '@/records/items';
+import type { Customer } from '@/records/register/customers';
+import type { Item } from '@/records/register/items';
 
 const SIZES = [0, 2000];
 const RUNS = 5;

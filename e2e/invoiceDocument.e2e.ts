@@ -10,7 +10,7 @@ import { A4, printToPdf } from './support/prints';
 import { ARTIFACTS_DIR } from './support/screenshots';
 
 import { buildInvoiceHtml } from '@/documents/buildInvoiceHtml';
-import type { Invoice } from '@/records/invoices';
+import type { Invoice } from '@/records/invoices/invoices';
 
 const invoice: Invoice = {
   id: 'inv-1',

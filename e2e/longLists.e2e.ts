@@ -7,9 +7,9 @@ import { browserForFile, openApp } from './support/browser';
 import { keyValueKeys, seedKeyValue } from './support/keyValue';
 import { back, button, link, text } from './support/locators';
 
-import type { Customer } from '@/records/customers';
-import type { Item } from '@/records/items';
-import type { Quote } from '@/records/quotes';
+import type { Customer } from '@/records/register/customers';
+import type { Item } from '@/records/register/items';
+import type { Quote } from '@/records/quotes/quotes';
 
 const COUNT = 60;
 const browser = browserForFile();

@@ -11,7 +11,7 @@ import {
 import { getMyOrganizationContext } from '@/account/membership';
 import { getPersistedSession, getSupabase, isSupabaseConfigured } from '@/account/supabase';
 import { links } from '@/platform/links';
-import { setActiveOrganizationId, setActiveUserId } from '@/records/storageScope';
+import { setActiveOrganizationId, setActiveUserId } from '@/records/storage/storageScope';
 
 export type { AuthResult, SignUpResult } from '@/account/authSession';
 

@@ -17,7 +17,7 @@ import {
   getAccountStorageKey,
   setActiveOrganizationId,
   setActiveUserId,
-} from '@/records/storageScope';
+} from '@/records/storage/storageScope';
 
 const current: { client: SupabaseClient | null } = { client: null };
 jest.mock('@/account/supabase', () => ({ getSupabase: () => current.client }));

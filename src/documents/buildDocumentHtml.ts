@@ -4,7 +4,7 @@ import { DOCUMENT_STYLES } from './documentStyles';
 import { plainNumber } from './plainNumber';
 
 import { formatAmount, lineItemTotal } from '@/records/money';
-import type { BusinessProfile } from '@/records/businessProfile';
+import type { BusinessProfile } from '@/records/profile/businessProfile';
 
 const amount = (value: number) => escapeHtml(formatAmount(value));
 

@@ -5,7 +5,7 @@ import { invoiceDocument } from './invoiceDocument';
 import { quoteDocument } from './quoteDocument';
 import { invoiceFixture, profileFixture } from './testing/invoiceFixture';
 
-import type { LineItem } from '@/records/quotes';
+import type { LineItem } from '@/records/quotes/quotes';
 import { quote } from '@/records/testing/recordFixtures';
 
 // Texts rich in the characters that could open markup or end an attribute.

@@ -1,8 +1,8 @@
 import { buildDocumentHtml } from './buildDocumentHtml';
 import { invoiceDocument } from './invoiceDocument';
 
-import type { BusinessProfile } from '@/records/businessProfile';
-import type { Invoice } from '@/records/invoices';
+import type { BusinessProfile } from '@/records/profile/businessProfile';
+import type { Invoice } from '@/records/invoices/invoices';
 
 export function buildInvoiceHtml(
   invoice: Invoice,

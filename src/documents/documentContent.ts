@@ -1,4 +1,4 @@
-import type { LineItem } from '@/records/quotes';
+import type { LineItem } from '@/records/quotes/quotes';
 
 // What a printed document says, apart from its sender: the one layout in buildDocumentHtml
 // draws every kind from this.

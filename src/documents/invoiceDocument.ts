@@ -4,7 +4,7 @@ import { plainNumber } from './plainNumber';
 
 import { formatDateKey } from '@/records/dates';
 import { invoiceSubtotal, invoiceTax, invoiceTotal } from '@/records/money';
-import type { Invoice } from '@/records/invoices';
+import type { Invoice } from '@/records/invoices/invoices';
 
 export function invoiceDocument(invoice: Invoice): DocumentContent {
   const lines = invoiceLines(invoice);

@@ -1,5 +1,5 @@
-import type { Invoice } from '@/records/invoices';
-import type { LineItem } from '@/records/quotes';
+import type { Invoice } from '@/records/invoices/invoices';
+import type { LineItem } from '@/records/quotes/quotes';
 
 type Lined = Pick<Invoice, 'lineItems' | 'description' | 'amount'>;
 

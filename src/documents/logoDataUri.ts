@@ -1,7 +1,7 @@
 import { mimeTypeFor } from './mimeTypeFor';
 
 import { files } from '@/platform/files';
-import { isImageDataUri } from '@/records/imageDataUri';
+import { isImageDataUri } from '@/records/storage/imageDataUri';
 
 // A logo that has gone missing or cannot be read is left out of the document, never an error.
 // A logo kept as a data URI (as a restored backup keeps it) is embedded as it is.

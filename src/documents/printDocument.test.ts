@@ -3,7 +3,7 @@ import { pdfFileExists } from './pdfFileExists';
 import { printDocument } from './printDocument';
 import { invoiceFixture, profileFixture } from './testing/invoiceFixture';
 
-import type { BusinessProfile } from '@/records/businessProfile';
+import type { BusinessProfile } from '@/records/profile/businessProfile';
 
 import { fakeFiles, fakePrint } from '@/platform/testing';
 

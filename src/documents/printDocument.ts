@@ -5,7 +5,7 @@ import { pdfFileExists } from './pdfFileExists';
 
 import { print } from '@/platform/print';
 import type { Printed } from '@/platform/print.types';
-import type { BusinessProfile } from '@/records/businessProfile';
+import type { BusinessProfile } from '@/records/profile/businessProfile';
 
 // Prints the document with the sender's logo embedded. A printing failure, or a file that never
 // turned up where the printer said, is raised.

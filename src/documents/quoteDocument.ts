@@ -3,7 +3,7 @@ import { invoiceLines } from './invoiceLines';
 
 import { formatDateKey, formatTimestamp } from '@/records/dates';
 import { invoiceSubtotal } from '@/records/money';
-import type { Quote } from '@/records/quotes';
+import type { Quote } from '@/records/quotes/quotes';
 
 // The quote as the customer receives it: rows rounded to cents as on an invoice, so they add up
 // to the total printed under them.

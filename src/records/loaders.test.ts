@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
 
-import { parseBusinessProfile, EMPTY_PROFILE } from './businessProfile';
-import { parseCustomers } from './customers';
-import { parseInvoices } from './invoices';
-import { parseItems } from './items';
-import { parseQuotes } from './quotes';
+import { parseBusinessProfile, EMPTY_PROFILE } from '@/records/profile/businessProfile';
+import { parseCustomers } from '@/records/register/customers';
+import { parseInvoices } from '@/records/invoices/invoices';
+import { parseItems } from '@/records/register/items';
+import { parseQuotes } from '@/records/quotes/quotes';
 import { customer, invoice, item, line, quote, without } from './testing/recordFixtures';
 
 const stored = (...records: unknown[]) => JSON.stringify(records);

@@ -1,4 +1,4 @@
-import type { LineItem } from './quotes';
+import type { LineItem } from '@/records/quotes/quotes';
 
 // Every amount the app stores, shows or prints comes from here: the number grammar, rounding to
 // cents, the written and typed forms of an amount, and the two sets of totals.

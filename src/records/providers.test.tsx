@@ -4,11 +4,11 @@ import { Pressable, Text } from 'react-native';
 import { fakeKeyValueStore } from '@/platform/testing';
 import { renderWithStores } from '@/testing/renderWithStores';
 
-import { useBusinessProfile } from './BusinessProfileProvider';
-import { useCustomers } from './CustomersProvider';
-import { useInvoices } from './InvoicesProvider';
-import { useItems } from './ItemsProvider';
-import { useQuotes } from './QuotesProvider';
+import { useBusinessProfile } from '@/records/profile/BusinessProfileProvider';
+import { useCustomers } from '@/records/register/CustomersProvider';
+import { useInvoices } from '@/records/invoices/InvoicesProvider';
+import { useItems } from '@/records/register/ItemsProvider';
+import { useQuotes } from '@/records/quotes/QuotesProvider';
 import { customer, quote } from './testing/recordFixtures';
 
 test.each([

@@ -5,12 +5,12 @@ import { customer, invoice, item, quote } from '@/records/testing/recordFixtures
 import type { RootStackParamList, RouteName, ScreenProps } from '@/shell/routes';
 import { renderWithStores } from '@/testing/renderWithStores';
 
-import { BusinessProfileScreen } from './BusinessProfileScreen';
-import { CustomersScreen } from './CustomersScreen';
-import { InvoicePreviewScreen } from './InvoicePreviewScreen';
-import { ItemsScreen } from './ItemsScreen';
-import { NewQuoteScreen } from './NewQuoteScreen';
-import { QuoteDetailScreen } from './QuoteDetailScreen';
+import { BusinessProfileScreen } from '@/screens/businessProfile/BusinessProfileScreen';
+import { CustomersScreen } from '@/screens/customers/CustomersScreen';
+import { InvoicePreviewScreen } from '@/screens/invoicePreview/InvoicePreviewScreen';
+import { ItemsScreen } from '@/screens/items/ItemsScreen';
+import { NewQuoteScreen } from '@/screens/newQuote/NewQuoteScreen';
+import { QuoteDetailScreen } from '@/screens/quoteDetail/QuoteDetailScreen';
 
 // The name a screen reader announces for each text input of the screen, in screen order.
 function inputNames(): (string | undefined)[] {

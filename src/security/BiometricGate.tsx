@@ -8,7 +8,7 @@ import {
   isBiometricUnlockEnabled,
 } from '@/security/biometricUnlock';
 import { colors } from '@/theme/colors';
-import { PrimaryButton } from '@/theme/PrimaryButton';
+import { PrimaryButton } from '@/components/PrimaryButton';
 import { spacing } from '@/theme/spacing';
 
 type Lock =

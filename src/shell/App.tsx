@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/account/AuthProvider';
 import { AppGate } from '@/shell/AppGate';
-import { AppearanceProvider } from '@/theme/AppearanceProvider';
+import { AppearanceProvider } from '@/records/appearance/AppearanceProvider';
 
 export default function App() {
   return (

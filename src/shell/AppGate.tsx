@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/account/AuthProvider';
-import { AuthScreen } from '@/account/AuthScreen';
-import { LegalAgreementScreen } from '@/account/LegalAgreementScreen';
+import { AuthScreen } from '@/screens/auth/AuthScreen';
+import { LegalAgreementScreen } from '@/screens/legalAgreement/LegalAgreementScreen';
 import { useLegalStatus } from '@/account/legalStatus';
-import { OrganizationSetupScreen } from '@/account/OrganizationSetupScreen';
+import { OrganizationSetupScreen } from '@/screens/organizationSetup/OrganizationSetupScreen';
 import { BiometricGate } from '@/security/BiometricGate';
 import { DataStack } from '@/shell/DataStack';
 import { LoadingView } from '@/shell/LoadingView';

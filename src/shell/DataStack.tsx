@@ -1,8 +1,8 @@
-import { BusinessProfileProvider } from '@/records/BusinessProfileProvider';
-import { CustomersProvider } from '@/records/CustomersProvider';
-import { InvoicesProvider } from '@/records/InvoicesProvider';
-import { ItemsProvider } from '@/records/ItemsProvider';
-import { QuotesProvider } from '@/records/QuotesProvider';
+import { BusinessProfileProvider } from '@/records/profile/BusinessProfileProvider';
+import { CustomersProvider } from '@/records/register/CustomersProvider';
+import { InvoicesProvider } from '@/records/invoices/InvoicesProvider';
+import { ItemsProvider } from '@/records/register/ItemsProvider';
+import { QuotesProvider } from '@/records/quotes/QuotesProvider';
 import { RootNavigator } from '@/shell/RootNavigator';
 
 // One organization's record stores around the route stack; the gate keys it by the organization

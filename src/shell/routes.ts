@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { ReminderAction } from '@/records/reminderActions';
+import type { ReminderAction } from '@/records/reminders/reminderActions';
 
 // Every route of the signed-in app and its parameters; screens navigate only by these names.
 export type RootStackParamList = {

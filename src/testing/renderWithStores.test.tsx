@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { fakeKeyValueStore } from '@/platform/testing';
-import { useQuotes } from '@/records/QuotesProvider';
+import { useQuotes } from '@/records/quotes/QuotesProvider';
 import type { ScreenProps } from '@/shell/routes';
 
 import { renderWithStores } from './renderWithStores';

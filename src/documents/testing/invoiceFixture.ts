@@ -1,5 +1,5 @@
-import type { BusinessProfile } from '@/records/businessProfile';
-import type { Invoice } from '@/records/invoices';
+import type { BusinessProfile } from '@/records/profile/businessProfile';
+import type { Invoice } from '@/records/invoices/invoices';
 
 // A stored invoice as the store would hold it, for tests to vary.
 export function invoiceFixture(overrides: Partial<Invoice> = {}): Invoice {

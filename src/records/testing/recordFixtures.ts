@@ -1,7 +1,7 @@
-import type { Customer } from '@/records/customers';
-import type { Invoice } from '@/records/invoices';
-import type { Item } from '@/records/items';
-import type { LineItem, Quote } from '@/records/quotes';
+import type { Customer } from '@/records/register/customers';
+import type { Invoice } from '@/records/invoices/invoices';
+import type { Item } from '@/records/register/items';
+import type { LineItem, Quote } from '@/records/quotes/quotes';
 
 // Complete records as the stores write them, for tests to vary.
 export const line: LineItem = { id: 'l1', description: 'Gutter', quantity: 2, unitPrice: 150 };

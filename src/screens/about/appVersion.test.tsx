@@ -4,7 +4,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import appJson from '../../../app.json';
 import packageJson from '../../../package.json';
-import { AboutScreen } from '../AboutScreen';
+import { AboutScreen } from './AboutScreen';
 
 test('the About screen, the app config and the package name the same version', () => {
   render(<AboutScreen />);

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BusinessLogo } from '@/theme/BusinessLogo';
+import { BusinessLogo } from '@/components/BusinessLogo';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';

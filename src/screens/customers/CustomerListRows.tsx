@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import type { Customer } from '@/records/customers';
+import type { Customer } from '@/records/register/customers';
 
 import { CustomerRow } from './CustomerRow';
 

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Customer } from '@/records/customers';
+import type { Customer } from '@/records/register/customers';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { touchTarget } from '@/theme/touchTarget';
 
-import { registerStyles } from '../registers/registerStyles';
+import { registerStyles } from '@/components/registerStyles';
 
 export type RowAction = { label: string; tone: 'brand' | 'danger'; onPress: () => void };
 

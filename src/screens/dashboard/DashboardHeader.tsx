@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
-import { PrimaryButton } from '@/theme/PrimaryButton';
+import { PrimaryButton } from '@/components/PrimaryButton';
 import { spacing } from '@/theme/spacing';
-import { SummaryCard } from '@/theme/SummaryCard';
+import { SummaryCard } from '@/components/SummaryCard';
 import { TOUCH_TARGET, touchTarget } from '@/theme/touchTarget';
 
 import { FingerprintCard } from './FingerprintCard';

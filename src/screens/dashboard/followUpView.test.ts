@@ -1,4 +1,4 @@
-import type { Quote } from '@/records/quotes';
+import type { Quote } from '@/records/quotes/quotes';
 
 import { followUpView } from './followUpView';
 

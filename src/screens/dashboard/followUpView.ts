@@ -1,6 +1,6 @@
 import { followUpBucket } from '@/records/dates';
 import type { DateKey, FollowUpBucket } from '@/records/dates';
-import type { Quote } from '@/records/quotes';
+import type { Quote } from '@/records/quotes/quotes';
 
 export type FollowUpGroups = Record<FollowUpBucket, Quote[]>;
 

@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { plainNumber } from '@/documents/plainNumber';
 import { formatAmount, lineItemTotal } from '@/records/money';
-import type { LineItem } from '@/records/quotes';
+import type { LineItem } from '@/records/quotes/quotes';
 import { colors } from '@/theme/colors';
-import { noBreak } from '@/theme/noBreak';
+import { noBreak } from '@/components/noBreak';
 import { spacing } from '@/theme/spacing';
 
 // The number columns keep fixed widths so that they line up; the description takes the rest.

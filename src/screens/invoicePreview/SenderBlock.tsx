@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { BusinessProfile } from '@/records/businessProfile';
-import { BusinessLogo } from '@/theme/BusinessLogo';
+import type { BusinessProfile } from '@/records/profile/businessProfile';
+import { BusinessLogo } from '@/components/BusinessLogo';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 

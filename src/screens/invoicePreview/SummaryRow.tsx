@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatAmount } from '@/records/money';
-import { noBreak } from '@/theme/noBreak';
+import { noBreak } from '@/components/noBreak';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { keepText, NumberInput } from '@/theme/NumberInput';
-import { PrimaryButton } from '@/theme/PrimaryButton';
+import { keepText, NumberInput } from '@/components/NumberInput';
+import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
-import { textInput } from '@/theme/textInput';
+import { textInput } from '@/components/textInput';
 
 import { taxInputText } from './taxInputText';
 

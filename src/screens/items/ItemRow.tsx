@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Item } from '@/records/items';
+import type { Item } from '@/records/register/items';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { touchTarget } from '@/theme/touchTarget';
 
-import { registerStyles } from '../registers/registerStyles';
+import { registerStyles } from '@/components/registerStyles';
 import { priceText } from './priceText';
 
 type Props = {

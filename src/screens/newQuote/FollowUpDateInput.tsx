@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
-import { useFieldInputLabel } from '@/theme/Field';
+import { useFieldInputLabel } from '@/components/Field';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
-import { textInput } from '@/theme/textInput';
+import { textInput } from '@/components/textInput';
 import { touchTarget } from '@/theme/touchTarget';
 
 import { FOLLOW_UP_PRESETS, presetDate } from './followUpPresets';

@@ -1,8 +1,8 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { formatAmount } from '@/records/money';
-import type { Item } from '@/records/items';
-import { noBreak } from '@/theme/noBreak';
+import type { Item } from '@/records/register/items';
+import { noBreak } from '@/components/noBreak';
 
 import { pickerStyles } from './pickerStyles';
 import { SearchBox } from './SearchBox';

@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { formatAmount, quoteLineTotal } from '@/records/money';
-import type { LineItem } from '@/records/quotes';
-import { NumberInput } from '@/theme/NumberInput';
+import type { LineItem } from '@/records/quotes/quotes';
+import { NumberInput } from '@/components/NumberInput';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
-import { noBreak } from '@/theme/noBreak';
-import { textInput } from '@/theme/textInput';
+import { noBreak } from '@/components/noBreak';
+import { textInput } from '@/components/textInput';
 import { touchTarget } from '@/theme/touchTarget';
 
 import type { LineChanges } from './lineItems';

@@ -1,7 +1,7 @@
 import { Text, TextInput, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
-import { useFieldInputLabel } from '@/theme/Field';
+import { useFieldInputLabel } from '@/components/Field';
 
 import { pickerStyles } from './pickerStyles';
 

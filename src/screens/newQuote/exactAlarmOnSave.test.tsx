@@ -4,15 +4,15 @@ import { Alert } from 'react-native';
 import type { AlertButton } from 'react-native';
 
 import { fakeExactAlarm, fakeKeyValueStore, fakeNotifications } from '@/platform/testing';
-import type { Customer } from '@/records/customers';
-import { useCustomers } from '@/records/CustomersProvider';
-import { QUOTES_KEY } from '@/records/quotes';
-import type { Quote } from '@/records/quotes';
-import { getAccountStorageKey } from '@/records/storageScope';
+import type { Customer } from '@/records/register/customers';
+import { useCustomers } from '@/records/register/CustomersProvider';
+import { QUOTES_KEY } from '@/records/quotes/quotes';
+import type { Quote } from '@/records/quotes/quotes';
+import { getAccountStorageKey } from '@/records/storage/storageScope';
 import type { ScreenProps } from '@/shell/routes';
 import { renderWithStores } from '@/testing/renderWithStores';
 
-import { NewQuoteScreen } from '../NewQuoteScreen';
+import { NewQuoteScreen } from './NewQuoteScreen';
 
 const EXPLANATION = 'Allow Corvane to remind you at 9:00 exactly';
 

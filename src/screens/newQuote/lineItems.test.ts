@@ -1,5 +1,5 @@
-import type { Item } from '@/records/items';
-import type { LineItem } from '@/records/quotes';
+import type { Item } from '@/records/register/items';
+import type { LineItem } from '@/records/quotes/quotes';
 
 import {
   addCatalogueItem,

@@ -1,7 +1,7 @@
 import { parseAmount } from '@/records/money';
-import { createId } from '@/records/createId';
-import type { Item } from '@/records/items';
-import type { LineItem } from '@/records/quotes';
+import { createId } from '@/records/storage/createId';
+import type { Item } from '@/records/register/items';
+import type { LineItem } from '@/records/quotes/quotes';
 
 export type LineChanges = Partial<Pick<LineItem, 'description' | 'quantity' | 'unitPrice'>>;
 

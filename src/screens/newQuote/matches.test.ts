@@ -1,5 +1,5 @@
-import type { Customer } from '@/records/customers';
-import type { Item } from '@/records/items';
+import type { Customer } from '@/records/register/customers';
+import type { Item } from '@/records/register/items';
 
 import { customerMatches, customerSearchList, itemMatches, itemSearchList } from './matches';
 

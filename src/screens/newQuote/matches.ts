@@ -1,6 +1,6 @@
-import type { Customer } from '@/records/customers';
-import type { Item } from '@/records/items';
-import type { RecordStatus } from '@/records/recordStatus';
+import type { Customer } from '@/records/register/customers';
+import type { Item } from '@/records/register/items';
+import type { RecordStatus } from '@/records/register/recordStatus';
 
 const MATCH_LIMIT = 8;
 const BROWSE_LIMIT = 6;

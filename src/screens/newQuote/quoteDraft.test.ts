@@ -1,5 +1,5 @@
-import type { Customer } from '@/records/customers';
-import type { LineItem } from '@/records/quotes';
+import type { Customer } from '@/records/register/customers';
+import type { LineItem } from '@/records/quotes/quotes';
 
 import { checkDraft, missingReminderMessage } from './quoteDraft';
 

@@ -1,8 +1,8 @@
 import { isValidDateKey } from '@/records/dates';
 import { lineItemsSubtotal } from '@/records/money';
-import type { Customer } from '@/records/customers';
-import type { LineItem, NewQuoteInput } from '@/records/quotes';
-import { reminderDateFor, REMINDER_TIME_LABEL } from '@/records/reminders';
+import type { Customer } from '@/records/register/customers';
+import type { LineItem, NewQuoteInput } from '@/records/quotes/quotes';
+import { reminderDateFor, REMINDER_TIME_LABEL } from '@/records/reminders/reminders';
 
 import { completeLines } from './lineItems';
 

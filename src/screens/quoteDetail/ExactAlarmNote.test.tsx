@@ -3,11 +3,11 @@ import { AppState } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
 import { fakeExactAlarm, fakeNotifications } from '@/platform/testing';
-import type { Quote } from '@/records/quotes';
+import type { Quote } from '@/records/quotes/quotes';
 import { quote as baseQuote } from '@/records/testing/recordFixtures';
 import { renderWithStores } from '@/testing/renderWithStores';
 
-import { QuoteDetailScreen } from '../QuoteDetailScreen';
+import { QuoteDetailScreen } from './QuoteDetailScreen';
 
 const LATE = 'Reminders may arrive a little after 9:00 on this phone.';
 

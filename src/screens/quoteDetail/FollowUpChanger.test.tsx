@@ -2,13 +2,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { fakeKeyValueStore, fakeNotifications } from '@/platform/testing';
-import { QUOTES_KEY } from '@/records/quotes';
-import type { Quote } from '@/records/quotes';
-import { getAccountStorageKey } from '@/records/storageScope';
+import { QUOTES_KEY } from '@/records/quotes/quotes';
+import type { Quote } from '@/records/quotes/quotes';
+import { getAccountStorageKey } from '@/records/storage/storageScope';
 import { quote as fixture } from '@/records/testing/recordFixtures';
 import { renderWithStores } from '@/testing/renderWithStores';
 
-import { QuoteDetailScreen } from '../QuoteDetailScreen';
+import { QuoteDetailScreen } from './QuoteDetailScreen';
 
 // Tuesday 10 March 2026, 08:00 in the test zone (UTC+2).
 const NOW = new Date('2026-03-10T08:00:00+02:00');

@@ -3,16 +3,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { alerts } from '@/platform/alerts';
 import { formatDateKey, isValidDateKey } from '@/records/dates';
-import type { Quote } from '@/records/quotes';
-import { useQuotes } from '@/records/QuotesProvider';
-import { Field } from '@/theme/Field';
-import { PrimaryButton } from '@/theme/PrimaryButton';
+import type { Quote } from '@/records/quotes/quotes';
+import { useQuotes } from '@/records/quotes/QuotesProvider';
+import { Field } from '@/components/Field';
+import { PrimaryButton } from '@/components/PrimaryButton';
 import { spacing } from '@/theme/spacing';
 
 import { FollowUpDateInput } from '../newQuote/FollowUpDateInput';
 import { FOLLOW_UP_DATE_ERROR, missingReminderMessage } from '../newQuote/quoteDraft';
-import { useWriteAction } from '../writes/useWriteAction';
-import type { WriteAlert } from '../writes/writeFailureMessage';
+import { useWriteAction } from '@/components/useWriteAction';
+import type { WriteAlert } from '@/components/writeFailureMessage';
 
 export const FOLLOW_UP_NOT_CHANGED: WriteAlert = {
   title: 'Follow-up not changed',

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { PrimaryButton } from '@/theme/PrimaryButton';
+import { PrimaryButton } from '@/components/PrimaryButton';
 import { spacing } from '@/theme/spacing';
-import { textInput } from '@/theme/textInput';
+import { textInput } from '@/components/textInput';
 
 type Props = {
   initialText: string;

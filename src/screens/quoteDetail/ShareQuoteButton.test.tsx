@@ -2,11 +2,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { fakeFiles, fakePrint, fakeShare } from '@/platform/testing';
-import type { Quote } from '@/records/quotes';
+import type { Quote } from '@/records/quotes/quotes';
 import { quote as storedQuote } from '@/records/testing/recordFixtures';
 import { renderWithStores } from '@/testing/renderWithStores';
 
-import { QuoteDetailScreen } from '../QuoteDetailScreen';
+import { QuoteDetailScreen } from './QuoteDetailScreen';
 
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 

@@ -1,9 +1,9 @@
 import { quoteDocument } from '@/documents/quoteDocument';
-import { useBusinessProfile } from '@/records/BusinessProfileProvider';
-import type { Quote } from '@/records/quotes';
-import { PrimaryButton } from '@/theme/PrimaryButton';
+import { useBusinessProfile } from '@/records/profile/BusinessProfileProvider';
+import type { Quote } from '@/records/quotes/quotes';
+import { PrimaryButton } from '@/components/PrimaryButton';
 
-import { usePrintAndShare } from '../printing/usePrintAndShare';
+import { usePrintAndShare } from '@/components/usePrintAndShare';
 
 // The quote as an A4 PDF for the customer, handed on as the invoice is.
 export function ShareQuoteButton({ quote }: { quote: Quote }) {

@@ -1,6 +1,6 @@
-import { CONTACT_CHANNEL_LABELS, lastContact } from '@/records/contacts';
+import { CONTACT_CHANNEL_LABELS, lastContact } from '@/records/quotes/contacts';
 import { formatTimestamp } from '@/records/dates';
-import type { Quote } from '@/records/quotes';
+import type { Quote } from '@/records/quotes/quotes';
 
 // "12 Mar 2025 · WhatsApp", or null before the first contact.
 export function lastContactedText(quote: Pick<Quote, 'contacts'>): string | null {

@@ -1,5 +1,5 @@
 import { formatAmount } from '@/records/money';
-import type { Quote } from '@/records/quotes';
+import type { Quote } from '@/records/quotes/quotes';
 
 export const FOLLOW_UP_PLACEHOLDERS = [
   '{name}',

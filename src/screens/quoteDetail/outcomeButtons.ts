@@ -1,4 +1,4 @@
-import type { QuoteStatus } from '@/records/quotes';
+import type { QuoteStatus } from '@/records/quotes/quotes';
 
 export type OutcomeButton = {
   label: string;

@@ -1,6 +1,6 @@
 import { formatDateKey, relativeFollowUpLabel } from '@/records/dates';
-import type { Quote } from '@/records/quotes';
-import { REMINDER_TIME_LABEL } from '@/records/reminders';
+import type { Quote } from '@/records/quotes/quotes';
+import { REMINDER_TIME_LABEL } from '@/records/reminders/reminders';
 
 export function followUpText(quote: Quote): string {
   const date = formatDateKey(quote.followUpDate);

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
-import type { Quote } from '@/records/quotes';
-import type { ReminderAction } from '@/records/reminderActions';
+import type { Quote } from '@/records/quotes/quotes';
+import type { ReminderAction } from '@/records/reminders/reminderActions';
 
 type ReminderActionHandlers = Record<ReminderAction, (quote: Quote) => void>;
 

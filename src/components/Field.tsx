@@ -1,0 +1,68 @@
+import { createContext, useContext, useId } from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import type { TextInputProps } from 'react-native';
+
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+
+type Props = {
+  label: string;
+  required?: boolean;
+  hint?: string;
+  error?: string;
+  children: ReactNode;
+};
+
+type FieldLabel = { id: string; label: string };
+
+const FieldLabelContext = createContext<FieldLabel | null>(null);
+
+// Props that name a field's own input after its label; outside a Field there is no label to
+// tie to, and the input names itself.
+export function useFieldInputLabel(): { accessibilityLabel?: string; 'aria-labelledby'?: string } {
+  const field = useContext(FieldLabelContext);
+  return field ? { accessibilityLabel: field.label, 'aria-labelledby': field.id } : {};
+}
+
+// A text input named by the label of the Field around it.
+export function FieldInput(props: TextInputProps) {
+  return <TextInput {...useFieldInputLabel()} {...props} />;
+}
+
+export function Field({ label, required = false, hint, error, children }: Props) {
+  const id = useId();
+  return (
+    <View style={styles.field}>
+      <View style={styles.labelRow}>
+        <Text style={styles.label}>
+          {/* The label alone names the input; the mark stays out of its name. */}
+          <Text nativeID={id}>{label}</Text>
+          {required ? <Text style={styles.required}> *</Text> : null}
+        </Text>
+        {hint ? <Text style={styles.hint}>{hint}</Text> : null}
+      </View>
+      <FieldLabelContext.Provider value={{ id, label }}>
+        <View style={styles.controls}>{children}</View>
+      </FieldLabelContext.Provider>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: spacing.sm },
+  labelRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+  },
+  label: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: colors.text },
+  required: { color: colors.danger },
+  hint: { fontSize: 12, color: colors.textSubtle },
+  // The framed controls bring their own frame (inputs, search boxes, line editors).
+  controls: { gap: spacing.sm },
+  error: { fontSize: 13, color: colors.danger },
+});

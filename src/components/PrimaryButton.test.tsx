@@ -1,0 +1,45 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '@/theme/colors';
+import { PrimaryButton } from './PrimaryButton';
+
+function buttonStyle() {
+  return StyleSheet.flatten(screen.getByRole('button').props.style);
+}
+
+describe('PrimaryButton', () => {
+  it('is a button that runs its action on tap', () => {
+    const onPress = jest.fn();
+    render(<PrimaryButton label="Save Quote" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Save Quote' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(buttonStyle()).toMatchObject({ backgroundColor: colors.brand, minHeight: 52 });
+    expect(screen.getByText('Save Quote')).toHaveStyle({ color: colors.surface });
+  });
+
+  it('draws the outline variant on the surface with a border', () => {
+    render(<PrimaryButton label="Apply" onPress={() => {}} variant="outline" />);
+    expect(buttonStyle()).toMatchObject({
+      backgroundColor: colors.surface,
+      borderWidth: 1,
+      borderColor: colors.border,
+    });
+    expect(screen.getByText('Apply')).toHaveStyle({ color: colors.text });
+  });
+
+  it('when disabled is drawn at half opacity, reports it and ignores taps', () => {
+    const onPress = jest.fn();
+    render(<PrimaryButton label="Saving…" onPress={onPress} disabled />);
+    const button = screen.getByRole('button', { name: 'Saving…' });
+    expect(button).toBeDisabled();
+    expect(buttonStyle().opacity).toBe(0.5);
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it("lets the caller's layout override its own", () => {
+    render(<PrimaryButton label="Go" onPress={() => {}} style={{ minHeight: 60, opacity: 1 }} />);
+    expect(buttonStyle()).toMatchObject({ minHeight: 60, opacity: 1 });
+  });
+});

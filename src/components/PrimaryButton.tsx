@@ -1,0 +1,63 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { colors } from '@/theme/colors';
+import { radius } from '@/theme/radius';
+import { spacing } from '@/theme/spacing';
+import { TOUCH_TARGET } from '@/theme/touchTarget';
+
+export type PrimaryButtonVariant = 'solid' | 'outline';
+
+type Props = {
+  label: string;
+  onPress: () => void;
+  variant?: PrimaryButtonVariant;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function PrimaryButton({
+  label,
+  onPress,
+  variant = 'solid',
+  disabled = false,
+  style,
+}: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      disabled={disabled}
+      onPress={onPress}
+      // Each look is laid over the last, so the caller's layout wins.
+      style={({ pressed }) => [
+        styles.base,
+        variant === 'solid' ? styles.solid : styles.outline,
+        pressed && styles.pressed,
+        disabled && styles.disabled,
+        style,
+      ]}
+    >
+      <Text style={[styles.label, variant === 'solid' ? styles.solidLabel : styles.outlineLabel]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    minHeight: 52,
+    minWidth: TOUCH_TARGET,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  solid: { backgroundColor: colors.brand },
+  outline: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border },
+  pressed: { opacity: 0.85 },
+  disabled: { opacity: 0.5 },
+  label: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  solidLabel: { color: colors.surface },
+  outlineLabel: { color: colors.text },
+});

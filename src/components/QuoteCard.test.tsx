@@ -1,0 +1,96 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { Quote } from '@/records/quotes/quotes';
+
+import { colors } from '@/theme/colors';
+import { QuoteCard } from './QuoteCard';
+import type { QuoteCardBucket } from './QuoteCard';
+
+function quote(changes: Partial<Quote> = {}): Quote {
+  return {
+    id: 'q1',
+    customerName: 'Thandi Mokoena',
+    phone: '+27 82 000 0000',
+    customerEmail: null,
+    customerId: null,
+    description: 'Kitchen cupboards',
+    amount: 1234.5,
+    lineItems: [],
+    followUpDate: '2025-06-09',
+    createdAt: '2025-06-01T08:00:00.000Z',
+    status: 'active',
+    reminderId: null,
+    reminderDate: null,
+    notes: '',
+    contacts: [],
+    ...changes,
+  };
+}
+
+function stripColor() {
+  const card = screen.getByRole('button');
+  const strip = card.children[0] as { props: { style: StyleProp<ViewStyle> } };
+  return StyleSheet.flatten(strip.props.style).backgroundColor;
+}
+
+function renderCard(bucket: QuoteCardBucket, changes?: Partial<Quote>, onPress = () => {}) {
+  render(<QuoteCard quote={quote(changes)} bucket={bucket} onPress={onPress} />);
+}
+
+describe('QuoteCard', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date('2025-06-10T10:00:00+02:00') });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('shows name, amount, description and pill, and is a labelled button', () => {
+    const onPress = jest.fn();
+    renderCard('overdue', {}, onPress);
+    expect(screen.getByText('Thandi Mokoena')).toBeTruthy();
+    expect(screen.getByText('1 234.50')).toBeTruthy();
+    expect(screen.getByText('Kitchen cupboards')).toBeTruthy();
+    expect(screen.getByText('Active')).toHaveStyle({ color: colors.brand });
+    fireEvent.press(screen.getByRole('button', { name: 'Thandi Mokoena, follow up 9 Jun 2025' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['overdue', '2025-06-09', '9 Jun 2025 · 1 day overdue', colors.overdue],
+    ['dueToday', '2025-06-10', '10 Jun 2025 · Today', colors.dueToday],
+    ['upcoming', '2025-06-11', '11 Jun 2025 · Tomorrow', colors.upcoming],
+  ] as const)(
+    'in the %s bucket draws its strip and follow-up line',
+    (bucket, date, line, color) => {
+      renderCard(bucket, { followUpDate: date });
+      expect(screen.getByText(line)).toHaveStyle({ color });
+      expect(stripColor()).toBe(color);
+    },
+  );
+
+  it('when closed shows the date alone, muted, with a border-coloured strip', () => {
+    renderCard('closed', { status: 'won' });
+    expect(screen.getByText('9 Jun 2025')).toHaveStyle({ color: colors.textMuted });
+    expect(stripColor()).toBe(colors.border);
+    expect(screen.getByText('Won')).toHaveStyle({ color: colors.won });
+  });
+
+  it.each([
+    ['today', [{ at: '2025-06-10T06:00:00.000Z', channel: 'call' }], true],
+    ['yesterday only', [{ at: '2025-06-09T20:00:00.000Z', channel: 'whatsapp' }], false],
+    ['never', [], false],
+  ] as const)(
+    'says "Contacted today" when the customer was last contacted %s',
+    (_, contacts, shown) => {
+      renderCard('upcoming', { contacts });
+      expect(screen.queryByText('Contacted today') !== null).toBe(shown);
+    },
+  );
+
+  it('follows the bucket it is given, not the date', () => {
+    renderCard('upcoming', { followUpDate: '2025-06-01' });
+    expect(stripColor()).toBe(colors.upcoming);
+    expect(screen.getByText('1 Jun 2025 · 9 days overdue')).toBeTruthy();
+  });
+});

@@ -1,0 +1,94 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatAmount } from '@/records/money';
+import { contactedOn } from '@/records/quotes/contacts';
+import { formatDateKey, relativeFollowUpLabel, todayKey } from '@/records/dates';
+import type { FollowUpBucket } from '@/records/dates';
+import type { Quote } from '@/records/quotes/quotes';
+
+import { colors } from '@/theme/colors';
+import { noBreak } from './noBreak';
+import { radius } from '@/theme/radius';
+import { spacing } from '@/theme/spacing';
+import { StatusPill } from './StatusPill';
+
+export type QuoteCardBucket = FollowUpBucket | 'closed';
+
+const accents: Record<QuoteCardBucket, string> = {
+  overdue: colors.overdue,
+  dueToday: colors.dueToday,
+  upcoming: colors.upcoming,
+  closed: colors.border,
+};
+
+type Props = {
+  quote: Quote;
+  bucket: QuoteCardBucket;
+  onPress: () => void;
+};
+
+export function QuoteCard({ quote, bucket, onPress }: Props) {
+  const date = formatDateKey(quote.followUpDate);
+  const followUp =
+    bucket === 'closed' ? date : `${date} · ${relativeFollowUpLabel(quote.followUpDate)}`;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${quote.customerName}, follow up ${date}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={[styles.strip, { backgroundColor: accents[bucket] }]} />
+      <View style={styles.body}>
+        <View style={styles.row}>
+          <Text style={styles.customer} numberOfLines={1}>
+            {quote.customerName}
+          </Text>
+          <Text style={styles.amount}>{noBreak(formatAmount(quote.amount))}</Text>
+        </View>
+        <Text style={styles.description} numberOfLines={2}>
+          {quote.description}
+        </Text>
+        {contactedOn(quote.contacts, todayKey()) ? (
+          <Text style={styles.contacted}>Contacted today</Text>
+        ) : null}
+        <View style={styles.row}>
+          <StatusPill status={quote.status} />
+          <Text
+            style={[
+              styles.followUp,
+              { color: bucket === 'closed' ? colors.textMuted : accents[bucket] },
+            ]}
+          >
+            {followUp}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.9 },
+  strip: { width: 4, alignSelf: 'stretch' },
+  body: { flex: 1, padding: spacing.md, gap: spacing.sm },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+  },
+  customer: { flex: 1, fontSize: 16, fontWeight: '600', color: colors.text },
+  amount: { flexShrink: 0, fontSize: 16, fontWeight: '600', color: colors.text },
+  description: { fontSize: 14, color: colors.textMuted },
+  contacted: { fontSize: 13, fontWeight: '500', color: colors.upcoming },
+  followUp: { flexShrink: 1, fontSize: 13, fontWeight: '500', textAlign: 'right' },
+});

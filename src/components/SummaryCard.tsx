@@ -1,0 +1,35 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/theme/colors';
+import { radius } from '@/theme/radius';
+import { spacing } from '@/theme/spacing';
+
+type Props = {
+  label: string;
+  value: number;
+  accent?: string;
+};
+
+export function SummaryCard({ label, value, accent = colors.text }: Props) {
+  return (
+    <View style={styles.card}>
+      <Text style={[styles.value, { color: accent }]}>{String(value)}</Text>
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // flex: 1 so the cards of one row share its width equally.
+  card: {
+    flex: 1,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    padding: spacing.lg,
+    gap: spacing.xs,
+  },
+  value: { fontSize: 28, fontWeight: '700' },
+  label: { fontSize: 13, color: colors.textMuted },
+});

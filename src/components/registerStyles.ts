@@ -1,0 +1,46 @@
+import { StyleSheet } from 'react-native';
+
+import { colors } from '@/theme/colors';
+import { radius } from '@/theme/radius';
+import { spacing } from '@/theme/spacing';
+import { textInput } from '@/components/textInput';
+
+// The look the two register screens (customers, items) share; both keep the fixed background.
+export const registerStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  title: { color: colors.text, fontSize: 24, fontWeight: '700' },
+  subtitle: { color: colors.textMuted, fontSize: 15 },
+  counter: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.sm,
+    backgroundColor: colors.brandSoft,
+  },
+  counterText: { color: colors.brand, fontWeight: '600' },
+  card: {
+    padding: spacing.lg,
+    gap: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+  },
+  cardTitle: { color: colors.text, fontSize: 16, fontWeight: '600' },
+  input: textInput,
+  section: { color: colors.text, fontSize: 16, fontWeight: '700', marginTop: spacing.md },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+  },
+  rowTitle: { color: colors.text, fontSize: 15, fontWeight: '600' },
+  rowDetail: { color: colors.textMuted, fontSize: 13 },
+});

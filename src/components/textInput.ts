@@ -1,0 +1,21 @@
+import type { TextStyle } from 'react-native';
+
+import { colors } from '@/theme/colors';
+import { radius } from '@/theme/radius';
+import { spacing } from '@/theme/spacing';
+
+// The framed look every text input of the app shares; screens add only their layout.
+export const textInput = {
+  minHeight: 48,
+  // An input's intrinsic width on the web would otherwise push a row's neighbours off screen.
+  minWidth: 0,
+  borderWidth: 1,
+  borderColor: colors.border,
+  borderRadius: radius.md,
+  paddingHorizontal: spacing.md,
+  backgroundColor: colors.surface,
+  color: colors.text,
+  fontSize: 16,
+  // The browser's focus ring is drawn outside the rounded frame, following its corners.
+  outlineOffset: 2,
+} satisfies TextStyle;

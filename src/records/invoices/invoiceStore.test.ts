@@ -1,0 +1,173 @@
+import { fakeKeyValueStore } from '@/platform/testing';
+
+import { nextInvoiceNumber } from './invoiceNumbers';
+import type { Invoice } from './invoices';
+import { createInvoiceStore } from './invoiceStore';
+import type { Quote } from '@/records/quotes/quotes';
+import { setActiveOrganizationId } from '@/records/storage/storageScope';
+import { flush } from '@/records/testing/flush';
+import { invoice as storedInvoice, quote } from '@/records/testing/recordFixtures';
+
+const KEY = 'corvane.invoices.v1.org.o1';
+const won: Quote = { ...quote, status: 'won', reminderId: null, reminderDate: null };
+const stored = () => fakeKeyValueStore.json(KEY) as Invoice[];
+
+async function storeWith(...invoices: Invoice[]) {
+  if (invoices.length > 0) fakeKeyValueStore.seed({ [KEY]: JSON.stringify(invoices) });
+  const store = createInvoiceStore();
+  store.store.start();
+  await store.store.current();
+  return store;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.setSystemTime(new Date('2026-01-20T10:00:00+02:00'));
+  setActiveOrganizationId('o1');
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test.each([
+  [[], 'INV-0001'],
+  [['INV-0007', 'INV-0003'], 'INV-0008'],
+  [['INV-0003', 'INV-0007'], 'INV-0008'],
+  [['INV-0002', 'INV-abcd'], 'INV-0003'],
+  [['INV-9999'], 'INV-10000'],
+  [['INV-'], 'INV-0001'],
+  [['inv-0042'], 'INV-0001'],
+  [['12'], 'INV-0013'],
+  [['INV- 0005 '], 'INV-0006'],
+  [['INV-Infinity', 'INV-1e400'], 'INV-0001'],
+])('after %j comes %s', (numbers, next) => {
+  expect(nextInvoiceNumber(numbers.map((number) => ({ number })))).toBe(next);
+});
+
+describe('createInvoiceForQuote', () => {
+  test('snapshots a won quote: numbered, dated today, due in 14 days, unpaid', async () => {
+    const invoices = await storeWith();
+    const invoice = await invoices.createInvoiceForQuote(won);
+    expect(invoice).toEqual({
+      id: expect.any(String),
+      quoteId: 'q1',
+      number: 'INV-0001',
+      customerName: 'Ada',
+      customerPhone: won.phone,
+      customerEmail: won.customerEmail,
+      description: 'Roof repair',
+      amount: 300,
+      lineItems: won.lineItems,
+      taxRate: null,
+      invoiceDate: '2026-01-20',
+      dueDate: '2026-02-03',
+      status: 'unpaid',
+    });
+    expect(invoice.lineItems[0]).not.toBe(won.lineItems[0]);
+    expect(stored()).toEqual([invoice]);
+    expect(invoices.getInvoiceForQuote('q1')).toBe(invoice);
+    expect(invoices.getInvoice(invoice.id)).toBe(invoice);
+  });
+
+  test('a leap-year 20 February is due on 5 March', async () => {
+    jest.setSystemTime(new Date('2024-02-20T10:00:00+02:00'));
+    const invoices = await storeWith();
+    expect((await invoices.createInvoiceForQuote(won)).dueDate).toBe('2024-03-05');
+  });
+
+  test.each(['active', 'lost'] as const)('a quote that is %s is refused', async (status) => {
+    const invoices = await storeWith();
+    await expect(invoices.createInvoiceForQuote({ ...won, status })).rejects.toThrow(
+      'Invoices can only be created from won quotes',
+    );
+    expect(fakeKeyValueStore.writes).toEqual([]);
+  });
+
+  test('a second request for the same quote, even at once, gives the same invoice and saves nothing more', async () => {
+    const invoices = await storeWith();
+    const [first, second] = await Promise.all([
+      invoices.createInvoiceForQuote(won),
+      invoices.createInvoiceForQuote(won),
+    ]);
+    expect(second).toBe(first);
+    expect(await invoices.createInvoiceForQuote(won)).toBe(first);
+    expect(fakeKeyValueStore.writes).toHaveLength(1);
+  });
+
+  test('two quotes at once get different numbers', async () => {
+    const invoices = await storeWith(storedInvoice);
+    const [a, b] = await Promise.all([
+      invoices.createInvoiceForQuote({ ...won, id: 'qa' }),
+      invoices.createInvoiceForQuote({ ...won, id: 'qb' }),
+    ]);
+    expect([a.number, b.number]).toEqual(['INV-0002', 'INV-0003']);
+    expect(stored().map((i) => i.number)).toEqual(['INV-0003', 'INV-0002', 'INV-0001']);
+  });
+
+  test('a quote without lines becomes one line of its description and amount', async () => {
+    const invoices = await storeWith();
+    const invoice = await invoices.createInvoiceForQuote({ ...won, lineItems: [], amount: 150 });
+    expect(invoice.lineItems).toEqual([
+      { id: expect.any(String), description: 'Roof repair', quantity: 1, unitPrice: 150 },
+    ]);
+    expect(invoice.amount).toBe(150);
+  });
+
+  test('the amount is the rounded subtotal of the lines', async () => {
+    const invoices = await storeWith();
+    const lines = [{ id: 'l1', description: 'Washer', quantity: 3, unitPrice: 0.1, itemId: 'i1' }];
+    const invoice = await invoices.createInvoiceForQuote({
+      ...won,
+      lineItems: lines,
+      amount: 0.30000000000000004,
+    });
+    expect(invoice.amount).toBe(0.3);
+    expect(invoice.lineItems).toEqual(lines);
+  });
+
+  test('a failed write fails the operation and takes the invoice back; a retry makes one', async () => {
+    const invoices = await storeWith();
+    fakeKeyValueStore.failWrites({ times: 1 });
+    await expect(invoices.createInvoiceForQuote(won)).rejects.toThrow('Storage write failed');
+    expect(invoices.store.value).toEqual([]);
+    const invoice = await invoices.createInvoiceForQuote(won);
+    expect(stored()).toEqual([invoice]);
+    expect(invoice.number).toBe('INV-0001');
+  });
+
+  test('after a failed load, creation builds on what is stored', async () => {
+    fakeKeyValueStore.seed({ [KEY]: JSON.stringify([storedInvoice]) });
+    fakeKeyValueStore.failReads({ times: 1 });
+    const invoices = createInvoiceStore();
+    invoices.store.start();
+    await flush();
+    const invoice = await invoices.createInvoiceForQuote({ ...won, id: 'q2' });
+    expect(invoice.number).toBe('INV-0002');
+    expect(stored().map((i) => i.number)).toEqual(['INV-0002', 'INV-0001']);
+  });
+});
+
+describe('setInvoiceTaxRate', () => {
+  test.each([15, 0, 100, null])('stores %p', async (rate) => {
+    const invoices = await storeWith(storedInvoice);
+    await invoices.setInvoiceTaxRate('v1', rate);
+    expect(stored()[0].taxRate).toBe(rate);
+    expect(stored()[0].amount).toBe(storedInvoice.amount);
+  });
+
+  test.each([100.5, -1, NaN, Infinity])('ignores %p', async (rate) => {
+    const invoices = await storeWith(storedInvoice);
+    await invoices.setInvoiceTaxRate('v1', rate);
+    expect(fakeKeyValueStore.writes).toEqual([]);
+    expect(invoices.store.value[0].taxRate).toBe(15);
+  });
+
+  test('writes an unchanged rate, but nothing for an unknown id', async () => {
+    const invoices = await storeWith(storedInvoice);
+    await invoices.setInvoiceTaxRate('nope', 10);
+    expect(fakeKeyValueStore.writes).toEqual([]);
+    await invoices.setInvoiceTaxRate('v1', 15);
+    expect(fakeKeyValueStore.writes).toHaveLength(1);
+  });
+});

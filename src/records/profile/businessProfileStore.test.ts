@@ -1,0 +1,75 @@
+import { fakeKeyValueStore } from '@/platform/testing';
+
+import { EMPTY_PROFILE, saveBusinessProfile } from './businessProfile';
+import { createBusinessProfileStore } from './businessProfileStore';
+import { setActiveOrganizationId } from '@/records/storage/storageScope';
+import { flush } from '@/records/testing/flush';
+
+const KEY = 'corvane.business.v1.org.o1';
+const acme = {
+  businessName: 'Acme',
+  contactNumber: '012 345',
+  logoUri: 'file:///logo.png',
+  followUpTemplate: '',
+};
+
+beforeEach(() => {
+  setActiveOrganizationId('o1');
+});
+
+async function started() {
+  const profile = createBusinessProfileStore();
+  profile.store.start();
+  await profile.store.current();
+  return profile;
+}
+
+test('shows the empty profile with nothing stored', async () => {
+  expect((await started()).store.value).toEqual(EMPTY_PROFILE);
+});
+
+test('a saved profile is what a new store for the same scope loads', async () => {
+  const first = await started();
+  await first.saveProfile(acme);
+  expect(first.store.value).toEqual(acme);
+  expect((await started()).store.value).toEqual(acme);
+});
+
+test('the profile written at business setup loads in the store', async () => {
+  await saveBusinessProfile(acme);
+  expect(fakeKeyValueStore.json(KEY)).toEqual(acme);
+  expect((await started()).store.value).toEqual(acme);
+});
+
+test('a save made while the stored profile is still being read is not undone by it', async () => {
+  fakeKeyValueStore.seed({ [KEY]: JSON.stringify({ businessName: 'Old' }) });
+  const held = fakeKeyValueStore.holdReads();
+  const profile = createBusinessProfileStore();
+  profile.store.start();
+  const saving = profile.saveProfile(acme);
+  held.release();
+  await saving;
+  await flush();
+  expect(profile.store.value).toEqual(acme);
+  expect(fakeKeyValueStore.json(KEY)).toEqual(acme);
+});
+
+test('two saves in quick succession are written in call order; the second is what stays', async () => {
+  const profile = await started();
+  await Promise.all([
+    profile.saveProfile({ ...acme, businessName: 'One' }),
+    profile.saveProfile({ ...acme, businessName: 'Two' }),
+  ]);
+  expect(fakeKeyValueStore.writes.at(-1)?.value).toContain('"Two"');
+  expect(profile.store.value.businessName).toBe('Two');
+});
+
+test('a failed write fails the save and puts the stored profile back', async () => {
+  const profile = await started();
+  await profile.saveProfile(acme);
+  fakeKeyValueStore.failWrites();
+  await expect(profile.saveProfile({ ...acme, businessName: 'Other' })).rejects.toThrow(
+    'Storage write failed',
+  );
+  expect(profile.store.value).toEqual(acme);
+});

@@ -1,0 +1,51 @@
+import { createContext, useContext, useMemo } from 'react';
+import type { ReactNode } from 'react';
+
+import type { ContactChannel } from './contacts';
+import type { NewQuoteInput, Quote, QuoteStatus } from './quotes';
+import { createQuoteStore } from './quoteStore';
+import { useRecordStore } from '@/records/storage/useRecordStore';
+
+export type QuotesContextValue = {
+  quotes: readonly Quote[];
+  isLoading: boolean;
+  refreshQuotes(): Promise<void>;
+  addQuote(input: NewQuoteInput): Promise<Quote>;
+  setQuoteStatus(id: string, status: QuoteStatus): Promise<void>;
+  setQuoteNotes(id: string, notes: string): Promise<void>;
+  // The quote as stored afterwards (its reminder null when none could be scheduled).
+  setQuoteFollowUpDate(id: string, followUpDate: string): Promise<Quote | undefined>;
+  // Adds the quotes whose id is new here, with reminders of their own; gives how many.
+  restoreQuotes(quotes: readonly Quote[]): Promise<number>;
+  // Appends to the quote's contact log; an unknown id changes nothing.
+  recordContact(id: string, channel: ContactChannel): Promise<void>;
+  getQuote(id: string): Quote | undefined;
+};
+
+const QuotesContext = createContext<QuotesContextValue | null>(null);
+
+export function QuotesProvider({ children }: { children: ReactNode }) {
+  const [store, { value: quotes, isLoading }] = useRecordStore(createQuoteStore);
+  const value = useMemo<QuotesContextValue>(
+    () => ({
+      quotes,
+      isLoading,
+      refreshQuotes: store.refreshQuotes,
+      addQuote: store.addQuote,
+      setQuoteStatus: store.setQuoteStatus,
+      setQuoteNotes: store.setQuoteNotes,
+      setQuoteFollowUpDate: store.setQuoteFollowUpDate,
+      restoreQuotes: store.restoreQuotes,
+      recordContact: store.recordContact,
+      getQuote: (id) => quotes.find((quote) => quote.id === id),
+    }),
+    [store, quotes, isLoading],
+  );
+  return <QuotesContext.Provider value={value}>{children}</QuotesContext.Provider>;
+}
+
+export function useQuotes(): QuotesContextValue {
+  const value = useContext(QuotesContext);
+  if (!value) throw new Error('useQuotes must be used inside QuotesProvider');
+  return value;
+}

@@ -1,0 +1,187 @@
+import type { ContactChannel } from './contacts';
+import { createId } from '@/records/storage/createId';
+import { isValidDateKey } from '@/records/dates';
+import type { DateKey } from '@/records/dates';
+import { mergeById } from '@/records/storage/mergeRecords';
+import { loadQuotes, QUOTES_KEY } from './quotes';
+import type { NewQuoteInput, Quote, QuoteStatus } from './quotes';
+import { reconcileReminders } from '@/records/reminders/reconcileReminders';
+import { RecordStore } from '@/records/storage/recordStore';
+import { catchUpReminderDateKey } from '@/records/reminders/reminders';
+import { getAccountScope } from '@/records/storage/storageScope';
+
+export type QuoteStore = ReturnType<typeof createQuoteStore>;
+
+export const FOLLOW_UP_DATE_INVALID = 'FOLLOW_UP_DATE_INVALID';
+
+const ignore = () => undefined;
+
+// The quotes of one account, newest first. Operations only commit their change; which reminders
+// are scheduled is decided in one place, the pass that runs after every load and every change
+// that can move a reminder (a new operation of that kind commits through `commit`).
+export function createQuoteStore() {
+  const store: RecordStore<readonly Quote[]> = new RecordStore<readonly Quote[]>({
+    baseKey: QUOTES_KEY,
+    initial: [],
+    read: loadQuotes,
+    loadingFlag: true,
+    afterLoad: () => {
+      reconcile(false).catch(ignore);
+    },
+  });
+
+  // Passes run one at a time; requests made while one runs share the single pass after it.
+  let running: Promise<void> = Promise.resolve();
+  let queued: { ask: boolean; run: Promise<void> } | null = null;
+
+  function reconcile(ask: boolean): Promise<void> {
+    if (queued) {
+      queued.ask ||= ask;
+      return queued.run;
+    }
+    const entry: { ask: boolean; run: Promise<void> } = { ask, run: running };
+    entry.run = running.then(() => {
+      queued = null;
+      return reconcileOnce(entry.ask);
+    });
+    queued = entry;
+    running = entry.run.catch(ignore);
+    return entry.run;
+  }
+
+  async function reconcileOnce(ask: boolean): Promise<void> {
+    let account: string;
+    try {
+      account = getAccountScope();
+    } catch {
+      // Signed out meanwhile: this store is on its way out.
+      return;
+    }
+    const planned = store.value;
+    const changes = await reconcileReminders(planned, { account, ask });
+    if (changes.size === 0) return;
+    // Only quotes untouched since the plan take its fields; a change made meanwhile runs its own
+    // pass, which picks up what this one scheduled.
+    const untouched = new Set(planned.filter((quote) => changes.has(quote.id)));
+    await store
+      .change((list) => {
+        let changed = false;
+        const updated = list.map((quote) => {
+          const fields = changes.get(quote.id);
+          if (!fields || !untouched.has(quote)) return quote;
+          changed = true;
+          return { ...quote, ...fields };
+        });
+        return changed ? updated : undefined;
+      })
+      .catch(ignore);
+  }
+
+  // Commits a change, then brings the reminders in line with what is now listed (also when the
+  // change failed and was taken back).
+  async function commit(
+    build: (list: readonly Quote[]) => readonly Quote[] | undefined,
+    ask = false,
+  ) {
+    try {
+      await store.change(build);
+    } finally {
+      await reconcile(ask);
+    }
+  }
+
+  function replace(list: readonly Quote[], id: string, change: (quote: Quote) => Quote) {
+    return list.map((quote) => (quote.id === id ? change(quote) : quote));
+  }
+
+  async function addQuote(input: NewQuoteInput): Promise<Quote> {
+    const quote: Quote = {
+      ...input,
+      id: createId(),
+      createdAt: new Date().toISOString(),
+      status: 'active',
+      reminderId: null,
+      reminderDate: null,
+      notes: '',
+      contacts: [],
+    };
+    await commit((list) => [quote, ...list], true);
+    return store.value.find((listed) => listed.id === quote.id) ?? quote;
+  }
+
+  async function setQuoteStatus(id: string, status: QuoteStatus): Promise<void> {
+    const found = (await store.current()).find((quote) => quote.id === id);
+    if (!found || found.status === status) return;
+    // A reopened quote is reminded on its follow-up day, or tomorrow once that has passed.
+    const reminderDate = status === 'active' ? catchUpReminderDateKey(found.followUpDate) : null;
+    await commit(
+      (list) =>
+        replace(list, id, (quote) =>
+          quote.status === status ? quote : { ...quote, status, reminderId: null, reminderDate },
+        ),
+      status === 'active',
+    );
+  }
+
+  // The old day's reminder and any catch-up day go with the old date; the pass then schedules the
+  // new day's reminder by the rules of a new quote, and the quote as stored afterwards says which.
+  async function setQuoteFollowUpDate(
+    id: string,
+    followUpDate: DateKey,
+  ): Promise<Quote | undefined> {
+    if (!isValidDateKey(followUpDate)) throw new Error(FOLLOW_UP_DATE_INVALID);
+    const found = (await store.current()).find((quote) => quote.id === id);
+    if (!found) return undefined;
+    if (found.followUpDate === followUpDate) return found;
+    await commit(
+      (list) =>
+        replace(list, id, (quote) => ({
+          ...quote,
+          followUpDate,
+          reminderId: null,
+          reminderDate: null,
+        })),
+      true,
+    );
+    return store.value.find((quote) => quote.id === id);
+  }
+
+  // Restored quotes come without reminders; the pass gives each active one whose day is still
+  // ahead its own. Gives how many were added.
+  async function restoreQuotes(incoming: readonly Quote[]): Promise<number> {
+    let added = 0;
+    await commit((list) => {
+      const merged = mergeById(list, incoming);
+      added = merged.added.length;
+      return added === 0 ? undefined : merged.list;
+    });
+    return added;
+  }
+
+  // Notes play no part in which reminders are due, so saving one skips the pass over every quote.
+  async function setQuoteNotes(id: string, notes: string): Promise<void> {
+    await store.change((list) => replace(list, id, (quote) => ({ ...quote, notes })));
+  }
+
+  async function recordContact(id: string, channel: ContactChannel): Promise<void> {
+    const contact = { at: new Date().toISOString(), channel };
+    await store.change((list) =>
+      replace(list, id, (quote) => ({ ...quote, contacts: [...quote.contacts, contact] })),
+    );
+  }
+
+  return {
+    store,
+    async refreshQuotes(): Promise<void> {
+      await store.load({ visible: true });
+      await reconcile(false);
+    },
+    addQuote,
+    setQuoteStatus,
+    setQuoteFollowUpDate,
+    restoreQuotes,
+    setQuoteNotes,
+    recordContact,
+    getQuote: (id: string) => store.value.find((quote) => quote.id === id),
+  };
+}

@@ -1,0 +1,138 @@
+import { parseContacts } from './contacts';
+import type { QuoteContact } from './contacts';
+import type { DateKey } from '@/records/dates';
+import {
+  isFiniteNumber,
+  isMemberHolder,
+  isOptionalText,
+  isText,
+  isTextOrNull,
+} from '@/records/storage/recordChecks';
+import type { JsonObject } from '@/records/storage/recordChecks';
+import { getAccountStorageKey } from '@/records/storage/storageScope';
+import { parseRecordList, readEntry, writeEntry } from '@/records/storage/recordEntry';
+
+export const QUOTES_KEY = 'corvane.quotes.v1';
+
+export type QuoteStatus = 'active' | 'won' | 'lost';
+
+export type LineItem = {
+  id: string;
+  description: string;
+  quantity: number;
+  unitPrice: number;
+  // The catalogue item the line was taken from, if any.
+  itemId?: string;
+};
+
+export type Quote = {
+  readonly id: string;
+  readonly customerName: string;
+  readonly phone: string | null;
+  readonly customerEmail: string | null;
+  readonly customerId: string | null;
+  readonly description: string;
+  // Unrounded sum of the lines.
+  readonly amount: number;
+  readonly lineItems: readonly LineItem[];
+  readonly followUpDate: DateKey;
+  readonly createdAt: string;
+  readonly status: QuoteStatus;
+  // Set together: the scheduled reminder and the day it fires.
+  readonly reminderId: string | null;
+  readonly reminderDate: DateKey | null;
+  readonly notes: string;
+  // Oldest first: each time the customer was messaged or called from the app.
+  readonly contacts: readonly QuoteContact[];
+};
+
+// What the new-quote screen supplies; the store adds the rest.
+export type NewQuoteInput = Pick<
+  Quote,
+  | 'customerName'
+  | 'phone'
+  | 'customerEmail'
+  | 'customerId'
+  | 'description'
+  | 'amount'
+  | 'lineItems'
+  | 'followUpDate'
+>;
+
+export function isQuoteStatus(value: unknown): value is QuoteStatus {
+  return value === 'active' || value === 'won' || value === 'lost';
+}
+
+export function isLineItem(value: unknown): value is LineItem {
+  return (
+    isMemberHolder(value) &&
+    isText(value.id) &&
+    isText(value.description) &&
+    isFiniteNumber(value.quantity) &&
+    value.quantity > 0 &&
+    isFiniteNumber(value.unitPrice) &&
+    value.unitPrice >= 0
+  );
+}
+
+// Absent lines are allowed; null, a non-list or any bad line is not.
+export function isLineItemList(value: unknown): value is LineItem[] | undefined {
+  if (value === undefined) return true;
+  if (!Array.isArray(value)) return false;
+  for (let i = 0; i < value.length; i += 1) if (!isLineItem(value[i])) return false;
+  return true;
+}
+
+export function isStoredQuote(value: unknown): value is JsonObject {
+  return (
+    isMemberHolder(value) &&
+    isText(value.id) &&
+    isText(value.customerName) &&
+    isTextOrNull(value.phone) &&
+    isOptionalText(value.customerEmail) &&
+    isOptionalText(value.customerId) &&
+    isText(value.description) &&
+    typeof value.amount === 'number' &&
+    isLineItemList(value.lineItems) &&
+    isText(value.followUpDate) &&
+    isText(value.createdAt) &&
+    isQuoteStatus(value.status) &&
+    isOptionalText(value.reminderId) &&
+    isOptionalText(value.reminderDate) &&
+    isOptionalText(value.notes)
+  );
+}
+
+// The line's catalogue link is informational: one that is not text is dropped, not the line.
+export function fillLineDefaults(lines: LineItem[]): void {
+  for (let i = 0; i < lines.length; i += 1) {
+    const line = lines[i];
+    if (line.itemId !== undefined && typeof line.itemId !== 'string') delete line.itemId;
+  }
+}
+
+// Checks one parsed element and fills the defaults into it in place.
+export function acceptStoredQuote(value: unknown): value is Quote {
+  if (!isStoredQuote(value)) return false;
+  value.customerEmail ??= null;
+  value.customerId ??= null;
+  value.reminderId ??= null;
+  value.reminderDate ??= null;
+  value.notes ??= '';
+  value.contacts = parseContacts(value.contacts);
+  if (value.lineItems === undefined) value.lineItems = [];
+  else fillLineDefaults(value.lineItems as LineItem[]);
+  return true;
+}
+
+export function parseQuotes(text: string | null): Quote[] {
+  return parseRecordList(text, acceptStoredQuote);
+}
+
+export async function loadQuotes(): Promise<Quote[]> {
+  return parseQuotes(await readEntry(QUOTES_KEY));
+}
+
+export async function saveQuotes(list: readonly Quote[]): Promise<void> {
+  await writeEntry(getAccountStorageKey(QUOTES_KEY), list);
+}

@@ -1,0 +1,42 @@
+import { createContext, useContext, useMemo } from 'react';
+import type { ReactNode } from 'react';
+
+import { createCustomerStore } from './customerStore';
+import type { Customer, NewCustomerInput } from './customers';
+import { useRecordStore } from '@/records/storage/useRecordStore';
+
+export type CustomersContextValue = {
+  customers: readonly Customer[];
+  isLoading: boolean;
+  addCustomer(input: NewCustomerInput): Promise<Customer>;
+  archiveCustomer(id: string): Promise<void>;
+  restoreCustomer(id: string): Promise<void>;
+  // Adds the records whose id is new here; gives how many.
+  mergeCustomers(records: readonly Customer[]): Promise<number>;
+  getCustomer(id: string): Customer | undefined;
+};
+
+const CustomersContext = createContext<CustomersContextValue | null>(null);
+
+export function CustomersProvider({ children }: { children: ReactNode }) {
+  const [store, { value: customers, isLoading }] = useRecordStore(createCustomerStore);
+  const value = useMemo<CustomersContextValue>(
+    () => ({
+      customers,
+      isLoading,
+      addCustomer: store.add,
+      archiveCustomer: store.archive,
+      restoreCustomer: store.restore,
+      mergeCustomers: store.merge,
+      getCustomer: (id) => customers.find((customer) => customer.id === id),
+    }),
+    [store, customers, isLoading],
+  );
+  return <CustomersContext.Provider value={value}>{children}</CustomersContext.Provider>;
+}
+
+export function useCustomers(): CustomersContextValue {
+  const value = useContext(CustomersContext);
+  if (!value) throw new Error('useCustomers must be used inside a CustomersProvider');
+  return value;
+}

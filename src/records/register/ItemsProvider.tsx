@@ -1,0 +1,43 @@
+import { createContext, useContext, useMemo } from 'react';
+import type { ReactNode } from 'react';
+
+import { createItemStore } from './itemStore';
+import type { Item, NewItemInput } from './items';
+import { useRecordStore } from '@/records/storage/useRecordStore';
+
+export type ItemsContextValue = {
+  items: readonly Item[];
+  isLoading: boolean;
+  // Rejects with ITEM_NAME_REQUIRED or ITEM_PRICE_INVALID before anything changes.
+  addItem(input: NewItemInput): Promise<Item>;
+  archiveItem(id: string): Promise<void>;
+  restoreItem(id: string): Promise<void>;
+  // Adds the records whose id is new here; gives how many.
+  mergeItems(records: readonly Item[]): Promise<number>;
+  getItem(id: string): Item | undefined;
+};
+
+const ItemsContext = createContext<ItemsContextValue | null>(null);
+
+export function ItemsProvider({ children }: { children: ReactNode }) {
+  const [store, { value: items, isLoading }] = useRecordStore(createItemStore);
+  const value = useMemo<ItemsContextValue>(
+    () => ({
+      items,
+      isLoading,
+      addItem: store.add,
+      archiveItem: store.archive,
+      restoreItem: store.restore,
+      mergeItems: store.merge,
+      getItem: (id) => items.find((item) => item.id === id),
+    }),
+    [store, items, isLoading],
+  );
+  return <ItemsContext.Provider value={value}>{children}</ItemsContext.Provider>;
+}
+
+export function useItems(): ItemsContextValue {
+  const value = useContext(ItemsContext);
+  if (!value) throw new Error('useItems must be used inside an ItemsProvider');
+  return value;
+}

@@ -1,0 +1,43 @@
+import { isMemberHolder, isText, isTextOrNull } from '@/records/storage/recordChecks';
+import { parseRecordList, readEntry, writeEntry } from '@/records/storage/recordEntry';
+import type { RecordStatus } from './recordStatus';
+import { isRecordStatus } from './recordStatus';
+import { getAccountStorageKey } from '@/records/storage/storageScope';
+
+export const CUSTOMERS_KEY = 'corvane.customers.v1';
+
+export type Customer = {
+  readonly id: string;
+  readonly name: string;
+  readonly phone: string | null;
+  readonly email: string | null;
+  readonly createdAt: string;
+  readonly status: RecordStatus;
+};
+
+export type NewCustomerInput = Pick<Customer, 'name' | 'phone' | 'email'>;
+
+// Every field must be present with its type; there are no defaults.
+export function isCustomer(value: unknown): value is Customer {
+  return (
+    isMemberHolder(value) &&
+    isText(value.id) &&
+    isText(value.name) &&
+    isTextOrNull(value.phone) &&
+    isTextOrNull(value.email) &&
+    isText(value.createdAt) &&
+    isRecordStatus(value.status)
+  );
+}
+
+export function parseCustomers(text: string | null): Customer[] {
+  return parseRecordList(text, isCustomer);
+}
+
+export async function loadCustomers(): Promise<Customer[]> {
+  return parseCustomers(await readEntry(CUSTOMERS_KEY));
+}
+
+export async function saveCustomers(list: readonly Customer[]): Promise<void> {
+  await writeEntry(getAccountStorageKey(CUSTOMERS_KEY), list);
+}

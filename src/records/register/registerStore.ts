@@ -1,0 +1,62 @@
+import { createId } from '@/records/storage/createId';
+import { mergeById } from '@/records/storage/mergeRecords';
+import { RecordStore } from '@/records/storage/recordStore';
+import type { RecordStatus } from './recordStatus';
+
+type Registered = {
+  readonly id: string;
+  readonly createdAt: string;
+  readonly status: RecordStatus;
+};
+
+// The shape shared by the customer register and the item catalogue: add to the top, archive and
+// restore in place, look up by id.
+export function createRegisterStore<R extends Registered, Input>(options: {
+  baseKey: string;
+  read: () => Promise<R[]>;
+  // Checks and shapes the input; throws to refuse it.
+  prepare: (input: Input) => Omit<R, keyof Registered>;
+}) {
+  const store = new RecordStore<readonly R[]>({
+    baseKey: options.baseKey,
+    initial: [],
+    read: options.read,
+    loadingFlag: true,
+  });
+
+  function setStatus(id: string, status: RecordStatus): Promise<unknown> {
+    return store.change((list) =>
+      list.map((record) => (record.id === id ? { ...record, status } : record)),
+    );
+  }
+
+  return {
+    store,
+    async add(input: Input): Promise<R> {
+      const record = {
+        ...options.prepare(input),
+        id: createId(),
+        createdAt: new Date().toISOString(),
+        status: 'active',
+      } as R;
+      await store.change((list) => [record, ...list]);
+      return record;
+    },
+    async archive(id: string): Promise<void> {
+      await setStatus(id, 'archived');
+    },
+    async restore(id: string): Promise<void> {
+      await setStatus(id, 'active');
+    },
+    // Adds the records whose id is new here; gives how many were added.
+    async merge(incoming: readonly R[]): Promise<number> {
+      let added = 0;
+      await store.change((list) => {
+        const merged = mergeById(list, incoming);
+        added = merged.added.length;
+        return added === 0 ? undefined : merged.list;
+      });
+      return added;
+    },
+  };
+}

@@ -1,0 +1,174 @@
+import { fakeNotifications } from '@/platform/testing';
+
+import type { Quote } from '@/records/quotes/quotes';
+import { reconcileReminders, reminderDayOf } from './reconcileReminders';
+import { quote } from '@/records/testing/recordFixtures';
+
+const ACCOUNT = 'org.o1';
+const nine = (day: string) => new Date(`${day}T09:00:00+02:00`);
+
+function open(id: string, followUpDate: string, changes: Partial<Quote> = {}): Quote {
+  return { ...quote, id, followUpDate, reminderId: null, reminderDate: null, ...changes };
+}
+
+function put(id: string, quoteId: string, day: string, account: string | null = ACCOUNT) {
+  fakeNotifications.put(id, {
+    title: 'Follow up',
+    body: '',
+    data: account === null ? { quoteId } : { quoteId, account },
+    date: nine(day),
+    channelId: 'follow-ups',
+  });
+}
+
+const pass = (quotes: Quote[], ask = false) =>
+  reconcileReminders(quotes, { account: ACCOUNT, ask });
+
+const scheduledFor = () =>
+  fakeNotifications.scheduled.map((n) => [n.data.quoteId, n.date.toISOString()]);
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.setSystemTime(new Date('2026-03-10T08:00:00+02:00'));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test.each([
+  ['a follow-up day ahead', open('q', '2026-03-12'), '2026-03-12'],
+  ['today before 09:00', open('q', '2026-03-10'), '2026-03-10'],
+  [
+    'a passed day with a later reopening day',
+    open('q', '2026-03-01', { reminderDate: '2026-03-11' }),
+    '2026-03-11',
+  ],
+  [
+    'a passed day with a passed reminder day',
+    open('q', '2026-03-01', { reminderDate: '2026-03-02' }),
+    null,
+  ],
+  ['a won quote', open('q', '2026-03-12', { status: 'won' }), null],
+  ['an invalid day', open('q', '2026-02-30'), null],
+])('the reminder day of %s', (_name, one, day) => {
+  expect(reminderDayOf(one)).toBe(day);
+});
+
+test('after a reinstall every active quote ahead gets its one reminder back; none for the past or the closed', async () => {
+  const quotes = [
+    open('ahead', '2026-03-12', { reminderId: 'lost-1', reminderDate: '2026-03-12' }),
+    open('past', '2026-03-09', { reminderId: 'fired', reminderDate: '2026-03-09' }),
+    open('won', '2026-03-12', { status: 'won' }),
+    open('new', '2026-03-11'),
+  ];
+  const changes = await pass(quotes);
+  expect(scheduledFor()).toEqual([
+    ['new', nine('2026-03-11').toISOString()],
+    ['ahead', nine('2026-03-12').toISOString()],
+  ]);
+  const [first, second] = fakeNotifications.scheduled;
+  expect([...changes]).toEqual([
+    ['new', { reminderId: first.id, reminderDate: '2026-03-11' }],
+    ['ahead', { reminderId: second.id, reminderDate: '2026-03-12' }],
+  ]);
+  expect(fakeNotifications.prompts).toBe(0);
+});
+
+test('keeps a reminder that fits, cancels doubles, moved times, closed and missing quotes', async () => {
+  put('keep', 'a', '2026-03-12');
+  put('double', 'a', '2026-03-12');
+  put('moved', 'b', '2026-03-11');
+  put('closed', 'c', '2026-03-12');
+  put('gone', 'deleted', '2026-03-12');
+  const quotes = [
+    open('a', '2026-03-12', { reminderId: 'keep', reminderDate: '2026-03-12' }),
+    open('b', '2026-03-13', { reminderId: 'moved', reminderDate: '2026-03-11' }),
+    open('c', '2026-03-12', { status: 'lost', reminderId: 'closed', reminderDate: '2026-03-12' }),
+  ];
+  const changes = await pass(quotes);
+  expect([...fakeNotifications.cancelled].sort()).toEqual(['closed', 'double', 'gone', 'moved']);
+  expect(scheduledFor()).toEqual([
+    ['a', nine('2026-03-12').toISOString()],
+    ['b', nine('2026-03-13').toISOString()],
+  ]);
+  expect(changes.has('a')).toBe(false);
+  expect(changes.get('b')).toEqual({
+    reminderId: fakeNotifications.scheduled[1].id,
+    reminderDate: '2026-03-13',
+  });
+  expect(changes.get('c')).toEqual({ reminderId: null, reminderDate: null });
+});
+
+test("another account's reminders are left alone; an older one naming no account is ours only for our quote", async () => {
+  put('theirs', 'x', '2026-03-12', 'org.other');
+  put('old-ours', 'a', '2026-03-12', null);
+  put('old-unknown', 'y', '2026-03-12', null);
+  await pass([open('a', '2026-03-12', { reminderId: 'old-ours', reminderDate: '2026-03-12' })]);
+  expect(fakeNotifications.scheduled.map((n) => n.id).sort()).toEqual([
+    'old-ours',
+    'old-unknown',
+    'theirs',
+  ]);
+});
+
+test('keeps only the nearest under the limit, counting other accounts, and schedules the rest as they come near', async () => {
+  fakeNotifications.setLimits({ limit: 3, cap: 5 });
+  put('theirs', 'x', '2026-03-20', 'org.other');
+  const quotes = ['2026-03-14', '2026-03-11', '2026-03-13', '2026-03-12'].map((day) =>
+    open(`q${day.slice(-2)}`, day),
+  );
+  const changes = await pass(quotes);
+  expect(scheduledFor().slice(1)).toEqual([
+    ['q11', nine('2026-03-11').toISOString()],
+    ['q12', nine('2026-03-12').toISOString()],
+  ]);
+  expect(changes.get('q14')).toEqual({ reminderId: null, reminderDate: '2026-03-14' });
+
+  jest.setSystemTime(new Date('2026-03-11T10:00:00+02:00'));
+  fakeNotifications.fireDue();
+  const later = quotes.map((one) => ({ ...one, ...changes.get(one.id) }));
+  await pass(later);
+  expect(scheduledFor().slice(1)).toEqual([
+    ['q12', nine('2026-03-12').toISOString()],
+    ['q13', nine('2026-03-13').toISOString()],
+  ]);
+});
+
+describe('permission', () => {
+  test('an undecided permission is asked for only when the pass may ask', async () => {
+    fakeNotifications.setPermission('undetermined');
+    await pass([open('a', '2026-03-12')]);
+    expect([fakeNotifications.prompts, fakeNotifications.scheduled.length]).toEqual([0, 0]);
+    await pass([open('a', '2026-03-12')], true);
+    expect([fakeNotifications.prompts, fakeNotifications.scheduled.length]).toEqual([1, 1]);
+  });
+
+  test('refused, a reopened quote loses its later day and nothing is asked again', async () => {
+    fakeNotifications.setPermission('undetermined');
+    fakeNotifications.answerRequestWith('denied');
+    const quotes = [
+      open('a', '2026-03-01', { reminderDate: '2026-03-11' }),
+      open('b', '2026-03-12'),
+    ];
+    const changes = await pass(quotes, true);
+    expect(fakeNotifications.prompts).toBe(1);
+    expect(changes.get('a')).toEqual({ reminderId: null, reminderDate: null });
+    expect(changes.has('b')).toBe(false);
+  });
+
+  test('nothing to schedule asks nothing and creates no channel', async () => {
+    fakeNotifications.setPermission('undetermined');
+    await pass([open('a', '2026-03-09'), open('b', '2026-03-12', { status: 'won' })], true);
+    expect(fakeNotifications.prompts).toBe(0);
+    expect(fakeNotifications.channels).toEqual([]);
+  });
+});
+
+test('a platform that refuses to schedule leaves the quotes without a reminder, never an error', async () => {
+  fakeNotifications.failScheduling();
+  const changes = await pass([
+    open('a', '2026-03-12', { reminderId: 'x', reminderDate: '2026-03-12' }),
+  ]);
+  expect(changes.get('a')).toEqual({ reminderId: null, reminderDate: null });
+});

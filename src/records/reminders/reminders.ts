@@ -1,0 +1,110 @@
+import { notifications } from '@/platform/notifications';
+
+import { formatAmount } from '@/records/money';
+import { addDaysKey, localDateOfKey } from '@/records/dates';
+import type { DateKey } from '@/records/dates';
+import { offerExactAlarmOnce } from './exactAlarmOffer';
+import type { Quote } from '@/records/quotes/quotes';
+import { ensureReminderCategories, reminderCategoryFor } from './reminderActions';
+
+export const REMINDER_HOUR = 9;
+export const REMINDER_MINUTE = 0;
+export const REMINDER_TIME_LABEL = `${REMINDER_HOUR}:${String(REMINDER_MINUTE).padStart(2, '0')}`;
+export const REMINDER_CHANNEL_ID = 'follow-ups';
+export const REMINDER_CHANNEL_NAME = 'Follow-up reminders';
+
+export const REMINDER_FOREGROUND_PRESENTATION = {
+  showBanner: true,
+  showInList: true,
+  playSound: true,
+  setBadge: false,
+} as const;
+
+// Registered as soon as the service loads, before any screen shows.
+notifications.setForegroundPresentation(REMINDER_FOREGROUND_PRESENTATION);
+
+export type ReminderQuote = Pick<
+  Quote,
+  'id' | 'status' | 'customerName' | 'phone' | 'description' | 'amount' | 'followUpDate'
+>;
+
+// 09:00 local time on the key's day, or null when the key is invalid or that moment has passed.
+export function reminderDateFor(key: string): Date | null {
+  const day = localDateOfKey(key);
+  if (!day) return null;
+  day.setHours(REMINDER_HOUR, REMINDER_MINUTE, 0, 0);
+  return day.getTime() > Date.now() ? day : null;
+}
+
+// The day a reopened quote is reminded on: its own day while 09:00 still lies ahead, else tomorrow.
+export function catchUpReminderDateKey(key: string): DateKey {
+  return reminderDateFor(key) ? key : addDaysKey(1);
+}
+
+// Whether reminders may be posted: the channel exists and notifications are allowed. The system
+// request is shown only when `ask` is set, so that only a save the user makes can bring it up.
+export async function mayRemind(ask: boolean): Promise<boolean> {
+  try {
+    // Android 13+ shows the permission request only once a channel exists.
+    await notifications.ensureChannel({
+      id: REMINDER_CHANNEL_ID,
+      name: REMINDER_CHANNEL_NAME,
+      importance: 'high',
+    });
+    await ensureReminderCategories();
+    const permission = await notifications.getPermission();
+    let granted = permission.granted;
+    if (!granted && ask && permission.canAskAgain) {
+      granted = (await notifications.requestPermission()).granted;
+    }
+    // The exact-alarm question, like the permission request, follows only a save the user made.
+    if (granted && ask) await offerExactAlarmOnce();
+    return granted;
+  } catch {
+    return false;
+  }
+}
+
+// Posts the reminder without asking anything; its payload names the account the quote belongs
+// to, so that one account never takes another's reminders for its own. Never throws.
+export async function postFollowUpReminder(
+  quote: ReminderQuote,
+  date: Date,
+  account: string,
+): Promise<string | null> {
+  try {
+    return await notifications.schedule({
+      title: `Follow up with ${quote.customerName}`,
+      body: `${quote.description} · ${formatAmount(quote.amount)} — follow-up is due today.`,
+      data: { quoteId: quote.id, account },
+      date,
+      channelId: REMINDER_CHANNEL_ID,
+      categoryId: reminderCategoryFor(quote),
+    });
+  } catch {
+    // Including Android's cap of about 500 scheduled alarms: the quote goes without a reminder.
+    return null;
+  }
+}
+
+export async function cancelFollowUpReminder(id: string | null): Promise<void> {
+  if (id === null) return;
+  try {
+    await notifications.cancel(id);
+  } catch {
+    // The platform may no longer know the id; the quote closes all the same.
+  }
+}
+
+export function quoteIdFromNotificationData(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { quoteId } = data as { quoteId?: unknown };
+  return typeof quoteId === 'string' ? quoteId : null;
+}
+
+// The account a reminder was posted for; null for one posted before reminders named it.
+export function accountFromNotificationData(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { account } = data as { account?: unknown };
+  return typeof account === 'string' ? account : null;
+}

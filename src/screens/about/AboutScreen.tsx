@@ -1,0 +1,44 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { share } from '@/platform/share';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+
+import { SHARE_MESSAGE, SHARE_TITLE } from './shareMessage';
+
+export function AboutScreen() {
+  function handleShare() {
+    // Whatever the sheet reports, the page stays as it is.
+    share.shareText({ title: SHARE_TITLE, message: SHARE_MESSAGE }).catch(() => undefined);
+  }
+
+  return (
+    <View style={styles.page}>
+      <Text style={styles.title}>Corvane</Text>
+      <Text style={styles.tagline}>Quoting and invoicing, without the friction.</Text>
+      <View style={styles.divider} />
+      <Text style={styles.label}>PRODUCT</Text>
+      <Text style={styles.body}>
+        Corvane is a business workflow product for creating professional quotes and invoices,
+        managing follow-ups, generating PDFs, and sharing documents through the channels you already
+        use.
+      </Text>
+      <View style={styles.divider} />
+      <Text style={styles.label}>BY VARNOCK TECHNOLOGIES</Text>
+      <PrimaryButton label="Share Corvane" onPress={handleShare} style={styles.share} />
+      <Text style={styles.version}>Corvane 0.1.0</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background, padding: spacing.xl, gap: spacing.md },
+  title: { fontSize: 32, fontWeight: '800', color: colors.text },
+  tagline: { fontSize: 16, color: colors.textMuted },
+  divider: { height: 1, backgroundColor: colors.border, marginVertical: spacing.sm },
+  label: { fontSize: 12, fontWeight: '700', letterSpacing: 1.2, color: colors.textSubtle },
+  body: { fontSize: 15, lineHeight: 22, color: colors.text },
+  share: { marginTop: spacing.lg },
+  version: { fontSize: 12, color: colors.textSubtle, textAlign: 'center' },
+});

@@ -1,0 +1,149 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  canUseBiometrics,
+  enableBiometricUnlock,
+  isBiometricUnlockEnabled,
+} from '@/security/biometricUnlock';
+
+import { useAppearance } from '@/records/appearance/AppearanceProvider';
+import { BackgroundOptionRow } from './BackgroundOptionRow';
+import { backgroundOptions } from '@/theme/backgroundOptions';
+import { colors } from '@/theme/colors';
+import { radius } from '@/theme/radius';
+import { spacing } from '@/theme/spacing';
+import { alerts } from '@/platform/alerts';
+
+function biometricDescription(enabled: boolean, available: boolean): string {
+  if (enabled) return 'Enabled — biometric unlock cannot be disabled from Corvane.';
+  if (available) {
+    return 'Enable fingerprint or device biometric protection. Once enabled, it cannot be disabled from Corvane.';
+  }
+  return 'Set up a fingerprint or other supported device biometric to enable this option.';
+}
+
+export function AppearanceScreen() {
+  const { backgroundId, background, setBackgroundId } = useAppearance();
+  const insets = useSafeAreaInsets();
+  const [enabled, setEnabled] = useState(false);
+  const [available, setAvailable] = useState(false);
+  const [busy, setBusy] = useState(true);
+
+  // Read once per opening: a fingerprint enrolled meanwhile shows the next time.
+  useEffect(() => {
+    let alive = true;
+    Promise.all([isBiometricUnlockEnabled(), canUseBiometrics()])
+      .then(([isEnabled, canUse]) => {
+        if (!alive) return;
+        setEnabled(isEnabled);
+        setAvailable(canUse);
+      })
+      .catch(() => {
+        if (!alive) return;
+        setEnabled(false);
+        setAvailable(false);
+      })
+      .finally(() => {
+        if (alive) setBusy(false);
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const handleBiometricEnable = async () => {
+    if (busy || enabled) return;
+    setBusy(true);
+    try {
+      const result = await enableBiometricUnlock();
+      if (result.success) setEnabled(true);
+      else alerts.show('Biometric unlock', result.error);
+    } catch (failure) {
+      alerts.show('Biometric unlock', failure instanceof Error ? failure.message : String(failure));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: background }}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
+    >
+      <Text style={styles.intro}>Choose a background for Corvane.</Text>
+      <View style={styles.card}>
+        {backgroundOptions.map((option, index) => (
+          <BackgroundOptionRow
+            key={option.id}
+            option={option}
+            selected={option.id === backgroundId}
+            first={index === 0}
+            onPress={() => void setBackgroundId(option.id)}
+          />
+        ))}
+      </View>
+
+      <View style={styles.section}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Security
+        </Text>
+        <Text style={styles.muted}>Protect access to Corvane on this device.</Text>
+      </View>
+      {/* The whole card is the switch's touch area; the switch alone is too small a target. */}
+      <Pressable
+        accessible={false}
+        focusable={false}
+        onPress={() => {
+          if (available) void handleBiometricEnable();
+        }}
+        style={[styles.card, styles.switchCard]}
+      >
+        <View style={styles.switchText}>
+          <Text style={styles.switchLabel}>Biometric unlock</Text>
+          <Text style={styles.muted}>{biometricDescription(enabled, available)}</Text>
+        </View>
+        {/* Shows the stored state: on only once enabling has succeeded. */}
+        <View style={styles.switchBox}>
+          <Switch
+            accessible
+            accessibilityLabel="Biometric unlock"
+            accessibilityState={{ checked: enabled }}
+            value={enabled}
+            disabled={enabled || !available || busy}
+            onValueChange={(on) => {
+              if (on) void handleBiometricEnable();
+            }}
+            trackColor={{ true: colors.brand, false: colors.border }}
+          />
+        </View>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg, gap: spacing.lg },
+  intro: { fontSize: 15, color: colors.text },
+  card: {
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.lg,
+    overflow: 'hidden',
+  },
+  section: { gap: spacing.xs, marginTop: spacing.sm },
+  heading: { fontSize: 18, fontWeight: '700', color: colors.text },
+  muted: { fontSize: 14, color: colors.textMuted },
+  switchCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.lg,
+  },
+  switchText: { flex: 1, gap: spacing.xs },
+  // Taps go to the card; the switch still answers the keyboard and screen readers.
+  switchBox: { pointerEvents: 'none' },
+  switchLabel: { fontSize: 16, fontWeight: '600', color: colors.text },
+});

@@ -1,0 +1,52 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { BackgroundOption } from '@/theme/backgroundOptions';
+import { colors } from '@/theme/colors';
+import { radius } from '@/theme/radius';
+import { spacing } from '@/theme/spacing';
+
+type Props = {
+  option: BackgroundOption;
+  selected: boolean;
+  first: boolean;
+  onPress: () => void;
+};
+
+export function BackgroundOptionRow({ option, selected, first, onPress }: Props) {
+  const label = option.id === 'default' ? `${option.label} (default)` : option.label;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      // aria-selected reaches both the phone's accessibility state and the web's DOM.
+      aria-selected={selected}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, !first && styles.divided, pressed && styles.pressed]}
+    >
+      <View style={[styles.swatch, { backgroundColor: option.color }]} />
+      <Text style={styles.label}>{label}</Text>
+      {selected ? <Text style={styles.selected}>Selected</Text> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  divided: { borderTopWidth: 1, borderTopColor: colors.border },
+  pressed: { opacity: 0.85 },
+  swatch: {
+    width: 28,
+    height: 28,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  label: { flex: 1, fontSize: 15, color: colors.text },
+  selected: { fontSize: 14, fontWeight: '600', color: colors.brand },
+});

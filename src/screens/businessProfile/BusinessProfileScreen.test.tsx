@@ -1,0 +1,202 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, Pressable, Text } from 'react-native';
+
+import { fakeImagePicker, fakeKeyValueStore, STORAGE_FULL_ERRORS } from '@/platform/testing';
+import { BUSINESS_PROFILE_KEY } from '@/records/profile/businessProfile';
+import type { BusinessProfile } from '@/records/profile/businessProfile';
+import { getAccountStorageKey } from '@/records/storage/storageScope';
+import type { RootStackParamList, ScreenProps } from '@/shell/routes';
+import { renderWithStores } from '@/testing/renderWithStores';
+
+import { BusinessProfileScreen } from './BusinessProfileScreen';
+
+const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+
+beforeEach(() => alert.mockClear());
+
+const STORED: BusinessProfile = {
+  businessName: 'Volt Works',
+  contactNumber: '021 555 0199',
+  logoUri: 'file:///photos/old.png',
+  followUpTemplate: '',
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
+  return (
+    <Pressable onPress={() => navigation.navigate('BusinessProfile')}>
+      <Text>Business</Text>
+    </Pressable>
+  );
+}
+
+// Opened from the dashboard once the stores have loaded, as in the app.
+async function openProfile(profile: BusinessProfile = STORED) {
+  const view = renderWithStores(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Dashboard" component={Dashboard} />
+        <Stack.Screen name="BusinessProfile" component={BusinessProfileScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { profile },
+  );
+  await view.waitForStores();
+  fireEvent.press(screen.getByText('Business'));
+  await screen.findByText('Save Profile');
+  return view;
+}
+
+const onDashboard = () => screen.queryByText('Save Profile') === null;
+
+function storedProfile(): unknown {
+  return fakeKeyValueStore.json(getAccountStorageKey(BUSINESS_PROFILE_KEY));
+}
+
+function type(label: string, text: string) {
+  fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+async function pressAndSettle(label: string) {
+  fireEvent.press(screen.getByText(label));
+  await act(async () => {});
+}
+
+describe('BusinessProfileScreen', () => {
+  it('starts from the stored profile', async () => {
+    await openProfile();
+
+    expect(screen.getByText('These details appear as the sender on your invoices.')).toBeTruthy();
+    expect(screen.getByLabelText('Business name').props.value).toBe('Volt Works');
+    expect(screen.getByLabelText('Contact number').props.value).toBe('021 555 0199');
+    expect(screen.getByLabelText('Business logo')).toBeTruthy();
+    expect(screen.getByText('Change Logo')).toBeTruthy();
+    expect(screen.getByText('Remove Logo')).toBeTruthy();
+  });
+
+  it('stores the trimmed texts and goes back', async () => {
+    await openProfile();
+    type('Business name', '  Volt & Sons  ');
+    type('Contact number', ' 082 000 0000 ');
+
+    await pressAndSettle('Save Profile');
+
+    expect(storedProfile()).toEqual({
+      businessName: 'Volt & Sons',
+      contactNumber: '082 000 0000',
+      logoUri: 'file:///photos/old.png',
+      followUpTemplate: '',
+    });
+    await waitFor(() => expect(onDashboard()).toBe(true));
+  });
+
+  it('stores the follow-up message trimmed, and names its placeholders', async () => {
+    await openProfile();
+    expect(
+      screen.getByText(
+        'Placeholders: {name}, {description}, {amount}, {business}. Left empty, the message shown in grey is used.',
+      ),
+    ).toBeTruthy();
+    type('Follow-up message', '  Hi {name}, about {description}?  ');
+    await pressAndSettle('Save Profile');
+    expect(storedProfile()).toMatchObject({ followUpTemplate: 'Hi {name}, about {description}?' });
+  });
+
+  it('shows both messages for two empty fields, then only the one still empty', async () => {
+    await openProfile({ ...STORED, businessName: '', contactNumber: '', logoUri: null });
+
+    await pressAndSettle('Save Profile');
+    expect(screen.getByText('Business name is required.')).toBeTruthy();
+    expect(screen.getByText('Contact number is required.')).toBeTruthy();
+
+    type('Business name', 'Volt Works');
+    type('Contact number', '   ');
+    await pressAndSettle('Save Profile');
+    expect(screen.queryByText('Business name is required.')).toBeNull();
+    expect(screen.getByText('Contact number is required.')).toBeTruthy();
+    // The input keeps what was typed; nothing was stored and the screen stays.
+    expect(screen.getByLabelText('Contact number').props.value).toBe('   ');
+    expect(fakeKeyValueStore.writes).toHaveLength(0);
+    expect(onDashboard()).toBe(false);
+  });
+
+  it('previews a chosen logo and stores it only on save', async () => {
+    await openProfile({ ...STORED, logoUri: null });
+    expect(screen.queryByText('Remove Logo')).toBeNull();
+    fakeImagePicker.willPick('file:///photos/new.jpg');
+
+    await pressAndSettle('Choose Logo');
+
+    expect(screen.getByLabelText('Business logo').props.source).toEqual({
+      uri: 'file:///data/user/0/app.corvane/files/kept/1-new.jpg',
+    });
+    expect(screen.getByText('Change Logo')).toBeTruthy();
+    expect(storedProfile()).toMatchObject({ logoUri: null });
+
+    await pressAndSettle('Save Profile');
+    expect(storedProfile()).toMatchObject({
+      logoUri: 'file:///data/user/0/app.corvane/files/kept/1-new.jpg',
+    });
+  });
+
+  it('stores no logo after "Remove Logo"', async () => {
+    await openProfile();
+
+    await pressAndSettle('Remove Logo');
+    expect(screen.queryByLabelText('Business logo')).toBeNull();
+    expect(screen.getByText('Choose Logo')).toBeTruthy();
+    await pressAndSettle('Save Profile');
+
+    expect(storedProfile()).toMatchObject({ logoUri: null });
+  });
+
+  it.each([
+    [
+      'photo access is refused',
+      () => fakeImagePicker.setPermission(false),
+      [
+        'Photo access needed',
+        'Corvane needs access to your photos to choose a logo. You can allow it in your device settings.',
+      ],
+    ],
+    [
+      'the picker fails',
+      () => fakeImagePicker.willFail(new Error('Picker crashed')),
+      ['Corvane', 'The image could not be opened. Your logo has not been changed.'],
+    ],
+    [
+      'the pick holds no image',
+      () => fakeImagePicker.willPick(),
+      ['Corvane', 'The image could not be opened. Your logo has not been changed.'],
+    ],
+    ['the user cancels', () => fakeImagePicker.willCancel(), null],
+  ])('keeps the current logo when %s', async (_case, arrange, shown) => {
+    await openProfile();
+    arrange();
+
+    await pressAndSettle('Change Logo');
+
+    if (shown) expect(alert).toHaveBeenCalledWith(...shown);
+    else expect(alert).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Business logo').props.source).toEqual({
+      uri: 'file:///photos/old.png',
+    });
+  });
+
+  it('stays open and says why when the profile cannot be stored', async () => {
+    await openProfile();
+    fakeKeyValueStore.failWrites({ error: STORAGE_FULL_ERRORS.browser() });
+
+    await pressAndSettle('Save Profile');
+
+    expect(onDashboard()).toBe(false);
+    expect(alert).toHaveBeenCalledWith(
+      'Profile not saved',
+      'Your business profile was not saved. Storage is full on this phone. Free up some space, then try again.',
+    );
+    expect(screen.getByText('Save Profile')).toBeEnabled();
+  });
+});

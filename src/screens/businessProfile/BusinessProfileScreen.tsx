@@ -1,0 +1,140 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { pickLogo } from '@/platform/pickLogo';
+import { useBusinessProfile } from '@/records/profile/BusinessProfileProvider';
+import type { ScreenProps } from '@/shell/routes';
+import { useAppearance } from '@/records/appearance/AppearanceProvider';
+import { Field, FieldInput } from '@/components/Field';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { alerts } from '@/platform/alerts';
+import { textInput } from '@/components/textInput';
+
+import {
+  DEFAULT_FOLLOW_UP_TEMPLATE,
+  FOLLOW_UP_PLACEHOLDERS,
+} from '@/screens/quoteDetail/followUpMessage';
+import { LogoPreview } from './LogoPreview';
+import { profileErrors } from './profileErrors';
+import type { ProfileErrors } from './profileErrors';
+import { useWriteAction } from '@/components/useWriteAction';
+
+const placeholderNote = `Placeholders: ${FOLLOW_UP_PLACEHOLDERS.join(', ')}. Left empty, the message shown in grey is used.`;
+
+export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfile'>) {
+  const { profile, saveProfile } = useBusinessProfile();
+  const { background } = useAppearance();
+  // Taken once: a profile stored while the screen is open does not overwrite what is being edited.
+  const [name, setName] = useState(profile.businessName);
+  const [contact, setContact] = useState(profile.contactNumber);
+  const [logoUri, setLogoUri] = useState(profile.logoUri);
+  const [template, setTemplate] = useState(profile.followUpTemplate);
+  const [errors, setErrors] = useState<ProfileErrors>({});
+  const saving = useWriteAction();
+
+  async function handleChooseLogo() {
+    const result = await pickLogo();
+    if (result.status === 'selected') {
+      setLogoUri(result.uri);
+    } else if (result.status === 'denied') {
+      alerts.show(
+        'Photo access needed',
+        'Corvane needs access to your photos to choose a logo. You can allow it in your device settings.',
+      );
+    } else if (result.status === 'error') {
+      alerts.show('Corvane', 'The image could not be opened. Your logo has not been changed.');
+    }
+  }
+
+  async function handleSave() {
+    if (saving.busy) return;
+    const businessName = name.trim();
+    const contactNumber = contact.trim();
+    const found = profileErrors(businessName, contactNumber);
+    setErrors(found);
+    if (found.businessName || found.contactNumber) return;
+    // On failure the screen stays open with what was typed, for another try.
+    const saved = await saving.run(
+      () =>
+        saveProfile({
+          businessName,
+          contactNumber,
+          logoUri,
+          followUpTemplate: template.trim(),
+        }),
+      { title: 'Profile not saved', notSaved: 'Your business profile was not saved.' },
+    );
+    if (saved.done) navigation.goBack();
+  }
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: background }}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text style={styles.intro}>These details appear as the sender on your invoices.</Text>
+      <Field label="Business name" required error={errors.businessName}>
+        <FieldInput
+          accessibilityLabel="Business name"
+          onChangeText={setName}
+          placeholder="Your business name"
+          placeholderTextColor={colors.textSubtle}
+          style={styles.input}
+          value={name}
+        />
+      </Field>
+      <Field label="Contact number" required error={errors.contactNumber}>
+        <FieldInput
+          accessibilityLabel="Contact number"
+          keyboardType="phone-pad"
+          onChangeText={setContact}
+          placeholder="+27 82 000 0000"
+          placeholderTextColor={colors.textSubtle}
+          style={styles.input}
+          value={contact}
+        />
+      </Field>
+      <Field label="Logo" hint="Optional">
+        {logoUri !== null ? <LogoPreview uri={logoUri} /> : null}
+        <PrimaryButton
+          label={logoUri !== null ? 'Change Logo' : 'Choose Logo'}
+          variant="outline"
+          onPress={() => void handleChooseLogo()}
+        />
+        {logoUri !== null ? (
+          <PrimaryButton label="Remove Logo" variant="outline" onPress={() => setLogoUri(null)} />
+        ) : null}
+      </Field>
+      <Field label="Follow-up message" hint="Optional">
+        <FieldInput
+          accessibilityLabel="Follow-up message"
+          multiline
+          numberOfLines={4}
+          onChangeText={setTemplate}
+          placeholder={DEFAULT_FOLLOW_UP_TEMPLATE}
+          placeholderTextColor={colors.textSubtle}
+          style={[styles.input, styles.template]}
+          textAlignVertical="top"
+          value={template}
+        />
+        <Text style={styles.placeholders}>{placeholderNote}</Text>
+      </Field>
+      <PrimaryButton
+        label={saving.busy ? 'Saving…' : 'Save Profile'}
+        disabled={saving.busy}
+        onPress={() => void handleSave()}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxl },
+  intro: { fontSize: 14, color: colors.textMuted },
+  input: textInput,
+  template: { minHeight: 96 },
+  placeholders: { fontSize: 13, color: colors.textMuted },
+});

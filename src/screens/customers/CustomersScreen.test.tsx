@@ -1,0 +1,182 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { fakeKeyValueStore } from '@/platform/testing';
+import { CUSTOMERS_KEY } from '@/records/register/customers';
+import type { Customer } from '@/records/register/customers';
+import { getAccountStorageKey } from '@/records/storage/storageScope';
+import { renderWithStores } from '@/testing/renderWithStores';
+
+import { CustomersScreen } from './CustomersScreen';
+
+function customer(id: string, name: string, overrides: Partial<Customer> = {}): Customer {
+  return {
+    id,
+    name,
+    phone: null,
+    email: null,
+    createdAt: '2025-01-01T00:00:00.000Z',
+    status: 'active',
+    ...overrides,
+  };
+}
+
+const stored = () =>
+  (fakeKeyValueStore.json(getAccountStorageKey(CUSTOMERS_KEY)) ?? []) as Customer[];
+
+async function open(customers: Customer[] = []) {
+  const view = renderWithStores(CustomersScreen, { route: 'Customers', customers });
+  await view.waitForStores();
+  return view;
+}
+
+function type(placeholder: string, text: string) {
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+}
+
+let alert: jest.SpyInstance;
+
+beforeEach(() => {
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  alert.mockRestore();
+});
+
+describe('registering a customer', () => {
+  it('stores trimmed texts, none for blank ones, and lists the customer first', async () => {
+    await open([customer('c-old', 'Older Client')]);
+    type('Customer name', '  Thandi Nkosi ');
+    type('Phone / WhatsApp (optional)', '   ');
+    type('Email (optional)', ' thandi@example.com ');
+    fireEvent.press(screen.getByText('Register Customer'));
+    expect(screen.getByText('Saving…')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('Register Customer')).toBeTruthy());
+
+    expect(stored()[0]).toMatchObject({
+      name: 'Thandi Nkosi',
+      phone: null,
+      email: 'thandi@example.com',
+      status: 'active',
+    });
+    expect(screen.getByPlaceholderText('Customer name').props.value).toBe('');
+    expect(screen.getByPlaceholderText('Email (optional)').props.value).toBe('');
+    const names = screen.getAllByRole('button', { name: /^Archive / });
+    expect(names.map((node) => node.props.accessibilityLabel)).toEqual([
+      'Archive Thandi Nkosi',
+      'Archive Older Client',
+    ]);
+    expect(screen.getByText('2 records')).toBeTruthy();
+  });
+
+  it('asks for a name when it is blank and stores nothing', async () => {
+    await open();
+    type('Customer name', '   ');
+    fireEvent.press(screen.getByText('Register Customer'));
+    expect(alert).toHaveBeenCalledWith('Customer name required', 'Enter the customer name first.');
+    expect(fakeKeyValueStore.writes).toHaveLength(0);
+  });
+
+  it('keeps the typed texts when the register cannot be saved', async () => {
+    await open();
+    fakeKeyValueStore.failWrites();
+    type('Customer name', 'Sipho');
+    type('Phone / WhatsApp (optional)', '082 000 1111');
+    fireEvent.press(screen.getByText('Register Customer'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Could not add customer',
+        'The customer was not saved. The phone’s storage did not accept it. Please try again.',
+      ),
+    );
+    expect(screen.getByPlaceholderText('Customer name').props.value).toBe('Sipho');
+    expect(screen.getByText('Register Customer')).toBeTruthy();
+    // The list says truthfully that nobody was registered.
+    expect(screen.getByText('No customers registered yet.')).toBeTruthy();
+  });
+
+  it('tells when an archive could not be stored and keeps the customer where it was', async () => {
+    await open([customer('c1', 'Alpha')]);
+    fakeKeyValueStore.failWrites();
+    fireEvent.press(screen.getByRole('button', { name: 'Archive Alpha' }));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Could not archive customer',
+        'The change was not saved. The phone’s storage did not accept it. Please try again.',
+      ),
+    );
+    expect(screen.getByRole('button', { name: 'Archive Alpha' })).toBeTruthy();
+  });
+});
+
+describe('the register', () => {
+  it('shows phone and e-mail only where present', async () => {
+    await open([
+      customer('c1', 'Bare Name'),
+      customer('c2', 'Full Details', { phone: '082 111', email: 'full@example.com' }),
+    ]);
+    expect(screen.getByText('082 111')).toBeTruthy();
+    expect(screen.getByText('full@example.com')).toBeTruthy();
+    expect(screen.getAllByText(/@|082/)).toHaveLength(2);
+  });
+
+  it('archives the only active customer and restores it to its place', async () => {
+    await open([
+      customer('c1', 'Alpha'),
+      customer('c2', 'Beta', { status: 'archived' }),
+      customer('c3', 'Gamma', { status: 'archived' }),
+    ]);
+    expect(screen.getByText('3 records')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Archive Alpha' }));
+    await waitFor(() => expect(screen.getByText('No customers registered yet.')).toBeTruthy());
+    expect(
+      screen.getAllByRole('button', { name: /^Restore / }).map((n) => n.props.accessibilityLabel),
+    ).toEqual(['Restore Alpha', 'Restore Beta', 'Restore Gamma']);
+    expect(screen.getByText('3 records')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Restore Gamma' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Restore Alpha' }));
+    await waitFor(() =>
+      expect(
+        screen.getAllByRole('button', { name: /^Archive / }).map((n) => n.props.accessibilityLabel),
+      ).toEqual(['Archive Alpha', 'Archive Gamma']),
+    );
+    expect(screen.getAllByText('Archived')).toHaveLength(2);
+  });
+
+  it('hides the archived section while nothing is archived', async () => {
+    await open([customer('c1', 'Alpha')]);
+    expect(screen.queryByText('Archived')).toBeNull();
+  });
+
+  it('shows the loading line until the register has loaded', async () => {
+    const view = renderWithStores(CustomersScreen, { route: 'Customers' });
+    expect(screen.getByText('Loading customers…')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Register Customer' })).toBeEnabled();
+    await view.waitForStores();
+    expect(screen.getByText('No customers registered yet.')).toBeTruthy();
+    expect(screen.getByText('0 records')).toBeTruthy();
+  });
+
+  it('"New quote" opens a new quote for that customer', async () => {
+    const view = await open([customer('c1', 'Alpha'), customer('c2', 'Beta')]);
+    fireEvent.press(screen.getByRole('button', { name: 'New quote Beta' }));
+    await waitFor(() =>
+      expect(view.currentRoute()).toEqual({ name: 'NewQuote', params: { customerId: 'c2' } }),
+    );
+  });
+});
+
+describe('a long register', () => {
+  it('draws the first 20 active customers at once, newest first, under their section', async () => {
+    const many = Array.from({ length: 30 }, (_, n) => customer(`c${n}`, `Customer ${n}`));
+    await open([...many, customer('c-old', 'Old Client', { status: 'archived' })]);
+    expect(screen.getByText('Active customers')).toBeTruthy();
+    expect(screen.getByText('31 records')).toBeTruthy();
+    const drawn = screen.getAllByRole('button', { name: /^Archive / });
+    expect(drawn.slice(0, 20).map((node) => node.props.accessibilityLabel)).toEqual(
+      many.slice(0, 20).map((record) => `Archive ${record.name}`),
+    );
+  });
+});

@@ -1,0 +1,316 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { AuthProvider } from '@/account/AuthProvider';
+import { secureStore } from '@/platform/secureStore';
+import { fakeBiometrics, fakeKeyValueStore } from '@/platform/testing';
+import { addDaysKey } from '@/records/dates';
+import { QUOTES_KEY } from '@/records/quotes/quotes';
+import { getAccountStorageKey, setActiveOrganizationId } from '@/records/storage/storageScope';
+import { BIOMETRIC_FLAG_KEY } from '@/security/biometricUnlock';
+import { resetAccount } from '@/shell/testing/accountModules';
+import type { FakeBackend } from '@/shell/testing/fakeBackend';
+import { renderWithStores } from '@/testing/renderWithStores';
+import type { StoredRecords } from '@/testing/renderWithStores';
+import { colors } from '@/theme/colors';
+import { SummaryCard } from '@/components/SummaryCard';
+
+import { DashboardScreen } from './DashboardScreen';
+
+jest.mock(
+  '@/account/supabase',
+  () => jest.requireActual('@/shell/testing/accountModules').supabaseModule,
+);
+jest.mock(
+  '@/account/membership',
+  () => jest.requireActual('@/shell/testing/accountModules').membershipModule,
+);
+
+const EMPTY_TITLE = 'No follow-ups yet';
+const MISSING_TEXT =
+  'No enrolled biometric was detected on this device. Enrol a fingerprint in Android settings to enable this.';
+const OFFER_TEXT = 'Protect Corvane with your fingerprint or device biometric.';
+const ENABLED_TEXT = 'Enabled — biometric unlock cannot be disabled from Corvane.';
+const NOT_COMPLETED = 'Biometric authentication was not completed.';
+
+let sequence = 0;
+
+function storedQuote(customerName: string, followUpDate: string, status = 'active') {
+  sequence += 1;
+  return {
+    id: `q${sequence}`,
+    customerName,
+    phone: null,
+    description: `Work for ${customerName}`,
+    amount: 100,
+    followUpDate,
+    createdAt: new Date(Date.UTC(2025, 0, 1, 0, sequence)).toISOString(),
+    status,
+  };
+}
+
+function storedCustomer(name: string, status: 'active' | 'archived') {
+  return {
+    id: name,
+    name,
+    phone: null,
+    email: null,
+    createdAt: '2025-01-01T00:00:00.000Z',
+    status,
+  };
+}
+
+type Opened = { backend: FakeBackend; view: ReturnType<typeof renderWithStores> };
+
+async function openDashboard(
+  records: StoredRecords = {},
+  organizationName = 'Mokoena Builders',
+): Promise<Opened> {
+  const backend = resetAccount();
+  const userId = backend.addAccount('owner@example.com', 'secret1');
+  const organizationId = backend.addOrganization(userId, organizationName, true);
+  backend.restoreSessionOf('owner@example.com');
+  const view = renderWithStores(DashboardScreen, {
+    route: 'Dashboard',
+    organizationId,
+    wrapper: AuthProvider,
+    ...records,
+  });
+  await view.waitForStores();
+  await waitFor(() => expect(backend.calls).toContain('organization'));
+  await act(async () => {});
+  return { backend, view };
+}
+
+function summary(label: string) {
+  const card = screen.UNSAFE_getAllByType(SummaryCard).find((c) => c.props.label === label);
+  if (!card) throw new Error(`No summary card ${label}`);
+  return { value: card.props.value, accent: card.props.accent ?? colors.text };
+}
+
+// Section headings carry their count in their label: "Overdue, 2".
+function headings() {
+  return screen
+    .getAllByRole('header')
+    .map((node) => node.props.accessibilityLabel ?? within(node).getByText(/./).props.children);
+}
+
+function cardNames() {
+  return screen
+    .queryAllByRole('button', { name: /, follow up / })
+    .map((node) => node.props.accessibilityLabel.split(',')[0]);
+}
+
+describe('DashboardScreen', () => {
+  beforeEach(() => {
+    fakeBiometrics.setDevice({ hardware: true, enrolled: false });
+  });
+
+  it('with no quotes counts nothing and shows the empty state', async () => {
+    await openDashboard({
+      customers: [storedCustomer('Ada', 'active'), storedCustomer('Ben', 'archived')],
+    });
+    expect(screen.getByText('Corvane')).toBeTruthy();
+    expect(screen.getByText('Mokoena Builders')).toBeTruthy();
+    expect(screen.getByText('Never lose a sale because you forgot to follow up.')).toBeTruthy();
+    for (const label of ['Active quotes', 'Follow-ups due', 'Won', 'Lost']) {
+      expect(summary(label).value).toBe(0);
+    }
+    expect(summary('Follow-ups due').accent).toBe(colors.text);
+    expect(screen.queryByText(/^Win rate/)).toBeNull();
+    expect(screen.getByText(EMPTY_TITLE)).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Register a customer, create your first quote, and Corvane will help you remember when to follow up.',
+      ),
+    ).toBeTruthy();
+    // Archived customers count too.
+    expect(screen.getByText('Customers (2)')).toBeTruthy();
+  });
+
+  it('with only closed quotes counts them and still shows the empty state', async () => {
+    await openDashboard({
+      quotes: [
+        storedQuote('Ada', addDaysKey(-1), 'won'),
+        storedQuote('Ben', addDaysKey(0), 'lost'),
+        storedQuote('Cal', addDaysKey(2), 'lost'),
+      ],
+    });
+    expect([summary('Active quotes'), summary('Won'), summary('Lost')]).toEqual([
+      { value: 0, accent: colors.text },
+      { value: 1, accent: colors.won },
+      { value: 2, accent: colors.lost },
+    ]);
+    expect(screen.getByText('Win rate 33%')).toBeTruthy();
+    expect(screen.getByText(EMPTY_TITLE)).toBeTruthy();
+    expect(cardNames()).toEqual([]);
+  });
+
+  it('shows overdue before due today, and no section for an empty bucket', async () => {
+    await openDashboard({
+      quotes: [
+        storedQuote('Today', addDaysKey(0)),
+        storedQuote('Closed', addDaysKey(-3), 'won'),
+        storedQuote('Yesterday', addDaysKey(-1)),
+      ],
+    });
+    expect(summary('Follow-ups due')).toEqual({ value: 2, accent: colors.dueToday });
+    expect(summary('Active quotes').value).toBe(2);
+    expect(headings()).toEqual(['Follow-ups', 'Overdue, 1', 'Due today, 1']);
+    expect(cardNames()).toEqual(['Yesterday', 'Today']);
+    expect(screen.queryByText(EMPTY_TITLE)).toBeNull();
+  });
+
+  it('lists upcoming quotes earliest first, the later created first on the same day', async () => {
+    await openDashboard({
+      // Store order: newest first.
+      quotes: [
+        storedQuote('Newer', addDaysKey(3)),
+        storedQuote('Tomorrow', addDaysKey(1)),
+        storedQuote('Older', addDaysKey(3)),
+      ],
+    });
+    expect(headings()).toEqual(['Follow-ups', 'Upcoming, 3']);
+    expect(cardNames()).toEqual(['Tomorrow', 'Newer', 'Older']);
+    expect(summary('Follow-ups due')).toEqual({ value: 0, accent: colors.text });
+  });
+
+  it('shows the loading text in place of the follow-ups while quotes load, also on Refresh', async () => {
+    const backend = resetAccount();
+    const userId = backend.addAccount('owner@example.com', 'secret1');
+    const organizationId = backend.addOrganization(userId, 'Mokoena Builders', true);
+    backend.restoreSessionOf('owner@example.com');
+    setActiveOrganizationId(organizationId);
+    const firstRead = fakeKeyValueStore.holdReads(getAccountStorageKey(QUOTES_KEY));
+    renderWithStores(DashboardScreen, {
+      route: 'Dashboard',
+      organizationId,
+      wrapper: AuthProvider,
+    });
+    expect(await screen.findByText('Loading your quotes…')).toBeTruthy();
+    expect(screen.queryByText(EMPTY_TITLE)).toBeNull();
+    await act(async () => firstRead.release());
+    expect(screen.getByText(EMPTY_TITLE)).toBeTruthy();
+
+    // A quote written meanwhile shows once the reload ends.
+    fakeKeyValueStore.seed({
+      [getAccountStorageKey(QUOTES_KEY)]: JSON.stringify([storedQuote('Ada', addDaysKey(1))]),
+    });
+    const reload = fakeKeyValueStore.holdReads(getAccountStorageKey(QUOTES_KEY));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(reload.waitingCount).toBe(1));
+    const refresh = screen.getByRole('button', { name: 'Refresh' });
+    expect(refresh).toBeDisabled();
+    expect(within(refresh).queryByText('Refresh')).toBeNull();
+    expect(screen.getByText('Loading your quotes…')).toBeTruthy();
+    fireEvent.press(refresh);
+    expect(reload.waitingCount).toBe(1);
+
+    await act(async () => reload.release());
+    expect(cardNames()).toEqual(['Ada']);
+    expect(screen.getByRole('button', { name: 'Refresh' })).not.toBeDisabled();
+  });
+
+  it('keeps the list when a reload fails', async () => {
+    await openDashboard({ quotes: [storedQuote('Ada', addDaysKey(1))] });
+    fakeKeyValueStore.failReads({ key: getAccountStorageKey(QUOTES_KEY), times: 1 });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Refresh' })));
+    expect(cardNames()).toEqual(['Ada']);
+    expect(screen.getByRole('button', { name: 'Refresh' })).not.toBeDisabled();
+  });
+
+  it('shows no organization line for an organization without a name', async () => {
+    await openDashboard({}, '');
+    expect(screen.getByText('Corvane')).toBeTruthy();
+    expect(screen.queryByText('', { exact: true })).toBeNull();
+  });
+
+  it('shows a failed sign-out under the title and clears it on the next try', async () => {
+    const { backend } = await openDashboard();
+    backend.failNext('signOut', new Error('Network request failed'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign out' })));
+    expect(screen.getByText('Network request failed')).toHaveStyle({ color: colors.lost });
+
+    backend.hold('signOut');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await waitFor(() => expect(screen.queryByText('Network request failed')).toBeNull());
+    const signOut = screen.getByRole('button', { name: 'Sign out' });
+    expect(signOut).toBeDisabled();
+    fireEvent.press(signOut);
+    expect(backend.calls.filter((call) => call === 'signOut')).toHaveLength(2);
+
+    await act(async () => backend.release('signOut'));
+    expect(backend.session).toBeNull();
+    expect(screen.getByRole('button', { name: 'Sign out' })).not.toBeDisabled();
+  });
+
+  it('without an enrolled biometric offers no Enable button', async () => {
+    await openDashboard();
+    expect(screen.getByText('Fingerprint unlock')).toBeTruthy();
+    expect(screen.getByText(MISSING_TEXT)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Enable' })).toBeNull();
+  });
+
+  it('enables the fingerprint lock, offering Enable again after a cancelled prompt', async () => {
+    fakeBiometrics.setDevice({ hardware: true, enrolled: true });
+    fakeBiometrics.holdPrompts();
+    await openDashboard();
+    expect(screen.getByText(OFFER_TEXT)).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Enable' }));
+    const checking = await screen.findByRole('button', { name: 'Checking…' });
+    expect(checking).toBeDisabled();
+    await act(async () => fakeBiometrics.finishPrompt(false));
+    expect(screen.getByText(NOT_COMPLETED)).toHaveStyle({ color: colors.lost });
+    expect(await secureStore.getItem(BIOMETRIC_FLAG_KEY)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Enable' }));
+    await waitFor(() => expect(fakeBiometrics.prompts).toHaveLength(2));
+    expect(screen.queryByText(NOT_COMPLETED)).toBeNull();
+    await act(async () => fakeBiometrics.finishPrompt(true));
+    expect(screen.getByText(ENABLED_TEXT)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Enable' })).toBeNull();
+    expect(await secureStore.getItem(BIOMETRIC_FLAG_KEY)).toBe('true');
+  });
+
+  it('shows a prompt that raises as the card error', async () => {
+    fakeBiometrics.setDevice({ hardware: true, enrolled: true });
+    fakeBiometrics.answerPrompts(new Error('Biometric hardware busy'));
+    await openDashboard();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Enable' })));
+    expect(screen.getByText('Biometric hardware busy')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Enable' })).toBeTruthy();
+  });
+
+  it('shows the enabled text, and no way to turn the lock off, once it is on', async () => {
+    fakeBiometrics.setDevice({ hardware: true, enrolled: true });
+    await secureStore.setItem(BIOMETRIC_FLAG_KEY, 'true');
+    await openDashboard();
+    expect(screen.getByText(ENABLED_TEXT)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Enable' })).toBeNull();
+  });
+
+  it.each([
+    ['Quote History', 'QuoteHistory'],
+    ['Appearance', 'Appearance'],
+    ['New Quote', 'NewQuote'],
+    ['+ New Quote', 'NewQuote'],
+    ['Customers (0)', 'Customers'],
+    ['Items', 'Items'],
+    ['Business', 'BusinessProfile'],
+    ['Backup', 'Backup'],
+    ['About', 'About'],
+  ])('%s opens %s', async (name, route) => {
+    const { view } = await openDashboard();
+    fireEvent.press(screen.getByRole(/button|link/, { name }));
+    await waitFor(() => expect(view.currentRoute()).toEqual({ name: route, params: undefined }));
+  });
+
+  it('opens a quote from its card', async () => {
+    const quote = storedQuote('Ada', addDaysKey(0));
+    const { view } = await openDashboard({ quotes: [quote] });
+    fireEvent.press(screen.getByRole('button', { name: /^Ada, follow up / }));
+    await waitFor(() =>
+      expect(view.currentRoute()).toEqual({ name: 'QuoteDetail', params: { quoteId: quote.id } }),
+    );
+  });
+});

@@ -1,0 +1,178 @@
+import { useCallback, useMemo, useState } from 'react';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
+import type { SectionListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/account/AuthProvider';
+import { useCustomers } from '@/records/register/CustomersProvider';
+import { todayKey } from '@/records/dates';
+import type { FollowUpBucket } from '@/records/dates';
+import type { Quote } from '@/records/quotes/quotes';
+import { useQuotes } from '@/records/quotes/QuotesProvider';
+import type { ScreenProps } from '@/shell/routes';
+import { useAppearance } from '@/records/appearance/AppearanceProvider';
+import { colors } from '@/theme/colors';
+import { QuoteCard } from '@/components/QuoteCard';
+import { spacing } from '@/theme/spacing';
+
+import { DashboardHeader } from './DashboardHeader';
+import type { DashboardLink } from './DashboardHeader';
+import { FOLLOW_UP_SECTIONS, followUpView } from './followUpView';
+import { useFingerprintUnlock } from './useFingerprintUnlock';
+
+type Section = { bucket: FollowUpBucket; title: string; data: Quote[] };
+
+export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
+  const { quotes, isLoading, refreshQuotes } = useQuotes();
+  const { customers } = useCustomers();
+  const { background } = useAppearance();
+  const { signOut, organization } = useAuth();
+  const insets = useSafeAreaInsets();
+  const unlock = useFingerprintUnlock();
+  const [refreshing, setRefreshing] = useState(false);
+  const [signingOut, setSigningOut] = useState(false);
+  const [signOutError, setSignOutError] = useState<string | null>(null);
+
+  // Today is read when the list changes, so Refresh regroups a dashboard left open past midnight.
+  const { grouped, summary } = useMemo(() => followUpView(quotes, todayKey()), [quotes]);
+  const sections = useMemo<Section[]>(
+    () =>
+      isLoading
+        ? []
+        : FOLLOW_UP_SECTIONS.filter(({ bucket }) => grouped[bucket].length > 0).map(
+            ({ bucket, title }) => ({ bucket, title, data: grouped[bucket] }),
+          ),
+    [grouped, isLoading],
+  );
+
+  const handleRefresh = async () => {
+    if (refreshing) return;
+    setRefreshing(true);
+    try {
+      await refreshQuotes();
+    } catch {
+      // A failed reload keeps the list on screen and reports nothing.
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const handleSignOut = async () => {
+    if (signingOut) return;
+    setSignOutError(null);
+    setSigningOut(true);
+    try {
+      const { error } = await signOut();
+      setSignOutError(error || null);
+    } catch (failure) {
+      setSignOutError(failure instanceof Error ? failure.message : String(failure));
+    } finally {
+      setSigningOut(false);
+    }
+  };
+
+  const renderItem: SectionListRenderItem<Quote, Section> = useCallback(
+    ({ item, section }) => (
+      <QuoteCard
+        quote={item}
+        bucket={section.bucket}
+        onPress={() => navigation.push('QuoteDetail', { quoteId: item.id })}
+      />
+    ),
+    [navigation],
+  );
+
+  return (
+    <SectionList
+      style={{ backgroundColor: background }}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + spacing.lg, paddingBottom: insets.bottom + spacing.xl },
+      ]}
+      showsVerticalScrollIndicator={false}
+      stickySectionHeadersEnabled={false}
+      sections={sections}
+      keyExtractor={(quote) => quote.id}
+      renderItem={renderItem}
+      renderSectionHeader={({ section }) => (
+        <View
+          accessible
+          accessibilityRole="header"
+          accessibilityLabel={`${section.title}, ${section.data.length}`}
+          style={styles.sectionHeader}
+        >
+          <Text style={styles.sectionTitle}>{section.title}</Text>
+          <Text style={styles.sectionCount}>{section.data.length}</Text>
+        </View>
+      )}
+      ItemSeparatorComponent={Gap}
+      ListHeaderComponent={
+        <DashboardHeader
+          organizationName={organization?.organizationName || null}
+          customerCount={customers.length}
+          summary={summary}
+          refreshing={refreshing}
+          signingOut={signingOut}
+          signOutError={signOutError}
+          unlock={unlock}
+          onHistory={() => navigation.push('QuoteHistory')}
+          onRefresh={handleRefresh}
+          onAppearance={() => navigation.push('Appearance')}
+          onSignOut={handleSignOut}
+          onLink={(route: DashboardLink) => navigation.push(route)}
+        />
+      }
+      ListEmptyComponent={isLoading ? <LoadingQuotes /> : <NoFollowUps />}
+    />
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+function LoadingQuotes() {
+  return <Text style={styles.muted}>Loading your quotes…</Text>;
+}
+
+function NoFollowUps() {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyTitle}>No follow-ups yet</Text>
+      <Text style={styles.muted}>
+        Register a customer, create your first quote, and Corvane will help you remember when to
+        follow up.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: spacing.lg },
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.sm,
+  },
+  sectionTitle: {
+    fontSize: 13,
+    fontWeight: '700',
+    letterSpacing: 0.5,
+    color: colors.textMuted,
+    textTransform: 'uppercase',
+  },
+  sectionCount: { fontSize: 13, fontWeight: '600', color: colors.textMuted },
+  gap: { height: spacing.md },
+  muted: { fontSize: 14, color: colors.textMuted },
+  empty: {
+    gap: spacing.sm,
+    padding: spacing.lg,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  emptyTitle: { fontSize: 16, fontWeight: '600', color: colors.text },
+});

@@ -1,0 +1,332 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { buildInvoiceHtml } from '@/documents/buildInvoiceHtml';
+import { invoiceFixture, profileFixture } from '@/documents/testing/invoiceFixture';
+import { fakeFiles, fakeKeyValueStore, fakePrint, fakeShare } from '@/platform/testing';
+import type { Invoice } from '@/records/invoices/invoices';
+import { INVOICES_KEY } from '@/records/invoices/invoices';
+import type { BusinessProfile } from '@/records/profile/businessProfile';
+import { getAccountStorageKey } from '@/records/storage/storageScope';
+import { renderWithStores } from '@/testing/renderWithStores';
+import { keyByKey, typeKeys } from '@/testing/typeKeys';
+
+import { InvoicePreviewScreen } from './InvoicePreviewScreen';
+
+const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+
+beforeEach(() => alert.mockClear());
+
+async function showInvoice(
+  invoice: Invoice = invoiceFixture(),
+  profile: BusinessProfile = profileFixture(),
+) {
+  const view = renderWithStores(InvoicePreviewScreen, {
+    route: 'InvoicePreview',
+    params: { invoiceId: invoice.id },
+    invoices: [invoice],
+    profile,
+  });
+  await view.waitForStores();
+  return view;
+}
+
+function storedTaxRate(): unknown {
+  const [stored] = fakeKeyValueStore.json(getAccountStorageKey(INVOICES_KEY)) as Invoice[];
+  return stored.taxRate;
+}
+
+function applyTax(text: string) {
+  fireEvent.changeText(screen.getByLabelText('Tax rate'), text);
+  fireEvent.press(screen.getByText('Apply'));
+}
+
+function row(label: string) {
+  return within(screen.getByText(label).parent!.parent!);
+}
+
+describe('InvoicePreviewScreen', () => {
+  it('shows only "Invoice not found" for an id the store does not hold', async () => {
+    const view = renderWithStores(InvoicePreviewScreen, {
+      route: 'InvoicePreview',
+      params: { invoiceId: 'missing' },
+      invoices: [invoiceFixture()],
+    });
+    await view.waitForStores();
+
+    expect(screen.getByText('Invoice not found')).toBeTruthy();
+    expect(screen.queryByText('Generate PDF')).toBeNull();
+    expect(screen.queryByLabelText('Tax rate')).toBeNull();
+  });
+
+  it('lays the invoice out as a document', async () => {
+    await showInvoice();
+
+    for (const text of [
+      'Volt Works',
+      '+27 21 555 0199',
+      'INVOICE',
+      'Unpaid',
+      'INV-0001',
+      '4 Mar 2025',
+      '18 Mar 2025',
+      'Bill to',
+      'Thandi Mokoena',
+      '+27 82 555 0101',
+      'thandi@example.com',
+      'Description',
+      'Qty',
+      'Unit',
+      'Labour',
+      '2.5',
+      '1 000.00',
+      'Created with Corvane',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(row('Subtotal').getByText('1 500.00')).toBeTruthy();
+    expect(row('Total due').getByText('1 500.00')).toBeTruthy();
+    expect(screen.queryByText(/^Tax \(/)).toBeNull();
+  });
+
+  it('shows an invoice without lines as one line of its description and amount', async () => {
+    await showInvoice(invoiceFixture({ lineItems: [], description: 'Call-out', amount: 1250 }));
+
+    const line = row('Call-out');
+    expect(line.getByText('1')).toBeTruthy();
+    expect(line.getAllByText('1 250.00')).toHaveLength(2);
+  });
+
+  it('shows the row totals the printed document shows, adding up to the subtotal', async () => {
+    // 1.5 × 1.03 is held just below 1.545: written unrounded it would read 1.54.
+    const invoice = invoiceFixture({
+      lineItems: [
+        { id: 'a', description: 'Cable', quantity: 1.5, unitPrice: 1.03 },
+        { id: 'b', description: 'Fuse', quantity: 1, unitPrice: 2.675 },
+      ],
+    });
+    await showInvoice(invoice);
+
+    expect(row('Cable').getByText('1.55')).toBeTruthy();
+    expect(row('Fuse').getByText('2.68')).toBeTruthy();
+    expect(row('Subtotal').getByText('4.23')).toBeTruthy();
+    const html = buildInvoiceHtml(invoice, profileFixture(), null);
+    expect(html).toContain('<td class="num">1.55</td></tr>');
+    expect(html).toContain('<td class="num">2.68</td></tr>');
+    expect(html).toContain('<span>Subtotal</span><span>4.23</span>');
+  });
+
+  it.each([
+    ['name and contact', profileFixture(), ['Volt Works', '+27 21 555 0199'], false],
+    ['name only', profileFixture({ contactNumber: ' ' }), ['Volt Works'], false],
+    ['contact only', profileFixture({ businessName: '' }), ['+27 21 555 0199'], false],
+    ['neither', profileFixture({ businessName: ' ', contactNumber: '' }), [], true],
+  ])('shows the sender with %s', async (_case, profile, shown, hint) => {
+    await showInvoice(invoiceFixture(), profile);
+
+    for (const text of ['Volt Works', '+27 21 555 0199']) {
+      expect(screen.queryByText(text) !== null).toBe(shown.includes(text));
+    }
+    expect(
+      screen.queryByText(
+        'Add your business name and contact number under Business to show them here.',
+      ) !== null,
+    ).toBe(hint);
+  });
+
+  it('shows the logo above the hint when the profile has only a logo', async () => {
+    await showInvoice(
+      invoiceFixture(),
+      profileFixture({ businessName: '', contactNumber: '', logoUri: 'file:///logo.png' }),
+    );
+
+    expect(screen.getByLabelText('Business logo')).toBeTruthy();
+    expect(screen.getByText(/^Add your business name/)).toBeTruthy();
+  });
+
+  it.each([
+    ['0', 0, '0', 'Tax (0%)', '0.00', '1 500.00'],
+    ['100', 100, '100', 'Tax (100%)', '1 500.00', '3 000.00'],
+    [' 15 ', 15, '15', 'Tax (15%)', '225.00', '1 725.00'],
+    ['8.125', 8.13, '8.13', 'Tax (8.13%)', '121.95', '1 621.95'],
+    ['7,5', 75, '75', 'Tax (75%)', '1 125.00', '2 625.00'],
+  ])('applies the tax text %j as the rate %p', async (typed, rate, shown, label, tax, total) => {
+    await showInvoice();
+
+    applyTax(typed);
+
+    await waitFor(() => expect(storedTaxRate()).toBe(rate));
+    expect(screen.getByLabelText('Tax rate').props.value).toBe(shown);
+    expect(row(label).getByText(tax)).toBeTruthy();
+    expect(row('Total due').getByText(total)).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('keeps a rate typed key by key and, once the input is left, shows the rate Apply takes', async () => {
+    await showInvoice();
+    const field = () => screen.getByLabelText('Tax rate');
+
+    expect(typeKeys(field, '7.5')).toEqual(keyByKey('7.5'));
+    fireEvent.press(screen.getByText('Apply'));
+    await waitFor(() => expect(storedTaxRate()).toBe(7.5));
+    expect(row('Tax (7.5%)').getByText('112.50')).toBeTruthy();
+
+    for (const [typed, left] of [
+      ['7,5', '75'],
+      [' 15 ', '15'],
+      ['8.125', '8.13'],
+      ['abc', 'abc'],
+      ['100.5', '100.5'],
+    ]) {
+      typeKeys(field, typed);
+      fireEvent(field(), 'blur');
+      expect(field().props.value).toBe(left);
+    }
+    expect(storedTaxRate()).toBe(7.5);
+  });
+
+  it('starts from the stored rate and clears it when the text is emptied', async () => {
+    await showInvoice(invoiceFixture({ taxRate: 15 }));
+    expect(screen.getByLabelText('Tax rate').props.value).toBe('15');
+    expect(screen.getByText('Tax (15%)')).toBeTruthy();
+
+    applyTax('  ');
+
+    await waitFor(() => expect(storedTaxRate()).toBeNull());
+    expect(screen.queryByText(/^Tax \(/)).toBeNull();
+    expect(row('Total due').getByText('1 500.00')).toBeTruthy();
+    expect(screen.getByLabelText('Tax rate').props.value).toBe('');
+  });
+
+  it.each(['100.5', '-5', 'abc', ','])(
+    'refuses the tax text %j and keeps the stored rate',
+    async (typed) => {
+      await showInvoice(invoiceFixture({ taxRate: 15 }));
+      const writes = fakeKeyValueStore.writes.length;
+
+      applyTax(typed);
+
+      expect(alert).toHaveBeenCalledWith(
+        'Invalid tax rate',
+        'Enter a tax rate from 0 to 100%. Leave it blank to apply no tax.',
+      );
+      expect(screen.getByLabelText('Tax rate').props.value).toBe(typed);
+      expect(screen.getByText('Tax (15%)')).toBeTruthy();
+      await act(async () => {});
+      expect(fakeKeyValueStore.writes).toHaveLength(writes);
+    },
+  );
+
+  it('says so when a new rate cannot be stored, and shows the rate that is', async () => {
+    await showInvoice();
+    fakeKeyValueStore.failWrites();
+
+    applyTax('15');
+
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Tax rate not saved',
+        'The invoice keeps its tax rate. The phone’s storage did not accept it. Please try again.',
+      ),
+    );
+    expect(screen.queryByText('Tax (15%)')).toBeNull();
+    expect(screen.getByLabelText('Tax rate').props.value).toBe('');
+  });
+
+  it('prints the invoice on screen and hands the file to the share sheet', async () => {
+    await showInvoice(invoiceFixture({ taxRate: 15 }));
+    fakePrint.pause();
+    fakeShare.keepSheetsOpen();
+
+    fireEvent.press(screen.getByText('Generate PDF'));
+
+    await waitFor(() => expect(screen.getByText('Generating PDF…')).toBeTruthy());
+    fireEvent.press(screen.getByText('Generating PDF…'));
+    expect(fakePrint.printed).toHaveLength(1);
+    expect(fakePrint.printed[0]).toContain('<span>Tax (15%)</span>');
+
+    fakePrint.resume();
+    await waitFor(() => expect(fakeShare.sharedFiles).toHaveLength(1));
+    const [shared] = fakeShare.sharedFiles;
+    expect(fakeFiles.has(shared.location)).toBe(true);
+    expect(shared.options).toEqual({
+      mimeType: 'application/pdf',
+      typeIdentifier: 'com.adobe.pdf',
+      dialogTitle: 'Invoice INV-0001',
+    });
+    // The sheet is still open, and the button is already usable again.
+    const button = screen.getByRole('button', { name: 'Generate PDF' });
+    expect(button.props.accessibilityState).toMatchObject({ disabled: false });
+    fakeShare.closeSheets();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['printing fails', () => fakePrint.willFail(new Error('Printer unavailable'))],
+    ['no file turns up', () => fakePrint.willLoseFile()],
+  ])('says the PDF could not be created when %s', async (_case, arrange) => {
+    await showInvoice();
+    arrange();
+
+    fireEvent.press(screen.getByText('Generate PDF'));
+
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Corvane',
+        'The PDF could not be created. The invoice has not been changed.',
+      ),
+    );
+    const button = screen.getByRole('button', { name: 'Generate PDF' });
+    expect(button.props.accessibilityState).toMatchObject({ disabled: false });
+    expect(fakeShare.sharedFiles).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'sharing is not available',
+      () => fakeShare.setAvailable(false),
+      ' was saved to this device, but sharing is not available here.',
+    ],
+    [
+      'the availability check fails',
+      () => fakeShare.setAvailable(new Error('No activity')),
+      ' was created, but it could not be opened or shared.',
+    ],
+    [
+      'the sheet fails',
+      () => fakeShare.breakSheet(new Error('No app can open it')),
+      ' was created, but it could not be opened or shared.',
+    ],
+  ])('tells where the PDF is when %s', async (_case, arrange, sentence) => {
+    await showInvoice();
+    arrange();
+
+    fireEvent.press(screen.getByText('Generate PDF'));
+
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    const [title, message] = alert.mock.calls[0];
+    expect(title).toBe('PDF created');
+    expect(message).toMatch(
+      new RegExp(`^INV-0001${sentence.replace(/[.]/g, '\\.')}\\n\\nfile:///.+\\.pdf$`),
+    );
+    expect(fakeFiles.has((message as string).split('\n\n')[1])).toBe(true);
+  });
+});
+
+describe('Generate PDF where printing goes through the print dialog', () => {
+  it('prints the invoice under its title and claims no file, shares nothing', async () => {
+    await showInvoice();
+    fakePrint.willOpenDialog();
+
+    fireEvent.press(screen.getByText('Generate PDF'));
+
+    await waitFor(() =>
+      expect(
+        screen.getByRole('button', { name: 'Generate PDF' }).props.accessibilityState,
+      ).toMatchObject({ disabled: false }),
+    );
+    expect(fakePrint.titles).toEqual(['Invoice INV-0001']);
+    expect(fakeShare.sharedFiles).toHaveLength(0);
+    expect(alert).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,224 @@
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { formatAmount, lineItemsSubtotal } from '@/records/money';
+import { useCustomers } from '@/records/register/CustomersProvider';
+import { addDaysKey, formatDateKey, isValidDateKey } from '@/records/dates';
+import { useItems } from '@/records/register/ItemsProvider';
+import type { Customer } from '@/records/register/customers';
+import type { LineItem } from '@/records/quotes/quotes';
+import { useQuotes } from '@/records/quotes/QuotesProvider';
+import type { ScreenProps } from '@/shell/routes';
+import { useAppearance } from '@/records/appearance/AppearanceProvider';
+import { Field } from '@/components/Field';
+import { noBreak } from '@/components/noBreak';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { alerts } from '@/platform/alerts';
+
+import { CustomerPicker } from './CustomerPicker';
+import { FollowUpDateInput } from './FollowUpDateInput';
+import { ItemSearch } from './ItemSearch';
+import { LineItemEditor } from './LineItemEditor';
+import type { LineChanges } from './lineItems';
+import { addCatalogueItem, createLineItem, removeItem, updateItem } from './lineItems';
+import { customerMatches, customerSearchList, itemMatches, itemSearchList } from './matches';
+import type { QuoteErrors } from './quoteDraft';
+import { checkDraft, missingReminderMessage } from './quoteDraft';
+import { useWriteAction } from '@/components/useWriteAction';
+
+export function NewQuoteScreen({ navigation, route }: ScreenProps<'NewQuote'>) {
+  const { addQuote } = useQuotes();
+  const { customers, getCustomer } = useCustomers();
+  const { items } = useItems();
+  const { background } = useAppearance();
+
+  // The route's customer is taken once, when the screen opens.
+  const [routeCustomer] = useState(() => {
+    const id = route.params?.customerId;
+    return id === undefined ? undefined : getCustomer(id);
+  });
+  const [selectedCustomerId, setSelectedCustomerId] = useState(routeCustomer?.id ?? '');
+  const [customerQuery, setCustomerQuery] = useState(routeCustomer?.name ?? '');
+  const [customerListOpen, setCustomerListOpen] = useState(false);
+  const [lines, setLines] = useState<readonly LineItem[]>(() => [createLineItem()]);
+  const [itemQuery, setItemQuery] = useState('');
+  const [itemListOpen, setItemListOpen] = useState(false);
+  const [followUpDate, setFollowUpDate] = useState(() => addDaysKey(3));
+  const [errors, setErrors] = useState<QuoteErrors>({});
+  const saving = useWriteAction();
+
+  const activeCustomers = customers.filter((customer) => customer.status === 'active');
+  const selectedCustomer =
+    selectedCustomerId === ''
+      ? undefined
+      : activeCustomers.find((customer) => customer.id === selectedCustomerId);
+  const activeItems = items.filter((item) => item.status === 'active');
+  const customerSearch = useMemo(() => customerSearchList(customers), [customers]);
+  const itemSearch = useMemo(() => itemSearchList(items), [items]);
+
+  function chooseCustomer(customer: Customer) {
+    setSelectedCustomerId(customer.id);
+    setCustomerQuery(customer.name);
+    setCustomerListOpen(false);
+    setErrors(({ customer: _dropped, ...rest }) => rest);
+  }
+
+  function changeCustomerQuery(text: string) {
+    setCustomerQuery(text);
+    setSelectedCustomerId('');
+    setCustomerListOpen(true);
+  }
+
+  function changeCustomer() {
+    setSelectedCustomerId('');
+    setCustomerQuery('');
+    setCustomerListOpen(true);
+  }
+
+  function pickItem(itemId: string) {
+    setLines((current) => addCatalogueItem(current, activeItems, itemId));
+    setItemQuery('');
+    setItemListOpen(false);
+  }
+
+  function changeLine(id: string, changes: LineChanges) {
+    setLines((current) => updateItem(current, id, changes));
+  }
+
+  function dropLine(id: string) {
+    setLines((current) => removeItem(current, id));
+  }
+
+  async function handleSave() {
+    if (saving.busy) return;
+    const check = checkDraft({ customer: selectedCustomer, lines, followUpDate });
+    setErrors(check.errors);
+    if (!check.ok) return;
+    // On failure the input stays here for another try.
+    const saved = await saving.run(() => addQuote(check.input), {
+      title: 'Quote not saved',
+      notSaved: 'The quote was not saved.',
+    });
+    if (!saved.done) return;
+    if (saved.value.reminderId === null) {
+      alerts.show(
+        'Quote saved without a reminder',
+        missingReminderMessage(saved.value.followUpDate),
+      );
+    }
+    navigation.goBack();
+  }
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: background }}
+      contentContainerStyle={styles.content}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Field
+        label="Customer"
+        required
+        hint={selectedCustomer ? 'Registered customer' : undefined}
+        error={errors.customer}
+      >
+        {activeCustomers.length === 0 ? (
+          <View style={styles.noCustomers}>
+            <Text style={styles.muted}>Add a customer first.</Text>
+            <PrimaryButton
+              label="+ Add Customer"
+              variant="outline"
+              onPress={() => navigation.navigate('Customers')}
+            />
+          </View>
+        ) : (
+          <CustomerPicker
+            query={customerQuery}
+            open={customerListOpen}
+            matches={customerMatches(customerSearch, customerQuery)}
+            selectedCustomerId={selectedCustomerId}
+            selectedCustomer={selectedCustomer}
+            onChangeQuery={changeCustomerQuery}
+            onFocus={() => setCustomerListOpen(true)}
+            onChoose={chooseCustomer}
+            onChange={changeCustomer}
+          />
+        )}
+      </Field>
+
+      <Field
+        label="What are you quoting?"
+        required
+        hint="Use a saved item or add a custom line"
+        error={errors.items}
+      >
+        <ItemSearch
+          query={itemQuery}
+          open={itemListOpen}
+          matches={itemMatches(itemSearch, itemQuery)}
+          hasActiveItems={activeItems.length > 0}
+          onChangeQuery={(text) => {
+            setItemQuery(text);
+            setItemListOpen(true);
+          }}
+          onFocus={() => setItemListOpen(true)}
+          onPick={pickItem}
+        />
+        {lines.map((line, index) => (
+          <LineItemEditor
+            key={line.id}
+            line={line}
+            position={index + 1}
+            removable={lines.length > 1}
+            onChange={changeLine}
+            onRemove={dropLine}
+          />
+        ))}
+        <PrimaryButton
+          label="+ Add custom item"
+          variant="outline"
+          onPress={() => setLines((current) => [...current, createLineItem()])}
+          style={styles.addLine}
+        />
+      </Field>
+
+      <View style={styles.totalRow}>
+        <Text style={styles.totalLabel}>Quote total</Text>
+        <Text style={styles.totalValue}>{noBreak(formatAmount(lineItemsSubtotal(lines)))}</Text>
+      </View>
+
+      <Field
+        label="Follow-up date"
+        required
+        hint={isValidDateKey(followUpDate) ? formatDateKey(followUpDate) : undefined}
+        error={errors.followUpDate}
+      >
+        <FollowUpDateInput value={followUpDate} onChange={setFollowUpDate} />
+      </Field>
+
+      <PrimaryButton
+        label={saving.busy ? 'Saving…' : 'Save Quote'}
+        disabled={saving.busy}
+        onPress={handleSave}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.lg },
+  noCustomers: { gap: spacing.sm },
+  muted: { color: colors.textMuted },
+  addLine: { marginTop: spacing.md },
+  totalRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.sm,
+  },
+  totalLabel: { color: colors.textMuted, fontSize: 16 },
+  totalValue: { flexShrink: 0, color: colors.brand, fontSize: 20, fontWeight: '700' },
+});

@@ -1,0 +1,164 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/account/AuthProvider';
+import { failureMessage } from '@/account/failureMessage';
+import { completeMyOrganization, createMyOrganization } from '@/account/membership';
+import { pickLogo } from '@/platform/pickLogo';
+import { EMPTY_PROFILE, saveBusinessProfile } from '@/records/profile/businessProfile';
+import { setActiveOrganizationId } from '@/records/storage/storageScope';
+import { BusinessLogo } from '@/components/BusinessLogo';
+import { colors } from '@/theme/colors';
+import { Field, FieldInput } from '@/components/Field';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { radius } from '@/theme/radius';
+import { spacing } from '@/theme/spacing';
+import { textInput } from '@/components/textInput';
+
+const SETUP_FAILED = 'We could not finish your business setup. Please try again.';
+const PHOTO_DENIED = 'Photo access is needed to choose a logo. You can also continue without one.';
+const PHOTO_ERROR = 'The image could not be opened. You can continue without a logo.';
+
+export function OrganizationSetupScreen() {
+  const { retryOrganization } = useAuth();
+  const insets = useSafeAreaInsets();
+  const [businessName, setBusinessName] = useState('');
+  const [contactNumber, setContactNumber] = useState('');
+  const [logoUri, setLogoUri] = useState<string | null>(null);
+  const [message, setMessage] = useState('');
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const handleChooseLogo = async () => {
+    const result = await pickLogo();
+    if (!mounted.current) return;
+    if (result.status === 'selected') setLogoUri(result.uri);
+    else if (result.status === 'denied') setMessage(PHOTO_DENIED);
+    else if (result.status === 'error') setMessage(PHOTO_ERROR);
+  };
+
+  const handleComplete = async () => {
+    if (busy) return;
+    const name = businessName.trim();
+    const number = contactNumber.trim();
+    setMessage('');
+    if (!name) {
+      setMessage('Business name is required.');
+      return;
+    }
+    if (!number) {
+      setMessage('Contact number is required.');
+      return;
+    }
+    setBusy(true);
+    try {
+      const organizationId = await createMyOrganization(name);
+      // The profile belongs to the new organization, whose stores read it once it is established;
+      // the session points the scope at that same organization right after.
+      setActiveOrganizationId(organizationId);
+      await saveBusinessProfile({
+        ...EMPTY_PROFILE,
+        businessName: name,
+        contactNumber: number,
+        logoUri,
+      });
+      await completeMyOrganization();
+    } catch (failure) {
+      if (!mounted.current) return;
+      setMessage(failureMessage(failure, SETUP_FAILED));
+      setBusy(false);
+      return;
+    }
+    await retryOrganization();
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + spacing.xl, paddingBottom: insets.bottom + spacing.xl },
+      ]}
+      keyboardShouldPersistTaps="handled"
+      showsVerticalScrollIndicator={false}
+    >
+      <Text style={styles.brand}>Corvane</Text>
+      <Text style={styles.title}>Set up your business</Text>
+      <Text style={styles.intro}>
+        Tell Corvane who your quotes and invoices are coming from. You can change these details
+        later in Business Profile.
+      </Text>
+      <View style={styles.fields}>
+        <Field label="Business name" required>
+          <FieldInput
+            style={styles.input}
+            placeholder="Your business name"
+            placeholderTextColor={colors.textSubtle}
+            value={businessName}
+            onChangeText={setBusinessName}
+            autoCapitalize="words"
+          />
+        </Field>
+        <Field label="Contact number" required>
+          <FieldInput
+            style={styles.input}
+            placeholder="+27 82 000 0000"
+            placeholderTextColor={colors.textSubtle}
+            value={contactNumber}
+            onChangeText={setContactNumber}
+            keyboardType="phone-pad"
+          />
+        </Field>
+        <Field label="Logo" hint="Optional">
+          {logoUri !== null && (
+            <View style={styles.logoBox}>
+              <BusinessLogo uri={logoUri} />
+            </View>
+          )}
+          <PrimaryButton
+            label={logoUri === null ? 'Choose Logo' : 'Change Logo'}
+            variant="outline"
+            onPress={() => void handleChooseLogo()}
+          />
+        </Field>
+      </View>
+      {message !== '' && <Text style={styles.message}>{message}</Text>}
+      <PrimaryButton
+        label={busy ? 'Setting up…' : 'Continue to Corvane'}
+        disabled={busy}
+        onPress={() => void handleComplete()}
+        style={styles.continue}
+      />
+      {busy && <ActivityIndicator color={colors.brand} style={styles.busy} />}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingHorizontal: spacing.xl },
+  brand: { color: colors.brand, fontSize: 24, fontWeight: '800' },
+  title: { marginTop: spacing.md, color: colors.text, fontSize: 26, fontWeight: '700' },
+  intro: { marginTop: spacing.sm, color: colors.textMuted, fontSize: 15, lineHeight: 21 },
+  fields: { marginTop: spacing.xl, gap: spacing.lg },
+  input: textInput,
+  logoBox: {
+    alignSelf: 'flex-start',
+    padding: spacing.sm,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+  },
+  message: { marginTop: spacing.lg, color: colors.danger, fontSize: 14 },
+  continue: { marginTop: spacing.xl },
+  busy: { marginTop: spacing.md },
+});

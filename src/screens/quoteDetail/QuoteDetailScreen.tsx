@@ -1,0 +1,298 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { links } from '@/platform/links';
+import { formatAmount } from '@/records/money';
+import { useBusinessProfile } from '@/records/profile/BusinessProfileProvider';
+import type { ContactChannel } from '@/records/quotes/contacts';
+import { addDaysKey, formatDateKey, formatTimestamp } from '@/records/dates';
+import { useInvoices } from '@/records/invoices/InvoicesProvider';
+import type { Quote, QuoteStatus } from '@/records/quotes/quotes';
+import { useQuotes } from '@/records/quotes/QuotesProvider';
+import type { ScreenProps } from '@/shell/routes';
+import { useAppearance } from '@/records/appearance/AppearanceProvider';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { noBreak } from '@/components/noBreak';
+import { StatusPill } from '@/components/StatusPill';
+import { colors } from '@/theme/colors';
+import { radius } from '@/theme/radius';
+import { spacing } from '@/theme/spacing';
+import { textInput } from '@/components/textInput';
+import { alerts } from '@/platform/alerts';
+
+import { chatLinkFor, chatLinkWithText, dialLinkFor } from './contactLinks';
+import { lastContactedText } from './contactText';
+import { FollowUpComposer } from './FollowUpComposer';
+import { followUpMessage } from './followUpMessage';
+import { FOLLOW_UP_NOT_CHANGED, FollowUpChanger } from './FollowUpChanger';
+import { ExactAlarmNote } from './ExactAlarmNote';
+import { Group } from './Group';
+import { outcomeButtons } from './outcomeButtons';
+import { followUpText, reminderText } from './reminderText';
+import { Row } from './Row';
+import { ShareQuoteButton } from './ShareQuoteButton';
+import { useNoteDraft } from './useNoteDraft';
+import { useReminderAction } from './useReminderAction';
+import { useWriteAction } from '@/components/useWriteAction';
+
+export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetail'>) {
+  const { quoteId, action } = route.params;
+  const {
+    getQuote,
+    isLoading,
+    setQuoteStatus,
+    setQuoteNotes,
+    setQuoteFollowUpDate,
+    recordContact,
+  } = useQuotes();
+  const { profile } = useBusinessProfile();
+  const [composing, setComposing] = useState(false);
+  const [notice, setNotice] = useState<string | null>(null);
+  const { getInvoiceForQuote, createInvoiceForQuote } = useInvoices();
+  const { background } = useAppearance();
+  const quote = getQuote(quoteId);
+  const note = useNoteDraft(quote?.notes);
+  const statusWrite = useWriteAction();
+  const noteWrite = useWriteAction();
+  // Also keeps a second press from pushing the preview twice.
+  const invoiceWrite = useWriteAction();
+
+  // Only a contact the phone actually handed over is logged.
+  function openExternal(url: string, failureMessage: string, channel: ContactChannel) {
+    links.openUrl(url).then(
+      () => recordContact(quoteId, channel).catch(() => undefined),
+      () => alerts.show('Corvane', failureMessage),
+    );
+  }
+
+  useReminderAction({
+    action,
+    quote,
+    loading: isLoading,
+    clear: () => navigation.setParams({ action: undefined }),
+    handlers: {
+      whatsapp: (current) => setComposing(current.phone !== null),
+      call: (current) => {
+        if (current.phone === null) return;
+        openExternal(
+          dialLinkFor(current.phone),
+          'The dialler could not be opened on this device.',
+          'call',
+        );
+      },
+      tomorrow: (current) => {
+        void statusWrite
+          .run(() => setQuoteFollowUpDate(current.id, addDaysKey(1)), FOLLOW_UP_NOT_CHANGED)
+          .then((moved) => {
+            if (moved.done) setNotice('Follow-up moved to tomorrow');
+          });
+      },
+    },
+  });
+
+  if (!quote) {
+    return (
+      <View style={[styles.notFound, { backgroundColor: background }]}>
+        <Text style={styles.notFoundTitle}>Quote not found</Text>
+        <PrimaryButton
+          label="Back to dashboard"
+          variant="outline"
+          onPress={() => navigation.goBack()}
+        />
+      </View>
+    );
+  }
+
+  function changeStatus(status: QuoteStatus) {
+    void statusWrite.run(() => setQuoteStatus(quoteId, status), {
+      title: 'Status not changed',
+      notSaved: 'The quote keeps its status.',
+    });
+  }
+
+  function saveNote(current: Quote) {
+    void noteWrite.run(() => setQuoteNotes(current.id, note.draft), {
+      title: 'Note not saved',
+      notSaved: 'The note was not saved.',
+    });
+  }
+
+  async function openInvoice(current: Quote) {
+    const made = await invoiceWrite.run(() => createInvoiceForQuote(current), {
+      title: 'Invoice not created',
+      notSaved: 'The invoice was not saved.',
+    });
+    if (made.done) navigation.push('InvoicePreview', { invoiceId: made.value.id });
+  }
+
+  const phone = quote.phone;
+  const closed = quote.status !== 'active';
+  const lastContacted = lastContactedText(quote);
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: background }}
+      contentContainerStyle={styles.content}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.card}>
+        <View style={styles.summaryTop}>
+          <Text style={styles.customer}>{quote.customerName}</Text>
+          <StatusPill status={quote.status} />
+        </View>
+        <Text style={styles.amount}>{noBreak(formatAmount(quote.amount))}</Text>
+        <Text style={styles.description}>{quote.description}</Text>
+      </View>
+      {notice !== null ? (
+        <Text accessibilityLiveRegion="polite" style={styles.notice}>
+          {notice}
+        </Text>
+      ) : null}
+      <ShareQuoteButton quote={quote} />
+
+      <View style={styles.card}>
+        <Row label="Follow-up date" value={followUpText(quote)} />
+        <Row label="Created" value={formatTimestamp(quote.createdAt)} />
+        <Row label="Reminder" value={reminderText(quote)} />
+        {quote.reminderId !== null ? <ExactAlarmNote /> : null}
+        {phone !== null ? <Row label="Phone / WhatsApp" value={phone} /> : null}
+        {lastContacted !== null ? <Row label="Last contacted" value={lastContacted} /> : null}
+      </View>
+      {quote.status === 'active' ? <FollowUpChanger quote={quote} /> : null}
+
+      {phone !== null ? (
+        <Group title="Contact">
+          <PrimaryButton
+            label="Open WhatsApp"
+            variant="outline"
+            onPress={() =>
+              openExternal(
+                chatLinkFor(phone),
+                'WhatsApp could not be opened on this device.',
+                'whatsapp',
+              )
+            }
+          />
+          <PrimaryButton
+            label="Call"
+            variant="outline"
+            onPress={() =>
+              openExternal(
+                dialLinkFor(phone),
+                'The dialler could not be opened on this device.',
+                'call',
+              )
+            }
+          />
+          {closed ? null : composing ? (
+            <FollowUpComposer
+              initialText={followUpMessage(profile.followUpTemplate, quote, profile.businessName)}
+              onCancel={() => setComposing(false)}
+              onSend={(text) => {
+                setComposing(false);
+                openExternal(
+                  chatLinkWithText(phone, text),
+                  'WhatsApp could not be opened on this device.',
+                  'whatsapp',
+                );
+              }}
+            />
+          ) : (
+            <PrimaryButton
+              label="Send Follow-up"
+              variant="outline"
+              onPress={() => setComposing(true)}
+            />
+          )}
+          <Text style={styles.note}>
+            Corvane opens WhatsApp or the dialler for you. It does not send anything on your behalf.
+          </Text>
+        </Group>
+      ) : null}
+
+      <Group title="Invoice">
+        {quote.status === 'won' ? (
+          <PrimaryButton
+            label={getInvoiceForQuote(quote.id) ? 'View Invoice' : 'Create Invoice'}
+            disabled={invoiceWrite.busy}
+            onPress={() => void openInvoice(quote)}
+          />
+        ) : (
+          <View style={styles.card}>
+            <Text style={styles.cardTitle}>Invoice</Text>
+            <Text style={styles.body}>Invoice activates when this quote is won.</Text>
+            <Text style={styles.note}>
+              Mark the customer as Won below to create an invoice from this quote.
+            </Text>
+          </View>
+        )}
+      </Group>
+
+      <Group title="Notes">
+        <TextInput
+          style={styles.notes}
+          value={note.draft}
+          onChangeText={note.setDraft}
+          accessibilityLabel="Add a note, e.g. customer wants installation Friday."
+          placeholder="Add a note, e.g. customer wants installation Friday."
+          placeholderTextColor={colors.textSubtle}
+          multiline
+          numberOfLines={3}
+          textAlignVertical="top"
+        />
+        <PrimaryButton
+          label="Save Note"
+          variant="outline"
+          disabled={note.unchanged || noteWrite.busy}
+          onPress={() => saveNote(quote)}
+        />
+      </Group>
+
+      <Group title="Outcome">
+        {outcomeButtons(quote.status).map((button) => (
+          <PrimaryButton
+            key={button.status}
+            label={button.label}
+            variant={button.variant}
+            disabled={statusWrite.busy}
+            onPress={() => changeStatus(button.status)}
+          />
+        ))}
+        {closed ? (
+          <Text style={styles.note}>
+            {`Reopening keeps the ${formatDateKey(quote.followUpDate)} follow-up date and schedules its reminder again.`}
+          </Text>
+        ) : null}
+      </Group>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.lg },
+  notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg },
+  notFoundTitle: { color: colors.text, fontSize: 20, fontWeight: '700' },
+  card: {
+    padding: spacing.lg,
+    gap: spacing.xs,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+  },
+  summaryTop: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+  },
+  customer: { flex: 1, color: colors.text, fontSize: 20, fontWeight: '700' },
+  amount: { color: colors.brand, fontSize: 24, fontWeight: '700', marginTop: spacing.sm },
+  description: { color: colors.textMuted, fontSize: 15 },
+  cardTitle: { color: colors.text, fontSize: 16, fontWeight: '600' },
+  body: { color: colors.text },
+  note: { color: colors.textSubtle, fontSize: 13 },
+  notice: { color: colors.upcoming, fontSize: 15, fontWeight: '600' },
+  notes: { ...textInput, minHeight: 88, padding: spacing.md },
+});

@@ -1,0 +1,92 @@
+import { memo, useCallback } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+
+import { followUpBucket, todayKey } from '@/records/dates';
+import type { Quote } from '@/records/quotes/quotes';
+import { useQuotes } from '@/records/quotes/QuotesProvider';
+import type { ScreenProps } from '@/shell/routes';
+import { useAppearance } from '@/records/appearance/AppearanceProvider';
+import { QuoteCard } from '@/components/QuoteCard';
+import type { QuoteCardBucket } from '@/components/QuoteCard';
+import { colors } from '@/theme/colors';
+import { radius } from '@/theme/radius';
+import { spacing } from '@/theme/spacing';
+
+import { FIRST_SCREENFUL } from '@/components/firstScreenful';
+
+export function QuoteHistoryScreen({ navigation }: ScreenProps<'QuoteHistory'>) {
+  const { quotes } = useQuotes();
+  const { background } = useAppearance();
+  const today = todayKey();
+
+  const openQuote = useCallback(
+    (quoteId: string) => navigation.push('QuoteDetail', { quoteId }),
+    [navigation],
+  );
+  const renderItem: ListRenderItem<Quote> = useCallback(
+    ({ item }) => (
+      <HistoryCard
+        quote={item}
+        bucket={item.status === 'active' ? followUpBucket(item.followUpDate, today) : 'closed'}
+        onOpen={openQuote}
+      />
+    ),
+    [openQuote, today],
+  );
+
+  return (
+    <FlatList
+      style={{ backgroundColor: background }}
+      contentContainerStyle={styles.content}
+      showsVerticalScrollIndicator={false}
+      data={quotes}
+      keyExtractor={(quote) => quote.id}
+      renderItem={renderItem}
+      initialNumToRender={FIRST_SCREENFUL}
+      ItemSeparatorComponent={Gap}
+      ListEmptyComponent={NoQuotes}
+    />
+  );
+}
+
+type HistoryCardProps = {
+  quote: Quote;
+  bucket: QuoteCardBucket;
+  onOpen: (quoteId: string) => void;
+};
+
+// Redrawn only when its quote or bucket changes, not whenever the list around it does.
+const HistoryCard = memo(function HistoryCard({ quote, bucket, onOpen }: HistoryCardProps) {
+  return <QuoteCard quote={quote} bucket={bucket} onPress={() => onOpen(quote.id)} />;
+});
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+function NoQuotes() {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyTitle}>No quotes yet</Text>
+      <Text style={styles.emptyText}>
+        Every quote you save will appear here, whether it is still active, won or lost.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  gap: { height: spacing.md },
+  empty: {
+    padding: spacing.xl,
+    gap: spacing.sm,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+  },
+  emptyTitle: { color: colors.text, fontSize: 18, fontWeight: '700' },
+  emptyText: { color: colors.textMuted },
+});
