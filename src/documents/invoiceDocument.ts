@@ -6,7 +6,11 @@ import { formatDateKey } from '@/records/dates';
 import { invoiceSubtotal, invoiceTax, invoiceTotal } from '@/records/money';
 import type { Invoice } from '@/records/invoices/invoices';
 
+// A draft has no number until the account service gives it one; its print says so.
+export const DRAFT_NUMBER = 'DRAFT';
+
 export function invoiceDocument(invoice: Invoice): DocumentContent {
+  const number = invoice.number ?? DRAFT_NUMBER;
   const lines = invoiceLines(invoice);
   const subtotal = invoiceSubtotal(lines);
   const summary: [string, number][] = [['Subtotal', subtotal]];
@@ -14,11 +18,11 @@ export function invoiceDocument(invoice: Invoice): DocumentContent {
     summary.push([`Tax (${plainNumber(invoice.taxRate)}%)`, invoiceTax(subtotal, invoice.taxRate)]);
   }
   return {
-    title: `Invoice ${invoice.number}`,
+    title: `Invoice ${number}`,
     heading: 'INVOICE',
     pill: 'Unpaid',
     meta: [
-      ['Invoice number', invoice.number],
+      ['Invoice number', number],
       ['Invoice date', formatDateKey(invoice.invoiceDate)],
       ['Due date', formatDateKey(invoice.dueDate)],
     ],

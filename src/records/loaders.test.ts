@@ -147,7 +147,13 @@ describe('business profile', () => {
     ['{"businessName":"Acme"}', { ...EMPTY_PROFILE, businessName: 'Acme' }],
     [
       '{"businessName":"Acme","contactNumber":"012","logoUri":5,"followUpTemplate":"Hi {name}"}',
-      { businessName: 'Acme', contactNumber: '012', logoUri: null, followUpTemplate: 'Hi {name}' },
+      {
+        businessName: 'Acme',
+        contactNumber: '012',
+        logoUri: null,
+        logoData: null,
+        followUpTemplate: 'Hi {name}',
+      },
     ],
     [
       '{"businessName":1,"contactNumber":"012","logoUri":"file:///logo.png","followUpTemplate":[]}',

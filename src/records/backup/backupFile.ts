@@ -1,5 +1,5 @@
 import { parseBusinessProfile } from '@/records/profile/businessProfile';
-import type { BusinessProfile } from '@/records/profile/businessProfile';
+import type { ProfileInput } from '@/records/profile/businessProfile';
 import { isCustomer } from '@/records/register/customers';
 import type { Customer } from '@/records/register/customers';
 import { isImageDataUri } from '@/records/storage/imageDataUri';
@@ -21,7 +21,7 @@ export type BackupRecords = {
   readonly quotes: readonly Quote[];
   readonly invoices: readonly Invoice[];
   // The logo, if any, as an image data URI.
-  readonly businessProfile: BusinessProfile;
+  readonly businessProfile: ProfileInput;
 };
 
 export type BackupFile = BackupRecords & {
@@ -60,8 +60,12 @@ function withoutReminder(quote: Quote): Quote {
   return { ...quote, reminderId: null, reminderDate: null };
 }
 
-function profileOf(value: unknown): BusinessProfile {
-  const profile = parseBusinessProfile(JSON.stringify(value ?? null));
+function profileOf(value: unknown): ProfileInput {
+  const {
+    logoData: _data,
+    sync: _sync,
+    ...profile
+  } = parseBusinessProfile(JSON.stringify(value ?? null));
   const logoUri =
     profile.logoUri !== null && isImageDataUri(profile.logoUri) ? profile.logoUri : null;
   return { ...profile, logoUri };

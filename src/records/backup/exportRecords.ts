@@ -1,9 +1,15 @@
-import { loadBusinessProfile } from '@/records/profile/businessProfile';
+import { loadBusinessProfile, logoSource } from '@/records/profile/businessProfile';
 import type { BackupRecords } from './backupFile';
 import { loadCustomers } from '@/records/register/customers';
 import { loadInvoices } from '@/records/invoices/invoices';
 import { loadItems } from '@/records/register/items';
 import { loadQuotes } from '@/records/quotes/quotes';
+
+// A backup is this business's records, not this device's place in their sync: restored, they
+// are new to sync.
+function withoutSync<T extends { sync?: unknown }>({ sync: _sync, ...record }: T): Omit<T, 'sync'> {
+  return record;
+}
 
 // What storage holds for this account, read afresh: a store that failed to load shows an empty
 // list, which must never pass for the records. A failed read fails the export.
@@ -17,6 +23,14 @@ export async function exportRecords(
     loadInvoices(),
     loadBusinessProfile(),
   ]);
-  const logoUri = profile.logoUri === null ? null : await embedLogo(profile.logoUri);
-  return { customers, items, quotes, invoices, businessProfile: { ...profile, logoUri } };
+  const { logoData, sync: _sync, ...shown } = profile;
+  const logo = logoSource(profile);
+  const logoUri = logo === null ? null : await embedLogo(logo);
+  return {
+    customers: customers.map(withoutSync),
+    items: items.map(withoutSync),
+    quotes: quotes.map(withoutSync),
+    invoices: invoices.map(withoutSync),
+    businessProfile: { ...shown, logoUri: logoUri ?? logoData },
+  };
 }

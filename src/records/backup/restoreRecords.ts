@@ -1,4 +1,4 @@
-import type { BusinessProfile } from '@/records/profile/businessProfile';
+import type { ProfileInput } from '@/records/profile/businessProfile';
 import type { BackupRead, BackupRecords } from './backupFile';
 import type { Customer } from '@/records/register/customers';
 import type { Invoice } from '@/records/invoices/invoices';
@@ -11,7 +11,7 @@ export type RestoreTargets = {
   mergeItems(records: readonly Item[]): Promise<number>;
   restoreQuotes(records: readonly Quote[]): Promise<number>;
   mergeInvoices(records: readonly Invoice[]): Promise<{ added: number; skipped: number }>;
-  adoptProfile(profile: BusinessProfile): Promise<boolean>;
+  adoptProfile(profile: ProfileInput): Promise<boolean>;
 };
 
 export type RestoreSummary = {

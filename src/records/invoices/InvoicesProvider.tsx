@@ -1,6 +1,8 @@
 import { createContext, useContext, useMemo } from 'react';
 import type { ReactNode } from 'react';
 
+import { useSyncTarget } from '@/sync/SyncProvider';
+
 import { createInvoiceStore } from './invoiceStore';
 import type { Invoice } from './invoices';
 import type { Quote } from '@/records/quotes/quotes';
@@ -22,6 +24,7 @@ const InvoicesContext = createContext<InvoicesContextValue | null>(null);
 
 export function InvoicesProvider({ children }: { children: ReactNode }) {
   const [store, { value: invoices }] = useRecordStore(createInvoiceStore);
+  useSyncTarget(store.syncTarget);
   const value = useMemo<InvoicesContextValue>(
     () => ({
       invoices,

@@ -1,8 +1,8 @@
 import { createId } from '@/records/storage/createId';
 import { addDaysKey, todayKey } from '@/records/dates';
 import { invoiceSubtotal } from '@/records/money';
-import { nextInvoiceNumber } from './invoiceNumbers';
-import { INVOICES_KEY, isTaxRate, loadInvoices } from './invoices';
+import { acceptStoredInvoice, INVOICES_KEY, isTaxRate, loadInvoices } from './invoices';
+import { listTarget, syncedListOptions } from '@/sync/syncedStore';
 import { mergeInvoices } from '@/records/storage/mergeRecords';
 import type { Invoice } from './invoices';
 import type { LineItem, Quote } from '@/records/quotes/quotes';
@@ -25,12 +25,13 @@ export function snapshotLineItems(quote: Quote): LineItem[] {
   );
 }
 
-export function invoiceFromQuote(quote: Quote, existing: readonly Invoice[]): Invoice {
+// A draft: the account service gives the number when the invoice first reaches it.
+export function invoiceFromQuote(quote: Quote): Invoice {
   const lineItems = snapshotLineItems(quote);
   return {
     id: createId(),
     quoteId: quote.id,
-    number: nextInvoiceNumber(existing),
+    number: null,
     customerName: quote.customerName,
     customerPhone: quote.phone,
     customerEmail: quote.customerEmail,
@@ -51,6 +52,7 @@ export function createInvoiceStore() {
     baseKey: INVOICES_KEY,
     initial: [],
     read: loadInvoices,
+    ...syncedListOptions('invoice', INVOICES_KEY, acceptStoredInvoice),
     loadingFlag: false,
   });
 
@@ -62,7 +64,7 @@ export function createInvoiceStore() {
       existing = list.find((candidate) => candidate.quoteId === quote.id);
       if (existing) return undefined;
       // Made once: built again after an earlier change is taken back, it keeps its id and number.
-      made ??= invoiceFromQuote(quote, list);
+      made ??= invoiceFromQuote(quote);
       return [made, ...list];
     });
     // Set by the change above, which runs before it resolves.
@@ -93,6 +95,7 @@ export function createInvoiceStore() {
 
   return {
     store,
+    syncTarget: listTarget('invoice', store, acceptStoredInvoice),
     createInvoiceForQuote,
     mergeInvoices: mergeStoredInvoices,
     setInvoiceTaxRate,

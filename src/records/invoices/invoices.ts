@@ -11,12 +11,15 @@ import type { JsonObject } from '@/records/storage/recordChecks';
 import { parseRecordList, readEntry, writeEntry } from '@/records/storage/recordEntry';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
 
+import type { SyncMark } from '@/records/storage/syncMark';
+
 export const INVOICES_KEY = 'corvane.invoices.v1';
 
 export type Invoice = {
   readonly id: string;
   readonly quoteId: string;
-  readonly number: string;
+  // Given by the account service; null while a draft waits to reach it.
+  readonly number: string | null;
   readonly customerName: string;
   readonly customerPhone: string | null;
   readonly customerEmail: string | null;
@@ -29,6 +32,7 @@ export type Invoice = {
   readonly invoiceDate: DateKey;
   readonly dueDate: DateKey;
   readonly status: 'unpaid';
+  readonly sync?: SyncMark;
 };
 
 export function isTaxRate(value: unknown): value is number {
@@ -40,7 +44,7 @@ export function isStoredInvoice(value: unknown): value is JsonObject {
     isMemberHolder(value) &&
     isText(value.id) &&
     isText(value.quoteId) &&
-    isText(value.number) &&
+    isTextOrNull(value.number) &&
     isText(value.customerName) &&
     isTextOrNull(value.customerPhone) &&
     isOptionalText(value.customerEmail) &&

@@ -1,4 +1,8 @@
+import { logoDataUri } from '@/documents/logoDataUri';
 import { isJsonObject } from '@/records/storage/recordChecks';
+import { isImageDataUri } from '@/records/storage/imageDataUri';
+import { isSyncMark } from '@/records/storage/syncMark';
+import type { SyncMark } from '@/records/storage/syncMark';
 import { readEntry, writeEntry } from '@/records/storage/recordEntry';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
 
@@ -9,14 +13,24 @@ export type BusinessProfile = {
   readonly businessName: string;
   readonly contactNumber: string;
   readonly logoUri: string | null;
+  // The logo itself as a data URI, so the invoice shows it on every device of the business;
+  // null when there is none or it is too large to travel.
+  readonly logoData: string | null;
   // The owner's own wording of the follow-up message; empty means the app's default.
   readonly followUpTemplate: string;
+  readonly sync?: SyncMark;
 };
+
+// What the screens give; the store makes the logo's data from its file.
+export type ProfileInput = Omit<BusinessProfile, 'logoData' | 'sync'>;
+
+export const MAX_LOGO_DATA_LENGTH = 256_000;
 
 export const EMPTY_PROFILE: BusinessProfile = Object.freeze({
   businessName: '',
   contactNumber: '',
   logoUri: null,
+  logoData: null,
   followUpTemplate: '',
 });
 
@@ -29,13 +43,45 @@ export function parseBusinessProfile(text: string | null): BusinessProfile {
   } catch {
     return EMPTY_PROFILE;
   }
-  if (!isJsonObject(parsed)) return EMPTY_PROFILE;
-  const { businessName, contactNumber, logoUri, followUpTemplate } = parsed;
+  return isJsonObject(parsed) ? profileFrom(parsed) : EMPTY_PROFILE;
+}
+
+function profileFrom(parsed: Record<string, unknown>): BusinessProfile {
+  const { businessName, contactNumber, logoUri, logoData, followUpTemplate, sync } = parsed;
   return {
     businessName: typeof businessName === 'string' ? businessName : '',
     contactNumber: typeof contactNumber === 'string' ? contactNumber : '',
     logoUri: typeof logoUri === 'string' ? logoUri : null,
+    logoData: typeof logoData === 'string' && isImageDataUri(logoData) ? logoData : null,
     followUpTemplate: typeof followUpTemplate === 'string' ? followUpTemplate : '',
+    ...(isSyncMark(sync) ? { sync } : {}),
+  };
+}
+
+// A profile from the service, taken as the loader takes a stored one: its fields set in place.
+export function acceptProfile(value: unknown): value is BusinessProfile {
+  if (!isJsonObject(value)) return false;
+  const profile = profileFrom(value);
+  for (const key of Object.keys(value)) if (key !== 'id') delete value[key];
+  Object.assign(value, profile);
+  return true;
+}
+
+// Where the logo shows from: this device's file, or the data another device sent.
+export function logoSource(profile: BusinessProfile): string | null {
+  return profile.logoUri ?? profile.logoData;
+}
+
+// The logo's data for a new logo location; the same location keeps the data it has.
+export async function withLogoData(
+  input: ProfileInput,
+  current: BusinessProfile,
+): Promise<BusinessProfile> {
+  if (input.logoUri === current.logoUri) return { ...input, logoData: current.logoData };
+  const data = input.logoUri === null ? null : await logoDataUri(input.logoUri);
+  return {
+    ...input,
+    logoData: data !== null && data.length <= MAX_LOGO_DATA_LENGTH ? data : null,
   };
 }
 
@@ -43,6 +89,7 @@ export async function loadBusinessProfile(): Promise<BusinessProfile> {
   return parseBusinessProfile(await readEntry(BUSINESS_PROFILE_KEY));
 }
 
-export async function saveBusinessProfile(profile: BusinessProfile): Promise<void> {
+export async function saveBusinessProfile(input: ProfileInput): Promise<void> {
+  const profile = await withLogoData(input, EMPTY_PROFILE);
   await writeEntry(getAccountStorageKey(BUSINESS_PROFILE_KEY), profile);
 }

@@ -1,6 +1,13 @@
-import { BUSINESS_PROFILE_KEY, EMPTY_PROFILE, loadBusinessProfile } from './businessProfile';
-import type { BusinessProfile } from './businessProfile';
+import {
+  acceptProfile,
+  BUSINESS_PROFILE_KEY,
+  EMPTY_PROFILE,
+  loadBusinessProfile,
+  withLogoData,
+} from './businessProfile';
+import type { BusinessProfile, ProfileInput } from './businessProfile';
 import { RecordStore } from '@/records/storage/recordStore';
+import { recordTarget, syncedRecordOptions } from '@/sync/syncedStore';
 
 function isBlankProfile(profile: BusinessProfile): boolean {
   return (
@@ -15,16 +22,20 @@ export function createBusinessProfileStore() {
     baseKey: BUSINESS_PROFILE_KEY,
     initial: EMPTY_PROFILE,
     read: loadBusinessProfile,
+    ...syncedRecordOptions<BusinessProfile>('business_profile'),
     loadingFlag: false,
   });
   return {
     store,
+    syncTarget: recordTarget('business_profile', store, acceptProfile),
     // Replaces the whole profile, so it need not read the stored one first.
-    async saveProfile(profile: BusinessProfile): Promise<void> {
+    async saveProfile(input: ProfileInput): Promise<void> {
+      const profile = await withLogoData(input, store.value);
       await store.change(() => profile, { buildsOnStored: false });
     },
     // A restored profile is taken only where none was set up; gives whether it was.
-    async adoptProfile(profile: BusinessProfile): Promise<boolean> {
+    async adoptProfile(input: ProfileInput): Promise<boolean> {
+      const profile = await withLogoData(input, EMPTY_PROFILE);
       const changed = await store.change((current) =>
         isBlankProfile(current) && !isBlankProfile(profile) ? profile : undefined,
       );

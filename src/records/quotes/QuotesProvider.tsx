@@ -1,6 +1,8 @@
 import { createContext, useContext, useMemo } from 'react';
 import type { ReactNode } from 'react';
 
+import { useSyncTarget } from '@/sync/SyncProvider';
+
 import type { ContactChannel } from './contacts';
 import type { NewQuoteInput, Quote, QuoteStatus } from './quotes';
 import { createQuoteStore } from './quoteStore';
@@ -26,6 +28,7 @@ const QuotesContext = createContext<QuotesContextValue | null>(null);
 
 export function QuotesProvider({ children }: { children: ReactNode }) {
   const [store, { value: quotes, isLoading }] = useRecordStore(createQuoteStore);
+  useSyncTarget(store.syncTarget);
   const value = useMemo<QuotesContextValue>(
     () => ({
       quotes,

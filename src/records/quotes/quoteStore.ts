@@ -3,7 +3,8 @@ import { createId } from '@/records/storage/createId';
 import { isValidDateKey } from '@/records/dates';
 import type { DateKey } from '@/records/dates';
 import { mergeById } from '@/records/storage/mergeRecords';
-import { loadQuotes, QUOTES_KEY } from './quotes';
+import { acceptStoredQuote, loadQuotes, QUOTES_KEY } from './quotes';
+import { listTarget, syncedListOptions } from '@/sync/syncedStore';
 import type { NewQuoteInput, Quote, QuoteStatus } from './quotes';
 import { reconcileReminders } from '@/records/reminders/reconcileReminders';
 import { RecordStore } from '@/records/storage/recordStore';
@@ -24,6 +25,7 @@ export function createQuoteStore() {
     baseKey: QUOTES_KEY,
     initial: [],
     read: loadQuotes,
+    ...syncedListOptions('quote', QUOTES_KEY, acceptStoredQuote),
     loadingFlag: true,
     afterLoad: () => {
       reconcile(false).catch(ignore);
@@ -172,6 +174,8 @@ export function createQuoteStore() {
 
   return {
     store,
+    // Pulled quotes enter through the commit path, then the reminder pass runs.
+    syncTarget: listTarget('quote', store, acceptStoredQuote, () => reconcile(false)),
     async refreshQuotes(): Promise<void> {
       await store.load({ visible: true });
       await reconcile(false);

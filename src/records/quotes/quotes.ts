@@ -12,6 +12,8 @@ import type { JsonObject } from '@/records/storage/recordChecks';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
 import { parseRecordList, readEntry, writeEntry } from '@/records/storage/recordEntry';
 
+import type { SyncMark } from '@/records/storage/syncMark';
+
 export const QUOTES_KEY = 'corvane.quotes.v1';
 
 export type QuoteStatus = 'active' | 'won' | 'lost';
@@ -44,6 +46,7 @@ export type Quote = {
   readonly notes: string;
   // Oldest first: each time the customer was messaged or called from the app.
   readonly contacts: readonly QuoteContact[];
+  readonly sync?: SyncMark;
 };
 
 // What the new-quote screen supplies; the store adds the rest.

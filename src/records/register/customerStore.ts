@@ -1,4 +1,4 @@
-import { CUSTOMERS_KEY, loadCustomers } from './customers';
+import { CUSTOMERS_KEY, isCustomer, loadCustomers } from './customers';
 import type { Customer, NewCustomerInput } from './customers';
 import { createRegisterStore } from './registerStore';
 
@@ -6,7 +6,9 @@ import { createRegisterStore } from './registerStore';
 export function createCustomerStore() {
   return createRegisterStore<Customer, NewCustomerInput>({
     baseKey: CUSTOMERS_KEY,
+    kind: 'customer',
     read: loadCustomers,
+    accept: isCustomer,
     prepare: ({ name, phone, email }) => ({ name, phone, email }),
   });
 }

@@ -4,6 +4,8 @@ import type { RecordStatus } from './recordStatus';
 import { isRecordStatus } from './recordStatus';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
 
+import type { SyncMark } from '@/records/storage/syncMark';
+
 export const CUSTOMERS_KEY = 'corvane.customers.v1';
 
 export type Customer = {
@@ -13,6 +15,7 @@ export type Customer = {
   readonly email: string | null;
   readonly createdAt: string;
   readonly status: RecordStatus;
+  readonly sync?: SyncMark;
 };
 
 export type NewCustomerInput = Pick<Customer, 'name' | 'phone' | 'email'>;

@@ -4,6 +4,8 @@ import type { RecordStatus } from './recordStatus';
 import { isRecordStatus } from './recordStatus';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
 
+import type { SyncMark } from '@/records/storage/syncMark';
+
 export const ITEMS_KEY = 'corvane.items.v1';
 
 export const ITEM_NAME_REQUIRED = 'ITEM_NAME_REQUIRED';
@@ -16,6 +18,7 @@ export type Item = {
   readonly unitPrice: number;
   readonly createdAt: string;
   readonly status: RecordStatus;
+  readonly sync?: SyncMark;
 };
 
 export type NewItemInput = Pick<Item, 'name' | 'description' | 'unitPrice'>;

@@ -1,19 +1,26 @@
 import { createId } from '@/records/storage/createId';
 import { mergeById } from '@/records/storage/mergeRecords';
 import { RecordStore } from '@/records/storage/recordStore';
+import type { SyncMark } from '@/records/storage/syncMark';
+import type { SyncKind } from '@/account/syncService';
+import { listTarget, syncedListOptions } from '@/sync/syncedStore';
 import type { RecordStatus } from './recordStatus';
 
 type Registered = {
   readonly id: string;
   readonly createdAt: string;
   readonly status: RecordStatus;
+  readonly sync?: SyncMark;
 };
 
 // The shape shared by the customer register and the item catalogue: add to the top, archive and
 // restore in place, look up by id.
 export function createRegisterStore<R extends Registered, Input>(options: {
   baseKey: string;
+  kind: SyncKind;
   read: () => Promise<R[]>;
+  // The loader's check of one stored record.
+  accept: (value: unknown) => value is R;
   // Checks and shapes the input; throws to refuse it.
   prepare: (input: Input) => Omit<R, keyof Registered>;
 }) {
@@ -21,6 +28,7 @@ export function createRegisterStore<R extends Registered, Input>(options: {
     baseKey: options.baseKey,
     initial: [],
     read: options.read,
+    ...syncedListOptions(options.kind, options.baseKey, options.accept),
     loadingFlag: true,
   });
 
@@ -32,6 +40,7 @@ export function createRegisterStore<R extends Registered, Input>(options: {
 
   return {
     store,
+    syncTarget: listTarget(options.kind, store, options.accept),
     async add(input: Input): Promise<R> {
       const record = {
         ...options.prepare(input),

@@ -1,6 +1,8 @@
 import { keyValueStore } from '@/platform/keyValueStore';
 
 import { getAccountStorageKey } from './storageScope';
+import { isTombstone } from './syncMark';
+import type { Tombstone } from './syncMark';
 
 // Keeps, in stored order, the elements that `accept` takes (it checks one element and fills its
 // defaults in place — the parsed values are ours alone, so nothing is copied). Text that is not
@@ -39,4 +41,22 @@ export async function readEntry(baseKey: string): Promise<string | null> {
 
 export function writeEntry(key: string, value: unknown): Promise<void> {
   return keyValueStore.setItem(key, JSON.stringify(value));
+}
+
+export type StoredList<T> = { readonly value: T[]; readonly tombstones: Tombstone[] };
+
+// As parseRecordList, and the deletions still waiting to go up are taken out beside the records.
+export function parseStoredList<T>(
+  text: string | null,
+  accept: (value: unknown) => value is T,
+): StoredList<T> {
+  const tombstones: Tombstone[] = [];
+  const value = parseRecordList(text, (element): element is T => {
+    if (isTombstone(element)) {
+      tombstones.push(element);
+      return false;
+    }
+    return accept(element);
+  });
+  return { value, tombstones };
 }

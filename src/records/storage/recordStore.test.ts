@@ -106,7 +106,7 @@ describe('after a failed load', () => {
     const customers = createCustomerStore();
     customers.store.start();
     await flush();
-    expect(customers.store.getState()).toEqual({ value: [], isLoading: false });
+    expect(customers.store.getState()).toEqual({ value: [], isLoading: false, tombstones: [] });
     // The start-up load failed and the list is empty, yet nothing stored is lost.
     await customers.add(input('New'));
     expect(names(fakeKeyValueStore.json(CUSTOMERS) as [])).toEqual(['New', 'Ada']);

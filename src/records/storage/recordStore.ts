@@ -1,8 +1,18 @@
 import { getAccountStorageKey } from './storageScope';
 import { writeEntry } from './recordEntry';
+import type { Tombstone } from './syncMark';
 import { createWriteChain } from './writeChain';
 
-export type RecordStoreState<V> = { readonly value: V; readonly isLoading: boolean };
+export type RecordStoreState<V> = {
+  readonly value: V;
+  readonly isLoading: boolean;
+  // Deletions stored beside the value until the service has them.
+  readonly tombstones: readonly Tombstone[];
+};
+
+type Entry<V> = { readonly value: V; readonly tombstones: readonly Tombstone[] };
+
+export type EntryBuild<V> = (current: Entry<V>) => Entry<V> | undefined;
 
 export type RecordStoreOptions<V> = {
   baseKey: string;
@@ -11,8 +21,13 @@ export type RecordStoreOptions<V> = {
   read: () => Promise<V>;
   // Whether the store shows a loading flag (from creation until its first load has ended).
   loadingFlag: boolean;
+  // Reads the value with the deletions stored beside it; replaces `read` where given.
+  readEntry?: () => Promise<Entry<V>>;
   // Runs after every load that made the stored value current.
   afterLoad?: () => void;
+  // Marks what a change changed, so the change and its place in the outbox are saved together;
+  // records it removed come back as tombstones.
+  track?: (previous: V, next: V) => { value: V; removed: readonly Tombstone[] };
 };
 
 export type ChangeOptions = {
@@ -23,9 +38,14 @@ export type ChangeOptions = {
 
 const ignore = () => undefined;
 
+// Tombstones are written after the records of a list.
+function stored<V>({ value, tombstones }: Entry<V>): unknown {
+  return tombstones.length > 0 && Array.isArray(value) ? [...value, ...tombstones] : value;
+}
+
 // A committed change whose save has not yet landed. It is kept as its build so that, when its own
 // save fails, the value can be rebuilt from what is stored with the other pending changes alone.
-type Pending<V> = { readonly build: (current: V) => V | undefined; readonly key: string };
+type Pending<V> = { readonly build: EntryBuild<V>; readonly key: string };
 
 // The common logic of every record store: the current value and its observers, loading, the
 // commit step and the saves. Saves run one at a time in commit order, each writing the value as
@@ -38,7 +58,7 @@ export class RecordStore<V> {
   private readonly listeners = new Set<() => void>();
   private readonly chain = createWriteChain();
   // What storage holds as far as this store knows, and the changes committed on top of it.
-  private stored: V;
+  private stored: Entry<V>;
   private pending: Pending<V>[] = [];
   private running: Promise<void> | null = null;
   private visibleLoads = 0;
@@ -48,8 +68,8 @@ export class RecordStore<V> {
   private commits = 0;
 
   constructor(private readonly options: RecordStoreOptions<V>) {
-    this.state = { value: options.initial, isLoading: options.loadingFlag };
-    this.stored = options.initial;
+    this.state = { value: options.initial, isLoading: options.loadingFlag, tombstones: [] };
+    this.stored = { value: options.initial, tombstones: [] };
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -84,11 +104,13 @@ export class RecordStore<V> {
         for (;;) {
           const commitsBefore = this.commits;
           await this.chain.idle();
-          const value = await this.options.read();
+          const entry = this.options.readEntry
+            ? await this.options.readEntry()
+            : { value: await this.options.read(), tombstones: [] };
           if (this.commits !== commitsBefore) continue;
           this.holdsStored = true;
-          this.stored = value;
-          this.publish({ ...this.state, value });
+          this.stored = entry;
+          this.publish({ ...this.state, ...entry });
           this.options.afterLoad?.();
           return;
         }
@@ -116,15 +138,41 @@ export class RecordStore<V> {
     build: (current: V) => V | undefined,
     options: ChangeOptions = {},
   ): Promise<V | undefined> {
+    const { track } = this.options;
+    const entry = await this.changeEntry((current) => {
+      const next = build(current.value);
+      if (next === undefined) return undefined;
+      if (!track) return { value: next, tombstones: current.tombstones };
+      const tracked = track(current.value, next);
+      return {
+        value: tracked.value,
+        tombstones:
+          tracked.removed.length === 0
+            ? current.tombstones
+            : [...current.tombstones, ...tracked.removed],
+      };
+    }, options);
+    return entry?.value;
+  }
+
+  // A change of the value and the tombstones together, untracked: what sync itself commits.
+  async changeEntry(
+    build: EntryBuild<V>,
+    options: ChangeOptions = {},
+  ): Promise<Entry<V> | undefined> {
     await this.settle(options.buildsOnStored ?? true);
-    const next = build(this.state.value);
+    const next = build(this.entry());
     if (next === undefined) return undefined;
     const change: Pending<V> = { build, key: getAccountStorageKey(this.options.baseKey) };
     this.pending.push(change);
     this.commits += 1;
-    this.publish({ ...this.state, value: next });
+    this.publish({ ...this.state, ...next });
     await this.chain.enqueue(() => this.save(change));
     return next;
+  }
+
+  private entry(): Entry<V> {
+    return { value: this.state.value, tombstones: this.state.tombstones };
   }
 
   private async settle(buildsOnStored: boolean): Promise<void> {
@@ -143,24 +191,24 @@ export class RecordStore<V> {
     // Already carried by an earlier save that landed.
     if (!this.pending.includes(change)) return;
     const carried = [...this.pending];
-    const value = this.state.value;
+    const entry = this.entry();
     try {
-      await writeEntry(change.key, value);
+      await writeEntry(change.key, stored(entry));
     } catch (error) {
       this.takeBack(change);
       throw error;
     }
-    this.stored = value;
+    this.stored = entry;
     this.pending = this.pending.filter((pending) => !carried.includes(pending));
   }
 
   private takeBack(failed: Pending<V>) {
     this.pending = this.pending.filter((pending) => pending !== failed);
-    const value = this.pending.reduce(
+    const entry = this.pending.reduce(
       (current, pending) => pending.build(current) ?? current,
       this.stored,
     );
-    this.publish({ ...this.state, value });
+    this.publish({ ...this.state, ...entry });
   }
 
   private countLoad(delta: number) {

@@ -14,10 +14,13 @@ import { useAppearance } from '@/records/appearance/AppearanceProvider';
 import { colors } from '@/theme/colors';
 import { QuoteCard } from '@/components/QuoteCard';
 import { spacing } from '@/theme/spacing';
+import { useSync } from '@/sync/SyncProvider';
+import { syncStatusLine } from '@/sync/syncStatus';
 
 import { DashboardHeader } from './DashboardHeader';
 import type { DashboardLink } from './DashboardHeader';
 import { FOLLOW_UP_SECTIONS, followUpView } from './followUpView';
+import { SyncStatusLine } from './SyncStatusLine';
 import { useFingerprintUnlock } from './useFingerprintUnlock';
 
 type Section = { bucket: FollowUpBucket; title: string; data: Quote[] };
@@ -29,6 +32,7 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   const { signOut, organization } = useAuth();
   const insets = useSafeAreaInsets();
   const unlock = useFingerprintUnlock();
+  const sync = useSync();
   const [refreshing, setRefreshing] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
   const [signOutError, setSignOutError] = useState<string | null>(null);
@@ -49,7 +53,7 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
     if (refreshing) return;
     setRefreshing(true);
     try {
-      await refreshQuotes();
+      await Promise.all([refreshQuotes(), sync.request()]);
     } catch {
       // A failed reload keeps the list on screen and reports nothing.
     } finally {
@@ -107,22 +111,34 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
       )}
       ItemSeparatorComponent={Gap}
       ListHeaderComponent={
-        <DashboardHeader
-          organizationName={organization?.organizationName || null}
-          customerCount={customers.length}
-          summary={summary}
-          refreshing={refreshing}
-          signingOut={signingOut}
-          signOutError={signOutError}
-          unlock={unlock}
-          onHistory={() => navigation.push('QuoteHistory')}
-          onRefresh={handleRefresh}
-          onAppearance={() => navigation.push('Appearance')}
-          onSignOut={handleSignOut}
-          onLink={(route: DashboardLink) => navigation.push(route)}
-        />
+        <>
+          <DashboardHeader
+            organizationName={organization?.organizationName || null}
+            customerCount={customers.length}
+            summary={summary}
+            refreshing={refreshing}
+            signingOut={signingOut}
+            signOutError={signOutError}
+            unlock={unlock}
+            onHistory={() => navigation.push('QuoteHistory')}
+            onRefresh={handleRefresh}
+            onAppearance={() => navigation.push('Appearance')}
+            onSignOut={handleSignOut}
+            onLink={(route: DashboardLink) => navigation.push(route)}
+          />
+          {sync.status ? <SyncStatusLine status={sync.status} /> : null}
+        </>
       }
-      ListEmptyComponent={isLoading ? <LoadingQuotes /> : <NoFollowUps />}
+      ListEmptyComponent={
+        isLoading ? (
+          <LoadingQuotes />
+        ) : sync.status && !sync.status.firstPull.done ? (
+          // A new phone says nothing is there only once the business's records have come down.
+          <Text style={styles.muted}>{syncStatusLine(sync.status)}</Text>
+        ) : (
+          <NoFollowUps />
+        )
+      }
     />
   );
 }

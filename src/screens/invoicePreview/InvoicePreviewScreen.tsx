@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { invoiceDocument } from '@/documents/invoiceDocument';
+import { DRAFT_NUMBER, invoiceDocument } from '@/documents/invoiceDocument';
 import { invoiceLines } from '@/documents/invoiceLines';
 import { plainNumber } from '@/documents/plainNumber';
 import { useBusinessProfile } from '@/records/profile/BusinessProfileProvider';
@@ -89,7 +89,10 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
             <Text style={styles.invoiceWord}>INVOICE</Text>
             <Text style={styles.pill}>Unpaid</Text>
           </View>
-          <Meta label="Invoice number" value={invoice.number} />
+          <Meta label="Invoice number" value={invoice.number ?? 'Draft'} />
+          {invoice.number === null ? (
+            <Text style={styles.draftNote}>Numbered when this phone is back online</Text>
+          ) : null}
           <Meta label="Invoice date" value={formatDateKey(invoice.invoiceDate)} />
           <Meta label="Due date" value={formatDateKey(invoice.dueDate)} />
         </View>
@@ -129,13 +132,16 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
       <PrimaryButton
         label={printing.busy ? 'Generating PDF…' : 'Generate PDF'}
         disabled={printing.busy}
-        onPress={() => void printing.run(invoiceDocument(invoice), profile, invoice.number)}
+        onPress={() =>
+          void printing.run(invoiceDocument(invoice), profile, invoice.number ?? DRAFT_NUMBER)
+        }
       />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
+  draftNote: { fontSize: 13, color: colors.textMuted, marginTop: spacing.xs },
   notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   notFoundText: { fontSize: 16, color: colors.textMuted },
   content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxl },

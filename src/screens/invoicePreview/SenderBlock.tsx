@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { logoSource } from '@/records/profile/businessProfile';
 import type { BusinessProfile } from '@/records/profile/businessProfile';
 import { BusinessLogo } from '@/components/BusinessLogo';
 import { colors } from '@/theme/colors';
@@ -8,9 +9,10 @@ import { spacing } from '@/theme/spacing';
 export function SenderBlock({ profile }: { profile: BusinessProfile }) {
   const name = profile.businessName.trim();
   const contact = profile.contactNumber.trim();
+  const logo = logoSource(profile);
   return (
     <View style={styles.block}>
-      {profile.logoUri !== null ? <BusinessLogo uri={profile.logoUri} /> : null}
+      {logo !== null ? <BusinessLogo uri={logo} /> : null}
       {name ? <Text style={styles.name}>{name}</Text> : null}
       {contact ? <Text style={styles.contact}>{contact}</Text> : null}
       {!name && !contact ? (

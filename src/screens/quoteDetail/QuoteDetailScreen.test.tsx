@@ -294,7 +294,8 @@ describe('the invoice of a won quote', () => {
     press('Create Invoice');
     await waitFor(() => expect(view.currentRoute().name).toBe('InvoicePreview'));
     const [invoice] = fakeKeyValueStore.json(getAccountStorageKey(INVOICES_KEY)) as Invoice[];
-    expect(invoice).toMatchObject({ quoteId: 'q1', number: 'INV-0001', amount: 1250.5 });
+    // No account service in this test: the invoice stays a draft for it to number.
+    expect(invoice).toMatchObject({ quoteId: 'q1', number: null, amount: 1250.5 });
     expect(view.currentRoute().params).toEqual({ invoiceId: invoice.id });
   });
 });

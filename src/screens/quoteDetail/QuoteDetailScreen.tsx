@@ -10,6 +10,7 @@ import { useInvoices } from '@/records/invoices/InvoicesProvider';
 import type { Quote, QuoteStatus } from '@/records/quotes/quotes';
 import { useQuotes } from '@/records/quotes/QuotesProvider';
 import type { ScreenProps } from '@/shell/routes';
+import { useSync } from '@/sync/SyncProvider';
 import { useAppearance } from '@/records/appearance/AppearanceProvider';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { noBreak } from '@/components/noBreak';
@@ -49,6 +50,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
   const [composing, setComposing] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
   const { getInvoiceForQuote, createInvoiceForQuote } = useInvoices();
+  const sync = useSync();
   const { background } = useAppearance();
   const quote = getQuote(quoteId);
   const note = useNoteDraft(quote?.notes);
@@ -118,10 +120,18 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
   }
 
   async function openInvoice(current: Quote) {
-    const made = await invoiceWrite.run(() => createInvoiceForQuote(current), {
-      title: 'Invoice not created',
-      notSaved: 'The invoice was not saved.',
-    });
+    const made = await invoiceWrite.run(
+      async () => {
+        const invoice = await createInvoiceForQuote(current);
+        // Online, the service numbers the new invoice within the save.
+        if (invoice.number === null) await sync.pushNow();
+        return invoice;
+      },
+      {
+        title: 'Invoice not created',
+        notSaved: 'The invoice was not saved.',
+      },
+    );
     if (made.done) navigation.push('InvoicePreview', { invoiceId: made.value.id });
   }
 

@@ -1,0 +1,19 @@
+import { StyleSheet, Text } from 'react-native';
+
+import type { SyncStatus } from '@/sync/syncStatus';
+import { syncStatusLine } from '@/sync/syncStatus';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+
+// One quiet line: where the records stand against the account.
+export function SyncStatusLine({ status }: { status: SyncStatus }) {
+  return (
+    <Text accessibilityLiveRegion="polite" style={styles.line}>
+      {syncStatusLine(status)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { fontSize: 13, color: colors.textMuted, paddingTop: spacing.sm },
+});
