@@ -22,6 +22,8 @@ export type QuotesContextValue = {
   // Appends to the quote's contact log; an unknown id changes nothing.
   recordContact(id: string, channel: ContactChannel): Promise<void>;
   getQuote(id: string): Quote | undefined;
+  // A conflict from another device: keep this device's value, or theirs.
+  resolveConflict(id: string, field: string, keep: 'mine' | 'theirs'): Promise<void>;
 };
 
 const QuotesContext = createContext<QuotesContextValue | null>(null);
@@ -40,6 +42,7 @@ export function QuotesProvider({ children }: { children: ReactNode }) {
       setQuoteFollowUpDate: store.setQuoteFollowUpDate,
       restoreQuotes: store.restoreQuotes,
       recordContact: store.recordContact,
+      resolveConflict: store.resolveConflict,
       getQuote: (id) => quotes.find((quote) => quote.id === id),
     }),
     [store, quotes, isLoading],

@@ -172,8 +172,38 @@ export function createQuoteStore() {
     );
   }
 
+  // A field another device changed first: keep this device's value (sent again, now built on
+  // the service's version) or take theirs and drop the note.
+  async function resolveConflict(id: string, field: string, keep: 'mine' | 'theirs') {
+    const found = (await store.current()).find((quote) => quote.id === id);
+    const conflict = found?.sync?.conflicts?.find((candidate) => candidate.field === field);
+    if (!found || !conflict) return;
+    if (keep === 'mine') {
+      await commit((list) =>
+        replace(list, id, (quote) => ({ ...quote, [field]: conflict.mine }) as Quote),
+      );
+      return;
+    }
+    await store.changeEntry((entry) => ({
+      ...entry,
+      value: replace(entry.value, id, (quote) =>
+        quote.sync
+          ? {
+              ...quote,
+              sync: {
+                v: quote.sync.v,
+                changed: quote.sync.changed,
+                conflicts: quote.sync.conflicts?.filter((c) => c.field !== field),
+              },
+            }
+          : quote,
+      ),
+    }));
+  }
+
   return {
     store,
+    resolveConflict,
     // Pulled quotes enter through the commit path, then the reminder pass runs.
     syncTarget: listTarget('quote', store, acceptStoredQuote, () => reconcile(false)),
     async refreshQuotes(): Promise<void> {

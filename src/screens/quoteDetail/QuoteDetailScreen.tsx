@@ -15,6 +15,7 @@ import { useAppearance } from '@/records/appearance/AppearanceProvider';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { noBreak } from '@/components/noBreak';
 import { StatusPill } from '@/components/StatusPill';
+import { ConflictNotes } from './ConflictNotes';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
@@ -159,6 +160,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
           {notice}
         </Text>
       ) : null}
+      <ConflictNotes quote={quote} />
       <ShareQuoteButton quote={quote} />
 
       <View style={styles.card}>

@@ -1,0 +1,66 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { useWriteAction } from '@/components/useWriteAction';
+import type { Quote } from '@/records/quotes/quotes';
+import { useQuotes } from '@/records/quotes/QuotesProvider';
+import type { SyncConflict } from '@/records/storage/syncMark';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+
+const STATUS_WORDS: Record<string, string> = { active: 'Active', won: 'Won', lost: 'Lost' };
+
+function shown(value: unknown): string {
+  if (typeof value === 'string') return STATUS_WORDS[value] ?? (value === '' ? '(empty)' : value);
+  if (value === null || value === undefined) return '(none)';
+  return typeof value === 'number' ? String(value) : JSON.stringify(value);
+}
+
+export function conflictText(conflict: SyncConflict): string {
+  return `Changed on another device: ${shown(conflict.mine)} → ${shown(conflict.theirs)}.`;
+}
+
+// What another device changed first, over what this one had: nothing is lost without a word.
+export function ConflictNotes({ quote }: { quote: Quote }) {
+  const { resolveConflict } = useQuotes();
+  const write = useWriteAction();
+  const conflicts = quote.sync?.conflicts ?? [];
+  if (conflicts.length === 0) return null;
+  const resolve = (field: string, keep: 'mine' | 'theirs') =>
+    void write.run(() => resolveConflict(quote.id, field, keep), {
+      title: 'Change not saved',
+      notSaved: 'Your choice was not saved.',
+    });
+  return (
+    <View style={styles.card}>
+      {conflicts.map((conflict) => (
+        <View key={conflict.field} style={styles.row}>
+          <Text style={styles.text}>{conflictText(conflict)}</Text>
+          <PrimaryButton
+            label="Keep mine"
+            disabled={write.busy}
+            onPress={() => resolve(conflict.field, 'mine')}
+          />
+          <PrimaryButton
+            label="Dismiss"
+            disabled={write.busy}
+            onPress={() => resolve(conflict.field, 'theirs')}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  row: { gap: spacing.sm },
+  text: { fontSize: 14, color: colors.text },
+});
