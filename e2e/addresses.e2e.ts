@@ -128,6 +128,32 @@ describe('addresses in the browser', () => {
     expect(path(stranger)).toBe('/');
   });
 
+  test('an address never acts on a quote: reminder actions, unknown ones and prototype keys only show it', async () => {
+    const { context, page, errors } = await openTestApp({ time: MORNING });
+    const opened: string[] = [];
+    context.on('page', (other) => opened.push(other.url()));
+    await signUpToDashboard(page);
+    await registerCustomer(page, CUSTOMER, '082 555 0101');
+    await registerItem(page, 'Roof inspection', '850');
+    await writeQuote(page);
+    await button(page, QUOTE_CARD).click();
+    await text(page, 'Follow-up date').waitFor();
+    const quotePath = path(page);
+
+    for (const action of ['call', 'tomorrow', 'whatsapp', 'bogus', '__proto__', 'constructor']) {
+      await page.goto(new URL(`${quotePath}?action=${action}`, page.url()).href);
+      await text(page, '10 Mar 2025 · Today').waitFor();
+      await button(page, 'Send Follow-up').waitFor();
+      await page.reload();
+      await text(page, '10 Mar 2025 · Today').waitFor();
+      await text(page, CUSTOMER).waitFor();
+    }
+    expect(await text(page, 'Last contacted').count()).toBe(0);
+    expect(await text(page, 'Follow-up moved to tomorrow').count()).toBe(0);
+    expect(opened).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   test('the e-mail callback signs the new user in, leaves the address bar, and a reload does not replay it', async () => {
     const page = await open({ variant: 'confirming' });
     const account = newAccount('confirm');

@@ -1,9 +1,10 @@
-// Records exported on one device and restored on another signed in to the same account.
+// Records exported from one account and restored into another business's fresh account: the
+// same account on another device has them already through the account service.
 import fs from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { signIn, signUpToDashboard, waitForDashboard } from './support/account';
+import { signUpToDashboard, waitForDashboard } from './support/account';
 import { appsClosedAfterEach, browserForFile, grantNotifications } from './support/browser';
 import { collectDialogs } from './support/dialogs';
 import { eventually } from './support/eventually';
@@ -47,9 +48,9 @@ async function lastDialog(dialogs: string[], count: number): Promise<string> {
   });
 }
 
-test('an exported backup restores the same records into a fresh browser signed in to the account', async () => {
+test('an exported backup restores the same records into a fresh browser and a fresh account', async () => {
   const first = await open();
-  const { account } = await signUpToDashboard(first.page);
+  await signUpToDashboard(first.page);
   await registerCustomer(first.page, 'Thandi Nkosi', '082 555 0101');
   await registerItem(first.page, 'Geyser service', '1250.5');
   await writeQuote(first.page, 'Thandi Nkosi', 'Geyser service', 'Next week');
@@ -76,10 +77,9 @@ test('an exported backup restores the same records into a fresh browser signed i
   ).toEqual([1, 1, 2, 1]);
   expect(first.dialogs).toEqual([]);
 
-  // A fresh profile: same account, nothing stored.
+  // A fresh profile and a fresh account: nothing stored here or on the service.
   const second = await open();
-  await signIn(second.page, account);
-  await waitForDashboard(second.page);
+  await signUpToDashboard(second.page);
   await text(second.page, 'No follow-ups yet').waitFor();
   await link(second.page, 'Customers (0)').waitFor();
 

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { signUpToDashboard, waitForDashboard } from './support/account';
 import { appsClosedAfterEach, browserForFile } from './support/browser';
-import { back, button, link, text } from './support/locators';
+import { back, button, link, placeholder, text } from './support/locators';
 import { saveQuote, startQuote, typeCustomLine } from './support/newQuote';
 import { registerCustomer } from './support/registers';
 
@@ -53,6 +53,46 @@ describe('chasing a quote from its screen', () => {
     await page.reload();
     await waitForDashboard(page);
     await text(page, 'Contacted today').waitFor();
+  });
+
+  test('a name holding half an emoji still opens the chat, that half replaced', async () => {
+    const { context, page, errors } = await openTestApp({ time: '2025-03-10T10:00:00' });
+    await context.route('https://wa.me/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>chat</p>' }),
+    );
+    await signUpToDashboard(page);
+    await link(page, /^Customers \(\d+\)$/).click();
+    const name = placeholder(page, 'Customer name');
+    await name.pressSequentially('Thandi');
+    // What a paste that cut an emoji in two leaves: its first half alone.
+    await name.evaluate(() =>
+      document.execCommand('insertText', false, String.fromCharCode(0xd83d)),
+    );
+    await name.pressSequentially(' Nkosi');
+    await placeholder(page, 'Phone / WhatsApp (optional)').pressSequentially('082 555 0101');
+    await button(page, 'Register Customer').click();
+    await page.getByRole('button', { name: /^Archive Thandi/ }).waitFor();
+    await back(page);
+    await button(page, '+ New Quote').click();
+    await placeholder(page, 'Search customer by name, phone or email').pressSequentially('Tha');
+    await page
+      .getByText(/^Thandi.* Nkosi$/)
+      .first()
+      .click();
+    await typeCustomLine(page, 'Geyser service', '1250');
+    await saveQuote(page);
+
+    await page.getByRole('button', { name: /^Thandi.* Nkosi, follow up/ }).click();
+    await button(page, 'Send Follow-up').click();
+    const chat = context.waitForEvent('page');
+    await button(page, 'Send on WhatsApp').click();
+    const opened = await chat;
+    expect(opened.url()).toMatch(
+      /^https:\/\/wa\.me\/0825550101\?text=Hi%20Thandi%EF%BF%BD%2C%20just/,
+    );
+    await opened.close();
+    await text(page, '10 Mar 2025 · WhatsApp').waitFor();
+    expect(errors).toEqual([]);
   });
 
   test("the business's own wording, typed in its profile, is what the message starts from", async () => {

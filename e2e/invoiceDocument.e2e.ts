@@ -91,3 +91,42 @@ test('a three-line invoice with a logo prints to one A4 page with every part of 
   await viewer.screenshot({ path: path.join(ARTIFACTS_DIR, 'invoice-document-page-1.png') });
   await viewer.close();
 });
+
+test('markup that got past escaping runs no script and loads nothing from outside; the logo still shows', async () => {
+  const logo = `data:image/png;base64,${solidPng(120, 40, [11, 74, 111]).toString('base64')}`;
+  const document = buildInvoiceHtml(
+    invoice,
+    { businessName: 'Volt', contactNumber: '', logoUri: null, followUpTemplate: '' },
+    logo,
+  );
+  // As if a future escaping fault let these through from a customer's name.
+  const injected = [
+    '<script>window.__ran = "script"</script>',
+    '<img src="x" onerror="window.__ran = \'handler\'">',
+    '<img src="https://outside.example/pixel.png">',
+    '<link rel="stylesheet" href="https://outside.example/style.css">',
+    '<iframe src="https://outside.example/frame"></iframe>',
+    '<div style="background: url(https://outside.example/back.png)">styled</div>',
+  ].join('');
+  const html = document.replace('<body>', `<body>${injected}`);
+
+  const page = await browser().newPage();
+  const outside: string[] = [];
+  await page.route('https://outside.example/**', (route) => {
+    outside.push(route.request().url());
+    return route.fulfill({ body: '' });
+  });
+  await page.route('https://document.example/', (route) =>
+    route.fulfill({ contentType: 'text/html', body: html }),
+  );
+  await page.goto('https://document.example/', { waitUntil: 'load' });
+  await page.waitForTimeout(300);
+
+  expect(await page.evaluate(() => (window as { __ran?: string }).__ran ?? null)).toBeNull();
+  expect(outside).toEqual([]);
+  const logoWidth = await page
+    .locator('img.logo')
+    .evaluate((img: HTMLImageElement) => img.naturalWidth);
+  expect(logoWidth).toBe(120);
+  await page.close();
+});

@@ -79,6 +79,26 @@ test('a signed-in owner keeps working with no signal, and what was done offline 
   expect(errors).toEqual([]);
 });
 
+test('ordinary starts online leave what the next start without signal needs', async () => {
+  const { page, errors } = await openApp(browser());
+  const { business } = await signUpToDashboard(page);
+  await registerCustomer(page, 'Lerato Mokoena');
+  for (let start = 0; start < 2; start += 1) {
+    await page.reload();
+    await waitForDashboard(page);
+    await link(page, 'Customers (1)').waitFor();
+    expect(await text(page, BANNER).count()).toBe(0);
+  }
+
+  await cutBackendOff(page);
+  await page.reload();
+  await text(page, BANNER).waitFor({ timeout: 5000 });
+  await text(page, business.name).waitFor();
+  await link(page, 'Customers (1)').waitFor();
+  expect(await text(page, 'Legal status unavailable').count()).toBe(0);
+  expect(errors).toEqual([]);
+});
+
 test('with no signal, sign-in says so in plain words', async () => {
   const { page } = await openApp(browser());
   await cutBackendOff(page);

@@ -1,5 +1,6 @@
-// `npm test`: typecheck (phone and web views of the files), lint, Jest, both bundles,
-// the native project, then the browser tests. Stops at the first failing step.
+// `npm test`: typecheck (phone and web views of the files, and the local backend's JavaScript),
+// lint, Jest, both bundles, the native project, then the browser tests. Stops at the first
+// failing step.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -51,6 +52,10 @@ const steps = {
   typecheck: () => {
     run('typecheck (phone)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
     run('typecheck (web)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.web.json']);
+    run('typecheck (local backend)', bin('tsc'), [
+      '-p',
+      path.join('local-backend', 'tsconfig.json'),
+    ]);
   },
   lint: () => run('lint', bin('eslint'), ['.', '--max-warnings', '0']),
   jest: () => run('jest', bin('jest'), ['--ci']),

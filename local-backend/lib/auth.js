@@ -435,7 +435,7 @@ async function passwordGrant(ctx, body, client) {
   const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
   const password = typeof body.password === 'string' ? body.password : '';
   refuseLongPassword(password);
-  const waitMs = ctx.throttle.waitMs(email, client);
+  const waitMs = ctx.throttle.begin(email, client);
   if (waitMs > 0) {
     throw new AuthError(
       429,
@@ -450,10 +450,9 @@ async function passwordGrant(ctx, body, client) {
   const user = EMAIL_PATTERN.test(email) ? await findUser(ctx, email) : undefined;
   const matches = await ctx.passwords.compare(password, user?.encrypted_password ?? DUMMY_HASH);
   if (!user || !matches || password === '') {
-    ctx.throttle.failed(email, client);
     throw new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
   }
-  ctx.throttle.succeeded(email);
+  ctx.throttle.succeeded(email, client);
   if (!user.email_confirmed_at) {
     throw new AuthError(400, 'email_not_confirmed', 'Email not confirmed');
   }

@@ -57,13 +57,33 @@ const isLoopback = (address) =>
   );
 
 /**
- * A request from this machine, addressed to a loopback name (no rebound DNS name) and sent
- * by no web page (browsers name the page's origin on cross-origin and scripted requests).
+ * Headers that a proxy adds for the client it passes a request on for: a loopback peer that
+ * sends one may be relaying someone from elsewhere.
+ * @param {import('node:http').IncomingMessage} req
+ */
+const isForwarded = (req) =>
+  Object.keys(req.headers).some(
+    (name) =>
+      name === 'forwarded' ||
+      name === 'via' ||
+      name === 'x-real-ip' ||
+      name.startsWith('x-forwarded-'),
+  );
+
+/**
+ * A request from this machine, addressed to a loopback name (no rebound DNS name), sent by no
+ * web page (browsers name the page's origin on cross-origin and scripted requests) and passed
+ * on by no proxy.
  * @param {import('node:http').IncomingMessage} req
  */
 function isLocalDeveloper(req) {
   const host = (req.headers.host ?? '').replace(/:\d+$/, '');
-  return isLoopback(req.socket.remoteAddress) && isLoopback(host) && !req.headers.origin;
+  return (
+    isLoopback(req.socket.remoteAddress) &&
+    isLoopback(host) &&
+    !req.headers.origin &&
+    !isForwarded(req)
+  );
 }
 
 /** @param {import('node:http').IncomingMessage} req @param {URL} url @param {string} anonKey */

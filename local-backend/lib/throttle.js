@@ -1,64 +1,147 @@
 // @ts-check
-// Failed password grants, counted per e-mail address and per client address. An address may
-// fail five times freely, then each further try waits twice as long as the one before; a
-// client address may fail `failuresPerClient` times in five minutes, then waits for the
-// window's end. Successful sign-ins are never held back, and one clears its address's count.
+// Password tries, counted three ways so that a stranger cannot lock an owner out:
+// - per e-mail address and client address together: five failures are free, then each further
+//   try waits twice as long as the one before. Guessing from one client holds back only that
+//   client for that address; the owner on another client signs in as usual.
+// - per e-mail address over all clients: `failuresPerAddress` in fifteen minutes, a ceiling
+//   well above the free failures for guessing spread over many clients.
+// - per client address over all e-mail addresses: `failuresPerClient` in five minutes.
+// A try is counted as failed from the moment it starts, so tries sent at once cannot all be
+// checked before the first failure is known; a success takes its own try back and clears the
+// count of its address on its client.
 
 const FREE_FAILURES = 5;
 const FIRST_DELAY_MS = 1000;
 const MAX_DELAY_MS = 15 * 60 * 1000;
-const WINDOW_MS = 5 * 60 * 1000;
+const QUIET_MS = 5 * 60 * 1000;
+const CLIENT_WINDOW_MS = 5 * 60 * 1000;
+const ADDRESS_WINDOW_MS = 15 * 60 * 1000;
+const DEFAULT_FAILURES_PER_ADDRESS = 50;
 const MAX_TRACKED = 10_000;
 
-/** @param {{ failuresPerClient: number, now?: () => number }} options */
-function createSignInThrottle({ failuresPerClient, now = Date.now }) {
-  /** @type {Map<string, { failures: number, at: number }>} by address: the last failure */
-  const addresses = new Map();
-  /** @type {Map<string, { failures: number, at: number }>} by client: the window's start */
-  const clients = new Map();
+/** @typedef {{ failures: number, at: number }} Count */
 
-  /** @param {{ failures: number, at: number } | undefined} record */
-  const addressDelay = (record) =>
-    !record || record.failures < FREE_FAILURES
+/** Keeps at most MAX_TRACKED counts, forgetting the longest untouched first. */
+function createCounts() {
+  /** @type {Map<string, Count>} */
+  const counts = new Map();
+  return {
+    /** @param {string} key */
+    get: (key) => counts.get(key),
+    /** @param {string} key @param {Count} count */
+    set(key, count) {
+      counts.delete(key);
+      if (counts.size >= MAX_TRACKED)
+        counts.delete(/** @type {string} */ (counts.keys().next().value));
+      counts.set(key, count);
+    },
+    /** @param {string} key */
+    delete: (key) => counts.delete(key),
+  };
+}
+
+/**
+ * At most `limit` failures in a window that opens with the first of them.
+ * @param {number} limit @param {number} windowMs @param {() => number} now
+ */
+function createWindow(limit, windowMs, now) {
+  const counts = createCounts();
+  /** @param {string} key */
+  const open = (key) => {
+    const count = counts.get(key);
+    return count && now() - count.at < windowMs ? count : undefined;
+  };
+  return {
+    /** @param {string} key */
+    waitMs(key) {
+      const count = open(key);
+      return count && count.failures >= limit ? count.at + windowMs - now() : 0;
+    },
+    /** @param {string} key */
+    add(key) {
+      const count = open(key);
+      counts.set(key, { failures: (count?.failures ?? 0) + 1, at: count?.at ?? now() });
+    },
+    /** @param {string} key */
+    takeBack(key) {
+      const count = open(key);
+      if (count) counts.set(key, { failures: Math.max(0, count.failures - 1), at: count.at });
+    },
+  };
+}
+
+/**
+ * Five free failures, then a delay doubling from one second up to fifteen minutes, measured
+ * from the last failure; the count is forgotten after five quiet minutes past its delay.
+ * @param {() => number} now
+ */
+function createBackoff(now) {
+  const counts = createCounts();
+  /** @param {Count} count */
+  const delay = (count) =>
+    count.failures < FREE_FAILURES
       ? 0
-      : Math.min(MAX_DELAY_MS, FIRST_DELAY_MS * 2 ** (record.failures - FREE_FAILURES));
-  /** @param {string} email */
-  const address = (email) => {
-    const record = addresses.get(email);
-    return record && now() - record.at < Math.max(WINDOW_MS, addressDelay(record))
-      ? record
-      : undefined;
+      : Math.min(MAX_DELAY_MS, FIRST_DELAY_MS * 2 ** (count.failures - FREE_FAILURES));
+  /** @param {string} key */
+  const recent = (key) => {
+    const count = counts.get(key);
+    return count && now() - count.at < delay(count) + QUIET_MS ? count : undefined;
   };
-  /** @param {string} client */
-  const window = (client) => {
-    const record = clients.get(client);
-    return record && now() - record.at < WINDOW_MS ? record : undefined;
+  return {
+    /** @param {string} key */
+    waitMs(key) {
+      const count = recent(key);
+      return count ? count.at + delay(count) - now() : 0;
+    },
+    /** @param {string} key */
+    add(key) {
+      counts.set(key, { failures: (recent(key)?.failures ?? 0) + 1, at: now() });
+    },
+    /** @param {string} key */
+    clear(key) {
+      counts.delete(key);
+    },
   };
-  /** @param {Map<string, unknown>} map @param {string} key @param {unknown} value */
-  const keep = (map, key, value) => {
-    map.delete(key);
-    if (map.size >= MAX_TRACKED) map.delete(/** @type {string} */ (map.keys().next().value));
-    map.set(key, value);
-  };
+}
+
+/**
+ * @param {{ failuresPerClient: number, failuresPerAddress?: number, now?: () => number }} options
+ */
+function createSignInThrottle({
+  failuresPerClient,
+  failuresPerAddress = DEFAULT_FAILURES_PER_ADDRESS,
+  now = Date.now,
+}) {
+  const pairs = createBackoff(now);
+  const addresses = createWindow(failuresPerAddress, ADDRESS_WINDOW_MS, now);
+  const clients = createWindow(failuresPerClient, CLIENT_WINDOW_MS, now);
+  /** @param {string} email @param {string} client */
+  const pair = (email, client) => JSON.stringify([email, client]);
 
   return {
-    /** Milliseconds before this address may be tried from this client; 0 for now. */
-    waitMs(/** @type {string} */ email, /** @type {string} */ client) {
-      const last = address(email);
-      const from = window(client);
-      return Math.max(
+    /**
+     * Starts a try of this address from this client: the milliseconds it must wait, with
+     * nothing counted, or 0 with the try counted as failed until `succeeded` says otherwise.
+     * @param {string} email @param {string} client
+     */
+    begin(email, client) {
+      const waitMs = Math.max(
         0,
-        last ? last.at + addressDelay(last) - now() : 0,
-        from && from.failures >= failuresPerClient ? from.at + WINDOW_MS - now() : 0,
+        pairs.waitMs(pair(email, client)),
+        addresses.waitMs(email),
+        clients.waitMs(client),
       );
+      if (waitMs > 0) return waitMs;
+      pairs.add(pair(email, client));
+      addresses.add(email);
+      clients.add(client);
+      return 0;
     },
-    failed(/** @type {string} */ email, /** @type {string} */ client) {
-      keep(addresses, email, { failures: (address(email)?.failures ?? 0) + 1, at: now() });
-      const from = window(client);
-      keep(clients, client, { failures: (from?.failures ?? 0) + 1, at: from?.at ?? now() });
-    },
-    succeeded(/** @type {string} */ email) {
-      addresses.delete(email);
+    /** @param {string} email @param {string} client */
+    succeeded(email, client) {
+      pairs.clear(pair(email, client));
+      addresses.takeBack(email);
+      clients.takeBack(client);
     },
   };
 }

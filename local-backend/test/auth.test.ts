@@ -366,14 +366,60 @@ describe('password guessing', () => {
     expect((await signIn(email, 'wrong-again')).error?.status).toBe(400);
   });
 
+  // A password grant sent from another address of this machine, as from another client.
+  function signInFrom(localAddress: string, email: string, password: string) {
+    return new Promise<{ status: number; retryAfter: unknown }>((resolve, reject) => {
+      const request = http.request(
+        `${backend.url}/auth/v1/token?grant_type=password`,
+        {
+          method: 'POST',
+          localAddress,
+          headers: { apikey: backend.anonKey, 'Content-Type': 'application/json' },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, retryAfter: res.headers['retry-after'] }),
+          );
+        },
+      );
+      request.on('error', reject);
+      request.end(JSON.stringify({ email, password }));
+    });
+  }
+
+  it('a stranger guessing from another client never holds back the owner', async () => {
+    const email = freshEmail();
+    await client(backend).auth.signUp({ email, password: 'right-secret' });
+    for (let i = 0; i < 5; i += 1) {
+      expect((await signInFrom('127.0.0.2', email, `wrong-${i}`)).status).toBe(400);
+    }
+    expect(await signInFrom('127.0.0.2', email, 'right-secret')).toEqual({
+      status: 429,
+      retryAfter: '1',
+    });
+    expect((await signIn(email, 'right-secret')).error).toBeNull();
+  });
+
+  it('checks no more than the free guesses of tries sent at once', async () => {
+    const email = freshEmail();
+    await client(backend).auth.signUp({ email, password: 'right-secret' });
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => signInFrom('127.0.0.3', email, `guess-${i}`)),
+    );
+    const statuses = replies.map((reply) => reply.status).sort();
+    expect(statuses).toEqual([...Array(5).fill(400), ...Array(7).fill(429)]);
+  });
+
   it('holds back a client address that fails across many addresses', async () => {
     const email = freshEmail();
     await client(backend).auth.signUp({ email, password: 'right-secret' });
     const failures = await Promise.all(
-      Array.from({ length: 30 }, () => signIn(freshEmail(), 'guess-secret')),
+      Array.from({ length: 30 }, () => signInFrom('127.0.0.4', freshEmail(), 'guess-secret')),
     );
-    expect(failures.every((f) => f.error?.status === 400)).toBe(true);
-    expect((await signIn(email, 'right-secret')).error?.status).toBe(429);
+    expect(failures.every((f) => f.status === 400)).toBe(true);
+    expect((await signInFrom('127.0.0.4', email, 'right-secret')).status).toBe(429);
+    expect((await signIn(email, 'right-secret')).error).toBeNull();
   });
 });
 
@@ -452,6 +498,11 @@ describe('the development mailbox', () => {
     ['a web page of another origin', { Origin: 'https://evil.example' }, 'GET'],
     ['a preflight of another origin', { Origin: 'https://evil.example' }, 'OPTIONS'],
     ['a name rebound to this machine', { Host: 'evil.example' }, 'GET'],
+    ['a proxy naming an outside client', { 'X-Forwarded-For': '203.0.113.7' }, 'GET'],
+    ['a proxy naming a client of this machine', { 'X-Forwarded-For': '127.0.0.1' }, 'GET'],
+    ['a standard forwarding header', { Forwarded: 'for=203.0.113.7;proto=https' }, 'GET'],
+    ['a forwarded host', { 'X-Forwarded-Host': 'evil.example' }, 'GET'],
+    ['a proxy that says it passed the request on', { Via: '1.1 proxy.example' }, 'GET'],
   ])('shows nothing to %s, with no CORS grant', async (_, headers, method) => {
     const reply = await get(headers, method);
     expect(reply.status).toBe(403);

@@ -18,7 +18,8 @@ import type { SyncedRecord, SyncEntry } from '@/sync/outbox';
 import { runSync, type SyncTarget } from '@/sync/runSync';
 import { INITIAL_SYNC_STATE, type SyncState } from '@/sync/syncState';
 import { sharedFields } from '@/sync/syncKinds';
-import { trackList } from '@/sync/trackChanges';
+import { syncedListOptions } from '@/sync/syncedStore';
+import { NONE_KEPT } from '@/records/storage/keptRecords';
 
 // Three phones of one business over the real procedures: random edits, offline spells and sync
 // orders; afterwards every phone holds the same records, no change is lost without a conflict
@@ -72,11 +73,7 @@ function edit<T extends SyncedRecord>(
 ) {
   const entry = device.entries[kind];
   const previous = entry.value as readonly T[];
-  const tracked = trackList(kind, previous, change(previous));
-  device.entries[kind] = {
-    value: tracked.value,
-    tombstones: [...entry.tombstones, ...tracked.removed],
-  };
+  device.entries[kind] = syncedListOptions<T>(kind).track(previous, change(previous), entry.aside);
 }
 
 function targets(device: Device): SyncTarget[] {
@@ -267,7 +264,10 @@ it('brings three devices to the same records with every change standing or shown
       const devices: Device[] = ['a', 'b', 'c'].map((name) => ({
         name,
         online: true,
-        entries: { quote: { value: [], tombstones: [] }, invoice: { value: [], tombstones: [] } },
+        entries: {
+          quote: { value: [], aside: NONE_KEPT },
+          invoice: { value: [], aside: NONE_KEPT },
+        },
         state: INITIAL_SYNC_STATE,
       }));
       const model: Model = { quotes: [], writes: [], contacts: new Map(), clock: 0 };
@@ -288,7 +288,7 @@ it('brings three devices to the same records with every change standing or shown
         for (const kind of ['quote', 'invoice'] as const) {
           const ids = phone.entries[kind].value.map((record) => record.id);
           expect(new Set(ids).size).toBe(ids.length);
-          expect(phone.entries[kind].tombstones).toEqual([]);
+          expect(phone.entries[kind].aside).toEqual([]);
           expect(
             phone.entries[kind].value.every((record) => record.sync?.changed.length === 0),
           ).toBe(true);

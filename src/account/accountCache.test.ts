@@ -73,4 +73,12 @@ describe('the account cache', () => {
       false,
     );
   });
+
+  it('an acceptance confirmed without an organization counts for every organization, as on the service', () => {
+    const withoutOrganization = { organization, legal: { organizationId: null, accepted: true } };
+    expect(cachedLegalAccepted(withoutOrganization, 'org-1')).toBe(true);
+    expect(cachedLegalAccepted(withoutOrganization, null)).toBe(true);
+    const refused = { organization, legal: { organizationId: null, accepted: false } };
+    expect(cachedLegalAccepted(refused, 'org-1')).toBe(false);
+  });
 });

@@ -91,6 +91,10 @@ export function cachedOpenableOrganization(cache: CachedAccount): OrganizationCo
   return cache.organization?.onboardingCompleted ? cache.organization : null;
 }
 
+// An acceptance confirmed without an organization counts for every organization of the user, as
+// it does on the service.
 export function cachedLegalAccepted(cache: CachedAccount, organizationId: string | null): boolean {
-  return cache.legal?.organizationId === organizationId && cache.legal.accepted;
+  const legal = cache.legal;
+  if (!legal?.accepted) return false;
+  return legal.organizationId === null || legal.organizationId === organizationId;
 }

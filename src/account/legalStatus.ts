@@ -46,6 +46,15 @@ const answered = (inputs: CheckInputs, answer: LegalAnswer): CheckResult => ({
   error: null,
 });
 
+// Only an answer that counts is kept: a superseded check, such as the one made before the
+// organization was known, must not overwrite the result for the organization.
+function keep(inputs: CheckInputs, answer: LegalAnswer) {
+  if (answer.fromCache) return;
+  void updateCachedAccount(inputs.session.user.id, {
+    legal: { organizationId: inputs.organizationId, accepted: answer.accepted },
+  });
+}
+
 const failed = (inputs: CheckInputs): CheckResult => ({
   inputs,
   accepted: false,
@@ -81,7 +90,9 @@ export function useLegalStatus(
     let current = true;
     checkLegalAcceptance(session.user.id, organizationId, !offlineRef.current).then(
       (answer) => {
-        if (current) setResult(answered(inputs, answer));
+        if (!current) return;
+        keep(inputs, answer);
+        setResult(answered(inputs, answer));
       },
       () => {
         if (current) setResult(failed(inputs));
@@ -111,10 +122,13 @@ export function useLegalStatus(
     if (!inputs) return;
     let next: CheckResult;
     try {
-      next = answered(
-        inputs,
-        await checkLegalAcceptance(inputs.session.user.id, inputs.organizationId, true),
+      const answer = await checkLegalAcceptance(
+        inputs.session.user.id,
+        inputs.organizationId,
+        true,
       );
+      if (inputsRef.current && sameInputs(inputsRef.current, inputs)) keep(inputs, answer);
+      next = answered(inputs, answer);
     } catch (failure) {
       if (isConnectionFailure(failure)) return;
       next = failed(inputs);

@@ -34,10 +34,13 @@ describe('Field', () => {
     expect(screen.getByText('preview')).toBeTruthy();
   });
 
-  it('names its own input after the label, without the required mark, and ties the two', () => {
+  it.each([
+    ['unnamed', undefined],
+    ['named as its field', 'Contact number'],
+  ])('ties its own input (%s) to the label, without the required mark', (_, name) => {
     render(
       <Field label="Contact number" required>
-        <FieldInput placeholder="+27 82 000 0000" />
+        <FieldInput accessibilityLabel={name} placeholder="+27 82 000 0000" />
       </Field>,
     );
     const input = screen.getByLabelText('Contact number');
@@ -67,5 +70,16 @@ describe('Field', () => {
   it('leaves an input outside a Field to name itself', () => {
     render(<FieldInput accessibilityLabel="Search saved items" />);
     expect(screen.getByLabelText('Search saved items').props['aria-labelledby']).toBeUndefined();
+  });
+
+  it('leaves an input named otherwise inside a Field to its own name alone', () => {
+    render(
+      <Field label="What are you quoting?">
+        <FieldInput accessibilityLabel="Qty" />
+      </Field>,
+    );
+    const input = screen.getByLabelText('Qty');
+    expect(input.props['aria-labelledby']).toBeUndefined();
+    expect(screen.queryByLabelText('What are you quoting?')).toBeNull();
   });
 });

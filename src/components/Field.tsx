@@ -5,6 +5,7 @@ import type { TextInputProps } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeSize } from '@/theme/typeSize';
 
 type Props = {
   label: string;
@@ -20,14 +21,18 @@ const FieldLabelContext = createContext<FieldLabel | null>(null);
 
 // Props that name a field's own input after its label; outside a Field there is no label to
 // tie to, and the input names itself.
-export function useFieldInputLabel(): { accessibilityLabel?: string; 'aria-labelledby'?: string } {
+function useFieldInputLabel(): { accessibilityLabel?: string; 'aria-labelledby'?: string } {
   const field = useContext(FieldLabelContext);
   return field ? { accessibilityLabel: field.label, 'aria-labelledby': field.id } : {};
 }
 
-// A text input named by the label of the Field around it.
+// A text input named by the label of the Field around it, unless it names itself otherwise (the
+// inputs of a line editor inside one Field).
 export function FieldInput(props: TextInputProps) {
-  return <TextInput {...useFieldInputLabel()} {...props} />;
+  const fieldLabel = useFieldInputLabel();
+  const own = props.accessibilityLabel;
+  const tied = own === undefined || own === fieldLabel.accessibilityLabel;
+  return <TextInput {...props} {...(tied ? fieldLabel : {})} />;
 }
 
 export function Field({ label, required = false, hint, error, children }: Props) {
@@ -59,10 +64,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: spacing.sm,
   },
-  label: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: colors.text },
+  label: { flexShrink: 1, fontSize: typeSize.md, fontWeight: '600', color: colors.text },
   required: { color: colors.danger },
-  hint: { fontSize: 12, color: colors.textSubtle },
+  hint: { fontSize: typeSize.xs, color: colors.textSubtle },
   // The framed controls bring their own frame (inputs, search boxes, line editors).
   controls: { gap: spacing.sm },
-  error: { fontSize: 13, color: colors.danger },
+  error: { fontSize: typeSize.sm, color: colors.danger },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { TextInput } from 'react-native';
 import type { TextInputProps } from 'react-native';
+
+import { FieldInput } from './Field';
 
 type Props<V> = Omit<TextInputProps, 'value' | 'defaultValue' | 'onChangeText'> & {
   value: V;
@@ -21,7 +22,7 @@ export function NumberInput<V>({ value, read, write, onChangeValue, onBlur, ...i
   if (draft !== null && !current) setDraft(null);
 
   return (
-    <TextInput
+    <FieldInput
       {...input}
       value={current ? draft.text : write(value)}
       onChangeText={(text) => {

@@ -5,6 +5,7 @@ import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { TOUCH_TARGET } from '@/theme/touchTarget';
+import { typeSize } from '@/theme/typeSize';
 
 export type PrimaryButtonVariant = 'solid' | 'outline';
 
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
   outline: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border },
   pressed: { opacity: 0.85 },
   disabled: { opacity: 0.5 },
-  label: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  label: { fontSize: typeSize.lg, fontWeight: '600', textAlign: 'center' },
   solidLabel: { color: colors.surface },
   outlineLabel: { color: colors.text },
 });

@@ -10,6 +10,7 @@ import { colors } from '@/theme/colors';
 import { noBreak } from './noBreak';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
+import { typeSize } from '@/theme/typeSize';
 import { StatusPill } from './StatusPill';
 
 export type QuoteCardBucket = FollowUpBucket | 'closed';
@@ -86,9 +87,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: spacing.sm,
   },
-  customer: { flex: 1, fontSize: 16, fontWeight: '600', color: colors.text },
-  amount: { flexShrink: 0, fontSize: 16, fontWeight: '600', color: colors.text },
-  description: { fontSize: 14, color: colors.textMuted },
-  contacted: { fontSize: 13, fontWeight: '500', color: colors.upcoming },
-  followUp: { flexShrink: 1, fontSize: 13, fontWeight: '500', textAlign: 'right' },
+  customer: { flex: 1, fontSize: typeSize.lg, fontWeight: '600', color: colors.text },
+  amount: { flexShrink: 0, fontSize: typeSize.lg, fontWeight: '600', color: colors.text },
+  description: { fontSize: typeSize.md, color: colors.textMuted },
+  contacted: { fontSize: typeSize.sm, fontWeight: '500', color: colors.upcoming },
+  followUp: { flexShrink: 1, fontSize: typeSize.sm, fontWeight: '500', textAlign: 'right' },
 });

@@ -5,6 +5,7 @@ import type { QuoteStatus } from '@/records/quotes/quotes';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
+import { typeSize } from '@/theme/typeSize';
 
 const looks: Record<QuoteStatus, { label: string; color: string; background: string }> = {
   active: { label: 'Active', color: colors.brand, background: colors.brandSoft },
@@ -28,5 +29,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
   },
-  label: { fontSize: 12, fontWeight: '600' },
+  label: { fontSize: typeSize.xs, fontWeight: '600' },
 });

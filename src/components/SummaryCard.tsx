@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
+import { typeSize } from '@/theme/typeSize';
 
 type Props = {
   label: string;
@@ -30,6 +31,6 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.xs,
   },
-  value: { fontSize: 28, fontWeight: '700' },
-  label: { fontSize: 13, color: colors.textMuted },
+  value: { fontSize: typeSize.display, fontWeight: '700' },
+  label: { fontSize: typeSize.sm, color: colors.textMuted },
 });

@@ -3,14 +3,15 @@ import { StyleSheet } from 'react-native';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
+import { typeSize } from '@/theme/typeSize';
 import { textInput } from '@/components/textInput';
 
 // The look the two register screens (customers, items) share; both keep the fixed background.
 export const registerStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
-  title: { color: colors.text, fontSize: 24, fontWeight: '700' },
-  subtitle: { color: colors.textMuted, fontSize: 15 },
+  title: { color: colors.text, fontSize: typeSize.h2, fontWeight: '700' },
+  subtitle: { color: colors.textMuted, fontSize: typeSize.body },
   counter: {
     alignSelf: 'flex-start',
     paddingHorizontal: spacing.md,
@@ -27,9 +28,9 @@ export const registerStyles = StyleSheet.create({
     borderRadius: radius.lg,
     backgroundColor: colors.surface,
   },
-  cardTitle: { color: colors.text, fontSize: 16, fontWeight: '600' },
+  cardTitle: { color: colors.text, fontSize: typeSize.lg, fontWeight: '600' },
   input: textInput,
-  section: { color: colors.text, fontSize: 16, fontWeight: '700', marginTop: spacing.md },
+  section: { color: colors.text, fontSize: typeSize.lg, fontWeight: '700', marginTop: spacing.md },
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -41,6 +42,6 @@ export const registerStyles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.surface,
   },
-  rowTitle: { color: colors.text, fontSize: 15, fontWeight: '600' },
-  rowDetail: { color: colors.textMuted, fontSize: 13 },
+  rowTitle: { color: colors.text, fontSize: typeSize.body, fontWeight: '600' },
+  rowDetail: { color: colors.textMuted, fontSize: typeSize.sm },
 });

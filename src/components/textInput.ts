@@ -3,6 +3,7 @@ import type { TextStyle } from 'react-native';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
+import { typeSize } from '@/theme/typeSize';
 
 // The framed look every text input of the app shares; screens add only their layout.
 export const textInput = {
@@ -15,7 +16,7 @@ export const textInput = {
   paddingHorizontal: spacing.md,
   backgroundColor: colors.surface,
   color: colors.text,
-  fontSize: 16,
+  fontSize: typeSize.lg,
   // The browser's focus ring is drawn outside the rounded frame, following its corners.
   outlineOffset: 2,
 } satisfies TextStyle;

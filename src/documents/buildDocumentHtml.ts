@@ -69,8 +69,14 @@ function itemsSection(content: DocumentContent): string {
   ].join('\n');
 }
 
-// Any document as one self-contained page: styles in the head, the logo (a data URI) inline,
-// and every text that came from the user escaped.
+// Escaping is not the only barrier: should a user's text ever get through as markup, the
+// document still runs no script and loads nothing from outside. Its own styles are inline and
+// its one image, the logo, is a data URI.
+export const DOCUMENT_POLICY =
+  "default-src 'none'; img-src data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'";
+
+// Any document as one self-contained page: its policy first, styles in the head, the logo (a
+// data URI) inline, and every text that came from the user escaped.
 export function buildDocumentHtml(
   content: DocumentContent,
   profile: BusinessProfile,
@@ -81,6 +87,7 @@ export function buildDocumentHtml(
     '<html>',
     '<head>',
     '<meta charset="utf-8">',
+    `<meta http-equiv="Content-Security-Policy" content="${DOCUMENT_POLICY}">`,
     `<style>\n${DOCUMENT_STYLES}\n</style>`,
     '</head>',
     '<body>',

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { buildDocumentHtml } from './buildDocumentHtml';
+import { buildDocumentHtml, DOCUMENT_POLICY } from './buildDocumentHtml';
 import { invoiceDocument } from './invoiceDocument';
 import { quoteDocument } from './quoteDocument';
 import { invoiceFixture, profileFixture } from './testing/invoiceFixture';
@@ -106,7 +106,8 @@ describe.each(Object.entries(KINDS))(
               (doc.match(TAG) ?? []).map((tag) => tag.replace(/alt="[^"]*"/, 'alt=""'));
 
             expect(tags(html)).toEqual(tags(plain));
-            expect(html).not.toContain("'");
+            // The policy's own keywords are the only quotes of the document.
+            expect(html.replace(DOCUMENT_POLICY, '')).not.toContain("'");
             expect(html.replace(TAG, '')).not.toContain('"');
             expect(html.replace(/&(amp|lt|gt|quot|#39);/g, '')).not.toContain('&');
             expect(unescape(html.match(/alt="([^"]*)"/)?.[1] ?? '')).toBe(

@@ -17,7 +17,10 @@ describe('buildInvoiceHtml', () => {
     const html = buildInvoiceHtml(invoiceFixture(), profileFixture(), LOGO);
 
     expect(html.startsWith('<!DOCTYPE html>')).toBe(true);
-    expect(html).toContain('<meta charset="utf-8">');
+    // The policy comes before anything it must govern.
+    expect(html).toContain(
+      '<meta charset="utf-8">\n<meta http-equiv="Content-Security-Policy" content="default-src \'none\'; img-src data:;',
+    );
     expect(html.match(/<style>/g)).toHaveLength(1);
     expect(html).toContain('@page { size: A4; margin: 18mm 16mm; }');
     expect(html).toContain('print-color-adjust: exact');

@@ -10,6 +10,7 @@ import {
 import { colors } from '@/theme/colors';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { spacing } from '@/theme/spacing';
+import { typeSize } from '@/theme/typeSize';
 
 type Lock =
   { stage: 'checking' } | { stage: 'locked'; biometricsUsable: boolean } | { stage: 'unlocked' };
@@ -96,13 +97,13 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
     backgroundColor: colors.background,
   },
-  checking: { marginTop: spacing.md, color: colors.textMuted, fontSize: 15 },
-  brand: { color: colors.brand, fontSize: 28, fontWeight: '800' },
-  title: { marginTop: spacing.md, color: colors.text, fontSize: 22, fontWeight: '700' },
+  checking: { marginTop: spacing.md, color: colors.textMuted, fontSize: typeSize.body },
+  brand: { color: colors.brand, fontSize: typeSize.display, fontWeight: '800' },
+  title: { marginTop: spacing.md, color: colors.text, fontSize: typeSize.h3, fontWeight: '700' },
   body: {
     marginTop: spacing.sm,
     color: colors.textMuted,
-    fontSize: 15,
+    fontSize: typeSize.body,
     textAlign: 'center',
     maxWidth: 320,
   },

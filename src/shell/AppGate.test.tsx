@@ -238,6 +238,28 @@ describe('AppGate without a connection', () => {
     expect(backend.session).not.toBeNull();
   });
 
+  it('an ordinary start, whose check made before the organization was known answers last, leaves what the next offline start needs', async () => {
+    const { userId, organizationId } = member({ accepted: false });
+    backend.recordAcceptance(userId, organizationId);
+    backend.restoreSessionOf('owner@example.com');
+    backend.hold('organization');
+    backend.hold('legalCheck');
+    const view = render(<App />);
+    await waitFor(() => expect(backend.calls).toContain('legalCheck'));
+    await act(async () => backend.release('organization'));
+    await waitFor(() =>
+      expect(backend.calls.filter((call) => call === 'legalCheck')).toHaveLength(2),
+    );
+    await act(async () => backend.release('legalCheck', undefined, { latest: true }));
+    expect(await screen.findByText(TAGLINE)).toBeTruthy();
+    await act(async () => backend.release('legalCheck'));
+    view.unmount();
+
+    await startedOffline();
+    expect(await screen.findByText(TAGLINE)).toBeTruthy();
+    expect(screen.getByText(BANNER)).toBeTruthy();
+  });
+
   it('a first start without anything confirmed shows the error view with Retry', async () => {
     member();
     backend.restoreSessionOf('owner@example.com');

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeSize } from '@/theme/typeSize';
 
 type Props = { checking: boolean; onRetry: () => void };
 
@@ -37,7 +38,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  message: { flex: 1, color: colors.text, fontSize: 14, paddingVertical: spacing.sm },
+  message: { flex: 1, color: colors.text, fontSize: typeSize.md, paddingVertical: spacing.sm },
   retry: {
     minHeight: 44,
     minWidth: 44,
@@ -45,5 +46,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
   },
   pressed: { opacity: 0.6 },
-  retryLabel: { color: colors.brand, fontSize: 14, fontWeight: '700' },
+  retryLabel: { color: colors.brand, fontSize: typeSize.md, fontWeight: '700' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/theme/colors';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { spacing } from '@/theme/spacing';
+import { typeSize } from '@/theme/typeSize';
 
 type Props = { title: string; message: string; onRetry: () => void };
 
@@ -25,11 +26,11 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
     backgroundColor: colors.background,
   },
-  title: { color: colors.text, fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  title: { color: colors.text, fontSize: typeSize.h4, fontWeight: '700', textAlign: 'center' },
   message: {
     marginTop: spacing.sm,
     color: colors.textMuted,
-    fontSize: 15,
+    fontSize: typeSize.body,
     textAlign: 'center',
     maxWidth: 340,
   },

@@ -50,6 +50,30 @@ describe('web addresses', () => {
     expect(routesOf('/')).toEqual([{ name: 'Dashboard', params: undefined }]);
   });
 
+  it.each([
+    ['a reminder action on a quote', '/quotes/q-1?action=call', 'QuoteDetail', { quoteId: 'q-1' }],
+    ['an unknown action', '/quotes/q-1?action=bogus', 'QuoteDetail', { quoteId: 'q-1' }],
+    [
+      'a prototype key',
+      '/quotes/q-1?action=__proto__&__proto__=x',
+      'QuoteDetail',
+      { quoteId: 'q-1' },
+    ],
+    [
+      'an action beside a customer',
+      '/quotes/new?customerId=c-1&action=tomorrow',
+      'NewQuote',
+      { customerId: 'c-1' },
+    ],
+    ['anything on a screen without parameters', '/customers?action=call', 'Customers', undefined],
+  ])('an address never carries %s: only what names the record is read', (_, path, name, params) => {
+    const state = linking.getStateFromPath!(path, config);
+    expect(state?.routes.map((route) => ({ name: route.name, params: route.params }))).toEqual([
+      { name: 'Dashboard', params: undefined },
+      { name, params },
+    ]);
+  });
+
   it('reads an escaped quote id back as written', () => {
     const path = getPathFromState(
       { routes: [{ name: 'QuoteDetail', params: { quoteId: 'a b/c' } }] },

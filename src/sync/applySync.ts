@@ -1,11 +1,8 @@
-import type {
-  JsonRecord,
-  PulledRow,
-  PushResult,
-  SyncChange,
-  SyncKind,
-} from '@/account/syncService';
-import type { Tombstone } from '@/records/storage/syncMark';
+import type { PulledRow, PushResult, SyncChange, SyncKind } from '@/account/syncService';
+import { keepAside } from '@/records/storage/keptRecords';
+import type { KeptRecord, KeptRecords } from '@/records/storage/keptRecords';
+import { isJsonObject } from '@/records/storage/recordChecks';
+import { isSyncMark, isTombstone } from '@/records/storage/syncMark';
 
 import { mergeAnswer, mergePulled } from './mergeRecord';
 import type { SyncedRecord, SyncEntry } from './outbox';
@@ -14,37 +11,38 @@ import { sameJson } from './sameJson';
 // Checks a record with its store's loader, filling its defaults in place.
 export type Accept = (value: unknown) => boolean;
 
-// A row from the service that this device's loaders refuse: kept as it came, never dropped.
-export type KeptAside = {
-  readonly kind: SyncKind;
-  readonly id: string;
-  readonly version: number;
-  readonly data: JsonRecord;
-};
-
 export type Renumbered = { readonly from: string; readonly to: string };
 
 export type Applied = {
   readonly entry: SyncEntry;
-  readonly aside: readonly KeptAside[];
   readonly renumbered: readonly Renumbered[];
 };
 
 // Fields a device copies or sets itself; a second draft for one quote differs in them harmlessly.
 const INVOICE_OWN_FIELDS = ['id', 'number', 'invoiceDate', 'dueDate', 'sync'];
 
-// One pass over a list: records replaced by id, removed or added on top, newest first.
+// Whether a kept-aside element is the deletion of `id`, or a copy of the service's record `id`
+// that this version could not read and holds nothing changed here: both give way to what the
+// service says of that record now.
+function givesWayTo(kept: KeptRecord, id: string): boolean {
+  const { raw } = kept;
+  if (!isJsonObject(raw) || raw.id !== id) return false;
+  return isTombstone(raw) || (isSyncMark(raw.sync) && raw.sync.changed.length === 0);
+}
+
+// One pass over a list: records replaced by id, removed or added on top, newest first; records
+// this version refuses kept aside in the entry.
 class ListEdit {
   private readonly list: (SyncedRecord | undefined)[];
   private readonly index = new Map<string, number>();
   private readonly added = new Map<string, SyncedRecord>();
-  private tombstones: Tombstone[];
+  private aside: KeptRecords;
   changed = false;
 
   constructor(entry: SyncEntry) {
     this.list = entry.value.slice();
     this.list.forEach((record, i) => this.index.set(record!.id, i));
-    this.tombstones = entry.tombstones.slice();
+    this.aside = entry.aside;
   }
 
   get(id: string): SyncedRecord | undefined {
@@ -53,14 +51,27 @@ class ListEdit {
   }
 
   isDeletedHere(id: string): boolean {
-    return this.tombstones.some((tombstone) => tombstone.id === id);
+    return this.aside.some(({ raw }) => isTombstone(raw) && raw.id === id);
   }
 
   put(record: SyncedRecord) {
     this.changed = true;
+    this.dropAside(record.id);
     const at = this.index.get(record.id);
     if (at !== undefined) this.list[at] = record;
     else this.added.set(record.id, record);
+  }
+
+  // A record from the service that the loader refuses: kept as it would be stored, in place of
+  // an older copy of it.
+  keep(id: string, raw: Record<string, unknown>) {
+    this.changed = true;
+    const at = this.aside.findIndex((kept) => givesWayTo(kept, id) && !isTombstone(kept.raw));
+    if (at >= 0) {
+      this.aside = this.aside.map((kept, i) => (i === at ? { raw, before: kept.before } : kept));
+    } else {
+      this.aside = keepAside(this.aside, [raw]);
+    }
   }
 
   remove(id: string) {
@@ -70,9 +81,13 @@ class ListEdit {
       this.changed = true;
     }
     if (this.added.delete(id)) this.changed = true;
-    const before = this.tombstones.length;
-    this.tombstones = this.tombstones.filter((tombstone) => tombstone.id !== id);
-    if (this.tombstones.length !== before) this.changed = true;
+    this.dropAside(id);
+  }
+
+  private dropAside(id: string) {
+    if (!this.aside.some((kept) => givesWayTo(kept, id))) return;
+    this.aside = this.aside.filter((kept) => !givesWayTo(kept, id));
+    this.changed = true;
   }
 
   result(previous: SyncEntry): SyncEntry {
@@ -83,7 +98,7 @@ class ListEdit {
       createdAt(a) < createdAt(b) ? 1 : createdAt(a) > createdAt(b) ? -1 : 0,
     );
     const kept = this.list.filter((record): record is SyncedRecord => record !== undefined);
-    return { value: [...added, ...kept], tombstones: this.tombstones };
+    return { value: [...added, ...kept], aside: this.aside };
   }
 }
 
@@ -99,7 +114,6 @@ export function applyPushResults(
   accept: Accept,
 ): Applied {
   const edit = new ListEdit(entry);
-  const aside: KeptAside[] = [];
   const renumbered: Renumbered[] = [];
   for (const result of results) {
     const change = sent.get(result.id);
@@ -120,18 +134,16 @@ export function applyPushResults(
               theirs: data[field],
             }))
         : [];
-      const record = checked(
-        {
-          ...data,
-          sync:
-            conflicts.length > 0
-              ? { v: version, changed: [], conflicts }
-              : { v: version, changed: [] },
-        },
-        accept,
-      );
+      const theirs = {
+        ...data,
+        sync:
+          conflicts.length > 0
+            ? { v: version, changed: [], conflicts }
+            : { v: version, changed: [] },
+      };
+      const record = checked(theirs, accept);
       if (record) edit.put(record);
-      else aside.push({ kind, id, version, data });
+      else edit.keep(id, theirs);
       continue;
     }
     if (result.deleted) {
@@ -141,9 +153,11 @@ export function applyPushResults(
     const local = edit.get(result.id);
     if (!local) continue;
     if (local.sync && local.sync.v > result.version) continue;
-    const record = checked(mergeAnswer(kind, local, change, result), accept);
+    const merged = mergeAnswer(kind, local, change, result);
+    const record = checked(merged, accept);
     if (!record) {
-      aside.push({ kind, id: result.id, version: result.version, data: result.data });
+      edit.remove(result.id);
+      edit.keep(result.id, merged);
       continue;
     }
     edit.put(record);
@@ -151,7 +165,7 @@ export function applyPushResults(
       renumbered.push({ from: result.renumberedFrom, to: result.data.number });
     }
   }
-  return { entry: edit.result(entry), aside, renumbered };
+  return { entry: edit.result(entry), renumbered };
 }
 
 export function applyPulledRows(
@@ -161,7 +175,6 @@ export function applyPulledRows(
   accept: Accept,
 ): Applied {
   const edit = new ListEdit(entry);
-  const aside: KeptAside[] = [];
   for (const row of rows) {
     if (row.deleted) {
       edit.remove(row.id);
@@ -171,9 +184,14 @@ export function applyPulledRows(
     if (edit.isDeletedHere(row.id)) continue;
     const local = edit.get(row.id);
     if (local?.sync && local.sync.v >= row.version) continue;
-    const record = checked(mergePulled(kind, local, row), accept);
-    if (record) edit.put(record);
-    else aside.push({ kind, id: row.id, version: row.version, data: row.data });
+    const merged = mergePulled(kind, local, row);
+    const record = checked(merged, accept);
+    if (record) {
+      edit.put(record);
+    } else {
+      if (local) edit.remove(row.id);
+      edit.keep(row.id, merged);
+    }
   }
-  return { entry: edit.result(entry), aside, renumbered: [] };
+  return { entry: edit.result(entry), renumbered: [] };
 }

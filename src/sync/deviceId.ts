@@ -1,8 +1,6 @@
 import { keyValueStore } from '@/platform/keyValueStore';
 import { createId } from '@/records/storage/createId';
-
-// One id per installation, for every account on it: the service notes which device changed a row.
-export const DEVICE_ID_KEY = 'corvane.device.v1';
+import { DEVICE_ID_KEY } from '@/records/storage/storageKeys';
 
 let cached: Promise<string> | null = null;
 

@@ -1,4 +1,6 @@
 import type { SyncChange, SyncKind } from '@/account/syncService';
+import type { KeptRecords } from '@/records/storage/keptRecords';
+import { isTombstone } from '@/records/storage/syncMark';
 import type { Tombstone } from '@/records/storage/syncMark';
 
 import { sharedFields } from './syncKinds';
@@ -6,18 +8,25 @@ import type { Synced } from './trackChanges';
 
 export type SyncedRecord = Synced & { readonly id: string };
 
-// What a list's entry holds for sync: its records and the deletions waiting beside them.
+// What a list's entry holds for sync: its records, and kept aside with the records this version
+// cannot read, the deletions waiting to go up.
 export type SyncEntry = {
   readonly value: readonly SyncedRecord[];
-  readonly tombstones: readonly Tombstone[];
+  readonly aside: KeptRecords;
 };
+
+export function tombstonesOf(aside: KeptRecords): Tombstone[] {
+  const tombstones: Tombstone[] = [];
+  for (const { raw } of aside) if (isTombstone(raw)) tombstones.push(raw);
+  return tombstones;
+}
 
 export function isPending(record: SyncedRecord): boolean {
   return !record.sync || record.sync.changed.length > 0;
 }
 
 export function pendingCount(entry: SyncEntry): number {
-  let count = entry.tombstones.length;
+  let count = tombstonesOf(entry.aside).length;
   for (const record of entry.value) if (isPending(record)) count += 1;
   return count;
 }
@@ -44,7 +53,7 @@ export function outboxChanges(kind: SyncKind, entry: SyncEntry): SyncChange[] {
       changes.push({ kind, id: record.id, base: mark.v, fields, deleted: false });
     }
   }
-  for (const tombstone of entry.tombstones) {
+  for (const tombstone of tombstonesOf(entry.aside)) {
     changes.push({ kind, id: tombstone.id, base: tombstone.sync.v, fields: {}, deleted: true });
   }
   return changes;

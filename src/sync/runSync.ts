@@ -7,7 +7,7 @@ import type {
 } from '@/account/syncService';
 
 import { applyPulledRows, applyPushResults } from './applySync';
-import type { Accept, Applied, KeptAside, Renumbered } from './applySync';
+import type { Accept, Applied, Renumbered } from './applySync';
 import { outboxChanges, pushBatches } from './outbox';
 import type { SyncEntry } from './outbox';
 import type { SyncState } from './syncState';
@@ -52,8 +52,7 @@ async function applyEach(
   run: SyncRun,
   groups: Map<SyncKind, unknown[]>,
   apply: (target: SyncTarget, entry: SyncEntry, items: unknown[]) => Applied,
-): Promise<{ aside: KeptAside[]; renumbered: Renumbered[] }> {
-  const aside: KeptAside[] = [];
+): Promise<Renumbered[]> {
   const renumbered: Renumbered[] = [];
   for (const target of run.targets) {
     const items = groups.get(target.kind);
@@ -61,18 +60,16 @@ async function applyEach(
     await target.commit((entry) => {
       const applied = apply(target, entry, items);
       // Built again if an earlier change is taken back; only the last build's notes count.
-      aside.splice(0, aside.length, ...applied.aside);
       renumbered.splice(0, renumbered.length, ...applied.renumbered);
       return applied.entry === entry ? undefined : applied.entry;
     });
   }
-  return { aside, renumbered };
+  return renumbered;
 }
 
-async function push(run: SyncRun): Promise<{ aside: KeptAside[]; renumbered: Renumbered[] }> {
+async function push(run: SyncRun): Promise<Renumbered[]> {
   await Promise.all(run.targets.map((target) => target.ready()));
   const changes = run.targets.flatMap((target) => outboxChanges(target.kind, target.entry()));
-  const aside: KeptAside[] = [];
   const renumbered: Renumbered[] = [];
   for (const batch of pushBatches(changes)) {
     const results = await run.service.push(run.organizationId, run.deviceId, batch);
@@ -91,42 +88,30 @@ async function push(run: SyncRun): Promise<{ aside: KeptAside[]; renumbered: Ren
         target.accept,
       ),
     );
-    aside.push(...done.aside);
-    renumbered.push(...done.renumbered);
+    renumbered.push(...done);
   }
-  return { aside, renumbered };
+  return renumbered;
 }
 
 // Sends what changed here, then brings down what changed elsewhere. Pulled rows are committed
 // before the checkpoint moves past them; applying one again changes nothing.
 export async function runSync(run: SyncRun): Promise<SyncOutcome> {
-  const pushed = await push(run);
+  const renumbered = await push(run);
   let state = await run.state.load();
-  let aside = [...state.aside, ...pushed.aside];
-  if (pushed.aside.length > 0) {
-    state = { ...state, aside };
-    await run.state.save(state);
-  }
   for (;;) {
     const page = await run.service.pull(run.organizationId, state.checkpoint, PULL_PAGE);
-    const done = await applyEach(run, byKind(page.rows), (target, entry, items) =>
+    await applyEach(run, byKind(page.rows), (target, entry, items) =>
       applyPulledRows(target.kind, entry, items as PulledRow[], target.accept),
     );
-    aside = [...aside, ...done.aside];
-    state = { checkpoint: page.next, pulled: state.pulled || !page.more, aside };
+    state = { checkpoint: page.next, pulled: state.pulled || !page.more };
     await run.state.save(state);
     run.onProgress?.({ pulled: page.next, total: page.latest });
     if (!page.more) break;
   }
-  return { renumbered: pushed.renumbered };
+  return { renumbered };
 }
 
 // Pushes alone: a new invoice gets its number within its save when the service answers.
 export async function pushOnly(run: SyncRun): Promise<SyncOutcome> {
-  const pushed = await push(run);
-  if (pushed.aside.length > 0) {
-    const state = await run.state.load();
-    await run.state.save({ ...state, aside: [...state.aside, ...pushed.aside] });
-  }
-  return { renumbered: pushed.renumbered };
+  return { renumbered: await push(run) };
 }

@@ -1,20 +1,16 @@
 import { isJsonObject } from '@/records/storage/recordChecks';
 import { readEntry, writeEntry } from '@/records/storage/recordEntry';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
+import { SYNC_STATE_KEY } from '@/records/storage/storageKeys';
 
-import type { KeptAside } from './applySync';
-
-export const SYNC_STATE_KEY = 'corvane.sync.v1';
-
-// How far this device has pulled, whether its first pull is complete, and the rows it could
-// not read, kept as they came.
+// How far this device has pulled, and whether its first pull is complete. Rows the loaders
+// refuse are kept aside in their store's own entry.
 export type SyncState = {
   readonly checkpoint: number;
   readonly pulled: boolean;
-  readonly aside: readonly KeptAside[];
 };
 
-export const INITIAL_SYNC_STATE: SyncState = { checkpoint: 0, pulled: false, aside: [] };
+export const INITIAL_SYNC_STATE: SyncState = { checkpoint: 0, pulled: false };
 
 export function parseSyncState(text: string | null): SyncState {
   if (text === null) return INITIAL_SYNC_STATE;
@@ -25,11 +21,10 @@ export function parseSyncState(text: string | null): SyncState {
     return INITIAL_SYNC_STATE;
   }
   if (!isJsonObject(parsed)) return INITIAL_SYNC_STATE;
-  const { checkpoint, pulled, aside } = parsed;
+  const { checkpoint, pulled } = parsed;
   return {
     checkpoint: typeof checkpoint === 'number' && checkpoint >= 0 ? checkpoint : 0,
     pulled: pulled === true,
-    aside: Array.isArray(aside) ? (aside as KeptAside[]) : [],
   };
 }
 

@@ -1,6 +1,8 @@
 import type { SyncKind } from '@/account/syncService';
-import { parseStoredList, readEntry } from '@/records/storage/recordEntry';
-import type { EntryBuild, RecordStore } from '@/records/storage/recordStore';
+import { keepAside, NONE_KEPT } from '@/records/storage/keptRecords';
+import type { KeptRecords } from '@/records/storage/keptRecords';
+import type { JsonObject } from '@/records/storage/recordChecks';
+import type { RecordStore } from '@/records/storage/recordStore';
 
 import type { Accept } from './applySync';
 import type { SyncedRecord, SyncEntry } from './outbox';
@@ -9,40 +11,45 @@ import { PROFILE_ID } from './syncKinds';
 import { trackList, trackRecord } from './trackChanges';
 import type { Synced } from './trackChanges';
 
-// The options that make a list store keep its outbox: its entry read with the tombstones beside
-// the records, and every change marked.
-export function syncedListOptions<T extends SyncedRecord>(
-  kind: SyncKind,
-  baseKey: string,
-  accept: (value: unknown) => value is T,
-) {
+// What makes a list store keep its outbox: every change marked, and the records it removed kept
+// aside as tombstones in the same entry until the service has them.
+export function syncedListOptions<T extends SyncedRecord>(kind: SyncKind) {
   return {
-    readEntry: async () => parseStoredList(await readEntry(baseKey), accept),
-    track: (previous: readonly T[], next: readonly T[]) => trackList(kind, previous, next),
+    track: (previous: readonly T[], next: readonly T[], aside: KeptRecords) => {
+      const { value, removed } = trackList(kind, previous, next);
+      return { value, aside: keepAside(aside, removed) };
+    },
   };
 }
 
-export function syncedRecordOptions<T extends Synced>(kind: SyncKind) {
+export function syncedRecordOptions<T extends Synced, A>(kind: SyncKind) {
   return {
-    track: (previous: T, next: T) => ({ value: trackRecord(kind, previous, next), removed: [] }),
+    track: (previous: T, next: T, aside: A) => ({
+      value: trackRecord(kind, previous, next),
+      aside,
+    }),
   };
 }
 
 export function listTarget<T extends SyncedRecord>(
   kind: SyncKind,
-  store: RecordStore<readonly T[]>,
+  store: RecordStore<readonly T[], KeptRecords>,
   accept: Accept,
   afterCommit?: () => Promise<void>,
 ): SyncTarget {
   return {
     kind,
     accept,
-    entry: () => ({ value: store.value, tombstones: store.getState().tombstones }),
+    entry: store.entry,
     ready: () => store.current(),
     subscribe: store.subscribe,
     async commit(build) {
       try {
-        await store.changeEntry(build as unknown as EntryBuild<readonly T[]>);
+        await store.changeEntry(
+          build as unknown as (
+            entry: SyncEntry,
+          ) => { value: readonly T[]; aside: KeptRecords } | undefined,
+        );
       } finally {
         await afterCommit?.();
       }
@@ -50,29 +57,31 @@ export function listTarget<T extends SyncedRecord>(
   };
 }
 
-// The one profile, seen by sync as a list of one record under a fixed id.
+// The one profile, seen by sync as a list of one record under a fixed id, with the members this
+// version does not know: they travel and come back as they are.
 export function recordTarget<T extends Synced>(
   kind: SyncKind,
-  store: RecordStore<T>,
+  store: RecordStore<T, JsonObject>,
   accept: Accept,
+  split: (record: JsonObject) => { value: T; aside: JsonObject },
 ): SyncTarget {
-  const asEntry = (value: T): SyncEntry => ({
-    value: [{ ...value, id: PROFILE_ID }],
-    tombstones: [],
+  const asEntry = ({ value, aside }: { value: T; aside: JsonObject }): SyncEntry => ({
+    value: [{ ...aside, ...value, id: PROFILE_ID }],
+    aside: NONE_KEPT,
   });
   return {
     kind,
     accept,
-    entry: () => asEntry(store.value),
+    entry: () => asEntry(store.entry()),
     ready: () => store.current(),
     subscribe: store.subscribe,
     async commit(build) {
       await store.changeEntry((current) => {
-        const built = build(asEntry(current.value));
+        const built = build(asEntry(current));
         const record = built?.value[0];
         if (!record) return undefined;
-        const { id: _id, ...value } = record as SyncedRecord & Record<string, unknown>;
-        return { value: value as unknown as T, tombstones: [] };
+        const { id: _id, ...rest } = record as SyncedRecord & JsonObject;
+        return split(rest);
       });
     },
   };

@@ -24,19 +24,21 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { fakeKeyValueStore } from '@/platform/testing';
-import { BUSINESS_PROFILE_KEY } from '@/records/profile/businessProfile';
 import { BusinessProfileProvider } from '@/records/profile/BusinessProfileProvider';
-import { CUSTOMERS_KEY } from '@/records/register/customers';
 import { CustomersProvider, useCustomers } from '@/records/register/CustomersProvider';
-import { INVOICES_KEY } from '@/records/invoices/invoices';
 import { InvoicesProvider } from '@/records/invoices/InvoicesProvider';
-import { ITEMS_KEY } from '@/records/register/items';
 import { ItemsProvider, useItems } from '@/records/register/ItemsProvider';
-import { QUOTES_KEY } from '@/records/quotes/quotes';
 import { QuotesProvider, useQuotes } from '@/records/quotes/QuotesProvider';
 import { getAccountStorageKey, setActiveOrganizationId } from '@/records/storage/storageScope';
 import type { RootStackParamList, RouteName, ScreenProps } from '@/shell/routes';
 import { AppearanceProvider } from '@/records/appearance/AppearanceProvider';
+import {
+  BUSINESS_PROFILE_KEY,
+  CUSTOMERS_KEY,
+  INVOICES_KEY,
+  ITEMS_KEY,
+  QUOTES_KEY,
+} from '@/records/storage/storageKeys';
 
 export const TEST_ORGANIZATION_ID = 'test-org';
 

@@ -3,8 +3,8 @@ import { Pressable, Text } from 'react-native';
 
 import { fakeKeyValueStore } from '@/platform/testing';
 import { setActiveOrganizationId, setActiveUserId } from '@/records/storage/storageScope';
+import { APPEARANCE_BACKGROUND_KEY } from '@/records/storage/storageKeys';
 
-import { APPEARANCE_BACKGROUND_KEY } from './appearanceChoice';
 import { AppearanceProvider, useAppearance } from './AppearanceProvider';
 
 function Probe() {

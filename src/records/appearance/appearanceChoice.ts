@@ -2,9 +2,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
 
 import { DEFAULT_BACKGROUND_ID, isBackgroundId } from '@/theme/backgroundOptions';
 import type { BackgroundId } from '@/theme/backgroundOptions';
-
-// Device-wide: no account scope, so every account on the phone shares the choice.
-export const APPEARANCE_BACKGROUND_KEY = 'corvane.appearance.background.v1';
+import { APPEARANCE_BACKGROUND_KEY } from '@/records/storage/storageKeys';
 
 // Anything but an exact option id, or a failed read, falls back to the default.
 export async function loadBackgroundId(): Promise<BackgroundId> {

@@ -23,14 +23,14 @@ export async function exportRecords(
     loadInvoices(),
     loadBusinessProfile(),
   ]);
-  const { logoData, sync: _sync, ...shown } = profile;
-  const logo = logoSource(profile);
+  const { logoData, sync: _sync, ...shown } = profile.value;
+  const logo = logoSource(profile.value);
   const logoUri = logo === null ? null : await embedLogo(logo);
   return {
-    customers: customers.map(withoutSync),
-    items: items.map(withoutSync),
-    quotes: quotes.map(withoutSync),
-    invoices: invoices.map(withoutSync),
+    customers: customers.value.map(withoutSync),
+    items: items.value.map(withoutSync),
+    quotes: quotes.value.map(withoutSync),
+    invoices: invoices.value.map(withoutSync),
     businessProfile: { ...shown, logoUri: logoUri ?? logoData },
   };
 }

@@ -1,12 +1,15 @@
 import { createId } from '@/records/storage/createId';
 import { addDaysKey, todayKey } from '@/records/dates';
 import { invoiceSubtotal } from '@/records/money';
-import { acceptStoredInvoice, INVOICES_KEY, isTaxRate, loadInvoices } from './invoices';
+import { acceptStoredInvoice, isTaxRate, loadInvoices } from './invoices';
 import { listTarget, syncedListOptions } from '@/sync/syncedStore';
 import { mergeInvoices } from '@/records/storage/mergeRecords';
 import type { Invoice } from './invoices';
 import type { LineItem, Quote } from '@/records/quotes/quotes';
 import { RecordStore } from '@/records/storage/recordStore';
+import { INVOICES_KEY } from '@/records/storage/storageKeys';
+import { joinRecords, NONE_KEPT } from '@/records/storage/keptRecords';
+import type { KeptRecords } from '@/records/storage/keptRecords';
 
 export const INVOICE_DUE_DAYS = 14;
 export const WON_QUOTES_ONLY = 'Invoices can only be created from won quotes';
@@ -48,11 +51,13 @@ export function invoiceFromQuote(quote: Quote): Invoice {
 // Invoices of one account, newest first. A change reads and replaces the list with no wait in
 // between, so one quote never gets two invoices.
 export function createInvoiceStore() {
-  const store = new RecordStore<readonly Invoice[]>({
+  const store = new RecordStore<readonly Invoice[], KeptRecords>({
     baseKey: INVOICES_KEY,
     initial: [],
+    initialAside: NONE_KEPT,
+    toStored: joinRecords,
     read: loadInvoices,
-    ...syncedListOptions('invoice', INVOICES_KEY, acceptStoredInvoice),
+    ...syncedListOptions<Invoice>('invoice'),
     loadingFlag: false,
   });
 

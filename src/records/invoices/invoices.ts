@@ -10,10 +10,9 @@ import {
 import type { JsonObject } from '@/records/storage/recordChecks';
 import { parseRecordList, readEntry, writeEntry } from '@/records/storage/recordEntry';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
-
+import { INVOICES_KEY } from '@/records/storage/storageKeys';
+import type { StoredList } from '@/records/storage/recordEntry';
 import type { SyncMark } from '@/records/storage/syncMark';
-
-export const INVOICES_KEY = 'corvane.invoices.v1';
 
 export type Invoice = {
   readonly id: string;
@@ -68,12 +67,13 @@ export function acceptStoredInvoice(value: unknown): value is Invoice {
   return true;
 }
 
+// The records the screens show.
 export function parseInvoices(text: string | null): Invoice[] {
-  return parseRecordList(text, acceptStoredInvoice);
+  return parseRecordList(text, acceptStoredInvoice).value;
 }
 
-export async function loadInvoices(): Promise<Invoice[]> {
-  return parseInvoices(await readEntry(INVOICES_KEY));
+export async function loadInvoices(): Promise<StoredList<Invoice>> {
+  return parseRecordList(await readEntry(INVOICES_KEY), acceptStoredInvoice);
 }
 
 export async function saveInvoices(list: readonly Invoice[]): Promise<void> {

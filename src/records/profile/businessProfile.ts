@@ -5,8 +5,9 @@ import { isSyncMark } from '@/records/storage/syncMark';
 import type { SyncMark } from '@/records/storage/syncMark';
 import { readEntry, writeEntry } from '@/records/storage/recordEntry';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
-
-export const BUSINESS_PROFILE_KEY = 'corvane.business.v1';
+import { BUSINESS_PROFILE_KEY } from '@/records/storage/storageKeys';
+import type { JsonObject } from '@/records/storage/recordChecks';
+import type { StoredEntry } from '@/records/storage/recordEntry';
 
 // The sender of every invoice. The logo is only the picker's reference to the image.
 export type BusinessProfile = {
@@ -34,19 +35,34 @@ export const EMPTY_PROFILE: BusinessProfile = Object.freeze({
   followUpTemplate: '',
 });
 
+const PROFILE_FIELDS = new Set([
+  'businessName',
+  'contactNumber',
+  'logoUri',
+  'logoData',
+  'followUpTemplate',
+  'sync',
+]);
+
 // Field by field: a member of the wrong type takes its default, the others are kept.
 export function parseBusinessProfile(text: string | null): BusinessProfile {
-  if (text === null) return EMPTY_PROFILE;
+  return readBusinessProfile(text).value;
+}
+
+// The profile with the members this version does not know, which every save writes back.
+export function readBusinessProfile(text: string | null): StoredEntry<BusinessProfile, JsonObject> {
+  if (text === null) return { value: EMPTY_PROFILE, aside: {}, unreadable: null };
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return EMPTY_PROFILE;
+    return { value: EMPTY_PROFILE, aside: {}, unreadable: text };
   }
-  return isJsonObject(parsed) ? profileFrom(parsed) : EMPTY_PROFILE;
+  if (!isJsonObject(parsed)) return { value: EMPTY_PROFILE, aside: {}, unreadable: text };
+  return { ...splitProfile(parsed), unreadable: null };
 }
 
-function profileFrom(parsed: Record<string, unknown>): BusinessProfile {
+function profileFrom(parsed: JsonObject): BusinessProfile {
   const { businessName, contactNumber, logoUri, logoData, followUpTemplate, sync } = parsed;
   return {
     businessName: typeof businessName === 'string' ? businessName : '',
@@ -58,12 +74,20 @@ function profileFrom(parsed: Record<string, unknown>): BusinessProfile {
   };
 }
 
-// A profile from the service, taken as the loader takes a stored one: its fields set in place.
+// The profile's known members and the others, which every save writes back.
+export function splitProfile(parsed: JsonObject): { value: BusinessProfile; aside: JsonObject } {
+  const aside: JsonObject = {};
+  for (const [name, member] of Object.entries(parsed)) {
+    if (!PROFILE_FIELDS.has(name)) aside[name] = member;
+  }
+  return { value: profileFrom(parsed), aside };
+}
+
+// A profile from the service, taken as the loader takes a stored one: its known fields set in
+// place, the others left for the store to keep aside.
 export function acceptProfile(value: unknown): value is BusinessProfile {
   if (!isJsonObject(value)) return false;
-  const profile = profileFrom(value);
-  for (const key of Object.keys(value)) if (key !== 'id') delete value[key];
-  Object.assign(value, profile);
+  Object.assign(value, profileFrom(value));
   return true;
 }
 
@@ -85,8 +109,12 @@ export async function withLogoData(
   };
 }
 
-export async function loadBusinessProfile(): Promise<BusinessProfile> {
-  return parseBusinessProfile(await readEntry(BUSINESS_PROFILE_KEY));
+export function storedBusinessProfile(profile: BusinessProfile, aside: JsonObject): JsonObject {
+  return { ...aside, ...profile };
+}
+
+export async function loadBusinessProfile(): Promise<StoredEntry<BusinessProfile, JsonObject>> {
+  return readBusinessProfile(await readEntry(BUSINESS_PROFILE_KEY));
 }
 
 export async function saveBusinessProfile(input: ProfileInput): Promise<void> {

@@ -1,12 +1,15 @@
 import {
   acceptProfile,
-  BUSINESS_PROFILE_KEY,
   EMPTY_PROFILE,
   loadBusinessProfile,
+  splitProfile,
+  storedBusinessProfile,
   withLogoData,
 } from './businessProfile';
 import type { BusinessProfile, ProfileInput } from './businessProfile';
 import { RecordStore } from '@/records/storage/recordStore';
+import type { JsonObject } from '@/records/storage/recordChecks';
+import { BUSINESS_PROFILE_KEY } from '@/records/storage/storageKeys';
 import { recordTarget, syncedRecordOptions } from '@/sync/syncedStore';
 
 function isBlankProfile(profile: BusinessProfile): boolean {
@@ -18,16 +21,18 @@ function isBlankProfile(profile: BusinessProfile): boolean {
 }
 
 export function createBusinessProfileStore() {
-  const store = new RecordStore<BusinessProfile>({
+  const store = new RecordStore<BusinessProfile, JsonObject>({
     baseKey: BUSINESS_PROFILE_KEY,
     initial: EMPTY_PROFILE,
+    initialAside: {},
     read: loadBusinessProfile,
-    ...syncedRecordOptions<BusinessProfile>('business_profile'),
+    toStored: storedBusinessProfile,
+    ...syncedRecordOptions<BusinessProfile, JsonObject>('business_profile'),
     loadingFlag: false,
   });
   return {
     store,
-    syncTarget: recordTarget('business_profile', store, acceptProfile),
+    syncTarget: recordTarget('business_profile', store, acceptProfile, splitProfile),
     // Replaces the whole profile, so it need not read the stored one first.
     async saveProfile(input: ProfileInput): Promise<void> {
       const profile = await withLogoData(input, store.value);

@@ -447,7 +447,7 @@ test('the start-up load shows the loading flag until it ends, even when it fails
   expect(quotes.store.getState().isLoading).toBe(true);
   quotes.store.start();
   await flush();
-  expect(quotes.store.getState()).toEqual({ value: [], isLoading: false, tombstones: [] });
+  expect(quotes.store.getState()).toEqual({ value: [], isLoading: false });
 });
 
 describe('recordContact', () => {

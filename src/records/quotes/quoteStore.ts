@@ -3,13 +3,16 @@ import { createId } from '@/records/storage/createId';
 import { isValidDateKey } from '@/records/dates';
 import type { DateKey } from '@/records/dates';
 import { mergeById } from '@/records/storage/mergeRecords';
-import { acceptStoredQuote, loadQuotes, QUOTES_KEY } from './quotes';
+import { acceptStoredQuote, loadQuotes } from './quotes';
 import { listTarget, syncedListOptions } from '@/sync/syncedStore';
 import type { NewQuoteInput, Quote, QuoteStatus } from './quotes';
 import { reconcileReminders } from '@/records/reminders/reconcileReminders';
 import { RecordStore } from '@/records/storage/recordStore';
 import { catchUpReminderDateKey } from '@/records/reminders/reminders';
 import { getAccountScope } from '@/records/storage/storageScope';
+import { QUOTES_KEY } from '@/records/storage/storageKeys';
+import { joinRecords, NONE_KEPT } from '@/records/storage/keptRecords';
+import type { KeptRecords } from '@/records/storage/keptRecords';
 
 export type QuoteStore = ReturnType<typeof createQuoteStore>;
 
@@ -21,11 +24,16 @@ const ignore = () => undefined;
 // are scheduled is decided in one place, the pass that runs after every load and every change
 // that can move a reminder (a new operation of that kind commits through `commit`).
 export function createQuoteStore() {
-  const store: RecordStore<readonly Quote[]> = new RecordStore<readonly Quote[]>({
+  const store: RecordStore<readonly Quote[], KeptRecords> = new RecordStore<
+    readonly Quote[],
+    KeptRecords
+  >({
     baseKey: QUOTES_KEY,
     initial: [],
+    initialAside: NONE_KEPT,
+    toStored: joinRecords,
     read: loadQuotes,
-    ...syncedListOptions('quote', QUOTES_KEY, acceptStoredQuote),
+    ...syncedListOptions<Quote>('quote'),
     loadingFlag: true,
     afterLoad: () => {
       reconcile(false).catch(ignore);

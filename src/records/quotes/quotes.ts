@@ -11,10 +11,9 @@ import {
 import type { JsonObject } from '@/records/storage/recordChecks';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
 import { parseRecordList, readEntry, writeEntry } from '@/records/storage/recordEntry';
-
+import { QUOTES_KEY } from '@/records/storage/storageKeys';
+import type { StoredList } from '@/records/storage/recordEntry';
 import type { SyncMark } from '@/records/storage/syncMark';
-
-export const QUOTES_KEY = 'corvane.quotes.v1';
 
 export type QuoteStatus = 'active' | 'won' | 'lost';
 
@@ -128,12 +127,13 @@ export function acceptStoredQuote(value: unknown): value is Quote {
   return true;
 }
 
+// The records the screens show.
 export function parseQuotes(text: string | null): Quote[] {
-  return parseRecordList(text, acceptStoredQuote);
+  return parseRecordList(text, acceptStoredQuote).value;
 }
 
-export async function loadQuotes(): Promise<Quote[]> {
-  return parseQuotes(await readEntry(QUOTES_KEY));
+export async function loadQuotes(): Promise<StoredList<Quote>> {
+  return parseRecordList(await readEntry(QUOTES_KEY), acceptStoredQuote);
 }
 
 export async function saveQuotes(list: readonly Quote[]): Promise<void> {

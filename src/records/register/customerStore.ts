@@ -1,6 +1,7 @@
-import { CUSTOMERS_KEY, isCustomer, loadCustomers } from './customers';
+import { isCustomer, loadCustomers } from './customers';
 import type { Customer, NewCustomerInput } from './customers';
 import { createRegisterStore } from './registerStore';
+import { CUSTOMERS_KEY } from '@/records/storage/storageKeys';
 
 // Stored exactly as given: the customers screen trims before it calls.
 export function createCustomerStore() {

@@ -1,12 +1,11 @@
 import { isMemberHolder, isText, isTextOrNull } from '@/records/storage/recordChecks';
 import { parseRecordList, readEntry, writeEntry } from '@/records/storage/recordEntry';
+import type { StoredList } from '@/records/storage/recordEntry';
 import type { RecordStatus } from './recordStatus';
 import { isRecordStatus } from './recordStatus';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
-
+import { CUSTOMERS_KEY } from '@/records/storage/storageKeys';
 import type { SyncMark } from '@/records/storage/syncMark';
-
-export const CUSTOMERS_KEY = 'corvane.customers.v1';
 
 export type Customer = {
   readonly id: string;
@@ -33,12 +32,13 @@ export function isCustomer(value: unknown): value is Customer {
   );
 }
 
+// The records the screens show.
 export function parseCustomers(text: string | null): Customer[] {
-  return parseRecordList(text, isCustomer);
+  return parseRecordList(text, isCustomer).value;
 }
 
-export async function loadCustomers(): Promise<Customer[]> {
-  return parseCustomers(await readEntry(CUSTOMERS_KEY));
+export async function loadCustomers(): Promise<StoredList<Customer>> {
+  return parseRecordList(await readEntry(CUSTOMERS_KEY), isCustomer);
 }
 
 export async function saveCustomers(list: readonly Customer[]): Promise<void> {

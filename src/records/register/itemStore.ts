@@ -1,6 +1,7 @@
-import { checkNewItem, isItem, ITEMS_KEY, loadItems } from './items';
+import { checkNewItem, isItem, loadItems } from './items';
 import type { Item, NewItemInput } from './items';
 import { createRegisterStore } from './registerStore';
+import { ITEMS_KEY } from '@/records/storage/storageKeys';
 
 export function createItemStore() {
   return createRegisterStore<Item, NewItemInput>({

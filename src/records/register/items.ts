@@ -1,12 +1,11 @@
 import { isFiniteNumber, isMemberHolder, isText } from '@/records/storage/recordChecks';
 import { parseRecordList, readEntry, writeEntry } from '@/records/storage/recordEntry';
+import type { StoredList } from '@/records/storage/recordEntry';
 import type { RecordStatus } from './recordStatus';
 import { isRecordStatus } from './recordStatus';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
-
+import { ITEMS_KEY } from '@/records/storage/storageKeys';
 import type { SyncMark } from '@/records/storage/syncMark';
-
-export const ITEMS_KEY = 'corvane.items.v1';
 
 export const ITEM_NAME_REQUIRED = 'ITEM_NAME_REQUIRED';
 export const ITEM_PRICE_INVALID = 'ITEM_PRICE_INVALID';
@@ -44,12 +43,13 @@ export function checkNewItem(input: NewItemInput): NewItemInput {
   return { name, description: input.description.trim(), unitPrice: input.unitPrice };
 }
 
+// The records the screens show.
 export function parseItems(text: string | null): Item[] {
-  return parseRecordList(text, isItem);
+  return parseRecordList(text, isItem).value;
 }
 
-export async function loadItems(): Promise<Item[]> {
-  return parseItems(await readEntry(ITEMS_KEY));
+export async function loadItems(): Promise<StoredList<Item>> {
+  return parseRecordList(await readEntry(ITEMS_KEY), isItem);
 }
 
 export async function saveItems(list: readonly Item[]): Promise<void> {

@@ -4,6 +4,9 @@ import { RecordStore } from '@/records/storage/recordStore';
 import type { SyncMark } from '@/records/storage/syncMark';
 import type { SyncKind } from '@/account/syncService';
 import { listTarget, syncedListOptions } from '@/sync/syncedStore';
+import type { StoredList } from '@/records/storage/recordEntry';
+import { joinRecords, NONE_KEPT } from '@/records/storage/keptRecords';
+import type { KeptRecords } from '@/records/storage/keptRecords';
 import type { RecordStatus } from './recordStatus';
 
 type Registered = {
@@ -18,17 +21,19 @@ type Registered = {
 export function createRegisterStore<R extends Registered, Input>(options: {
   baseKey: string;
   kind: SyncKind;
-  read: () => Promise<R[]>;
+  read: () => Promise<StoredList<R>>;
   // The loader's check of one stored record.
   accept: (value: unknown) => value is R;
   // Checks and shapes the input; throws to refuse it.
   prepare: (input: Input) => Omit<R, keyof Registered>;
 }) {
-  const store = new RecordStore<readonly R[]>({
+  const store = new RecordStore<readonly R[], KeptRecords>({
     baseKey: options.baseKey,
     initial: [],
+    initialAside: NONE_KEPT,
     read: options.read,
-    ...syncedListOptions(options.kind, options.baseKey, options.accept),
+    toStored: joinRecords,
+    ...syncedListOptions<R>(options.kind),
     loadingFlag: true,
   });
 

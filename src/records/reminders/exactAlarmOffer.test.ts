@@ -3,9 +3,9 @@ import type { AlertButton } from 'react-native';
 
 import { fakeExactAlarm, fakeKeyValueStore, fakeNotifications } from '@/platform/testing';
 
-import { EXACT_ALARM_EXPLAINED_KEY } from './exactAlarmOffer';
 import { reconcileReminders } from './reconcileReminders';
 import { quote } from '@/records/testing/recordFixtures';
+import { EXACT_ALARM_EXPLAINED_KEY } from '@/records/storage/storageKeys';
 
 const TITLE = 'Allow Corvane to remind you at 9:00 exactly';
 

@@ -1,9 +1,7 @@
 import { alerts } from '@/platform/alerts';
 import { exactAlarm } from '@/platform/exactAlarm';
 import { keyValueStore } from '@/platform/keyValueStore';
-
-// Device-wide: the explanation is offered once per installation, whoever is signed in.
-export const EXACT_ALARM_EXPLAINED_KEY = 'corvane.exactAlarm.explained.v1';
+import { EXACT_ALARM_EXPLAINED_KEY } from '@/records/storage/storageKeys';
 
 export const EXACT_ALARM_TITLE = 'Allow Corvane to remind you at 9:00 exactly';
 export const EXACT_ALARM_MESSAGE =

@@ -1,37 +1,36 @@
 import { keyValueStore } from '@/platform/keyValueStore';
 
+import { NONE_KEPT, splitRecords } from './keptRecords';
+import type { KeptRecords } from './keptRecords';
 import { getAccountStorageKey } from './storageScope';
-import { isTombstone } from './syncMark';
-import type { Tombstone } from './syncMark';
+
+// An entry as read: the value the screens see, what the entry held beyond it (written back with
+// every save), and the entry's whole text when it could not be read at all.
+export type StoredEntry<V, A> = {
+  readonly value: V;
+  readonly aside: A;
+  readonly unreadable: string | null;
+};
+
+export type StoredList<T> = StoredEntry<T[], KeptRecords>;
 
 // Keeps, in stored order, the elements that `accept` takes (it checks one element and fills its
-// defaults in place — the parsed values are ours alone, so nothing is copied). Text that is not
-// JSON, or JSON that is not a list, gives an empty list.
-export function parseRecordList<T>(
+// defaults in place — the parsed values are ours alone, so nothing is copied); the others are
+// kept aside in their places. Text that is not a JSON list gives no records and is unreadable.
+export function parseRecordList<T extends { readonly id: string }>(
   text: string | null,
   accept: (value: unknown) => value is T,
-): T[] {
-  if (text === null) return [];
+): StoredList<T> {
+  if (text === null) return { value: [], aside: NONE_KEPT, unreadable: null };
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return [];
+    return { value: [], aside: NONE_KEPT, unreadable: text };
   }
-  if (!Array.isArray(parsed)) return [];
-  const elements = parsed as unknown[];
-  // Usually every record is valid and the parsed array itself is the list; a copy starts only at
-  // the first record dropped.
-  let kept: T[] | null = null;
-  for (let i = 0; i < elements.length; i += 1) {
-    const element = elements[i];
-    if (accept(element)) {
-      if (kept) kept.push(element);
-    } else if (!kept) {
-      kept = elements.slice(0, i) as T[];
-    }
-  }
-  return kept ?? (elements as T[]);
+  if (!Array.isArray(parsed)) return { value: [], aside: NONE_KEPT, unreadable: text };
+  const { records, kept } = splitRecords(parsed as unknown[], accept);
+  return { value: records, aside: kept, unreadable: null };
 }
 
 // The entry's text under the scope as it is now; a missing scope or a failed read throws.
@@ -41,22 +40,4 @@ export async function readEntry(baseKey: string): Promise<string | null> {
 
 export function writeEntry(key: string, value: unknown): Promise<void> {
   return keyValueStore.setItem(key, JSON.stringify(value));
-}
-
-export type StoredList<T> = { readonly value: T[]; readonly tombstones: Tombstone[] };
-
-// As parseRecordList, and the deletions still waiting to go up are taken out beside the records.
-export function parseStoredList<T>(
-  text: string | null,
-  accept: (value: unknown) => value is T,
-): StoredList<T> {
-  const tombstones: Tombstone[] = [];
-  const value = parseRecordList(text, (element): element is T => {
-    if (isTombstone(element)) {
-      tombstones.push(element);
-      return false;
-    }
-    return accept(element);
-  });
-  return { value, tombstones };
 }

@@ -2,6 +2,8 @@ import { fakeKeyValueStore } from '@/platform/testing';
 
 import { createCustomerStore } from '@/records/register/customerStore';
 import { createQuoteStore } from '@/records/quotes/quoteStore';
+import { createBusinessProfileStore } from '@/records/profile/businessProfileStore';
+import { MAX_DAMAGED_COPIES } from './damagedEntries';
 import { setActiveOrganizationId } from './storageScope';
 import { flush } from '@/records/testing/flush';
 import { customer, quote } from '@/records/testing/recordFixtures';
@@ -106,7 +108,7 @@ describe('after a failed load', () => {
     const customers = createCustomerStore();
     customers.store.start();
     await flush();
-    expect(customers.store.getState()).toEqual({ value: [], isLoading: false, tombstones: [] });
+    expect(customers.store.getState()).toEqual({ value: [], isLoading: false });
     // The start-up load failed and the list is empty, yet nothing stored is lost.
     await customers.add(input('New'));
     expect(names(fakeKeyValueStore.json(CUSTOMERS) as [])).toEqual(['New', 'Ada']);
@@ -205,5 +207,81 @@ describe('refreshing quotes', () => {
     expect(quotes.store.getState().isLoading).toBe(true);
     await expect(refreshing).rejects.toThrow('Storage read failed');
     expect(quotes.store.getState().isLoading).toBe(false);
+  });
+});
+
+describe('nothing stored is lost', () => {
+  const ann = { ...customer, id: 'c0', name: 'Ann', status: 'merged', mergedInto: 'c9' };
+  const COPIES = 'corvane.unreadable.v1.org.o1';
+
+  test('a record this version cannot read is hidden, and every save writes it back in its place', async () => {
+    const zed = { ...customer, id: 'c2', name: 'Zed' };
+    fakeKeyValueStore.seed({ [CUSTOMERS]: JSON.stringify([customer, ann, zed, 7]) });
+    const customers = await loaded(createCustomerStore());
+    expect(names(customers.store.value)).toEqual(['Ada', 'Zed']);
+    await customers.add(input('Bob'));
+    await customers.archive('c2');
+    await customers.merge([{ ...customer, id: 'c3', name: 'Cy' }]);
+    expect(
+      (fakeKeyValueStore.json(CUSTOMERS) as { name?: string }[]).map((c) => c.name ?? c),
+    ).toEqual(['Bob', 'Ada', 'Ann', 'Zed', 'Cy', 7]);
+    expect((fakeKeyValueStore.json(CUSTOMERS) as unknown[])[2]).toEqual(ann);
+    expect(names(customers.store.value)).toEqual(['Bob', 'Ada', 'Zed', 'Cy']);
+  });
+
+  test('an entry cut off in the middle is copied aside before the first save writes over it, once', async () => {
+    const cut = JSON.stringify([customer, ann]).slice(0, 70);
+    fakeKeyValueStore.seed({ [CUSTOMERS]: cut });
+    const customers = await loaded(createCustomerStore());
+    expect(customers.store.value).toEqual([]);
+    await customers.add(input('Bob'));
+    expect(names(fakeKeyValueStore.json(CUSTOMERS) as [])).toEqual(['Bob']);
+    expect(fakeKeyValueStore.json(COPIES)).toEqual([
+      { entry: 'corvane.customers.v1', text: cut, keptAt: expect.any(String), told: false },
+    ]);
+    // Read again on another start, the same damage is not copied twice.
+    fakeKeyValueStore.seed({ [CUSTOMERS]: cut });
+    await loaded(createCustomerStore());
+    await flush();
+    expect(fakeKeyValueStore.json(COPIES)).toHaveLength(1);
+  });
+
+  test('when the copy cannot be stored, the save fails and the damaged entry stays', async () => {
+    fakeKeyValueStore.seed({ [CUSTOMERS]: 'not json' });
+    fakeKeyValueStore.failWrites({ key: COPIES });
+    const customers = await loaded(createCustomerStore());
+    await expect(customers.add(input('Bob'))).rejects.toThrow('Storage write failed');
+    expect(fakeKeyValueStore.get(CUSTOMERS)).toBe('not json');
+    expect(customers.store.value).toEqual([]);
+  });
+
+  test('no more than a few copies are kept for an account', async () => {
+    for (let n = 0; n < MAX_DAMAGED_COPIES + 2; n += 1) {
+      fakeKeyValueStore.seed({ [CUSTOMERS]: `[damaged ${n}` });
+      const customers = await loaded(createCustomerStore());
+      await customers.add(input(`B${n}`));
+    }
+    const copies = fakeKeyValueStore.json(COPIES) as { text: string }[];
+    expect(copies.map((copy) => copy.text)).toEqual(
+      Array.from({ length: MAX_DAMAGED_COPIES }, (_, i) => `[damaged ${i + 2}`),
+    );
+  });
+
+  test('the business profile keeps the members this version does not know', async () => {
+    const PROFILE = 'corvane.business.v1.org.o1';
+    const stored = { businessName: 'Old', bankAccount: { iban: 'X' }, logoUri: 5 };
+    fakeKeyValueStore.seed({ [PROFILE]: JSON.stringify(stored) });
+    const profile = createBusinessProfileStore();
+    profile.store.start();
+    await profile.store.current();
+    await profile.saveProfile({ ...profile.store.value, businessName: 'New' });
+    expect(fakeKeyValueStore.json(PROFILE)).toEqual({
+      businessName: 'New',
+      contactNumber: '',
+      logoUri: null,
+      logoData: null,
+      followUpTemplate: '',
+      bankAccount: { iban: 'X' },
+    });
   });
 });

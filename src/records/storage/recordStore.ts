@@ -1,33 +1,33 @@
 import { getAccountStorageKey } from './storageScope';
 import { writeEntry } from './recordEntry';
-import type { Tombstone } from './syncMark';
+import type { StoredEntry } from './recordEntry';
+import { damagedCopiesKey, keepDamagedCopy } from './damagedEntries';
 import { createWriteChain } from './writeChain';
 
-export type RecordStoreState<V> = {
-  readonly value: V;
-  readonly isLoading: boolean;
-  // Deletions stored beside the value until the service has them.
-  readonly tombstones: readonly Tombstone[];
-};
+export type RecordStoreState<V> = { readonly value: V; readonly isLoading: boolean };
 
-type Entry<V> = { readonly value: V; readonly tombstones: readonly Tombstone[] };
+// The value with what the entry holds beyond it, as one stored entry.
+export type Entry<V, A> = { readonly value: V; readonly aside: A };
 
-export type EntryBuild<V> = (current: Entry<V>) => Entry<V> | undefined;
+export type EntryBuild<V, A> = (current: Entry<V, A>) => Entry<V, A> | undefined;
 
-export type RecordStoreOptions<V> = {
+export type RecordStoreOptions<V, A> = {
   baseKey: string;
   initial: V;
+  // What an entry holds beyond the value before anything was read.
+  initialAside: A;
   // Reads and checks the entry under the scope of the moment.
-  read: () => Promise<V>;
+  read: () => Promise<StoredEntry<V, A>>;
+  // What a save stores for the value: the value with what the entry held beyond it, so that
+  // nothing stored is lost by writing.
+  toStored: (value: V, aside: A) => unknown;
   // Whether the store shows a loading flag (from creation until its first load has ended).
   loadingFlag: boolean;
-  // Reads the value with the deletions stored beside it; replaces `read` where given.
-  readEntry?: () => Promise<Entry<V>>;
   // Runs after every load that made the stored value current.
   afterLoad?: () => void;
-  // Marks what a change changed, so the change and its place in the outbox are saved together;
-  // records it removed come back as tombstones.
-  track?: (previous: V, next: V) => { value: V; removed: readonly Tombstone[] };
+  // Marks what a change of the value changed and may set aside what it removed, so the change
+  // and its note for others are one write of one entry.
+  track?: (previous: V, next: V, aside: A) => Entry<V, A>;
 };
 
 export type ChangeOptions = {
@@ -38,28 +38,32 @@ export type ChangeOptions = {
 
 const ignore = () => undefined;
 
-// Tombstones are written after the records of a list.
-function stored<V>({ value, tombstones }: Entry<V>): unknown {
-  return tombstones.length > 0 && Array.isArray(value) ? [...value, ...tombstones] : value;
-}
-
 // A committed change whose save has not yet landed. It is kept as its build so that, when its own
 // save fails, the value can be rebuilt from what is stored with the other pending changes alone.
-type Pending<V> = { readonly build: EntryBuild<V>; readonly key: string };
+type Pending<V, A> = {
+  readonly build: EntryBuild<V, A>;
+  readonly key: string;
+  readonly copiesKey: string;
+};
 
 // The common logic of every record store: the current value and its observers, loading, the
 // commit step and the saves. Saves run one at a time in commit order, each writing the value as
 // it is when the save starts, so one save may carry later changes too. A change whose save fails
 // is taken back: the value then holds what is stored plus the changes still on their way, and a
 // retry adds its record once. Each save's key is fixed when its change is committed, so a save
-// still queued when the account changes lands under the account it belongs to.
-export class RecordStore<V> {
+// still queued when the account changes lands under the account it belongs to. An entry that
+// could not be read at all is copied aside before the first save writes over it.
+export class RecordStore<V, A = unknown> {
   private state: RecordStoreState<V>;
   private readonly listeners = new Set<() => void>();
   private readonly chain = createWriteChain();
   // What storage holds as far as this store knows, and the changes committed on top of it.
-  private stored: Entry<V>;
-  private pending: Pending<V>[] = [];
+  private stored: Entry<V, A>;
+  // What the entry holds beyond the value, with the committed changes.
+  private aside: A;
+  // The text of the entry as last read, while it could not be read and is not yet copied aside.
+  private unreadable: string | null = null;
+  private pending: Pending<V, A>[] = [];
   private running: Promise<void> | null = null;
   private visibleLoads = 0;
   private started = false;
@@ -67,9 +71,10 @@ export class RecordStore<V> {
   private holdsStored = false;
   private commits = 0;
 
-  constructor(private readonly options: RecordStoreOptions<V>) {
-    this.state = { value: options.initial, isLoading: options.loadingFlag, tombstones: [] };
-    this.stored = { value: options.initial, tombstones: [] };
+  constructor(private readonly options: RecordStoreOptions<V, A>) {
+    this.state = { value: options.initial, isLoading: options.loadingFlag };
+    this.stored = { value: options.initial, aside: options.initialAside };
+    this.aside = options.initialAside;
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -84,6 +89,9 @@ export class RecordStore<V> {
   get value(): V {
     return this.state.value;
   }
+
+  // The value with what the entry holds beyond it, committed changes included.
+  readonly entry = (): Entry<V, A> => ({ value: this.state.value, aside: this.aside });
 
   // The load a new store runs once; a failure is for no one to hear (the value stays empty).
   start(): void {
@@ -104,13 +112,18 @@ export class RecordStore<V> {
         for (;;) {
           const commitsBefore = this.commits;
           await this.chain.idle();
-          const entry = this.options.readEntry
-            ? await this.options.readEntry()
-            : { value: await this.options.read(), tombstones: [] };
+          const { value, aside, unreadable } = await this.options.read();
           if (this.commits !== commitsBefore) continue;
           this.holdsStored = true;
-          this.stored = entry;
-          this.publish({ ...this.state, ...entry });
+          this.stored = { value, aside };
+          this.aside = aside;
+          this.unreadable = unreadable;
+          if (unreadable !== null) {
+            // Copied at once where possible; the first save copies it otherwise.
+            const copiesKey = damagedCopiesKey();
+            this.chain.enqueue(() => this.copyUnreadable(copiesKey)).catch(ignore);
+          }
+          this.publish({ ...this.state, value });
           this.options.afterLoad?.();
           return;
         }
@@ -142,37 +155,31 @@ export class RecordStore<V> {
     const entry = await this.changeEntry((current) => {
       const next = build(current.value);
       if (next === undefined) return undefined;
-      if (!track) return { value: next, tombstones: current.tombstones };
-      const tracked = track(current.value, next);
-      return {
-        value: tracked.value,
-        tombstones:
-          tracked.removed.length === 0
-            ? current.tombstones
-            : [...current.tombstones, ...tracked.removed],
-      };
+      return track ? track(current.value, next, current.aside) : { ...current, value: next };
     }, options);
     return entry?.value;
   }
 
-  // A change of the value and the tombstones together, untracked: what sync itself commits.
+  // A change of the value and of what the entry holds beyond it, untracked: what comes from
+  // outside (another device) and is already what it should be.
   async changeEntry(
-    build: EntryBuild<V>,
+    build: EntryBuild<V, A>,
     options: ChangeOptions = {},
-  ): Promise<Entry<V> | undefined> {
+  ): Promise<Entry<V, A> | undefined> {
     await this.settle(options.buildsOnStored ?? true);
     const next = build(this.entry());
     if (next === undefined) return undefined;
-    const change: Pending<V> = { build, key: getAccountStorageKey(this.options.baseKey) };
+    const change: Pending<V, A> = {
+      build,
+      key: getAccountStorageKey(this.options.baseKey),
+      copiesKey: damagedCopiesKey(),
+    };
     this.pending.push(change);
     this.commits += 1;
-    this.publish({ ...this.state, ...next });
+    this.aside = next.aside;
+    this.publish({ ...this.state, value: next.value });
     await this.chain.enqueue(() => this.save(change));
     return next;
-  }
-
-  private entry(): Entry<V> {
-    return { value: this.state.value, tombstones: this.state.tombstones };
   }
 
   private async settle(buildsOnStored: boolean): Promise<void> {
@@ -187,13 +194,14 @@ export class RecordStore<V> {
     }
   }
 
-  private async save(change: Pending<V>): Promise<void> {
+  private async save(change: Pending<V, A>): Promise<void> {
     // Already carried by an earlier save that landed.
     if (!this.pending.includes(change)) return;
     const carried = [...this.pending];
     const entry = this.entry();
     try {
-      await writeEntry(change.key, stored(entry));
+      if (this.unreadable !== null) await this.copyUnreadable(change.copiesKey);
+      await writeEntry(change.key, this.options.toStored(entry.value, entry.aside));
     } catch (error) {
       this.takeBack(change);
       throw error;
@@ -202,13 +210,21 @@ export class RecordStore<V> {
     this.pending = this.pending.filter((pending) => !carried.includes(pending));
   }
 
-  private takeBack(failed: Pending<V>) {
+  private async copyUnreadable(copiesKey: string): Promise<void> {
+    const text = this.unreadable;
+    if (text === null) return;
+    await keepDamagedCopy(copiesKey, this.options.baseKey, text);
+    if (this.unreadable === text) this.unreadable = null;
+  }
+
+  private takeBack(failed: Pending<V, A>) {
     this.pending = this.pending.filter((pending) => pending !== failed);
     const entry = this.pending.reduce(
       (current, pending) => pending.build(current) ?? current,
       this.stored,
     );
-    this.publish({ ...this.state, ...entry });
+    this.aside = entry.aside;
+    this.publish({ ...this.state, value: entry.value });
   }
 
   private countLoad(delta: number) {

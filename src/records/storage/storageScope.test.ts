@@ -61,10 +61,10 @@ test('records of the user scope and of an organization stay apart', async () => 
   setActiveUserId('u1');
   await saveCustomers([customer]);
   setActiveOrganizationId('o1');
-  expect(await loadCustomers()).toEqual([]);
+  expect((await loadCustomers()).value).toEqual([]);
   await saveCustomers([{ ...customer, id: 'c2' }]);
   setActiveOrganizationId(null);
-  expect((await loadCustomers()).map((c) => c.id)).toEqual(['c1']);
+  expect((await loadCustomers()).value.map((c) => c.id)).toEqual(['c1']);
   expect(fakeKeyValueStore.keys().sort()).toEqual([
     'corvane.customers.v1.org.o1',
     'corvane.customers.v1.user.u1',

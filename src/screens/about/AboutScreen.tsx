@@ -4,6 +4,7 @@ import { share } from '@/platform/share';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeSize } from '@/theme/typeSize';
 
 import { SHARE_MESSAGE, SHARE_TITLE } from './shareMessage';
 
@@ -34,11 +35,11 @@ export function AboutScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background, padding: spacing.xl, gap: spacing.md },
-  title: { fontSize: 32, fontWeight: '800', color: colors.text },
-  tagline: { fontSize: 16, color: colors.textMuted },
+  title: { fontSize: typeSize.hero, fontWeight: '800', color: colors.text },
+  tagline: { fontSize: typeSize.lg, color: colors.textMuted },
   divider: { height: 1, backgroundColor: colors.border, marginVertical: spacing.sm },
-  label: { fontSize: 12, fontWeight: '700', letterSpacing: 1.2, color: colors.textSubtle },
-  body: { fontSize: 15, lineHeight: 22, color: colors.text },
+  label: { fontSize: typeSize.xs, fontWeight: '700', letterSpacing: 1.2, color: colors.textSubtle },
+  body: { fontSize: typeSize.body, lineHeight: 22, color: colors.text },
   share: { marginTop: spacing.lg },
-  version: { fontSize: 12, color: colors.textSubtle, textAlign: 'center' },
+  version: { fontSize: typeSize.xs, color: colors.textSubtle, textAlign: 'center' },
 });

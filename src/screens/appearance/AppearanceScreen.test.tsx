@@ -5,8 +5,8 @@ import { secureStore } from '@/platform/secureStore';
 import { fakeBiometrics, fakeKeyValueStore } from '@/platform/testing';
 import { BIOMETRIC_FLAG_KEY } from '@/security/biometricUnlock';
 import { renderWithStores } from '@/testing/renderWithStores';
+import { APPEARANCE_BACKGROUND_KEY } from '@/records/storage/storageKeys';
 
-import { APPEARANCE_BACKGROUND_KEY } from '@/records/appearance/appearanceChoice';
 import { AppearanceScreen } from './AppearanceScreen';
 
 const SET_UP_TEXT =

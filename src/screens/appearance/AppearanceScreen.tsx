@@ -14,6 +14,7 @@ import { backgroundOptions } from '@/theme/backgroundOptions';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
+import { typeSize } from '@/theme/typeSize';
 import { alerts } from '@/platform/alerts';
 
 function biometricDescription(enabled: boolean, available: boolean): string {
@@ -125,7 +126,7 @@ export function AppearanceScreen() {
 
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.lg },
-  intro: { fontSize: 15, color: colors.text },
+  intro: { fontSize: typeSize.body, color: colors.text },
   card: {
     backgroundColor: colors.surface,
     borderWidth: 1,
@@ -134,8 +135,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   section: { gap: spacing.xs, marginTop: spacing.sm },
-  heading: { fontSize: 18, fontWeight: '700', color: colors.text },
-  muted: { fontSize: 14, color: colors.textMuted },
+  heading: { fontSize: typeSize.h5, fontWeight: '700', color: colors.text },
+  muted: { fontSize: typeSize.md, color: colors.textMuted },
   switchCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -145,5 +146,5 @@ const styles = StyleSheet.create({
   switchText: { flex: 1, gap: spacing.xs },
   // Taps go to the card; the switch still answers the keyboard and screen readers.
   switchBox: { pointerEvents: 'none' },
-  switchLabel: { fontSize: 16, fontWeight: '600', color: colors.text },
+  switchLabel: { fontSize: typeSize.lg, fontWeight: '600', color: colors.text },
 });

@@ -4,6 +4,7 @@ import type { BackgroundOption } from '@/theme/backgroundOptions';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
+import { typeSize } from '@/theme/typeSize';
 
 type Props = {
   option: BackgroundOption;
@@ -47,6 +48,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  label: { flex: 1, fontSize: 15, color: colors.text },
-  selected: { fontSize: 14, fontWeight: '600', color: colors.brand },
+  label: { flex: 1, fontSize: typeSize.body, color: colors.text },
+  selected: { fontSize: typeSize.md, fontWeight: '600', color: colors.brand },
 });

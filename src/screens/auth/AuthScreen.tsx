@@ -7,7 +7,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
@@ -18,6 +17,8 @@ import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { textInput } from '@/components/textInput';
 import { touchTarget } from '@/theme/touchTarget';
+import { typeSize } from '@/theme/typeSize';
+import { FieldInput } from '@/components/Field';
 
 type Mode = 'signin' | 'signup';
 
@@ -85,7 +86,7 @@ export function AuthScreen() {
           {!isConfigured && (
             <Text style={styles.notice}>Cloud account access is not configured in this build.</Text>
           )}
-          <TextInput
+          <FieldInput
             style={styles.input}
             accessibilityLabel="Email"
             placeholder="Email"
@@ -99,7 +100,7 @@ export function AuthScreen() {
             inputMode="email"
           />
           <View style={styles.passwordRow}>
-            <TextInput
+            <FieldInput
               style={[styles.input, styles.passwordInput]}
               accessibilityLabel="Password"
               placeholder="Password"
@@ -162,10 +163,15 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     padding: spacing.xl,
   },
-  brand: { color: colors.brand, fontSize: 24, fontWeight: '800' },
-  title: { marginTop: spacing.md, color: colors.text, fontSize: 24, fontWeight: '700' },
-  subtitle: { marginTop: spacing.xs, color: colors.textMuted, fontSize: 15, lineHeight: 21 },
-  notice: { marginTop: spacing.md, color: colors.danger, fontSize: 14 },
+  brand: { color: colors.brand, fontSize: typeSize.h2, fontWeight: '800' },
+  title: { marginTop: spacing.md, color: colors.text, fontSize: typeSize.h2, fontWeight: '700' },
+  subtitle: {
+    marginTop: spacing.xs,
+    color: colors.textMuted,
+    fontSize: typeSize.body,
+    lineHeight: 21,
+  },
+  notice: { marginTop: spacing.md, color: colors.danger, fontSize: typeSize.md },
   input: { ...textInput, marginTop: spacing.md },
   passwordRow: { flexDirection: 'row', alignItems: 'flex-end' },
   passwordInput: { flex: 1 },
@@ -174,7 +180,7 @@ const styles = StyleSheet.create({
     marginLeft: spacing.sm,
     paddingHorizontal: spacing.sm,
   },
-  toggleLabel: { color: colors.brand, fontSize: 15, fontWeight: '600' },
+  toggleLabel: { color: colors.brand, fontSize: typeSize.body, fontWeight: '600' },
   submit: {
     marginTop: spacing.lg,
     minHeight: 52,
@@ -185,8 +191,18 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   disabled: { opacity: 0.5 },
-  submitLabel: { color: colors.surface, fontSize: 16, fontWeight: '600' },
-  message: { marginTop: spacing.md, color: colors.textMuted, fontSize: 14, lineHeight: 20 },
+  submitLabel: { color: colors.surface, fontSize: typeSize.lg, fontWeight: '600' },
+  message: {
+    marginTop: spacing.md,
+    color: colors.textMuted,
+    fontSize: typeSize.md,
+    lineHeight: 20,
+  },
   switch: { ...touchTarget, marginTop: spacing.lg },
-  switchLabel: { color: colors.brand, fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  switchLabel: {
+    color: colors.brand,
+    fontSize: typeSize.body,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
 });

@@ -8,16 +8,18 @@ import {
   fakeNotifications,
   fakeShare,
 } from '@/platform/testing';
-import { BUSINESS_PROFILE_KEY } from '@/records/profile/businessProfile';
-import { CUSTOMERS_KEY } from '@/records/register/customers';
-import { INVOICES_KEY } from '@/records/invoices/invoices';
-import { ITEMS_KEY } from '@/records/register/items';
-import { QUOTES_KEY } from '@/records/quotes/quotes';
 import type { Quote } from '@/records/quotes/quotes';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
 import { customer, invoice, item, quote } from '@/records/testing/recordFixtures';
 import { renderWithStores } from '@/testing/renderWithStores';
 import type { StoredRecords } from '@/testing/renderWithStores';
+import {
+  BUSINESS_PROFILE_KEY,
+  CUSTOMERS_KEY,
+  INVOICES_KEY,
+  ITEMS_KEY,
+  QUOTES_KEY,
+} from '@/records/storage/storageKeys';
 
 import { BackupScreen } from './BackupScreen';
 

@@ -23,6 +23,7 @@ import { colors } from '@/theme/colors';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
+import { typeSize } from '@/theme/typeSize';
 
 const BACKUP_TYPES = ['application/json', 'text/plain', 'application/octet-stream'];
 
@@ -151,6 +152,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     backgroundColor: colors.surface,
   },
-  title: { color: colors.text, fontSize: 16, fontWeight: '600' },
-  body: { color: colors.textMuted, fontSize: 14 },
+  title: { color: colors.text, fontSize: typeSize.lg, fontWeight: '600' },
+  body: { color: colors.textMuted, fontSize: typeSize.md },
 });

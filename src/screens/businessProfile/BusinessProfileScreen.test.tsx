@@ -4,11 +4,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Pressable, Text } from 'react-native';
 
 import { fakeImagePicker, fakeKeyValueStore, STORAGE_FULL_ERRORS } from '@/platform/testing';
-import { BUSINESS_PROFILE_KEY } from '@/records/profile/businessProfile';
 import type { BusinessProfile } from '@/records/profile/businessProfile';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
 import type { RootStackParamList, ScreenProps } from '@/shell/routes';
 import { renderWithStores } from '@/testing/renderWithStores';
+import { BUSINESS_PROFILE_KEY } from '@/records/storage/storageKeys';
 
 import { BusinessProfileScreen } from './BusinessProfileScreen';
 

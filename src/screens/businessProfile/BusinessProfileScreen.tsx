@@ -9,6 +9,7 @@ import { Field, FieldInput } from '@/components/Field';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeSize } from '@/theme/typeSize';
 import { alerts } from '@/platform/alerts';
 import { textInput } from '@/components/textInput';
 
@@ -133,8 +134,8 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
 
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxl },
-  intro: { fontSize: 14, color: colors.textMuted },
+  intro: { fontSize: typeSize.md, color: colors.textMuted },
   input: textInput,
   template: { minHeight: 96 },
-  placeholders: { fontSize: 13, color: colors.textMuted },
+  placeholders: { fontSize: typeSize.sm, color: colors.textMuted },
 });

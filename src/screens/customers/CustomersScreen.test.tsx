@@ -2,10 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { fakeKeyValueStore } from '@/platform/testing';
-import { CUSTOMERS_KEY } from '@/records/register/customers';
 import type { Customer } from '@/records/register/customers';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
 import { renderWithStores } from '@/testing/renderWithStores';
+import { CUSTOMERS_KEY } from '@/records/storage/storageKeys';
 
 import { CustomersScreen } from './CustomersScreen';
 

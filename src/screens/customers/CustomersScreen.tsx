@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
 import type { SectionListRenderItem } from 'react-native';
 
 import type { Customer } from '@/records/register/customers';
@@ -15,6 +15,7 @@ import { ActiveCustomerRow, ArchivedCustomerRow } from './CustomerListRows';
 import { FIRST_SCREENFUL } from '@/components/firstScreenful';
 import { registerStyles } from '@/components/registerStyles';
 import { useWriteAction, useWriteActions } from '@/components/useWriteAction';
+import { FieldInput } from '@/components/Field';
 
 type Section = { archived: boolean; title: string; data: readonly Customer[] };
 
@@ -112,7 +113,7 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
 
       <View style={registerStyles.card}>
         <Text style={registerStyles.cardTitle}>Register customer</Text>
-        <TextInput
+        <FieldInput
           style={registerStyles.input}
           value={name}
           onChangeText={setName}
@@ -121,7 +122,7 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
           placeholderTextColor={colors.textSubtle}
           autoCapitalize="words"
         />
-        <TextInput
+        <FieldInput
           style={registerStyles.input}
           value={phone}
           onChangeText={setPhone}
@@ -130,7 +131,7 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
           placeholderTextColor={colors.textSubtle}
           keyboardType="phone-pad"
         />
-        <TextInput
+        <FieldInput
           style={registerStyles.input}
           value={email}
           onChangeText={setEmail}

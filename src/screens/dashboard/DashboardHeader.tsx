@@ -5,6 +5,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { spacing } from '@/theme/spacing';
 import { SummaryCard } from '@/components/SummaryCard';
 import { TOUCH_TARGET, touchTarget } from '@/theme/touchTarget';
+import { typeSize } from '@/theme/typeSize';
 
 import { FingerprintCard } from './FingerprintCard';
 import type { FollowUpSummary } from './followUpView';
@@ -128,14 +129,14 @@ const styles = StyleSheet.create({
   brand: {
     flexGrow: 1,
     flexShrink: 0,
-    fontSize: 28,
+    fontSize: typeSize.display,
     lineHeight: TOUCH_TARGET,
     fontWeight: '700',
     color: colors.brand,
   },
   titleBlock: { gap: spacing.xs, marginTop: -spacing.sm },
-  organization: { fontSize: 16, fontWeight: '600', color: colors.text },
-  tagline: { fontSize: 14, color: colors.textMuted },
+  organization: { fontSize: typeSize.lg, fontWeight: '600', color: colors.text },
+  tagline: { fontSize: typeSize.md, color: colors.textMuted },
   actions: {
     flexShrink: 1,
     flexDirection: 'row',
@@ -143,13 +144,13 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     columnGap: spacing.sm,
   },
-  signOutError: { fontSize: 14, color: colors.lost },
+  signOutError: { fontSize: typeSize.md, color: colors.lost },
   links: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.sm },
   linkTarget: { ...touchTarget, alignItems: 'flex-start', paddingHorizontal: spacing.xs },
-  link: { fontSize: 15, fontWeight: '600', color: colors.brand },
+  link: { fontSize: typeSize.body, fontWeight: '600', color: colors.brand },
   pressed: { opacity: 0.6 },
   grid: { gap: spacing.md },
   gridRow: { flexDirection: 'row', gap: spacing.md },
-  winRate: { fontSize: 15, fontWeight: '600', color: colors.textMuted },
-  heading: { fontSize: 18, fontWeight: '700', color: colors.text, marginTop: spacing.sm },
+  winRate: { fontSize: typeSize.body, fontWeight: '600', color: colors.textMuted },
+  heading: { fontSize: typeSize.h5, fontWeight: '700', color: colors.text, marginTop: spacing.sm },
 });

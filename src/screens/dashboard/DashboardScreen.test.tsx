@@ -4,7 +4,6 @@ import { AuthProvider } from '@/account/AuthProvider';
 import { secureStore } from '@/platform/secureStore';
 import { fakeBiometrics, fakeKeyValueStore } from '@/platform/testing';
 import { addDaysKey } from '@/records/dates';
-import { QUOTES_KEY } from '@/records/quotes/quotes';
 import { getAccountStorageKey, setActiveOrganizationId } from '@/records/storage/storageScope';
 import { BIOMETRIC_FLAG_KEY } from '@/security/biometricUnlock';
 import { resetAccount } from '@/shell/testing/accountModules';
@@ -13,6 +12,7 @@ import { renderWithStores } from '@/testing/renderWithStores';
 import type { StoredRecords } from '@/testing/renderWithStores';
 import { colors } from '@/theme/colors';
 import { SummaryCard } from '@/components/SummaryCard';
+import { QUOTES_KEY } from '@/records/storage/storageKeys';
 
 import { DashboardScreen } from './DashboardScreen';
 

@@ -16,6 +16,7 @@ import { QuoteCard } from '@/components/QuoteCard';
 import { spacing } from '@/theme/spacing';
 import { useSync } from '@/sync/SyncProvider';
 import { syncStatusLine } from '@/sync/syncStatus';
+import { typeSize } from '@/theme/typeSize';
 
 import { DashboardHeader } from './DashboardHeader';
 import type { DashboardLink } from './DashboardHeader';
@@ -173,15 +174,15 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.sm,
   },
   sectionTitle: {
-    fontSize: 13,
+    fontSize: typeSize.sm,
     fontWeight: '700',
     letterSpacing: 0.5,
     color: colors.textMuted,
     textTransform: 'uppercase',
   },
-  sectionCount: { fontSize: 13, fontWeight: '600', color: colors.textMuted },
+  sectionCount: { fontSize: typeSize.sm, fontWeight: '600', color: colors.textMuted },
   gap: { height: spacing.md },
-  muted: { fontSize: 14, color: colors.textMuted },
+  muted: { fontSize: typeSize.md, color: colors.textMuted },
   empty: {
     gap: spacing.sm,
     padding: spacing.lg,
@@ -190,5 +191,5 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  emptyTitle: { fontSize: 16, fontWeight: '600', color: colors.text },
+  emptyTitle: { fontSize: typeSize.lg, fontWeight: '600', color: colors.text },
 });

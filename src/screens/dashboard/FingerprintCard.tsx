@@ -4,6 +4,7 @@ import { colors } from '@/theme/colors';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
+import { typeSize } from '@/theme/typeSize';
 
 import type { FingerprintUnlock } from './useFingerprintUnlock';
 
@@ -40,8 +41,8 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.sm,
   },
-  title: { fontSize: 16, fontWeight: '600', color: colors.text },
-  body: { fontSize: 14, color: colors.textMuted },
-  error: { fontSize: 14, color: colors.lost },
+  title: { fontSize: typeSize.lg, fontWeight: '600', color: colors.text },
+  body: { fontSize: typeSize.md, color: colors.textMuted },
+  error: { fontSize: typeSize.md, color: colors.lost },
   button: { alignSelf: 'flex-start', minWidth: 120, marginTop: spacing.xs },
 });

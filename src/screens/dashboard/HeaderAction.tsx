@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { touchTarget } from '@/theme/touchTarget';
+import { typeSize } from '@/theme/typeSize';
 
 type Props = {
   label: string;
@@ -34,5 +35,5 @@ export function HeaderAction({ label, accessibilityLabel, onPress, busy = false 
 const styles = StyleSheet.create({
   action: { ...touchTarget, paddingHorizontal: spacing.xs },
   dimmed: { opacity: 0.5 },
-  label: { fontSize: 14, fontWeight: '600', color: colors.brand },
+  label: { fontSize: typeSize.md, fontWeight: '600', color: colors.brand },
 });

@@ -4,6 +4,7 @@ import type { SyncStatus } from '@/sync/syncStatus';
 import { syncStatusLine } from '@/sync/syncStatus';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeSize } from '@/theme/typeSize';
 
 // One quiet line: where the records stand against the account.
 export function SyncStatusLine({ status }: { status: SyncStatus }) {
@@ -15,5 +16,5 @@ export function SyncStatusLine({ status }: { status: SyncStatus }) {
 }
 
 const styles = StyleSheet.create({
-  line: { fontSize: 13, color: colors.textMuted, paddingTop: spacing.sm },
+  line: { fontSize: typeSize.sm, color: colors.textMuted, paddingTop: spacing.sm },
 });

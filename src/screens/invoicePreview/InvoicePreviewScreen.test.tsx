@@ -5,11 +5,11 @@ import { buildInvoiceHtml } from '@/documents/buildInvoiceHtml';
 import { invoiceFixture, profileFixture } from '@/documents/testing/invoiceFixture';
 import { fakeFiles, fakeKeyValueStore, fakePrint, fakeShare } from '@/platform/testing';
 import type { Invoice } from '@/records/invoices/invoices';
-import { INVOICES_KEY } from '@/records/invoices/invoices';
 import type { BusinessProfile } from '@/records/profile/businessProfile';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { keyByKey, typeKeys } from '@/testing/typeKeys';
+import { INVOICES_KEY } from '@/records/storage/storageKeys';
 
 import { InvoicePreviewScreen } from './InvoicePreviewScreen';
 

@@ -16,6 +16,7 @@ import { noBreak } from '@/components/noBreak';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
+import { typeSize } from '@/theme/typeSize';
 import { alerts } from '@/platform/alerts';
 
 import { ItemsTable } from './ItemsTable';
@@ -141,9 +142,9 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
 }
 
 const styles = StyleSheet.create({
-  draftNote: { fontSize: 13, color: colors.textMuted, marginTop: spacing.xs },
+  draftNote: { fontSize: typeSize.sm, color: colors.textMuted, marginTop: spacing.xs },
   notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  notFoundText: { fontSize: 16, color: colors.textMuted },
+  notFoundText: { fontSize: typeSize.lg, color: colors.textMuted },
   content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxl },
   sheet: {
     backgroundColor: colors.surface,
@@ -161,19 +162,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: spacing.sm,
   },
-  invoiceWord: { fontSize: 26, fontWeight: '700', letterSpacing: 2, color: colors.text },
+  invoiceWord: { fontSize: typeSize.h1, fontWeight: '700', letterSpacing: 2, color: colors.text },
   pill: {
     overflow: 'hidden',
     backgroundColor: colors.dueTodaySoft,
     color: colors.dueToday,
-    fontSize: 12,
+    fontSize: typeSize.xs,
     fontWeight: '700',
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
     borderRadius: radius.sm,
   },
-  customerName: { fontSize: 16, fontWeight: '600', color: colors.text },
-  customerDetail: { fontSize: 14, color: colors.textMuted },
+  customerName: { fontSize: typeSize.lg, fontWeight: '600', color: colors.text },
+  customerDetail: { fontSize: typeSize.md, color: colors.textMuted },
   summary: { gap: spacing.xs },
   total: {
     flexDirection: 'row',
@@ -185,6 +186,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     marginTop: spacing.xs,
   },
-  totalText: { fontSize: 18, fontWeight: '700', color: colors.brand },
-  footer: { fontSize: 12, color: colors.textSubtle, textAlign: 'center' },
+  totalText: { fontSize: typeSize.h5, fontWeight: '700', color: colors.brand },
+  footer: { fontSize: typeSize.xs, color: colors.textSubtle, textAlign: 'center' },
 });

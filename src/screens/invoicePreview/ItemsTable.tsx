@@ -6,6 +6,7 @@ import type { LineItem } from '@/records/quotes/quotes';
 import { colors } from '@/theme/colors';
 import { noBreak } from '@/components/noBreak';
 import { spacing } from '@/theme/spacing';
+import { typeSize } from '@/theme/typeSize';
 
 // The number columns keep fixed widths so that they line up; the description takes the rest.
 // Row totals are the printed document's own, so the rows add up to the subtotal below them.
@@ -41,8 +42,13 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
     alignItems: 'flex-start',
   },
-  headerText: { fontSize: 11, fontWeight: '700', color: colors.text, textTransform: 'uppercase' },
-  cell: { fontSize: 13, color: colors.text },
+  headerText: {
+    fontSize: typeSize.xxs,
+    fontWeight: '700',
+    color: colors.text,
+    textTransform: 'uppercase',
+  },
+  cell: { fontSize: typeSize.sm, color: colors.text },
   description: { flex: 1, minWidth: 0 },
   // Columns line up at their usual widths and grow for a long amount instead of wrapping it.
   qty: { minWidth: 36, flexShrink: 0, textAlign: 'right' },

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeSize } from '@/theme/typeSize';
 
 export function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -16,7 +17,7 @@ export function Section({ title, children }: { title: string; children: ReactNod
 const styles = StyleSheet.create({
   section: { gap: spacing.xs },
   title: {
-    fontSize: 11,
+    fontSize: typeSize.xxs,
     fontWeight: '700',
     letterSpacing: 0.8,
     color: colors.textMuted,

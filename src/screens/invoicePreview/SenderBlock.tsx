@@ -5,6 +5,7 @@ import type { BusinessProfile } from '@/records/profile/businessProfile';
 import { BusinessLogo } from '@/components/BusinessLogo';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeSize } from '@/theme/typeSize';
 
 export function SenderBlock({ profile }: { profile: BusinessProfile }) {
   const name = profile.businessName.trim();
@@ -26,7 +27,7 @@ export function SenderBlock({ profile }: { profile: BusinessProfile }) {
 
 const styles = StyleSheet.create({
   block: { gap: spacing.xs, alignItems: 'flex-start' },
-  name: { fontSize: 18, fontWeight: '700', color: colors.text },
-  contact: { fontSize: 14, color: colors.textMuted },
-  missing: { fontSize: 13, color: colors.textSubtle },
+  name: { fontSize: typeSize.h5, fontWeight: '700', color: colors.text },
+  contact: { fontSize: typeSize.md, color: colors.textMuted },
+  missing: { fontSize: typeSize.sm, color: colors.textSubtle },
 });

@@ -5,6 +5,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
+import { typeSize } from '@/theme/typeSize';
 import { textInput } from '@/components/textInput';
 
 import { taxInputText } from './taxInputText';
@@ -55,11 +56,11 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
-  title: { fontSize: 16, fontWeight: '700', color: colors.text },
-  hint: { fontSize: 12, color: colors.textSubtle },
-  help: { fontSize: 13, color: colors.textMuted },
+  title: { fontSize: typeSize.lg, fontWeight: '700', color: colors.text },
+  hint: { fontSize: typeSize.xs, color: colors.textSubtle },
+  help: { fontSize: typeSize.sm, color: colors.textMuted },
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   input: { ...textInput, flex: 1 },
-  percent: { fontSize: 16, fontWeight: '600', color: colors.text },
+  percent: { fontSize: typeSize.lg, fontWeight: '600', color: colors.text },
   apply: { minWidth: 96 },
 });

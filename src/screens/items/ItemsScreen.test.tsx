@@ -2,11 +2,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { fakeKeyValueStore } from '@/platform/testing';
-import { ITEMS_KEY } from '@/records/register/items';
 import type { Item } from '@/records/register/items';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { keyByKey, typeKeys } from '@/testing/typeKeys';
+import { ITEMS_KEY } from '@/records/storage/storageKeys';
 
 import { ItemsScreen } from './ItemsScreen';
 

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import type { Item } from '@/records/register/items';
@@ -18,6 +18,7 @@ import { ItemRow } from './ItemRow';
 import { FIRST_SCREENFUL } from '@/components/firstScreenful';
 import { registerStyles } from '@/components/registerStyles';
 import { useWriteAction, useWriteActions } from '@/components/useWriteAction';
+import { FieldInput } from '@/components/Field';
 
 function refusalMessage(error: unknown): string | undefined {
   const code = error instanceof Error ? error.message : '';
@@ -90,7 +91,7 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
 
       {formOpen ? (
         <View style={registerStyles.card}>
-          <TextInput
+          <FieldInput
             style={registerStyles.input}
             value={name}
             onChangeText={setName}
@@ -98,7 +99,7 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
             placeholder="Item name"
             placeholderTextColor={colors.textSubtle}
           />
-          <TextInput
+          <FieldInput
             style={registerStyles.input}
             value={description}
             onChangeText={setDescription}

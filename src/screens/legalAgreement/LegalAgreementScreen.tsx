@@ -15,6 +15,7 @@ import { colors } from '@/theme/colors';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
+import { typeSize } from '@/theme/typeSize';
 
 const LOAD_ERROR = 'We could not load the current Corvane legal documents. Please try again.';
 const ACCEPT_ERROR = 'We could not record your legal acceptance. Please try again.';
@@ -108,9 +109,14 @@ export function LegalAgreementScreen({ onAccepted }: { onAccepted: () => void })
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl },
-  brand: { color: colors.brand, fontSize: 24, fontWeight: '800' },
-  title: { marginTop: spacing.md, color: colors.text, fontSize: 26, fontWeight: '700' },
-  intro: { marginTop: spacing.sm, color: colors.textMuted, fontSize: 15, lineHeight: 21 },
+  brand: { color: colors.brand, fontSize: typeSize.h2, fontWeight: '800' },
+  title: { marginTop: spacing.md, color: colors.text, fontSize: typeSize.h1, fontWeight: '700' },
+  intro: {
+    marginTop: spacing.sm,
+    color: colors.textMuted,
+    fontSize: typeSize.body,
+    lineHeight: 21,
+  },
   card: {
     marginTop: spacing.xl,
     backgroundColor: colors.surface,
@@ -119,7 +125,12 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     padding: spacing.lg,
   },
-  cardTitle: { color: colors.text, fontSize: 17, fontWeight: '700', marginBottom: spacing.sm },
+  cardTitle: {
+    color: colors.text,
+    fontSize: typeSize.h6,
+    fontWeight: '700',
+    marginBottom: spacing.sm,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -129,10 +140,10 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   rowText: { flex: 1, paddingRight: spacing.md },
-  rowTitle: { color: colors.text, fontSize: 15, fontWeight: '600' },
-  rowMeta: { marginTop: 2, color: colors.textMuted, fontSize: 13 },
-  review: { color: colors.brand, fontSize: 14, fontWeight: '600' },
-  error: { marginTop: spacing.lg, color: colors.lost, fontSize: 14 },
+  rowTitle: { color: colors.text, fontSize: typeSize.body, fontWeight: '600' },
+  rowMeta: { marginTop: 2, color: colors.textMuted, fontSize: typeSize.sm },
+  review: { color: colors.brand, fontSize: typeSize.md, fontWeight: '600' },
+  error: { marginTop: spacing.lg, color: colors.lost, fontSize: typeSize.md },
   footer: {
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.lg,

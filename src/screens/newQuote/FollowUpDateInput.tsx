@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
-import { useFieldInputLabel } from '@/components/Field';
+import { FieldInput } from '@/components/Field';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { textInput } from '@/components/textInput';
@@ -15,7 +15,6 @@ type Props = {
 };
 
 export function FollowUpDateInput({ value, onChange }: Props) {
-  const fieldLabel = useFieldInputLabel();
   return (
     <View style={styles.container}>
       <View style={styles.chips}>
@@ -37,8 +36,7 @@ export function FollowUpDateInput({ value, onChange }: Props) {
           );
         })}
       </View>
-      <TextInput
-        {...fieldLabel}
+      <FieldInput
         style={styles.input}
         value={value}
         onChangeText={onChange}

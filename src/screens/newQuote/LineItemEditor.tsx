@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatAmount, quoteLineTotal } from '@/records/money';
 import type { LineItem } from '@/records/quotes/quotes';
@@ -9,6 +9,8 @@ import { spacing } from '@/theme/spacing';
 import { noBreak } from '@/components/noBreak';
 import { textInput } from '@/components/textInput';
 import { touchTarget } from '@/theme/touchTarget';
+import { typeSize } from '@/theme/typeSize';
+import { FieldInput } from '@/components/Field';
 
 import type { LineChanges } from './lineItems';
 import { quantityFromText, quantityText, unitPriceFromText, unitPriceText } from './lineItems';
@@ -38,7 +40,7 @@ export function LineItemEditor({ line, position, removable, onChange, onRemove }
           </Pressable>
         ) : null}
       </View>
-      <TextInput
+      <FieldInput
         style={styles.input}
         value={line.description}
         onChangeText={(description) => onChange(line.id, { description })}
@@ -96,7 +98,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
-    fontSize: 12,
+    fontSize: typeSize.xs,
     overflow: 'hidden',
   },
   spacer: { flex: 1 },

@@ -5,12 +5,12 @@ import { fakeKeyValueStore, fakeNotifications, STORAGE_FULL_ERRORS } from '@/pla
 import type { Customer } from '@/records/register/customers';
 import { useCustomers } from '@/records/register/CustomersProvider';
 import type { Item } from '@/records/register/items';
-import { QUOTES_KEY } from '@/records/quotes/quotes';
 import type { Quote } from '@/records/quotes/quotes';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
 import type { ScreenProps } from '@/shell/routes';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { keyByKey, typeKeys } from '@/testing/typeKeys';
+import { QUOTES_KEY } from '@/records/storage/storageKeys';
 
 import { NewQuoteScreen } from './NewQuoteScreen';
 

@@ -15,6 +15,7 @@ import { noBreak } from '@/components/noBreak';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeSize } from '@/theme/typeSize';
 import { alerts } from '@/platform/alerts';
 
 import { CustomerPicker } from './CustomerPicker';
@@ -219,6 +220,6 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     paddingVertical: spacing.sm,
   },
-  totalLabel: { color: colors.textMuted, fontSize: 16 },
-  totalValue: { flexShrink: 0, color: colors.brand, fontSize: 20, fontWeight: '700' },
+  totalLabel: { color: colors.textMuted, fontSize: typeSize.lg },
+  totalValue: { flexShrink: 0, color: colors.brand, fontSize: typeSize.h4, fontWeight: '700' },
 });

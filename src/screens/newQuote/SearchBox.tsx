@@ -1,7 +1,7 @@
-import { Text, TextInput, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
-import { useFieldInputLabel } from '@/components/Field';
+import { FieldInput } from '@/components/Field';
 
 import { pickerStyles } from './pickerStyles';
 
@@ -15,14 +15,12 @@ type Props = {
 
 // The search field both pickers open their match list from.
 export function SearchBox({ query, open, placeholder, onChangeQuery, onFocus }: Props) {
-  const fieldLabel = useFieldInputLabel();
   return (
     <View style={[pickerStyles.searchBox, open && pickerStyles.searchBoxOpen]}>
       <Text aria-hidden style={pickerStyles.glyph}>
         ⌕
       </Text>
-      <TextInput
-        {...fieldLabel}
+      <FieldInput
         style={pickerStyles.input}
         value={query}
         onChangeText={onChangeQuery}

@@ -6,11 +6,11 @@ import type { AlertButton } from 'react-native';
 import { fakeExactAlarm, fakeKeyValueStore, fakeNotifications } from '@/platform/testing';
 import type { Customer } from '@/records/register/customers';
 import { useCustomers } from '@/records/register/CustomersProvider';
-import { QUOTES_KEY } from '@/records/quotes/quotes';
 import type { Quote } from '@/records/quotes/quotes';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
 import type { ScreenProps } from '@/shell/routes';
 import { renderWithStores } from '@/testing/renderWithStores';
+import { QUOTES_KEY } from '@/records/storage/storageKeys';
 
 import { NewQuoteScreen } from './NewQuoteScreen';
 

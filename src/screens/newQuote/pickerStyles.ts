@@ -4,6 +4,7 @@ import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { TOUCH_TARGET } from '@/theme/touchTarget';
+import { typeSize } from '@/theme/typeSize';
 
 // The search box and suggestion list shared by the customer and item pickers.
 export const pickerStyles = StyleSheet.create({
@@ -22,7 +23,7 @@ export const pickerStyles = StyleSheet.create({
     borderBottomLeftRadius: 0,
     borderBottomRightRadius: 0,
   },
-  glyph: { color: colors.textSubtle, fontSize: 18 },
+  glyph: { color: colors.textSubtle, fontSize: typeSize.h5 },
   // The box draws the frame and, open on focus, the focus look; the browser's own ring would be
   // a square inside the rounded box.
   input: {
@@ -30,7 +31,7 @@ export const pickerStyles = StyleSheet.create({
     minWidth: 0,
     minHeight: 48,
     color: colors.text,
-    fontSize: 16,
+    fontSize: typeSize.lg,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
@@ -55,9 +56,9 @@ export const pickerStyles = StyleSheet.create({
   },
   rowPressed: { backgroundColor: colors.background },
   rowBody: { flex: 1 },
-  rowTitle: { color: colors.text, fontSize: 15, fontWeight: '600' },
-  rowDetail: { color: colors.textMuted, fontSize: 13, marginTop: 2 },
-  rowMark: { color: colors.brand, fontSize: 16, fontWeight: '700' },
+  rowTitle: { color: colors.text, fontSize: typeSize.body, fontWeight: '600' },
+  rowDetail: { color: colors.textMuted, fontSize: typeSize.sm, marginTop: 2 },
+  rowMark: { color: colors.brand, fontSize: typeSize.lg, fontWeight: '700' },
   empty: {
     color: colors.textMuted,
     paddingHorizontal: spacing.md,

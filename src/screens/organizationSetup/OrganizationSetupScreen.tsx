@@ -14,6 +14,7 @@ import { Field, FieldInput } from '@/components/Field';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
+import { typeSize } from '@/theme/typeSize';
 import { textInput } from '@/components/textInput';
 
 const SETUP_FAILED = 'We could not finish your business setup. Please try again.';
@@ -145,9 +146,14 @@ export function OrganizationSetupScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.xl },
-  brand: { color: colors.brand, fontSize: 24, fontWeight: '800' },
-  title: { marginTop: spacing.md, color: colors.text, fontSize: 26, fontWeight: '700' },
-  intro: { marginTop: spacing.sm, color: colors.textMuted, fontSize: 15, lineHeight: 21 },
+  brand: { color: colors.brand, fontSize: typeSize.h2, fontWeight: '800' },
+  title: { marginTop: spacing.md, color: colors.text, fontSize: typeSize.h1, fontWeight: '700' },
+  intro: {
+    marginTop: spacing.sm,
+    color: colors.textMuted,
+    fontSize: typeSize.body,
+    lineHeight: 21,
+  },
   fields: { marginTop: spacing.xl, gap: spacing.lg },
   input: textInput,
   logoBox: {
@@ -158,7 +164,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.surface,
   },
-  message: { marginTop: spacing.lg, color: colors.danger, fontSize: 14 },
+  message: { marginTop: spacing.lg, color: colors.danger, fontSize: typeSize.md },
   continue: { marginTop: spacing.xl },
   busy: { marginTop: spacing.md },
 });

@@ -7,6 +7,7 @@ import { useQuotes } from '@/records/quotes/QuotesProvider';
 import type { SyncConflict } from '@/records/storage/syncMark';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeSize } from '@/theme/typeSize';
 
 const STATUS_WORDS: Record<string, string> = { active: 'Active', won: 'Won', lost: 'Lost' };
 
@@ -62,5 +63,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   row: { gap: spacing.sm },
-  text: { fontSize: 14, color: colors.text },
+  text: { fontSize: typeSize.md, color: colors.text },
 });

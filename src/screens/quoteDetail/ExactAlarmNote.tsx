@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { typeSize } from '@/theme/typeSize';
 
 import { useExactAlarmAllowed } from './useExactAlarmAllowed';
 
@@ -11,5 +12,5 @@ export function ExactAlarmNote() {
 }
 
 const styles = StyleSheet.create({
-  note: { color: colors.textMuted, fontSize: 13 },
+  note: { color: colors.textMuted, fontSize: typeSize.sm },
 });

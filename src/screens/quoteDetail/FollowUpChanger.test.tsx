@@ -2,11 +2,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { fakeKeyValueStore, fakeNotifications } from '@/platform/testing';
-import { QUOTES_KEY } from '@/records/quotes/quotes';
 import type { Quote } from '@/records/quotes/quotes';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
 import { quote as fixture } from '@/records/testing/recordFixtures';
 import { renderWithStores } from '@/testing/renderWithStores';
+import { QUOTES_KEY } from '@/records/storage/storageKeys';
 
 import { QuoteDetailScreen } from './QuoteDetailScreen';
 

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { spacing } from '@/theme/spacing';
 import { textInput } from '@/components/textInput';
+import { FieldInput } from '@/components/Field';
 
 type Props = {
   initialText: string;
@@ -16,7 +17,7 @@ export function FollowUpComposer({ initialText, onSend, onCancel }: Props) {
   const [text, setText] = useState(initialText);
   return (
     <View style={styles.composer}>
-      <TextInput
+      <FieldInput
         accessibilityLabel="Follow-up message"
         multiline
         numberOfLines={5}

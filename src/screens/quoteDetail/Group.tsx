@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { typeSize } from '@/theme/typeSize';
 
 export function Group({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -17,7 +18,7 @@ const styles = StyleSheet.create({
   group: { gap: spacing.sm },
   title: {
     color: colors.textMuted,
-    fontSize: 12,
+    fontSize: typeSize.xs,
     fontWeight: '700',
     letterSpacing: 0.8,
     textTransform: 'uppercase',

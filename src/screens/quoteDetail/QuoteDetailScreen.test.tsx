@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
 import { fakeKeyValueStore, fakeLinks, fakeNotifications } from '@/platform/testing';
-import { INVOICES_KEY } from '@/records/invoices/invoices';
 import type { Invoice } from '@/records/invoices/invoices';
-import { QUOTES_KEY } from '@/records/quotes/quotes';
 import type { Quote } from '@/records/quotes/quotes';
+import type { ReminderAction } from '@/records/reminders/reminderActions';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
 import { RootNavigator } from '@/shell/RootNavigator';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { colors } from '@/theme/colors';
+import { INVOICES_KEY, QUOTES_KEY } from '@/records/storage/storageKeys';
 
 import { QuoteDetailScreen } from './QuoteDetailScreen';
 
@@ -162,6 +162,33 @@ describe('sending a follow-up', () => {
     );
     expect(screen.getByText('10 Mar 2025 · WhatsApp')).toBeTruthy();
     expect(screen.queryByLabelText('Follow-up message')).toBeNull();
+  });
+
+  it('sends a name holding half an emoji, that half replaced, and logs it', async () => {
+    await open(quote({ customerName: 'Thandi\uD83D Nkosi' }));
+    press('Send Follow-up');
+    press('Send on WhatsApp');
+    await waitFor(() => expect(fakeLinks.opened).toHaveLength(1));
+    expect(fakeLinks.opened[0]).toMatch(
+      /^https:\/\/wa\.me\/27825550101\?text=Hi%20Thandi%EF%BF%BD%2C%20/,
+    );
+    await waitFor(() =>
+      expect(storedContacts()).toEqual([{ day: '2025-03-10', channel: 'whatsapp' }]),
+    );
+  });
+
+  it('tells when WhatsApp cannot take the message, and logs nothing', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await open(quote());
+    press('Send Follow-up');
+    fireEvent.changeText(screen.getByLabelText('Follow-up message'), 'Hi');
+    fakeLinks.refuseToOpen('https://wa.me/27825550101?text=Hi');
+    press('Send on WhatsApp');
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Corvane', 'WhatsApp could not be opened on this device.'),
+    );
+    expect(storedContacts()).toEqual([]);
+    alert.mockRestore();
   });
 
   it('"Cancel" closes the message and sends nothing', async () => {
@@ -415,6 +442,22 @@ describe('a button pressed on the reminder', () => {
       expect(fakeLinks.opened).toEqual([]);
       expect(screen.queryByLabelText('Follow-up message')).toBeNull();
       expect(screen.queryByText('Follow-up moved to tomorrow')).toBeNull();
+      expect(storedQuote()).toMatchObject({ followUpDate: '2025-03-11', contacts: [] });
+    },
+  );
+
+  it.each(['bogus', '__proto__', 'constructor'])(
+    'an action "%s" that no reminder has is ignored: the quote shows and nothing changes',
+    async (action) => {
+      const view = renderWithStores(QuoteDetailScreen, {
+        route: 'QuoteDetail',
+        params: { quoteId: 'q1', action: action as ReminderAction },
+        quotes: [quote()],
+      });
+      await view.waitForStores();
+      expect(await screen.findByText('Thandi Nkosi')).toBeTruthy();
+      expect(screen.getByText('Send Follow-up')).toBeTruthy();
+      expect(fakeLinks.opened).toEqual([]);
       expect(storedQuote()).toMatchObject({ followUpDate: '2025-03-11', contacts: [] });
     },
   );

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { links } from '@/platform/links';
 import { formatAmount } from '@/records/money';
@@ -19,6 +19,7 @@ import { ConflictNotes } from './ConflictNotes';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
+import { typeSize } from '@/theme/typeSize';
 import { textInput } from '@/components/textInput';
 import { alerts } from '@/platform/alerts';
 
@@ -36,6 +37,7 @@ import { ShareQuoteButton } from './ShareQuoteButton';
 import { useNoteDraft } from './useNoteDraft';
 import { useReminderAction } from './useReminderAction';
 import { useWriteAction } from '@/components/useWriteAction';
+import { FieldInput } from '@/components/Field';
 
 export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetail'>) {
   const { quoteId, action } = route.params;
@@ -60,12 +62,15 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
   // Also keeps a second press from pushing the preview twice.
   const invoiceWrite = useWriteAction();
 
-  // Only a contact the phone actually handed over is logged.
-  function openExternal(url: string, failureMessage: string, channel: ContactChannel) {
-    links.openUrl(url).then(
-      () => recordContact(quoteId, channel).catch(() => undefined),
-      () => alerts.show('Corvane', failureMessage),
-    );
+  // Only a contact the phone actually handed over is logged. The address is made inside the
+  // chain, so that a failure to make it is told like a failure to open it.
+  function openExternal(address: () => string, failureMessage: string, channel: ContactChannel) {
+    Promise.resolve()
+      .then(() => links.openUrl(address()))
+      .then(
+        () => recordContact(quoteId, channel).catch(() => undefined),
+        () => alerts.show('Corvane', failureMessage),
+      );
   }
 
   useReminderAction({
@@ -76,9 +81,10 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
     handlers: {
       whatsapp: (current) => setComposing(current.phone !== null),
       call: (current) => {
-        if (current.phone === null) return;
+        const { phone: dialled } = current;
+        if (dialled === null) return;
         openExternal(
-          dialLinkFor(current.phone),
+          () => dialLinkFor(dialled),
           'The dialler could not be opened on this device.',
           'call',
         );
@@ -180,7 +186,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
             variant="outline"
             onPress={() =>
               openExternal(
-                chatLinkFor(phone),
+                () => chatLinkFor(phone),
                 'WhatsApp could not be opened on this device.',
                 'whatsapp',
               )
@@ -191,7 +197,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
             variant="outline"
             onPress={() =>
               openExternal(
-                dialLinkFor(phone),
+                () => dialLinkFor(phone),
                 'The dialler could not be opened on this device.',
                 'call',
               )
@@ -204,7 +210,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
               onSend={(text) => {
                 setComposing(false);
                 openExternal(
-                  chatLinkWithText(phone, text),
+                  () => chatLinkWithText(phone, text),
                   'WhatsApp could not be opened on this device.',
                   'whatsapp',
                 );
@@ -242,7 +248,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
       </Group>
 
       <Group title="Notes">
-        <TextInput
+        <FieldInput
           style={styles.notes}
           value={note.draft}
           onChangeText={note.setDraft}
@@ -284,7 +290,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.lg },
   notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg },
-  notFoundTitle: { color: colors.text, fontSize: 20, fontWeight: '700' },
+  notFoundTitle: { color: colors.text, fontSize: typeSize.h4, fontWeight: '700' },
   card: {
     padding: spacing.lg,
     gap: spacing.xs,
@@ -299,12 +305,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: spacing.md,
   },
-  customer: { flex: 1, color: colors.text, fontSize: 20, fontWeight: '700' },
-  amount: { color: colors.brand, fontSize: 24, fontWeight: '700', marginTop: spacing.sm },
-  description: { color: colors.textMuted, fontSize: 15 },
-  cardTitle: { color: colors.text, fontSize: 16, fontWeight: '600' },
+  customer: { flex: 1, color: colors.text, fontSize: typeSize.h4, fontWeight: '700' },
+  amount: { color: colors.brand, fontSize: typeSize.h2, fontWeight: '700', marginTop: spacing.sm },
+  description: { color: colors.textMuted, fontSize: typeSize.body },
+  cardTitle: { color: colors.text, fontSize: typeSize.lg, fontWeight: '600' },
   body: { color: colors.text },
-  note: { color: colors.textSubtle, fontSize: 13 },
-  notice: { color: colors.upcoming, fontSize: 15, fontWeight: '600' },
+  note: { color: colors.textSubtle, fontSize: typeSize.sm },
+  notice: { color: colors.upcoming, fontSize: typeSize.body, fontWeight: '600' },
   notes: { ...textInput, minHeight: 88, padding: spacing.md },
 });

@@ -1,3 +1,5 @@
+import { encodeLinkText } from './encodeLinkText';
+
 // WhatsApp's click-to-chat address; the phone's digits follow it.
 export const CHAT_LINK_BASE_URL = 'https://wa.me/';
 
@@ -7,7 +9,7 @@ export function chatLinkFor(phone: string): string {
 
 // Click-to-chat with the message filled in; the owner still presses send in WhatsApp.
 export function chatLinkWithText(phone: string, text: string): string {
-  return `${chatLinkFor(phone)}?text=${encodeURIComponent(text)}`;
+  return `${chatLinkFor(phone)}?text=${encodeLinkText(text)}`;
 }
 
 export function dialLinkFor(phone: string): string {

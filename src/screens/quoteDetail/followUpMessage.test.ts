@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { chatLinkWithText } from './contactLinks';
 import { DEFAULT_FOLLOW_UP_TEMPLATE, followUpMessage } from './followUpMessage';
 
@@ -37,6 +39,30 @@ describe('the click-to-chat address', () => {
   it('carries the phone’s digits and the text encoded, new lines and "&", "?", "#" included', () => {
     expect(chatLinkWithText('+27 (82) 555-0101', 'Tom & Jerry?\nRoom #5')).toBe(
       'https://wa.me/27825550101?text=Tom%20%26%20Jerry%3F%0ARoom%20%235',
+    );
+  });
+
+  it.each([
+    ['a lone high half', 'Hi \uD83D!', 'Hi%20%EF%BF%BD!'],
+    ['a lone low half', '\uDE00 ok', '%EF%BF%BD%20ok'],
+    ['a pair the wrong way round', '\uDE00\uD83D', '%EF%BF%BD%EF%BF%BD'],
+    ['a high half before a whole pair', '\uD83D\uD83D\uDE00', '%EF%BF%BD%F0%9F%98%80'],
+    ['a whole emoji', 'Thanks \u{1F600}', 'Thanks%20%F0%9F%98%80'],
+  ])('encodes text with %s, each lone half replaced', (_, text, encoded) => {
+    expect(chatLinkWithText('082 555 0101', text)).toBe(`https://wa.me/0825550101?text=${encoded}`);
+  });
+
+  it('encodes any sequence of UTF-16 units into a link that reads back to the same length', () => {
+    const anyText = fc
+      .array(fc.integer({ min: 0, max: 0xffff }), { maxLength: 40 })
+      .map((units) => String.fromCharCode(...units));
+    fc.assert(
+      fc.property(anyText, (text) => {
+        const link = new URL(chatLinkWithText('082 555 0101', text));
+        const read = link.searchParams.get('text') ?? '';
+        expect(read).toHaveLength(text.length);
+        if (text.isWellFormed()) expect(read).toBe(text);
+      }),
     );
   });
 });

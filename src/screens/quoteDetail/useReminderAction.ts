@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import type { Quote } from '@/records/quotes/quotes';
-import type { ReminderAction } from '@/records/reminders/reminderActions';
+import { reminderActionOf, type ReminderAction } from '@/records/reminders/reminderActions';
 
 type ReminderActionHandlers = Record<ReminderAction, (quote: Quote) => void>;
 
@@ -15,7 +15,8 @@ type Options = {
   handlers: ReminderActionHandlers;
 };
 
-// A button pressed on a reminder acts once, and only on a quote that is still active.
+// A button pressed on a reminder acts once, and only on a quote that is still active. What the
+// route holds is checked again: an action this app does not know is cleared and ignored.
 export function useReminderAction({ action, quote, loading, clear, handlers }: Options) {
   const latest = useRef({ quote, clear, handlers });
   useEffect(() => {
@@ -25,6 +26,7 @@ export function useReminderAction({ action, quote, loading, clear, handlers }: O
     if (action === undefined || loading) return;
     const { quote: current, clear: done, handlers: run } = latest.current;
     done();
-    if (current?.status === 'active') run[action](current);
+    const known = reminderActionOf(typeof action === 'string' ? action : null);
+    if (known !== null && current?.status === 'active') run[known](current);
   }, [action, loading]);
 }

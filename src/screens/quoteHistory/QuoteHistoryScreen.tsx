@@ -12,6 +12,7 @@ import type { QuoteCardBucket } from '@/components/QuoteCard';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
+import { typeSize } from '@/theme/typeSize';
 
 import { FIRST_SCREENFUL } from '@/components/firstScreenful';
 
@@ -87,6 +88,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     backgroundColor: colors.surface,
   },
-  emptyTitle: { color: colors.text, fontSize: 18, fontWeight: '700' },
+  emptyTitle: { color: colors.text, fontSize: typeSize.h5, fontWeight: '700' },
   emptyText: { color: colors.textMuted },
 });

@@ -220,8 +220,11 @@ export function createFakeBackend() {
     hold(name: string) {
       holds.add(name);
     },
-    release(name: string, failure?: unknown) {
-      const index = held.findIndex((entry) => entry.name === name);
+    // Releases the earliest held call of `name`, or with `latest` the one made last.
+    release(name: string, failure?: unknown, { latest = false } = {}) {
+      const index = latest
+        ? held.findLastIndex((entry) => entry.name === name)
+        : held.findIndex((entry) => entry.name === name);
       if (index === -1) throw new Error(`No held ${name} call`);
       const [entry] = held.splice(index, 1);
       holds.delete(name);
