@@ -58,15 +58,20 @@ export function listTarget<T extends SyncedRecord>(
 }
 
 // The one profile, seen by sync as a list of one record under a fixed id, with the members this
-// version does not know: they travel and come back as they are.
+// version does not know: they travel and come back as they are. One never set up nor synced has
+// nothing to say, so a new phone does not send its blank one.
 export function recordTarget<T extends Synced>(
   kind: SyncKind,
   store: RecordStore<T, JsonObject>,
-  accept: Accept,
-  split: (record: JsonObject) => { value: T; aside: JsonObject },
+  options: {
+    accept: Accept;
+    split: (record: JsonObject) => { value: T; aside: JsonObject };
+    isBlank: (value: T) => boolean;
+  },
 ): SyncTarget {
+  const { accept, split, isBlank } = options;
   const asEntry = ({ value, aside }: { value: T; aside: JsonObject }): SyncEntry => ({
-    value: [{ ...aside, ...value, id: PROFILE_ID }],
+    value: !value.sync && isBlank(value) ? [] : [{ ...aside, ...value, id: PROFILE_ID }],
     aside: NONE_KEPT,
   });
   return {

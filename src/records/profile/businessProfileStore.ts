@@ -32,7 +32,11 @@ export function createBusinessProfileStore() {
   });
   return {
     store,
-    syncTarget: recordTarget('business_profile', store, acceptProfile, splitProfile),
+    syncTarget: recordTarget('business_profile', store, {
+      accept: acceptProfile,
+      split: splitProfile,
+      isBlank: isBlankProfile,
+    }),
     // Replaces the whole profile, so it need not read the stored one first.
     async saveProfile(input: ProfileInput): Promise<void> {
       const profile = await withLogoData(input, store.value);
