@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import { useAuth } from '@/account/AuthProvider';
 import { createSyncService } from '@/account/syncService';
+import type { SyncService } from '@/account/syncService';
 import { alerts } from '@/platform/alerts';
 import { connectivity } from '@/platform/connectivity';
 
@@ -28,14 +29,21 @@ function tellRenumbered(renumbered: readonly Renumbered[]) {
 
 // The organization's sync on this device, around its record stores: runs when the stack mounts,
 // after commits, when the connection may be back and on request.
-export function SyncProvider({ children }: { children: ReactNode }) {
+export function SyncProvider({
+  children,
+  service = createSyncService,
+}: {
+  children: ReactNode;
+  // The account service's procedures; a screen test gives its own.
+  service?: () => SyncService;
+}) {
   const { organization } = useAuth();
   const organizationId = organization?.organizationId ?? null;
   const [controller] = useState(() =>
     organizationId === null
       ? null
       : createSyncController({
-          service: createSyncService(),
+          service: service(),
           organizationId,
           deviceId: getDeviceId,
           state: { load: loadSyncState, save: saveSyncState },

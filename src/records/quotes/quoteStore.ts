@@ -194,18 +194,15 @@ export function createQuoteStore() {
     }
     await store.changeEntry((entry) => ({
       ...entry,
-      value: replace(entry.value, id, (quote) =>
-        quote.sync
-          ? {
-              ...quote,
-              sync: {
-                v: quote.sync.v,
-                changed: quote.sync.changed,
-                conflicts: quote.sync.conflicts?.filter((c) => c.field !== field),
-              },
-            }
-          : quote,
-      ),
+      value: replace(entry.value, id, (quote) => {
+        if (!quote.sync) return quote;
+        const { v, changed } = quote.sync;
+        const conflicts = quote.sync.conflicts?.filter((c) => c.field !== field) ?? [];
+        return {
+          ...quote,
+          sync: conflicts.length > 0 ? { v, changed, conflicts } : { v, changed },
+        };
+      }),
     }));
   }
 

@@ -50,6 +50,10 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
     [grouped, isLoading],
   );
 
+  // A new phone says nothing is there only once the business's records have come down; until
+  // then the empty list says where they stand, in place of the status line.
+  const bringingDown = !isLoading && sections.length === 0 && sync.status?.firstPull.done === false;
+
   const handleRefresh = async () => {
     if (refreshing) return;
     setRefreshing(true);
@@ -127,14 +131,13 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
             onSignOut={handleSignOut}
             onLink={(route: DashboardLink) => navigation.push(route)}
           />
-          {sync.status ? <SyncStatusLine status={sync.status} /> : null}
+          {sync.status && !bringingDown ? <SyncStatusLine status={sync.status} /> : null}
         </>
       }
       ListEmptyComponent={
         isLoading ? (
           <LoadingQuotes />
-        ) : sync.status && !sync.status.firstPull.done ? (
-          // A new phone says nothing is there only once the business's records have come down.
+        ) : sync.status && bringingDown ? (
           <Text style={styles.muted}>{syncStatusLine(sync.status)}</Text>
         ) : (
           <NoFollowUps />
