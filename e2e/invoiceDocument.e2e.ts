@@ -42,6 +42,7 @@ test('a three-line invoice with a logo prints to one A4 page with every part of 
       businessName: 'Volt & Sons <Electrical>',
       contactNumber: '+27 21 555 0199',
       logoUri: null,
+      logoData: null,
       followUpTemplate: '',
     },
     logo,
@@ -96,7 +97,13 @@ test('markup that got past escaping runs no script and loads nothing from outsid
   const logo = `data:image/png;base64,${solidPng(120, 40, [11, 74, 111]).toString('base64')}`;
   const document = buildInvoiceHtml(
     invoice,
-    { businessName: 'Volt', contactNumber: '', logoUri: null, followUpTemplate: '' },
+    {
+      businessName: 'Volt',
+      contactNumber: '',
+      logoUri: null,
+      logoData: null,
+      followUpTemplate: '',
+    },
     logo,
   );
   // As if a future escaping fault let these through from a customer's name.
