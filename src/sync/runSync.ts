@@ -67,12 +67,21 @@ async function applyEach(
   return renumbered;
 }
 
-async function push(run: SyncRun): Promise<Renumbered[]> {
+// What a push did: invoices renumbered, and the versions it was answered with, whose rows this
+// device now holds as the service does.
+type Pushed = { readonly renumbered: Renumbered[]; readonly versions: Set<number> };
+
+async function push(run: SyncRun): Promise<Pushed> {
   await Promise.all(run.targets.map((target) => target.ready()));
   const changes = run.targets.flatMap((target) => outboxChanges(target.kind, target.entry()));
   const renumbered: Renumbered[] = [];
+  const versions = new Set<number>();
   for (const batch of pushBatches(changes)) {
     const results = await run.service.push(run.organizationId, run.deviceId, batch);
+    for (const result of results) {
+      versions.add(result.version);
+      if (result.duplicateOf) versions.add(result.duplicateOf.version);
+    }
     const sent = new Map<SyncKind, Map<string, SyncChange>>();
     for (const change of batch) {
       const ofKind = sent.get(change.kind) ?? new Map<string, SyncChange>();
@@ -90,14 +99,22 @@ async function push(run: SyncRun): Promise<Renumbered[]> {
     );
     renumbered.push(...done);
   }
-  return renumbered;
+  return { renumbered, versions };
 }
 
 // Sends what changed here, then brings down what changed elsewhere. Pulled rows are committed
 // before the checkpoint moves past them; applying one again changes nothing.
+// The versions right after the checkpoint that answered this device's own push are not pulled
+// again: versions follow commit order, so the first one not its own stops the skip.
 export async function runSync(run: SyncRun): Promise<SyncOutcome> {
-  const renumbered = await push(run);
+  const { renumbered, versions } = await push(run);
   let state = await run.state.load();
+  let checkpoint = state.checkpoint;
+  while (versions.has(checkpoint + 1)) checkpoint += 1;
+  if (checkpoint !== state.checkpoint) {
+    state = { ...state, checkpoint };
+    await run.state.save(state);
+  }
   for (;;) {
     const page = await run.service.pull(run.organizationId, state.checkpoint, PULL_PAGE);
     await applyEach(run, byKind(page.rows), (target, entry, items) =>
@@ -113,5 +130,5 @@ export async function runSync(run: SyncRun): Promise<SyncOutcome> {
 
 // Pushes alone: a new invoice gets its number within its save when the service answers.
 export async function pushOnly(run: SyncRun): Promise<SyncOutcome> {
-  return { renumbered: await push(run) };
+  return { renumbered: (await push(run)).renumbered };
 }
