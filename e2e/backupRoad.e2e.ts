@@ -1,10 +1,10 @@
-// Records exported from one account and restored into another business's fresh account: the
-// same account on another device has them already through the account service.
+// Records exported on one device and restored on another signed in to the same account, before
+// that one has reached the account service; once it does, nothing is doubled.
 import fs from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { signUpToDashboard, waitForDashboard } from './support/account';
+import { signIn, signUpToDashboard, waitForDashboard } from './support/account';
 import { appsClosedAfterEach, browserForFile, grantNotifications } from './support/browser';
 import { collectDialogs } from './support/dialogs';
 import { eventually } from './support/eventually';
@@ -48,9 +48,9 @@ async function lastDialog(dialogs: string[], count: number): Promise<string> {
   });
 }
 
-test('an exported backup restores the same records into a fresh browser and a fresh account', async () => {
+test('an exported backup restores the same records into a fresh browser signed in to the account', async () => {
   const first = await open();
-  await signUpToDashboard(first.page);
+  const { account } = await signUpToDashboard(first.page);
   await registerCustomer(first.page, 'Thandi Nkosi', '082 555 0101');
   await registerItem(first.page, 'Geyser service', '1250.5');
   await writeQuote(first.page, 'Thandi Nkosi', 'Geyser service', 'Next week');
@@ -77,10 +77,13 @@ test('an exported backup restores the same records into a fresh browser and a fr
   ).toEqual([1, 1, 2, 1]);
   expect(first.dialogs).toEqual([]);
 
-  // A fresh profile and a fresh account: nothing stored here or on the service.
+  // A fresh profile: same account, nothing stored, and its sync cannot reach the service yet.
   const second = await open();
-  await signUpToDashboard(second.page);
-  await text(second.page, 'No follow-ups yet').waitFor();
+  const syncCalls = /\/rest\/v1\/rpc\/(push|pull)_sync_changes/;
+  await second.page.context().route(syncCalls, (route) => route.abort('internetdisconnected'));
+  await signIn(second.page, account);
+  await waitForDashboard(second.page);
+  await text(second.page, 'Your records will appear once this phone is online').waitFor();
   await link(second.page, 'Customers (0)').waitFor();
 
   await link(second.page, 'Backup').click();
@@ -95,7 +98,7 @@ test('an exported backup restores the same records into a fresh browser and a fr
 
   await restoreFile(second.page, 'Corvane backup 2025-03-10.json', exported);
   expect(await lastDialog(second.dialogs, 3)).toBe(
-    'Records restored\n\nRestored 2 quotes, 1 customers, 1 items, 1 invoices',
+    'Records restored\n\nRestored 2 quotes, 1 customer, 1 item, 1 invoice',
   );
   await restoreFile(second.page, 'Corvane backup 2025-03-10.json', exported);
   expect(await lastDialog(second.dialogs, 4)).toBe(
@@ -126,4 +129,25 @@ test('an exported backup restores the same records into a fresh browser and a fr
   await waitForDashboard(second.page);
   await link(second.page, 'Items').click();
   await text(second.page, 'Geyser service').waitFor();
+  await back(second.page);
+  await waitForDashboard(second.page);
+
+  // The restored records meet the same ones on the service by id: none is doubled.
+  await second.page.context().unroute(syncCalls);
+  await second.page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await text(second.page, 'Saved to your account').waitFor();
+  await button(second.page, 'Refresh').click();
+  await text(second.page, 'Saved to your account').waitFor();
+  await link(second.page, 'Customers (1)').waitFor();
+  await button(second.page, 'Quote History').click();
+  await button(second.page, 'Thandi Nkosi, follow up 10 Mar 2025').waitFor();
+  expect(
+    await second.page
+      .getByRole('button', { name: /^Thandi Nkosi, follow up / })
+      .filter({ visible: true })
+      .count(),
+  ).toBe(2);
+  await button(second.page, 'Thandi Nkosi, follow up 10 Mar 2025').click();
+  await button(second.page, 'View Invoice').click();
+  await text(second.page, 'INV-0001').waitFor();
 });

@@ -272,7 +272,18 @@ describe('the app on a phone-sized screen', () => {
     await invoiceFromQuote(page);
     await text(page, '1 237 037.01').first().waitFor();
     await checkScreen(page, 'invoice-preview', ['Tax rate']);
+    await button(page, 'Send Payment Reminder').click();
+    await checkScreen(page, 'invoice-payment-reminder', ['Tax rate', 'Payment reminder message']);
+    await button(page, 'Mark Paid').click();
+    await button(page, 'Change Date').click();
+    await checkScreen(page, 'invoice-paid', ['Tax rate', 'Paid on']);
     await back(page);
+    await back(page);
+    await waitForDashboard(page);
+
+    await link(page, 'Invoices').click();
+    await button(page, `INV-0001, ${CUSTOMER}, Paid`).waitFor();
+    await checkScreen(page, 'invoices', ['Search invoices']);
     await back(page);
     await waitForDashboard(page);
 
@@ -283,6 +294,6 @@ describe('the app on a phone-sized screen', () => {
     await waitForDashboard(page);
 
     expect(findings.filter(isProblem)).toEqual([]);
-    expect(findings).toHaveLength(20);
+    expect(findings).toHaveLength(26);
   });
 });

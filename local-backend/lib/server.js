@@ -135,7 +135,7 @@ async function startInProcess(options = {}) {
   const mail = [];
 
   // Set once the server listens, as it needs the address.
-  /** @type {import('./auth').AuthContext} */
+  /** @type {import('./auth/types').AuthContext} */
   let auth;
   const server = http.createServer((req, res) => {
     handle(req, res).catch((error) => {

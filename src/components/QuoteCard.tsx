@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatAmount } from '@/records/money';
+import { useMoney } from '@/records/profile/BusinessProfileProvider';
 import { contactedOn } from '@/records/quotes/contacts';
 import { formatDateKey, relativeFollowUpLabel, todayKey } from '@/records/dates';
 import type { FollowUpBucket } from '@/records/dates';
@@ -29,6 +29,7 @@ type Props = {
 };
 
 export function QuoteCard({ quote, bucket, onPress }: Props) {
+  const money = useMoney();
   const date = formatDateKey(quote.followUpDate);
   const followUp =
     bucket === 'closed' ? date : `${date} · ${relativeFollowUpLabel(quote.followUpDate)}`;
@@ -45,7 +46,7 @@ export function QuoteCard({ quote, bucket, onPress }: Props) {
           <Text style={styles.customer} numberOfLines={1}>
             {quote.customerName}
           </Text>
-          <Text style={styles.amount}>{noBreak(formatAmount(quote.amount))}</Text>
+          <Text style={styles.amount}>{noBreak(money(quote.amount))}</Text>
         </View>
         <Text style={styles.description} numberOfLines={2}>
           {quote.description}

@@ -7,7 +7,8 @@ import { typeSize } from '@/theme/typeSize';
 
 type Props = {
   label: string;
-  value: number;
+  // A count, or a figure already written (an amount).
+  value: number | string;
   accent?: string;
 };
 

@@ -1,11 +1,8 @@
 import { useRef, useState } from 'react';
 
-import type { DocumentContent } from '@/documents/documentContent';
-import { printDocument } from '@/documents/printDocument';
 import { printFailureMessage, sharePrinted } from '@/documents/sharePrinted';
 import { alerts } from '@/platform/alerts';
 import type { Printed } from '@/platform/print.types';
-import type { BusinessProfile } from '@/records/profile/businessProfile';
 
 // Prints a document and hands it on: busy from the press until the file is made, a press
 // meanwhile does nothing, and a failure to print is told in the document's own words.
@@ -13,13 +10,14 @@ export function usePrintAndShare(noun: 'invoice' | 'quote') {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
 
-  async function run(content: DocumentContent, sender: BusinessProfile, name: string) {
+  // `title` heads the share sheet; `name` (the invoice number, say) is what the alerts speak of.
+  async function run(print: () => Promise<Printed>, title: string, name: string) {
     if (running.current) return;
     running.current = true;
     setBusy(true);
     let printed: Printed;
     try {
-      printed = await printDocument(content, sender);
+      printed = await print();
     } catch {
       alerts.show('Corvane', printFailureMessage(noun));
       return;
@@ -27,7 +25,7 @@ export function usePrintAndShare(noun: 'invoice' | 'quote') {
       running.current = false;
       setBusy(false);
     }
-    await sharePrinted(printed, content.title, name);
+    await sharePrinted(printed, title, name);
   }
 
   return { busy, run };

@@ -2,8 +2,8 @@ import { useCallback, useRef, useState } from 'react';
 
 import { alerts } from '@/platform/alerts';
 
-import { writeFailureMessage } from './writeFailureMessage';
-import type { WriteAlert } from './writeFailureMessage';
+import { writeFailureAlert } from './writeFailureAlert';
+import type { WriteAlert } from './writeFailureAlert';
 
 export type WriteResult<T> = { done: true; value: T } | { done: false };
 
@@ -27,7 +27,8 @@ export function useWriteActions() {
       try {
         return { done: true, value: await write() };
       } catch (error) {
-        alerts.show(alert.title, writeFailureMessage(alert, error));
+        const { title, message } = writeFailureAlert(alert, error);
+        alerts.show(title, message);
         return { done: false };
       } finally {
         mark(key, false);

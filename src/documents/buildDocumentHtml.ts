@@ -1,26 +1,36 @@
-import type { DocumentContent } from './documentContent';
+import { PILL_TEXTS } from './documentContent';
+import type { DocumentContent, PaymentDetails } from './documentContent';
+import { documentSender } from './documentSender';
 import { escapeHtml } from './escapeHtml';
 import { DOCUMENT_STYLES } from './documentStyles';
 import { plainNumber } from './plainNumber';
 
-import { formatAmount, lineItemTotal } from '@/records/money';
+import { formatMoney, lineItemTotal } from '@/records/money';
+import { currencyOf } from '@/records/profile/profileTerms';
 import type { BusinessProfile } from '@/records/profile/businessProfile';
 
-const amount = (value: number) => escapeHtml(formatAmount(value));
+type Money = (value: number) => string;
 
 function senderBlock(profile: BusinessProfile, logo: string | null): string {
-  const name = profile.businessName.trim();
-  const contact = profile.contactNumber.trim();
+  const { name, contact, details } = documentSender(profile);
   const parts: string[] = [];
   if (logo !== null) parts.push(`<img class="logo" src="${logo}" alt="${escapeHtml(name)}">`);
   if (name) parts.push(`<div class="business-name">${escapeHtml(name)}</div>`);
   if (contact) parts.push(`<div class="business-contact">${escapeHtml(contact)}</div>`);
+  for (const detail of details) {
+    parts.push(`<div class="business-contact">${escapeHtml(detail)}</div>`);
+  }
   if (!name && !contact) parts.push('<div class="sender-missing">Business details not set</div>');
   return `<div>${parts.join('')}</div>`;
 }
 
 function identityHeading(content: DocumentContent): string {
-  const pill = content.pill === null ? '' : `<span class="status-pill">${content.pill}</span>`;
+  const pill =
+    content.pill === null
+      ? ''
+      : content.pill === 'paid'
+        ? `<span class="status-pill paid">${PILL_TEXTS.paid}</span>`
+        : `<span class="status-pill">${PILL_TEXTS.unpaid}</span>`;
   return `<div class="identity-heading"><h1 class="invoice-word">${content.heading}</h1>${pill}</div>`;
 }
 
@@ -29,7 +39,7 @@ function metaRow([label, value]: readonly [string, string]): string {
 }
 
 function customerSection({ partyTitle, customer }: DocumentContent): string {
-  const details = [customer.phone, customer.email]
+  const details = [customer.phone, customer.email, ...customer.billing]
     .filter((detail): detail is string => detail !== null)
     .map((detail) => `<div class="customer-detail">${escapeHtml(detail)}</div>`);
   return [
@@ -41,7 +51,26 @@ function customerSection({ partyTitle, customer }: DocumentContent): string {
   ].join('\n');
 }
 
-function itemsSection(content: DocumentContent): string {
+function paymentSection(payment: PaymentDetails): string {
+  return [
+    '<div class="payment">',
+    '<div class="section-title">Payment details</div>',
+    '<table class="meta">',
+    ...payment.rows.map(metaRow),
+    '</table>',
+    `<div class="payment-reference">Reference: ${escapeHtml(payment.reference)}</div>`,
+    '</div>',
+  ].join('\n');
+}
+
+// The payment details sit beside the totals, where the customer looks for what to pay, and keep
+// the page to one sheet; without them the totals stand alone as before.
+function totals(summary: string, payment: PaymentDetails | null): string[] {
+  if (payment === null) return [summary];
+  return ['<div class="totals">', paymentSection(payment), summary, '</div>'];
+}
+
+function itemsSection(content: DocumentContent, amount: Money): string {
   const rows = content.lines.map(
     (line) =>
       `<tr><td>${escapeHtml(line.description)}</td>` +
@@ -64,7 +93,7 @@ function itemsSection(content: DocumentContent): string {
     '<thead><tr><th>Description</th><th class="num">Qty</th><th class="num">Unit price</th><th class="num">Total</th></tr></thead>',
     `<tbody>\n${rows.join('\n')}\n</tbody>`,
     '</table>',
-    `<div class="summary">\n${summary.join('\n')}\n</div>`,
+    ...totals(`<div class="summary">\n${summary.join('\n')}\n</div>`, content.payment),
     '</div>',
   ].join('\n');
 }
@@ -82,6 +111,8 @@ export function buildDocumentHtml(
   profile: BusinessProfile,
   logo: string | null,
 ): string {
+  const symbol = currencyOf(profile);
+  const amount: Money = (value) => escapeHtml(formatMoney(value, symbol));
   return [
     '<!DOCTYPE html>',
     '<html>',
@@ -99,7 +130,7 @@ export function buildDocumentHtml(
     '</table>',
     '<hr>',
     customerSection(content),
-    itemsSection(content),
+    itemsSection(content, amount),
     '<div class="footer">Created with Corvane</div>',
     '</body>',
     '</html>',

@@ -127,3 +127,67 @@ describe.each(Object.entries(KINDS))(
     });
   },
 );
+
+describe('the invoice with every optional detail filled in with arbitrary texts', () => {
+  // Blank lines vanish from an address, so the stand-in keeps one line per line that shows.
+  const standInLines = (text: string) =>
+    text
+      .split(/\r\n|\r|\n/)
+      .map((line) => blankAs(line, 'x'))
+      .join('\n');
+
+  it('writes no markup that came from the texts', () => {
+    fc.assert(
+      fc.property(
+        fc.record({
+          address: hostileText,
+          email: hostileText,
+          vatNumber: hostileText,
+          bankName: hostileText,
+          bankAccountHolder: hostileText,
+          bankAccountNumber: hostileText,
+          bankBranchCode: hostileText,
+          currencySymbol: hostileText,
+          customerAddress: hostileText,
+          customerVatNumber: hostileText,
+          number: hostileText,
+        }),
+        (texts) => {
+          const build = (t: typeof texts) => {
+            const { customerAddress, customerVatNumber, number, ...profileTexts } = t;
+            return buildDocumentHtml(
+              invoiceDocument(
+                invoiceFixture({ number, customerAddress, customerVatNumber, taxRate: 15 }),
+                profileFixture(profileTexts),
+              ),
+              profileFixture(profileTexts),
+              null,
+            );
+          };
+          const html = build(texts);
+          const plain = build({
+            address: standInLines(texts.address),
+            email: blankAs(texts.email, 'x'),
+            vatNumber: blankAs(texts.vatNumber, 'x'),
+            bankName: blankAs(texts.bankName, 'x'),
+            bankAccountHolder: blankAs(texts.bankAccountHolder, 'x'),
+            bankAccountNumber: blankAs(texts.bankAccountNumber, 'x'),
+            bankBranchCode: blankAs(texts.bankBranchCode, 'x'),
+            currencySymbol: blankAs(texts.currencySymbol, 'x'),
+            customerAddress: standInLines(texts.customerAddress),
+            customerVatNumber: blankAs(texts.customerVatNumber, 'x'),
+            number: 'x',
+          });
+          expect(html.match(TAG)).toEqual(plain.match(TAG));
+          expect(html.replace(DOCUMENT_POLICY, '')).not.toContain("'");
+          expect(html.replace(TAG, '')).not.toContain('"');
+          expect(html.replace(/&(amp|lt|gt|quot|#39);/g, '')).not.toContain('&');
+          if (texts.vatNumber.trim()) {
+            expect(unescape(html)).toContain(`VAT number: ${texts.vatNumber.trim()}`);
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+});

@@ -181,3 +181,104 @@ describe('buildInvoiceHtml', () => {
     );
   });
 });
+
+describe('the optional details', () => {
+  const vatProfile = profileFixture({
+    address: '12 Main Road\n\n  Claremont  \nCape Town 7708',
+    email: 'accounts@voltworks.co.za',
+    vatNumber: '4123456789',
+    bankName: 'First National Bank',
+    bankAccountHolder: 'Volt Works (Pty) Ltd',
+    bankAccountNumber: '62812345678',
+    bankBranchCode: '250655',
+    currencySymbol: 'R',
+  });
+  const billed = invoiceFixture({
+    taxRate: 15,
+    customerAddress: '4 Long Street\nCape Town',
+    customerVatNumber: '4987654321',
+  });
+
+  it('a VAT-registered sender issues a tax invoice with its details under the name and a VAT row', () => {
+    const html = buildInvoiceHtml(billed, vatProfile, null);
+    expect(senderBlock(html)).toBe(
+      '<div><div class="business-name">Volt Works</div>' +
+        '<div class="business-contact">+27 21 555 0199</div>' +
+        '<div class="business-contact">12 Main Road</div>' +
+        '<div class="business-contact">Claremont</div>' +
+        '<div class="business-contact">Cape Town 7708</div>' +
+        '<div class="business-contact">accounts@voltworks.co.za</div>' +
+        '<div class="business-contact">VAT number: 4123456789</div></div>',
+    );
+    expect(html).toContain('<h1 class="invoice-word">TAX INVOICE</h1>');
+    expect(html).toContain(
+      '<div class="summary-row"><span>VAT (15%)</span><span>R 225.00</span></div>',
+    );
+    expect(html).toContain(
+      '<div class="summary-total"><span>Total due</span><span>R 1 725.00</span></div>',
+    );
+    expect(itemRows(html)[0]).toBe(
+      '<tr><td>Labour</td><td class="num">2.5</td><td class="num">R 400.00</td><td class="num">R 1 000.00</td></tr>',
+    );
+  });
+
+  it('bills the customer at the address and VAT number copied onto the invoice', () => {
+    const html = buildInvoiceHtml(billed, vatProfile, null);
+    expect(html).toContain(
+      [
+        '<div class="customer-detail">thandi@example.com</div>',
+        '<div class="customer-detail">4 Long Street</div>',
+        '<div class="customer-detail">Cape Town</div>',
+        '<div class="customer-detail">VAT number: 4987654321</div>',
+      ].join('\n'),
+    );
+  });
+
+  it('gives the bank details filled in, with the invoice number as the reference', () => {
+    const html = buildInvoiceHtml(
+      billed,
+      profileFixture({ bankName: 'FNB', bankAccountNumber: '628' }),
+      null,
+    );
+    expect(html).toContain(
+      [
+        '<div class="totals">',
+        '<div class="payment">',
+        '<div class="section-title">Payment details</div>',
+        '<table class="meta">',
+        '<tr><td class="label">Bank</td><td class="value">FNB</td></tr>',
+        '<tr><td class="label">Account number</td><td class="value">628</td></tr>',
+        '</table>',
+        '<div class="payment-reference">Reference: INV-0001</div>',
+        '</div>',
+      ].join('\n'),
+    );
+    // Without a VAT number it stays an invoice with a tax row.
+    expect(html).toContain('<h1 class="invoice-word">INVOICE</h1>');
+    expect(html).toContain('<span>Tax (15%)</span>');
+  });
+
+  it('blank details count as not filled in', () => {
+    const blank = profileFixture({
+      address: ' \n ',
+      vatNumber: '  ',
+      bankName: ' ',
+      currencySymbol: ' ',
+    });
+    expect(buildInvoiceHtml(billed, blank, null)).toBe(
+      buildInvoiceHtml(billed, profileFixture(), null),
+    );
+  });
+
+  it('a paid invoice wears the paid pill and says when it was paid', () => {
+    const html = buildInvoiceHtml(
+      invoiceFixture({ status: 'paid', paidDate: '2025-03-10' }),
+      profileFixture(),
+      null,
+    );
+    expect(html).toContain('<span class="status-pill paid">Paid</span>');
+    expect(html).toContain(
+      '<tr><td class="label">Paid on</td><td class="value">10 Mar 2025</td></tr>',
+    );
+  });
+});

@@ -9,5 +9,5 @@ export function buildInvoiceHtml(
   profile: BusinessProfile,
   logo: string | null,
 ): string {
-  return buildDocumentHtml(invoiceDocument(invoice), profile, logo);
+  return buildDocumentHtml(invoiceDocument(invoice, profile), profile, logo);
 }

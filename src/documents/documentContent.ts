@@ -1,21 +1,35 @@
 import type { LineItem } from '@/records/quotes/quotes';
 
+// Where an invoice stands, as its pill reads it.
+export type DocumentPill = 'unpaid' | 'paid';
+
+export const PILL_TEXTS: Record<DocumentPill, string> = { unpaid: 'Unpaid', paid: 'Paid' };
+
+// How the customer pays: the bank details as label and value, and the reference to quote.
+export type PaymentDetails = {
+  readonly rows: readonly (readonly [label: string, value: string])[];
+  readonly reference: string;
+};
+
 // What a printed document says, apart from its sender: the one layout in buildDocumentHtml
-// draws every kind from this.
+// draws every kind from this, and the invoice screen shows the same.
 export type DocumentContent = {
   // The share sheet's and print dialog's title, also the printed file's name where one is given.
   readonly title: string;
-  readonly heading: 'INVOICE' | 'QUOTE';
-  readonly pill: string | null;
+  readonly heading: 'INVOICE' | 'TAX INVOICE' | 'QUOTE';
+  readonly pill: DocumentPill | null;
   readonly meta: readonly (readonly [label: string, value: string])[];
   readonly partyTitle: string;
   readonly customer: {
     readonly name: string;
     readonly phone: string | null;
     readonly email: string | null;
+    // Address lines and the VAT number, each a line of its own under the contact details.
+    readonly billing: readonly string[];
   };
   readonly lines: readonly LineItem[];
   // The rows above the total, each a label and an amount.
   readonly summary: readonly (readonly [label: string, amount: number])[];
   readonly total: readonly [label: string, amount: number];
+  readonly payment: PaymentDetails | null;
 };

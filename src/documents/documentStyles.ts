@@ -15,6 +15,7 @@ hr { border: 0; border-top: 1px solid ${colors.border}; margin: 18pt 0; }
 .identity-heading { display: flex; justify-content: space-between; align-items: center; margin-bottom: 14pt; }
 .invoice-word { font-size: 24pt; font-weight: 700; letter-spacing: 2pt; margin: 0; }
 .status-pill { background: ${colors.dueTodaySoft}; color: ${colors.dueToday}; font-size: 9pt; font-weight: 700; padding: 4pt 9pt; border-radius: 4pt; }
+.status-pill.paid { background: ${colors.wonSoft}; color: ${colors.won}; }
 table.meta { width: 100%; border-collapse: collapse; }
 table.meta td { padding: 2.5pt 0; }
 table.meta td.label { color: ${colors.textMuted}; }
@@ -30,5 +31,11 @@ table.items .num { text-align: right; white-space: nowrap; }
 .summary { width: 55%; margin-left: auto; margin-top: 12pt; }
 .summary-row { display: flex; justify-content: space-between; padding: 4pt 0; }
 .summary-total { display: flex; justify-content: space-between; background: ${colors.brandSoft}; border-radius: 6pt; padding: 10pt 12pt; margin-top: 5pt; color: ${colors.brand}; font-size: 14pt; font-weight: 700; }
+.totals { display: flex; justify-content: space-between; align-items: flex-start; gap: 14pt; }
+.totals .summary { flex: 0 0 55%; }
+.payment { flex: 1; margin-top: 12pt; font-size: 9.5pt; line-height: 1.35; }
+.payment table.meta td { padding: 1pt 0; }
+.payment table.meta td.value { text-align: left; padding-left: 8pt; }
+.payment-reference { margin-top: 4pt; font-weight: 700; }
 .footer { margin-top: 22pt; font-size: 8pt; color: ${colors.textSubtle}; text-align: center; }
 `.trim();

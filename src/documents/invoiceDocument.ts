@@ -1,7 +1,10 @@
 import type { DocumentContent } from './documentContent';
+import { addressLines, isVatRegistered, vatNumberLine } from './documentSender';
 import { invoiceLines } from './invoiceLines';
+import { paymentDetails } from './paymentDetails';
 import { plainNumber } from './plainNumber';
 
+import type { BusinessProfile } from '@/records/profile/businessProfile';
 import { formatDateKey } from '@/records/dates';
 import { invoiceSubtotal, invoiceTax, invoiceTotal } from '@/records/money';
 import type { Invoice } from '@/records/invoices/invoices';
@@ -9,31 +12,47 @@ import type { Invoice } from '@/records/invoices/invoices';
 // A draft has no number until the account service gives it one; its print says so.
 export const DRAFT_NUMBER = 'DRAFT';
 
-export function invoiceDocument(invoice: Invoice): DocumentContent {
+// The document's title, and the share sheet's for its PDF.
+export function invoiceTitle(invoice: Pick<Invoice, 'number'>): string {
+  return `Invoice ${invoice.number ?? DRAFT_NUMBER}`;
+}
+
+// Without a sender, the invoice as it reads with none of the business's details set.
+export function invoiceDocument(invoice: Invoice, profile?: BusinessProfile): DocumentContent {
   const number = invoice.number ?? DRAFT_NUMBER;
   const lines = invoiceLines(invoice);
   const subtotal = invoiceSubtotal(lines);
+  const vat = profile !== undefined && isVatRegistered(profile);
   const summary: [string, number][] = [['Subtotal', subtotal]];
   if (invoice.taxRate !== null) {
-    summary.push([`Tax (${plainNumber(invoice.taxRate)}%)`, invoiceTax(subtotal, invoice.taxRate)]);
+    summary.push([
+      `${vat ? 'VAT' : 'Tax'} (${plainNumber(invoice.taxRate)}%)`,
+      invoiceTax(subtotal, invoice.taxRate),
+    ]);
   }
+  const billing = addressLines(invoice.customerAddress);
+  const customerVat = invoice.customerVatNumber?.trim();
+  if (customerVat) billing.push(vatNumberLine(customerVat));
   return {
-    title: `Invoice ${number}`,
-    heading: 'INVOICE',
-    pill: 'Unpaid',
+    title: invoiceTitle(invoice),
+    heading: vat ? 'TAX INVOICE' : 'INVOICE',
+    pill: invoice.status,
     meta: [
       ['Invoice number', number],
       ['Invoice date', formatDateKey(invoice.invoiceDate)],
       ['Due date', formatDateKey(invoice.dueDate)],
+      ...(invoice.status === 'paid' ? [['Paid on', formatDateKey(invoice.paidDate)] as const] : []),
     ],
     partyTitle: 'Bill to',
     customer: {
       name: invoice.customerName,
       phone: invoice.customerPhone,
       email: invoice.customerEmail,
+      billing,
     },
     lines,
     summary,
     total: ['Total due', invoiceTotal(subtotal, invoice.taxRate)],
+    payment: profile === undefined ? null : paymentDetails(profile, number),
   };
 }

@@ -1,6 +1,5 @@
-import { invoiceDocument } from './invoiceDocument';
+import { generateInvoicePdf } from './generateInvoicePdf';
 import { pdfFileExists } from './pdfFileExists';
-import { printDocument } from './printDocument';
 import { invoiceFixture, profileFixture } from './testing/invoiceFixture';
 
 import type { BusinessProfile } from '@/records/profile/businessProfile';
@@ -9,8 +8,7 @@ import { fakeFiles, fakePrint } from '@/platform/testing';
 
 const PNG_BYTES = 'iVBORw0KGgoAAAANSUhEUg==';
 
-const printInvoice = (profile: BusinessProfile) =>
-  printDocument(invoiceDocument(invoiceFixture()), profile);
+const printInvoice = (profile: BusinessProfile) => generateInvoicePdf(invoiceFixture(), profile);
 
 describe('printDocument', () => {
   it('prints the document under its title and gives the printed file back', async () => {

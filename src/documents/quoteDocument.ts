@@ -18,9 +18,15 @@ export function quoteDocument(quote: Quote): DocumentContent {
       ['Follow-up', formatDateKey(quote.followUpDate)],
     ],
     partyTitle: 'Quote for',
-    customer: { name: quote.customerName, phone: quote.phone, email: quote.customerEmail },
+    customer: {
+      name: quote.customerName,
+      phone: quote.phone,
+      email: quote.customerEmail,
+      billing: [],
+    },
     lines,
     summary: [],
     total: ['Total', invoiceSubtotal(lines)],
+    payment: null,
   };
 }

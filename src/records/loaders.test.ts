@@ -100,6 +100,18 @@ describe('quotes', () => {
 
 describe('customers and items', () => {
   test.each([
+    [
+      'customer with billing details',
+      parseCustomers,
+      { ...customer, address: 'A', vatNumber: 'B' },
+      true,
+    ],
+    [
+      'customer with an address that is not text',
+      parseCustomers,
+      { ...customer, address: 5 },
+      true,
+    ],
     ['customer without email', parseCustomers, without(customer, 'email'), false],
     ['customer with email null', parseCustomers, { ...customer, email: null }, true],
     ['customer without phone', parseCustomers, without(customer, 'phone'), false],
@@ -127,6 +139,22 @@ describe('invoices', () => {
     ['with lineItems null', { ...invoice, lineItems: null }, false],
   ])('a stored invoice %s loads: %s', (_, record, loads) => {
     expect(parseInvoices(stored(record))).toHaveLength(loads ? 1 : 0);
+  });
+
+  test.each([
+    ['paid with its day', { ...invoice, status: 'paid', paidDate: '2026-03-20' }, true],
+    ['paid with a day that is not text', { ...invoice, status: 'paid', paidDate: 20 }, false],
+    ['of another status', { ...invoice, status: 'refunded', paidDate: '2026-03-20' }, false],
+    ['with a billing address', { ...invoice, customerAddress: '1 Long St' }, true],
+    ['with a VAT number that is not text', { ...invoice, customerVatNumber: 4123 }, false],
+  ])('a stored invoice %s loads: %s', (_, record, loads) => {
+    expect(parseInvoices(stored(record))).toHaveLength(loads ? 1 : 0);
+  });
+
+  test('a paid invoice loads with its day; an unpaid one keeps no stray day, and broken contacts go', () => {
+    const paid = { ...invoice, id: 'paid', status: 'paid', paidDate: '2026-03-20' };
+    const unpaid = { ...invoice, paidDate: '2026-03-20', contacts: [{ at: 'x', channel: 'fax' }] };
+    expect(parseInvoices(stored(paid, unpaid))).toEqual([paid, { ...invoice, contacts: [] }]);
   });
 
   test('absent optional members take their defaults', () => {
@@ -159,6 +187,16 @@ describe('business profile', () => {
       '{"businessName":1,"contactNumber":"012","logoUri":"file:///logo.png","followUpTemplate":[]}',
       { ...EMPTY_PROFILE, contactNumber: '012', logoUri: 'file:///logo.png' },
     ],
+    [
+      '{"businessName":"Acme","vatNumber":"4123","address":"  ","paymentTermsDays":30,"currencySymbol":5}',
+      { ...EMPTY_PROFILE, businessName: 'Acme', vatNumber: '4123', paymentTermsDays: 30 },
+    ],
+    [
+      '{"paymentTermsDays":14,"bankName":"FNB","bankBranchCode":"250655"}',
+      { ...EMPTY_PROFILE, bankName: 'FNB', bankBranchCode: '250655' },
+    ],
+    ['{"paymentTermsDays":2.5}', EMPTY_PROFILE],
+    ['{"paymentTermsDays":366}', EMPTY_PROFILE],
   ])('entry %j loads as %j', (text, profile) => {
     expect(parseBusinessProfile(text)).toEqual(profile);
   });

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import {
   formatAmount,
+  formatMoney,
   invoiceSubtotal,
   invoiceTax,
   invoiceTotal,
@@ -169,4 +170,16 @@ test.each([
 ])('tax on %p at %p %% is %p, total %p', (subtotal, rate, tax, total) => {
   expect(invoiceTax(subtotal, rate)).toBe(tax);
   expect(invoiceTotal(subtotal, rate)).toBe(total);
+});
+
+test.each([
+  [1234.5, '', '1 234.50'],
+  [1234.5, '   ', '1 234.50'],
+  [1234.5, 'R', 'R 1 234.50'],
+  [1234.5, ' R ', 'R 1 234.50'],
+  [0, '$', '$ 0.00'],
+  [-1234.5, 'R', 'R -1 234.50'],
+  [2.675, '€', '€ 2.67'],
+])('formatMoney(%p, %j) is %j', (amount, symbol, text) => {
+  expect(formatMoney(amount, symbol)).toBe(text);
 });

@@ -32,6 +32,18 @@ export function formatAmount(amount: number): string {
   return `${sign}${groups.join(' ')}${unsigned.slice(point)}`;
 }
 
+// An amount as the business writes it: its currency symbol, when it has one, before the figure
+// ("R 1 234.50"); without one, the figure alone.
+export function formatMoney(amount: number, currencySymbol: string): string {
+  return withCurrency(formatAmount(amount), currencySymbol);
+}
+
+// A figure already written, given the symbol in the same way.
+export function withCurrency(figure: string, currencySymbol: string): string {
+  const symbol = currencySymbol.trim();
+  return symbol === '' ? figure : `${symbol} ${figure}`;
+}
+
 // A comma is always a thousands separator, so "12,50" reads as 1250.
 export function parseAmount(text: string): number | null {
   const compact = text.replace(/[\s,]/g, '');

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { fakeKeyValueStore } from '@/platform/testing';
+import { fakeKeyValueStore, fakeNotifications } from '@/platform/testing';
 import { renderWithStores } from '@/testing/renderWithStores';
 
 import { useBusinessProfile } from '@/records/profile/BusinessProfileProvider';
@@ -9,7 +9,7 @@ import { useCustomers } from '@/records/register/CustomersProvider';
 import { useInvoices } from '@/records/invoices/InvoicesProvider';
 import { useItems } from '@/records/register/ItemsProvider';
 import { useQuotes } from '@/records/quotes/QuotesProvider';
-import { customer, quote } from './testing/recordFixtures';
+import { customer, invoice, quote } from './testing/recordFixtures';
 
 test.each([
   [useQuotes, 'useQuotes must be used inside QuotesProvider'],
@@ -75,4 +75,53 @@ test('the stores load the scoped records and redraw their readers on every chang
       'corvane.customers.v1.org.test-org',
     ].sort(),
   );
+});
+
+describe('payment reminders through the data stack', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.setSystemTime(new Date('2026-03-10T08:00:00+02:00'));
+  });
+  afterEach(() => jest.useRealTimers());
+
+  function Payer() {
+    const { invoices, markInvoicePaid, markInvoiceUnpaid } = useInvoices();
+    const first = invoices[0];
+    if (!first) return null;
+    return (
+      <>
+        <Pressable onPress={() => markInvoicePaid(first.id, '2026-03-10')}>
+          <Text>Paid</Text>
+        </Pressable>
+        <Pressable onPress={() => markInvoiceUnpaid(first.id)}>
+          <Text>Undo</Text>
+        </Pressable>
+      </>
+    );
+  }
+
+  const paymentReminders = () =>
+    fakeNotifications.scheduled.filter((n) => n.data.invoiceId === invoice.id);
+
+  test('the quote pass reminds of a loaded unpaid invoice, with the currency, and drops it once paid', async () => {
+    const view = renderWithStores(<Payer />, {
+      quotes: [quote],
+      invoices: [invoice],
+      profile: { businessName: 'Acme', contactNumber: '1', logoUri: null, currencySymbol: 'R' },
+    });
+    await view.waitForStores();
+    await act(async () => {});
+    expect(paymentReminders().map((n) => n.body)).toEqual(['Ada · INV-0001 · R 345.00']);
+    // The quote's own reminder is kept beside it.
+    expect(fakeNotifications.scheduled.some((n) => n.data.quoteId === quote.id)).toBe(true);
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('Paid'));
+    });
+    expect(paymentReminders()).toEqual([]);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Undo'));
+    });
+    expect(paymentReminders()).toHaveLength(1);
+  });
 });

@@ -1,3 +1,4 @@
+import '@/shell/testing/mockAccountModules';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -7,15 +8,6 @@ import { fakeBiometrics } from '@/platform/testing';
 import { BiometricGate } from '@/security/BiometricGate';
 import { BIOMETRIC_FLAG_KEY } from '@/security/biometricUnlock';
 import { account, resetAccount } from '@/shell/testing/accountModules';
-
-jest.mock(
-  '@/account/supabase',
-  () => jest.requireActual('@/shell/testing/accountModules').supabaseModule,
-);
-jest.mock(
-  '@/account/membership',
-  () => jest.requireActual('@/shell/testing/accountModules').membershipModule,
-);
 
 const UNAVAILABLE = 'Biometric unlock is unavailable. Sign out and sign in again to continue.';
 

@@ -1,3 +1,4 @@
+import '@/shell/testing/mockAccountModules';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { accountCacheKey } from '@/account/accountCache';
@@ -8,19 +9,6 @@ import { BIOMETRIC_FLAG_KEY } from '@/security/biometricUnlock';
 import App from '@/shell/App';
 import { account, resetAccount } from '@/shell/testing/accountModules';
 import type { FakeBackend } from '@/shell/testing/fakeBackend';
-
-jest.mock(
-  '@/account/supabase',
-  () => jest.requireActual('@/shell/testing/accountModules').supabaseModule,
-);
-jest.mock(
-  '@/account/membership',
-  () => jest.requireActual('@/shell/testing/accountModules').membershipModule,
-);
-jest.mock(
-  '@/account/legal',
-  () => jest.requireActual('@/shell/testing/accountModules').legalModule,
-);
 
 const TAGLINE = 'Never lose a sale because you forgot to follow up.';
 

@@ -1,3 +1,4 @@
+import '@/shell/testing/mockAccountModules';
 import type { ComponentType } from 'react';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -6,19 +7,6 @@ import { fakeKeyValueStore, fakeNotifications } from '@/platform/testing';
 import App from '@/shell/App';
 import { resetAccount } from '@/shell/testing/accountModules';
 import type { FakeBackend } from '@/shell/testing/fakeBackend';
-
-jest.mock(
-  '@/account/supabase',
-  () => jest.requireActual('@/shell/testing/accountModules').supabaseModule,
-);
-jest.mock(
-  '@/account/membership',
-  () => jest.requireActual('@/shell/testing/accountModules').membershipModule,
-);
-jest.mock(
-  '@/account/legal',
-  () => jest.requireActual('@/shell/testing/accountModules').legalModule,
-);
 
 const TAGLINE = 'Never lose a sale because you forgot to follow up.';
 

@@ -5,13 +5,17 @@ import { useEffect, useState } from 'react';
 
 import { notifications } from '@/platform/notifications';
 import { reminderActionOf } from '@/records/reminders/reminderActions';
-import { quoteIdFromNotificationData } from '@/records/reminders/reminders';
+import {
+  invoiceIdFromNotificationData,
+  quoteIdFromNotificationData,
+} from '@/records/reminders/reminders';
 import { AboutScreen } from '@/screens/about/AboutScreen';
 import { BackupScreen } from '@/screens/backup/BackupScreen';
 import { BusinessProfileScreen } from '@/screens/businessProfile/BusinessProfileScreen';
 import { CustomersScreen } from '@/screens/customers/CustomersScreen';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 import { InvoicePreviewScreen } from '@/screens/invoicePreview/InvoicePreviewScreen';
+import { InvoicesScreen } from '@/screens/invoices/InvoicesScreen';
 import { ItemsScreen } from '@/screens/items/ItemsScreen';
 import { NewQuoteScreen } from '@/screens/newQuote/NewQuoteScreen';
 import { QuoteDetailScreen } from '@/screens/quoteDetail/QuoteDetailScreen';
@@ -39,6 +43,12 @@ export function RootNavigator() {
   // A tap may arrive before sign-in or the lock were passed; it is honoured once the stack exists.
   useEffect(() => {
     if (!ready || !tapped) return;
+    const invoiceId = invoiceIdFromNotificationData(tapped.data);
+    if (invoiceId) {
+      navigationRef.navigate('InvoicePreview', { invoiceId });
+      notifications.clearLastTappedNotification();
+      return;
+    }
     const quoteId = quoteIdFromNotificationData(tapped.data);
     if (!quoteId) return;
     const action = reminderActionOf(tapped.actionId);
@@ -87,6 +97,7 @@ export function RootNavigator() {
           component={QuoteHistoryScreen}
           options={{ title: 'Quote History' }}
         />
+        <Stack.Screen name="Invoices" component={InvoicesScreen} options={{ title: 'Invoices' }} />
         <Stack.Screen
           name="InvoicePreview"
           component={InvoicePreviewScreen}

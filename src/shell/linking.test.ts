@@ -17,6 +17,7 @@ const addresses: { [Name in keyof RootStackParamList]: Address[Name] } = {
   NewQuote: ['NewQuote', { customerId: 'c-1' }, '/quotes/new?customerId=c-1'],
   QuoteDetail: ['QuoteDetail', { quoteId: 'm7x2k1-ab12cd34' }, '/quotes/m7x2k1-ab12cd34'],
   QuoteHistory: ['QuoteHistory', undefined, '/quotes'],
+  Invoices: ['Invoices', undefined, '/invoices'],
   InvoicePreview: ['InvoicePreview', { invoiceId: 'm7x2k9-zz99yy88' }, '/invoices/m7x2k9-zz99yy88'],
   BusinessProfile: ['BusinessProfile', undefined, '/business'],
   Appearance: ['Appearance', undefined, '/appearance'],

@@ -11,6 +11,7 @@ export type RootStackParamList = {
   // `action`: a button pressed on the quote's reminder, carried out once the quote is shown.
   QuoteDetail: { quoteId: string; action?: ReminderAction };
   QuoteHistory: undefined;
+  Invoices: undefined;
   InvoicePreview: { invoiceId: string };
   BusinessProfile: undefined;
   Appearance: undefined;

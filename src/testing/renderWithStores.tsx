@@ -24,11 +24,10 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { fakeKeyValueStore } from '@/platform/testing';
-import { BusinessProfileProvider } from '@/records/profile/BusinessProfileProvider';
-import { CustomersProvider, useCustomers } from '@/records/register/CustomersProvider';
-import { InvoicesProvider } from '@/records/invoices/InvoicesProvider';
-import { ItemsProvider, useItems } from '@/records/register/ItemsProvider';
-import { QuotesProvider, useQuotes } from '@/records/quotes/QuotesProvider';
+import { useCustomers } from '@/records/register/CustomersProvider';
+import { useItems } from '@/records/register/ItemsProvider';
+import { useQuotes } from '@/records/quotes/QuotesProvider';
+import { RecordStores } from '@/records/RecordStores';
 import { getAccountStorageKey, setActiveOrganizationId } from '@/records/storage/storageScope';
 import type { RootStackParamList, RouteName, ScreenProps } from '@/shell/routes';
 import { AppearanceProvider } from '@/records/appearance/AppearanceProvider';
@@ -49,6 +48,7 @@ const ROUTE_NAMES = [
   'NewQuote',
   'QuoteDetail',
   'QuoteHistory',
+  'Invoices',
   'InvoicePreview',
   'BusinessProfile',
   'Appearance',
@@ -115,18 +115,10 @@ function LoadingProbe({ report }: { report: LoadingReport }) {
 function Stores({ children, report }: { children: ReactNode; report: LoadingReport }) {
   return (
     <AppearanceProvider>
-      <BusinessProfileProvider>
-        <CustomersProvider>
-          <ItemsProvider>
-            <QuotesProvider>
-              <InvoicesProvider>
-                <LoadingProbe report={report} />
-                {children}
-              </InvoicesProvider>
-            </QuotesProvider>
-          </ItemsProvider>
-        </CustomersProvider>
-      </BusinessProfileProvider>
+      <RecordStores>
+        <LoadingProbe report={report} />
+        {children}
+      </RecordStores>
     </AppearanceProvider>
   );
 }

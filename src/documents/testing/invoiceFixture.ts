@@ -1,7 +1,7 @@
 import type { BusinessProfile } from '@/records/profile/businessProfile';
 import type { Invoice } from '@/records/invoices/invoices';
 
-// A stored invoice as the store would hold it, for tests to vary.
+// A stored invoice as the store would hold it, for tests to vary (a paid one needs its paidDate).
 export function invoiceFixture(overrides: Partial<Invoice> = {}): Invoice {
   return {
     id: 'inv-1',
@@ -21,7 +21,7 @@ export function invoiceFixture(overrides: Partial<Invoice> = {}): Invoice {
     dueDate: '2025-03-18',
     status: 'unpaid',
     ...overrides,
-  };
+  } as Invoice;
 }
 
 export function profileFixture(overrides: Partial<BusinessProfile> = {}): BusinessProfile {

@@ -7,10 +7,17 @@ import { APPEARANCE_BACKGROUND_KEY } from '@/records/storage/storageKeys';
 
 import { AppearanceProvider, useAppearance } from './AppearanceProvider';
 
+const failures: string[] = [];
+
 function Probe() {
   const { backgroundId, background, setBackgroundId } = useAppearance();
   return (
-    <Pressable accessibilityRole="button" onPress={() => setBackgroundId('sand')}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => {
+        setBackgroundId('sand').catch((error: Error) => failures.push(error.message));
+      }}
+    >
       <Text testID="appearance">{`${backgroundId} ${background}`}</Text>
     </Pressable>
   );
@@ -73,13 +80,15 @@ describe('AppearanceProvider', () => {
     expect(shown()).toBe('sand #F7F3EA');
   });
 
-  it('keeps a choice whose write failed for this run only', async () => {
+  it('keeps a choice whose write failed for this run only, and passes the failure on', async () => {
     fakeKeyValueStore.seed({ [APPEARANCE_BACKGROUND_KEY]: 'mint' });
     startApp();
     await act(async () => {});
     fakeKeyValueStore.failWrites();
+    failures.length = 0;
     await act(async () => fireEvent.press(screen.getByRole('button')));
     expect(shown()).toBe('sand #F7F3EA');
+    expect(failures).toEqual(['Storage write failed']);
 
     screen.unmount();
     startApp();

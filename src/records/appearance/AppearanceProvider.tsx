@@ -39,11 +39,9 @@ export function AppearanceProvider({ children }: { children: ReactNode }) {
   const setBackgroundId = useCallback(async (id: BackgroundId) => {
     chosen.current = true;
     setCurrentId(id);
-    try {
-      await saveBackgroundId(id);
-    } catch {
-      // The choice stays in effect for this run; the next start shows the one stored before.
-    }
+    // On a failure the choice stays in effect for this run and the caller tells the user; the
+    // next start shows the one stored before.
+    await saveBackgroundId(id);
   }, []);
 
   const value = useMemo(

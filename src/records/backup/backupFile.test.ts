@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { backupFileName, backupText, readBackup } from './backupFile';
-import type { BackupRecords } from './backupFile';
+import type { BackupRecords, BackupSource } from './backupFile';
 import { parseCustomers } from '@/records/register/customers';
 import { parseInvoices } from '@/records/invoices/invoices';
 import { parseItems } from '@/records/register/items';
@@ -21,12 +21,23 @@ const RECORDS: BackupRecords = {
   },
 };
 
+const ACCOUNT = { organizationId: 'o1', name: 'Volt Works' };
+const NONE_REFUSED = { customers: 0, items: 0, quotes: 0, invoices: 0 };
+
+const NOTHING_KEPT: BackupSource = {
+  account: ACCOUNT,
+  records: RECORDS,
+  kept: { customers: [], items: [], quotes: [], invoices: [] },
+  profileAside: {},
+  unreadableEntries: [],
+};
+
 const file = (members: Record<string, unknown>) =>
   JSON.stringify({ format: 'corvane-records', version: 1, exportedAt: 'x', ...members });
 
 describe('the backup file', () => {
   it('is named after the day and reads back as the records it was made of', () => {
-    const text = backupText(RECORDS, new Date('2026-03-10T06:00:00.000Z'));
+    const text = backupText(NOTHING_KEPT, new Date('2026-03-10T06:00:00.000Z'));
 
     expect(backupFileName('2026-03-10')).toBe('Corvane backup 2026-03-10.json');
     expect(JSON.parse(text)).toMatchObject({
@@ -38,6 +49,7 @@ describe('the backup file', () => {
       'format',
       'version',
       'exportedAt',
+      'account',
       'customers',
       'items',
       'quotes',
@@ -47,7 +59,31 @@ describe('the backup file', () => {
     expect(readBackup(text)).toEqual({
       ok: true,
       records: { ...RECORDS, quotes: [{ ...quote, reminderId: null, reminderDate: null }] },
-      invalid: 0,
+      refused: NONE_REFUSED,
+      account: ACCOUNT,
+    });
+  });
+
+  it('carries what this phone could not read, and restoring it takes the rest and counts those', () => {
+    const later = { ...customer, id: 'c0', status: 'merged' };
+    const cut = { entry: 'corvane.items.v1', text: '[{"id":', keptAt: '2026-03-09T10:00:00.000Z' };
+    const text = backupText(
+      {
+        ...NOTHING_KEPT,
+        kept: { ...NOTHING_KEPT.kept, customers: [{ raw: later, before: null }] },
+        profileAside: { bankAccount: 'X' },
+        unreadableEntries: [cut],
+      },
+      new Date('2026-03-10T06:00:00.000Z'),
+    );
+    const written = JSON.parse(text);
+    expect(written.customers).toEqual([customer, later]);
+    expect(written.businessProfile.bankAccount).toBe('X');
+    expect(written.unreadableEntries).toEqual([cut]);
+    expect(readBackup(text)).toMatchObject({
+      ok: true,
+      records: { customers: [customer] },
+      refused: { ...NONE_REFUSED, customers: 1 },
     });
   });
 
@@ -78,7 +114,7 @@ describe('the backup file', () => {
 
     expect(read).toMatchObject({
       ok: true,
-      invalid: 4,
+      refused: { customers: 2, items: 1, quotes: 1, invoices: 0 },
       records: {
         customers: [customer],
         items: [item],

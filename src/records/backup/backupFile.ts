@@ -1,16 +1,28 @@
-import { parseBusinessProfile } from '@/records/profile/businessProfile';
+import {
+  EMPTY_PROFILE,
+  parseBusinessProfile,
+  storedBusinessProfile,
+} from '@/records/profile/businessProfile';
 import type { ProfileInput } from '@/records/profile/businessProfile';
-import { isCustomer } from '@/records/register/customers';
 import type { Customer } from '@/records/register/customers';
 import { isImageDataUri } from '@/records/storage/imageDataUri';
-import { acceptStoredInvoice } from '@/records/invoices/invoices';
 import type { Invoice } from '@/records/invoices/invoices';
-import { isItem } from '@/records/register/items';
 import type { Item } from '@/records/register/items';
-import { acceptStoredQuote } from '@/records/quotes/quotes';
 import type { Quote } from '@/records/quotes/quotes';
+import { joinRecords } from '@/records/storage/keptRecords';
+import type { KeptRecords } from '@/records/storage/keptRecords';
 import { isJsonObject } from '@/records/storage/recordChecks';
+import type { JsonObject } from '@/records/storage/recordChecks';
 import type { DateKey } from '@/records/dates';
+
+import {
+  MAX_NOTES,
+  MAX_TEXT,
+  restoredCustomer,
+  restoredInvoice,
+  restoredItem,
+  restoredQuote,
+} from './restoreChecks';
 
 export const BACKUP_FORMAT = 'corvane-records';
 export const BACKUP_VERSION = 1;
@@ -24,42 +36,86 @@ export type BackupRecords = {
   readonly businessProfile: ProfileInput;
 };
 
-export type BackupFile = BackupRecords & {
-  readonly format: typeof BACKUP_FORMAT;
-  readonly version: typeof BACKUP_VERSION;
-  readonly exportedAt: string;
+// The entry texts that could not be read at all, as kept aside on the phone.
+export type UnreadableEntry = {
+  readonly entry: string;
+  readonly text: string;
+  readonly keptAt: string;
 };
 
+// An export: the records, and what this version could not read kept with them — the refused
+// elements in their places in the lists, the profile's unknown members, the unreadable entries —
+// so that nothing is stranded on the phone.
+export type BackupExport = {
+  readonly records: BackupRecords;
+  readonly kept: {
+    readonly customers: KeptRecords;
+    readonly items: KeptRecords;
+    readonly quotes: KeptRecords;
+    readonly invoices: KeptRecords;
+  };
+  readonly profileAside: JsonObject;
+  readonly unreadableEntries: readonly UnreadableEntry[];
+};
+
+// The file as written: the export and the account it came from (none for records kept under
+// the user alone).
+export type BackupSource = BackupExport & { readonly account: BackupAccount | null };
+
+// How many records of each kind a file held that restore does not take.
+export type RefusedCounts = {
+  readonly customers: number;
+  readonly items: number;
+  readonly quotes: number;
+  readonly invoices: number;
+};
+
+// The account a file was exported from.
+export type BackupAccount = { readonly organizationId: string; readonly name: string };
+
 export type BackupRead =
-  | { readonly ok: true; readonly records: BackupRecords; readonly invalid: number }
+  | {
+      readonly ok: true;
+      readonly records: BackupRecords;
+      readonly refused: RefusedCounts;
+      // Null for a file that does not say (one made before files named their account).
+      readonly account: BackupAccount | null;
+    }
   | { readonly ok: false; readonly reason: 'notBackup' | 'newerVersion' };
 
 export function backupFileName(day: DateKey): string {
   return `Corvane backup ${day}.json`;
 }
 
-export function backupText(records: BackupRecords, exportedAt: Date): string {
-  const file: BackupFile = {
+export function backupText(source: BackupSource, exportedAt: Date): string {
+  const { records, kept, profileAside, unreadableEntries, account } = source;
+  const file = {
     format: BACKUP_FORMAT,
     version: BACKUP_VERSION,
     exportedAt: exportedAt.toISOString(),
-    ...records,
+    account,
+    customers: joinRecords(records.customers, kept.customers),
+    items: joinRecords(records.items, kept.items),
+    quotes: joinRecords(records.quotes, kept.quotes),
+    invoices: joinRecords(records.invoices, kept.invoices),
+    businessProfile: storedBusinessProfile(records.businessProfile, profileAside),
+    ...(unreadableEntries.length > 0 ? { unreadableEntries } : {}),
   };
   return JSON.stringify(file, null, 2);
 }
 
-// The elements the loader's own check takes; anything else, a missing list included, is none.
-function checked<T>(value: unknown, accept: (element: unknown) => element is T) {
+// The elements restore takes, rebuilt; anything else, a missing list included, is none.
+function checked<T>(value: unknown, restored: (element: unknown) => T | null) {
   const list = Array.isArray(value) ? (value as unknown[]) : [];
-  const kept = list.filter(accept);
-  return { kept, dropped: list.length - kept.length };
+  const kept: T[] = [];
+  for (const element of list) {
+    const record = restored(element);
+    if (record !== null) kept.push(record);
+  }
+  return { kept, refused: list.length - kept.length };
 }
 
-// A restored quote's reminder belonged to the phone it came from.
-function withoutReminder(quote: Quote): Quote {
-  return { ...quote, reminderId: null, reminderDate: null };
-}
-
+// A restored profile is new to sync, and its logo is the file's image.
 function profileOf(value: unknown): ProfileInput {
   const {
     logoData: _data,
@@ -68,7 +124,18 @@ function profileOf(value: unknown): ProfileInput {
   } = parseBusinessProfile(JSON.stringify(value ?? null));
   const logoUri =
     profile.logoUri !== null && isImageDataUri(profile.logoUri) ? profile.logoUri : null;
-  return { ...profile, logoUri };
+  const fits =
+    profile.businessName.length <= MAX_TEXT &&
+    profile.contactNumber.length <= MAX_TEXT &&
+    profile.followUpTemplate.length <= MAX_NOTES;
+  return fits ? { ...profile, logoUri } : EMPTY_PROFILE;
+}
+
+function accountOf(value: unknown): BackupAccount | null {
+  if (!isJsonObject(value)) return null;
+  const { organizationId, name } = value;
+  if (typeof organizationId !== 'string' || typeof name !== 'string') return null;
+  return { organizationId, name };
 }
 
 // Never throws: any text gives records that every loader would take, or a refusal.
@@ -87,19 +154,25 @@ export function readBackup(text: string): BackupRead {
     return { ok: false, reason: 'newerVersion' };
   }
   if (version !== BACKUP_VERSION) return { ok: false, reason: 'notBackup' };
-  const customers = checked(parsed.customers, isCustomer);
-  const items = checked(parsed.items, isItem);
-  const quotes = checked(parsed.quotes, acceptStoredQuote);
-  const invoices = checked(parsed.invoices, acceptStoredInvoice);
+  const customers = checked(parsed.customers, restoredCustomer);
+  const items = checked(parsed.items, restoredItem);
+  const quotes = checked(parsed.quotes, restoredQuote);
+  const invoices = checked(parsed.invoices, restoredInvoice);
   return {
     ok: true,
     records: {
       customers: customers.kept,
       items: items.kept,
-      quotes: quotes.kept.map(withoutReminder),
+      quotes: quotes.kept,
       invoices: invoices.kept,
       businessProfile: profileOf(parsed.businessProfile),
     },
-    invalid: customers.dropped + items.dropped + quotes.dropped + invoices.dropped,
+    refused: {
+      customers: customers.refused,
+      items: items.refused,
+      quotes: quotes.refused,
+      invoices: invoices.refused,
+    },
+    account: accountOf(parsed.account),
   };
 }

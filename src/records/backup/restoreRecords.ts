@@ -1,16 +1,18 @@
-import type { ProfileInput } from '@/records/profile/businessProfile';
-import type { BackupRead, BackupRecords } from './backupFile';
-import type { Customer } from '@/records/register/customers';
+import type { BackupRead, BackupRecords, RefusedCounts } from './backupFile';
+import type { InvoiceMerge } from '@/records/invoices/invoiceStore';
 import type { Invoice } from '@/records/invoices/invoices';
-import type { Item } from '@/records/register/items';
+import type { ProfileInput } from '@/records/profile/businessProfile';
 import type { Quote } from '@/records/quotes/quotes';
+import type { Customer } from '@/records/register/customers';
+import type { Item } from '@/records/register/items';
+import type { Renumbered } from '@/records/storage/mergeRecords';
 
 // The store operations a restore merges through, so every screen shows the result at once.
 export type RestoreTargets = {
   mergeCustomers(records: readonly Customer[]): Promise<number>;
   mergeItems(records: readonly Item[]): Promise<number>;
   restoreQuotes(records: readonly Quote[]): Promise<number>;
-  mergeInvoices(records: readonly Invoice[]): Promise<{ added: number; skipped: number }>;
+  mergeInvoices(records: readonly Invoice[]): Promise<InvoiceMerge>;
   adoptProfile(profile: ProfileInput): Promise<boolean>;
 };
 
@@ -20,7 +22,8 @@ export type RestoreSummary = {
   items: number;
   invoices: number;
   skippedInvoices: number;
-  invalid: number;
+  renumbered: readonly Renumbered[];
+  refused: RefusedCounts;
 };
 
 export const BACKUP_REFUSALS: Record<Extract<BackupRead, { ok: false }>['reason'], string> = {
@@ -33,7 +36,7 @@ export const BACKUP_REFUSALS: Record<Extract<BackupRead, { ok: false }>['reason'
 // the restore; what was merged stays, and restoring the same file again adds only the rest.
 export async function restoreRecords(
   records: BackupRecords,
-  invalid: number,
+  refused: RefusedCounts,
   targets: RestoreTargets,
 ): Promise<RestoreSummary> {
   const customers = await targets.mergeCustomers(records.customers);
@@ -47,21 +50,57 @@ export async function restoreRecords(
     items,
     invoices: invoices.added,
     skippedInvoices: invoices.skipped,
-    invalid,
+    renumbered: invoices.renumbered,
+    refused,
   };
+}
+
+const NOUNS = {
+  quote: 'quotes',
+  customer: 'customers',
+  item: 'items',
+  invoice: 'invoices',
+  record: 'records',
+} as const;
+
+// "1 invoice", "2 invoices", "0 invoices".
+export function countOf(count: number, noun: keyof typeof NOUNS): string {
+  return `${count} ${count === 1 ? noun : NOUNS[noun]}`;
+}
+
+// "a", "a and b", "a, b and c".
+function listed(parts: readonly string[]): string {
+  if (parts.length <= 1) return parts.join('');
+  return `${parts.slice(0, -1).join(', ')} and ${parts[parts.length - 1]}`;
 }
 
 export function restoreSummaryText(summary: RestoreSummary): string {
   const parts = [
-    `Restored ${summary.quotes} quotes, ${summary.customers} customers, ${summary.items} items, ${summary.invoices} invoices`,
+    `Restored ${countOf(summary.quotes, 'quote')}, ${countOf(summary.customers, 'customer')}, ${countOf(summary.items, 'item')}, ${countOf(summary.invoices, 'invoice')}`,
   ];
-  if (summary.skippedInvoices > 0) {
+  if (summary.renumbered.length > 0) {
     parts.push(
-      `Skipped ${summary.skippedInvoices} invoices whose number or quote is already taken on this phone.`,
+      summary.renumbered.map(({ from, to }) => `${from} in the file is now ${to}.`).join('\n'),
     );
   }
-  if (summary.invalid > 0) {
-    parts.push(`Skipped ${summary.invalid} records that could not be read.`);
+  if (summary.skippedInvoices > 0) {
+    const count = summary.skippedInvoices;
+    parts.push(
+      `Skipped ${countOf(count, 'invoice')} whose quote already has an invoice on this phone.`,
+    );
+  }
+  const { quotes, customers, items, invoices } = summary.refused;
+  const refused = [
+    [quotes, 'quote'],
+    [customers, 'customer'],
+    [items, 'item'],
+    [invoices, 'invoice'],
+  ] as const;
+  const named = refused.filter(([count]) => count > 0).map(([count, noun]) => countOf(count, noun));
+  if (named.length > 0) {
+    parts.push(
+      `Skipped ${listed(named)} that could not be read or that Corvane could not have made.`,
+    );
   }
   return parts.join('\n\n');
 }

@@ -3,27 +3,39 @@ import type { ReactNode } from 'react';
 
 import { useSyncTarget } from '@/sync/SyncProvider';
 
+import type { ContactChannel } from '@/records/quotes/contacts';
+import type { DateKey } from '@/records/dates';
 import { createInvoiceStore } from './invoiceStore';
+import type { InvoiceMerge, InvoiceTerms } from './invoiceStore';
 import type { Invoice } from './invoices';
 import type { Quote } from '@/records/quotes/quotes';
+import { useReminderLink } from '@/records/quotes/QuotesProvider';
 import { useRecordStore } from '@/records/storage/useRecordStore';
 
 export type InvoicesContextValue = {
   invoices: readonly Invoice[];
   getInvoice(id: string): Invoice | undefined;
   getInvoiceForQuote(quoteId: string): Invoice | undefined;
-  // The quote's invoice, new or existing; rejects for a quote that is not won.
-  createInvoiceForQuote(quote: Quote): Promise<Invoice>;
+  // The quote's invoice, new or existing; rejects for a quote that is not won. The terms apply
+  // only to a new one.
+  createInvoiceForQuote(quote: Quote, terms?: InvoiceTerms): Promise<Invoice>;
   // A rate from 0 to 100, or null to remove the tax; any other value is ignored.
   setInvoiceTaxRate(id: string, taxRate: number | null): Promise<void>;
-  // Adds the invoices whose id is new here; one whose number or quote is taken is skipped.
-  mergeInvoices(invoices: readonly Invoice[]): Promise<{ added: number; skipped: number }>;
+  // Paid on a valid day (rejects PAID_DATE_INVALID otherwise); Undo brings it back to unpaid.
+  markInvoicePaid(id: string, paidDate: DateKey): Promise<void>;
+  markInvoiceUnpaid(id: string): Promise<void>;
+  // Appends to the invoice's contact log; an unknown id changes nothing.
+  recordInvoiceContact(id: string, channel: ContactChannel): Promise<void>;
+  // Adds the invoices whose id is new here: one whose quote has an invoice is skipped, one whose
+  // number is taken gets the next free one.
+  mergeInvoices(invoices: readonly Invoice[]): Promise<InvoiceMerge>;
 };
 
 const InvoicesContext = createContext<InvoicesContextValue | null>(null);
 
 export function InvoicesProvider({ children }: { children: ReactNode }) {
-  const [store, { value: invoices }] = useRecordStore(createInvoiceStore);
+  const link = useReminderLink();
+  const [store, { value: invoices }] = useRecordStore(() => createInvoiceStore({ link }));
   useSyncTarget(store.syncTarget);
   const value = useMemo<InvoicesContextValue>(
     () => ({
@@ -32,6 +44,9 @@ export function InvoicesProvider({ children }: { children: ReactNode }) {
       getInvoiceForQuote: (quoteId) => invoices.find((invoice) => invoice.quoteId === quoteId),
       createInvoiceForQuote: store.createInvoiceForQuote,
       setInvoiceTaxRate: store.setInvoiceTaxRate,
+      markInvoicePaid: store.markInvoicePaid,
+      markInvoiceUnpaid: store.markInvoiceUnpaid,
+      recordInvoiceContact: store.recordInvoiceContact,
       mergeInvoices: store.mergeInvoices,
     }),
     [store, invoices],

@@ -1,5 +1,6 @@
 import { fakeKeyValueStore } from '@/platform/testing';
 
+import { invoiceSequence, nextInvoiceNumber } from './invoiceNumbers';
 import type { Invoice } from './invoices';
 import { createInvoiceStore } from './invoiceStore';
 import type { Quote } from '@/records/quotes/quotes';
@@ -27,6 +28,46 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+});
+
+test.each([
+  [[], 'INV-0001'],
+  [['INV-0007', 'INV-0003'], 'INV-0008'],
+  [['INV-0003', 'INV-0007'], 'INV-0008'],
+  [['INV-0002', 'INV-abcd'], 'INV-0003'],
+  [['INV-9999'], 'INV-10000'],
+  [['INV-'], 'INV-0001'],
+  [['inv-0042'], 'INV-0001'],
+  [['12'], 'INV-0013'],
+  [['INV- 0005 '], 'INV-0006'],
+  [['INV-Infinity', 'INV-1e400'], 'INV-0001'],
+  [['INV-0004', 'INV-9007199254740993'], 'INV-0005'],
+  [['INV-0003', null], 'INV-0004'],
+  [['INV-999999998'], 'INV-999999999'],
+])('after %j comes %s', (numbers, next) => {
+  expect(nextInvoiceNumber(numbers.map((number) => ({ number })))).toBe(next);
+});
+
+test('past the last number of the sequence there is no next one', () => {
+  expect(() => nextInvoiceNumber([{ number: 'INV-999999999' }])).toThrow(
+    'INVOICE_NUMBERS_EXHAUSTED',
+  );
+});
+
+test.each([
+  ['INV-0001', 1],
+  ['INV-10000', 10000],
+  ['INV-999999999', 999999999],
+  ['inv-0001', null],
+  ['INV-0001 ', null],
+  ['INV-1', null],
+  ['INV 0001', null],
+  ['INV-00001', null],
+  ['INV-0000', null],
+  ['INV-9007199254740993', null],
+  ['INV-1e10', null],
+])("%j is in the app's own form: %s", (number, sequence) => {
+  expect(invoiceSequence(number)).toBe(sequence);
 });
 
 describe('createInvoiceForQuote', () => {
@@ -156,4 +197,89 @@ describe('setInvoiceTaxRate', () => {
     await invoices.setInvoiceTaxRate('v1', 15);
     expect(fakeKeyValueStore.writes).toHaveLength(1);
   });
+});
+
+describe('paid and unpaid', () => {
+  test('marking paid stores the status and the day; Undo brings it back to unpaid with no day left', async () => {
+    const invoices = await storeWith(storedInvoice);
+    await invoices.markInvoicePaid(storedInvoice.id, '2026-01-19');
+    expect(stored()).toEqual([{ ...storedInvoice, status: 'paid', paidDate: '2026-01-19' }]);
+    expect(invoices.getInvoice(storedInvoice.id)).toMatchObject({ paidDate: '2026-01-19' });
+
+    await invoices.markInvoicePaid(storedInvoice.id, '2026-01-20');
+    expect(stored()[0]).toMatchObject({ status: 'paid', paidDate: '2026-01-20' });
+
+    await invoices.markInvoiceUnpaid(storedInvoice.id);
+    expect(stored()).toEqual([storedInvoice]);
+    expect(Object.keys(stored()[0])).not.toContain('paidDate');
+  });
+
+  test('a day that is not a date is refused and nothing is written; an unknown id saves nothing', async () => {
+    const invoices = await storeWith(storedInvoice);
+    await expect(invoices.markInvoicePaid(storedInvoice.id, '2026-02-30')).rejects.toThrow(
+      'PAID_DATE_INVALID',
+    );
+    await invoices.markInvoicePaid('nope', '2026-01-19');
+    await invoices.markInvoiceUnpaid('nope');
+    expect(fakeKeyValueStore.writes).toEqual([]);
+  });
+
+  test('a refused write takes the payment back', async () => {
+    const invoices = await storeWith(storedInvoice);
+    fakeKeyValueStore.failWrites();
+    await expect(invoices.markInvoicePaid(storedInvoice.id, '2026-01-19')).rejects.toThrow();
+    expect(invoices.getInvoice(storedInvoice.id)?.status).toBe('unpaid');
+  });
+
+  test('a payment reminder sent is logged on the invoice, oldest first', async () => {
+    const invoices = await storeWith(storedInvoice);
+    await invoices.recordInvoiceContact(storedInvoice.id, 'whatsapp');
+    jest.setSystemTime(new Date('2026-01-21T10:00:00+02:00'));
+    await invoices.recordInvoiceContact(storedInvoice.id, 'email');
+    expect(stored()[0].contacts).toEqual([
+      { at: '2026-01-20T08:00:00.000Z', channel: 'whatsapp' },
+      { at: '2026-01-21T08:00:00.000Z', channel: 'email' },
+    ]);
+  });
+});
+
+describe('the terms a new invoice takes', () => {
+  test('the business payment terms set the due date, and the customer billing details are copied trimmed', async () => {
+    const invoices = await storeWith();
+    const invoice = await invoices.createInvoiceForQuote(won, {
+      billTo: { address: ' 1 Long St\nCape Town ', vatNumber: ' 4123 ' },
+      paymentTermsDays: 30,
+    });
+    expect(invoice).toMatchObject({
+      dueDate: '2026-02-19',
+      customerAddress: '1 Long St\nCape Town',
+      customerVatNumber: '4123',
+    });
+  });
+
+  test.each([
+    ['no terms at all', {}],
+    ['blank billing details', { billTo: { address: '  ', vatNumber: '' } }],
+    ['terms that are not whole days', { paymentTermsDays: 2.5 }],
+  ])('with %s the invoice is as before: due in 14 days, no billing members', async (_, terms) => {
+    const invoices = await storeWith();
+    const invoice = await invoices.createInvoiceForQuote(won, terms);
+    expect(invoice.dueDate).toBe('2026-02-03');
+    expect(invoice).not.toHaveProperty('customerAddress');
+    expect(invoice).not.toHaveProperty('customerVatNumber');
+  });
+});
+
+test('an invoice of a status this version does not know stays in storage untouched when another is paid', async () => {
+  const refunded = { ...storedInvoice, id: 'v9', number: 'INV-0009', status: 'refunded' };
+  fakeKeyValueStore.seed({ [KEY]: JSON.stringify([storedInvoice, refunded]) });
+  const invoices = createInvoiceStore();
+  invoices.store.start();
+  await invoices.store.current();
+  expect(invoices.store.value.map((invoice) => invoice.id)).toEqual([storedInvoice.id]);
+  await invoices.markInvoicePaid(storedInvoice.id, '2026-01-19');
+  expect(stored()).toEqual([
+    { ...storedInvoice, status: 'paid', paidDate: '2026-01-19' },
+    refunded,
+  ]);
 });

@@ -1,18 +1,37 @@
 import { createId } from '@/records/storage/createId';
-import { addDaysKey, todayKey } from '@/records/dates';
+import { DEFAULT_PAYMENT_TERMS_DAYS, isPaymentTerms } from '@/records/profile/profileTerms';
+import type { ContactChannel } from '@/records/quotes/contacts';
+import type { Customer } from '@/records/register/customers';
+import { addDaysKey, isValidDateKey, todayKey } from '@/records/dates';
+import type { DateKey } from '@/records/dates';
 import { invoiceSubtotal } from '@/records/money';
 import { acceptStoredInvoice, isTaxRate, loadInvoices } from './invoices';
+import { readBackChanged } from '@/records/storage/readBack';
 import { listTarget, syncedListOptions } from '@/sync/syncedStore';
 import { mergeInvoices } from '@/records/storage/mergeRecords';
+import type { Renumbered } from '@/records/storage/mergeRecords';
 import type { Invoice } from './invoices';
 import type { LineItem, Quote } from '@/records/quotes/quotes';
 import { RecordStore } from '@/records/storage/recordStore';
+import type { ReminderLink } from '@/records/reminders/reminderLink';
 import { INVOICES_KEY } from '@/records/storage/storageKeys';
 import { joinRecords, NONE_KEPT } from '@/records/storage/keptRecords';
 import type { KeptRecords } from '@/records/storage/keptRecords';
 
-export const INVOICE_DUE_DAYS = 14;
+export type InvoiceMerge = {
+  readonly added: number;
+  readonly skipped: number;
+  readonly renumbered: readonly Renumbered[];
+};
 export const WON_QUOTES_ONLY = 'Invoices can only be created from won quotes';
+export const PAID_DATE_INVALID = 'PAID_DATE_INVALID';
+
+// What a new invoice takes from outside its quote: the customer's billing details and the
+// business's payment terms.
+export type InvoiceTerms = {
+  readonly billTo?: Pick<Customer, 'address' | 'vatNumber'>;
+  readonly paymentTermsDays?: number;
+};
 
 // The quote's lines copied, or one line standing for the whole quote when it has none.
 export function snapshotLineItems(quote: Quote): LineItem[] {
@@ -29,8 +48,13 @@ export function snapshotLineItems(quote: Quote): LineItem[] {
 }
 
 // A draft: the account service gives the number when the invoice first reaches it.
-export function invoiceFromQuote(quote: Quote): Invoice {
+export function invoiceFromQuote(quote: Quote, terms: InvoiceTerms = {}): Invoice {
   const lineItems = snapshotLineItems(quote);
+  const dueDays = isPaymentTerms(terms.paymentTermsDays)
+    ? terms.paymentTermsDays
+    : DEFAULT_PAYMENT_TERMS_DAYS;
+  const address = terms.billTo?.address?.trim();
+  const vatNumber = terms.billTo?.vatNumber?.trim();
   return {
     id: createId(),
     quoteId: quote.id,
@@ -38,30 +62,47 @@ export function invoiceFromQuote(quote: Quote): Invoice {
     customerName: quote.customerName,
     customerPhone: quote.phone,
     customerEmail: quote.customerEmail,
+    ...(address ? { customerAddress: address } : {}),
+    ...(vatNumber ? { customerVatNumber: vatNumber } : {}),
     description: quote.description,
     amount: invoiceSubtotal(lineItems),
     lineItems,
     taxRate: null,
     invoiceDate: todayKey(),
-    dueDate: addDaysKey(INVOICE_DUE_DAYS),
+    dueDate: addDaysKey(dueDays),
     status: 'unpaid',
   };
 }
 
+// The invoice as it was before it was paid: no paid day is left behind.
+function unpaid(invoice: Invoice): Invoice {
+  if (invoice.status === 'unpaid') return invoice;
+  const { status: _status, paidDate: _paidDate, ...rest } = invoice;
+  return { ...rest, status: 'unpaid' };
+}
+
 // Invoices of one account, newest first. A change reads and replaces the list with no wait in
 // between, so one quote never gets two invoices.
-export function createInvoiceStore() {
-  const store = new RecordStore<readonly Invoice[], KeptRecords>({
+// With a link, its unpaid invoices take part in the quote store's reminder pass, which runs
+// again after every change of the list (a payment, a new invoice, a tax rate).
+export function createInvoiceStore({ link }: { link?: ReminderLink | null } = {}) {
+  const store: RecordStore<readonly Invoice[], KeptRecords> = new RecordStore<
+    readonly Invoice[],
+    KeptRecords
+  >({
     baseKey: INVOICES_KEY,
     initial: [],
     initialAside: NONE_KEPT,
     toStored: joinRecords,
+    readBack: readBackChanged(acceptStoredInvoice),
     read: loadInvoices,
     ...syncedListOptions<Invoice>('invoice'),
     loadingFlag: false,
+    afterLoad: () => link?.attachInvoices(() => store.value),
   });
+  if (link) store.subscribe(() => link.requestPass());
 
-  async function createInvoiceForQuote(quote: Quote): Promise<Invoice> {
+  async function createInvoiceForQuote(quote: Quote, terms: InvoiceTerms = {}): Promise<Invoice> {
     if (quote.status !== 'won') throw new Error(WON_QUOTES_ONLY);
     let existing: Invoice | undefined;
     let made: Invoice | undefined;
@@ -69,11 +110,13 @@ export function createInvoiceStore() {
       existing = list.find((candidate) => candidate.quoteId === quote.id);
       if (existing) return undefined;
       // Made once: built again after an earlier change is taken back, it keeps its id and number.
-      made ??= invoiceFromQuote(quote);
+      made ??= invoiceFromQuote(quote, terms);
       return [made, ...list];
     });
-    // Set by the change above, which runs before it resolves.
-    return (existing ?? made) as Invoice;
+    // Set by the change above, which runs before it resolves; the new one as stored.
+    if (existing) return existing;
+    const created = made as Invoice;
+    return store.value.find((listed) => listed.id === created.id) ?? created;
   }
 
   async function setInvoiceTaxRate(id: string, taxRate: number | null): Promise<void> {
@@ -85,14 +128,42 @@ export function createInvoiceStore() {
     );
   }
 
-  // Adds the invoices whose id is new here, skipping those whose number or quote is taken.
-  async function mergeStoredInvoices(
-    incoming: readonly Invoice[],
-  ): Promise<{ added: number; skipped: number }> {
-    let counts = { added: 0, skipped: 0 };
+  function replace(id: string, change: (invoice: Invoice) => Invoice) {
+    return store.change((list) =>
+      list.some((invoice) => invoice.id === id)
+        ? list.map((invoice) => (invoice.id === id ? change(invoice) : invoice))
+        : undefined,
+    );
+  }
+
+  // Paid on the given day; marking it again moves the day. An unknown id saves nothing.
+  async function markInvoicePaid(id: string, paidDate: DateKey): Promise<void> {
+    if (!isValidDateKey(paidDate)) throw new Error(PAID_DATE_INVALID);
+    await replace(id, (invoice) => ({ ...unpaid(invoice), status: 'paid', paidDate }));
+  }
+
+  async function markInvoiceUnpaid(id: string): Promise<void> {
+    await replace(id, unpaid);
+  }
+
+  async function recordInvoiceContact(id: string, channel: ContactChannel): Promise<void> {
+    const contact = { at: new Date().toISOString(), channel };
+    await replace(id, (invoice) => ({
+      ...invoice,
+      contacts: [...(invoice.contacts ?? []), contact],
+    }));
+  }
+
+  // Adds the invoices whose id is new here: one per quote, renumbered where a number is taken.
+  async function mergeStoredInvoices(incoming: readonly Invoice[]): Promise<InvoiceMerge> {
+    let counts: InvoiceMerge = { added: 0, skipped: 0, renumbered: [] };
     await store.change((list) => {
       const merged = mergeInvoices(list, incoming);
-      counts = { added: merged.added.length, skipped: merged.skipped };
+      counts = {
+        added: merged.added.length,
+        skipped: merged.skipped,
+        renumbered: merged.renumbered,
+      };
       return counts.added === 0 ? undefined : merged.list;
     });
     return counts;
@@ -104,6 +175,9 @@ export function createInvoiceStore() {
     createInvoiceForQuote,
     mergeInvoices: mergeStoredInvoices,
     setInvoiceTaxRate,
+    markInvoicePaid,
+    markInvoiceUnpaid,
+    recordInvoiceContact,
     getInvoice: (id: string) => store.value.find((invoice) => invoice.id === id),
     getInvoiceForQuote: (quoteId: string) =>
       store.value.find((invoice) => invoice.quoteId === quoteId),

@@ -1,4 +1,7 @@
+import { parseContacts } from '@/records/quotes/contacts';
+import type { InvoiceContact } from '@/records/quotes/contacts';
 import type { DateKey } from '@/records/dates';
+import { invoiceSubtotal, invoiceTotal, roundToCents } from '@/records/money';
 import { fillLineDefaults, isLineItemList } from '@/records/quotes/quotes';
 import type { LineItem } from '@/records/quotes/quotes';
 import {
@@ -14,7 +17,12 @@ import { INVOICES_KEY } from '@/records/storage/storageKeys';
 import type { StoredList } from '@/records/storage/recordEntry';
 import type { SyncMark } from '@/records/storage/syncMark';
 
-export type Invoice = {
+// Paid invoices remember the day the money came in; an unpaid one has no such day.
+type InvoicePayment =
+  | { readonly status: 'unpaid'; readonly paidDate?: undefined }
+  | { readonly status: 'paid'; readonly paidDate: DateKey };
+
+export type Invoice = InvoicePayment & {
   readonly id: string;
   readonly quoteId: string;
   // Given by the account service; null while a draft waits to reach it.
@@ -22,6 +30,9 @@ export type Invoice = {
   readonly customerName: string;
   readonly customerPhone: string | null;
   readonly customerEmail: string | null;
+  // The customer's billing details as they were when the invoice was made, when there were any.
+  readonly customerAddress?: string;
+  readonly customerVatNumber?: string;
   readonly description: string;
   // The rounded subtotal of the lines; tax is worked out for display from the rate.
   readonly amount: number;
@@ -30,9 +41,25 @@ export type Invoice = {
   readonly taxRate: number | null;
   readonly invoiceDate: DateKey;
   readonly dueDate: DateKey;
-  readonly status: 'unpaid';
+  // Oldest first: each payment reminder sent from the app; absent until the first.
+  readonly contacts?: readonly InvoiceContact[];
   readonly sync?: SyncMark;
 };
+
+// What the customer owes: the rounded lines (or, for an invoice stored before lines, its amount)
+// with the tax on top.
+export function invoiceTotalDue(
+  invoice: Pick<Invoice, 'lineItems' | 'amount' | 'taxRate'>,
+): number {
+  const subtotal =
+    invoice.lineItems.length > 0
+      ? invoiceSubtotal(invoice.lineItems)
+      : roundToCents(invoice.amount);
+  return invoiceTotal(subtotal, invoice.taxRate);
+}
+
+// Where a draft's number goes on screen and in messages, until the service numbers it.
+export const DRAFT_LABEL = 'Draft';
 
 export function isTaxRate(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= 100;
@@ -53,7 +80,9 @@ export function isStoredInvoice(value: unknown): value is JsonObject {
     (value.taxRate === undefined || value.taxRate === null || isTaxRate(value.taxRate)) &&
     isText(value.invoiceDate) &&
     isText(value.dueDate) &&
-    value.status === 'unpaid'
+    (value.status === 'unpaid' || (value.status === 'paid' && isText(value.paidDate))) &&
+    isOptionalText(value.customerAddress) &&
+    isOptionalText(value.customerVatNumber)
   );
 }
 
@@ -62,6 +91,10 @@ export function acceptStoredInvoice(value: unknown): value is Invoice {
   if (!isStoredInvoice(value)) return false;
   value.customerEmail ??= null;
   value.taxRate ??= null;
+  if (value.status === 'unpaid') delete value.paidDate;
+  if (value.customerAddress === null) delete value.customerAddress;
+  if (value.customerVatNumber === null) delete value.customerVatNumber;
+  if (value.contacts !== undefined) value.contacts = parseContacts(value.contacts);
   if (value.lineItems === undefined) value.lineItems = [];
   else fillLineDefaults(value.lineItems as LineItem[]);
   return true;

@@ -1,9 +1,11 @@
-import { createContext, useContext, useMemo } from 'react';
+import { createContext, useCallback, useContext, useMemo } from 'react';
 import type { ReactNode } from 'react';
 
 import { useSyncTarget } from '@/sync/SyncProvider';
 
+import { currencyOf } from '@/records/profile/profileTerms';
 import type { BusinessProfile, ProfileInput } from './businessProfile';
+import { formatMoney } from '@/records/money';
 import { createBusinessProfileStore } from './businessProfileStore';
 import { useRecordStore } from '@/records/storage/useRecordStore';
 
@@ -17,6 +19,10 @@ export type BusinessProfileContextValue = {
 
 const BusinessProfileContext = createContext<BusinessProfileContextValue | null>(null);
 
+// The business's currency symbol on its own, so that readers of amounts redraw only when it
+// changes; outside a store (a control drawn on its own) amounts are written without one.
+const CurrencySymbolContext = createContext('');
+
 export function BusinessProfileProvider({ children }: { children: ReactNode }) {
   const [store, { value: profile }] = useRecordStore(createBusinessProfileStore);
   useSyncTarget(store.syncTarget);
@@ -25,8 +31,22 @@ export function BusinessProfileProvider({ children }: { children: ReactNode }) {
     [store, profile],
   );
   return (
-    <BusinessProfileContext.Provider value={value}>{children}</BusinessProfileContext.Provider>
+    <BusinessProfileContext.Provider value={value}>
+      <CurrencySymbolContext.Provider value={currencyOf(profile)}>
+        {children}
+      </CurrencySymbolContext.Provider>
+    </BusinessProfileContext.Provider>
   );
+}
+
+export function useCurrencySymbol(): string {
+  return useContext(CurrencySymbolContext);
+}
+
+// Writes an amount as this business does ("R 1 234.50", or "1 234.50" with no symbol set).
+export function useMoney(): (amount: number) => string {
+  const symbol = useCurrencySymbol();
+  return useCallback((amount: number) => formatMoney(amount, symbol), [symbol]);
 }
 
 export function useBusinessProfile(): BusinessProfileContextValue {

@@ -9,6 +9,9 @@ import { BUSINESS_PROFILE_KEY } from '@/records/storage/storageKeys';
 import type { JsonObject } from '@/records/storage/recordChecks';
 import type { StoredEntry } from '@/records/storage/recordEntry';
 
+import { OPTIONAL_PROFILE_TEXTS, optionalProfileMembers } from './profileTerms';
+import type { OptionalProfileText } from './profileTerms';
+
 // The sender of every invoice. The logo is only the picker's reference to the image.
 export type BusinessProfile = {
   readonly businessName: string;
@@ -19,8 +22,10 @@ export type BusinessProfile = {
   readonly logoData: string | null;
   // The owner's own wording of the follow-up message; empty means the app's default.
   readonly followUpTemplate: string;
+  // Days an invoice gives the customer to pay; absent means DEFAULT_PAYMENT_TERMS_DAYS.
+  readonly paymentTermsDays?: number;
   readonly sync?: SyncMark;
-};
+} & { readonly [Name in OptionalProfileText]?: string };
 
 // What the screens give; the store makes the logo's data from its file.
 export type ProfileInput = Omit<BusinessProfile, 'logoData' | 'sync'>;
@@ -35,12 +40,14 @@ export const EMPTY_PROFILE: BusinessProfile = Object.freeze({
   followUpTemplate: '',
 });
 
-const PROFILE_FIELDS = new Set([
+const PROFILE_FIELDS = new Set<string>([
   'businessName',
   'contactNumber',
   'logoUri',
   'logoData',
   'followUpTemplate',
+  'paymentTermsDays',
+  ...OPTIONAL_PROFILE_TEXTS,
   'sync',
 ]);
 
@@ -70,6 +77,7 @@ function profileFrom(parsed: JsonObject): BusinessProfile {
     logoUri: typeof logoUri === 'string' ? logoUri : null,
     logoData: typeof logoData === 'string' && isImageDataUri(logoData) ? logoData : null,
     followUpTemplate: typeof followUpTemplate === 'string' ? followUpTemplate : '',
+    ...optionalProfileMembers(parsed),
     ...(isSyncMark(sync) ? { sync } : {}),
   };
 }
@@ -109,7 +117,7 @@ export async function withLogoData(
   };
 }
 
-export function storedBusinessProfile(profile: BusinessProfile, aside: JsonObject): JsonObject {
+export function storedBusinessProfile(profile: ProfileInput, aside: JsonObject): JsonObject {
   return { ...aside, ...profile };
 }
 

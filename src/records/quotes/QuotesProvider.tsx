@@ -1,11 +1,14 @@
-import { createContext, useContext, useMemo } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import { useSyncTarget } from '@/sync/SyncProvider';
 
+import { useCurrencySymbol } from '@/records/profile/BusinessProfileProvider';
 import type { ContactChannel } from './contacts';
 import type { NewQuoteInput, Quote, QuoteStatus } from './quotes';
 import { createQuoteStore } from './quoteStore';
+import { createReminderLink } from '@/records/reminders/reminderLink';
+import type { ReminderLink } from '@/records/reminders/reminderLink';
 import { useRecordStore } from '@/records/storage/useRecordStore';
 
 export type QuotesContextValue = {
@@ -28,8 +31,18 @@ export type QuotesContextValue = {
 
 const QuotesContext = createContext<QuotesContextValue | null>(null);
 
+// How the invoice store below takes part in the quote store's reminder pass.
+const ReminderLinkContext = createContext<ReminderLink | null>(null);
+
+export function useReminderLink(): ReminderLink | null {
+  return useContext(ReminderLinkContext);
+}
+
 export function QuotesProvider({ children }: { children: ReactNode }) {
-  const [store, { value: quotes, isLoading }] = useRecordStore(createQuoteStore);
+  const [link] = useState(createReminderLink);
+  const [store, { value: quotes, isLoading }] = useRecordStore(() => createQuoteStore(link));
+  const currency = useCurrencySymbol();
+  useEffect(() => link.setCurrency(currency), [link, currency]);
   useSyncTarget(store.syncTarget);
   const value = useMemo<QuotesContextValue>(
     () => ({
@@ -47,7 +60,11 @@ export function QuotesProvider({ children }: { children: ReactNode }) {
     }),
     [store, quotes, isLoading],
   );
-  return <QuotesContext.Provider value={value}>{children}</QuotesContext.Provider>;
+  return (
+    <QuotesContext.Provider value={value}>
+      <ReminderLinkContext.Provider value={link}>{children}</ReminderLinkContext.Provider>
+    </QuotesContext.Provider>
+  );
 }
 
 export function useQuotes(): QuotesContextValue {

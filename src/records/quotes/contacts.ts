@@ -2,14 +2,16 @@ import { toDateKey } from '@/records/dates';
 import type { DateKey } from '@/records/dates';
 import { isMemberHolder, isText } from '@/records/storage/recordChecks';
 
-export type ContactChannel = 'whatsapp' | 'call';
+export type ContactChannel = 'whatsapp' | 'call' | 'email';
 
-// One time the owner reached out to the customer of a quote, from the app.
+// One time the owner reached out to the customer of a quote or an invoice, from the app.
 export type QuoteContact = { readonly at: string; readonly channel: ContactChannel };
+export type InvoiceContact = QuoteContact;
 
 export const CONTACT_CHANNEL_LABELS: Record<ContactChannel, string> = {
   whatsapp: 'WhatsApp',
   call: 'Call',
+  email: 'E-mail',
 };
 
 function isContact(value: unknown): value is QuoteContact {
@@ -17,11 +19,11 @@ function isContact(value: unknown): value is QuoteContact {
     isMemberHolder(value) &&
     isText(value.at) &&
     !Number.isNaN(Date.parse(value.at)) &&
-    (value.channel === 'whatsapp' || value.channel === 'call')
+    (value.channel === 'whatsapp' || value.channel === 'call' || value.channel === 'email')
   );
 }
 
-// The log is a courtesy, never a reason to drop a quote: anything but a list loads as empty and
+// The log is a courtesy, never a reason to drop a record: anything but a list loads as empty and
 // a broken entry is left out.
 export function parseContacts(value: unknown): QuoteContact[] {
   if (!Array.isArray(value)) return [];

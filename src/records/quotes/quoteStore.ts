@@ -5,9 +5,12 @@ import type { DateKey } from '@/records/dates';
 import { mergeById } from '@/records/storage/mergeRecords';
 import { acceptStoredQuote, loadQuotes } from './quotes';
 import { listTarget, syncedListOptions } from '@/sync/syncedStore';
+import { readBackChanged } from '@/records/storage/readBack';
 import type { NewQuoteInput, Quote, QuoteStatus } from './quotes';
 import { reconcileReminders } from '@/records/reminders/reconcileReminders';
 import { RecordStore } from '@/records/storage/recordStore';
+import { createReminderLink } from '@/records/reminders/reminderLink';
+import type { ReminderLink } from '@/records/reminders/reminderLink';
 import { catchUpReminderDateKey } from '@/records/reminders/reminders';
 import { getAccountScope } from '@/records/storage/storageScope';
 import { QUOTES_KEY } from '@/records/storage/storageKeys';
@@ -23,7 +26,10 @@ const ignore = () => undefined;
 // The quotes of one account, newest first. Operations only commit their change; which reminders
 // are scheduled is decided in one place, the pass that runs after every load and every change
 // that can move a reminder (a new operation of that kind commits through `commit`).
-export function createQuoteStore() {
+// The pass also keeps the account's payment reminders, from the invoices the link gives it.
+export function createQuoteStore(link: ReminderLink = createReminderLink()) {
+  // No pass runs before the quotes were read: an empty list would cancel every reminder.
+  let loaded = false;
   const store: RecordStore<readonly Quote[], KeptRecords> = new RecordStore<
     readonly Quote[],
     KeptRecords
@@ -32,12 +38,17 @@ export function createQuoteStore() {
     initial: [],
     initialAside: NONE_KEPT,
     toStored: joinRecords,
+    readBack: readBackChanged(acceptStoredQuote),
     read: loadQuotes,
     ...syncedListOptions<Quote>('quote'),
     loadingFlag: true,
     afterLoad: () => {
+      loaded = true;
       reconcile(false).catch(ignore);
     },
+  });
+  link.runPassWith(() => {
+    if (loaded) reconcile(false).catch(ignore);
   });
 
   // Passes run one at a time; requests made while one runs share the single pass after it.
@@ -68,7 +79,12 @@ export function createQuoteStore() {
       return;
     }
     const planned = store.value;
-    const changes = await reconcileReminders(planned, { account, ask });
+    const changes = await reconcileReminders(planned, {
+      account,
+      ask,
+      invoices: link.invoices(),
+      currency: link.currency(),
+    });
     if (changes.size === 0) return;
     // Only quotes untouched since the plan take its fields; a change made meanwhile runs its own
     // pass, which picks up what this one scheduled.

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { useSyncTarget } from '@/sync/SyncProvider';
 
-import { createCustomerStore } from './customerStore';
+import { createCustomerStore } from './registerStore';
 import type { Customer, NewCustomerInput } from './customers';
 import { useRecordStore } from '@/records/storage/useRecordStore';
 

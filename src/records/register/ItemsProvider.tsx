@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { useSyncTarget } from '@/sync/SyncProvider';
 
-import { createItemStore } from './itemStore';
+import { createItemStore } from './registerStore';
 import type { Item, NewItemInput } from './items';
 import { useRecordStore } from '@/records/storage/useRecordStore';
 

@@ -1,5 +1,6 @@
 import { createId } from '@/records/storage/createId';
 import { mergeById } from '@/records/storage/mergeRecords';
+import { readBackChanged } from '@/records/storage/readBack';
 import { RecordStore } from '@/records/storage/recordStore';
 import type { SyncMark } from '@/records/storage/syncMark';
 import type { SyncKind } from '@/account/syncService';
@@ -8,6 +9,11 @@ import type { StoredList } from '@/records/storage/recordEntry';
 import { joinRecords, NONE_KEPT } from '@/records/storage/keptRecords';
 import type { KeptRecords } from '@/records/storage/keptRecords';
 import type { RecordStatus } from './recordStatus';
+import { acceptCustomer, checkNewCustomer, loadCustomers } from './customers';
+import type { Customer, NewCustomerInput } from './customers';
+import { CUSTOMERS_KEY, ITEMS_KEY } from '@/records/storage/storageKeys';
+import { checkNewItem, isItem, loadItems } from './items';
+import type { Item, NewItemInput } from './items';
 
 type Registered = {
   readonly id: string;
@@ -22,7 +28,7 @@ export function createRegisterStore<R extends Registered, Input>(options: {
   baseKey: string;
   kind: SyncKind;
   read: () => Promise<StoredList<R>>;
-  // The loader's check of one stored record.
+  // The loader's check of one record.
   accept: (value: unknown) => value is R;
   // Checks and shapes the input; throws to refuse it.
   prepare: (input: Input) => Omit<R, keyof Registered>;
@@ -33,6 +39,7 @@ export function createRegisterStore<R extends Registered, Input>(options: {
     initialAside: NONE_KEPT,
     read: options.read,
     toStored: joinRecords,
+    readBack: readBackChanged(options.accept),
     ...syncedListOptions<R>(options.kind),
     loadingFlag: true,
   });
@@ -54,7 +61,8 @@ export function createRegisterStore<R extends Registered, Input>(options: {
         status: 'active',
       } as R;
       await store.change((list) => [record, ...list]);
-      return record;
+      // As stored, which is how it reads back.
+      return store.value.find((listed) => listed.id === record.id) ?? record;
     },
     async archive(id: string): Promise<void> {
       await setStatus(id, 'archived');
@@ -73,4 +81,24 @@ export function createRegisterStore<R extends Registered, Input>(options: {
       return added;
     },
   };
+}
+
+export function createItemStore() {
+  return createRegisterStore<Item, NewItemInput>({
+    baseKey: ITEMS_KEY,
+    kind: 'item',
+    read: loadItems,
+    accept: isItem,
+    prepare: checkNewItem,
+  });
+}
+
+export function createCustomerStore() {
+  return createRegisterStore<Customer, NewCustomerInput>({
+    baseKey: CUSTOMERS_KEY,
+    kind: 'customer',
+    read: loadCustomers,
+    accept: acceptCustomer,
+    prepare: checkNewCustomer,
+  });
 }

@@ -1,8 +1,7 @@
 import { fakeKeyValueStore } from '@/platform/testing';
 
-import { createCustomerStore } from './customerStore';
+import { createCustomerStore, createItemStore } from './registerStore';
 import type { Customer } from './customers';
-import { createItemStore } from './itemStore';
 import type { Item } from './items';
 import { setActiveOrganizationId } from '@/records/storage/storageScope';
 import { customer, item } from '@/records/testing/recordFixtures';
@@ -21,12 +20,22 @@ async function started<S extends { store: { start(): void; current(): Promise<un
 }
 
 describe('customers', () => {
-  test('adds exactly what is given, first in the list, active', async () => {
+  test('adds what is given trimmed, first in the list, active; a blank optional field is none', async () => {
     fakeKeyValueStore.seed({ [CUSTOMERS]: JSON.stringify([customer]) });
     const customers = await started(createCustomerStore());
-    const added = await customers.add({ name: ' Bo ', phone: null, email: null });
-    expect(added).toMatchObject({ name: ' Bo ', phone: null, email: null, status: 'active' });
+    const added = await customers.add({ name: ' Bo ', phone: ' 082 1 ', email: '  ' });
+    expect(added).toMatchObject({ name: 'Bo', phone: '082 1', email: null, status: 'active' });
     expect(fakeKeyValueStore.json(CUSTOMERS)).toEqual([added, customer]);
+  });
+
+  test('a blank name fails with CUSTOMER_NAME_REQUIRED and changes nothing', async () => {
+    fakeKeyValueStore.seed({ [CUSTOMERS]: JSON.stringify([customer]) });
+    const customers = await started(createCustomerStore());
+    await expect(customers.add({ name: ' \t ', phone: '082', email: null })).rejects.toThrow(
+      'CUSTOMER_NAME_REQUIRED',
+    );
+    expect(customers.store.value).toEqual([customer]);
+    expect(fakeKeyValueStore.writes).toEqual([]);
   });
 
   test('archiving and restoring keep the position; repeats and unknown ids save unchanged', async () => {

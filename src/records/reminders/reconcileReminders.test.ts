@@ -1,8 +1,9 @@
 import { fakeNotifications } from '@/platform/testing';
 
+import type { Invoice } from '@/records/invoices/invoices';
 import type { Quote } from '@/records/quotes/quotes';
 import { reconcileReminders, reminderDayOf } from './reconcileReminders';
-import { quote } from '@/records/testing/recordFixtures';
+import { invoice, quote } from '@/records/testing/recordFixtures';
 
 const ACCOUNT = 'org.o1';
 const nine = (day: string) => new Date(`${day}T09:00:00+02:00`);
@@ -171,4 +172,75 @@ test('a platform that refuses to schedule leaves the quotes without a reminder, 
     open('a', '2026-03-12', { reminderId: 'x', reminderDate: '2026-03-12' }),
   ]);
   expect(changes.get('a')).toEqual({ reminderId: null, reminderDate: null });
+});
+
+describe('payment reminders', () => {
+  const due = (id: string, dueDate: string, changes: Partial<Invoice> = {}) =>
+    ({ ...invoice, id, customerName: 'Ada Lovelace', dueDate, ...changes }) as Invoice;
+  const payments = () =>
+    fakeNotifications.scheduled
+      .filter((n) => n.data.invoiceId !== undefined)
+      .map((n) => [n.data.invoiceId, n.date.toISOString()]);
+  const passWith = (invoices: readonly Invoice[] | null, quotes: Quote[] = [], currency = '') =>
+    reconcileReminders(quotes, { account: ACCOUNT, ask: false, invoices, currency });
+
+  test('an unpaid invoice due today before 09:00 is reminded at 09:00 with the customer, number and total', async () => {
+    await passWith([due('v1', '2026-03-10')], [], 'R');
+    expect(fakeNotifications.scheduled).toEqual([
+      expect.objectContaining({
+        title: 'Payment due today',
+        // 300 with 15 % tax.
+        body: 'Ada Lovelace · INV-0001 · R 345.00',
+        data: { invoiceId: 'v1', account: ACCOUNT, total: 'R 345.00' },
+        date: nine('2026-03-10'),
+        channelId: 'follow-ups',
+      }),
+    ]);
+  });
+
+  test('after 09:00 on the due day, or once the day has passed, none is scheduled', async () => {
+    jest.setSystemTime(new Date('2026-03-10T09:00:00+02:00'));
+    await passWith([due('today', '2026-03-10'), due('past', '2026-03-09')]);
+    expect(fakeNotifications.scheduled).toEqual([]);
+  });
+
+  test('paying cancels the reminder, Undo brings it back; one reminder per invoice on later passes', async () => {
+    const unpaid = due('v1', '2026-03-12');
+    await passWith([unpaid]);
+    await passWith([unpaid]);
+    expect(payments()).toEqual([['v1', nine('2026-03-12').toISOString()]]);
+    await passWith([{ ...unpaid, status: 'paid', paidDate: '2026-03-10' }]);
+    expect(payments()).toEqual([]);
+    await passWith([unpaid]);
+    expect(payments()).toEqual([['v1', nine('2026-03-12').toISOString()]]);
+  });
+
+  test('a changed total or currency posts the reminder again with the new figure', async () => {
+    await passWith([due('v1', '2026-03-12')]);
+    await passWith([due('v1', '2026-03-12')], [], 'R');
+    expect(fakeNotifications.scheduled.map((n) => n.body)).toEqual([
+      'Ada Lovelace · INV-0001 · R 345.00',
+    ]);
+  });
+
+  test('while the invoices are not yet known their reminders are left alone', async () => {
+    await passWith([due('v1', '2026-03-12')]);
+    const [before] = fakeNotifications.scheduled;
+    await passWith(null, [open('a', '2026-03-11')]);
+    expect(fakeNotifications.scheduled.map((n) => n.id)).toEqual([before.id, expect.any(String)]);
+  });
+
+  test('quotes and invoices share the limit: the nearest reminders of either kind are scheduled', async () => {
+    fakeNotifications.setLimits({ limit: 3, cap: 5 });
+    const changes = await passWith(
+      [due('v13', '2026-03-13'), due('v11', '2026-03-11')],
+      [open('q12', '2026-03-12'), open('q14', '2026-03-14')],
+    );
+    expect(fakeNotifications.scheduled.map((n) => n.data.invoiceId ?? n.data.quoteId)).toEqual([
+      'v11',
+      'q12',
+      'v13',
+    ]);
+    expect(changes.get('q14')).toEqual({ reminderId: null, reminderDate: '2026-03-14' });
+  });
 });

@@ -1,11 +1,13 @@
 import { notifications } from '@/platform/notifications';
 
-import { formatAmount } from '@/records/money';
+import type { Invoice } from '@/records/invoices/invoices';
+import { formatMoney } from '@/records/money';
 import { addDaysKey, localDateOfKey } from '@/records/dates';
 import type { DateKey } from '@/records/dates';
 import { offerExactAlarmOnce } from './exactAlarmOffer';
 import type { Quote } from '@/records/quotes/quotes';
 import { ensureReminderCategories, reminderCategoryFor } from './reminderActions';
+import { DRAFT_LABEL } from '@/records/invoices/invoices';
 
 export const REMINDER_HOUR = 9;
 export const REMINDER_MINUTE = 0;
@@ -65,17 +67,33 @@ export async function mayRemind(ask: boolean): Promise<boolean> {
   }
 }
 
+// One quote's reminder at 09:00 of the key's day, once reminders may be posted (mayRemind): none
+// for a closed quote or a day whose 09:00 has passed. Asks nothing; never throws.
+export function scheduleFollowUpReminder(
+  quote: ReminderQuote,
+  key: DateKey,
+  account: string,
+  currency = '',
+): Promise<string | null> {
+  if (quote.status !== 'active') return Promise.resolve(null);
+  const date = reminderDateFor(key);
+  return date === null
+    ? Promise.resolve(null)
+    : postFollowUpReminder(quote, date, account, currency);
+}
+
 // Posts the reminder without asking anything; its payload names the account the quote belongs
 // to, so that one account never takes another's reminders for its own. Never throws.
-export async function postFollowUpReminder(
+async function postFollowUpReminder(
   quote: ReminderQuote,
   date: Date,
   account: string,
+  currency = '',
 ): Promise<string | null> {
   try {
     return await notifications.schedule({
       title: `Follow up with ${quote.customerName}`,
-      body: `${quote.description} · ${formatAmount(quote.amount)} — follow-up is due today.`,
+      body: `${quote.description} · ${formatMoney(quote.amount, currency)} — follow-up is due today.`,
       data: { quoteId: quote.id, account },
       date,
       channelId: REMINDER_CHANNEL_ID,
@@ -83,6 +101,31 @@ export async function postFollowUpReminder(
     });
   } catch {
     // Including Android's cap of about 500 scheduled alarms: the quote goes without a reminder.
+    return null;
+  }
+}
+
+const PAYMENT_REMINDER_TITLE = 'Payment due today';
+
+type ReminderInvoice = Pick<Invoice, 'id' | 'customerName' | 'number'>;
+
+// The reminder on an unpaid invoice's due day. The total it shows travels in its payload, so a
+// pass can tell a reminder whose figure has since changed. Never throws.
+export async function postPaymentReminder(
+  invoice: ReminderInvoice,
+  total: string,
+  date: Date,
+  account: string,
+): Promise<string | null> {
+  try {
+    return await notifications.schedule({
+      title: PAYMENT_REMINDER_TITLE,
+      body: `${invoice.customerName} · ${invoice.number ?? DRAFT_LABEL} · ${total}`,
+      data: { invoiceId: invoice.id, account, total },
+      date,
+      channelId: REMINDER_CHANNEL_ID,
+    });
+  } catch {
     return null;
   }
 }
@@ -100,6 +143,23 @@ export function quoteIdFromNotificationData(data: unknown): string | null {
   if (typeof data !== 'object' || data === null) return null;
   const { quoteId } = data as { quoteId?: unknown };
   return typeof quoteId === 'string' ? quoteId : null;
+}
+
+export function invoiceIdFromNotificationData(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { invoiceId } = data as { invoiceId?: unknown };
+  return typeof invoiceId === 'string' ? invoiceId : null;
+}
+
+function totalFromNotificationData(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { total } = data as { total?: unknown };
+  return typeof total === 'string' ? total : null;
+}
+
+// Whether a scheduled payment reminder still says what the invoice owes.
+export function remindsOfTotal(data: unknown, total: string): boolean {
+  return totalFromNotificationData(data) === total;
 }
 
 // The account a reminder was posted for; null for one posted before reminders named it.

@@ -65,7 +65,7 @@ export async function loadDamagedCopies(): Promise<DamagedCopy[]> {
 
 // Marks every copy kept so far as told; gives whether there were any not told yet. When the mark
 // cannot be stored, they are told again on a later start rather than never.
-export function markDamagedCopiesTold(): Promise<boolean> {
+export async function markDamagedCopiesTold(): Promise<boolean> {
   const key = damagedCopiesKey();
   let untold = false;
   return chain

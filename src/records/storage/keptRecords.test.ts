@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { fakeKeyValueStore } from '@/platform/testing';
 
-import { createCustomerStore } from '@/records/register/customerStore';
+import { createCustomerStore } from '@/records/register/registerStore';
 import type { Customer } from '@/records/register/customers';
 import { isCustomer } from '@/records/register/customers';
 import { setActiveOrganizationId } from './storageScope';
@@ -23,6 +23,7 @@ test.each([
   ['all readable', [a, b]],
   ['refused at the start, between and at the end', [1, a, { id: 'x' }, null, b, 'tail']],
   ['nothing readable', [1, 2]],
+  ['refused beside records that share an id', [a, 'x', { ...b, id: 'a' }, 'y', a]],
 ])('split and joined again, %s, the list is as stored', (_, stored) => {
   const { records, kept } = splitRecords(stored, isCustomer);
   expect(records.every(isCustomer)).toBe(true);

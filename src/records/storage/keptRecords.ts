@@ -6,6 +6,8 @@ export type KeptRecord = {
   readonly raw: unknown;
   // The id of the readable record it stands before; null for the end of the list.
   readonly before: string | null;
+  // Which of the records with that id, counted from 0, should stored ids repeat.
+  readonly nth?: number;
 };
 
 export type KeptRecords = readonly KeptRecord[];
@@ -33,15 +35,31 @@ export function splitRecords<T extends Identified>(
     }
   }
   if (!records || !refused) return { records: elements as T[], kept: NONE_KEPT };
+  const refusedAt = new Set(refused);
+  const seen = new Map<string, number>();
+  const nthOf: number[] = [];
+  for (let i = 0; i < elements.length; i += 1) {
+    if (refusedAt.has(i)) continue;
+    const id = (elements[i] as T).id;
+    const nth = seen.get(id) ?? 0;
+    seen.set(id, nth + 1);
+    nthOf[i] = nth;
+  }
   const kept: KeptRecord[] = [];
-  let next: string | null = null;
+  let next: { id: string; nth: number } | null = null;
   let r = refused.length - 1;
   for (let i = elements.length - 1; i >= 0 && r >= 0; i -= 1) {
     if (i === refused[r]) {
-      kept.push({ raw: elements[i], before: next });
+      kept.push(
+        next === null
+          ? { raw: elements[i], before: null }
+          : next.nth === 0
+            ? { raw: elements[i], before: next.id }
+            : { raw: elements[i], before: next.id, nth: next.nth },
+      );
       r -= 1;
     } else {
-      next = (elements[i] as T).id;
+      next = { id: (elements[i] as T).id, nth: nthOf[i] };
     }
   }
   return { records, kept: kept.reverse() };
@@ -55,21 +73,26 @@ export function joinRecords<T extends Identified>(
   if (kept.length === 0) return records;
   const waiting = new Map<string, unknown[]>();
   const atEnd: unknown[] = [];
-  for (const { raw, before } of kept) {
+  for (const { raw, before, nth = 0 } of kept) {
     if (before === null) {
       atEnd.push(raw);
     } else {
-      const group = waiting.get(before);
+      const anchor = `${nth}:${before}`;
+      const group = waiting.get(anchor);
       if (group) group.push(raw);
-      else waiting.set(before, [raw]);
+      else waiting.set(anchor, [raw]);
     }
   }
+  const seen = new Map<string, number>();
   const joined: unknown[] = [];
   for (const record of records) {
-    const group = waiting.get(record.id);
+    const nth = seen.get(record.id) ?? 0;
+    seen.set(record.id, nth + 1);
+    const anchor = `${nth}:${record.id}`;
+    const group = waiting.get(anchor);
     if (group) {
       joined.push(...group);
-      waiting.delete(record.id);
+      waiting.delete(anchor);
     }
     joined.push(record);
   }

@@ -21,18 +21,29 @@ describe('mergeById', () => {
 });
 
 describe('mergeInvoices', () => {
-  it('skips and counts invoices whose number or quote another invoice already has', () => {
-    const current = [invoice];
+  it('skips a copy of an invoice, skips and counts one whose quote has one, renumbers one whose number is taken', () => {
+    const current = [invoice, { ...invoice, id: 'v2', quoteId: 'q2', number: 'INV-0003' }];
     const merged = mergeInvoices(current, [
       invoice,
-      { ...invoice, id: 'v2', quoteId: 'q2' },
-      { ...invoice, id: 'v3', number: 'INV-0002' },
-      { ...invoice, id: 'v4', number: 'INV-0003', quoteId: 'q4' },
-      { ...invoice, id: 'v5', number: 'INV-0003', quoteId: 'q5' },
+      { ...invoice, id: 'v3', number: 'INV-0009' },
+      { ...invoice, id: 'v4', number: 'INV-0001', quoteId: 'q4' },
+      { ...invoice, id: 'v5', number: 'INV-0004', quoteId: 'q5' },
+      { ...invoice, id: 'v6', number: 'INV-0004', quoteId: 'q6' },
+      { ...invoice, id: 'v7', number: 'INV-0002', quoteId: 'q7' },
     ]);
 
-    expect(merged.added.map(({ id }) => id)).toEqual(['v4']);
-    expect(merged.skipped).toBe(3);
-    expect(merged.list.map(({ id }) => id)).toEqual(['v1', 'v4']);
+    expect(merged.skipped).toBe(1);
+    expect(merged.list.map(({ id, number }) => [id, number])).toEqual([
+      ['v1', 'INV-0001'],
+      ['v2', 'INV-0003'],
+      ['v4', 'INV-0005'],
+      ['v5', 'INV-0004'],
+      ['v6', 'INV-0006'],
+      ['v7', 'INV-0002'],
+    ]);
+    expect(merged.renumbered).toEqual([
+      { from: 'INV-0001', to: 'INV-0005' },
+      { from: 'INV-0004', to: 'INV-0006' },
+    ]);
   });
 });

@@ -1,3 +1,4 @@
+import { nextInvoiceNumber } from '@/records/invoices/invoiceNumbers';
 import type { Invoice } from '@/records/invoices/invoices';
 
 export type Merged<T> = { list: readonly T[]; added: readonly T[] };
@@ -18,10 +19,17 @@ export function mergeById<T extends { readonly id: string }>(
   return { list: added.length === 0 ? current : [...current, ...added], added };
 }
 
-export type MergedInvoices = Merged<Invoice> & { skipped: number };
+export type Renumbered = { readonly from: string; readonly to: string };
 
-// As mergeById, and an invoice whose number (or quote) another invoice already has is skipped
-// and counted: numbers stay unique and a quote keeps one invoice.
+export type MergedInvoices = Merged<Invoice> & {
+  // Invoices skipped because their quote already has an invoice.
+  skipped: number;
+  renumbered: readonly Renumbered[];
+};
+
+// As mergeById, keeping one invoice per quote and every number unique: an invoice whose quote
+// already has one is skipped and counted; one whose number another invoice has is added with
+// the next free number, once the invoices keeping their own numbers have taken theirs.
 export function mergeInvoices(
   current: readonly Invoice[],
   incoming: readonly Invoice[],
@@ -30,17 +38,33 @@ export function mergeInvoices(
   const numbers = new Set(current.map((invoice) => invoice.number));
   const quotes = new Set(current.map((invoice) => invoice.quoteId));
   const added: Invoice[] = [];
+  const clashing = new Set<number>();
   let skipped = 0;
   for (const invoice of incoming) {
     if (ids.has(invoice.id)) continue;
     ids.add(invoice.id);
-    if (numbers.has(invoice.number) || quotes.has(invoice.quoteId)) {
+    if (quotes.has(invoice.quoteId)) {
       skipped += 1;
       continue;
     }
-    numbers.add(invoice.number);
     quotes.add(invoice.quoteId);
+    // A draft has no number yet: the account service gives it one.
+    if (invoice.number !== null && numbers.has(invoice.number)) clashing.add(added.length);
+    else numbers.add(invoice.number);
     added.push(invoice);
   }
-  return { list: added.length === 0 ? current : [...current, ...added], added, skipped };
+  const renumbered: Renumbered[] = [];
+  const taken = [...current, ...added.filter((_, index) => !clashing.has(index))];
+  for (const index of clashing) {
+    const number = nextInvoiceNumber(taken);
+    renumbered.push({ from: added[index].number as string, to: number });
+    added[index] = { ...added[index], number };
+    taken.push(added[index]);
+  }
+  return {
+    list: added.length === 0 ? current : [...current, ...added],
+    added,
+    skipped,
+    renumbered,
+  };
 }

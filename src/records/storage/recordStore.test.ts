@@ -1,6 +1,6 @@
 import { fakeKeyValueStore } from '@/platform/testing';
 
-import { createCustomerStore } from '@/records/register/customerStore';
+import { createCustomerStore } from '@/records/register/registerStore';
 import { createQuoteStore } from '@/records/quotes/quoteStore';
 import { createBusinessProfileStore } from '@/records/profile/businessProfileStore';
 import { MAX_DAMAGED_COPIES } from './damagedEntries';

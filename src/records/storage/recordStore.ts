@@ -21,6 +21,8 @@ export type RecordStoreOptions<V, A> = {
   // What a save stores for the value: the value with what the entry held beyond it, so that
   // nothing stored is lost by writing.
   toStored: (value: V, aside: A) => unknown;
+  // The value a change commits, as it will read back; throws to refuse the change.
+  readBack?: (next: V, current: V) => V;
   // Whether the store shows a loading flag (from creation until its first load has ended).
   loadingFlag: boolean;
   // Runs after every load that made the stored value current.
@@ -151,10 +153,11 @@ export class RecordStore<V, A = unknown> {
     build: (current: V) => V | undefined,
     options: ChangeOptions = {},
   ): Promise<V | undefined> {
-    const { track } = this.options;
+    const { readBack, track } = this.options;
     const entry = await this.changeEntry((current) => {
-      const next = build(current.value);
-      if (next === undefined) return undefined;
+      const built = build(current.value);
+      if (built === undefined) return undefined;
+      const next = readBack ? readBack(built, current.value) : built;
       return track ? track(current.value, next, current.aside) : { ...current, value: next };
     }, options);
     return entry?.value;
@@ -219,10 +222,13 @@ export class RecordStore<V, A = unknown> {
 
   private takeBack(failed: Pending<V, A>) {
     this.pending = this.pending.filter((pending) => pending !== failed);
-    const entry = this.pending.reduce(
-      (current, pending) => pending.build(current) ?? current,
-      this.stored,
-    );
+    const entry = this.pending.reduce((current, pending) => {
+      try {
+        return pending.build(current) ?? current;
+      } catch {
+        return current;
+      }
+    }, this.stored);
     this.aside = entry.aside;
     this.publish({ ...this.state, value: entry.value });
   }

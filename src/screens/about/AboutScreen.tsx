@@ -6,7 +6,17 @@ import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
 
-import { SHARE_MESSAGE, SHARE_TITLE } from './shareMessage';
+// Read as written so that Expo inlines the value at build time.
+const PRODUCT_LINK_URL = process.env.EXPO_PUBLIC_PRODUCT_LINK_URL || 'https://corvane.app';
+
+const SHARE_TITLE = 'Corvane';
+
+const SHARE_MESSAGE = [
+  'Corvane — quoting and invoicing without the friction.',
+  '',
+  'A Varnock Technologies product.',
+  PRODUCT_LINK_URL,
+].join('\n');
 
 export function AboutScreen() {
   function handleShare() {

@@ -59,6 +59,18 @@ describe('AppearanceScreen', () => {
     expect(pageBackground()).toBe('#F9F0F0');
   });
 
+  it('says so when the background cannot be stored, keeping it for this run', async () => {
+    await openAppearance();
+    fakeKeyValueStore.failWrites({ key: APPEARANCE_BACKGROUND_KEY, times: 1 });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Mint' })));
+    expect(alert).toHaveBeenCalledWith(
+      'Appearance',
+      'The background was not saved, so Corvane shows it only until it is closed. The phone’s storage did not accept it. Please try again.',
+    );
+    expect(pageBackground()).toBe('#ECF4EF');
+    expect(fakeKeyValueStore.get(APPEARANCE_BACKGROUND_KEY)).toBeNull();
+  });
+
   it('stores the selected option again when its row is tapped', async () => {
     await openAppearance();
     await act(async () =>

@@ -16,6 +16,8 @@ import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
 import { alerts } from '@/platform/alerts';
+import type { WriteAlert } from '@/components/writeFailureAlert';
+import { useWriteAction } from '@/components/useWriteAction';
 
 function biometricDescription(enabled: boolean, available: boolean): string {
   if (enabled) return 'Enabled — biometric unlock cannot be disabled from Corvane.';
@@ -25,12 +27,18 @@ function biometricDescription(enabled: boolean, available: boolean): string {
   return 'Set up a fingerprint or other supported device biometric to enable this option.';
 }
 
+const BACKGROUND_ALERT: WriteAlert = {
+  title: 'Appearance',
+  notSaved: 'The background was not saved, so Corvane shows it only until it is closed.',
+};
+
 export function AppearanceScreen() {
   const { backgroundId, background, setBackgroundId } = useAppearance();
   const insets = useSafeAreaInsets();
   const [enabled, setEnabled] = useState(false);
   const [available, setAvailable] = useState(false);
   const [busy, setBusy] = useState(true);
+  const saving = useWriteAction();
 
   // Read once per opening: a fingerprint enrolled meanwhile shows the next time.
   useEffect(() => {
@@ -81,7 +89,7 @@ export function AppearanceScreen() {
             option={option}
             selected={option.id === backgroundId}
             first={index === 0}
-            onPress={() => void setBackgroundId(option.id)}
+            onPress={() => void saving.run(() => setBackgroundId(option.id), BACKGROUND_ALERT)}
           />
         ))}
       </View>

@@ -1,17 +1,9 @@
+import '@/shell/testing/mockAccountModules';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthProvider } from '@/account/AuthProvider';
 import { AuthScreen } from '@/screens/auth/AuthScreen';
 import { account, resetAccount } from '@/shell/testing/accountModules';
-
-jest.mock(
-  '@/account/supabase',
-  () => jest.requireActual('@/shell/testing/accountModules').supabaseModule,
-);
-jest.mock(
-  '@/account/membership',
-  () => jest.requireActual('@/shell/testing/accountModules').membershipModule,
-);
 
 // Lets the session's start-up settle, so its updates land inside act().
 async function renderScreen() {

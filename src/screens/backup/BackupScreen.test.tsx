@@ -11,6 +11,8 @@ import {
 import type { Quote } from '@/records/quotes/quotes';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
 import { customer, invoice, item, quote } from '@/records/testing/recordFixtures';
+import { AuthProvider } from '@/account/AuthProvider';
+import { resetAccount } from '@/shell/testing/accountModules';
 import { renderWithStores } from '@/testing/renderWithStores';
 import type { StoredRecords } from '@/testing/renderWithStores';
 import {
@@ -23,6 +25,15 @@ import {
 
 import { BackupScreen } from './BackupScreen';
 
+jest.mock(
+  '@/account/supabase',
+  () => jest.requireActual('@/shell/testing/accountModules').supabaseModule,
+);
+jest.mock(
+  '@/account/membership',
+  () => jest.requireActual('@/shell/testing/accountModules').membershipModule,
+);
+
 // Tuesday 10 March 2026, 08:00 in the test zone (UTC+2).
 const NOW = new Date('2026-03-10T08:00:00+02:00');
 const LOGO = 'file:///data/user/0/app.corvane/files/logo.png';
@@ -31,10 +42,32 @@ const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 
 const storedJson = (key: string) => fakeKeyValueStore.json(getAccountStorageKey(key));
 
-async function open(records: StoredRecords = {}) {
-  const view = renderWithStores(BackupScreen, { route: 'Backup', ...records });
+const BUSINESS = 'Volt Works';
+
+// Signed in to the account of the given business, with its organization's records stored
+// (and entry texts stored as they are, by base key).
+async function open(
+  records: StoredRecords = {},
+  { business = BUSINESS, texts = {} }: { business?: string; texts?: Record<string, string> } = {},
+) {
+  const backend = resetAccount();
+  const email = `${business.replace(/\W/g, '').toLowerCase()}@example.com`;
+  const userId = backend.addAccount(email, 'secret1');
+  const organizationId = backend.addOrganization(userId, business, true);
+  backend.restoreSessionOf(email);
+  for (const [baseKey, text] of Object.entries(texts)) {
+    fakeKeyValueStore.seed({ [`${baseKey}.org.${organizationId}`]: text });
+  }
+  const view = renderWithStores(BackupScreen, {
+    route: 'Backup',
+    organizationId,
+    wrapper: AuthProvider,
+    ...records,
+  });
   await view.waitForStores();
-  return view;
+  await waitFor(() => expect(backend.calls).toContain('organization'));
+  await act(async () => {});
+  return Object.assign(view, { organizationId });
 }
 
 function backupOf(members: Record<string, unknown>): string {
@@ -70,7 +103,7 @@ afterEach(() => {
 describe('Export Records', () => {
   it('shares one JSON file of the stored records with the logo embedded', async () => {
     fakeFiles.put(LOGO, 'iVBORw0KGgo=');
-    await open({
+    const view = await open({
       customers: [customer],
       items: [item],
       quotes: [quote],
@@ -90,6 +123,7 @@ describe('Export Records', () => {
       format: 'corvane-records',
       version: 1,
       exportedAt: expect.stringMatching(/^2026-03-10T06:00:00\.\d{3}Z$/),
+      account: { organizationId: view.organizationId, name: BUSINESS },
       customers: [customer],
       items: [item],
       // Its reminder is posted again on this phone when the quotes load.
@@ -103,6 +137,23 @@ describe('Export Records', () => {
       },
     });
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('includes the records this version cannot read and the entries it could not read at all', async () => {
+    const later = { ...customer, id: 'c0', status: 'merged' };
+    await open(
+      { customers: [later, customer] },
+      { texts: { [ITEMS_KEY]: '[{"id":"i1","name":"Gut' } },
+    );
+
+    fireEvent.press(screen.getByText('Export Records'));
+
+    await waitFor(() => expect(fakeShare.sharedTextFiles).toHaveLength(1));
+    const written = JSON.parse(fakeShare.sharedTextFiles[0].text);
+    expect(written.customers).toEqual([later, customer]);
+    expect(written.unreadableEntries).toEqual([
+      { entry: ITEMS_KEY, text: '[{"id":"i1","name":"Gut', keptAt: expect.any(String) },
+    ]);
   });
 
   it('makes no backup when the records cannot be read, and says so', async () => {
@@ -144,7 +195,7 @@ describe('Export Records', () => {
 });
 
 describe('Restore from File', () => {
-  it('merges by id, keeps what is here, skips a taken invoice number and reminds restored quotes', async () => {
+  it('merges by id, keeps what is here, renumbers an invoice whose number is taken and reminds restored quotes', async () => {
     const mine = { ...customer, name: 'Ada as kept here' };
     await open({ customers: [mine], invoices: [invoice] });
     const restoredQuote: Quote = {
@@ -178,18 +229,25 @@ describe('Restore from File', () => {
     expect(title).toBe('Records restored');
     expect(message).toBe(
       [
-        'Restored 1 quotes, 1 customers, 1 items, 1 invoices',
-        'Skipped 1 invoices whose number or quote is already taken on this phone.',
-        'Skipped 1 records that could not be read.',
+        'Restored 1 quote, 1 customer, 1 item, 2 invoices',
+        'INV-0001 in the file is now INV-0003.',
+        'Skipped 1 item that could not be read or that Corvane could not have made.',
       ].join('\n\n'),
     );
     expect(storedJson(CUSTOMERS_KEY)).toEqual([mine, { ...customer, id: 'c2' }]);
     expect(storedJson(ITEMS_KEY)).toEqual([item]);
-    expect((storedJson(INVOICES_KEY) as { id: string }[]).map(({ id }) => id)).toEqual([
-      'v1',
-      'v3',
+    expect(
+      (storedJson(INVOICES_KEY) as { id: string; number: string }[]).map(({ id, number }) => [
+        id,
+        number,
+      ]),
+    ).toEqual([
+      ['v1', 'INV-0001'],
+      ['v2', 'INV-0003'],
+      ['v3', 'INV-0002'],
     ]);
-    const [scheduled] = fakeNotifications.scheduled;
+    // The unpaid invoices have payment reminders of their own beside it.
+    const scheduled = fakeNotifications.scheduled.find((n) => n.data.quoteId === 'q2')!;
     expect(scheduled).toMatchObject({
       data: { quoteId: 'q2' },
       date: new Date('2026-03-20T09:00:00+02:00'),
@@ -269,6 +327,82 @@ describe('Restore from File', () => {
     ]);
   });
 
+  it('asks before restoring another business’s file, and restores only when the user confirms', async () => {
+    const theirs = await open({ invoices: [invoice] }, { business: 'Mokoena Builders' });
+    fireEvent.press(screen.getByText('Export Records'));
+    await waitFor(() => expect(fakeShare.sharedTextFiles).toHaveLength(1));
+    const exported = JSON.parse(fakeShare.sharedTextFiles[0].text);
+    expect(exported.account).toEqual({
+      organizationId: theirs.organizationId,
+      name: 'Mokoena Builders',
+    });
+    // The fake service numbers organizations afresh for each test's account.
+    const text = JSON.stringify({
+      ...exported,
+      account: { ...exported.account, organizationId: 'org-mokoena' },
+    });
+    theirs.unmount();
+    fakeKeyValueStore.reset();
+
+    await open({ invoices: [{ ...invoice, id: 'mine', quoteId: 'q9' }] });
+    const question = [
+      'Another business’s backup',
+      'This backup was made by Mokoena Builders, not Volt Works. Add its records to Volt Works?',
+      expect.anything(),
+      expect.anything(),
+    ];
+    alert.mockImplementationOnce((_title, _message, buttons) => buttons?.[0].onPress?.());
+    fakeDocumentPicker.willPick('Corvane backup 2026-03-01.json', text);
+    fireEvent.press(screen.getByText('Restore from File'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(...question));
+    await waitFor(() => expect(screen.getByText('Restore from File')).toBeEnabled());
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(storedJson(INVOICES_KEY)).toEqual([{ ...invoice, id: 'mine', quoteId: 'q9' }]);
+
+    alert.mockClear();
+    alert.mockImplementationOnce((_title, _message, buttons) => buttons?.[1].onPress?.());
+    const [title, message] = await restore(text).then(() => alert.mock.calls[1]);
+    expect(title).toBe('Records restored');
+    expect(message).toBe(
+      'Restored 0 quotes, 0 customers, 0 items, 1 invoice\n\nINV-0001 in the file is now INV-0002.',
+    );
+    expect((storedJson(INVOICES_KEY) as { number: string }[]).map((v) => v.number)).toEqual([
+      'INV-0001',
+      'INV-0002',
+    ]);
+  });
+
+  it('refuses what the app could not have made, counts it by kind, and the rest still reads back', async () => {
+    const view = await open();
+    const [, message] = await restore(
+      backupOf({
+        quotes: [
+          { ...quote, id: 'neg', amount: -500, lineItems: [] },
+          {
+            ...quote,
+            id: 'odd',
+            amount: 1,
+            lineItems: [{ ...quote.lineItems[0], unitPrice: 499.5 }],
+          },
+          { ...quote, id: 'day', followUpDate: '9999-99-99' },
+        ],
+        invoices: [
+          { ...invoice, number: 'INV-9007199254740993' },
+          { ...invoice, id: 'v9', quoteId: 'q9' },
+        ],
+      }),
+    );
+    expect(message).toBe(
+      [
+        'Restored 0 quotes, 0 customers, 0 items, 1 invoice',
+        'Skipped 3 quotes and 1 invoice that could not be read or that Corvane could not have made.',
+      ].join('\n\n'),
+    );
+    view.unmount();
+    await open();
+    expect(storedJson(INVOICES_KEY)).toEqual([{ ...invoice, id: 'v9', quoteId: 'q9' }]);
+  });
+
   it('restores what it exported into an empty account', async () => {
     const records = { customers: [customer], items: [item], quotes: [quote], invoices: [invoice] };
     const first = await open(records);
@@ -281,7 +415,7 @@ describe('Restore from File', () => {
     await open();
     const [, message] = await restore(text);
 
-    expect(message).toBe('Restored 1 quotes, 1 customers, 1 items, 1 invoices');
+    expect(message).toBe('Restored 1 quote, 1 customer, 1 item, 1 invoice');
     expect(storedJson(CUSTOMERS_KEY)).toEqual([customer]);
     expect(storedJson(ITEMS_KEY)).toEqual([item]);
     expect(storedJson(INVOICES_KEY)).toEqual([invoice]);

@@ -1,6 +1,8 @@
-import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAuth } from '@/account/AuthProvider';
+import type { WriteAlert } from '@/components/writeFailureAlert';
+import { useWriteActions } from '@/components/useWriteAction';
 import { logoDataUri } from '@/documents/logoDataUri';
 import { alerts } from '@/platform/alerts';
 import { documentPicker } from '@/platform/documentPicker';
@@ -27,85 +29,119 @@ import { typeSize } from '@/theme/typeSize';
 
 const BACKUP_TYPES = ['application/json', 'text/plain', 'application/octet-stream'];
 
-type Busy = 'export' | 'restore' | null;
+// A step of a backup that failed, told in its own words.
+class BackupStepFailed extends Error {
+  constructor(readonly words: string) {
+    super(words);
+  }
+}
+
+// Runs a step, turning its failure into the words the user is told.
+async function step<T>(run: () => Promise<T>, words: string): Promise<T> {
+  try {
+    return await run();
+  } catch {
+    throw new BackupStepFailed(words);
+  }
+}
+
+const told = (error: unknown) => (error instanceof BackupStepFailed ? error.words : undefined);
+
+const EXPORT_ALERT: WriteAlert = {
+  title: 'Corvane',
+  notSaved: 'No backup was made.',
+  told,
+};
+
+const RESTORE_ALERT: WriteAlert = {
+  title: 'Corvane',
+  notSaved: 'The records could not all be stored.',
+  told,
+};
 
 export function BackupScreen() {
   const { background } = useAppearance();
+  const { organization } = useAuth();
   const { restoreQuotes } = useQuotes();
   const { mergeCustomers } = useCustomers();
   const { mergeItems } = useItems();
   const { mergeInvoices } = useInvoices();
   const { adoptProfile } = useBusinessProfile();
-  const [busy, setBusy] = useState<Busy>(null);
-  const running = useRef(false);
+  const { isBusy, run } = useWriteActions();
+  const busy = isBusy('export') || isBusy('restore');
 
-  async function run(kind: Exclude<Busy, null>, task: () => Promise<void>) {
-    if (running.current) return;
-    running.current = true;
-    setBusy(kind);
-    try {
-      await task();
-    } finally {
-      running.current = false;
-      setBusy(null);
-    }
-  }
+  const account = organization
+    ? { organizationId: organization.organizationId, name: organization.organizationName }
+    : null;
 
-  const handleExport = () =>
-    run('export', async () => {
-      let text: string;
-      try {
-        text = backupText(await exportRecords(logoDataUri), new Date());
-      } catch {
-        alerts.show(
-          'Corvane',
+  const handleExport = () => {
+    if (busy) return;
+    void run(
+      'export',
+      async () => {
+        const exported = await step(
+          () => exportRecords(logoDataUri),
           'The records could not be read from this phone, so no backup was made.',
         );
-        return;
-      }
-      try {
-        await share.shareTextFile({
-          name: backupFileName(todayKey()),
-          text,
-          mimeType: 'application/json',
-          typeIdentifier: 'public.json',
-        });
-      } catch {
-        alerts.show('Corvane', 'The backup file could not be saved or shared.');
-      }
-    });
+        const text = backupText({ ...exported, account }, new Date());
+        await step(
+          () =>
+            share.shareTextFile({
+              name: backupFileName(todayKey()),
+              text,
+              mimeType: 'application/json',
+              typeIdentifier: 'public.json',
+            }),
+          'The backup file could not be saved or shared.',
+        );
+      },
+      EXPORT_ALERT,
+    );
+  };
 
-  const handleRestore = () =>
-    run('restore', async () => {
-      let picked;
-      try {
-        picked = await documentPicker.pickTextFile(BACKUP_TYPES);
-      } catch {
-        alerts.show('Corvane', 'The file could not be read. Nothing was restored.');
-        return;
-      }
-      if (!picked) return;
-      const read = readBackup(picked.text);
-      if (!read.ok) {
-        alerts.show('Cannot restore', BACKUP_REFUSALS[read.reason]);
-        return;
-      }
-      try {
-        const summary = await restoreRecords(read.records, read.invalid, {
-          mergeCustomers,
-          mergeItems,
-          restoreQuotes,
-          mergeInvoices,
-          adoptProfile,
-        });
-        alerts.show('Records restored', restoreSummaryText(summary));
-      } catch {
-        alerts.show(
-          'Corvane',
+  const handleRestore = () => {
+    if (busy) return;
+    void run(
+      'restore',
+      async () => {
+        const picked = await step(
+          () => documentPicker.pickTextFile(BACKUP_TYPES),
+          'The file could not be read. Nothing was restored.',
+        );
+        if (!picked) return;
+        const read = readBackup(picked.text);
+        if (!read.ok) {
+          alerts.show('Cannot restore', BACKUP_REFUSALS[read.reason]);
+          return;
+        }
+        if (
+          read.account !== null &&
+          account !== null &&
+          read.account.organizationId !== account.organizationId
+        ) {
+          const accepted = await alerts.confirm(
+            'Another business’s backup',
+            `This backup was made by ${read.account.name}, not ${account.name}. Add its records to ${account.name}?`,
+            { decline: 'Cancel', accept: 'Restore' },
+          );
+          if (!accepted) return;
+        }
+        const summary = await step(
+          () =>
+            restoreRecords(read.records, read.refused, {
+              mergeCustomers,
+              mergeItems,
+              restoreQuotes,
+              mergeInvoices,
+              adoptProfile,
+            }),
           'The records could not all be stored. Restoring the same file again adds only what is missing.',
         );
-      }
-    });
+        alerts.show('Records restored', restoreSummaryText(summary));
+      },
+      RESTORE_ALERT,
+    );
+  };
 
   return (
     <ScrollView
@@ -120,9 +156,9 @@ export function BackupScreen() {
           can keep or send to yourself.
         </Text>
         <PrimaryButton
-          label={busy === 'export' ? 'Exporting…' : 'Export Records'}
-          disabled={busy !== null}
-          onPress={() => void handleExport()}
+          label={isBusy('export') ? 'Exporting…' : 'Export Records'}
+          disabled={busy}
+          onPress={handleExport}
         />
       </View>
       <View style={styles.card}>
@@ -132,10 +168,10 @@ export function BackupScreen() {
           stay as they are.
         </Text>
         <PrimaryButton
-          label={busy === 'restore' ? 'Restoring…' : 'Restore from File'}
+          label={isBusy('restore') ? 'Restoring…' : 'Restore from File'}
           variant="outline"
-          disabled={busy !== null}
-          onPress={() => void handleRestore()}
+          disabled={busy}
+          onPress={handleRestore}
         />
       </View>
     </ScrollView>

@@ -202,3 +202,62 @@ describe('BusinessProfileScreen', () => {
     expect(screen.getByText('Save Profile')).toBeEnabled();
   });
 });
+
+describe('the invoice details', () => {
+  it('are folded away until asked for, and stored trimmed once filled in', async () => {
+    await openProfile();
+    expect(screen.queryByLabelText('VAT number')).toBeNull();
+    fireEvent.press(screen.getByText('Add Address, VAT and Bank Details'));
+    expect(screen.getByLabelText('Payment terms (days)').props.value).toBe('14');
+
+    type('Address', ' 12 Main Road\nCape Town ');
+    type('E-mail', 'accounts@volt.co.za');
+    type('VAT number', ' 4123456789 ');
+    type('Bank', 'FNB');
+    type('Account holder', 'Volt Works');
+    type('Account number', '62812345678');
+    type('Branch code', '250655');
+    type('Payment terms (days)', '30');
+    type('Currency symbol', 'R');
+    type('Payment reminder message', 'Pay {number} please');
+    await pressAndSettle('Save Profile');
+
+    expect(storedProfile()).toEqual({
+      ...STORED,
+      address: '12 Main Road\nCape Town',
+      email: 'accounts@volt.co.za',
+      vatNumber: '4123456789',
+      bankName: 'FNB',
+      bankAccountHolder: 'Volt Works',
+      bankAccountNumber: '62812345678',
+      bankBranchCode: '250655',
+      paymentTermsDays: 30,
+      currencySymbol: 'R',
+      paymentReminderTemplate: 'Pay {number} please',
+    });
+    await waitFor(() => expect(onDashboard()).toBe(true));
+  });
+
+  it('open by themselves when some are stored; emptied, they are no longer stored', async () => {
+    await openProfile({ ...STORED, vatNumber: '4123', paymentTermsDays: 7 });
+    expect(screen.getByLabelText('VAT number').props.value).toBe('4123');
+    expect(screen.getByLabelText('Payment terms (days)').props.value).toBe('7');
+    type('VAT number', ' ');
+    type('Payment terms (days)', '');
+    await pressAndSettle('Save Profile');
+    expect(storedProfile()).toEqual(STORED);
+  });
+
+  it.each(['1.5', '366', '-1', 'two'])(
+    'payment terms of %j are refused and nothing is stored',
+    async (terms) => {
+      await openProfile();
+      fireEvent.press(screen.getByText('Add Address, VAT and Bank Details'));
+      type('Payment terms (days)', terms);
+      await pressAndSettle('Save Profile');
+      expect(screen.getByText('Enter the payment terms as whole days from 0 to 365.')).toBeTruthy();
+      expect(fakeKeyValueStore.writes).toEqual([]);
+      expect(onDashboard()).toBe(false);
+    },
+  );
+});

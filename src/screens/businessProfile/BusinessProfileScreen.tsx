@@ -17,10 +17,27 @@ import {
   DEFAULT_FOLLOW_UP_TEMPLATE,
   FOLLOW_UP_PLACEHOLDERS,
 } from '@/screens/quoteDetail/followUpMessage';
+import { InvoiceDetailsFields } from './InvoiceDetailsFields';
+import {
+  hasInvoiceDetails,
+  invoiceDetailsDraft,
+  invoiceDetailsMembers,
+  PAYMENT_TERMS_ERROR,
+  paymentTermsFromText,
+} from './invoiceDetailsDraft';
+import type { InvoiceDetailsDraft } from './invoiceDetailsDraft';
 import { LogoPreview } from './LogoPreview';
-import { profileErrors } from './profileErrors';
-import type { ProfileErrors } from './profileErrors';
 import { useWriteAction } from '@/components/useWriteAction';
+
+type ProfileErrors = { businessName?: string; contactNumber?: string };
+
+// Built afresh at every save, so a corrected field loses its message.
+function profileErrors(businessName: string, contactNumber: string): ProfileErrors {
+  return {
+    ...(businessName ? {} : { businessName: 'Business name is required.' }),
+    ...(contactNumber ? {} : { contactNumber: 'Contact number is required.' }),
+  };
+}
 
 const placeholderNote = `Placeholders: ${FOLLOW_UP_PLACEHOLDERS.join(', ')}. Left empty, the message shown in grey is used.`;
 
@@ -32,6 +49,9 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
   const [contact, setContact] = useState(profile.contactNumber);
   const [logoUri, setLogoUri] = useState(profile.logoUri);
   const [template, setTemplate] = useState(profile.followUpTemplate);
+  const [details, setDetails] = useState(() => invoiceDetailsDraft(profile));
+  const [showDetails, setShowDetails] = useState(() => hasInvoiceDetails(profile));
+  const [termsError, setTermsError] = useState<string | undefined>(undefined);
   const [errors, setErrors] = useState<ProfileErrors>({});
   const saving = useWriteAction();
 
@@ -55,7 +75,10 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
     const contactNumber = contact.trim();
     const found = profileErrors(businessName, contactNumber);
     setErrors(found);
-    if (found.businessName || found.contactNumber) return;
+    const terms = paymentTermsFromText(details.paymentTerms);
+    setTermsError(terms === null ? PAYMENT_TERMS_ERROR : undefined);
+    if (terms === null) setShowDetails(true);
+    if (found.businessName || found.contactNumber || terms === null) return;
     // On failure the screen stays open with what was typed, for another try.
     const saved = await saving.run(
       () =>
@@ -64,6 +87,7 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
           contactNumber,
           logoUri,
           followUpTemplate: template.trim(),
+          ...invoiceDetailsMembers(details, terms),
         }),
       { title: 'Profile not saved', notSaved: 'Your business profile was not saved.' },
     );
@@ -123,6 +147,21 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
         />
         <Text style={styles.placeholders}>{placeholderNote}</Text>
       </Field>
+      {showDetails ? (
+        <InvoiceDetailsFields
+          draft={details}
+          termsError={termsError}
+          onChange={(change: Partial<InvoiceDetailsDraft>) =>
+            setDetails((current) => ({ ...current, ...change }))
+          }
+        />
+      ) : (
+        <PrimaryButton
+          label="Add Address, VAT and Bank Details"
+          variant="outline"
+          onPress={() => setShowDetails(true)}
+        />
+      )}
       <PrimaryButton
         label={saving.busy ? 'Saving…' : 'Save Profile'}
         disabled={saving.busy}

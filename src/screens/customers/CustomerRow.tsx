@@ -23,6 +23,12 @@ export function CustomerRow({ customer, archived = false, actions }: Props) {
         {!archived && customer.email ? (
           <Text style={registerStyles.rowDetail}>{customer.email}</Text>
         ) : null}
+        {!archived && customer.address ? (
+          <Text style={registerStyles.rowDetail}>{customer.address}</Text>
+        ) : null}
+        {!archived && customer.vatNumber ? (
+          <Text style={registerStyles.rowDetail}>{`VAT number: ${customer.vatNumber}`}</Text>
+        ) : null}
       </View>
       <View style={styles.actions}>
         {actions.map((action) => (

@@ -74,8 +74,14 @@ describe('registering a customer', () => {
     await open();
     type('Customer name', '   ');
     fireEvent.press(screen.getByText('Register Customer'));
-    expect(alert).toHaveBeenCalledWith('Customer name required', 'Enter the customer name first.');
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Customer name required',
+        'Enter the customer name first.',
+      ),
+    );
     expect(fakeKeyValueStore.writes).toHaveLength(0);
+    expect(screen.getByLabelText('Customer name').props.value).toBe('   ');
   });
 
   it('keeps the typed texts when the register cannot be saved', async () => {
@@ -178,5 +184,31 @@ describe('a long register', () => {
     expect(drawn.slice(0, 20).map((node) => node.props.accessibilityLabel)).toEqual(
       many.slice(0, 20).map((record) => `Archive ${record.name}`),
     );
+  });
+});
+
+describe('billing details', () => {
+  it('are offered on request and stored trimmed with the customer, then folded away again', async () => {
+    await open();
+    expect(screen.queryByPlaceholderText('VAT number (optional)')).toBeNull();
+    fireEvent.press(screen.getByText('Add Address and VAT Number'));
+    type('Customer name', 'Thandi');
+    type('Billing address (optional)', ' 4 Long Street\nCape Town ');
+    type('VAT number (optional)', ' 4987 ');
+    fireEvent.press(screen.getByText('Register Customer'));
+    await waitFor(() => expect(screen.getByText('Add Address and VAT Number')).toBeTruthy());
+    expect(stored()[0]).toMatchObject({ address: '4 Long Street\nCape Town', vatNumber: '4987' });
+    expect(screen.getByText('VAT number: 4987')).toBeTruthy();
+  });
+
+  it('left blank, nothing of them is stored', async () => {
+    await open();
+    fireEvent.press(screen.getByText('Add Address and VAT Number'));
+    type('Customer name', 'Thandi');
+    type('Billing address (optional)', '  ');
+    fireEvent.press(screen.getByText('Register Customer'));
+    await waitFor(() => expect(stored()).toHaveLength(1));
+    expect(stored()[0]).not.toHaveProperty('address');
+    expect(stored()[0]).not.toHaveProperty('vatNumber');
   });
 });

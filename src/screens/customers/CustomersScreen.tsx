@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 import type { SectionListRenderItem } from 'react-native';
 
+import { CUSTOMER_NAME_REQUIRED } from '@/records/register/customers';
 import type { Customer } from '@/records/register/customers';
 import { useCustomers } from '@/records/register/CustomersProvider';
 import type { ScreenProps } from '@/shell/routes';
@@ -9,28 +10,37 @@ import { colors } from '@/theme/colors';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
-import { alerts } from '@/platform/alerts';
 
 import { ActiveCustomerRow, ArchivedCustomerRow } from './CustomerListRows';
 import { FIRST_SCREENFUL } from '@/components/firstScreenful';
 import { registerStyles } from '@/components/registerStyles';
-import { useWriteAction, useWriteActions } from '@/components/useWriteAction';
+import { useRegister } from '@/components/useRegister';
 import { FieldInput } from '@/components/Field';
 
 type Section = { archived: boolean; title: string; data: readonly Customer[] };
 
-function orNone(text: string): string | null {
-  const trimmed = text.trim();
-  return trimmed === '' ? null : trimmed;
-}
+const EMPTY_DRAFT = { name: '', phone: '', email: '', address: '', vatNumber: '' };
 
 export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
   const { customers, isLoading, addCustomer, archiveCustomer, restoreCustomer } = useCustomers();
-  const [name, setName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [email, setEmail] = useState('');
-  const saving = useWriteAction();
-  const { run: runStatusWrite } = useWriteActions();
+  // The billing details stay folded away until asked for: most customers never need them.
+  const [billingShown, setBillingShown] = useState(false);
+  const { draft, setField, busy, add, archive, restore } = useRegister({
+    register: { add: addCustomer, archive: archiveCustomer, restore: restoreCustomer },
+    noun: 'customer',
+    emptyDraft: EMPTY_DRAFT,
+    toInput: (customer) => customer,
+    addAlert: {
+      title: 'Could not add customer',
+      notSaved: 'The customer was not saved.',
+      refusals: {
+        [CUSTOMER_NAME_REQUIRED]: {
+          title: 'Customer name required',
+          message: 'Enter the customer name first.',
+        },
+      },
+    },
+  });
 
   const sections = useMemo<Section[]>(() => {
     const active = customers.filter((customer) => customer.status === 'active');
@@ -40,44 +50,9 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
     return [activeSection, { archived: true, title: 'Archived', data: archived }];
   }, [customers]);
 
-  async function register() {
-    if (saving.busy) return;
-    const trimmedName = name.trim();
-    if (trimmedName === '') {
-      alerts.show('Customer name required', 'Enter the customer name first.');
-      return;
-    }
-    const added = await saving.run(
-      () => addCustomer({ name: trimmedName, phone: orNone(phone), email: orNone(email) }),
-      { title: 'Could not add customer', notSaved: 'The customer was not saved.' },
-    );
-    if (!added.done) return;
-    setName('');
-    setPhone('');
-    setEmail('');
-  }
-
   const openNewQuote = useCallback(
     (customerId: string) => navigation.push('NewQuote', { customerId }),
     [navigation],
-  );
-  const archive = useCallback(
-    (customerId: string) => {
-      void runStatusWrite(customerId, () => archiveCustomer(customerId), {
-        title: 'Could not archive customer',
-        notSaved: 'The change was not saved.',
-      });
-    },
-    [runStatusWrite, archiveCustomer],
-  );
-  const restore = useCallback(
-    (customerId: string) => {
-      void runStatusWrite(customerId, () => restoreCustomer(customerId), {
-        title: 'Could not restore customer',
-        notSaved: 'The change was not saved.',
-      });
-    },
-    [runStatusWrite, restoreCustomer],
   );
   const renderItem: SectionListRenderItem<Customer, Section> = useCallback(
     ({ item, section }) =>
@@ -115,8 +90,8 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
         <Text style={registerStyles.cardTitle}>Register customer</Text>
         <FieldInput
           style={registerStyles.input}
-          value={name}
-          onChangeText={setName}
+          value={draft.name}
+          onChangeText={(text) => setField('name', text)}
           accessibilityLabel="Customer name"
           placeholder="Customer name"
           placeholderTextColor={colors.textSubtle}
@@ -124,8 +99,8 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
         />
         <FieldInput
           style={registerStyles.input}
-          value={phone}
-          onChangeText={setPhone}
+          value={draft.phone}
+          onChangeText={(text) => setField('phone', text)}
           accessibilityLabel="Phone / WhatsApp (optional)"
           placeholder="Phone / WhatsApp (optional)"
           placeholderTextColor={colors.textSubtle}
@@ -133,18 +108,53 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
         />
         <FieldInput
           style={registerStyles.input}
-          value={email}
-          onChangeText={setEmail}
+          value={draft.email}
+          onChangeText={(text) => setField('email', text)}
           accessibilityLabel="Email (optional)"
           placeholder="Email (optional)"
           placeholderTextColor={colors.textSubtle}
           keyboardType="email-address"
           autoCapitalize="none"
         />
+        {billingShown ? (
+          <>
+            <FieldInput
+              style={[registerStyles.input, styles.address]}
+              value={draft.address}
+              onChangeText={(text) => setField('address', text)}
+              accessibilityLabel="Billing address (optional)"
+              placeholder="Billing address (optional)"
+              placeholderTextColor={colors.textSubtle}
+              multiline
+              numberOfLines={3}
+              textAlignVertical="top"
+            />
+            <FieldInput
+              style={registerStyles.input}
+              value={draft.vatNumber}
+              onChangeText={(text) => setField('vatNumber', text)}
+              accessibilityLabel="VAT number (optional)"
+              placeholder="VAT number (optional)"
+              placeholderTextColor={colors.textSubtle}
+              autoCapitalize="characters"
+              autoCorrect={false}
+            />
+          </>
+        ) : (
+          <PrimaryButton
+            label="Add Address and VAT Number"
+            variant="outline"
+            onPress={() => setBillingShown(true)}
+          />
+        )}
         <PrimaryButton
-          label={saving.busy ? 'Saving…' : 'Register Customer'}
-          disabled={saving.busy}
-          onPress={register}
+          label={busy ? 'Saving…' : 'Register Customer'}
+          disabled={busy}
+          onPress={() =>
+            void add().then((added) => {
+              if (added) setBillingShown(false);
+            })
+          }
         />
       </View>
     </View>
@@ -174,6 +184,7 @@ function Gap() {
 
 const styles = StyleSheet.create({
   header: { gap: spacing.md },
+  address: { minHeight: 80 },
   sectionHeader: { gap: spacing.md, paddingTop: spacing.md },
   sectionHeaderAboveRows: { paddingBottom: spacing.md },
   gap: { height: spacing.md },

@@ -14,12 +14,15 @@ import type { FingerprintUnlock } from './useFingerprintUnlock';
 import { winRateText } from './winRate';
 
 export type DashboardLink =
-  'NewQuote' | 'Customers' | 'Items' | 'BusinessProfile' | 'Backup' | 'About';
+  'NewQuote' | 'Customers' | 'Items' | 'Invoices' | 'BusinessProfile' | 'Backup' | 'About';
 
 type Props = {
   organizationName: string | null;
   customerCount: number;
   summary: FollowUpSummary;
+  // The money side, once there is at least one invoice: the amount owed, written, and how many
+  // unpaid invoices are past their due date.
+  owed: { amount: string; overdue: number } | null;
   refreshing: boolean;
   signingOut: boolean;
   signOutError: string | null;
@@ -39,6 +42,7 @@ export function DashboardHeader(props: Props) {
     { label: 'New Quote', route: 'NewQuote' },
     { label: `Customers (${props.customerCount})`, route: 'Customers' },
     { label: 'Items', route: 'Items' },
+    { label: 'Invoices', route: 'Invoices' },
     { label: 'Business', route: 'BusinessProfile' },
     { label: 'Backup', route: 'Backup' },
     { label: 'About', route: 'About' },
@@ -112,6 +116,16 @@ export function DashboardHeader(props: Props) {
           <SummaryCard label="Lost" value={summary.lost} accent={colors.lost} />
         </View>
       </View>
+      {props.owed ? (
+        <View style={styles.gridRow}>
+          <SummaryCard label="Owed" value={props.owed.amount} />
+          <SummaryCard
+            label="Invoices overdue"
+            value={props.owed.overdue}
+            accent={props.owed.overdue > 0 ? colors.overdue : colors.text}
+          />
+        </View>
+      ) : null}
       {winRate ? <Text style={styles.winRate}>{winRate}</Text> : null}
 
       <PrimaryButton label="+ New Quote" onPress={() => onLink('NewQuote')} />

@@ -1,4 +1,6 @@
+import '@/shell/testing/mockAccountModules';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import type { ReactNode } from 'react';
 
@@ -21,15 +23,6 @@ import { QUOTES_KEY } from '@/records/storage/storageKeys';
 import { SyncProvider } from '@/sync/SyncProvider';
 
 import { DashboardScreen } from './DashboardScreen';
-
-jest.mock(
-  '@/account/supabase',
-  () => jest.requireActual('@/shell/testing/accountModules').supabaseModule,
-);
-jest.mock(
-  '@/account/membership',
-  () => jest.requireActual('@/shell/testing/accountModules').membershipModule,
-);
 
 const EMPTY_TITLE = 'No follow-ups yet';
 const MISSING_TEXT =
@@ -216,11 +209,17 @@ describe('DashboardScreen', () => {
     expect(screen.getByRole('button', { name: 'Refresh' })).not.toBeDisabled();
   });
 
-  it('keeps the list when a reload fails', async () => {
+  it('keeps the list when a reload fails, and says so', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await openDashboard({ quotes: [storedQuote('Ada', addDaysKey(1))] });
     fakeKeyValueStore.failReads({ key: getAccountStorageKey(QUOTES_KEY), times: 1 });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Refresh' })));
     expect(cardNames()).toEqual(['Ada']);
+    expect(alert).toHaveBeenCalledWith(
+      'Corvane',
+      'The quotes could not be read from this phone again. The list shows them as they were last read.',
+    );
+    alert.mockRestore();
     expect(screen.getByRole('button', { name: 'Refresh' })).not.toBeDisabled();
   });
 
@@ -318,6 +317,61 @@ describe('DashboardScreen', () => {
     await waitFor(() =>
       expect(view.currentRoute()).toEqual({ name: 'QuoteDetail', params: { quoteId: quote.id } }),
     );
+  });
+});
+
+describe('what is owed', () => {
+  const storedInvoice = (id: string, dueDate: string, changes: object = {}) => ({
+    id,
+    quoteId: `quote-${id}`,
+    number: `INV-${id}`,
+    customerName: 'Ada',
+    customerPhone: null,
+    description: 'Roof',
+    amount: 100,
+    lineItems: [{ id: 'l', description: 'Roof', quantity: 1, unitPrice: 100 }],
+    taxRate: 15,
+    invoiceDate: addDaysKey(-20),
+    dueDate,
+    status: 'unpaid',
+    ...changes,
+  });
+
+  beforeEach(() => {
+    fakeBiometrics.setDevice({ hardware: true, enrolled: false });
+  });
+
+  it('shows no money cards while there are no invoices', async () => {
+    await openDashboard({ quotes: [storedQuote('Ada', addDaysKey(1))] });
+    expect(screen.queryByText('Owed')).toBeNull();
+    expect(screen.queryByText('Invoices overdue')).toBeNull();
+  });
+
+  it('adds up the unpaid invoices with their tax, in the business currency, and counts the overdue', async () => {
+    await openDashboard({
+      invoices: [
+        storedInvoice('1', addDaysKey(-1)),
+        storedInvoice('2', addDaysKey(0)),
+        storedInvoice('3', addDaysKey(-5), { status: 'paid', paidDate: addDaysKey(-2) }),
+      ],
+      profile: { businessName: 'Acme', contactNumber: '1', logoUri: null, currencySymbol: 'R' },
+    });
+    expect(summary('Owed').value).toBe('R 230.00');
+    expect(summary('Invoices overdue')).toEqual({ value: 1, accent: colors.overdue });
+  });
+
+  it('with every invoice paid owes nothing', async () => {
+    await openDashboard({
+      invoices: [storedInvoice('1', addDaysKey(-1), { status: 'paid', paidDate: addDaysKey(-1) })],
+    });
+    expect(summary('Owed').value).toBe('0.00');
+    expect(summary('Invoices overdue')).toEqual({ value: 0, accent: colors.text });
+  });
+
+  it('links to the invoices', async () => {
+    const { view } = await openDashboard();
+    fireEvent.press(screen.getByRole('link', { name: 'Invoices' }));
+    await waitFor(() => expect(view.currentRoute().name).toBe('Invoices'));
   });
 });
 

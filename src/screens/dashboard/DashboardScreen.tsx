@@ -4,6 +4,9 @@ import type { SectionListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/account/AuthProvider';
+import { useInvoices } from '@/records/invoices/InvoicesProvider';
+import { moneyOwed } from '@/records/invoices/invoiceStanding';
+import { useMoney } from '@/records/profile/BusinessProfileProvider';
 import { useCustomers } from '@/records/register/CustomersProvider';
 import { todayKey } from '@/records/dates';
 import type { FollowUpBucket } from '@/records/dates';
@@ -13,6 +16,8 @@ import type { ScreenProps } from '@/shell/routes';
 import { useAppearance } from '@/records/appearance/AppearanceProvider';
 import { colors } from '@/theme/colors';
 import { QuoteCard } from '@/components/QuoteCard';
+import type { WriteAlert } from '@/components/writeFailureAlert';
+import { useWriteAction } from '@/components/useWriteAction';
 import { spacing } from '@/theme/spacing';
 import { useSync } from '@/sync/SyncProvider';
 import { syncStatusLine } from '@/sync/syncStatus';
@@ -26,20 +31,36 @@ import { useFingerprintUnlock } from './useFingerprintUnlock';
 
 type Section = { bucket: FollowUpBucket; title: string; data: Quote[] };
 
+const REFRESH_FAILED =
+  'The quotes could not be read from this phone again. The list shows them as they were last read.';
+
+const REFRESH_ALERT: WriteAlert = {
+  title: 'Corvane',
+  notSaved: REFRESH_FAILED,
+  told: () => REFRESH_FAILED,
+};
+
 export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   const { quotes, isLoading, refreshQuotes } = useQuotes();
   const { customers } = useCustomers();
+  const { invoices } = useInvoices();
+  const money = useMoney();
   const { background } = useAppearance();
   const { signOut, organization } = useAuth();
   const insets = useSafeAreaInsets();
   const unlock = useFingerprintUnlock();
   const sync = useSync();
-  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useWriteAction();
+  const refreshing = refresh.busy;
   const [signingOut, setSigningOut] = useState(false);
   const [signOutError, setSignOutError] = useState<string | null>(null);
 
   // Today is read when the list changes, so Refresh regroups a dashboard left open past midnight.
   const { grouped, summary } = useMemo(() => followUpView(quotes, todayKey()), [quotes]);
+  const owed = useMemo(
+    () => (invoices.length === 0 ? null : moneyOwed(invoices, todayKey())),
+    [invoices],
+  );
   const sections = useMemo<Section[]>(
     () =>
       isLoading
@@ -54,16 +75,12 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   // then the empty list says where they stand, in place of the status line.
   const bringingDown = !isLoading && sections.length === 0 && sync.status?.firstPull.done === false;
 
-  const handleRefresh = async () => {
-    if (refreshing) return;
-    setRefreshing(true);
-    try {
+  // A failed reload keeps the list as it was last read, and says so. Refresh also syncs, which
+  // tells its own outcome in the status line.
+  const handleRefresh = () => {
+    void refresh.run(async () => {
       await Promise.all([refreshQuotes(), sync.request()]);
-    } catch {
-      // A failed reload keeps the list on screen and reports nothing.
-    } finally {
-      setRefreshing(false);
-    }
+    }, REFRESH_ALERT);
   };
 
   const handleSignOut = async () => {
@@ -121,6 +138,7 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
             organizationName={organization?.organizationName || null}
             customerCount={customers.length}
             summary={summary}
+            owed={owed && { amount: money(owed.owed), overdue: owed.overdue }}
             refreshing={refreshing}
             signingOut={signingOut}
             signOutError={signOutError}

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { plainNumber } from '@/documents/plainNumber';
-import { formatAmount, lineItemTotal } from '@/records/money';
+import { useMoney } from '@/records/profile/BusinessProfileProvider';
+import { lineItemTotal } from '@/records/money';
 import type { LineItem } from '@/records/quotes/quotes';
 import { colors } from '@/theme/colors';
 import { noBreak } from '@/components/noBreak';
@@ -11,6 +12,7 @@ import { typeSize } from '@/theme/typeSize';
 // The number columns keep fixed widths so that they line up; the description takes the rest.
 // Row totals are the printed document's own, so the rows add up to the subtotal below them.
 export function ItemsTable({ lines }: { lines: readonly LineItem[] }) {
+  const money = useMoney();
   return (
     <View>
       <View style={[styles.row, styles.header]}>
@@ -23,10 +25,8 @@ export function ItemsTable({ lines }: { lines: readonly LineItem[] }) {
         <View key={line.id} style={[styles.row, styles.line]}>
           <Text style={[styles.cell, styles.description]}>{line.description}</Text>
           <Text style={[styles.cell, styles.qty]}>{plainNumber(line.quantity)}</Text>
-          <Text style={[styles.cell, styles.money]}>{noBreak(formatAmount(line.unitPrice))}</Text>
-          <Text style={[styles.cell, styles.money]}>
-            {noBreak(formatAmount(lineItemTotal(line)))}
-          </Text>
+          <Text style={[styles.cell, styles.money]}>{noBreak(money(line.unitPrice))}</Text>
+          <Text style={[styles.cell, styles.money]}>{noBreak(money(lineItemTotal(line)))}</Text>
         </View>
       ))}
     </View>

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { logoSource } from '@/records/profile/businessProfile';
+import { documentSender } from '@/documents/documentSender';
 import type { BusinessProfile } from '@/records/profile/businessProfile';
 import { BusinessLogo } from '@/components/BusinessLogo';
 import { colors } from '@/theme/colors';
@@ -8,14 +9,18 @@ import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
 
 export function SenderBlock({ profile }: { profile: BusinessProfile }) {
-  const name = profile.businessName.trim();
-  const contact = profile.contactNumber.trim();
+  const { name, contact, details } = documentSender(profile);
   const logo = logoSource(profile);
   return (
     <View style={styles.block}>
       {logo !== null ? <BusinessLogo uri={logo} /> : null}
       {name ? <Text style={styles.name}>{name}</Text> : null}
       {contact ? <Text style={styles.contact}>{contact}</Text> : null}
+      {details.map((detail, index) => (
+        <Text key={index} style={styles.contact}>
+          {detail}
+        </Text>
+      ))}
       {!name && !contact ? (
         <Text style={styles.missing}>
           Add your business name and contact number under Business to show them here.

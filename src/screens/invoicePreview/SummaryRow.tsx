@@ -1,15 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatAmount } from '@/records/money';
+import { useMoney } from '@/records/profile/BusinessProfileProvider';
 import { noBreak } from '@/components/noBreak';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 
 export function SummaryRow({ label, amount }: { label: string; amount: number }) {
+  const money = useMoney();
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.text}>{noBreak(formatAmount(amount))}</Text>
+      <Text style={styles.text}>{noBreak(money(amount))}</Text>
     </View>
   );
 }

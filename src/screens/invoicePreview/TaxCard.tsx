@@ -7,8 +7,16 @@ import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
 import { textInput } from '@/components/textInput';
+import { plainNumber } from '@/documents/plainNumber';
+import { parseTaxRate } from './parseTaxRate';
 
-import { taxInputText } from './taxInputText';
+// The rate that Apply would store, once the input is left: " 15 " shows 15 and "7,5" shows 75.
+// Text that is no rate stays as typed, for Apply to refuse.
+function taxInputText(text: string): string {
+  const entry = parseTaxRate(text);
+  if (!entry.valid) return text;
+  return entry.rate === null ? '' : plainNumber(entry.rate);
+}
 
 type Props = {
   text: string;

@@ -1,13 +1,19 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useCurrencySymbol } from '@/records/profile/BusinessProfileProvider';
 import type { Item } from '@/records/register/items';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { touchTarget } from '@/theme/touchTarget';
 
 import { registerStyles } from '@/components/registerStyles';
-import { priceText } from './priceText';
+import { formatAmount, withCurrency } from '@/records/money';
+
+// Two decimals by the amount rounding, without the digit groups of amounts elsewhere.
+function priceText(unitPrice: number, currencySymbol: string): string {
+  return withCurrency(formatAmount(unitPrice).replace(/ /g, ''), currencySymbol);
+}
 
 type Props = {
   item: Item;
@@ -19,6 +25,7 @@ type Props = {
 // place, and that alone must not redraw them all.
 export const ItemRow = memo(function ItemRow({ item, onArchive, onRestore }: Props) {
   const archived = item.status === 'archived';
+  const currency = useCurrencySymbol();
   return (
     <View style={registerStyles.row}>
       <View style={styles.itemBody}>
@@ -26,7 +33,7 @@ export const ItemRow = memo(function ItemRow({ item, onArchive, onRestore }: Pro
         {item.description !== '' ? (
           <Text style={registerStyles.rowDetail}>{item.description}</Text>
         ) : null}
-        <Text style={styles.price}>{priceText(item.unitPrice)}</Text>
+        <Text style={styles.price}>{priceText(item.unitPrice, currency)}</Text>
         {archived ? <Text style={registerStyles.rowDetail}>Archived</Text> : null}
       </View>
       <Pressable

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
+import { ITEM_NAME_REQUIRED, ITEM_PRICE_INVALID } from '@/records/register/items';
 import type { Item } from '@/records/register/items';
 import { useItems } from '@/records/register/ItemsProvider';
 import { readNumber } from '@/records/money';
@@ -13,59 +14,49 @@ import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { touchTarget } from '@/theme/touchTarget';
 
-import { priceInputText } from './priceInputText';
 import { ItemRow } from './ItemRow';
 import { FIRST_SCREENFUL } from '@/components/firstScreenful';
 import { registerStyles } from '@/components/registerStyles';
-import { useWriteAction, useWriteActions } from '@/components/useWriteAction';
+import { useRegister } from '@/components/useRegister';
 import { FieldInput } from '@/components/Field';
 
-function refusalMessage(error: unknown): string | undefined {
-  const code = error instanceof Error ? error.message : '';
-  if (code === 'ITEM_NAME_REQUIRED') return 'Enter an item name.';
-  if (code === 'ITEM_PRICE_INVALID') return 'Enter a valid price.';
-  return undefined;
+// The price as the form will store it, once the input is left: "89.90" reads back as 89.9 and
+// an empty or zero price as nothing. Text the grammar refuses stays, so the user sees what the
+// save will refuse.
+function priceInputText(text: string): string {
+  const price = readNumber(text);
+  if (Number.isNaN(price)) return text;
+  return price === 0 ? '' : String(price);
 }
+
+const EMPTY_DRAFT = { name: '', description: '', price: '' };
 
 export function ItemsScreen(_props: ScreenProps<'Items'>) {
   const { items, addItem, archiveItem, restoreItem } = useItems();
-  const [name, setName] = useState('');
-  const [description, setDescription] = useState('');
-  const [price, setPrice] = useState('');
   const [formOpen, setFormOpen] = useState(false);
-  const saving = useWriteAction();
-  const { run: runStatusWrite } = useWriteActions();
+  const { draft, setField, busy, add, archive, restore } = useRegister({
+    register: { add: addItem, archive: archiveItem, restore: restoreItem },
+    noun: 'item',
+    emptyDraft: EMPTY_DRAFT,
+    toInput: ({ name, description, price }) => ({
+      name,
+      description,
+      unitPrice: readNumber(price),
+    }),
+    addAlert: {
+      title: 'Cannot add item',
+      notSaved: 'The item was not saved.',
+      refusals: {
+        [ITEM_NAME_REQUIRED]: { message: 'Enter an item name.' },
+        [ITEM_PRICE_INVALID]: { message: 'Enter a valid price.' },
+      },
+    },
+  });
 
   async function saveItem() {
-    const added = await saving.run(
-      () => addItem({ name, description, unitPrice: readNumber(price) }),
-      { title: 'Cannot add item', notSaved: 'The item was not saved.', refusal: refusalMessage },
-    );
-    if (!added.done) return;
-    setName('');
-    setDescription('');
-    setPrice('');
-    setFormOpen(false);
+    if (await add()) setFormOpen(false);
   }
 
-  const archive = useCallback(
-    (itemId: string) => {
-      void runStatusWrite(itemId, () => archiveItem(itemId), {
-        title: 'Could not archive item',
-        notSaved: 'The change was not saved.',
-      });
-    },
-    [runStatusWrite, archiveItem],
-  );
-  const restore = useCallback(
-    (itemId: string) => {
-      void runStatusWrite(itemId, () => restoreItem(itemId), {
-        title: 'Could not restore item',
-        notSaved: 'The change was not saved.',
-      });
-    },
-    [runStatusWrite, restoreItem],
-  );
   const renderItem: ListRenderItem<Item> = useCallback(
     ({ item }) => <ItemRow item={item} onArchive={archive} onRestore={restore} />,
     [archive, restore],
@@ -93,34 +84,34 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
         <View style={registerStyles.card}>
           <FieldInput
             style={registerStyles.input}
-            value={name}
-            onChangeText={setName}
+            value={draft.name}
+            onChangeText={(text) => setField('name', text)}
             accessibilityLabel="Item name"
             placeholder="Item name"
             placeholderTextColor={colors.textSubtle}
           />
           <FieldInput
             style={registerStyles.input}
-            value={description}
-            onChangeText={setDescription}
+            value={draft.description}
+            onChangeText={(text) => setField('description', text)}
             accessibilityLabel="Description (optional)"
             placeholder="Description (optional)"
             placeholderTextColor={colors.textSubtle}
           />
           <NumberInput
             style={registerStyles.input}
-            value={price}
+            value={draft.price}
             read={keepText}
             write={priceInputText}
-            onChangeValue={setPrice}
+            onChangeValue={(text) => setField('price', text)}
             accessibilityLabel="Unit price"
             placeholder="Unit price"
             placeholderTextColor={colors.textSubtle}
             keyboardType="decimal-pad"
           />
           <PrimaryButton
-            label={saving.busy ? 'Saving…' : 'Save Item'}
-            disabled={saving.busy}
+            label={busy ? 'Saving…' : 'Save Item'}
+            disabled={busy}
             onPress={() => void saveItem()}
           />
         </View>

@@ -1,22 +1,10 @@
+import '@/shell/testing/mockAccountModules';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthProvider } from '@/account/AuthProvider';
 import { LegalAgreementScreen } from '@/screens/legalAgreement/LegalAgreementScreen';
 import { fakeLinks } from '@/platform/testing';
 import { account, resetAccount } from '@/shell/testing/accountModules';
-
-jest.mock(
-  '@/account/supabase',
-  () => jest.requireActual('@/shell/testing/accountModules').supabaseModule,
-);
-jest.mock(
-  '@/account/membership',
-  () => jest.requireActual('@/shell/testing/accountModules').membershipModule,
-);
-jest.mock(
-  '@/account/legal',
-  () => jest.requireActual('@/shell/testing/accountModules').legalModule,
-);
 
 let userId: string;
 

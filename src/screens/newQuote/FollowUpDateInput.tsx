@@ -6,8 +6,18 @@ import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { textInput } from '@/components/textInput';
 import { touchTarget } from '@/theme/touchTarget';
+import { addDaysKey, todayKey } from '@/records/dates';
 
-import { FOLLOW_UP_PRESETS, presetDate } from './followUpPresets';
+const FOLLOW_UP_PRESETS = [
+  { label: 'Today', days: 0 },
+  { label: 'Tomorrow', days: 1 },
+  { label: 'In 3 days', days: 3 },
+  { label: 'Next week', days: 7 },
+] as const;
+
+function presetDate(days: number): string {
+  return days === 0 ? todayKey() : addDaysKey(days);
+}
 
 type Props = {
   value: string;

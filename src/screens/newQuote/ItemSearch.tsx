@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { formatAmount } from '@/records/money';
+import { useMoney } from '@/records/profile/BusinessProfileProvider';
 import type { Item } from '@/records/register/items';
 import { noBreak } from '@/components/noBreak';
 
@@ -26,6 +26,7 @@ export function ItemSearch({
   onFocus,
   onPick,
 }: Props) {
+  const money = useMoney();
   return (
     <View>
       <SearchBox
@@ -55,7 +56,7 @@ export function ItemSearch({
                   <Text style={pickerStyles.rowTitle}>{item.name}</Text>
                   <Text style={pickerStyles.rowDetail}>
                     {(item.description ? `${item.description} · ` : '') +
-                      noBreak(formatAmount(item.unitPrice))}
+                      noBreak(money(item.unitPrice))}
                   </Text>
                 </View>
                 <Text aria-hidden style={pickerStyles.rowMark}>

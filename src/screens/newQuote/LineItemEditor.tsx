@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatAmount, quoteLineTotal } from '@/records/money';
+import { useMoney } from '@/records/profile/BusinessProfileProvider';
+import { quoteLineTotal } from '@/records/money';
 import type { LineItem } from '@/records/quotes/quotes';
 import { NumberInput } from '@/components/NumberInput';
 import { colors } from '@/theme/colors';
@@ -24,6 +25,7 @@ type Props = {
 };
 
 export function LineItemEditor({ line, position, removable, onChange, onRemove }: Props) {
+  const money = useMoney();
   return (
     <View style={styles.block}>
       <View style={styles.header}>
@@ -74,7 +76,7 @@ export function LineItemEditor({ line, position, removable, onChange, onRemove }
       </View>
       <View style={styles.totalRow}>
         <Text style={styles.totalLabel}>Line total</Text>
-        <Text style={styles.totalValue}>{noBreak(formatAmount(quoteLineTotal(line)))}</Text>
+        <Text style={styles.totalValue}>{noBreak(money(quoteLineTotal(line)))}</Text>
       </View>
     </View>
   );

@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { formatAmount, lineItemsSubtotal } from '@/records/money';
+import { useMoney } from '@/records/profile/BusinessProfileProvider';
+import { lineItemsSubtotal } from '@/records/money';
 import { useCustomers } from '@/records/register/CustomersProvider';
 import { addDaysKey, formatDateKey, isValidDateKey } from '@/records/dates';
 import { useItems } from '@/records/register/ItemsProvider';
@@ -31,6 +32,7 @@ import { useWriteAction } from '@/components/useWriteAction';
 
 export function NewQuoteScreen({ navigation, route }: ScreenProps<'NewQuote'>) {
   const { addQuote } = useQuotes();
+  const money = useMoney();
   const { customers, getCustomer } = useCustomers();
   const { items } = useItems();
   const { background } = useAppearance();
@@ -187,7 +189,7 @@ export function NewQuoteScreen({ navigation, route }: ScreenProps<'NewQuote'>) {
 
       <View style={styles.totalRow}>
         <Text style={styles.totalLabel}>Quote total</Text>
-        <Text style={styles.totalValue}>{noBreak(formatAmount(lineItemsSubtotal(lines)))}</Text>
+        <Text style={styles.totalValue}>{noBreak(money(lineItemsSubtotal(lines)))}</Text>
       </View>
 
       <Field

@@ -1,3 +1,4 @@
+import '@/shell/testing/mockAccountModules';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthProvider, useAuth } from '@/account/AuthProvider';
@@ -6,15 +7,6 @@ import { ServiceError } from '@/account/serviceError';
 import { fakeImagePicker, fakeKeyValueStore } from '@/platform/testing';
 import { account, resetAccount } from '@/shell/testing/accountModules';
 import { Text } from 'react-native';
-
-jest.mock(
-  '@/account/supabase',
-  () => jest.requireActual('@/shell/testing/accountModules').supabaseModule,
-);
-jest.mock(
-  '@/account/membership',
-  () => jest.requireActual('@/shell/testing/accountModules').membershipModule,
-);
 
 let userId: string;
 

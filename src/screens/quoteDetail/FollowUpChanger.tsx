@@ -12,7 +12,7 @@ import { spacing } from '@/theme/spacing';
 import { FollowUpDateInput } from '../newQuote/FollowUpDateInput';
 import { FOLLOW_UP_DATE_ERROR, missingReminderMessage } from '../newQuote/quoteDraft';
 import { useWriteAction } from '@/components/useWriteAction';
-import type { WriteAlert } from '@/components/writeFailureMessage';
+import type { WriteAlert } from '@/components/writeFailureAlert';
 
 export const FOLLOW_UP_NOT_CHANGED: WriteAlert = {
   title: 'Follow-up not changed',

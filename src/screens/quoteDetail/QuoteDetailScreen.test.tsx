@@ -532,6 +532,39 @@ describe('when storage refuses a change', () => {
   });
 });
 
+describe('a new invoice takes what the business and customer have set', () => {
+  it('bills the registered customer at their address and VAT number, due on the business payment terms', async () => {
+    const won = quote({ status: 'won', reminderId: null, reminderDate: null });
+    const view = renderWithStores(QuoteDetailScreen, {
+      route: 'QuoteDetail',
+      params: { quoteId: won.id },
+      quotes: [won],
+      customers: [
+        {
+          id: 'c1',
+          name: 'Thandi Nkosi',
+          phone: null,
+          email: null,
+          createdAt: '2025-03-01T08:00:00.000Z',
+          status: 'active',
+          address: '4 Long Street\nCape Town',
+          vatNumber: '4987654321',
+        },
+      ],
+      profile: { businessName: 'Volt', contactNumber: '1', logoUri: null, paymentTermsDays: 30 },
+    });
+    await view.waitForStores();
+    press('Create Invoice');
+    await waitFor(() => expect(view.currentRoute().name).toBe('InvoicePreview'));
+    const [invoice] = fakeKeyValueStore.json(getAccountStorageKey(INVOICES_KEY)) as Invoice[];
+    expect(invoice).toMatchObject({
+      customerAddress: '4 Long Street\nCape Town',
+      customerVatNumber: '4987654321',
+      dueDate: '2025-04-09',
+    });
+  });
+});
+
 describe('a change another device made first', () => {
   const conflicted = () =>
     quote({

@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { links } from '@/platform/links';
-import { formatAmount } from '@/records/money';
-import { useBusinessProfile } from '@/records/profile/BusinessProfileProvider';
+import { paymentTermsOf } from '@/records/profile/profileTerms';
+import { useBusinessProfile, useMoney } from '@/records/profile/BusinessProfileProvider';
+import { useCustomers } from '@/records/register/CustomersProvider';
 import type { ContactChannel } from '@/records/quotes/contacts';
 import { addDaysKey, formatDateKey, formatTimestamp } from '@/records/dates';
 import { useInvoices } from '@/records/invoices/InvoicesProvider';
@@ -20,7 +21,6 @@ import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
-import { textInput } from '@/components/textInput';
 import { alerts } from '@/platform/alerts';
 
 import { chatLinkFor, chatLinkWithText, dialLinkFor } from './contactLinks';
@@ -29,36 +29,28 @@ import { FollowUpComposer } from './FollowUpComposer';
 import { followUpMessage } from './followUpMessage';
 import { FOLLOW_UP_NOT_CHANGED, FollowUpChanger } from './FollowUpChanger';
 import { ExactAlarmNote } from './ExactAlarmNote';
-import { Group } from './Group';
 import { outcomeButtons } from './outcomeButtons';
 import { followUpText, reminderText } from './reminderText';
-import { Row } from './Row';
 import { ShareQuoteButton } from './ShareQuoteButton';
-import { useNoteDraft } from './useNoteDraft';
+import { NotesEditor } from './NotesEditor';
 import { useReminderAction } from './useReminderAction';
 import { useWriteAction } from '@/components/useWriteAction';
-import { FieldInput } from '@/components/Field';
+import { LabelledRow } from '@/components/LabelledRow';
+import { TitledGroup } from '@/components/TitledGroup';
 
 export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetail'>) {
   const { quoteId, action } = route.params;
-  const {
-    getQuote,
-    isLoading,
-    setQuoteStatus,
-    setQuoteNotes,
-    setQuoteFollowUpDate,
-    recordContact,
-  } = useQuotes();
+  const { getQuote, isLoading, setQuoteStatus, setQuoteFollowUpDate, recordContact } = useQuotes();
   const { profile } = useBusinessProfile();
+  const money = useMoney();
+  const { getCustomer } = useCustomers();
   const [composing, setComposing] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
   const { getInvoiceForQuote, createInvoiceForQuote } = useInvoices();
   const sync = useSync();
   const { background } = useAppearance();
   const quote = getQuote(quoteId);
-  const note = useNoteDraft(quote?.notes);
   const statusWrite = useWriteAction();
-  const noteWrite = useWriteAction();
   // Also keeps a second press from pushing the preview twice.
   const invoiceWrite = useWriteAction();
 
@@ -119,17 +111,15 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
     });
   }
 
-  function saveNote(current: Quote) {
-    void noteWrite.run(() => setQuoteNotes(current.id, note.draft), {
-      title: 'Note not saved',
-      notSaved: 'The note was not saved.',
-    });
-  }
-
   async function openInvoice(current: Quote) {
+    // A new invoice bills the customer as registered now, on the business's payment terms.
+    const terms = {
+      billTo: current.customerId === null ? undefined : getCustomer(current.customerId),
+      paymentTermsDays: paymentTermsOf(profile),
+    };
     const made = await invoiceWrite.run(
       async () => {
-        const invoice = await createInvoiceForQuote(current);
+        const invoice = await createInvoiceForQuote(current, terms);
         // Online, the service numbers the new invoice within the save.
         if (invoice.number === null) await sync.pushNow();
         return invoice;
@@ -158,7 +148,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
           <Text style={styles.customer}>{quote.customerName}</Text>
           <StatusPill status={quote.status} />
         </View>
-        <Text style={styles.amount}>{noBreak(formatAmount(quote.amount))}</Text>
+        <Text style={styles.amount}>{noBreak(money(quote.amount))}</Text>
         <Text style={styles.description}>{quote.description}</Text>
       </View>
       {notice !== null ? (
@@ -170,17 +160,19 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
       <ShareQuoteButton quote={quote} />
 
       <View style={styles.card}>
-        <Row label="Follow-up date" value={followUpText(quote)} />
-        <Row label="Created" value={formatTimestamp(quote.createdAt)} />
-        <Row label="Reminder" value={reminderText(quote)} />
+        <LabelledRow label="Follow-up date" value={followUpText(quote)} />
+        <LabelledRow label="Created" value={formatTimestamp(quote.createdAt)} />
+        <LabelledRow label="Reminder" value={reminderText(quote)} />
         {quote.reminderId !== null ? <ExactAlarmNote /> : null}
-        {phone !== null ? <Row label="Phone / WhatsApp" value={phone} /> : null}
-        {lastContacted !== null ? <Row label="Last contacted" value={lastContacted} /> : null}
+        {phone !== null ? <LabelledRow label="Phone / WhatsApp" value={phone} /> : null}
+        {lastContacted !== null ? (
+          <LabelledRow label="Last contacted" value={lastContacted} />
+        ) : null}
       </View>
       {quote.status === 'active' ? <FollowUpChanger quote={quote} /> : null}
 
       {phone !== null ? (
-        <Group title="Contact">
+        <TitledGroup title="Contact">
           <PrimaryButton
             label="Open WhatsApp"
             variant="outline"
@@ -205,7 +197,12 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
           />
           {closed ? null : composing ? (
             <FollowUpComposer
-              initialText={followUpMessage(profile.followUpTemplate, quote, profile.businessName)}
+              initialText={followUpMessage(
+                profile.followUpTemplate,
+                quote,
+                profile.businessName,
+                money,
+              )}
               onCancel={() => setComposing(false)}
               onSend={(text) => {
                 setComposing(false);
@@ -226,10 +223,10 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
           <Text style={styles.note}>
             Corvane opens WhatsApp or the dialler for you. It does not send anything on your behalf.
           </Text>
-        </Group>
+        </TitledGroup>
       ) : null}
 
-      <Group title="Invoice">
+      <TitledGroup title="Invoice">
         {quote.status === 'won' ? (
           <PrimaryButton
             label={getInvoiceForQuote(quote.id) ? 'View Invoice' : 'Create Invoice'}
@@ -245,29 +242,11 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
             </Text>
           </View>
         )}
-      </Group>
+      </TitledGroup>
 
-      <Group title="Notes">
-        <FieldInput
-          style={styles.notes}
-          value={note.draft}
-          onChangeText={note.setDraft}
-          accessibilityLabel="Add a note, e.g. customer wants installation Friday."
-          placeholder="Add a note, e.g. customer wants installation Friday."
-          placeholderTextColor={colors.textSubtle}
-          multiline
-          numberOfLines={3}
-          textAlignVertical="top"
-        />
-        <PrimaryButton
-          label="Save Note"
-          variant="outline"
-          disabled={note.unchanged || noteWrite.busy}
-          onPress={() => saveNote(quote)}
-        />
-      </Group>
+      <NotesEditor quote={quote} />
 
-      <Group title="Outcome">
+      <TitledGroup title="Outcome">
         {outcomeButtons(quote.status).map((button) => (
           <PrimaryButton
             key={button.status}
@@ -282,7 +261,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
             {`Reopening keeps the ${formatDateKey(quote.followUpDate)} follow-up date and schedules its reminder again.`}
           </Text>
         ) : null}
-      </Group>
+      </TitledGroup>
     </ScrollView>
   );
 }
@@ -312,5 +291,4 @@ const styles = StyleSheet.create({
   body: { color: colors.text },
   note: { color: colors.textSubtle, fontSize: typeSize.sm },
   notice: { color: colors.upcoming, fontSize: typeSize.body, fontWeight: '600' },
-  notes: { ...textInput, minHeight: 88, padding: spacing.md },
 });

@@ -1,3 +1,4 @@
+import { printDocument } from '@/documents/printDocument';
 import { quoteDocument } from '@/documents/quoteDocument';
 import { useBusinessProfile } from '@/records/profile/BusinessProfileProvider';
 import type { Quote } from '@/records/quotes/quotes';
@@ -12,7 +13,7 @@ export function ShareQuoteButton({ quote }: { quote: Quote }) {
 
   function handleShare() {
     const content = quoteDocument(quote);
-    void printing.run(content, profile, content.title);
+    void printing.run(() => printDocument(content, profile), content.title, content.title);
   }
 
   return (

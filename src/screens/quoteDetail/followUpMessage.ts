@@ -24,11 +24,12 @@ export function followUpMessage(
   template: string,
   quote: Pick<Quote, 'customerName' | 'description' | 'amount'>,
   businessName: string,
+  money: (amount: number) => string = formatAmount,
 ): string {
   const values: Record<Placeholder, string> = {
     name: firstName(quote.customerName),
     description: quote.description,
-    amount: formatAmount(quote.amount),
+    amount: money(quote.amount),
     business: businessName,
   };
   const chosen = template.trim() === '' ? DEFAULT_FOLLOW_UP_TEMPLATE : template;

@@ -1,7 +1,5 @@
-// Module stand-ins over one fake backend, for tests that render the real AuthProvider and gate:
-//   jest.mock('@/account/supabase', () => jest.requireActual('@/shell/testing/accountModules').supabaseModule);
-//   jest.mock('@/account/membership', () => jest.requireActual('@/shell/testing/accountModules').membershipModule);
-//   jest.mock('@/account/legal', () => jest.requireActual('@/shell/testing/accountModules').legalModule);
+// Module stand-ins over one fake backend, for tests that render the real AuthProvider and gate;
+// a test puts them in place by importing mockAccountModules.ts first.
 import { createFakeBackend, type FakeBackend } from '@/shell/testing/fakeBackend';
 
 export const account: { backend: FakeBackend; configured: boolean } = {

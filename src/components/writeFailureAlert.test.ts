@@ -1,6 +1,6 @@
 import { STORAGE_FULL_ERRORS } from '@/platform/testing';
 
-import { storageFailureReason, writeFailureMessage } from './writeFailureMessage';
+import { storageFailureReason, writeFailureAlert } from './writeFailureAlert';
 
 const FULL = 'Storage is full on this phone. Free up some space, then try again.';
 const REFUSED = 'The phone’s storage did not accept it. Please try again.';
@@ -20,11 +20,26 @@ test('a refusal the screen knows is told in its own words; anything else says wh
   const alert = {
     title: 'Cannot add item',
     notSaved: 'The item was not saved.',
-    refusal: (error: unknown) =>
-      error instanceof Error && error.message === 'ITEM_NAME_REQUIRED'
-        ? 'Enter an item name.'
-        : undefined,
+    refusals: {
+      ITEM_NAME_REQUIRED: { message: 'Enter an item name.' },
+      CUSTOMER_NAME_REQUIRED: {
+        title: 'Customer name required',
+        message: 'Enter the customer name first.',
+      },
+    },
   };
-  expect(writeFailureMessage(alert, new Error('ITEM_NAME_REQUIRED'))).toBe('Enter an item name.');
-  expect(writeFailureMessage(alert, new Error('x'))).toBe(`The item was not saved. ${REFUSED}`);
+  expect(writeFailureAlert(alert, new Error('ITEM_NAME_REQUIRED'))).toEqual({
+    title: 'Cannot add item',
+    message: 'Enter an item name.',
+  });
+  expect(writeFailureAlert(alert, new Error('CUSTOMER_NAME_REQUIRED'))).toEqual({
+    title: 'Customer name required',
+    message: 'Enter the customer name first.',
+  });
+  for (const error of [new Error('x'), new Error('constructor'), 'ITEM_NAME_REQUIRED']) {
+    expect(writeFailureAlert(alert, error)).toEqual({
+      title: 'Cannot add item',
+      message: `The item was not saved. ${REFUSED}`,
+    });
+  }
 });

@@ -3,11 +3,19 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 
-export function Row({ label, value }: { label: string; value: string }) {
+type Props = {
+  label: string;
+  value: string;
+  // The tight lines of a document's heading, their values in bold.
+  compact?: boolean;
+};
+
+// A label on the left, its value on the right.
+export function LabelledRow({ label, value, compact = false }: Props) {
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, compact && styles.rowCompact]}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
+      <Text style={[styles.value, compact && styles.valueCompact]}>{value}</Text>
     </View>
   );
 }
@@ -19,6 +27,8 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     paddingVertical: spacing.sm,
   },
+  rowCompact: { paddingVertical: 2 },
   label: { color: colors.textMuted },
   value: { flex: 1, color: colors.text, textAlign: 'right' },
+  valueCompact: { fontWeight: '600' },
 });

@@ -1,0 +1,22 @@
+import type { ReactNode } from 'react';
+
+import { InvoicesProvider } from '@/records/invoices/InvoicesProvider';
+import { BusinessProfileProvider } from '@/records/profile/BusinessProfileProvider';
+import { QuotesProvider } from '@/records/quotes/QuotesProvider';
+import { CustomersProvider } from '@/records/register/CustomersProvider';
+import { ItemsProvider } from '@/records/register/ItemsProvider';
+
+// One organization's record stores, for the app's data stack and the tests' render helper alike.
+export function RecordStores({ children }: { children: ReactNode }) {
+  return (
+    <BusinessProfileProvider>
+      <CustomersProvider>
+        <ItemsProvider>
+          <QuotesProvider>
+            <InvoicesProvider>{children}</InvoicesProvider>
+          </QuotesProvider>
+        </ItemsProvider>
+      </CustomersProvider>
+    </BusinessProfileProvider>
+  );
+}

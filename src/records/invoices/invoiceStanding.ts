@@ -1,0 +1,33 @@
+import type { DateKey } from '@/records/dates';
+import type { Invoice } from './invoices';
+import { invoiceTotalDue } from './invoices';
+import { roundToCents } from '@/records/money';
+
+// Where an invoice stands for the owner: paid, unpaid, or unpaid past its due date.
+export type InvoiceStanding = 'unpaid' | 'overdue' | 'paid';
+
+export const INVOICE_STANDING_LABELS: Record<InvoiceStanding, string> = {
+  unpaid: 'Unpaid',
+  overdue: 'Overdue',
+  paid: 'Paid',
+};
+
+// Due dates compare as text, as follow-up dates do; the due day itself is not yet overdue.
+export function invoiceStanding(invoice: Invoice, today: DateKey): InvoiceStanding {
+  if (invoice.status === 'paid') return 'paid';
+  return invoice.dueDate < today ? 'overdue' : 'unpaid';
+}
+
+type MoneyOwed = { readonly owed: number; readonly overdue: number };
+
+// The total of the unpaid invoices, and how many of them are overdue.
+export function moneyOwed(invoices: readonly Invoice[], today: DateKey): MoneyOwed {
+  let owed = 0;
+  let overdue = 0;
+  for (const invoice of invoices) {
+    if (invoice.status !== 'unpaid') continue;
+    owed += invoiceTotalDue(invoice);
+    if (invoice.dueDate < today) overdue += 1;
+  }
+  return { owed: roundToCents(owed), overdue };
+}

@@ -1,0 +1,130 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { colors } from '@/theme/colors';
+import { typeSize } from '@/theme/typeSize';
+import { Field, FieldInput } from '@/components/Field';
+import { textInput } from '@/components/textInput';
+
+import {
+  DEFAULT_PAYMENT_REMINDER_TEMPLATE,
+  PAYMENT_REMINDER_PLACEHOLDERS,
+} from '../invoicePreview/paymentReminderMessage';
+import type { InvoiceDetailsDraft } from './invoiceDetailsDraft';
+
+type Props = {
+  draft: InvoiceDetailsDraft;
+  termsError?: string;
+  onChange: (change: Partial<InvoiceDetailsDraft>) => void;
+};
+
+const reminderNote = `Placeholders: ${PAYMENT_REMINDER_PLACEHOLDERS.join(', ')}. Left empty, the message shown in grey is used.`;
+
+// What an invoice may carry beyond the name and number; every field is optional.
+export function InvoiceDetailsFields({ draft, termsError, onChange }: Props) {
+  return (
+    <>
+      <Field label="Address" hint="Optional">
+        <FieldInput
+          multiline
+          numberOfLines={3}
+          onChangeText={(address) => onChange({ address })}
+          placeholder={'12 Main Road\nClaremont\nCape Town 7708'}
+          placeholderTextColor={colors.textSubtle}
+          style={[styles.input, styles.address]}
+          textAlignVertical="top"
+          value={draft.address}
+        />
+      </Field>
+      <Field label="E-mail" hint="Optional">
+        <FieldInput
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="email-address"
+          onChangeText={(email) => onChange({ email })}
+          placeholder="accounts@yourbusiness.co.za"
+          placeholderTextColor={colors.textSubtle}
+          style={styles.input}
+          value={draft.email}
+        />
+      </Field>
+      <Field label="VAT number" hint="Optional · invoices then read TAX INVOICE">
+        <FieldInput
+          autoCapitalize="characters"
+          autoCorrect={false}
+          onChangeText={(vatNumber) => onChange({ vatNumber })}
+          style={styles.input}
+          value={draft.vatNumber}
+        />
+      </Field>
+      <Field label="Bank" hint="Optional">
+        <FieldInput
+          onChangeText={(bankName) => onChange({ bankName })}
+          style={styles.input}
+          value={draft.bankName}
+        />
+      </Field>
+      <Field label="Account holder" hint="Optional">
+        <FieldInput
+          onChangeText={(bankAccountHolder) => onChange({ bankAccountHolder })}
+          style={styles.input}
+          value={draft.bankAccountHolder}
+        />
+      </Field>
+      <Field label="Account number" hint="Optional">
+        <FieldInput
+          autoCorrect={false}
+          keyboardType="number-pad"
+          onChangeText={(bankAccountNumber) => onChange({ bankAccountNumber })}
+          style={styles.input}
+          value={draft.bankAccountNumber}
+        />
+      </Field>
+      <Field label="Branch code" hint="Optional">
+        <FieldInput
+          autoCorrect={false}
+          keyboardType="number-pad"
+          onChangeText={(bankBranchCode) => onChange({ bankBranchCode })}
+          style={styles.input}
+          value={draft.bankBranchCode}
+        />
+      </Field>
+      <Field label="Payment terms (days)" hint="Days from invoice to due date" error={termsError}>
+        <FieldInput
+          keyboardType="number-pad"
+          maxLength={3}
+          onChangeText={(paymentTerms) => onChange({ paymentTerms })}
+          style={styles.input}
+          value={draft.paymentTerms}
+        />
+      </Field>
+      <Field label="Currency symbol" hint="Optional · e.g. R">
+        <FieldInput
+          autoCorrect={false}
+          maxLength={4}
+          onChangeText={(currencySymbol) => onChange({ currencySymbol })}
+          style={styles.input}
+          value={draft.currencySymbol}
+        />
+      </Field>
+      <Field label="Payment reminder message" hint="Optional">
+        <FieldInput
+          multiline
+          numberOfLines={4}
+          onChangeText={(paymentReminderTemplate) => onChange({ paymentReminderTemplate })}
+          placeholder={DEFAULT_PAYMENT_REMINDER_TEMPLATE}
+          placeholderTextColor={colors.textSubtle}
+          style={[styles.input, styles.address]}
+          textAlignVertical="top"
+          value={draft.paymentReminderTemplate}
+        />
+        <Text style={styles.note}>{reminderNote}</Text>
+      </Field>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: textInput,
+  address: { minHeight: 96 },
+  note: { fontSize: typeSize.sm, color: colors.textMuted },
+});

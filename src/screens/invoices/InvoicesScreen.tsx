@@ -1,0 +1,140 @@
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+
+import { FieldInput } from '@/components/Field';
+import { todayKey } from '@/records/dates';
+import { useInvoices } from '@/records/invoices/InvoicesProvider';
+import type { ScreenProps } from '@/shell/routes';
+import { useAppearance } from '@/records/appearance/AppearanceProvider';
+import { colors } from '@/theme/colors';
+import { typeSize } from '@/theme/typeSize';
+import { radius } from '@/theme/radius';
+import { spacing } from '@/theme/spacing';
+import { textInput } from '@/components/textInput';
+import { touchTarget } from '@/theme/touchTarget';
+
+import { InvoiceRow } from './InvoiceRow';
+import { INVOICE_FILTERS, listInvoices } from './invoiceFilter';
+import type { InvoiceFilter, ListedInvoice } from './invoiceFilter';
+import { FIRST_SCREENFUL } from '@/components/firstScreenful';
+
+export function InvoicesScreen({ navigation }: ScreenProps<'Invoices'>) {
+  const { invoices } = useInvoices();
+  const { background } = useAppearance();
+  const [filter, setFilter] = useState<InvoiceFilter>('all');
+  const [query, setQuery] = useState('');
+  // Today is read with the list, so an invoice turns overdue on the first redraw after midnight
+  // that brings a change; the screen is opened afresh far more often than it is left open.
+  const today = todayKey();
+  const listed = useMemo(
+    () => listInvoices(invoices, today, filter, query),
+    [invoices, today, filter, query],
+  );
+
+  const openInvoice = useCallback(
+    (invoiceId: string) => navigation.push('InvoicePreview', { invoiceId }),
+    [navigation],
+  );
+  const renderItem: ListRenderItem<ListedInvoice> = useCallback(
+    ({ item }) => (
+      <InvoiceRow invoice={item.invoice} standing={item.standing} onOpen={openInvoice} />
+    ),
+    [openInvoice],
+  );
+
+  const header = (
+    <View style={styles.header}>
+      <FieldInput
+        accessibilityLabel="Search invoices"
+        autoCorrect={false}
+        onChangeText={setQuery}
+        placeholder="Number, customer or work"
+        placeholderTextColor={colors.textSubtle}
+        style={textInput}
+        value={query}
+      />
+      <View style={styles.filters} accessibilityRole="tablist">
+        {INVOICE_FILTERS.map((option) => {
+          const selected = option.filter === filter;
+          return (
+            <Pressable
+              key={option.filter}
+              accessibilityRole="tab"
+              aria-selected={selected}
+              onPress={() => setFilter(option.filter)}
+              style={[styles.chip, selected && styles.chipSelected]}
+            >
+              <Text style={[styles.chipLabel, selected && styles.chipLabelSelected]}>
+                {option.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+
+  return (
+    <FlatList
+      style={{ backgroundColor: background }}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      showsVerticalScrollIndicator={false}
+      data={listed}
+      keyExtractor={(item) => item.invoice.id}
+      renderItem={renderItem}
+      initialNumToRender={FIRST_SCREENFUL}
+      ItemSeparatorComponent={Gap}
+      ListHeaderComponent={header}
+      ListEmptyComponent={<NoInvoices searching={invoices.length > 0} />}
+    />
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+function NoInvoices({ searching }: { searching: boolean }) {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyTitle}>
+        {searching ? 'No matching invoices' : 'No invoices yet'}
+      </Text>
+      <Text style={styles.emptyText}>
+        {searching
+          ? 'Try another filter or search.'
+          : 'Mark a quote as won and create its invoice; every invoice will appear here.'}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  header: { gap: spacing.md, marginBottom: spacing.lg },
+  filters: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chip: {
+    ...touchTarget,
+    paddingHorizontal: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+  },
+  chipSelected: { backgroundColor: colors.brand, borderColor: colors.brand },
+  chipLabel: { fontSize: typeSize.md, fontWeight: '600', color: colors.text },
+  chipLabelSelected: { color: colors.surface },
+  gap: { height: spacing.md },
+  empty: {
+    padding: spacing.xl,
+    gap: spacing.sm,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+  },
+  emptyTitle: { color: colors.text, fontSize: typeSize.h5, fontWeight: '700' },
+  emptyText: { color: colors.textMuted },
+});
