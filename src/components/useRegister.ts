@@ -63,5 +63,11 @@ export function useRegister<Draft extends Record<string, string>, Input>({
     [runStatusWrite, restoreRecord, noun],
   );
 
-  return { draft, setField, busy: saving.busy, add, archive, restore };
+  // A form input's value and its change.
+  const field = (key: keyof Draft) => ({
+    value: draft[key],
+    onChangeText: (text: string) => setField(key, text),
+  });
+
+  return { draft, field, busy: saving.busy, add, archive, restore };
 }

@@ -19,6 +19,7 @@ import { textInput } from '@/components/textInput';
 import { touchTarget } from '@/theme/touchTarget';
 import { typeSize } from '@/theme/typeSize';
 import { FieldInput } from '@/components/Field';
+import { AccountHeading } from '@/components/AccountHeading';
 
 type Mode = 'signin' | 'signup';
 
@@ -78,11 +79,11 @@ export function AuthScreen() {
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
-          <Text style={styles.brand}>Corvane</Text>
-          <Text style={styles.title}>{signingUp ? 'Create your account' : 'Welcome back'}</Text>
-          <Text style={styles.subtitle}>
-            Your quotes, customers and invoices — built for getting paid.
-          </Text>
+          <AccountHeading
+            compact
+            title={signingUp ? 'Create your account' : 'Welcome back'}
+            intro="Your quotes, customers and invoices — built for getting paid."
+          />
           {!isConfigured && (
             <Text style={styles.notice}>Cloud account access is not configured in this build.</Text>
           )}
@@ -162,14 +163,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     padding: spacing.xl,
-  },
-  brand: { color: colors.brand, fontSize: typeSize.h2, fontWeight: '800' },
-  title: { marginTop: spacing.md, color: colors.text, fontSize: typeSize.h2, fontWeight: '700' },
-  subtitle: {
-    marginTop: spacing.xs,
-    color: colors.textMuted,
-    fontSize: typeSize.body,
-    lineHeight: 21,
   },
   notice: { marginTop: spacing.md, color: colors.danger, fontSize: typeSize.md },
   input: { ...textInput, marginTop: spacing.md },

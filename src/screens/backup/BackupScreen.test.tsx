@@ -1,3 +1,4 @@
+import '@/shell/testing/mockAccountModules';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
@@ -24,15 +25,6 @@ import {
 } from '@/records/storage/storageKeys';
 
 import { BackupScreen } from './BackupScreen';
-
-jest.mock(
-  '@/account/supabase',
-  () => jest.requireActual('@/shell/testing/accountModules').supabaseModule,
-);
-jest.mock(
-  '@/account/membership',
-  () => jest.requireActual('@/shell/testing/accountModules').membershipModule,
-);
 
 // Tuesday 10 March 2026, 08:00 in the test zone (UTC+2).
 const NOW = new Date('2026-03-10T08:00:00+02:00');

@@ -13,9 +13,8 @@ import { spacing } from '@/theme/spacing';
 
 import { ActiveCustomerRow, ArchivedCustomerRow } from './CustomerListRows';
 import { FIRST_SCREENFUL } from '@/components/firstScreenful';
-import { registerStyles } from '@/components/registerStyles';
+import { RegisterInput, registerListProps, registerStyles } from '@/components/registerStyles';
 import { useRegister } from '@/components/useRegister';
-import { FieldInput } from '@/components/Field';
 
 type Section = { archived: boolean; title: string; data: readonly Customer[] };
 
@@ -25,7 +24,7 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
   const { customers, isLoading, addCustomer, archiveCustomer, restoreCustomer } = useCustomers();
   // The billing details stay folded away until asked for: most customers never need them.
   const [billingShown, setBillingShown] = useState(false);
-  const { draft, setField, busy, add, archive, restore } = useRegister({
+  const { field, busy, add, archive, restore } = useRegister({
     register: { add: addCustomer, archive: archiveCustomer, restore: restoreCustomer },
     noun: 'customer',
     emptyDraft: EMPTY_DRAFT,
@@ -88,54 +87,31 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
 
       <View style={registerStyles.card}>
         <Text style={registerStyles.cardTitle}>Register customer</Text>
-        <FieldInput
-          style={registerStyles.input}
-          value={draft.name}
-          onChangeText={(text) => setField('name', text)}
-          accessibilityLabel="Customer name"
-          placeholder="Customer name"
-          placeholderTextColor={colors.textSubtle}
-          autoCapitalize="words"
-        />
-        <FieldInput
-          style={registerStyles.input}
-          value={draft.phone}
-          onChangeText={(text) => setField('phone', text)}
-          accessibilityLabel="Phone / WhatsApp (optional)"
-          placeholder="Phone / WhatsApp (optional)"
-          placeholderTextColor={colors.textSubtle}
+        <RegisterInput label="Customer name" {...field('name')} autoCapitalize="words" />
+        <RegisterInput
+          label="Phone / WhatsApp (optional)"
+          {...field('phone')}
           keyboardType="phone-pad"
         />
-        <FieldInput
-          style={registerStyles.input}
-          value={draft.email}
-          onChangeText={(text) => setField('email', text)}
-          accessibilityLabel="Email (optional)"
-          placeholder="Email (optional)"
-          placeholderTextColor={colors.textSubtle}
+        <RegisterInput
+          label="Email (optional)"
+          {...field('email')}
           keyboardType="email-address"
           autoCapitalize="none"
         />
         {billingShown ? (
           <>
-            <FieldInput
+            <RegisterInput
+              label="Billing address (optional)"
+              {...field('address')}
               style={[registerStyles.input, styles.address]}
-              value={draft.address}
-              onChangeText={(text) => setField('address', text)}
-              accessibilityLabel="Billing address (optional)"
-              placeholder="Billing address (optional)"
-              placeholderTextColor={colors.textSubtle}
               multiline
               numberOfLines={3}
               textAlignVertical="top"
             />
-            <FieldInput
-              style={registerStyles.input}
-              value={draft.vatNumber}
-              onChangeText={(text) => setField('vatNumber', text)}
-              accessibilityLabel="VAT number (optional)"
-              placeholder="VAT number (optional)"
-              placeholderTextColor={colors.textSubtle}
+            <RegisterInput
+              label="VAT number (optional)"
+              {...field('vatNumber')}
               autoCapitalize="characters"
               autoCorrect={false}
             />
@@ -162,9 +138,7 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
 
   return (
     <SectionList
-      style={registerStyles.screen}
-      contentContainerStyle={registerStyles.content}
-      keyboardShouldPersistTaps="handled"
+      {...registerListProps}
       sections={sections}
       keyExtractor={(customer) => customer.id}
       renderItem={renderItem}
@@ -172,14 +146,9 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
       stickySectionHeadersEnabled={false}
       // The section's header is one of the entries drawn.
       initialNumToRender={FIRST_SCREENFUL + 1}
-      ItemSeparatorComponent={Gap}
       ListHeaderComponent={header}
     />
   );
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
 }
 
 const styles = StyleSheet.create({
@@ -187,7 +156,6 @@ const styles = StyleSheet.create({
   address: { minHeight: 80 },
   sectionHeader: { gap: spacing.md, paddingTop: spacing.md },
   sectionHeaderAboveRows: { paddingBottom: spacing.md },
-  gap: { height: spacing.md },
   placeholder: {
     color: colors.textMuted,
     padding: spacing.md,

@@ -16,9 +16,8 @@ import { touchTarget } from '@/theme/touchTarget';
 
 import { ItemRow } from './ItemRow';
 import { FIRST_SCREENFUL } from '@/components/firstScreenful';
-import { registerStyles } from '@/components/registerStyles';
+import { RegisterInput, registerListProps, registerStyles } from '@/components/registerStyles';
 import { useRegister } from '@/components/useRegister';
-import { FieldInput } from '@/components/Field';
 
 // The price as the form will store it, once the input is left: "89.90" reads back as 89.9 and
 // an empty or zero price as nothing. Text the grammar refuses stays, so the user sees what the
@@ -34,7 +33,7 @@ const EMPTY_DRAFT = { name: '', description: '', price: '' };
 export function ItemsScreen(_props: ScreenProps<'Items'>) {
   const { items, addItem, archiveItem, restoreItem } = useItems();
   const [formOpen, setFormOpen] = useState(false);
-  const { draft, setField, busy, add, archive, restore } = useRegister({
+  const { draft, field, busy, add, archive, restore } = useRegister({
     register: { add: addItem, archive: archiveItem, restore: restoreItem },
     noun: 'item',
     emptyDraft: EMPTY_DRAFT,
@@ -82,28 +81,14 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
 
       {formOpen ? (
         <View style={registerStyles.card}>
-          <FieldInput
-            style={registerStyles.input}
-            value={draft.name}
-            onChangeText={(text) => setField('name', text)}
-            accessibilityLabel="Item name"
-            placeholder="Item name"
-            placeholderTextColor={colors.textSubtle}
-          />
-          <FieldInput
-            style={registerStyles.input}
-            value={draft.description}
-            onChangeText={(text) => setField('description', text)}
-            accessibilityLabel="Description (optional)"
-            placeholder="Description (optional)"
-            placeholderTextColor={colors.textSubtle}
-          />
+          <RegisterInput label="Item name" {...field('name')} />
+          <RegisterInput label="Description (optional)" {...field('description')} />
           <NumberInput
             style={registerStyles.input}
             value={draft.price}
             read={keepText}
             write={priceInputText}
-            onChangeValue={(text) => setField('price', text)}
+            onChangeValue={field('price').onChangeText}
             accessibilityLabel="Unit price"
             placeholder="Unit price"
             placeholderTextColor={colors.textSubtle}
@@ -121,14 +106,11 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
 
   return (
     <FlatList
-      style={registerStyles.screen}
-      contentContainerStyle={registerStyles.content}
-      keyboardShouldPersistTaps="handled"
+      {...registerListProps}
       data={items}
       keyExtractor={(item) => item.id}
       renderItem={renderItem}
       initialNumToRender={FIRST_SCREENFUL}
-      ItemSeparatorComponent={Gap}
       ListHeaderComponent={header}
       ListEmptyComponent={
         formOpen ? null : (
@@ -145,13 +127,8 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   listHeader: { gap: spacing.md, paddingBottom: spacing.md },
-  gap: { height: spacing.md },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   headerText: { flex: 1, gap: spacing.xs },
   toggle: {

@@ -16,6 +16,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
+import { AccountHeading } from '@/components/AccountHeading';
 
 const LOAD_ERROR = 'We could not load the current Corvane legal documents. Please try again.';
 const ACCEPT_ERROR = 'We could not record your legal acceptance. Please try again.';
@@ -67,12 +68,10 @@ export function LegalAgreementScreen({ onAccepted }: { onAccepted: () => void })
   return (
     <View style={[styles.screen, { paddingBottom: insets.bottom }]}>
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.xl }]}>
-        <Text style={styles.brand}>Corvane</Text>
-        <Text style={styles.title}>Before you continue</Text>
-        <Text style={styles.intro}>
-          Please review the current Corvane legal documents. Your acceptance is recorded against
-          your authenticated account.
-        </Text>
+        <AccountHeading
+          title="Before you continue"
+          intro="Please review the current Corvane legal documents. Your acceptance is recorded against your authenticated account."
+        />
         <View style={styles.card}>
           <Text style={styles.cardTitle}>Current legal documents</Text>
           {documents.map((document) => (
@@ -109,14 +108,6 @@ export function LegalAgreementScreen({ onAccepted }: { onAccepted: () => void })
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl },
-  brand: { color: colors.brand, fontSize: typeSize.h2, fontWeight: '800' },
-  title: { marginTop: spacing.md, color: colors.text, fontSize: typeSize.h1, fontWeight: '700' },
-  intro: {
-    marginTop: spacing.sm,
-    color: colors.textMuted,
-    fontSize: typeSize.body,
-    lineHeight: 21,
-  },
   card: {
     marginTop: spacing.xl,
     backgroundColor: colors.surface,

@@ -16,6 +16,7 @@ import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
 import { textInput } from '@/components/textInput';
+import { AccountHeading } from '@/components/AccountHeading';
 
 const SETUP_FAILED = 'We could not finish your business setup. Please try again.';
 const PHOTO_DENIED = 'Photo access is needed to choose a logo. You can also continue without one.';
@@ -91,12 +92,10 @@ export function OrganizationSetupScreen() {
       keyboardShouldPersistTaps="handled"
       showsVerticalScrollIndicator={false}
     >
-      <Text style={styles.brand}>Corvane</Text>
-      <Text style={styles.title}>Set up your business</Text>
-      <Text style={styles.intro}>
-        Tell Corvane who your quotes and invoices are coming from. You can change these details
-        later in Business Profile.
-      </Text>
+      <AccountHeading
+        title="Set up your business"
+        intro="Tell Corvane who your quotes and invoices are coming from. You can change these details later in Business Profile."
+      />
       <View style={styles.fields}>
         <Field label="Business name" required>
           <FieldInput
@@ -146,14 +145,6 @@ export function OrganizationSetupScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.xl },
-  brand: { color: colors.brand, fontSize: typeSize.h2, fontWeight: '800' },
-  title: { marginTop: spacing.md, color: colors.text, fontSize: typeSize.h1, fontWeight: '700' },
-  intro: {
-    marginTop: spacing.sm,
-    color: colors.textMuted,
-    fontSize: typeSize.body,
-    lineHeight: 21,
-  },
   fields: { marginTop: spacing.xl, gap: spacing.lg },
   input: textInput,
   logoBox: {

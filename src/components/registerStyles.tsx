@@ -1,10 +1,12 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import type { TextInputProps } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
-import { textInput } from '@/components/textInput';
+import { FieldInput } from './Field';
+import { textInput } from './textInput';
 
 // The look the two register screens (customers, items) share; both keep the fixed background.
 export const registerStyles = StyleSheet.create({
@@ -44,4 +46,30 @@ export const registerStyles = StyleSheet.create({
   },
   rowTitle: { color: colors.text, fontSize: typeSize.body, fontWeight: '600' },
   rowDetail: { color: colors.textMuted, fontSize: typeSize.sm },
+  rowGap: { height: spacing.md },
 });
+
+// A form input of a register, named by its placeholder.
+export function RegisterInput({ label, ...input }: TextInputProps & { label: string }) {
+  return (
+    <FieldInput
+      style={registerStyles.input}
+      accessibilityLabel={label}
+      placeholder={label}
+      placeholderTextColor={colors.textSubtle}
+      {...input}
+    />
+  );
+}
+
+function RowGap() {
+  return <View style={registerStyles.rowGap} />;
+}
+
+// What both register lists are drawn with, whatever their kind.
+export const registerListProps = {
+  style: registerStyles.screen,
+  contentContainerStyle: registerStyles.content,
+  keyboardShouldPersistTaps: 'handled',
+  ItemSeparatorComponent: RowGap,
+} as const;
