@@ -213,3 +213,28 @@ test('the profile keeps the members this version does not know, from storage and
   });
   expect(fakeKeyValueStore.json(PROFILE())).not.toHaveProperty('id');
 });
+
+test('payment reminders sent from both phones are one log, and paid travels with its day', async () => {
+  const won = storedQuote('paid', { status: 'won' });
+  fakeKeyValueStore.seed({ [QUOTES()]: JSON.stringify([won]) });
+  const here = await phone();
+  const invoice = await here.invoices.createInvoiceForQuote(won);
+  await here.sync();
+  const v = here.invoices.store.value.find((i) => i.id === invoice.id)!.sync!.v;
+
+  const theirs = { at: '2026-03-02T09:00:00.000Z', channel: 'whatsapp' };
+  await otherPhone([
+    {
+      kind: 'invoice',
+      id: invoice.id,
+      base: v,
+      fields: { contacts: [theirs], status: 'paid', paidDate: '2026-03-03' },
+    },
+  ]);
+  await here.invoices.recordInvoiceContact(invoice.id, 'call');
+  await here.sync();
+  const merged = here.invoices.store.value.find((i) => i.id === invoice.id)!;
+  expect(merged).toMatchObject({ status: 'paid', paidDate: '2026-03-03' });
+  expect(merged.contacts?.map((c) => c.channel)).toEqual(['whatsapp', 'call']);
+  expect(merged.sync).toEqual({ v: expect.any(Number), changed: [] });
+});

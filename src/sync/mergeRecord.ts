@@ -60,7 +60,7 @@ export function mergePulled(
   for (const field of pendingFields(kind, local)) {
     const theirs = row.data[field];
     if (sameJson(mine[field], theirs)) continue;
-    if (kind === 'quote' && field === 'contacts') {
+    if ((kind === 'quote' || kind === 'invoice') && field === 'contacts') {
       record.contacts = mergeContacts(theirs, mine[field]);
       pending.push(field);
     } else if ((row.fieldVersions[field] ?? 0) > base) {

@@ -2,7 +2,7 @@ import type { SyncKind } from '@/account/syncService';
 import type { SyncMark, Tombstone } from '@/records/storage/syncMark';
 
 import { sameJson } from './sameJson';
-import { isSharedField } from './syncKinds';
+import { fieldsWith, isSharedField } from './syncKinds';
 
 export type Synced = { readonly sync?: SyncMark };
 type SyncedRecord = Synced & { readonly id: string };
@@ -21,7 +21,7 @@ export function trackRecord<T extends Synced>(kind: SyncKind, previous: T, next:
     const before = (previous as Record<string, unknown>)[field];
     const after = (next as Record<string, unknown>)[field];
     if (before === after || sameJson(before, after)) continue;
-    changed.add(field);
+    for (const together of fieldsWith(kind, field)) changed.add(together);
     added = true;
   }
   if (!added && next.sync === mark) return next;

@@ -29,6 +29,8 @@ export type InvoicesContextValue = {
   // Adds the invoices whose id is new here: one whose quote has an invoice is skipped, one whose
   // number is taken gets the next free one.
   mergeInvoices(invoices: readonly Invoice[]): Promise<InvoiceMerge>;
+  // A conflict from another device: keep this device's value, or theirs.
+  resolveConflict(id: string, field: string, keep: 'mine' | 'theirs'): Promise<void>;
 };
 
 const InvoicesContext = createContext<InvoicesContextValue | null>(null);
@@ -48,6 +50,7 @@ export function InvoicesProvider({ children }: { children: ReactNode }) {
       markInvoiceUnpaid: store.markInvoiceUnpaid,
       recordInvoiceContact: store.recordInvoiceContact,
       mergeInvoices: store.mergeInvoices,
+      resolveConflict: store.resolveConflict,
     }),
     [store, invoices],
   );

@@ -8,6 +8,8 @@ import { invoiceSubtotal } from '@/records/money';
 import { acceptStoredInvoice, isTaxRate, loadInvoices } from './invoices';
 import { readBackChanged } from '@/records/storage/readBack';
 import { listTarget, syncedListOptions } from '@/sync/syncedStore';
+import { resolveConflict } from '@/sync/resolveConflict';
+import type { ConflictChoice } from '@/sync/resolveConflict';
 import { mergeInvoices } from '@/records/storage/mergeRecords';
 import type { Renumbered } from '@/records/storage/mergeRecords';
 import type { Invoice } from './invoices';
@@ -172,6 +174,8 @@ export function createInvoiceStore({ link }: { link?: ReminderLink | null } = {}
   return {
     store,
     syncTarget: listTarget('invoice', store, acceptStoredInvoice),
+    resolveConflict: (id: string, field: string, keep: ConflictChoice) =>
+      resolveConflict('invoice', store, (build) => store.change(build), { id, field, keep }),
     createInvoiceForQuote,
     mergeInvoices: mergeStoredInvoices,
     setInvoiceTaxRate,

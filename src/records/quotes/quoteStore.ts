@@ -5,6 +5,8 @@ import type { DateKey } from '@/records/dates';
 import { mergeById } from '@/records/storage/mergeRecords';
 import { acceptStoredQuote, loadQuotes } from './quotes';
 import { listTarget, syncedListOptions } from '@/sync/syncedStore';
+import { resolveConflict } from '@/sync/resolveConflict';
+import type { ConflictChoice } from '@/sync/resolveConflict';
 import { readBackChanged } from '@/records/storage/readBack';
 import type { NewQuoteInput, Quote, QuoteStatus } from './quotes';
 import { reconcileReminders } from '@/records/reminders/reconcileReminders';
@@ -196,35 +198,13 @@ export function createQuoteStore(link: ReminderLink = createReminderLink()) {
     );
   }
 
-  // A field another device changed first: keep this device's value (sent again, now built on
-  // the service's version) or take theirs and drop the note.
-  async function resolveConflict(id: string, field: string, keep: 'mine' | 'theirs') {
-    const found = (await store.current()).find((quote) => quote.id === id);
-    const conflict = found?.sync?.conflicts?.find((candidate) => candidate.field === field);
-    if (!found || !conflict) return;
-    if (keep === 'mine') {
-      await commit((list) =>
-        replace(list, id, (quote) => ({ ...quote, [field]: conflict.mine }) as Quote),
-      );
-      return;
-    }
-    await store.changeEntry((entry) => ({
-      ...entry,
-      value: replace(entry.value, id, (quote) => {
-        if (!quote.sync) return quote;
-        const { v, changed } = quote.sync;
-        const conflicts = quote.sync.conflicts?.filter((c) => c.field !== field) ?? [];
-        return {
-          ...quote,
-          sync: conflicts.length > 0 ? { v, changed, conflicts } : { v, changed },
-        };
-      }),
-    }));
+  function resolveQuoteConflict(id: string, field: string, keep: ConflictChoice) {
+    return resolveConflict('quote', store, (build) => commit(build), { id, field, keep });
   }
 
   return {
     store,
-    resolveConflict,
+    resolveConflict: resolveQuoteConflict,
     // Pulled quotes enter through the commit path, then the reminder pass runs.
     syncTarget: listTarget('quote', store, acceptStoredQuote, () => reconcile(false)),
     async refreshQuotes(): Promise<void> {

@@ -10,6 +10,8 @@ import { useInvoices } from '@/records/invoices/InvoicesProvider';
 import { DRAFT_LABEL } from '@/records/invoices/invoices';
 import type { ScreenProps } from '@/shell/routes';
 import { useAppearance } from '@/records/appearance/AppearanceProvider';
+import { ConflictNotes } from '@/components/ConflictNotes';
+import { shownConflicts } from '@/sync/syncKinds';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
@@ -27,7 +29,7 @@ import { useWriteAction } from '@/components/useWriteAction';
 const taxText = (rate: number | null) => (rate === null ? '' : plainNumber(rate));
 
 export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
-  const { getInvoice, setInvoiceTaxRate } = useInvoices();
+  const { getInvoice, setInvoiceTaxRate, resolveConflict } = useInvoices();
   const { profile } = useBusinessProfile();
   const money = useMoney();
   const { background } = useAppearance();
@@ -96,6 +98,11 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
+      <ConflictNotes
+        conflicts={shownConflicts('invoice', invoice.sync?.conflicts ?? [])}
+        onResolve={(field, keep) => resolveConflict(invoice.id, field, keep)}
+      />
+
       <InvoiceSheet
         content={content}
         profile={profile}

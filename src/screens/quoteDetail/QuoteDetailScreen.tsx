@@ -12,11 +12,12 @@ import type { Quote, QuoteStatus } from '@/records/quotes/quotes';
 import { useQuotes } from '@/records/quotes/QuotesProvider';
 import type { ScreenProps } from '@/shell/routes';
 import { useSync } from '@/sync/SyncProvider';
+import { ConflictNotes } from '@/components/ConflictNotes';
+import { shownConflicts } from '@/sync/syncKinds';
 import { useAppearance } from '@/records/appearance/AppearanceProvider';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { noBreak } from '@/components/noBreak';
 import { StatusPill } from '@/components/StatusPill';
-import { ConflictNotes } from './ConflictNotes';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
@@ -40,7 +41,14 @@ import { TitledGroup } from '@/components/TitledGroup';
 
 export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetail'>) {
   const { quoteId, action } = route.params;
-  const { getQuote, isLoading, setQuoteStatus, setQuoteFollowUpDate, recordContact } = useQuotes();
+  const {
+    getQuote,
+    isLoading,
+    setQuoteStatus,
+    setQuoteFollowUpDate,
+    recordContact,
+    resolveConflict,
+  } = useQuotes();
   const { profile } = useBusinessProfile();
   const money = useMoney();
   const { getCustomer } = useCustomers();
@@ -156,7 +164,10 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
           {notice}
         </Text>
       ) : null}
-      <ConflictNotes quote={quote} />
+      <ConflictNotes
+        conflicts={shownConflicts('quote', quote.sync?.conflicts ?? [])}
+        onResolve={(field, keep) => resolveConflict(quote.id, field, keep)}
+      />
       <ShareQuoteButton quote={quote} />
 
       <View style={styles.card}>

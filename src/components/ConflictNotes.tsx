@@ -2,17 +2,23 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { useWriteAction } from '@/components/useWriteAction';
-import type { Quote } from '@/records/quotes/quotes';
-import { useQuotes } from '@/records/quotes/QuotesProvider';
 import type { SyncConflict } from '@/records/storage/syncMark';
 import { colors } from '@/theme/colors';
+import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
 
-const STATUS_WORDS: Record<string, string> = { active: 'Active', won: 'Won', lost: 'Lost' };
+// Stored values as the screens show them: a quote's outcome, an invoice's standing.
+const VALUE_WORDS: Record<string, string> = {
+  active: 'Active',
+  won: 'Won',
+  lost: 'Lost',
+  paid: 'Paid',
+  unpaid: 'Unpaid',
+};
 
 function shown(value: unknown): string {
-  if (typeof value === 'string') return STATUS_WORDS[value] ?? (value === '' ? '(empty)' : value);
+  if (typeof value === 'string') return VALUE_WORDS[value] ?? (value === '' ? '(empty)' : value);
   if (value === null || value === undefined) return '(none)';
   return typeof value === 'number' ? String(value) : JSON.stringify(value);
 }
@@ -22,13 +28,17 @@ export function conflictText(conflict: SyncConflict): string {
 }
 
 // What another device changed first, over what this one had: nothing is lost without a word.
-export function ConflictNotes({ quote }: { quote: Quote }) {
-  const { resolveConflict } = useQuotes();
+export function ConflictNotes({
+  conflicts,
+  onResolve,
+}: {
+  conflicts: readonly SyncConflict[];
+  onResolve: (field: string, keep: 'mine' | 'theirs') => Promise<void>;
+}) {
   const write = useWriteAction();
-  const conflicts = quote.sync?.conflicts ?? [];
   if (conflicts.length === 0) return null;
   const resolve = (field: string, keep: 'mine' | 'theirs') =>
-    void write.run(() => resolveConflict(quote.id, field, keep), {
+    void write.run(() => onResolve(field, keep), {
       title: 'Change not saved',
       notSaved: 'Your choice was not saved.',
     });
@@ -57,7 +67,7 @@ const styles = StyleSheet.create({
   card: {
     gap: spacing.md,
     padding: spacing.lg,
-    borderRadius: 16,
+    borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
