@@ -34,6 +34,7 @@ const importZones = [
 
 // Reached only through their small module in src/platform/.
 const deviceModules = [
+  '@react-native-community/datetimepicker',
   'expo-document-picker',
   'expo-file-system',
   'expo-file-system/legacy',

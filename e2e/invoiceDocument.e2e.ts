@@ -44,6 +44,7 @@ test('a three-line invoice with a logo prints to one A4 page with every part of 
       logoUri: null,
       logoData: null,
       followUpTemplate: '',
+      quoteValidDays: 30,
     },
     logo,
   );
@@ -103,6 +104,7 @@ test('markup that got past escaping runs no script and loads nothing from outsid
       logoUri: null,
       logoData: null,
       followUpTemplate: '',
+      quoteValidDays: 30,
     },
     logo,
   );

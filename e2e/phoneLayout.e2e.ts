@@ -197,6 +197,7 @@ describe('the app on a phone-sized screen', () => {
       'Customer name',
       'Phone / WhatsApp (optional)',
       'Email (optional)',
+      'Search by name, phone or email',
     ]);
     await back(page);
 
@@ -221,6 +222,7 @@ describe('the app on a phone-sized screen', () => {
       'Qty',
       'Unit price',
       'Follow-up date',
+      'Pick on calendar',
     ]);
     await text(page, CUSTOMER).click();
     // The search box is the rounded frame; open on focus, its border is the focus mark.
@@ -244,6 +246,7 @@ describe('the app on a phone-sized screen', () => {
       'Qty',
       'Unit price',
       'Follow-up date',
+      'Pick on calendar',
     ]);
     await button(page, 'Remove').nth(1).click();
     await saveQuote(page);
@@ -266,12 +269,38 @@ describe('the app on a phone-sized screen', () => {
     await button(page, 'Send on WhatsApp').waitFor();
     await checkScreen(page, 'quote-detail', [
       'Follow-up date',
+      'Pick on calendar',
       'Follow-up message',
       'Add a note, e.g. customer wants installation Friday.',
     ]);
     await invoiceFromQuote(page);
     await text(page, '1 237 037.01').first().waitFor();
     await checkScreen(page, 'invoice-preview', ['Tax rate']);
+    // At 360 px with amounts in the millions every column title stays one word on one line, and
+    // each line's description keeps most of the width.
+    const table = await page.evaluate((item) => {
+      const shown = [...document.querySelectorAll('div')].filter(
+        (element) =>
+          element.closest('[aria-hidden="true"]') === null &&
+          element.getBoundingClientRect().width > 0,
+      );
+      const titles = shown.filter((element) =>
+        /^(description|qty|unit|total)$/i.test(element.textContent ?? ''),
+      );
+      const oneLine = (element: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size === 1;
+      };
+      const description = shown.find((element) => element.textContent === item);
+      return {
+        titles: titles.map((element) => [element.textContent, oneLine(element)]),
+        descriptionWidth: description?.getBoundingClientRect().width ?? 0,
+      };
+    }, ITEM);
+    expect(table.titles.every(([, oneLine]) => oneLine)).toBe(true);
+    expect(table.titles.length).toBeGreaterThanOrEqual(2);
+    expect(table.descriptionWidth).toBeGreaterThan(200);
     await button(page, 'Send Payment Reminder').click();
     await checkScreen(page, 'invoice-payment-reminder', ['Tax rate', 'Payment reminder message']);
     await button(page, 'Mark Paid').click();

@@ -79,14 +79,16 @@ test('Share Quote prints the quote alone as an A4 document with every text, and 
   expect(Math.abs(pdf.pages[0].width - A4.width)).toBeLessThan(1);
   expect(Math.abs(pdf.pages[0].height - A4.height)).toBeLessThan(1);
   const lines = pdf.pages[0].text.split('\n');
+  // The owner's own follow-up day never reaches the customer.
+  expect(lines).not.toContain('13 Mar 2025');
   for (const line of [
     business.name,
     business.contactNumber,
     'QUOTE',
     'Quote date',
     '10 Mar 2025',
-    'Follow-up',
-    '13 Mar 2025',
+    'Valid until',
+    '9 Apr 2025',
     'QUOTE FOR',
     'Thandi Nkosi',
     '+27 (82) 555-0101',

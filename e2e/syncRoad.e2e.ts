@@ -83,12 +83,15 @@ test('two browsers offline meet again with the same records, the conflict shown 
   await waitForDashboard(a.page);
   await registerCustomer(a.page, 'Thandi Nkosi');
   await writeQuote(a.page, 'Thandi Nkosi', 'Geyser service');
+  await registerCustomer(a.page, 'Lindiwe Zulu');
+  await writeQuote(a.page, 'Lindiwe Zulu', 'Wrong address');
   await text(a.page, SAVED).waitFor();
 
   const b = await openTestApp({ time: MORNING });
   await signIn(b.page, account);
   await waitForDashboard(b.page);
   await card(b.page, 'Thandi Nkosi').waitFor();
+  await card(b.page, 'Lindiwe Zulu').waitFor();
   await text(b.page, SAVED).waitFor();
 
   const reconnectA = await cutBackendOff(a.page);
@@ -103,7 +106,12 @@ test('two browsers offline meet again with the same records, the conflict shown 
   await backToDashboard(a.page, 2);
   await registerCustomer(a.page, 'Sipho Dlamini');
   await writeQuote(a.page, 'Sipho Dlamini', 'Roof repair');
-  await text(a.page, '4 changes waiting for a connection').waitFor();
+  // A deletes a quote that B is about to win: the deletion stands over the edit.
+  await card(a.page, 'Lindiwe Zulu').click();
+  a.page.once('dialog', (dialog) => void dialog.accept());
+  await button(a.page, 'Delete Quote').click();
+  await waitForDashboard(a.page);
+  await text(a.page, '5 changes waiting for a connection').waitFor();
 
   // B loses the same quote, and wins and invoices a quote of its own.
   await card(b.page, 'Thandi Nkosi').click();
@@ -117,7 +125,10 @@ test('two browsers offline meet again with the same records, the conflict shown 
   await button(b.page, 'Create Invoice').click();
   await besideLabel(b.page, 'Invoice number').getByText('Draft', { exact: true }).waitFor();
   await backToDashboard(b.page, 2);
-  await text(b.page, '4 changes waiting for a connection').waitFor();
+  await card(b.page, 'Lindiwe Zulu').click();
+  await button(b.page, 'Mark Won').click();
+  await backToDashboard(b.page, 1);
+  await text(b.page, '5 changes waiting for a connection').waitFor();
 
   await reconnectA();
   await text(a.page, SAVED).waitFor();
@@ -125,8 +136,14 @@ test('two browsers offline meet again with the same records, the conflict shown 
   await text(b.page, SAVED).waitFor();
   // A hears of B's records on its next run.
   await button(a.page, 'Refresh').click();
-  await link(a.page, 'Customers (3)').waitFor();
-  await link(b.page, 'Customers (3)').waitFor();
+  await link(a.page, 'Customers (4)').waitFor();
+  await link(b.page, 'Customers (4)').waitFor();
+  for (const page of [a.page, b.page]) {
+    await button(page, 'Quote History').click();
+    await card(page, 'Sipho Dlamini').waitFor();
+    expect(await card(page, 'Lindiwe Zulu').count()).toBe(0);
+    await backToDashboard(page, 1);
+  }
 
   // A reached the service first: Won stands on both, and B shows what it had.
   for (const page of [a.page, b.page]) {
@@ -150,9 +167,10 @@ test('two browsers offline meet again with the same records, the conflict shown 
   const c = await openTestApp({ time: MORNING });
   await signIn(c.page, account);
   await waitForDashboard(c.page);
-  await link(c.page, 'Customers (3)').waitFor();
+  await link(c.page, 'Customers (4)').waitFor();
   await text(c.page, SAVED).waitFor();
   await card(c.page, 'Sipho Dlamini').waitFor();
+  expect(await card(c.page, 'Lindiwe Zulu').count()).toBe(0);
   await openQuote(c.page, 'Thandi Nkosi');
   await button(c.page, 'View Invoice').click();
   await besideLabel(c.page, 'Invoice number').getByText(numbers.thandi, { exact: true }).waitFor();

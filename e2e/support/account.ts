@@ -99,6 +99,8 @@ export async function signUpToDashboard(
 
 // From the dashboard back to the sign-in screen.
 export async function signOut(page: Page): Promise<void> {
+  // Signing out asks first.
+  page.once('dialog', (dialog) => void dialog.accept());
   await page.getByRole('button', { name: 'Sign out', exact: true }).click();
   await page.getByText('Welcome back', { exact: true }).waitFor();
 }

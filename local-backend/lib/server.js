@@ -223,6 +223,7 @@ async function startInProcess(options = {}) {
     minimumPasswordLength: project.minimumPasswordLength,
     otpExpirySeconds: project.otpExpirySeconds,
     throttle: createSignInThrottle({ failuresPerClient: project.failedSignInsPerClient }),
+    recoveryThrottle: createSignInThrottle({ failuresPerClient: project.failedSignInsPerClient }),
     allowRedirect: createRedirectPolicy(
       project.siteUrl,
       options.redirectUrls ?? project.redirectUrls,

@@ -90,7 +90,7 @@ test('a quote removed here leaves a tombstone in its entry until the service has
   const here = await phone();
   await here.sync();
 
-  await here.quotes.store.change((list) => list.filter((q) => q.id !== ada.id));
+  await here.quotes.deleteQuote(ada.id);
   expect(fakeKeyValueStore.json(QUOTES())).toEqual([
     expect.objectContaining({ id: bea.id }),
     { id: ada.id, deleted: true, sync: { v: expect.any(Number) } },

@@ -22,6 +22,8 @@ export type AuthState = SessionSnapshot & {
   signIn: (email: string, password: string) => Promise<AuthResult>;
   signUp: (email: string, password: string) => Promise<SignUpResult>;
   signOut: () => Promise<AuthResult>;
+  requestPasswordReset: (email: string) => Promise<AuthResult>;
+  setNewPassword: (password: string) => Promise<AuthResult>;
 };
 
 const AuthContext = createContext<AuthState | null>(null);
@@ -56,6 +58,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       signIn: session.signIn,
       signUp: session.signUp,
       signOut: session.signOut,
+      requestPasswordReset: session.requestPasswordReset,
+      setNewPassword: session.setNewPassword,
     }),
     [snapshot, configured, session],
   );

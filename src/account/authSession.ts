@@ -37,6 +37,11 @@ export type AuthClient = {
     options: { emailRedirectTo: string };
   }): Promise<{ data: { session: Session | null }; error: ServiceError }>;
   signOut(): Promise<{ error: ServiceError }>;
+  resetPasswordForEmail(
+    email: string,
+    options: { redirectTo: string },
+  ): Promise<{ error: ServiceError }>;
+  updateUser(attributes: { password: string }): Promise<{ error: ServiceError }>;
   exchangeCodeForSession(code: string): Promise<{ error: ServiceError }>;
   setSession(tokens: { access_token: string; refresh_token: string }): Promise<{
     error: ServiceError;
@@ -54,6 +59,8 @@ export type SessionSnapshot = {
   // The organization is the one last confirmed for this user, read from the phone because the
   // service could not be reached.
   offline: boolean;
+  // The session came from a password-reset link: a new password is set before anything else.
+  passwordRecovery: boolean;
 };
 
 export type AuthResult = { error: string | null };
@@ -77,6 +84,10 @@ export type AuthSession = {
   signIn(email: string, password: string): Promise<AuthResult>;
   signUp(email: string, password: string): Promise<SignUpResult>;
   signOut(): Promise<AuthResult>;
+  // Mails a reset link to the address; the answer is the same whether it has an account.
+  requestPasswordReset(email: string): Promise<AuthResult>;
+  // The signed-in user's new password; ends the password-recovery state when it is stored.
+  setNewPassword(password: string): Promise<AuthResult>;
   retryOrganization(): Promise<void>;
   // Resolves true when the service confirmed the organization the phone had stood in for.
   recheckOrganization(): Promise<boolean>;
@@ -116,6 +127,7 @@ export function initialSnapshot(configured: boolean): SessionSnapshot {
     organization: null,
     organizationFailed: false,
     offline: false,
+    passwordRecovery: false,
   };
 }
 
@@ -126,6 +138,8 @@ export function createAuthSession(
   let snapshot = initialSnapshot(deps.configured);
   let generation = 0;
   let alive = false;
+  // A reset link that carried its session in the fragment: the sign-in it brings is a recovery.
+  let recoveryLinkPending = false;
   const timeoutMs = deps.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
 
   function publish(patch: Partial<SessionSnapshot>) {
@@ -221,6 +235,7 @@ export function createAuthSession(
       const accessToken = valueFromUrl(url, 'access_token');
       const refreshToken = valueFromUrl(url, 'refresh_token');
       if (!accessToken || !refreshToken) return;
+      recoveryLinkPending = valueFromUrl(url, 'type') === 'recovery';
       const { error } = await client.setSession({
         access_token: accessToken,
         refresh_token: refreshToken,
@@ -288,10 +303,16 @@ export function createAuthSession(
 
   function onAuthEvent(event: AuthChangeEvent, session: Session | null) {
     if (!alive) return;
-    if (event === 'SIGNED_IN' && session) {
+    const recovery =
+      event === 'PASSWORD_RECOVERY' || (event === 'SIGNED_IN' && recoveryLinkPending);
+    if ((event === 'SIGNED_IN' || event === 'PASSWORD_RECOVERY') && session) {
+      recoveryLinkPending = false;
       // The browser client announces the stored session again whenever the tab becomes visible.
       // That is no new sign-in; rebuilding for it would throw away the open screens and input.
-      if (isEstablished(session)) return;
+      if (isEstablished(session)) {
+        if (recovery) publish({ passwordRecovery: true });
+        return;
+      }
       generation += 1;
       const g = generation;
       publish({
@@ -302,6 +323,7 @@ export function createAuthSession(
         organizationFailed: false,
         offline: false,
         isLoading: true,
+        passwordRecovery: recovery,
       });
       void establishForSession(session, g);
     } else if (event === 'SIGNED_OUT') {
@@ -313,6 +335,7 @@ export function createAuthSession(
         organizationReady: false,
         organizationFailed: false,
         offline: false,
+        passwordRecovery: false,
       });
       clearScope();
       publish({ isLoading: false });
@@ -425,5 +448,38 @@ export function createAuthSession(
     }
   }
 
-  return { start, signIn, signUp, signOut, retryOrganization, recheckOrganization };
+  async function requestPasswordReset(email: string): Promise<AuthResult> {
+    if (!deps.configured) return { error: NOT_CONFIGURED_ERROR };
+    try {
+      const { error } = await deps.client().resetPasswordForEmail(email.trim(), {
+        redirectTo: deps.links.authCallbackUrl(),
+      });
+      return { error: error ? actionError(error) : null };
+    } catch (failure) {
+      return { error: actionError(failure) };
+    }
+  }
+
+  async function setNewPassword(password: string): Promise<AuthResult> {
+    if (!deps.configured) return { error: NOT_CONFIGURED_ERROR };
+    try {
+      const { error } = await deps.client().updateUser({ password });
+      if (error) return { error: actionError(error) };
+    } catch (failure) {
+      return { error: actionError(failure) };
+    }
+    publish({ passwordRecovery: false });
+    return { error: null };
+  }
+
+  return {
+    start,
+    signIn,
+    signUp,
+    signOut,
+    requestPasswordReset,
+    setNewPassword,
+    retryOrganization,
+    recheckOrganization,
+  };
 }

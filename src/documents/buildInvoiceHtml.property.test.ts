@@ -50,14 +50,17 @@ const KINDS = {
       }),
     ),
   quote: (t: Texts, lineItems: LineItem[]) =>
-    quoteDocument({
-      ...quote,
-      customerName: t.customerName,
-      phone: t.customerPhone,
-      customerEmail: t.customerEmail,
-      followUpDate: t.number,
-      lineItems,
-    }),
+    quoteDocument(
+      {
+        ...quote,
+        customerName: t.customerName,
+        phone: t.customerPhone,
+        customerEmail: t.customerEmail,
+        followUpDate: t.number,
+        lineItems,
+      },
+      30,
+    ),
 };
 
 describe.each(Object.entries(KINDS))(

@@ -8,15 +8,15 @@ import { quote } from '@/records/testing/recordFixtures';
 const LOGO = 'data:image/png;base64,iVBORw0KGgo=';
 
 const quoteHtml = (overrides = {}) =>
-  buildDocumentHtml(quoteDocument({ ...quote, ...overrides }), profileFixture(), LOGO);
+  buildDocumentHtml(quoteDocument({ ...quote, ...overrides }, 30), profileFixture(), LOGO);
 
 // Everything between two markers, so that the two kinds can be compared part by part.
 const between = (html: string, from: string, to: string) =>
   html.slice(html.indexOf(from), html.indexOf(to, html.indexOf(from)));
 
 describe('the quote document', () => {
-  it('is titled after the customer and dated by its creation and follow-up', () => {
-    const content = quoteDocument(quote);
+  it('is titled after the customer and dated by its creation and the day it stays valid', () => {
+    const content = quoteDocument(quote, 30);
     const html = quoteHtml();
 
     expect(content.title).toBe('Quote for Ada');
@@ -27,8 +27,10 @@ describe('the quote document', () => {
       '<tr><td class="label">Quote date</td><td class="value">1 Mar 2026</td></tr>',
     );
     expect(html).toContain(
-      '<tr><td class="label">Follow-up</td><td class="value">12 Mar 2026</td></tr>',
+      '<tr><td class="label">Valid until</td><td class="value">31 Mar 2026</td></tr>',
     );
+    expect(html).not.toContain('Follow-up');
+    expect(html).not.toContain('12 Mar 2026');
     expect(html).toContain(
       [
         '<div class="section-title">Quote for</div>',

@@ -1,13 +1,23 @@
 import type { DocumentContent } from './documentContent';
 import { invoiceLines } from './invoiceLines';
 
-import { formatDateKey, formatTimestamp } from '@/records/dates';
+import { formatDateKey, formatTimestamp, toDateKey } from '@/records/dates';
+import type { DateKey } from '@/records/dates';
 import { invoiceSubtotal } from '@/records/money';
 import type { Quote } from '@/records/quotes/quotes';
 
+// The last day the quote holds: its creation day, in the phone's calendar, plus the days the
+// business gives.
+export function quoteValidUntil(createdAt: string, validDays: number): DateKey {
+  const created = new Date(createdAt);
+  return toDateKey(
+    new Date(created.getFullYear(), created.getMonth(), created.getDate() + validDays),
+  );
+}
+
 // The quote as the customer receives it: rows rounded to cents as on an invoice, so they add up
-// to the total printed under them.
-export function quoteDocument(quote: Quote): DocumentContent {
+// to the total printed under them. The follow-up day is the owner's own and never shows here.
+export function quoteDocument(quote: Quote, validDays: number): DocumentContent {
   const lines = invoiceLines(quote);
   return {
     title: `Quote for ${quote.customerName}`,
@@ -15,7 +25,7 @@ export function quoteDocument(quote: Quote): DocumentContent {
     pill: null,
     meta: [
       ['Quote date', formatTimestamp(quote.createdAt)],
-      ['Follow-up', formatDateKey(quote.followUpDate)],
+      ['Valid until', formatDateKey(quoteValidUntil(quote.createdAt, validDays))],
     ],
     partyTitle: 'Quote for',
     customer: {

@@ -176,13 +176,18 @@ describe('business profile', () => {
     [
       '{"businessName":"Acme","contactNumber":"012","logoUri":5,"followUpTemplate":"Hi {name}"}',
       {
+        ...EMPTY_PROFILE,
         businessName: 'Acme',
         contactNumber: '012',
-        logoUri: null,
-        logoData: null,
         followUpTemplate: 'Hi {name}',
       },
     ],
+    ['{"quoteValidDays":14}', { ...EMPTY_PROFILE, quoteValidDays: 14 }],
+    ['{"quoteValidDays":365}', { ...EMPTY_PROFILE, quoteValidDays: 365 }],
+    ['{"quoteValidDays":0}', EMPTY_PROFILE],
+    ['{"quoteValidDays":7.5}', EMPTY_PROFILE],
+    ['{"quoteValidDays":"14"}', EMPTY_PROFILE],
+    ['{"quoteValidDays":366}', EMPTY_PROFILE],
     [
       '{"businessName":1,"contactNumber":"012","logoUri":"file:///logo.png","followUpTemplate":[]}',
       { ...EMPTY_PROFILE, contactNumber: '012', logoUri: 'file:///logo.png' },

@@ -11,6 +11,7 @@ import { InvoicePreviewScreen } from '@/screens/invoicePreview/InvoicePreviewScr
 import { ItemsScreen } from '@/screens/items/ItemsScreen';
 import { NewQuoteScreen } from '@/screens/newQuote/NewQuoteScreen';
 import { QuoteDetailScreen } from '@/screens/quoteDetail/QuoteDetailScreen';
+import { QuoteHistoryScreen } from '@/screens/quoteHistory/QuoteHistoryScreen';
 
 // The name a screen reader announces for each text input of the screen, in screen order.
 function inputNames(): (string | undefined)[] {
@@ -34,7 +35,17 @@ const cases: Case[] = [
   {
     name: 'Customers',
     component: CustomersScreen,
-    names: ['Customer name', 'Phone / WhatsApp (optional)', 'Email (optional)'],
+    names: [
+      'Customer name',
+      'Phone / WhatsApp (optional)',
+      'Email (optional)',
+      'Search by name, phone or email',
+    ],
+  },
+  {
+    name: 'QuoteHistory',
+    component: QuoteHistoryScreen,
+    names: ['Search by name, description, phone or amount'],
   },
   {
     name: 'Items',
@@ -69,7 +80,7 @@ const cases: Case[] = [
   {
     name: 'BusinessProfile',
     component: BusinessProfileScreen,
-    names: ['Business name', 'Contact number', 'Follow-up message'],
+    names: ['Business name', 'Contact number', 'Quotes valid for', 'Follow-up message'],
   },
 ];
 

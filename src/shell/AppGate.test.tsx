@@ -9,6 +9,7 @@ import { BIOMETRIC_FLAG_KEY } from '@/security/biometricUnlock';
 import App from '@/shell/App';
 import { account, resetAccount } from '@/shell/testing/accountModules';
 import type { FakeBackend } from '@/shell/testing/fakeBackend';
+import { answerAlerts } from '@/testing/answerAlerts';
 
 const TAGLINE = 'Never lose a sale because you forgot to follow up.';
 
@@ -151,9 +152,11 @@ describe('AppGate', () => {
   it('signing out from the dashboard returns to sign-in; signing in again goes straight back', async () => {
     member();
     backend.restoreSessionOf('owner@example.com');
+    const asked = answerAlerts('Sign out');
     render(<App />);
     fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
     expect(await screen.findByText('Welcome back')).toBeTruthy();
+    asked.restore();
     fireEvent.changeText(screen.getByPlaceholderText('Email'), 'owner@example.com');
     fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret1');
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
@@ -379,8 +382,10 @@ describe('AppGate without a connection', () => {
     backend.restoreSessionOf('owner@example.com');
     await usedOnceOnline();
     await startedOffline();
+    const asked = answerAlerts('Sign out');
     fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
     expect(await screen.findByText('No connection. Check your signal and try again.')).toBeTruthy();
+    asked.restore();
     expect(screen.getByText(TAGLINE)).toBeTruthy();
   });
 

@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { useAuth } from '@/account/AuthProvider';
 import { AuthScreen } from '@/screens/auth/AuthScreen';
+import { SetPasswordScreen } from '@/screens/auth/SetPasswordScreen';
 import { LegalAgreementScreen } from '@/screens/legalAgreement/LegalAgreementScreen';
 import { useLegalStatus } from '@/account/legalStatus';
 import { OrganizationSetupScreen } from '@/screens/organizationSetup/OrganizationSetupScreen';
@@ -26,6 +27,7 @@ export function AppGate() {
     isConfigured,
     retryOrganization,
     recheckOrganization,
+    passwordRecovery,
   } = useAuth();
   const legal = useLegalStatus(session, organization, organizationFromCache);
   const insets = useSafeAreaInsets();
@@ -42,6 +44,8 @@ export function AppGate() {
   const signedOut = !isConfigured || session === null;
   if (signedOut && isLoading) return <LoadingView />;
   if (signedOut) return <AuthScreen />;
+  // A reset link's session opens nothing until the new password is set.
+  if (passwordRecovery) return <SetPasswordScreen />;
   if (isLoading || !legal.checked) return <LoadingView />;
   // A failed read is not "no organization": business setup would create a second one.
   if (organizationFailed) {

@@ -14,6 +14,7 @@ import { BackupScreen } from '@/screens/backup/BackupScreen';
 import { BusinessProfileScreen } from '@/screens/businessProfile/BusinessProfileScreen';
 import { CustomersScreen } from '@/screens/customers/CustomersScreen';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
+import { EditQuoteScreen } from '@/screens/newQuote/EditQuoteScreen';
 import { InvoicePreviewScreen } from '@/screens/invoicePreview/InvoicePreviewScreen';
 import { InvoicesScreen } from '@/screens/invoices/InvoicesScreen';
 import { ItemsScreen } from '@/screens/items/ItemsScreen';
@@ -87,6 +88,11 @@ export function RootNavigator() {
         />
         <Stack.Screen name="Items" component={ItemsScreen} options={{ title: 'Items' }} />
         <Stack.Screen name="NewQuote" component={NewQuoteScreen} options={{ title: 'New Quote' }} />
+        <Stack.Screen
+          name="EditQuote"
+          component={EditQuoteScreen}
+          options={{ title: 'Edit Quote' }}
+        />
         <Stack.Screen
           name="QuoteDetail"
           component={QuoteDetailScreen}

@@ -15,6 +15,7 @@ const addresses: { [Name in keyof RootStackParamList]: Address[Name] } = {
   Customers: ['Customers', undefined, '/customers'],
   Items: ['Items', undefined, '/items'],
   NewQuote: ['NewQuote', { customerId: 'c-1' }, '/quotes/new?customerId=c-1'],
+  EditQuote: ['EditQuote', { quoteId: 'm7x2k1-ab12cd34' }, '/quotes/m7x2k1-ab12cd34/edit'],
   QuoteDetail: ['QuoteDetail', { quoteId: 'm7x2k1-ab12cd34' }, '/quotes/m7x2k1-ab12cd34'],
   QuoteHistory: ['QuoteHistory', undefined, '/quotes'],
   Invoices: ['Invoices', undefined, '/invoices'],

@@ -8,6 +8,7 @@ export type RootStackParamList = {
   Customers: undefined;
   Items: undefined;
   NewQuote: { customerId?: string } | undefined;
+  EditQuote: { quoteId: string };
   // `action`: a button pressed on the quote's reminder, carried out once the quote is shown.
   QuoteDetail: { quoteId: string; action?: ReminderAction };
   QuoteHistory: undefined;

@@ -46,6 +46,7 @@ const ROUTE_NAMES = [
   'Customers',
   'Items',
   'NewQuote',
+  'EditQuote',
   'QuoteDetail',
   'QuoteHistory',
   'Invoices',

@@ -8,8 +8,9 @@ const { AuthError } = require('./authError');
 const { requireUser, logout } = require('./currentUser');
 const { passwordGrant, refreshGrant, pkceGrant } = require('./grants');
 const { readBody } = require('./input');
+const { recover, setPassword, verifyRecovery } = require('./recovery');
 const { signUp } = require('./signUp');
-const { userJson } = require('./users');
+const { userById, userJson } = require('./users');
 const { verify } = require('./verify');
 
 /** @typedef {import('./types').AuthContext} AuthContext */
@@ -65,6 +66,13 @@ async function reply(ctx, req, method, route, query) {
     }
     case 'GET /user':
       return userJson((await requireUser(ctx, req)).user);
+    case 'PUT /user': {
+      const { user } = await requireUser(ctx, req);
+      await setPassword(ctx, user, await readBody(req));
+      return userJson(await userById(ctx.db, user.id));
+    }
+    case 'POST /recover':
+      return recover(ctx, await readBody(req), query, req.socket.remoteAddress ?? '');
     default:
       throw new AuthError(
         404,
@@ -85,7 +93,9 @@ async function handleAuth(ctx, req, res, route, query) {
   const method = req.method ?? 'GET';
   try {
     if (method === 'GET' && route === '/verify') {
-      res.writeHead(303, { Location: await verify(ctx, query) }).end();
+      const verified =
+        query.get('type') === 'recovery' ? verifyRecovery(ctx, query) : verify(ctx, query);
+      res.writeHead(303, { Location: await verified }).end();
     } else if (method === 'POST' && route === '/logout') {
       await logout(ctx, req, query);
       res.writeHead(204).end();

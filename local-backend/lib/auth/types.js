@@ -9,6 +9,7 @@
  *   otpExpirySeconds: number, allowRedirect: (url: string | null | undefined) => string,
  *   sendMail: (mail: { to: string, subject: string, link: string }) => Promise<void>,
  *   throttle: ReturnType<typeof import('../throttle').createSignInThrottle>,
+ *   recoveryThrottle: ReturnType<typeof import('../throttle').createSignInThrottle>,
  *   passwords: { hash(password: string, cost: number): Promise<string>,
  *     compare(password: string, hash: string): Promise<boolean> },
  * }} AuthContext

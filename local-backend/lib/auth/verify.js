@@ -92,4 +92,4 @@ async function verify(ctx, query) {
   });
 }
 
-module.exports = { verify };
+module.exports = { verify, withParams, LINK_EXPIRED };

@@ -31,6 +31,7 @@ export function profileFixture(overrides: Partial<BusinessProfile> = {}): Busine
     logoUri: null,
     logoData: null,
     followUpTemplate: '',
+    quoteValidDays: 30,
     ...overrides,
   };
 }

@@ -2,6 +2,7 @@
 // platform module for its fake; `resetPlatformFakes` runs after every test.
 import { fakeBiometrics } from './biometrics.fake';
 import { fakeConnectivity } from './connectivity.fake';
+import { fakeDatePicker } from './datePicker.fake';
 import { fakeDocumentPicker } from './documentPicker.fake';
 import { fakeExactAlarm } from './exactAlarm.fake';
 import { fakeImagePicker } from './imagePicker.fake';
@@ -36,6 +37,8 @@ export { fakeExactAlarm };
 resets.push(fakeExactAlarm.reset);
 export { fakeConnectivity };
 resets.push(fakeConnectivity.reset);
+export { fakeDatePicker };
+resets.push(fakeDatePicker.reset);
 
 export function resetPlatformFakes(): void {
   for (const reset of resets) reset();

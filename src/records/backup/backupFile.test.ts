@@ -18,6 +18,7 @@ const RECORDS: BackupRecords = {
     contactNumber: '021 555 0199',
     logoUri: 'data:image/png;base64,iVBORw0KGgo=',
     followUpTemplate: 'Hi {name}',
+    quoteValidDays: 14,
   },
 };
 

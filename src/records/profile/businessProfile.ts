@@ -22,6 +22,8 @@ export type BusinessProfile = {
   readonly logoData: string | null;
   // The owner's own wording of the follow-up message; empty means the app's default.
   readonly followUpTemplate: string;
+  // How many days after its creation a quote the customer receives stays valid.
+  readonly quoteValidDays: number;
   // Days an invoice gives the customer to pay; absent means DEFAULT_PAYMENT_TERMS_DAYS.
   readonly paymentTermsDays?: number;
   readonly sync?: SyncMark;
@@ -32,12 +34,25 @@ export type ProfileInput = Omit<BusinessProfile, 'logoData' | 'sync'>;
 
 export const MAX_LOGO_DATA_LENGTH = 256_000;
 
+export const DEFAULT_QUOTE_VALID_DAYS = 30;
+export const MAX_QUOTE_VALID_DAYS = 365;
+
+export function isQuoteValidDays(value: unknown): value is number {
+  return (
+    typeof value === 'number' &&
+    Number.isInteger(value) &&
+    value >= 1 &&
+    value <= MAX_QUOTE_VALID_DAYS
+  );
+}
+
 export const EMPTY_PROFILE: BusinessProfile = Object.freeze({
   businessName: '',
   contactNumber: '',
   logoUri: null,
   logoData: null,
   followUpTemplate: '',
+  quoteValidDays: DEFAULT_QUOTE_VALID_DAYS,
 });
 
 const PROFILE_FIELDS = new Set<string>([
@@ -46,6 +61,7 @@ const PROFILE_FIELDS = new Set<string>([
   'logoUri',
   'logoData',
   'followUpTemplate',
+  'quoteValidDays',
   'paymentTermsDays',
   ...OPTIONAL_PROFILE_TEXTS,
   'sync',
@@ -70,13 +86,15 @@ export function readBusinessProfile(text: string | null): StoredEntry<BusinessPr
 }
 
 function profileFrom(parsed: JsonObject): BusinessProfile {
-  const { businessName, contactNumber, logoUri, logoData, followUpTemplate, sync } = parsed;
+  const { businessName, contactNumber, logoUri, logoData, followUpTemplate, quoteValidDays, sync } =
+    parsed;
   return {
     businessName: typeof businessName === 'string' ? businessName : '',
     contactNumber: typeof contactNumber === 'string' ? contactNumber : '',
     logoUri: typeof logoUri === 'string' ? logoUri : null,
     logoData: typeof logoData === 'string' && isImageDataUri(logoData) ? logoData : null,
     followUpTemplate: typeof followUpTemplate === 'string' ? followUpTemplate : '',
+    quoteValidDays: isQuoteValidDays(quoteValidDays) ? quoteValidDays : DEFAULT_QUOTE_VALID_DAYS,
     ...optionalProfileMembers(parsed),
     ...(isSyncMark(sync) ? { sync } : {}),
   };

@@ -11,6 +11,7 @@ const acme = {
   contactNumber: '012 345',
   logoUri: 'file:///logo.png',
   followUpTemplate: '',
+  quoteValidDays: 30,
 };
 
 beforeEach(() => {

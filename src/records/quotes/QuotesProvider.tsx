@@ -16,6 +16,10 @@ export type QuotesContextValue = {
   isLoading: boolean;
   refreshQuotes(): Promise<void>;
   addQuote(input: NewQuoteInput): Promise<Quote>;
+  // Replaces what the quote screen entered on an active quote; gives the quote as stored.
+  updateQuote(id: string, input: NewQuoteInput): Promise<Quote>;
+  // Removes a quote and its reminder; an unknown id changes nothing.
+  deleteQuote(id: string): Promise<void>;
   setQuoteStatus(id: string, status: QuoteStatus): Promise<void>;
   setQuoteNotes(id: string, notes: string): Promise<void>;
   // The quote as stored afterwards (its reminder null when none could be scheduled).
@@ -50,6 +54,8 @@ export function QuotesProvider({ children }: { children: ReactNode }) {
       isLoading,
       refreshQuotes: store.refreshQuotes,
       addQuote: store.addQuote,
+      updateQuote: store.updateQuote,
+      deleteQuote: store.deleteQuote,
       setQuoteStatus: store.setQuoteStatus,
       setQuoteNotes: store.setQuoteNotes,
       setQuoteFollowUpDate: store.setQuoteFollowUpDate,

@@ -13,7 +13,7 @@ import { reconcileReminders } from '@/records/reminders/reconcileReminders';
 import { RecordStore } from '@/records/storage/recordStore';
 import { createReminderLink } from '@/records/reminders/reminderLink';
 import type { ReminderLink } from '@/records/reminders/reminderLink';
-import { catchUpReminderDateKey } from '@/records/reminders/reminders';
+import { cancelFollowUpReminder, catchUpReminderDateKey } from '@/records/reminders/reminders';
 import { getAccountScope } from '@/records/storage/storageScope';
 import { QUOTES_KEY } from '@/records/storage/storageKeys';
 import { joinRecords, NONE_KEPT } from '@/records/storage/keptRecords';
@@ -22,6 +22,9 @@ import type { KeptRecords } from '@/records/storage/keptRecords';
 export type QuoteStore = ReturnType<typeof createQuoteStore>;
 
 export const FOLLOW_UP_DATE_INVALID = 'FOLLOW_UP_DATE_INVALID';
+export const QUOTE_NOT_FOUND = 'QUOTE_NOT_FOUND';
+// Only an open quote is edited; a closed one is reopened first.
+export const QUOTE_NOT_ACTIVE = 'QUOTE_NOT_ACTIVE';
 
 const ignore = () => undefined;
 
@@ -174,6 +177,48 @@ export function createQuoteStore(link: ReminderLink = createReminderLink()) {
     return store.value.find((quote) => quote.id === id);
   }
 
+  // The edited fields replace the old ones; id, creation, status, notes and contact log stay. The
+  // old reminder goes even when its day stays, since it names the old customer and amount.
+  async function updateQuote(id: string, input: NewQuoteInput): Promise<Quote> {
+    if (!isValidDateKey(input.followUpDate)) throw new Error(FOLLOW_UP_DATE_INVALID);
+    const found = (await store.current()).find((quote) => quote.id === id);
+    if (!found) throw new Error(QUOTE_NOT_FOUND);
+    if (found.status !== 'active') throw new Error(QUOTE_NOT_ACTIVE);
+    await cancelFollowUpReminder(found.reminderId);
+    await commit(
+      (list) =>
+        replace(list, id, (quote) => ({
+          ...quote,
+          customerName: input.customerName,
+          phone: input.phone,
+          customerEmail: input.customerEmail,
+          customerId: input.customerId,
+          description: input.description,
+          amount: input.amount,
+          lineItems: input.lineItems,
+          followUpDate: input.followUpDate,
+          reminderId: null,
+          reminderDate: null,
+        })),
+      true,
+    );
+    const updated = store.value.find((quote) => quote.id === id);
+    if (!updated) throw new Error(QUOTE_NOT_FOUND);
+    return updated;
+  }
+
+  // For a quote made by mistake. Its reminder is cancelled here as well as by the pass, which
+  // does not own a reminder scheduled before reminders named their account.
+  async function deleteQuote(id: string): Promise<void> {
+    const found = (await store.current()).find((quote) => quote.id === id);
+    if (!found) return;
+    await cancelFollowUpReminder(found.reminderId);
+    await commit((list) => {
+      const kept = list.filter((quote) => quote.id !== id);
+      return kept.length === list.length ? undefined : kept;
+    });
+  }
+
   // Restored quotes come without reminders; the pass gives each active one whose day is still
   // ahead its own. Gives how many were added.
   async function restoreQuotes(incoming: readonly Quote[]): Promise<number> {
@@ -212,6 +257,8 @@ export function createQuoteStore(link: ReminderLink = createReminderLink()) {
       await reconcile(false);
     },
     addQuote,
+    updateQuote,
+    deleteQuote,
     setQuoteStatus,
     setQuoteFollowUpDate,
     restoreQuotes,

@@ -11,6 +11,8 @@ export type CustomersContextValue = {
   customers: readonly Customer[];
   isLoading: boolean;
   addCustomer(input: NewCustomerInput): Promise<Customer>;
+  // Replaces name, phone and e-mail, stored as given; gives the customer as stored.
+  updateCustomer(id: string, input: NewCustomerInput): Promise<Customer>;
   archiveCustomer(id: string): Promise<void>;
   restoreCustomer(id: string): Promise<void>;
   // Adds the records whose id is new here; gives how many.
@@ -28,6 +30,7 @@ export function CustomersProvider({ children }: { children: ReactNode }) {
       customers,
       isLoading,
       addCustomer: store.add,
+      updateCustomer: store.update,
       archiveCustomer: store.archive,
       restoreCustomer: store.restore,
       mergeCustomers: store.merge,

@@ -12,6 +12,8 @@ export type ItemsContextValue = {
   isLoading: boolean;
   // Rejects with ITEM_NAME_REQUIRED or ITEM_PRICE_INVALID before anything changes.
   addItem(input: NewItemInput): Promise<Item>;
+  // The same checks as adding, before anything changes; gives the item as stored.
+  updateItem(id: string, input: NewItemInput): Promise<Item>;
   archiveItem(id: string): Promise<void>;
   restoreItem(id: string): Promise<void>;
   // Adds the records whose id is new here; gives how many.
@@ -29,6 +31,7 @@ export function ItemsProvider({ children }: { children: ReactNode }) {
       items,
       isLoading,
       addItem: store.add,
+      updateItem: store.update,
       archiveItem: store.archive,
       restoreItem: store.restore,
       mergeItems: store.merge,

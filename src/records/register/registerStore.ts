@@ -15,6 +15,8 @@ import { CUSTOMERS_KEY, ITEMS_KEY } from '@/records/storage/storageKeys';
 import { checkNewItem, isItem, loadItems } from './items';
 import type { Item, NewItemInput } from './items';
 
+export const RECORD_NOT_FOUND = 'RECORD_NOT_FOUND';
+
 type Registered = {
   readonly id: string;
   readonly createdAt: string;
@@ -63,6 +65,25 @@ export function createRegisterStore<R extends Registered, Input>(options: {
       await store.change((list) => [record, ...list]);
       // As stored, which is how it reads back.
       return store.value.find((listed) => listed.id === record.id) ?? record;
+    },
+    // The same checks as adding; id, creation and status stay, and so does the record's place.
+    // Quotes made earlier keep their own copy of what they took from it.
+    async update(id: string, input: Input): Promise<R> {
+      const fields = options.prepare(input);
+      // A detail the form emptied, which the check leaves out, goes from the record too.
+      const emptied = Object.keys(input as object).filter((key) => !(key in fields));
+      const edited = (record: R): R => {
+        const next: Record<string, unknown> = { ...record, ...fields };
+        for (const key of emptied) delete next[key];
+        return next as R;
+      };
+      let updated: R | undefined;
+      await store.change((list) => {
+        if (!list.some((record) => record.id === id)) return undefined;
+        return list.map((record) => (record.id === id ? (updated = edited(record)) : record));
+      });
+      if (!updated) throw new Error(RECORD_NOT_FOUND);
+      return updated;
     },
     async archive(id: string): Promise<void> {
       await setStatus(id, 'archived');

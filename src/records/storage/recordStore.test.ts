@@ -281,6 +281,7 @@ describe('nothing stored is lost', () => {
       logoUri: null,
       logoData: null,
       followUpTemplate: '',
+      quoteValidDays: 30,
       bankAccount: { iban: 'X' },
     });
   });

@@ -49,6 +49,7 @@ test('every load and save fails without a scope, touching no storage', async () 
       contactNumber: '1',
       logoUri: null,
       followUpTemplate: '',
+      quoteValidDays: 30,
     }),
   ];
   for (const attempt of attempts)

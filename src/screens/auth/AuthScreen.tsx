@@ -21,13 +21,19 @@ import { typeSize } from '@/theme/typeSize';
 import { FieldInput } from '@/components/Field';
 import { AccountHeading } from '@/components/AccountHeading';
 
-type Mode = 'signin' | 'signup';
+type Mode = 'signin' | 'signup' | 'reset';
 
 const CONFIRMATION_MESSAGE =
   'Account created. Check your email to confirm your account, then sign in.';
+export const PASSWORD_RULE = 'At least 6 characters';
+
+// The same words whether or not the address has an account.
+export function resetSentMessage(email: string): string {
+  return `If ${email.trim()} has a Corvane account, a link to set a new password is on its way. Open it on this device.`;
+}
 
 export function AuthScreen() {
-  const { isConfigured, signIn, signUp } = useAuth();
+  const { isConfigured, signIn, signUp, requestPasswordReset } = useAuth();
   const [mode, setMode] = useState<Mode>('signin');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -43,13 +49,20 @@ export function AuthScreen() {
     [],
   );
 
-  const canSubmit = isConfigured && isValidEmail(email) && isValidPassword(password) && !busy;
+  const resetting = mode === 'reset';
+  const canSubmit =
+    isConfigured && isValidEmail(email) && (resetting || isValidPassword(password)) && !busy;
 
   const submit = async () => {
     if (!canSubmit) return;
     setMessage('');
     setBusy(true);
-    if (mode === 'signup') {
+    if (mode === 'reset') {
+      const result = await requestPasswordReset(email);
+      if (!mounted.current) return;
+      setBusy(false);
+      setMessage(result.error ?? resetSentMessage(email));
+    } else if (mode === 'signup') {
       const result = await signUp(email, password);
       if (!mounted.current) return;
       setBusy(false);
@@ -63,14 +76,21 @@ export function AuthScreen() {
     }
   };
 
-  const toggleMode = () => {
-    setMode((current) => (current === 'signin' ? 'signup' : 'signin'));
+  const switchTo = (next: Mode) => {
+    setMode(next);
     setMessage('');
     setPassword('');
     setPasswordShown(false);
   };
+  const toggleMode = () => switchTo(mode === 'signin' ? 'signup' : 'signin');
 
   const signingUp = mode === 'signup';
+  const title = resetting
+    ? 'Reset your password'
+    : signingUp
+      ? 'Create your account'
+      : 'Welcome back';
+  const submitLabel = resetting ? 'Send reset link' : signingUp ? 'Create account' : 'Sign in';
 
   return (
     <KeyboardAvoidingView
@@ -81,8 +101,12 @@ export function AuthScreen() {
         <View style={styles.card}>
           <AccountHeading
             compact
-            title={signingUp ? 'Create your account' : 'Welcome back'}
-            intro="Your quotes, customers and invoices — built for getting paid."
+            title={title}
+            intro={
+              resetting
+                ? 'Enter the email of your account and we will send you a link to set a new password.'
+                : 'Your quotes, customers and invoices — built for getting paid.'
+            }
           />
           {!isConfigured && (
             <Text style={styles.notice}>Cloud account access is not configured in this build.</Text>
@@ -99,31 +123,47 @@ export function AuthScreen() {
             autoCorrect={false}
             autoComplete="email"
             inputMode="email"
+            returnKeyType={resetting ? 'send' : 'go'}
+            onSubmitEditing={() => void submit()}
           />
-          <View style={styles.passwordRow}>
-            <FieldInput
-              style={[styles.input, styles.passwordInput]}
-              accessibilityLabel="Password"
-              placeholder="Password"
-              placeholderTextColor={colors.textSubtle}
-              value={password}
-              onChangeText={setPassword}
-              secureTextEntry={!passwordShown}
-              autoCapitalize="none"
-              autoCorrect={false}
-            />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
-              onPress={() => setPasswordShown((shown) => !shown)}
-              style={styles.toggle}
-            >
-              <Text style={styles.toggleLabel}>{passwordShown ? 'Hide' : 'Show'}</Text>
-            </Pressable>
-          </View>
+          {resetting ? null : (
+            <>
+              <View style={styles.passwordRow}>
+                <FieldInput
+                  style={[styles.input, styles.passwordInput]}
+                  accessibilityLabel="Password"
+                  placeholder="Password"
+                  placeholderTextColor={colors.textSubtle}
+                  value={password}
+                  onChangeText={setPassword}
+                  secureTextEntry={!passwordShown}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  returnKeyType="go"
+                  onSubmitEditing={() => void submit()}
+                />
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
+                  onPress={() => setPasswordShown((shown) => !shown)}
+                  style={styles.toggle}
+                >
+                  <Text style={styles.toggleLabel}>{passwordShown ? 'Hide' : 'Show'}</Text>
+                </Pressable>
+              </View>
+              <Text
+                style={[
+                  styles.rule,
+                  password !== '' && !isValidPassword(password) && styles.ruleBroken,
+                ]}
+              >
+                {PASSWORD_RULE}
+              </Text>
+            </>
+          )}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={signingUp ? 'Create account' : 'Sign in'}
+            accessibilityLabel={submitLabel}
             accessibilityState={{ disabled: !canSubmit, busy }}
             disabled={!canSubmit}
             onPress={() => void submit()}
@@ -136,13 +176,30 @@ export function AuthScreen() {
             {busy ? (
               <ActivityIndicator color={colors.surface} />
             ) : (
-              <Text style={styles.submitLabel}>{signingUp ? 'Create account' : 'Sign in'}</Text>
+              <Text style={styles.submitLabel}>{submitLabel}</Text>
             )}
           </Pressable>
           {message !== '' && <Text style={styles.message}>{message}</Text>}
-          <Pressable accessibilityRole="button" onPress={toggleMode} style={styles.switch}>
+          {mode === 'signin' ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => switchTo('reset')}
+              style={styles.switch}
+            >
+              <Text style={styles.switchLabel}>Forgot password?</Text>
+            </Pressable>
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            onPress={resetting ? () => switchTo('signin') : toggleMode}
+            style={styles.switch}
+          >
             <Text style={styles.switchLabel}>
-              {signingUp ? 'Already have an account? Sign in' : 'New to Corvane? Create an account'}
+              {resetting
+                ? 'Back to sign in'
+                : signingUp
+                  ? 'Already have an account? Sign in'
+                  : 'New to Corvane? Create an account'}
             </Text>
           </Pressable>
         </View>
@@ -173,6 +230,8 @@ const styles = StyleSheet.create({
     marginLeft: spacing.sm,
     paddingHorizontal: spacing.sm,
   },
+  rule: { marginTop: spacing.xs, color: colors.textMuted, fontSize: typeSize.sm },
+  ruleBroken: { color: colors.danger },
   toggleLabel: { color: colors.brand, fontSize: typeSize.body, fontWeight: '600' },
   submit: {
     marginTop: spacing.lg,

@@ -126,6 +126,7 @@ describe('Export Records', () => {
         contactNumber: '021',
         logoUri: 'data:image/png;base64,iVBORw0KGgo=',
         followUpTemplate: '',
+        quoteValidDays: 30,
       },
     });
     expect(alert).not.toHaveBeenCalled();
@@ -253,6 +254,7 @@ describe('Restore from File', () => {
       logoUri: 'data:image/png;base64,iVBORw0KGgo=',
       logoData: 'data:image/png;base64,iVBORw0KGgo=',
       followUpTemplate: '',
+      quoteValidDays: 30,
     });
     expect(fakeDocumentPicker.asked[0]).toContain('application/json');
   });

@@ -22,6 +22,7 @@ const STORED: BusinessProfile = {
   logoUri: 'file:///photos/old.png',
   logoData: null,
   followUpTemplate: '',
+  quoteValidDays: 30,
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -91,6 +92,7 @@ describe('BusinessProfileScreen', () => {
       logoUri: 'file:///photos/old.png',
       logoData: null,
       followUpTemplate: '',
+      quoteValidDays: 30,
     });
     await waitFor(() => expect(onDashboard()).toBe(true));
   });
@@ -99,12 +101,29 @@ describe('BusinessProfileScreen', () => {
     await openProfile();
     expect(
       screen.getByText(
-        'Placeholders: {name}, {description}, {amount}, {business}. Left empty, the message shown in grey is used.',
+        'Placeholders: {name}, {firstName}, {description}, {amount}, {business}. Left empty, the message shown in grey is used.',
       ),
     ).toBeTruthy();
     type('Follow-up message', '  Hi {name}, about {description}?  ');
     await pressAndSettle('Save Profile');
     expect(storedProfile()).toMatchObject({ followUpTemplate: 'Hi {name}, about {description}?' });
+  });
+
+  it('stores how long quotes stay valid, 30 days unless changed, and refuses what is not a day count', async () => {
+    await openProfile();
+    expect(screen.getByLabelText('Quotes valid for').props.value).toBe('30');
+    const message = 'Enter a whole number of days from 1 to 365.';
+    for (const wrong of ['0', '7.5', 'abc', '', '400']) {
+      type('Quotes valid for', wrong);
+      await pressAndSettle('Save Profile');
+      expect(screen.getByText(message)).toBeTruthy();
+    }
+    expect(fakeKeyValueStore.writes).toHaveLength(0);
+    type('Quotes valid for', ' 14 ');
+    fireEvent(screen.getByLabelText('Quotes valid for'), 'submitEditing');
+    await act(async () => {});
+    expect(storedProfile()).toMatchObject({ quoteValidDays: 14 });
+    await waitFor(() => expect(onDashboard()).toBe(true));
   });
 
   it('shows both messages for two empty fields, then only the one still empty', async () => {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { pickLogo } from '@/platform/pickLogo';
+import { DEFAULT_QUOTE_VALID_DAYS, MAX_QUOTE_VALID_DAYS } from '@/records/profile/businessProfile';
 import { useBusinessProfile } from '@/records/profile/BusinessProfileProvider';
 import type { ScreenProps } from '@/shell/routes';
 import { useAppearance } from '@/records/appearance/AppearanceProvider';
@@ -29,13 +30,22 @@ import type { InvoiceDetailsDraft } from './invoiceDetailsDraft';
 import { LogoPreview } from './LogoPreview';
 import { useWriteAction } from '@/components/useWriteAction';
 
-type ProfileErrors = { businessName?: string; contactNumber?: string };
+type ProfileErrors = { businessName?: string; contactNumber?: string; quoteValidDays?: string };
 
 // Built afresh at every save, so a corrected field loses its message.
-function profileErrors(businessName: string, contactNumber: string): ProfileErrors {
+function profileErrors(
+  businessName: string,
+  contactNumber: string,
+  validDays: string,
+): ProfileErrors {
+  const days = validDays.trim();
+  const wholeDays = /^\d+$/.test(days) && Number(days) >= 1 && Number(days) <= MAX_QUOTE_VALID_DAYS;
   return {
     ...(businessName ? {} : { businessName: 'Business name is required.' }),
     ...(contactNumber ? {} : { contactNumber: 'Contact number is required.' }),
+    ...(wholeDays
+      ? {}
+      : { quoteValidDays: `Enter a whole number of days from 1 to ${MAX_QUOTE_VALID_DAYS}.` }),
   };
 }
 
@@ -49,6 +59,7 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
   const [contact, setContact] = useState(profile.contactNumber);
   const [logoUri, setLogoUri] = useState(profile.logoUri);
   const [template, setTemplate] = useState(profile.followUpTemplate);
+  const [validDays, setValidDays] = useState(String(profile.quoteValidDays));
   const [details, setDetails] = useState(() => invoiceDetailsDraft(profile));
   const [showDetails, setShowDetails] = useState(() => hasInvoiceDetails(profile));
   const [termsError, setTermsError] = useState<string | undefined>(undefined);
@@ -73,12 +84,14 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
     if (saving.busy) return;
     const businessName = name.trim();
     const contactNumber = contact.trim();
-    const found = profileErrors(businessName, contactNumber);
+    const found = profileErrors(businessName, contactNumber, validDays);
     setErrors(found);
     const terms = paymentTermsFromText(details.paymentTerms);
     setTermsError(terms === null ? PAYMENT_TERMS_ERROR : undefined);
     if (terms === null) setShowDetails(true);
-    if (found.businessName || found.contactNumber || terms === null) return;
+    if (found.businessName || found.contactNumber || found.quoteValidDays || terms === null) {
+      return;
+    }
     // On failure the screen stays open with what was typed, for another try.
     const saved = await saving.run(
       () =>
@@ -87,6 +100,7 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
           contactNumber,
           logoUri,
           followUpTemplate: template.trim(),
+          quoteValidDays: Number(validDays.trim()),
           ...invoiceDetailsMembers(details, terms),
         }),
       { title: 'Profile not saved', notSaved: 'Your business profile was not saved.' },
@@ -107,6 +121,8 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
           onChangeText={setName}
           placeholder="Your business name"
           placeholderTextColor={colors.textSubtle}
+          returnKeyType="done"
+          onSubmitEditing={() => void handleSave()}
           style={styles.input}
           value={name}
         />
@@ -118,6 +134,8 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
           onChangeText={setContact}
           placeholder="+27 82 000 0000"
           placeholderTextColor={colors.textSubtle}
+          returnKeyType="done"
+          onSubmitEditing={() => void handleSave()}
           style={styles.input}
           value={contact}
         />
@@ -132,6 +150,23 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
         {logoUri !== null ? (
           <PrimaryButton label="Remove Logo" variant="outline" onPress={() => setLogoUri(null)} />
         ) : null}
+      </Field>
+      <Field label="Quotes valid for" hint="days" error={errors.quoteValidDays}>
+        <FieldInput
+          accessibilityLabel="Quotes valid for"
+          keyboardType="number-pad"
+          maxLength={3}
+          onChangeText={setValidDays}
+          placeholder={String(DEFAULT_QUOTE_VALID_DAYS)}
+          placeholderTextColor={colors.textSubtle}
+          style={styles.input}
+          value={validDays}
+          returnKeyType="done"
+          onSubmitEditing={() => void handleSave()}
+        />
+        <Text style={styles.placeholders}>
+          The quote you share shows the day it stays valid until.
+        </Text>
       </Field>
       <Field label="Follow-up message" hint="Optional">
         <FieldInput

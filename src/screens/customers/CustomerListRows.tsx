@@ -10,35 +10,46 @@ type ActiveProps = {
   customer: Customer;
   onNewQuote: (customerId: string) => void;
   onArchive: (customerId: string) => void;
+  onEdit: (customerId: string) => void;
 };
 
 export const ActiveCustomerRow = memo(function ActiveCustomerRow({
   customer,
   onNewQuote,
   onArchive,
+  onEdit,
 }: ActiveProps) {
   return (
     <CustomerRow
       customer={customer}
       actions={[
         { label: 'New quote', tone: 'brand', onPress: () => onNewQuote(customer.id) },
+        { label: 'Edit', tone: 'brand', onPress: () => onEdit(customer.id) },
         { label: 'Archive', tone: 'danger', onPress: () => onArchive(customer.id) },
       ]}
     />
   );
 });
 
-type ArchivedProps = { customer: Customer; onRestore: (customerId: string) => void };
+type ArchivedProps = {
+  customer: Customer;
+  onRestore: (customerId: string) => void;
+  onEdit: (customerId: string) => void;
+};
 
 export const ArchivedCustomerRow = memo(function ArchivedCustomerRow({
   customer,
   onRestore,
+  onEdit,
 }: ArchivedProps) {
   return (
     <CustomerRow
       customer={customer}
       archived
-      actions={[{ label: 'Restore', tone: 'brand', onPress: () => onRestore(customer.id) }]}
+      actions={[
+        { label: 'Edit', tone: 'brand', onPress: () => onEdit(customer.id) },
+        { label: 'Restore', tone: 'brand', onPress: () => onRestore(customer.id) },
+      ]}
     />
   );
 });

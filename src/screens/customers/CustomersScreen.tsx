@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 import type { SectionListRenderItem } from 'react-native';
 
@@ -11,7 +11,10 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 
+import { CustomerEditor } from './CustomerEditor';
 import { ActiveCustomerRow, ArchivedCustomerRow } from './CustomerListRows';
+import { ListSearchBox } from '@/components/ListSearchBox';
+import { customerSearchIndex, noMatchText, searchRecords } from '@/components/recordSearch';
 import { FIRST_SCREENFUL } from '@/components/firstScreenful';
 import { RegisterInput, registerListProps, registerStyles } from '@/components/registerStyles';
 import { useRegister } from '@/components/useRegister';
@@ -21,7 +24,14 @@ type Section = { archived: boolean; title: string; data: readonly Customer[] };
 const EMPTY_DRAFT = { name: '', phone: '', email: '', address: '', vatNumber: '' };
 
 export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
-  const { customers, isLoading, addCustomer, archiveCustomer, restoreCustomer } = useCustomers();
+  const { customers, isLoading, addCustomer, updateCustomer, archiveCustomer, restoreCustomer } =
+    useCustomers();
+  const [query, setQuery] = useState('');
+  const [editingId, setEditingId] = useState<string | null>(null);
+  const index = useMemo(() => customerSearchIndex(customers), [customers]);
+  // Typing stays smooth while a long list redraws behind the field.
+  const shownQuery = useDeferredValue(query);
+  const searching = shownQuery.trim() !== '';
   // The billing details stay folded away until asked for: most customers never need them.
   const [billingShown, setBillingShown] = useState(false);
   const { field, busy, add, archive, restore } = useRegister({
@@ -42,25 +52,34 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
   });
 
   const sections = useMemo<Section[]>(() => {
-    const active = customers.filter((customer) => customer.status === 'active');
-    const archived = customers.filter((customer) => customer.status === 'archived');
+    const found = searchRecords(index, shownQuery);
+    const active = found.filter((customer) => customer.status === 'active');
+    const archived = found.filter((customer) => customer.status === 'archived');
     const activeSection = { archived: false, title: 'Active customers', data: active };
     if (archived.length === 0) return [activeSection];
     return [activeSection, { archived: true, title: 'Archived', data: archived }];
-  }, [customers]);
+  }, [index, shownQuery]);
 
   const openNewQuote = useCallback(
     (customerId: string) => navigation.push('NewQuote', { customerId }),
     [navigation],
   );
+  const stopEditing = useCallback(() => setEditingId(null), []);
   const renderItem: SectionListRenderItem<Customer, Section> = useCallback(
     ({ item, section }) =>
-      section.archived ? (
-        <ArchivedCustomerRow customer={item} onRestore={restore} />
+      item.id === editingId ? (
+        <CustomerEditor customer={item} save={updateCustomer} onDone={stopEditing} />
+      ) : section.archived ? (
+        <ArchivedCustomerRow customer={item} onRestore={restore} onEdit={setEditingId} />
       ) : (
-        <ActiveCustomerRow customer={item} onNewQuote={openNewQuote} onArchive={archive} />
+        <ActiveCustomerRow
+          customer={item}
+          onNewQuote={openNewQuote}
+          onArchive={archive}
+          onEdit={setEditingId}
+        />
       ),
-    [openNewQuote, archive, restore],
+    [openNewQuote, archive, restore, editingId, updateCustomer, stopEditing],
   );
 
   // The active section always shows, with a line in place of its rows while it has none.
@@ -69,11 +88,20 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
       <Text style={registerStyles.section}>{section.title}</Text>
       {section.archived || section.data.length > 0 ? null : (
         <Text style={styles.placeholder}>
-          {isLoading ? 'Loading customers…' : 'No customers registered yet.'}
+          {isLoading
+            ? 'Loading customers…'
+            : searching
+              ? noMatchText('customers', shownQuery)
+              : 'No customers registered yet.'}
         </Text>
       )}
     </View>
   );
+
+  const register = () =>
+    void add().then((added) => {
+      if (added) setBillingShown(false);
+    });
 
   const header = (
     <View style={styles.header}>
@@ -87,15 +115,25 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
 
       <View style={registerStyles.card}>
         <Text style={registerStyles.cardTitle}>Register customer</Text>
-        <RegisterInput label="Customer name" {...field('name')} autoCapitalize="words" />
+        <RegisterInput
+          label="Customer name"
+          {...field('name')}
+          autoCapitalize="words"
+          returnKeyType="done"
+          onSubmitEditing={register}
+        />
         <RegisterInput
           label="Phone / WhatsApp (optional)"
           {...field('phone')}
           keyboardType="phone-pad"
+          returnKeyType="done"
+          onSubmitEditing={register}
         />
         <RegisterInput
           label="Email (optional)"
           {...field('email')}
+          returnKeyType="done"
+          onSubmitEditing={register}
           keyboardType="email-address"
           autoCapitalize="none"
         />
@@ -126,13 +164,16 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
         <PrimaryButton
           label={busy ? 'Saving…' : 'Register Customer'}
           disabled={busy}
-          onPress={() =>
-            void add().then((added) => {
-              if (added) setBillingShown(false);
-            })
-          }
+          onPress={register}
         />
       </View>
+      {customers.length > 0 ? (
+        <ListSearchBox
+          query={query}
+          placeholder="Search by name, phone or email"
+          onChangeQuery={setQuery}
+        />
+      ) : null}
     </View>
   );
 

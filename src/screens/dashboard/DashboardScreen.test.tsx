@@ -15,6 +15,7 @@ import { getAccountStorageKey, setActiveOrganizationId } from '@/records/storage
 import { BIOMETRIC_FLAG_KEY } from '@/security/biometricUnlock';
 import { resetAccount } from '@/shell/testing/accountModules';
 import type { FakeBackend } from '@/shell/testing/fakeBackend';
+import { answerAlerts } from '@/testing/answerAlerts';
 import { renderWithStores } from '@/testing/renderWithStores';
 import type { StoredRecords } from '@/testing/renderWithStores';
 import { colors } from '@/theme/colors';
@@ -229,7 +230,24 @@ describe('DashboardScreen', () => {
     expect(screen.queryByText('', { exact: true })).toBeNull();
   });
 
+  it('asks before signing out; "Cancel" stays signed in', async () => {
+    const alerts = answerAlerts('Cancel');
+    const { backend } = await openDashboard();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign out' })));
+    alerts.restore();
+    expect(alerts.asked).toEqual([
+      {
+        title: 'Sign out?',
+        message: 'Your records stay on this phone and are there again when you sign back in.',
+        buttons: ['Cancel', 'Sign out'],
+      },
+    ]);
+    expect(backend.calls).not.toContain('signOut');
+    expect(backend.session).not.toBeNull();
+  });
+
   it('shows a failed sign-out under the title and clears it on the next try', async () => {
+    const alerts = answerAlerts('Sign out');
     const { backend } = await openDashboard();
     backend.failNext('signOut', new Error('Network request failed'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign out' })));
@@ -244,6 +262,7 @@ describe('DashboardScreen', () => {
     expect(backend.calls.filter((call) => call === 'signOut')).toHaveLength(2);
 
     await act(async () => backend.release('signOut'));
+    alerts.restore();
     expect(backend.session).toBeNull();
     expect(screen.getByRole('button', { name: 'Sign out' })).not.toBeDisabled();
   });

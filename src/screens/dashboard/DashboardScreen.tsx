@@ -3,6 +3,7 @@ import { SectionList, StyleSheet, Text, View } from 'react-native';
 import type { SectionListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { alerts } from '@/platform/alerts';
 import { useAuth } from '@/account/AuthProvider';
 import { useInvoices } from '@/records/invoices/InvoicesProvider';
 import { moneyOwed } from '@/records/invoices/invoiceStanding';
@@ -85,6 +86,12 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
 
   const handleSignOut = async () => {
     if (signingOut) return;
+    const meant = await alerts.confirm(
+      'Sign out?',
+      'Your records stay on this phone and are there again when you sign back in.',
+      { decline: 'Cancel', accept: 'Sign out' },
+    );
+    if (!meant) return;
     setSignOutError(null);
     setSigningOut(true);
     try {

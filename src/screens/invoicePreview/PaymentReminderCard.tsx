@@ -17,6 +17,9 @@ import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { textInput } from '@/components/textInput';
 
+import { homeCallingCode, internationalNumber } from '@/records/quotes/chatNumber';
+
+import { showIncompleteNumber } from '../quoteDetail/ContactGroup';
 import { chatLinkWithText, emailLinkWithText } from '../quoteDetail/contactLinks';
 import { paymentReminderMessage, paymentReminderSubject } from './paymentReminderMessage';
 
@@ -29,6 +32,9 @@ export function PaymentReminderCard({ invoice, profile, total }: Props) {
   const [draft, setDraft] = useState<string | null>(null);
   const phone = invoice.customerPhone?.trim() || null;
   const email = invoice.customerEmail?.trim() || null;
+  // WhatsApp wants the number with its country code; a local one takes the business's own.
+  const chatNumber =
+    phone === null ? null : internationalNumber(phone, homeCallingCode(profile.contactNumber));
   if (invoice.status !== 'unpaid' || (phone === null && email === null)) return null;
   const last = lastContact(invoice.contacts ?? []);
 
@@ -72,11 +78,13 @@ export function PaymentReminderCard({ invoice, profile, total }: Props) {
             <PrimaryButton
               label="Send on WhatsApp"
               onPress={() =>
-                send(
-                  () => chatLinkWithText(phone, draft),
-                  'whatsapp',
-                  'WhatsApp could not be opened on this device.',
-                )
+                chatNumber === null
+                  ? showIncompleteNumber(phone)
+                  : send(
+                      () => chatLinkWithText(chatNumber, draft),
+                      'whatsapp',
+                      'WhatsApp could not be opened on this device.',
+                    )
               }
             />
           ) : null}

@@ -46,6 +46,8 @@ export function TaxCard({ text, onChangeText, onApply }: Props) {
           placeholder="0"
           placeholderTextColor={colors.textSubtle}
           style={styles.input}
+          returnKeyType="done"
+          onSubmitEditing={onApply}
         />
         <Text style={styles.percent}>%</Text>
         <PrimaryButton label="Apply" variant="outline" onPress={onApply} style={styles.apply} />

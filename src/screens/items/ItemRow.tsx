@@ -19,11 +19,12 @@ type Props = {
   item: Item;
   onArchive: (itemId: string) => void;
   onRestore: (itemId: string) => void;
+  onEdit: (itemId: string) => void;
 };
 
 // Redrawn only when its item changes: an item added at the top moves every drawn row down one
 // place, and that alone must not redraw them all.
-export const ItemRow = memo(function ItemRow({ item, onArchive, onRestore }: Props) {
+export const ItemRow = memo(function ItemRow({ item, onArchive, onRestore, onEdit }: Props) {
   const archived = item.status === 'archived';
   const currency = useCurrencySymbol();
   return (
@@ -36,6 +37,14 @@ export const ItemRow = memo(function ItemRow({ item, onArchive, onRestore }: Pro
         <Text style={styles.price}>{priceText(item.unitPrice, currency)}</Text>
         {archived ? <Text style={registerStyles.rowDetail}>Archived</Text> : null}
       </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Edit ${item.name}`}
+        style={styles.actionTarget}
+        onPress={() => onEdit(item.id)}
+      >
+        <Text style={[styles.action, { color: colors.brand }]}>Edit</Text>
+      </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${archived ? 'Restore' : 'Archive'} ${item.name}`}

@@ -194,7 +194,14 @@ describe('archiving', () => {
         .getAllByRole('button')
         .map((node) => node.props.accessibilityLabel)
         .slice(1),
-    ).toEqual(['Archive First', 'Restore Second', 'Archive Third']);
+    ).toEqual([
+      'Edit First',
+      'Archive First',
+      'Edit Second',
+      'Restore Second',
+      'Edit Third',
+      'Archive Third',
+    ]);
     expect(stored()[1]).toMatchObject({ id: 'i2', status: 'archived' });
 
     fireEvent.press(screen.getByRole('button', { name: 'Restore Second' }));

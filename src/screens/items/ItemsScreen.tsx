@@ -2,7 +2,6 @@ import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { ITEM_NAME_REQUIRED, ITEM_PRICE_INVALID } from '@/records/register/items';
 import type { Item } from '@/records/register/items';
 import { useItems } from '@/records/register/ItemsProvider';
 import { readNumber } from '@/records/money';
@@ -14,24 +13,19 @@ import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { touchTarget } from '@/theme/touchTarget';
 
+import { ItemEditor } from './ItemEditor';
 import { ItemRow } from './ItemRow';
+import { ITEM_REFUSALS } from './itemRefusals';
+import { priceInputText } from './priceInputText';
 import { FIRST_SCREENFUL } from '@/components/firstScreenful';
 import { RegisterInput, registerListProps, registerStyles } from '@/components/registerStyles';
 import { useRegister } from '@/components/useRegister';
 
-// The price as the form will store it, once the input is left: "89.90" reads back as 89.9 and
-// an empty or zero price as nothing. Text the grammar refuses stays, so the user sees what the
-// save will refuse.
-function priceInputText(text: string): string {
-  const price = readNumber(text);
-  if (Number.isNaN(price)) return text;
-  return price === 0 ? '' : String(price);
-}
-
 const EMPTY_DRAFT = { name: '', description: '', price: '' };
 
 export function ItemsScreen(_props: ScreenProps<'Items'>) {
-  const { items, addItem, archiveItem, restoreItem } = useItems();
+  const { items, addItem, updateItem, archiveItem, restoreItem } = useItems();
+  const [editingId, setEditingId] = useState<string | null>(null);
   const [formOpen, setFormOpen] = useState(false);
   const { draft, field, busy, add, archive, restore } = useRegister({
     register: { add: addItem, archive: archiveItem, restore: restoreItem },
@@ -45,10 +39,7 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
     addAlert: {
       title: 'Cannot add item',
       notSaved: 'The item was not saved.',
-      refusals: {
-        [ITEM_NAME_REQUIRED]: { message: 'Enter an item name.' },
-        [ITEM_PRICE_INVALID]: { message: 'Enter a valid price.' },
-      },
+      refusals: ITEM_REFUSALS,
     },
   });
 
@@ -56,9 +47,15 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
     if (await add()) setFormOpen(false);
   }
 
+  const stopEditing = useCallback(() => setEditingId(null), []);
   const renderItem: ListRenderItem<Item> = useCallback(
-    ({ item }) => <ItemRow item={item} onArchive={archive} onRestore={restore} />,
-    [archive, restore],
+    ({ item }) =>
+      item.id === editingId ? (
+        <ItemEditor item={item} save={updateItem} onDone={stopEditing} />
+      ) : (
+        <ItemRow item={item} onArchive={archive} onRestore={restore} onEdit={setEditingId} />
+      ),
+    [archive, restore, editingId, updateItem, stopEditing],
   );
 
   const header = (
@@ -81,8 +78,18 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
 
       {formOpen ? (
         <View style={registerStyles.card}>
-          <RegisterInput label="Item name" {...field('name')} />
-          <RegisterInput label="Description (optional)" {...field('description')} />
+          <RegisterInput
+            label="Item name"
+            {...field('name')}
+            returnKeyType="done"
+            onSubmitEditing={() => void saveItem()}
+          />
+          <RegisterInput
+            label="Description (optional)"
+            {...field('description')}
+            returnKeyType="done"
+            onSubmitEditing={() => void saveItem()}
+          />
           <NumberInput
             style={registerStyles.input}
             value={draft.price}
@@ -92,6 +99,8 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
             accessibilityLabel="Unit price"
             placeholder="Unit price"
             placeholderTextColor={colors.textSubtle}
+            returnKeyType="done"
+            onSubmitEditing={() => void saveItem()}
             keyboardType="decimal-pad"
           />
           <PrimaryButton

@@ -14,7 +14,7 @@ type Props = {
   open: boolean;
   matches: readonly Customer[];
   selectedCustomerId: string;
-  selectedCustomer: Customer | undefined;
+  selectedCustomer: Pick<Customer, 'name'> | undefined;
   onChangeQuery: (text: string) => void;
   onFocus: () => void;
   onChoose: (customer: Customer) => void;

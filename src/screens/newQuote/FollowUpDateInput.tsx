@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DatePickerControl } from '@/platform/datePicker';
+
 import { colors } from '@/theme/colors';
 import { FieldInput } from '@/components/Field';
 import { radius } from '@/theme/radius';
@@ -22,9 +24,14 @@ function presetDate(days: number): string {
 type Props = {
   value: string;
   onChange: (text: string) => void;
+  // Enter in the typed date.
+  onSubmit?: () => void;
 };
 
-export function FollowUpDateInput({ value, onChange }: Props) {
+const CALENDAR_TINT = { text: colors.brand, border: colors.border, surface: colors.surface };
+
+// Three ways to a day: a preset, the calendar, or the date typed.
+export function FollowUpDateInput({ value, onChange, onSubmit }: Props) {
   return (
     <View style={styles.container}>
       <View style={styles.chips}>
@@ -46,15 +53,25 @@ export function FollowUpDateInput({ value, onChange }: Props) {
           );
         })}
       </View>
-      <FieldInput
-        style={styles.input}
-        value={value}
-        onChangeText={onChange}
-        placeholder="YYYY-MM-DD"
-        placeholderTextColor={colors.textSubtle}
-        keyboardType="numbers-and-punctuation"
-        autoCorrect={false}
-      />
+      <View style={styles.typed}>
+        <FieldInput
+          style={styles.input}
+          value={value}
+          onChangeText={onChange}
+          placeholder="YYYY-MM-DD"
+          placeholderTextColor={colors.textSubtle}
+          keyboardType="numbers-and-punctuation"
+          autoCorrect={false}
+          returnKeyType="done"
+          onSubmitEditing={onSubmit}
+        />
+        <DatePickerControl
+          value={value}
+          label="Pick on calendar"
+          onPick={onChange}
+          tint={CALENDAR_TINT}
+        />
+      </View>
     </View>
   );
 }
@@ -73,5 +90,6 @@ const styles = StyleSheet.create({
   chipSelected: { borderColor: colors.brand, backgroundColor: colors.brandSoft },
   chipLabel: { color: colors.text },
   chipLabelSelected: { color: colors.brand, fontWeight: '600' },
-  input: textInput,
+  typed: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
+  input: { ...textInput, flexGrow: 1, flexBasis: 140 },
 });

@@ -1,13 +1,14 @@
-import { useMemo, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useMoney } from '@/records/profile/BusinessProfileProvider';
 import { lineItemsSubtotal } from '@/records/money';
 import { useCustomers } from '@/records/register/CustomersProvider';
-import { addDaysKey, formatDateKey, isValidDateKey } from '@/records/dates';
+import { formatDateKey, isValidDateKey } from '@/records/dates';
 import { useItems } from '@/records/register/ItemsProvider';
 import type { Customer } from '@/records/register/customers';
-import type { LineItem } from '@/records/quotes/quotes';
+import type { LineItem, NewQuoteInput, Quote } from '@/records/quotes/quotes';
 import { useQuotes } from '@/records/quotes/QuotesProvider';
 import type { ScreenProps } from '@/shell/routes';
 import { useAppearance } from '@/records/appearance/AppearanceProvider';
@@ -26,42 +27,77 @@ import { LineItemEditor } from './LineItemEditor';
 import type { LineChanges } from './lineItems';
 import { addCatalogueItem, createLineItem, removeItem, updateItem } from './lineItems';
 import { customerMatches, customerSearchList, itemMatches, itemSearchList } from './matches';
-import type { QuoteErrors } from './quoteDraft';
-import { checkDraft, missingReminderMessage } from './quoteDraft';
+import type { QuoteErrors, QuoteFormStart } from './quoteDraft';
+import { checkDraft, missingReminderMessage, newQuoteStart } from './quoteDraft';
 import { useWriteAction } from '@/components/useWriteAction';
 
-export function NewQuoteScreen({ navigation, route }: ScreenProps<'NewQuote'>) {
+export function NewQuoteScreen({ route }: ScreenProps<'NewQuote'>) {
   const { addQuote } = useQuotes();
+  const { getCustomer } = useCustomers();
+  // The route's customer is taken once, when the screen opens.
+  const [start] = useState(() => {
+    const id = route.params?.customerId;
+    return newQuoteStart(id === undefined ? undefined : getCustomer(id));
+  });
+  return <QuoteForm start={start} submitLabel="Save Quote" save={addQuote} />;
+}
+
+type QuoteFormProps = {
+  start: QuoteFormStart;
+  submitLabel: string;
+  // Stores the quote; gives it as stored, its reminder null when none could be scheduled.
+  save: (input: NewQuoteInput) => Promise<Quote>;
+};
+
+// The quote screen, for a new quote and for putting right one already saved.
+export function QuoteForm({ start, submitLabel, save }: QuoteFormProps) {
+  const navigation = useNavigation();
   const money = useMoney();
-  const { customers, getCustomer } = useCustomers();
+  const { customers } = useCustomers();
   const { items } = useItems();
   const { background } = useAppearance();
 
-  // The route's customer is taken once, when the screen opens.
-  const [routeCustomer] = useState(() => {
-    const id = route.params?.customerId;
-    return id === undefined ? undefined : getCustomer(id);
-  });
-  const [selectedCustomerId, setSelectedCustomerId] = useState(routeCustomer?.id ?? '');
-  const [customerQuery, setCustomerQuery] = useState(routeCustomer?.name ?? '');
+  const [selectedCustomerId, setSelectedCustomerId] = useState(start.customerId);
+  const [keptCustomer, setKeptCustomer] = useState(start.keptCustomer);
+  const [customerQuery, setCustomerQuery] = useState(start.customerQuery);
   const [customerListOpen, setCustomerListOpen] = useState(false);
-  const [lines, setLines] = useState<readonly LineItem[]>(() => [createLineItem()]);
+  const [lines, setLines] = useState<readonly LineItem[]>(start.lines);
   const [itemQuery, setItemQuery] = useState('');
   const [itemListOpen, setItemListOpen] = useState(false);
-  const [followUpDate, setFollowUpDate] = useState(() => addDaysKey(3));
+  const [followUpDate, setFollowUpDate] = useState(start.followUpDate);
   const [errors, setErrors] = useState<QuoteErrors>({});
   const saving = useWriteAction();
+  // The customers known when the owner left to register one; the new one is chosen on return.
+  const registering = useRef<ReadonlySet<string> | null>(null);
 
   const activeCustomers = customers.filter((customer) => customer.status === 'active');
-  const selectedCustomer =
+  const registeredCustomer =
     selectedCustomerId === ''
       ? undefined
       : activeCustomers.find((customer) => customer.id === selectedCustomerId);
+  const selectedCustomer = keptCustomer ?? registeredCustomer;
   const activeItems = items.filter((item) => item.status === 'active');
   const customerSearch = useMemo(() => customerSearchList(customers), [customers]);
   const itemSearch = useMemo(() => itemSearchList(items), [items]);
 
+  useEffect(() => {
+    const known = registering.current;
+    if (known === null) return;
+    const added = customers.find(
+      (customer) => customer.status === 'active' && !known.has(customer.id),
+    );
+    if (!added) return;
+    registering.current = null;
+    chooseCustomer(added);
+  }, [customers]);
+
+  function registerCustomer() {
+    registering.current = new Set(customers.map((customer) => customer.id));
+    navigation.navigate('Customers');
+  }
+
   function chooseCustomer(customer: Customer) {
+    setKeptCustomer(undefined);
     setSelectedCustomerId(customer.id);
     setCustomerQuery(customer.name);
     setCustomerListOpen(false);
@@ -69,12 +105,14 @@ export function NewQuoteScreen({ navigation, route }: ScreenProps<'NewQuote'>) {
   }
 
   function changeCustomerQuery(text: string) {
+    setKeptCustomer(undefined);
     setCustomerQuery(text);
     setSelectedCustomerId('');
     setCustomerListOpen(true);
   }
 
   function changeCustomer() {
+    setKeptCustomer(undefined);
     setSelectedCustomerId('');
     setCustomerQuery('');
     setCustomerListOpen(true);
@@ -100,7 +138,7 @@ export function NewQuoteScreen({ navigation, route }: ScreenProps<'NewQuote'>) {
     setErrors(check.errors);
     if (!check.ok) return;
     // On failure the input stays here for another try.
-    const saved = await saving.run(() => addQuote(check.input), {
+    const saved = await saving.run(() => save(check.input), {
       title: 'Quote not saved',
       notSaved: 'The quote was not saved.',
     });
@@ -127,21 +165,17 @@ export function NewQuoteScreen({ navigation, route }: ScreenProps<'NewQuote'>) {
         hint={selectedCustomer ? 'Registered customer' : undefined}
         error={errors.customer}
       >
-        {activeCustomers.length === 0 ? (
+        {activeCustomers.length === 0 && !keptCustomer ? (
           <View style={styles.noCustomers}>
             <Text style={styles.muted}>Add a customer first.</Text>
-            <PrimaryButton
-              label="+ Add Customer"
-              variant="outline"
-              onPress={() => navigation.navigate('Customers')}
-            />
+            <PrimaryButton label="+ Add Customer" variant="outline" onPress={registerCustomer} />
           </View>
         ) : (
           <CustomerPicker
             query={customerQuery}
             open={customerListOpen}
             matches={customerMatches(customerSearch, customerQuery)}
-            selectedCustomerId={selectedCustomerId}
+            selectedCustomerId={keptCustomer ? '' : selectedCustomerId}
             selectedCustomer={selectedCustomer}
             onChangeQuery={changeCustomerQuery}
             onFocus={() => setCustomerListOpen(true)}
@@ -198,11 +232,15 @@ export function NewQuoteScreen({ navigation, route }: ScreenProps<'NewQuote'>) {
         hint={isValidDateKey(followUpDate) ? formatDateKey(followUpDate) : undefined}
         error={errors.followUpDate}
       >
-        <FollowUpDateInput value={followUpDate} onChange={setFollowUpDate} />
+        <FollowUpDateInput
+          value={followUpDate}
+          onChange={setFollowUpDate}
+          onSubmit={() => void handleSave()}
+        />
       </Field>
 
       <PrimaryButton
-        label={saving.busy ? 'Saving…' : 'Save Quote'}
+        label={saving.busy ? 'Saving…' : submitLabel}
         disabled={saving.busy}
         onPress={handleSave}
       />

@@ -1,10 +1,60 @@
-import { isValidDateKey } from '@/records/dates';
-import { lineItemsSubtotal } from '@/records/money';
+import { addDaysKey, isValidDateKey } from '@/records/dates';
+import { lineItemsSubtotal, roundToCents } from '@/records/money';
 import type { Customer } from '@/records/register/customers';
-import type { LineItem, NewQuoteInput } from '@/records/quotes/quotes';
+import type { LineItem, NewQuoteInput, Quote } from '@/records/quotes/quotes';
+import { createId } from '@/records/storage/createId';
 import { reminderDateFor, REMINDER_TIME_LABEL } from '@/records/reminders/reminders';
 
-import { completeLines } from './lineItems';
+import { completeLines, createLineItem } from './lineItems';
+
+// Who a quote is for: a registered customer, or the copy an edited quote already holds.
+export type QuoteCustomer = Pick<Customer, 'name' | 'phone' | 'email'> & { id: string | null };
+
+// What the quote screen opens with.
+export type QuoteFormStart = {
+  customerId: string;
+  customerQuery: string;
+  // An edited quote keeps its own copy of the customer until another one is chosen.
+  keptCustomer?: QuoteCustomer;
+  lines: readonly LineItem[];
+  followUpDate: string;
+};
+
+export function newQuoteStart(customer: Customer | undefined): QuoteFormStart {
+  return {
+    customerId: customer?.id ?? '',
+    customerQuery: customer?.name ?? '',
+    lines: [createLineItem()],
+    followUpDate: addDaysKey(3),
+  };
+}
+
+// A quote kept from before lines existed is edited as one line of its description and amount.
+export function editQuoteStart(quote: Quote): QuoteFormStart {
+  const lines =
+    quote.lineItems.length > 0
+      ? quote.lineItems.map((line) => ({ ...line }))
+      : [
+          {
+            id: createId(),
+            description: quote.description,
+            quantity: 1,
+            unitPrice: roundToCents(quote.amount),
+          },
+        ];
+  return {
+    customerId: quote.customerId ?? '',
+    customerQuery: quote.customerName,
+    keptCustomer: {
+      id: quote.customerId,
+      name: quote.customerName,
+      phone: quote.phone,
+      email: quote.customerEmail,
+    },
+    lines,
+    followUpDate: quote.followUpDate,
+  };
+}
 
 export type QuoteErrors = {
   customer?: string;
@@ -13,7 +63,7 @@ export type QuoteErrors = {
 };
 
 export type QuoteDraft = {
-  customer: Customer | undefined;
+  customer: QuoteCustomer | undefined;
   lines: readonly LineItem[];
   followUpDate: string;
 };

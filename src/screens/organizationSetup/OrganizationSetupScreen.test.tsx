@@ -82,6 +82,7 @@ describe('OrganizationSetupScreen', () => {
       // The logo's data travels to the business's other devices.
       logoData: 'data:image/png;base64,iVBORw0KGgo=',
       followUpTemplate: '',
+      quoteValidDays: 30,
     });
     expect(fakeKeyValueStore.get(`corvane.business.v1.user.${userId}`)).toBeNull();
   });

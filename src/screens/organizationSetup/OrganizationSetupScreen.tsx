@@ -105,6 +105,8 @@ export function OrganizationSetupScreen() {
             value={businessName}
             onChangeText={setBusinessName}
             autoCapitalize="words"
+            returnKeyType="done"
+            onSubmitEditing={() => void handleComplete()}
           />
         </Field>
         <Field label="Contact number" required>
@@ -115,6 +117,8 @@ export function OrganizationSetupScreen() {
             value={contactNumber}
             onChangeText={setContactNumber}
             keyboardType="phone-pad"
+            returnKeyType="done"
+            onSubmitEditing={() => void handleComplete()}
           />
         </Field>
         <Field label="Logo" hint="Optional">

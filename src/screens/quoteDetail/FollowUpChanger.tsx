@@ -65,7 +65,7 @@ export function FollowUpChanger({ quote }: { quote: Quote }) {
         hint={isValidDateKey(draft) ? formatDateKey(draft) : undefined}
         error={error}
       >
-        <FollowUpDateInput value={draft} onChange={setDraft} />
+        <FollowUpDateInput value={draft} onChange={setDraft} onSubmit={() => void save(draft)} />
       </Field>
       <PrimaryButton
         label={saving.busy ? 'Saving…' : 'Save Follow-up'}

@@ -8,12 +8,14 @@ import { FieldInput } from '@/components/Field';
 
 type Props = {
   initialText: string;
-  onSend: (text: string) => void;
+  // Each channel is offered only when the customer can be reached on it.
+  onWhatsApp?: (text: string) => void;
+  onEmail?: (text: string) => void;
   onCancel: () => void;
 };
 
 // The owner reads and may change the message before WhatsApp opens with it.
-export function FollowUpComposer({ initialText, onSend, onCancel }: Props) {
+export function FollowUpComposer({ initialText, onWhatsApp, onEmail, onCancel }: Props) {
   const [text, setText] = useState(initialText);
   return (
     <View style={styles.composer}>
@@ -26,7 +28,16 @@ export function FollowUpComposer({ initialText, onSend, onCancel }: Props) {
         textAlignVertical="top"
         value={text}
       />
-      <PrimaryButton label="Send on WhatsApp" onPress={() => onSend(text)} />
+      {onWhatsApp ? (
+        <PrimaryButton label="Send on WhatsApp" onPress={() => onWhatsApp(text)} />
+      ) : null}
+      {onEmail ? (
+        <PrimaryButton
+          label="Send by Email"
+          variant={onWhatsApp ? 'outline' : 'solid'}
+          onPress={() => onEmail(text)}
+        />
+      ) : null}
       <PrimaryButton label="Cancel" variant="outline" onPress={onCancel} />
     </View>
   );

@@ -7,6 +7,7 @@ import type { Quote } from '@/records/quotes/quotes';
 import type { ReminderAction } from '@/records/reminders/reminderActions';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
 import { RootNavigator } from '@/shell/RootNavigator';
+import { answerAlerts } from '@/testing/answerAlerts';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { colors } from '@/theme/colors';
 import { INVOICES_KEY, QUOTES_KEY } from '@/records/storage/storageKeys';
@@ -151,7 +152,7 @@ describe('sending a follow-up', () => {
     await view.waitForStores();
     press('Send Follow-up');
     const message = screen.getByLabelText('Follow-up message');
-    expect(message.props.value).toBe('Thandi, 1 250.50 from Volt Works');
+    expect(message.props.value).toBe('Thandi Nkosi, 1 250.50 from Volt Works');
     fireEvent.changeText(message, 'Hi & bye?\n#1');
     press('Send on WhatsApp');
     await waitFor(() =>
@@ -170,7 +171,7 @@ describe('sending a follow-up', () => {
     press('Send on WhatsApp');
     await waitFor(() => expect(fakeLinks.opened).toHaveLength(1));
     expect(fakeLinks.opened[0]).toMatch(
-      /^https:\/\/wa\.me\/27825550101\?text=Hi%20Thandi%EF%BF%BD%2C%20/,
+      /^https:\/\/wa\.me\/27825550101\?text=Hi%20Thandi%EF%BF%BD%20Nkosi%2C%20/,
     );
     await waitFor(() =>
       expect(storedContacts()).toEqual([{ day: '2025-03-10', channel: 'whatsapp' }]),
@@ -249,7 +250,7 @@ describe('changing the status', () => {
     expect(outcome()).toEqual({ won: 'outline', lost: 'solid', 'Reopen as Active': 'outline' });
   });
 
-  it('a won quote marked lost returns to the hint, and won again offers its invoice', async () => {
+  it('a won quote with an invoice is marked lost only when the owner says so, and keeps "View Invoice"', async () => {
     const won = quote({ status: 'won', reminderId: null, reminderDate: null });
     const invoice = {
       id: 'inv-1',
@@ -268,9 +269,23 @@ describe('changing the status', () => {
     } satisfies Invoice;
     await open(won, [invoice]);
     expect(screen.getByText('View Invoice')).toBeTruthy();
+    const declined = answerAlerts('Cancel');
+    press('Mark Lost');
+    await waitFor(() => expect(declined.asked).toHaveLength(1));
+    declined.restore();
+    expect(declined.asked[0]).toEqual({
+      title: 'Mark as lost?',
+      message:
+        'Invoice INV-0001 was made from this quote. It stays, and “View Invoice” still opens it.',
+      buttons: ['Cancel', 'Mark Lost'],
+    });
+    await act(async () => {});
+    expect(storedQuote()?.status ?? 'won').toBe('won');
+    const accepted = answerAlerts('Mark Lost');
     press('Mark Lost');
     await waitFor(() => expect(screen.getByText('Lost')).toBeTruthy());
-    expect(screen.getByText('Invoice activates when this quote is won.')).toBeTruthy();
+    accepted.restore();
+    expect(screen.getByText('View Invoice')).toBeTruthy();
     expect(screen.getByText(/^Reopening keeps/)).toBeTruthy();
     press('Mark Won');
     await waitFor(() => expect(screen.getByText('View Invoice')).toBeTruthy());
@@ -392,7 +407,7 @@ describe('a button pressed on the reminder', () => {
     await pressOnReminder('whatsapp');
     expect(await screen.findByLabelText('Follow-up message')).toHaveProp(
       'value',
-      'Hi Thandi, just following up on the quote for Geyser service (1 250.50). Would you like to go ahead?',
+      'Hi Thandi Nkosi, just following up on the quote for Geyser service (1 250.50). Would you like to go ahead?',
     );
     expect(fakeLinks.opened).toEqual([]);
   });

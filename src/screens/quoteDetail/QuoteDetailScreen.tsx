@@ -24,13 +24,13 @@ import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
 import { alerts } from '@/platform/alerts';
 
-import { chatLinkFor, chatLinkWithText, dialLinkFor } from './contactLinks';
+import { ContactGroup, DIALLER_FAILED } from './ContactGroup';
+import { dialLinkFor } from './contactLinks';
 import { lastContactedText } from './contactText';
-import { FollowUpComposer } from './FollowUpComposer';
-import { followUpMessage } from './followUpMessage';
 import { FOLLOW_UP_NOT_CHANGED, FollowUpChanger } from './FollowUpChanger';
 import { ExactAlarmNote } from './ExactAlarmNote';
 import { outcomeButtons } from './outcomeButtons';
+import { QuoteChanges } from './QuoteChanges';
 import { followUpText, reminderText } from './reminderText';
 import { ShareQuoteButton } from './ShareQuoteButton';
 import { NotesEditor } from './NotesEditor';
@@ -79,15 +79,11 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
     loading: isLoading,
     clear: () => navigation.setParams({ action: undefined }),
     handlers: {
-      whatsapp: (current) => setComposing(current.phone !== null),
+      whatsapp: (current) => setComposing(current.phone !== null || current.customerEmail !== null),
       call: (current) => {
         const { phone: dialled } = current;
         if (dialled === null) return;
-        openExternal(
-          () => dialLinkFor(dialled),
-          'The dialler could not be opened on this device.',
-          'call',
-        );
+        openExternal(() => dialLinkFor(dialled), DIALLER_FAILED, 'call');
       },
       tomorrow: (current) => {
         void statusWrite
@@ -112,7 +108,17 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
     );
   }
 
-  function changeStatus(status: QuoteStatus) {
+  async function changeStatus(status: QuoteStatus, current: Quote) {
+    const made = getInvoiceForQuote(current.id);
+    // The invoice stays when its quote is lost; the owner says that is meant.
+    if (status === 'lost' && made !== undefined && current.status !== 'lost') {
+      const meant = await alerts.confirm(
+        'Mark as lost?',
+        `Invoice ${made.number} was made from this quote. It stays, and “View Invoice” still opens it.`,
+        { decline: 'Cancel', accept: 'Mark Lost' },
+      );
+      if (!meant) return;
+    }
     void statusWrite.run(() => setQuoteStatus(quoteId, status), {
       title: 'Status not changed',
       notSaved: 'The quote keeps its status.',
@@ -141,6 +147,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
   }
 
   const phone = quote.phone;
+  const invoice = getInvoiceForQuote(quote.id);
   const closed = quote.status !== 'active';
   const lastContacted = lastContactedText(quote);
 
@@ -176,71 +183,28 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
         <LabelledRow label="Reminder" value={reminderText(quote)} />
         {quote.reminderId !== null ? <ExactAlarmNote /> : null}
         {phone !== null ? <LabelledRow label="Phone / WhatsApp" value={phone} /> : null}
+        {quote.customerEmail !== null ? (
+          <LabelledRow label="Email" value={quote.customerEmail} />
+        ) : null}
         {lastContacted !== null ? (
           <LabelledRow label="Last contacted" value={lastContacted} />
         ) : null}
       </View>
       {quote.status === 'active' ? <FollowUpChanger quote={quote} /> : null}
 
-      {phone !== null ? (
-        <TitledGroup title="Contact">
-          <PrimaryButton
-            label="Open WhatsApp"
-            variant="outline"
-            onPress={() =>
-              openExternal(
-                () => chatLinkFor(phone),
-                'WhatsApp could not be opened on this device.',
-                'whatsapp',
-              )
-            }
-          />
-          <PrimaryButton
-            label="Call"
-            variant="outline"
-            onPress={() =>
-              openExternal(
-                () => dialLinkFor(phone),
-                'The dialler could not be opened on this device.',
-                'call',
-              )
-            }
-          />
-          {closed ? null : composing ? (
-            <FollowUpComposer
-              initialText={followUpMessage(
-                profile.followUpTemplate,
-                quote,
-                profile.businessName,
-                money,
-              )}
-              onCancel={() => setComposing(false)}
-              onSend={(text) => {
-                setComposing(false);
-                openExternal(
-                  () => chatLinkWithText(phone, text),
-                  'WhatsApp could not be opened on this device.',
-                  'whatsapp',
-                );
-              }}
-            />
-          ) : (
-            <PrimaryButton
-              label="Send Follow-up"
-              variant="outline"
-              onPress={() => setComposing(true)}
-            />
-          )}
-          <Text style={styles.note}>
-            Corvane opens WhatsApp or the dialler for you. It does not send anything on your behalf.
-          </Text>
-        </TitledGroup>
+      {phone !== null || quote.customerEmail !== null ? (
+        <ContactGroup
+          quote={quote}
+          composing={composing}
+          setComposing={setComposing}
+          openExternal={openExternal}
+        />
       ) : null}
 
       <TitledGroup title="Invoice">
-        {quote.status === 'won' ? (
+        {invoice !== undefined || quote.status === 'won' ? (
           <PrimaryButton
-            label={getInvoiceForQuote(quote.id) ? 'View Invoice' : 'Create Invoice'}
+            label={invoice !== undefined ? 'View Invoice' : 'Create Invoice'}
             disabled={invoiceWrite.busy}
             onPress={() => void openInvoice(quote)}
           />
@@ -264,7 +228,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
             label={button.label}
             variant={button.variant}
             disabled={statusWrite.busy}
-            onPress={() => changeStatus(button.status)}
+            onPress={() => void changeStatus(button.status, quote)}
           />
         ))}
         {closed ? (
@@ -273,6 +237,13 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
           </Text>
         ) : null}
       </TitledGroup>
+
+      <QuoteChanges
+        quote={quote}
+        hasInvoice={invoice !== undefined}
+        onEdit={() => navigation.push('EditQuote', { quoteId: quote.id })}
+        onDeleted={() => navigation.goBack()}
+      />
     </ScrollView>
   );
 }

@@ -12,7 +12,7 @@ export function ShareQuoteButton({ quote }: { quote: Quote }) {
   const printing = usePrintAndShare('quote');
 
   function handleShare() {
-    const content = quoteDocument(quote);
+    const content = quoteDocument(quote, profile.quoteValidDays);
     void printing.run(() => printDocument(content, profile), content.title, content.title);
   }
 

@@ -3,14 +3,14 @@ import * as fc from 'fast-check';
 import { chatLinkWithText } from './contactLinks';
 import { DEFAULT_FOLLOW_UP_TEMPLATE, followUpMessage } from './followUpMessage';
 
-const quote = { customerName: '  Thandi Nkosi ', description: 'Geyser service', amount: 1250.5 };
+const quote = { customerName: 'Thandi Nkosi', description: 'Geyser service', amount: 1250.5 };
 
 describe('the follow-up message', () => {
   it.each([
     [
       'the default, for an empty template',
       '',
-      'Hi Thandi, just following up on the quote for Geyser service (1 250.50). Would you like to go ahead?',
+      'Hi Thandi Nkosi, just following up on the quote for Geyser service (1 250.50). Would you like to go ahead?',
     ],
     [
       'the default, for a blank template',
@@ -19,8 +19,8 @@ describe('the follow-up message', () => {
     ],
     [
       'every placeholder, as often as it appears',
-      '{business}: {name}/{name}, {description} for {amount}',
-      'Volt: Thandi/Thandi, Geyser service for 1 250.50',
+      '{business}: {name}/{firstName}/{name}, {description} for {amount}',
+      'Volt: Thandi Nkosi/Thandi/Thandi Nkosi, Geyser service for 1 250.50',
     ],
     ['unknown braces as written', 'Hi {Name} {total}', 'Hi {Name} {total}'],
   ])('fills %s', (_, template, expected) => {
@@ -31,6 +31,22 @@ describe('the follow-up message', () => {
     const tricky = { ...quote, description: 'Fix {amount} & {name}' };
     expect(followUpMessage('{description} · {amount}', tricky, '{name}')).toBe(
       'Fix {amount} & {name} · 1 250.50',
+    );
+  });
+});
+
+describe('the name in the greeting', () => {
+  it.each([
+    ["Mrs Thandi O'Neill", "Hi Mrs Thandi O'Neill / Thandi"],
+    ['Dr. Sipho Dlamini', 'Hi Dr. Sipho Dlamini / Sipho'],
+    ['mnr Piet Botha', 'Hi mnr Piet Botha / Piet'],
+    ['Mev  Anna van Wyk', 'Hi Mev  Anna van Wyk / Anna'],
+    ['Prof Miss Jones', 'Hi Prof Miss Jones / Jones'],
+    ['Mrs', 'Hi Mrs / Mrs'],
+    ['Madeleine Mrs', 'Hi Madeleine Mrs / Madeleine'],
+  ])('%s', (customerName, expected) => {
+    expect(followUpMessage('Hi {name} / {firstName}', { ...quote, customerName }, '')).toBe(
+      expected,
     );
   });
 });

@@ -3,6 +3,7 @@ import type { Quote } from '@/records/quotes/quotes';
 
 export const FOLLOW_UP_PLACEHOLDERS = [
   '{name}',
+  '{firstName}',
   '{description}',
   '{amount}',
   '{business}',
@@ -11,12 +12,18 @@ export const FOLLOW_UP_PLACEHOLDERS = [
 export const DEFAULT_FOLLOW_UP_TEMPLATE =
   'Hi {name}, just following up on the quote for {description} ({amount}). Would you like to go ahead?';
 
-const PLACEHOLDER = /\{(name|description|amount|business)\}/g;
+const PLACEHOLDER = /\{(name|firstName|description|amount|business)\}/g;
 
-type Placeholder = 'name' | 'description' | 'amount' | 'business';
+type Placeholder = 'name' | 'firstName' | 'description' | 'amount' | 'business';
 
-function firstName(customerName: string): string {
-  return customerName.trim().split(/\s+/)[0] ?? '';
+// Titles written before a name, in English and Afrikaans, with or without a full stop.
+const TITLES = new Set(['mr', 'mrs', 'ms', 'miss', 'dr', 'prof', 'mnr', 'mev']);
+
+// The first word that is not a title; a name that is only a title stays whole.
+export function firstNameOf(customerName: string): string {
+  const words = customerName.trim().split(/\s+/);
+  const first = words.find((word) => !TITLES.has(word.toLowerCase().replace(/\.$/, '')));
+  return first ?? customerName.trim();
 }
 
 // One pass over the template, so a value that itself holds "{amount}" stays as written.
@@ -27,7 +34,8 @@ export function followUpMessage(
   money: (amount: number) => string = formatAmount,
 ): string {
   const values: Record<Placeholder, string> = {
-    name: firstName(quote.customerName),
+    name: quote.customerName,
+    firstName: firstNameOf(quote.customerName),
     description: quote.description,
     amount: money(quote.amount),
     business: businessName,

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
@@ -15,11 +15,18 @@ import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
 
 import { FIRST_SCREENFUL } from '@/components/firstScreenful';
+import { ListSearchBox } from '@/components/ListSearchBox';
+import { noMatchText, quoteSearchIndex, searchRecords } from '@/components/recordSearch';
 
 export function QuoteHistoryScreen({ navigation }: ScreenProps<'QuoteHistory'>) {
   const { quotes } = useQuotes();
   const { background } = useAppearance();
   const today = todayKey();
+  const [query, setQuery] = useState('');
+  const index = useMemo(() => quoteSearchIndex(quotes), [quotes]);
+  // Typing stays smooth while a long list redraws behind the field.
+  const shownQuery = useDeferredValue(query);
+  const shown = useMemo(() => searchRecords(index, shownQuery), [index, shownQuery]);
 
   const openQuote = useCallback(
     (quoteId: string) => navigation.push('QuoteDetail', { quoteId }),
@@ -41,12 +48,30 @@ export function QuoteHistoryScreen({ navigation }: ScreenProps<'QuoteHistory'>) 
       style={{ backgroundColor: background }}
       contentContainerStyle={styles.content}
       showsVerticalScrollIndicator={false}
-      data={quotes}
+      keyboardShouldPersistTaps="handled"
+      data={shown}
       keyExtractor={(quote) => quote.id}
       renderItem={renderItem}
       initialNumToRender={FIRST_SCREENFUL}
       ItemSeparatorComponent={Gap}
-      ListEmptyComponent={NoQuotes}
+      ListHeaderComponent={
+        quotes.length === 0 ? null : (
+          <View style={styles.search}>
+            <ListSearchBox
+              query={query}
+              placeholder="Search by name, description, phone or amount"
+              onChangeQuery={setQuery}
+            />
+          </View>
+        )
+      }
+      ListEmptyComponent={
+        quotes.length === 0 ? (
+          <NoQuotes />
+        ) : (
+          <Text style={styles.noMatch}>{noMatchText('quotes', shownQuery)}</Text>
+        )
+      }
     />
   );
 }
@@ -80,6 +105,8 @@ function NoQuotes() {
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   gap: { height: spacing.md },
+  search: { paddingBottom: spacing.md },
+  noMatch: { color: colors.textMuted, padding: spacing.md, textAlign: 'center' },
   empty: {
     padding: spacing.xl,
     gap: spacing.sm,

@@ -15,6 +15,7 @@ import type { OrganizationContext } from '@/account/membership';
 
 type Listener = (event: AuthChangeEvent, session: Session | null) => void;
 type Account = { id: string; email: string; password: string };
+type ResetMail = { email: string; redirectTo: string; code: string };
 type Organization = { id: string; name: string; onboardingCompleted: boolean };
 type Held = { name: string; release: (failure?: unknown) => void };
 
@@ -28,6 +29,9 @@ export function createFakeBackend() {
   const memberships = new Map<string, string>();
   const acceptances: { userId: string; organizationId: string | null; versionIds: string[] }[] = [];
   const codes = new Map<string, string>();
+  // Reset codes, by code: the user they sign in, as a recovery.
+  const resetCodes = new Map<string, string>();
+  const resetMails: ResetMail[] = [];
   const listeners = new Set<Listener>();
   const holds = new Set<string>();
   const cutOff = new Set<string>();
@@ -140,8 +144,38 @@ export function createFakeBackend() {
       emit('SIGNED_OUT', null);
       return { error: null };
     },
+    async resetPasswordForEmail(email, { redirectTo }) {
+      if (backend.offline) return { error: noConnectionReply() };
+      await step('resetPassword');
+      const account = accounts.get(email);
+      if (account) {
+        const code = `reset-${nextId++}`;
+        resetCodes.set(code, account.id);
+        resetMails.push({ email, redirectTo, code });
+      }
+      return { error: null };
+    },
+    async updateUser({ password }) {
+      if (backend.offline) return { error: noConnectionReply() };
+      await step('updateUser');
+      const account = [...accounts.values()].find((candidate) => candidate.id === currentUserId());
+      if (!account) return { error: { message: 'User not found' } };
+      if (password.length < 6) {
+        return { error: { message: 'Password should be at least 6 characters.' } };
+      }
+      account.password = password;
+      return { error: null };
+    },
     async exchangeCodeForSession(code) {
       await step('exchangeCode');
+      const resetFor = resetCodes.get(code);
+      const resetAccount = [...accounts.values()].find((candidate) => candidate.id === resetFor);
+      if (resetAccount) {
+        resetCodes.delete(code);
+        storedSession = sessionFor(resetAccount);
+        emit('PASSWORD_RECOVERY', storedSession);
+        return { error: null };
+      }
       const userId = codes.get(code);
       const account = [...accounts.values()].find((candidate) => candidate.id === userId);
       if (!account) return { error: { message: 'invalid flow state, no valid flow state found' } };
@@ -216,6 +250,8 @@ export function createFakeBackend() {
       acceptances.push({ userId, organizationId, versionIds: [...LEGAL_VERSION_IDS] });
     },
     acceptances,
+    // The reset links mailed, oldest first.
+    resetMails,
     // The next calls of `name` wait until `release` is called.
     hold(name: string) {
       holds.add(name);

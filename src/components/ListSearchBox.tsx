@@ -1,0 +1,58 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FieldInput } from './Field';
+
+import { colors } from '@/theme/colors';
+import { radius } from '@/theme/radius';
+import { spacing } from '@/theme/spacing';
+import { typeSize } from '@/theme/typeSize';
+
+type Props = {
+  query: string;
+  placeholder: string;
+  onChangeQuery: (text: string) => void;
+};
+
+// The search field above a long list; the list narrows as the user types.
+export function ListSearchBox({ query, placeholder, onChangeQuery }: Props) {
+  return (
+    <View style={styles.box}>
+      <Text aria-hidden style={styles.glyph}>
+        ⌕
+      </Text>
+      <FieldInput
+        accessibilityLabel={placeholder}
+        style={styles.input}
+        value={query}
+        onChangeText={onChangeQuery}
+        placeholder={placeholder}
+        placeholderTextColor={colors.textSubtle}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        clearButtonMode="while-editing"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+  },
+  glyph: { color: colors.textSubtle, fontSize: typeSize.h5 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 48,
+    color: colors.text,
+    fontSize: typeSize.lg,
+  },
+});

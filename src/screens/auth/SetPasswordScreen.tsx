@@ -1,0 +1,114 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { FieldInput } from '@/components/Field';
+
+import { useAuth } from '@/account/AuthProvider';
+import { isValidPassword } from '@/account/signInRules';
+import { AccountHeading } from '@/components/AccountHeading';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { textInput } from '@/components/textInput';
+import { colors } from '@/theme/colors';
+import { radius } from '@/theme/radius';
+import { spacing } from '@/theme/spacing';
+import { typeSize } from '@/theme/typeSize';
+
+import { PASSWORD_RULE } from './AuthScreen';
+
+// Reached from a password-reset link: the link signed the user in, and the new password is set
+// before the app opens.
+export function SetPasswordScreen() {
+  const { setNewPassword, signOut } = useAuth();
+  const [password, setPassword] = useState('');
+  const [shown, setShown] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState('');
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const canSubmit = isValidPassword(password) && !busy;
+
+  async function submit() {
+    if (!canSubmit) return;
+    setMessage('');
+    setBusy(true);
+    const result = await setNewPassword(password);
+    if (!mounted.current) return;
+    setBusy(false);
+    if (result.error) setMessage(result.error);
+  }
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.card}>
+        <AccountHeading
+          compact
+          title="Set a new password"
+          intro="You will use it the next time you sign in."
+        />
+        <View style={styles.passwordRow}>
+          <FieldInput
+            style={[styles.input, styles.passwordInput]}
+            accessibilityLabel="New password"
+            placeholder="New password"
+            placeholderTextColor={colors.textSubtle}
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry={!shown}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="new-password"
+            returnKeyType="go"
+            onSubmitEditing={() => void submit()}
+          />
+          <PrimaryButton
+            label={shown ? 'Hide' : 'Show'}
+            variant="outline"
+            onPress={() => setShown((current) => !current)}
+          />
+        </View>
+        <Text style={[styles.rule, password !== '' && !isValidPassword(password) && styles.broken]}>
+          {PASSWORD_RULE}
+        </Text>
+        <PrimaryButton
+          label={busy ? 'Saving…' : 'Save Password'}
+          disabled={!canSubmit}
+          onPress={() => void submit()}
+        />
+        {message !== '' ? <Text style={styles.message}>{message}</Text> : null}
+        <PrimaryButton label="Sign out" variant="outline" onPress={() => void signOut()} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    alignSelf: 'center',
+    gap: spacing.md,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.xl,
+  },
+  passwordRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  input: textInput,
+  passwordInput: { flex: 1 },
+  rule: { color: colors.textMuted, fontSize: typeSize.sm },
+  broken: { color: colors.danger },
+  message: { color: colors.danger, fontSize: typeSize.md },
+});

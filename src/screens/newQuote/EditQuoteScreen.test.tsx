@@ -1,0 +1,114 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeKeyValueStore, fakeNotifications } from '@/platform/testing';
+import type { Customer } from '@/records/register/customers';
+import { QUOTES_KEY } from '@/records/storage/storageKeys';
+import type { Quote } from '@/records/quotes/quotes';
+import { getAccountStorageKey } from '@/records/storage/storageScope';
+import { customer as ada, invoice, quote as fixture } from '@/records/testing/recordFixtures';
+import { renderWithStores } from '@/testing/renderWithStores';
+import { typeKeys } from '@/testing/typeKeys';
+
+import { EditQuoteScreen } from './EditQuoteScreen';
+
+const NOW = new Date('2026-03-10T10:00:00+02:00');
+const bo: Customer = { ...ada, id: 'c2', name: 'Bo Dlamini', phone: '083 987 6543', email: null };
+
+const storedQuote = () => (fakeKeyValueStore.json(getAccountStorageKey(QUOTES_KEY)) as Quote[])[0];
+
+async function open(shown: Partial<Quote> = {}, invoices: unknown[] = []) {
+  const view = renderWithStores(EditQuoteScreen, {
+    route: 'EditQuote',
+    params: { quoteId: 'q1' },
+    quotes: [{ ...fixture, notes: 'gate 12', ...shown }],
+    customers: [ada, bo],
+    invoices,
+  });
+  await view.waitForStores();
+  return view;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('editing a saved quote', () => {
+  it('opens filled with its customer, lines and follow-up date', async () => {
+    await open();
+    expect(screen.getByText('✓ Ada')).toBeTruthy();
+    expect(screen.getByPlaceholderText('e.g. Website design').props.value).toBe('Gutter');
+    expect(screen.getByPlaceholderText('Qty').props.value).toBe('2');
+    expect(screen.getByPlaceholderText('Unit price').props.value).toBe('150');
+    expect(screen.getByPlaceholderText('YYYY-MM-DD').props.value).toBe('2026-03-12');
+    expect(screen.getByText('Save Changes')).toBeTruthy();
+  });
+
+  it('stores the change under the same id, keeping creation and notes, and moves the reminder', async () => {
+    const view = await open();
+    typeKeys(() => screen.getByPlaceholderText('e.g. Website design'), 'Gutter, PVC');
+    typeKeys(() => screen.getByPlaceholderText('Unit price'), '175.5');
+    typeKeys(() => screen.getByPlaceholderText('YYYY-MM-DD'), '2026-03-20');
+    fireEvent.press(screen.getByText('Save Changes'));
+    await waitFor(() => expect(view.currentRoute().name).toBe('Dashboard'));
+    expect(storedQuote()).toMatchObject({
+      id: 'q1',
+      createdAt: fixture.createdAt,
+      notes: 'gate 12',
+      description: 'Gutter, PVC',
+      amount: 351,
+      followUpDate: '2026-03-20',
+      reminderDate: '2026-03-20',
+    });
+    expect(fakeNotifications.scheduled.map((n) => n.date)).toEqual([
+      new Date('2026-03-20T09:00:00+02:00'),
+    ]);
+  });
+
+  it('keeps the quote’s own copy of the customer unless another is chosen', async () => {
+    const view = await open({ customerName: 'Ada (old)', phone: '011 000 0000' });
+    fireEvent.press(screen.getByText('Save Changes'));
+    await waitFor(() => expect(view.currentRoute().name).toBe('Dashboard'));
+    expect(storedQuote()).toMatchObject({ customerName: 'Ada (old)', phone: '011 000 0000' });
+  });
+
+  it('takes a newly chosen customer as registered', async () => {
+    const view = await open();
+    fireEvent.press(screen.getByText('Change'));
+    fireEvent.press(screen.getByText('Bo Dlamini'));
+    fireEvent.press(screen.getByText('Save Changes'));
+    await waitFor(() => expect(view.currentRoute().name).toBe('Dashboard'));
+    expect(storedQuote()).toMatchObject({
+      customerId: 'c2',
+      customerName: 'Bo Dlamini',
+      phone: '083 987 6543',
+      customerEmail: null,
+    });
+  });
+
+  it('the checks of a new quote apply', async () => {
+    await open();
+    typeKeys(() => screen.getByPlaceholderText('YYYY-MM-DD'), '2026-02-30');
+    fireEvent.press(screen.getByText('Save Changes'));
+    expect(screen.getByText('Enter a follow-up date as YYYY-MM-DD.')).toBeTruthy();
+    await act(async () => {});
+    expect(storedQuote().followUpDate).toBe('2026-03-12');
+  });
+
+  it.each([
+    ['a won quote', { status: 'won' as const }, [], 'Reopen this quote as active to edit it.'],
+    [
+      'a quote with an invoice',
+      {},
+      [invoice],
+      'This quote has an invoice, which keeps its own copy of it, so it can no longer be edited.',
+    ],
+  ])('%s is refused', async (_, shown, invoices, message) => {
+    await open(shown, invoices);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText('Save Changes')).toBeNull();
+  });
+});
