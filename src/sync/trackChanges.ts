@@ -34,23 +34,31 @@ export function trackRecord<T extends Synced>(kind: SyncKind, previous: T, next:
   return { ...next, sync };
 }
 
-// Tracks a change of a whole list: unchanged records are the same objects, so only the replaced
-// ones are compared; records gone from the list come back as tombstones.
+// Tracks a change of a whole list: unchanged records are the same objects, usually in the same
+// places, so only the replaced ones are compared; records gone from the list come back as
+// tombstones.
 export function trackList<T extends SyncedRecord>(
   kind: SyncKind,
   previous: readonly T[],
   next: readonly T[],
 ): { value: readonly T[]; removed: Tombstone[] } {
   if (previous === next) return { value: next, removed: [] };
-  const kept = new Set<T>(previous);
+  let kept: Set<T> | null = null;
   let byId: Map<string, T> | null = null;
   let tracked: T[] | null = null;
   let fresh = 0;
   for (let i = 0; i < next.length; i += 1) {
     const record = next[i];
-    if (kept.has(record)) continue;
-    byId ??= new Map(previous.map((earlier) => [earlier.id, earlier]));
-    const earlier = byId.get(record.id);
+    const inPlace = previous[i];
+    if (inPlace === record) continue;
+    let earlier: T | undefined = inPlace;
+    // Ids are unique in a list: a record of another id here was moved, added or replaced.
+    if (inPlace?.id !== record.id) {
+      kept ??= new Set<T>(previous);
+      if (kept.has(record)) continue;
+      byId ??= new Map(previous.map((one) => [one.id, one]));
+      earlier = byId.get(record.id);
+    }
     if (!earlier) {
       fresh += 1;
       continue;
