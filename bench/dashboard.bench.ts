@@ -91,7 +91,8 @@ describe('dashboard and history with many stored quotes', () => {
     app.progress('signed up');
     // The account service never hears of these quotes: each case seeds the same ids afresh, and
     // sync's own traffic is measured on its own (sync.bench.ts). What is timed is this device's
-    // work, its outbox included.
+    // work, its outbox included. The account's first pull is done first, as on a phone in use.
+    await page.getByText('Saved to your account', { exact: true }).waitFor();
     await context.route(/\/rest\/v1\/rpc\/(push|pull)_sync_changes/, (route) =>
       route.abort('internetdisconnected'),
     );
