@@ -3,6 +3,7 @@ import type { SyncService } from '@/account/syncService';
 
 import type { Renumbered } from './applySync';
 import { pendingCount } from './outbox';
+import { syncFailureMessage } from './syncFailure';
 import { pushOnly, runSync } from './runSync';
 import type { SyncRun, SyncTarget } from './runSync';
 import type { SyncState } from './syncState';
@@ -76,7 +77,7 @@ export function createSyncController(options: SyncControllerOptions) {
           ? { offline: true }
           : {
               offline: false,
-              message: failure instanceof Error ? failure.message : String(failure),
+              message: syncFailureMessage(failure),
             },
       });
     } finally {

@@ -1,3 +1,6 @@
+import { ServiceError } from '@/account/serviceError';
+
+import { syncFailureMessage } from './syncFailure';
 import { INITIAL_SYNC_STATUS, syncStatusLine } from './syncStatus';
 import type { SyncStatus } from './syncStatus';
 
@@ -39,4 +42,24 @@ test.each<[string, Partial<SyncStatus>, string]>([
   ],
 ])('%s: %s', (_, status, line) => {
   expect(syncStatusLine({ ...INITIAL_SYNC_STATUS, ...status })).toBe(line);
+});
+
+test.each([
+  [
+    new ServiceError({ message: 'ORGANIZATION_ACCESS_DENIED', code: '42501' }, 403),
+    'Not saved to your account: this sign-in is no longer an active member of the business.',
+  ],
+  [
+    new ServiceError(
+      { message: 'SYNC_CHANGES_INVALID', details: 'Change 3: the record is too large.' },
+      400,
+    ),
+    'Not saved to your account: the account service refused a change. Change 3: the record is too large.',
+  ],
+  [
+    new ServiceError({ message: 'permission denied for table x' }, 403),
+    'permission denied for table x',
+  ],
+])('the service refusing with %s says: %s', (failure, message) => {
+  expect(syncFailureMessage(failure)).toBe(message);
 });
