@@ -238,3 +238,15 @@ test('payment reminders sent from both phones are one log, and paid travels with
   expect(merged.contacts?.map((c) => c.channel)).toEqual(['whatsapp', 'call']);
   expect(merged.sync).toEqual({ v: expect.any(Number), changed: [] });
 });
+
+test('a record the service refuses waits with its reason, and keeps no other from going up', async () => {
+  const huge = storedQuote('huge', { notes: 'x'.repeat(70_000) });
+  const fine = storedQuote('fine');
+  fakeKeyValueStore.seed({ [QUOTES()]: JSON.stringify([huge, fine]) });
+  const here = await phone();
+  const outcome = await here.sync();
+  expect(outcome.refused?.details).toMatch(/too large/);
+  const byId = (id: string) => here.quotes.store.value.find((q) => q.id === id);
+  expect(byId(fine.id)?.sync).toEqual({ v: expect.any(Number), changed: [] });
+  expect(byId(huge.id)?.sync).toBeUndefined();
+});

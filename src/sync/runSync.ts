@@ -6,6 +6,8 @@ import type {
   SyncService,
 } from '@/account/syncService';
 
+import { ServiceError } from '@/account/serviceError';
+
 import { applyPulledRows, applyPushResults } from './applySync';
 import type { Accept, Applied, Renumbered } from './applySync';
 import { outboxChanges, pushBatches } from './outbox';
@@ -34,7 +36,11 @@ export type SyncRun = {
   readonly onProgress?: (progress: SyncProgress) => void;
 };
 
-export type SyncOutcome = { readonly renumbered: readonly Renumbered[] };
+export type SyncOutcome = {
+  readonly renumbered: readonly Renumbered[];
+  // The service's refusal of changes it would not take; the others went up all the same.
+  readonly refused: ServiceError | null;
+};
 
 export const PULL_PAGE = 1000;
 
@@ -67,23 +73,55 @@ async function applyEach(
   return renumbered;
 }
 
-// What a push did: invoices renumbered, and the versions it was answered with, whose rows this
-// device now holds as the service does.
-type Pushed = { readonly renumbered: Renumbered[]; readonly versions: Set<number> };
+// What a push did: invoices renumbered, the versions it was answered with, whose rows this
+// device now holds as the service does, and the refusal of the changes left waiting.
+type Pushed = {
+  readonly renumbered: Renumbered[];
+  readonly versions: Set<number>;
+  readonly refused: ServiceError | null;
+};
+
+const isRefusedChange = (failure: unknown): failure is ServiceError =>
+  failure instanceof ServiceError && failure.message === 'SYNC_CHANGES_INVALID';
+
+type Accepted = { results: PushResult[]; sent: SyncChange[]; refused: ServiceError | null };
+
+// The service takes a batch whole or not at all: a batch it refuses is split until the changes
+// it will not take stand alone, so that one record it refuses keeps no other from going up.
+async function pushAccepted(run: SyncRun, batch: readonly SyncChange[]): Promise<Accepted> {
+  try {
+    const results = await run.service.push(run.organizationId, run.deviceId, batch);
+    return { results, sent: [...batch], refused: null };
+  } catch (failure) {
+    if (!isRefusedChange(failure)) throw failure;
+    if (batch.length === 1) return { results: [], sent: [], refused: failure };
+    const half = Math.ceil(batch.length / 2);
+    const first = await pushAccepted(run, batch.slice(0, half));
+    const second = await pushAccepted(run, batch.slice(half));
+    return {
+      results: [...first.results, ...second.results],
+      sent: [...first.sent, ...second.sent],
+      refused: first.refused ?? second.refused,
+    };
+  }
+}
 
 async function push(run: SyncRun): Promise<Pushed> {
   await Promise.all(run.targets.map((target) => target.ready()));
   const changes = run.targets.flatMap((target) => outboxChanges(target.kind, target.entry()));
   const renumbered: Renumbered[] = [];
   const versions = new Set<number>();
+  let refused: ServiceError | null = null;
   for (const batch of pushBatches(changes)) {
-    const results = await run.service.push(run.organizationId, run.deviceId, batch);
+    const accepted = await pushAccepted(run, batch);
+    refused ??= accepted.refused;
+    const { results } = accepted;
     for (const result of results) {
       versions.add(result.version);
       if (result.duplicateOf) versions.add(result.duplicateOf.version);
     }
     const sent = new Map<SyncKind, Map<string, SyncChange>>();
-    for (const change of batch) {
+    for (const change of accepted.sent) {
       const ofKind = sent.get(change.kind) ?? new Map<string, SyncChange>();
       ofKind.set(change.id, change);
       sent.set(change.kind, ofKind);
@@ -99,7 +137,7 @@ async function push(run: SyncRun): Promise<Pushed> {
     );
     renumbered.push(...done);
   }
-  return { renumbered, versions };
+  return { renumbered, versions, refused };
 }
 
 // Sends what changed here, then brings down what changed elsewhere. Pulled rows are committed
@@ -107,7 +145,7 @@ async function push(run: SyncRun): Promise<Pushed> {
 // The versions right after the checkpoint that answered this device's own push are not pulled
 // again: versions follow commit order, so the first one not its own stops the skip.
 export async function runSync(run: SyncRun): Promise<SyncOutcome> {
-  const { renumbered, versions } = await push(run);
+  const { renumbered, versions, refused } = await push(run);
   let state = await run.state.load();
   let checkpoint = state.checkpoint;
   while (versions.has(checkpoint + 1)) checkpoint += 1;
@@ -125,10 +163,11 @@ export async function runSync(run: SyncRun): Promise<SyncOutcome> {
     run.onProgress?.({ pulled: page.next, total: page.latest });
     if (!page.more) break;
   }
-  return { renumbered };
+  return { renumbered, refused };
 }
 
 // Pushes alone: a new invoice gets its number within its save when the service answers.
 export async function pushOnly(run: SyncRun): Promise<SyncOutcome> {
-  return { renumbered: (await push(run)).renumbered };
+  const { renumbered, refused } = await push(run);
+  return { renumbered, refused };
 }

@@ -63,14 +63,18 @@ export function createSyncController(options: SyncControllerOptions) {
     };
     const outcome = only === 'push' ? await pushOnly(run) : await runSync(run);
     if (outcome.renumbered.length > 0) options.onRenumbered?.(outcome.renumbered);
+    return outcome;
   }
 
   async function execute(only: 'push' | 'all') {
     publish({ running: true });
     try {
-      await runOnce(only);
+      const { refused } = await runOnce(only);
       const firstPull = only === 'all' ? { ...status.firstPull, done: true } : status.firstPull;
-      publish({ failure: null, firstPull });
+      publish({
+        failure: refused ? { offline: false, message: syncFailureMessage(refused) } : null,
+        firstPull,
+      });
     } catch (failure) {
       publish({
         failure: isConnectionFailure(failure)
