@@ -44,6 +44,7 @@ type Model = {
   quotes: string[];
   writes: Write[];
   contacts: Map<string, Set<string>>;
+  deleted: Set<string>;
   clock: number;
 };
 
@@ -206,6 +207,20 @@ const invoice = (device: number, index: number) =>
     },
   );
 
+const deleteQuote = (device: number, index: number) =>
+  command(
+    `delete on ${device}`,
+    (model) => model.quotes.length > 0,
+    (model, devices) => {
+      const found = findQuote(devices, device, model, index);
+      if (!found) return;
+      model.deleted.add(found.id);
+      edit<Quote>(devices[device], 'quote', (list) =>
+        list.filter((quote) => quote.id !== found.id),
+      );
+    },
+  );
+
 const toggleOnline = (device: number) =>
   command(
     `toggle ${device}`,
@@ -237,6 +252,7 @@ const commands = [
     .tuple(device, fc.nat(), fc.integer({ min: 0, max: 59 }))
     .map(([d, i, m]) => addContact(d, i, m)),
   fc.tuple(device, fc.nat()).map(([d, i]) => invoice(d, i)),
+  fc.tuple(device, fc.nat()).map(([d, i]) => deleteQuote(d, i)),
   device.map(toggleOnline),
   device.map(syncDevice),
 ];
@@ -270,7 +286,13 @@ it('brings three devices to the same records with every change standing or shown
         },
         state: INITIAL_SYNC_STATE,
       }));
-      const model: Model = { quotes: [], writes: [], contacts: new Map(), clock: 0 };
+      const model: Model = {
+        quotes: [],
+        writes: [],
+        contacts: new Map(),
+        deleted: new Set(),
+        clock: 0,
+      };
       await fc.asyncModelRun(() => ({ model, real: devices }), program);
 
       // Everyone back online: two rounds bring every change to every device.
@@ -308,8 +330,14 @@ it('brings three devices to the same records with every change standing or shown
         );
       }
 
+      // A deleted quote is gone everywhere, whatever was done to it elsewhere.
+      for (const phone of devices) {
+        expect(quotesOf(phone).filter((quote) => model.deleted.has(quote.id))).toEqual([]);
+      }
+
       // Contact logs are the union of what every device logged.
       for (const [quoteId, log] of model.contacts) {
+        if (model.deleted.has(quoteId)) continue;
         const final = quotesOf(first).find((quote) => quote.id === quoteId);
         expect(new Set(final?.contacts.map((contact) => contact.at))).toEqual(log);
       }
