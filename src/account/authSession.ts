@@ -118,6 +118,16 @@ function actionError(failure: unknown): string {
     : String(failure);
 }
 
+// One account action against the service: the words for its refusal or its failure, or null.
+async function attempt(action: () => Promise<{ error: unknown }>): Promise<string | null> {
+  try {
+    const { error } = await action();
+    return error ? actionError(error) : null;
+  } catch (failure) {
+    return actionError(failure);
+  }
+}
+
 export function initialSnapshot(configured: boolean): SessionSnapshot {
   return {
     session: null,
@@ -415,12 +425,10 @@ export function createAuthSession(
 
   async function signIn(email: string, password: string): Promise<AuthResult> {
     if (!deps.configured) return { error: NOT_CONFIGURED_ERROR };
-    try {
-      const { error } = await deps.client().signInWithPassword({ email: email.trim(), password });
-      return { error: error ? actionError(error) : null };
-    } catch (failure) {
-      return { error: actionError(failure) };
-    }
+    const error = await attempt(() =>
+      deps.client().signInWithPassword({ email: email.trim(), password }),
+    );
+    return { error };
   }
 
   async function signUp(email: string, password: string): Promise<SignUpResult> {
@@ -440,34 +448,23 @@ export function createAuthSession(
 
   async function signOut(): Promise<AuthResult> {
     if (!deps.configured) return { error: null };
-    try {
-      const { error } = await deps.client().signOut();
-      return { error: error ? actionError(error) : null };
-    } catch (failure) {
-      return { error: actionError(failure) };
-    }
+    return { error: await attempt(() => deps.client().signOut()) };
   }
 
   async function requestPasswordReset(email: string): Promise<AuthResult> {
     if (!deps.configured) return { error: NOT_CONFIGURED_ERROR };
-    try {
-      const { error } = await deps.client().resetPasswordForEmail(email.trim(), {
+    const error = await attempt(() =>
+      deps.client().resetPasswordForEmail(email.trim(), {
         redirectTo: deps.links.authCallbackUrl(),
-      });
-      return { error: error ? actionError(error) : null };
-    } catch (failure) {
-      return { error: actionError(failure) };
-    }
+      }),
+    );
+    return { error };
   }
 
   async function setNewPassword(password: string): Promise<AuthResult> {
     if (!deps.configured) return { error: NOT_CONFIGURED_ERROR };
-    try {
-      const { error } = await deps.client().updateUser({ password });
-      if (error) return { error: actionError(error) };
-    } catch (failure) {
-      return { error: actionError(failure) };
-    }
+    const error = await attempt(() => deps.client().updateUser({ password }));
+    if (error) return { error };
     publish({ passwordRecovery: false });
     return { error: null };
   }

@@ -8,8 +8,7 @@ import {
   hasCurrentCorvaneLegalAcceptance,
 } from '@/account/legal';
 import { createMyOrganization } from '@/account/membership';
-import { startLocalBackend, type LocalBackend } from '@/account/testing/localBackend';
-import { createTestSupabase } from '@/account/testing/testSupabase';
+import { backendUsers } from '@/account/testing/backendUsers';
 
 const current: { client: SupabaseClient | null } = { client: null };
 jest.mock('@/account/supabase', () => ({ getSupabase: () => current.client }));
@@ -112,34 +111,13 @@ describe('choosing the current documents', () => {
 });
 
 describe('against the backend', () => {
-  let backend: LocalBackend;
-  const clients: SupabaseClient[] = [];
-  let users = 0;
-
-  beforeAll(async () => {
-    backend = await startLocalBackend({ confirmEmail: false });
-  }, 60_000);
-
-  afterAll(async () => {
-    for (const client of clients) await client.auth.stopAutoRefresh();
-    await backend.stop();
-  });
-
-  async function signedInUser(): Promise<SupabaseClient> {
-    const client = createTestSupabase(backend.url, backend.anonKey);
-    clients.push(client);
-    users += 1;
-    const { error } = await client.auth.signUp({
-      email: `legal${users}@example.com`,
-      password: 'secret1',
-    });
-    if (error) throw error;
+  const local = backendUsers('legal', 'secret1', (client) => {
     current.client = client;
-    return client;
-  }
+  });
+  const { signedInUser } = local;
 
   async function publishTermsVersion(name: string, publishedAt: string | null) {
-    const rows = await backend.sql(
+    const rows = await local.backend.sql(
       `insert into public.legal_document_versions (document_id, version, document_url, effective_at, published_at)
        select id, $1, 'https://corvane.app/legal/terms/' || $1, now() - interval '1 minute', $2
        from public.legal_documents where product = 'corvane' and document_type = 'terms'
@@ -158,7 +136,7 @@ describe('against the backend', () => {
       ['privacy', 'Privacy Policy', '1.0'],
       ['third-party', 'Third-Party Notices', '1.0'],
     ]);
-    expect(documents[0].documentUrl).toBe(`${backend.url}/legal/terms/1.0`);
+    expect(documents[0].documentUrl).toBe(`${local.backend.url}/legal/terms/1.0`);
     expect(Date.parse(documents[0].effectiveAt)).toBe(Date.parse('2026-01-01T00:00:00Z'));
   });
 
@@ -171,7 +149,7 @@ describe('against the backend', () => {
     await expect(hasCurrentCorvaneLegalAcceptance(organizationId)).resolves.toBe(true);
     await expect(hasCurrentCorvaneLegalAcceptance(null)).resolves.toBe(false);
 
-    const other = await backend.sql(
+    const other = await local.backend.sql(
       `with o as (insert into public.organizations (name) values ('Other') returning id)
        insert into public.organization_members (organization_id, user_id, role, status)
        select o.id, $1, 'member', 'active' from o returning organization_id`,
@@ -194,7 +172,7 @@ describe('against the backend', () => {
 
   it('refuses an organization the caller is not an active member of and records nothing', async () => {
     await signedInUser();
-    const foreign = await backend.sql(
+    const foreign = await local.backend.sql(
       "insert into public.organizations (name) values ('Foreign') returning id",
     );
     const refusal = await acceptCurrentCorvaneLegal(foreign[0].id as string).catch(
@@ -203,7 +181,7 @@ describe('against the backend', () => {
     // An Error, so the agreement screen shows the service's own words.
     expect(refusal).toBeInstanceOf(Error);
     expect(refusal).toMatchObject({ message: 'ORGANIZATION_ACCESS_DENIED' });
-    const rows = await backend.sql(
+    const rows = await local.backend.sql(
       'select count(*)::int as n from public.legal_acceptances where organization_id = $1',
       [foreign[0].id],
     );

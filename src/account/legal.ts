@@ -1,5 +1,6 @@
 // The legal documents the user must have accepted: the current version of each of four,
 // the user's recorded acceptance of them, and recording a new acceptance.
+import { callProcedure } from '@/account/callProcedure';
 import { isConnectionFailure } from '@/account/connectionFailure';
 import { toServiceError } from '@/account/serviceError';
 import { getSupabase } from '@/account/supabase';
@@ -123,11 +124,10 @@ export async function hasCurrentCorvaneLegalAcceptance(
 
 export async function acceptCurrentCorvaneLegal(organizationId: string | null): Promise<void> {
   const documents = await getCurrentDocuments();
-  const { error, status } = await getSupabase().rpc('accept_corvane_legal', {
+  await callProcedure(getSupabase(), 'accept_corvane_legal', {
     p_document_version_ids: documents.map((document) => document.versionId),
     p_organization_id: organizationId,
     p_acceptance_context: 'account_onboarding',
     p_app_version: null,
   });
-  if (error) throw toServiceError(error, status);
 }

@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import type { SupabaseClient } from '@supabase/supabase-js';
 
 import {
   completeMyOrganization,
@@ -9,37 +8,14 @@ import {
   parseContext,
 } from '@/account/membership';
 import { isConnectionFailure } from '@/account/connectionFailure';
-import { startLocalBackend, type LocalBackend } from '@/account/testing/localBackend';
-import { createTestSupabase } from '@/account/testing/testSupabase';
+import { backendUsers } from '@/account/testing/backendUsers';
 
 const current: { client: unknown } = { client: null };
 jest.mock('@/account/supabase', () => ({ getSupabase: () => current.client }));
 
-let backend: LocalBackend;
-const clients: SupabaseClient[] = [];
-
-beforeAll(async () => {
-  backend = await startLocalBackend({ confirmEmail: false });
-}, 60_000);
-
-afterAll(async () => {
-  for (const client of clients) await client.auth.stopAutoRefresh();
-  await backend.stop();
-});
-
-let nextUser = 0;
-async function signedInUser(): Promise<SupabaseClient> {
-  const client = createTestSupabase(backend.url, backend.anonKey);
-  clients.push(client);
-  nextUser += 1;
-  const { data, error } = await client.auth.signUp({
-    email: `member${nextUser}@example.com`,
-    password: 'correct horse',
-  });
-  if (error || !data.session) throw error ?? new Error('no session');
+const { signedInUser } = backendUsers('member', 'correct horse', (client) => {
   current.client = client;
-  return client;
-}
+});
 
 // Stands in for the service when a test needs rows the procedures never produce.
 function serviceAnswering(data: unknown, error: unknown = null, status = error ? 400 : 200) {

@@ -1,6 +1,6 @@
 // The signed-in user's organizations on the backend: read, chosen, created and completed.
 // Nothing is kept here; every call asks the service.
-import { toServiceError } from '@/account/serviceError';
+import { callProcedure } from '@/account/callProcedure';
 import { getSupabase } from '@/account/supabase';
 
 export type OrganizationRole = 'owner' | 'admin' | 'member';
@@ -49,9 +49,7 @@ export function parseContext(data: unknown): OrganizationContext[] {
 }
 
 export async function getMyOrganizationContexts(): Promise<OrganizationContext[]> {
-  const { data, error, status } = await getSupabase().rpc('get_my_organization_context');
-  if (error) throw toServiceError(error, status);
-  return parseContext(data);
+  return parseContext(await callProcedure(getSupabase(), 'get_my_organization_context'));
 }
 
 // The first active membership, as the service ordered them; none when there is no such row.
@@ -61,10 +59,9 @@ export async function getMyOrganizationContext(): Promise<OrganizationContext | 
 }
 
 export async function createMyOrganization(name: string): Promise<string> {
-  const { data, error, status } = await getSupabase().rpc('create_my_organization', {
+  const data = await callProcedure(getSupabase(), 'create_my_organization', {
     p_name: name.trim(),
   });
-  if (error) throw toServiceError(error, status);
   if (!isRecord(data) || typeof data.id !== 'string') {
     throw new Error('ORGANIZATION_CREATION_FAILED');
   }
@@ -72,6 +69,5 @@ export async function createMyOrganization(name: string): Promise<string> {
 }
 
 export async function completeMyOrganization(): Promise<void> {
-  const { error, status } = await getSupabase().rpc('complete_my_organization');
-  if (error) throw toServiceError(error, status);
+  await callProcedure(getSupabase(), 'complete_my_organization');
 }

@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { toServiceError } from '@/account/serviceError';
+import { callProcedure } from '@/account/callProcedure';
 import { getSupabase } from '@/account/supabase';
 
 export type SyncKind = 'customer' | 'item' | 'quote' | 'invoice' | 'business_profile';
@@ -68,19 +68,30 @@ function malformed(): Error {
   return new Error('The account service sent an answer this app cannot read.');
 }
 
-function toPushResult(value: unknown): PushResult {
+type RecordCopy = Pick<PulledRow, 'kind' | 'id' | 'version' | 'deleted' | 'data'>;
+
+// The part of a record that both procedures answer alike, and the row it was read from.
+function toRecordCopy(value: unknown): [RecordCopy, Record<string, unknown>] {
   if (!isObject(value) || !isKind(value.kind) || typeof value.id !== 'string') throw malformed();
-  const duplicate = value.duplicate_of;
-  return {
+  const copy = {
     kind: value.kind,
     id: value.id,
     version: Number(value.version),
     deleted: value.deleted === true,
     data: isObject(value.data) ? value.data : {},
-    conflicts: Array.isArray(value.conflicts)
-      ? value.conflicts.filter((field): field is string => typeof field === 'string')
+  };
+  return [copy, value];
+}
+
+function toPushResult(value: unknown): PushResult {
+  const [copy, row] = toRecordCopy(value);
+  const duplicate = row.duplicate_of;
+  return {
+    ...copy,
+    conflicts: Array.isArray(row.conflicts)
+      ? row.conflicts.filter((field): field is string => typeof field === 'string')
       : [],
-    renumberedFrom: typeof value.renumbered_from === 'string' ? value.renumbered_from : null,
+    renumberedFrom: typeof row.renumbered_from === 'string' ? row.renumbered_from : null,
     duplicateOf:
       isObject(duplicate) && typeof duplicate.id === 'string' && isObject(duplicate.data)
         ? { id: duplicate.id, version: Number(duplicate.version), data: duplicate.data }
@@ -89,40 +100,31 @@ function toPushResult(value: unknown): PushResult {
 }
 
 function toPulledRow(value: unknown): PulledRow {
-  if (!isObject(value) || !isKind(value.kind) || typeof value.id !== 'string') throw malformed();
-  const versions = isObject(value.field_versions) ? value.field_versions : {};
+  const [copy, row] = toRecordCopy(value);
+  const versions = isObject(row.field_versions) ? row.field_versions : {};
   const fieldVersions: Record<string, number> = {};
   for (const field of Object.keys(versions)) fieldVersions[field] = Number(versions[field]);
-  return {
-    kind: value.kind,
-    id: value.id,
-    version: Number(value.version),
-    deleted: value.deleted === true,
-    data: isObject(value.data) ? value.data : {},
-    fieldVersions,
-  };
+  return { ...copy, fieldVersions };
 }
 
 // The two sync procedures over one client; the app's own client unless a test gives another.
 export function createSyncService(client: () => SupabaseClient = getSupabase): SyncService {
   return {
     async push(organizationId, deviceId, changes) {
-      const { data, error, status } = await client().rpc('push_sync_changes', {
+      const data = await callProcedure(client(), 'push_sync_changes', {
         p_organization_id: organizationId,
         p_device_id: deviceId,
         p_changes: changes,
       });
-      if (error) throw toServiceError(error, status);
       if (!isObject(data) || !Array.isArray(data.results)) throw malformed();
       return data.results.map(toPushResult);
     },
     async pull(organizationId, after, limit = 1000) {
-      const { data, error, status } = await client().rpc('pull_sync_changes', {
+      const data = await callProcedure(client(), 'pull_sync_changes', {
         p_organization_id: organizationId,
         p_after: after,
         p_limit: limit,
       });
-      if (error) throw toServiceError(error, status);
       if (!isObject(data) || !Array.isArray(data.rows)) throw malformed();
       return {
         rows: data.rows.map(toPulledRow),

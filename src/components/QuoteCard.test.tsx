@@ -5,6 +5,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import type { Quote } from '@/records/quotes/quotes';
 
 import { colors } from '@/theme/colors';
+import { fakeClockFrom } from '@/testing/fakeClock';
 import { QuoteCard } from './QuoteCard';
 import type { QuoteCardBucket } from './QuoteCard';
 
@@ -40,10 +41,7 @@ function renderCard(bucket: QuoteCardBucket, changes?: Partial<Quote>, onPress =
 }
 
 describe('QuoteCard', () => {
-  beforeEach(() => {
-    jest.useFakeTimers({ now: new Date('2025-06-10T10:00:00+02:00') });
-  });
-  afterEach(() => jest.useRealTimers());
+  fakeClockFrom(new Date('2025-06-10T10:00:00+02:00'));
 
   it('shows name, amount, description and pill, and is a labelled button', () => {
     const onPress = jest.fn();

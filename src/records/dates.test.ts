@@ -8,20 +8,14 @@ import {
   relativeFollowUpLabel,
   todayKey,
 } from './dates';
+import { fakeClockFrom } from '@/testing/fakeClock';
 
 // Jest runs in Africa/Johannesburg (UTC+2, no daylight saving).
 function setNow(iso: string) {
   jest.setSystemTime(new Date(iso));
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  setNow('2026-03-10T10:00:00+02:00');
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+fakeClockFrom(new Date('2026-03-10T10:00:00+02:00'));
 
 test.each([
   ['2024-02-29', true],

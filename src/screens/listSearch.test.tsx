@@ -9,6 +9,7 @@ import { customer, quote } from '@/records/testing/recordFixtures';
 import { answerAlerts } from '@/testing/answerAlerts';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { typeKeys } from '@/testing/typeKeys';
+import { fakeClockFrom } from '@/testing/fakeClock';
 
 import { CustomersScreen } from '@/screens/customers/CustomersScreen';
 import { QuoteHistoryScreen } from '@/screens/quoteHistory/QuoteHistoryScreen';
@@ -31,13 +32,7 @@ const sixty: Quote[] = Array.from({ length: 60 }, (_, n) => ({
   reminderDate: null,
 }));
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+fakeClockFrom(NOW);
 
 describe('searching the history', () => {
   async function openHistory() {

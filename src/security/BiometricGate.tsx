@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { useAuth } from '@/account/AuthProvider';
 import {
@@ -8,6 +8,7 @@ import {
   isBiometricUnlockEnabled,
 } from '@/security/biometricUnlock';
 import { colors } from '@/theme/colors';
+import { CentredView } from '@/components/CentredView';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
@@ -48,16 +49,16 @@ export function BiometricGate({ children }: { children: ReactNode }) {
 
   if (lock.stage === 'checking') {
     return (
-      <View style={styles.centre}>
+      <CentredView>
         <ActivityIndicator size="large" color={colors.brand} />
         <Text style={styles.checking}>Checking fingerprint…</Text>
-      </View>
+      </CentredView>
     );
   }
 
   if (lock.stage === 'locked') {
     return (
-      <View style={styles.centre}>
+      <CentredView>
         <Text style={styles.brand}>Corvane</Text>
         <Text style={styles.title}>App locked</Text>
         <Text style={styles.body}>
@@ -82,7 +83,7 @@ export function BiometricGate({ children }: { children: ReactNode }) {
           onPress={() => void handleSignOut()}
           style={styles.button}
         />
-      </View>
+      </CentredView>
     );
   }
 
@@ -90,13 +91,6 @@ export function BiometricGate({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-    backgroundColor: colors.background,
-  },
   checking: { marginTop: spacing.md, color: colors.textMuted, fontSize: typeSize.body },
   brand: { color: colors.brand, fontSize: typeSize.display, fontWeight: '800' },
   title: { marginTop: spacing.md, color: colors.text, fontSize: typeSize.h3, fontWeight: '700' },

@@ -197,6 +197,15 @@ describe('AppGate without a connection', () => {
     render(<App />);
   }
 
+  // The owner's phone, used once with signal, started again without it.
+  async function memberOffline() {
+    const kept = member();
+    backend.restoreSessionOf('owner@example.com');
+    await usedOnceOnline();
+    await startedOffline();
+    return kept;
+  }
+
   let warn: jest.SpyInstance;
   beforeEach(() => {
     warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -206,10 +215,7 @@ describe('AppGate without a connection', () => {
   });
 
   it('opens the records on the organization last confirmed, with the banner', async () => {
-    const { organizationId } = member();
-    backend.restoreSessionOf('owner@example.com');
-    await usedOnceOnline();
-    await startedOffline();
+    const { organizationId } = await memberOffline();
     expect(await screen.findByText(TAGLINE)).toBeTruthy();
     expect(screen.getByText('Acme Plumbing')).toBeTruthy();
     expect(screen.getByText(BANNER)).toBeTruthy();
@@ -320,10 +326,7 @@ describe('AppGate without a connection', () => {
   });
 
   it('the connection coming back takes the banner away and leaves the open screen as it was', async () => {
-    member();
-    backend.restoreSessionOf('owner@example.com');
-    await usedOnceOnline();
-    await startedOffline();
+    await memberOffline();
     fireEvent.press(await screen.findByRole('link', { name: 'Customers (0)' }));
     fireEvent.changeText(await screen.findByPlaceholderText('Customer name'), 'Thandi');
 
@@ -335,10 +338,7 @@ describe('AppGate without a connection', () => {
   });
 
   it('Retry asks again; while the backend stays out of reach nothing changes', async () => {
-    member();
-    backend.restoreSessionOf('owner@example.com');
-    await usedOnceOnline();
-    await startedOffline();
+    await memberOffline();
     await screen.findByText(BANNER);
     backend.hold('organization');
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
@@ -351,10 +351,7 @@ describe('AppGate without a connection', () => {
   });
 
   it('the re-check applies a newer legal version: the agreement comes back', async () => {
-    const { userId } = member();
-    backend.restoreSessionOf('owner@example.com');
-    await usedOnceOnline();
-    await startedOffline();
+    const { userId } = await memberOffline();
     await screen.findByText(BANNER);
     backend.offline = false;
     backend.acceptances.splice(0).forEach((entry) => expect(entry.userId).toBe(userId));
@@ -364,10 +361,7 @@ describe('AppGate without a connection', () => {
   });
 
   it('the re-check applies a lost membership: the cached access ends', async () => {
-    const { userId } = member();
-    backend.restoreSessionOf('owner@example.com');
-    await usedOnceOnline();
-    await startedOffline();
+    const { userId } = await memberOffline();
     await screen.findByText(BANNER);
     backend.offline = false;
     backend.removeMembership(userId);
@@ -378,10 +372,7 @@ describe('AppGate without a connection', () => {
   });
 
   it('signing out needs the backend: without it the owner stays in, told why', async () => {
-    member();
-    backend.restoreSessionOf('owner@example.com');
-    await usedOnceOnline();
-    await startedOffline();
+    await memberOffline();
     const asked = answerAlerts('Sign out');
     fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
     expect(await screen.findByText('No connection. Check your signal and try again.')).toBeTruthy();

@@ -1,20 +1,12 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 
+import { CentredView } from '@/components/CentredView';
 import { colors } from '@/theme/colors';
 
 export function LoadingView() {
   return (
-    <View style={styles.centre} accessibilityLabel="Loading">
+    <CentredView accessibilityLabel="Loading">
       <ActivityIndicator size="large" color={colors.brand} />
-    </View>
+    </CentredView>
   );
 }
-
-const styles = StyleSheet.create({
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
-});

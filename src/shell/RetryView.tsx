@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { CentredView } from '@/components/CentredView';
 import { colors } from '@/theme/colors';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { spacing } from '@/theme/spacing';
@@ -10,22 +11,15 @@ type Props = { title: string; message: string; onRetry: () => void };
 // A gate stage that could not be decided, with the one way forward.
 export function RetryView({ title, message, onRetry }: Props) {
   return (
-    <View style={styles.centre}>
+    <CentredView>
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.message}>{message}</Text>
       <PrimaryButton label="Retry" onPress={onRetry} style={styles.button} />
-    </View>
+    </CentredView>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-    backgroundColor: colors.background,
-  },
   title: { color: colors.text, fontSize: typeSize.h4, fontWeight: '700', textAlign: 'center' },
   message: {
     marginTop: spacing.sm,

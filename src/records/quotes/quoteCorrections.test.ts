@@ -5,26 +5,15 @@ import type { NewQuoteInput, Quote } from './quotes';
 import { setActiveOrganizationId } from '@/records/storage/storageScope';
 import { flush } from '@/records/testing/flush';
 import { quote as storedQuote } from '@/records/testing/recordFixtures';
+import { quoteStoreWith, reminderOf } from '@/records/testing/quoteStoreWith';
+import { fakeClockFrom } from '@/testing/fakeClock';
 
 const KEY = 'corvane.quotes.v1.org.o1';
 
 const stored = () => fakeKeyValueStore.json(KEY) as Quote[];
 
 async function storeWith(...quotes: Quote[]) {
-  fakeKeyValueStore.seed({ [KEY]: JSON.stringify(quotes) });
-  for (const quote of quotes) {
-    if (quote.reminderId === null) continue;
-    fakeNotifications.put(quote.reminderId, {
-      title: `Follow up with ${quote.customerName}`,
-      body: '',
-      data: { quoteId: quote.id, account: 'org.o1' },
-      date: new Date(`${quote.reminderDate}T09:00:00+02:00`),
-      channelId: 'follow-ups',
-    });
-  }
-  const store = createQuoteStore();
-  store.store.start();
-  await store.store.current();
+  const store = await quoteStoreWith(...quotes);
   await flush();
   return store;
 }
@@ -43,14 +32,10 @@ const edited: NewQuoteInput = {
   followUpDate: '2026-03-20',
 };
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.setSystemTime(new Date('2026-03-10T08:59:00+02:00'));
-  setActiveOrganizationId('o1');
-});
+fakeClockFrom(new Date('2026-03-10T08:59:00+02:00'), { realTicks: true });
 
-afterEach(() => {
-  jest.useRealTimers();
+beforeEach(() => {
+  setActiveOrganizationId('o1');
 });
 
 describe('updateQuote', () => {
@@ -145,13 +130,7 @@ describe('deleteQuote', () => {
 
   test('also cancels a reminder from before reminders named their account', async () => {
     fakeKeyValueStore.seed({ [KEY]: JSON.stringify([storedQuote]) });
-    fakeNotifications.put('notification-9', {
-      title: 'Follow up with Ada',
-      body: '',
-      data: { quoteId: 'q1' },
-      date: new Date('2026-03-12T09:00:00+02:00'),
-      channelId: 'follow-ups',
-    });
+    fakeNotifications.put('notification-9', reminderOf(storedQuote, null));
     const quotes = createQuoteStore();
     quotes.store.start();
     await quotes.store.current();

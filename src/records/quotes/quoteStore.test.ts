@@ -1,11 +1,12 @@
 import { fakeKeyValueStore, fakeNotifications, STORAGE_FULL_ERRORS } from '@/platform/testing';
-import type { ScheduledNotification } from '@/platform/notifications.types';
 
 import { createQuoteStore } from './quoteStore';
 import type { NewQuoteInput, Quote } from './quotes';
 import { setActiveOrganizationId } from '@/records/storage/storageScope';
 import { flush } from '@/records/testing/flush';
 import { quote as storedQuote } from '@/records/testing/recordFixtures';
+import { quoteStoreWith } from '@/records/testing/quoteStoreWith';
+import { fakeClockFrom } from '@/testing/fakeClock';
 
 const KEY = 'corvane.quotes.v1.org.o1';
 
@@ -24,43 +25,26 @@ function setClock(iso: string) {
   jest.setSystemTime(new Date(iso));
 }
 
-// The reminder a phone holds for a stored quote.
-function reminderOf(quote: Quote): ScheduledNotification {
-  return {
-    title: `Follow up with ${quote.customerName}`,
-    body: '',
-    data: { quoteId: quote.id, account: 'org.o1' },
-    date: new Date(`${quote.reminderDate}T09:00:00+02:00`),
-    channelId: 'follow-ups',
-  };
-}
-
-async function storeWith(...quotes: Quote[]) {
-  fakeKeyValueStore.seed({ [KEY]: JSON.stringify(quotes) });
-  for (const quote of quotes) {
-    if (quote.reminderId !== null) fakeNotifications.put(quote.reminderId, reminderOf(quote));
-  }
-  const store = createQuoteStore();
-  store.store.start();
-  await store.store.current();
-  return store;
-}
-
 const stored = () => fakeKeyValueStore.json(KEY) as Quote[];
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  setClock('2026-03-10T08:59:00+02:00');
-  setActiveOrganizationId('o1');
+// The stored quote once won or lost: its reminder went with the close.
+const closed = (status: 'won' | 'lost', id = 'q1'): Quote => ({
+  ...storedQuote,
+  id,
+  status,
+  reminderId: null,
+  reminderDate: null,
 });
 
-afterEach(() => {
-  jest.useRealTimers();
+fakeClockFrom(new Date('2026-03-10T08:59:00+02:00'), { realTicks: true });
+
+beforeEach(() => {
+  setActiveOrganizationId('o1');
 });
 
 describe('addQuote', () => {
   test('stores the quote first, active, with its reminder and empty notes', async () => {
-    const quotes = await storeWith(storedQuote);
+    const quotes = await quoteStoreWith(storedQuote);
     const quote = await quotes.addQuote({ ...input, status: 'won', notes: 'x' } as NewQuoteInput);
     expect(quote).toEqual({
       ...input,
@@ -81,7 +65,7 @@ describe('addQuote', () => {
   });
 
   test('follow-up today: a reminder before 09:00, none from 09:00 on', async () => {
-    const quotes = await storeWith();
+    const quotes = await quoteStoreWith();
     const early = await quotes.addQuote({ ...input, followUpDate: '2026-03-10' });
     expect([early.reminderId, early.reminderDate]).toEqual(['notification-1', '2026-03-10']);
     setClock('2026-03-10T09:00:00+02:00');
@@ -91,14 +75,14 @@ describe('addQuote', () => {
 
   test('without notifications the quote is stored without a reminder', async () => {
     fakeNotifications.setPermission('denied');
-    const quotes = await storeWith();
+    const quotes = await quoteStoreWith();
     const quote = await quotes.addQuote(input);
     expect([quote.reminderId, quote.reminderDate]).toEqual([null, null]);
     expect(stored()).toEqual([quote]);
   });
 
   test('a failed save fails the operation and takes the quote back; a retry stores one quote and one reminder', async () => {
-    const quotes = await storeWith();
+    const quotes = await quoteStoreWith();
     fakeKeyValueStore.failWrites({ times: 1, error: STORAGE_FULL_ERRORS.phone() });
     await expect(quotes.addQuote(input)).rejects.toThrow('disk is full');
     expect(quotes.store.value).toEqual([]);
@@ -111,7 +95,7 @@ describe('addQuote', () => {
   });
 
   test('when only the reminder could not be recorded, the next pass takes up the scheduled one', async () => {
-    const quotes = await storeWith();
+    const quotes = await quoteStoreWith();
     fakeKeyValueStore.failWrites({ after: 1, times: 1 });
     const quote = await quotes.addQuote(input);
     expect(quote.reminderId).toBeNull();
@@ -133,7 +117,7 @@ describe('addQuote', () => {
   });
 
   test('two quotes added at nearly the same time are both kept', async () => {
-    const quotes = await storeWith();
+    const quotes = await quoteStoreWith();
     const [a, b] = await Promise.all([
       quotes.addQuote({ ...input, customerName: 'A' }),
       quotes.addQuote({ ...input, customerName: 'B' }),
@@ -148,7 +132,7 @@ describe('addQuote', () => {
 
 describe('setQuoteStatus', () => {
   test('marking won cancels the reminder and clears both reminder fields', async () => {
-    const quotes = await storeWith();
+    const quotes = await quoteStoreWith();
     const quote = await quotes.addQuote(input);
     await quotes.setQuoteStatus(quote.id, 'won');
     expect(fakeNotifications.cancelled).toEqual([quote.reminderId]);
@@ -156,12 +140,7 @@ describe('setQuoteStatus', () => {
   });
 
   test('reopening after the follow-up day reminds tomorrow at 09:00 and keeps the follow-up date', async () => {
-    const quotes = await storeWith({
-      ...storedQuote,
-      status: 'won',
-      reminderId: null,
-      reminderDate: null,
-    });
+    const quotes = await quoteStoreWith(closed('won'));
     setClock('2026-03-13T15:00:00+02:00');
     await quotes.setQuoteStatus('q1', 'active');
     const [scheduled] = fakeNotifications.scheduled;
@@ -175,30 +154,20 @@ describe('setQuoteStatus', () => {
   });
 
   test('reopening before the follow-up day reminds on the day itself', async () => {
-    const quotes = await storeWith({
-      ...storedQuote,
-      status: 'lost',
-      reminderId: null,
-      reminderDate: null,
-    });
+    const quotes = await quoteStoreWith(closed('lost'));
     await quotes.setQuoteStatus('q1', 'active');
     expect(stored()[0].reminderDate).toBe('2026-03-12');
   });
 
   test('reopening without notifications leaves no reminder', async () => {
     fakeNotifications.setPermission('denied');
-    const quotes = await storeWith({
-      ...storedQuote,
-      status: 'won',
-      reminderId: null,
-      reminderDate: null,
-    });
+    const quotes = await quoteStoreWith(closed('won'));
     await quotes.setQuoteStatus('q1', 'active');
     expect(stored()[0]).toMatchObject({ status: 'active', reminderId: null, reminderDate: null });
   });
 
   test('an unknown id or the present status does nothing and saves nothing', async () => {
-    const quotes = await storeWith(storedQuote);
+    const quotes = await quoteStoreWith(storedQuote);
     await quotes.setQuoteStatus('nope', 'won');
     await quotes.setQuoteStatus('q1', 'active');
     expect(fakeKeyValueStore.writes).toEqual([]);
@@ -208,20 +177,14 @@ describe('setQuoteStatus', () => {
 
   test('a failed cancellation still closes the quote', async () => {
     fakeNotifications.failCancelling();
-    const quotes = await storeWith(storedQuote);
+    const quotes = await quoteStoreWith(storedQuote);
     await quotes.setQuoteStatus('q1', 'lost');
     expect(stored()[0].status).toBe('lost');
   });
 
   test('keeps the quote where it was and a note saved while it schedules', async () => {
-    const second = {
-      ...storedQuote,
-      id: 'q2',
-      status: 'won' as const,
-      reminderId: null,
-      reminderDate: null,
-    };
-    const quotes = await storeWith(storedQuote, second);
+    const second = closed('won', 'q2');
+    const quotes = await quoteStoreWith(storedQuote, second);
     const reopening = quotes.setQuoteStatus('q2', 'active');
     const noting = quotes.setQuoteNotes('q2', 'Asked for a discount');
     await Promise.all([reopening, noting]);
@@ -232,12 +195,7 @@ describe('setQuoteStatus', () => {
   });
 
   test('overlapping changes of one quote leave no reminder untracked', async () => {
-    const quotes = await storeWith({
-      ...storedQuote,
-      status: 'won',
-      reminderId: null,
-      reminderDate: null,
-    });
+    const quotes = await quoteStoreWith(closed('won'));
     await Promise.all([quotes.setQuoteStatus('q1', 'active'), quotes.setQuoteStatus('q1', 'lost')]);
     expect(stored()[0]).toMatchObject({ status: 'lost', reminderId: null });
     expect(fakeNotifications.scheduled).toEqual([]);
@@ -246,7 +204,7 @@ describe('setQuoteStatus', () => {
 
 describe('setQuoteFollowUpDate', () => {
   test('stores the new day, cancels the old reminder and schedules 09:00 on the new day', async () => {
-    const quotes = await storeWith();
+    const quotes = await quoteStoreWith();
     const quote = await quotes.addQuote(input);
 
     const moved = await quotes.setQuoteFollowUpDate(quote.id, '2026-03-20');
@@ -272,7 +230,7 @@ describe('setQuoteFollowUpDate', () => {
   ])(
     'moved to %s keeps the day and reminds only while 09:00 lies ahead',
     async (_c, now, day, reminded) => {
-      const quotes = await storeWith();
+      const quotes = await quoteStoreWith();
       const quote = await quotes.addQuote(input);
       setClock(now);
 
@@ -285,7 +243,7 @@ describe('setQuoteFollowUpDate', () => {
   );
 
   test('without notifications the day moves and the quote keeps no reminder', async () => {
-    const quotes = await storeWith();
+    const quotes = await quoteStoreWith();
     const quote = await quotes.addQuote(input);
     fakeNotifications.setPermission('denied');
 
@@ -300,7 +258,7 @@ describe('setQuoteFollowUpDate', () => {
   });
 
   test('refuses a day that is not a calendar date and changes nothing', async () => {
-    const quotes = await storeWith();
+    const quotes = await quoteStoreWith();
     const quote = await quotes.addQuote(input);
 
     await expect(quotes.setQuoteFollowUpDate(quote.id, '2026-02-30')).rejects.toThrow(
@@ -311,7 +269,7 @@ describe('setQuoteFollowUpDate', () => {
   });
 
   test('a failed write keeps the old reminder and schedules no other', async () => {
-    const quotes = await storeWith();
+    const quotes = await quoteStoreWith();
     const quote = await quotes.addQuote(input);
     fakeKeyValueStore.failWrites({ key: KEY });
 
@@ -322,7 +280,7 @@ describe('setQuoteFollowUpDate', () => {
   });
 
   test('runs after a status change under way, so only one reminder stays scheduled', async () => {
-    const quotes = await storeWith();
+    const quotes = await quoteStoreWith();
     const quote = await quotes.addQuote(input);
 
     const closing = quotes.setQuoteStatus(quote.id, 'won');
@@ -348,7 +306,7 @@ describe('restoreQuotes', () => {
   });
 
   test('adds quotes not held yet, keeps those held, and reminds the active ones still ahead', async () => {
-    const quotes = await storeWith({ ...storedQuote, notes: 'mine' });
+    const quotes = await quoteStoreWith({ ...storedQuote, notes: 'mine' });
 
     const added = await quotes.restoreQuotes([
       restored('q1', { notes: 'from the file' }),
@@ -381,7 +339,7 @@ describe('restoreQuotes', () => {
   });
 
   test('restoring the same quotes again adds nothing and schedules nothing more', async () => {
-    const quotes = await storeWith();
+    const quotes = await quoteStoreWith();
     await quotes.restoreQuotes([restored('q2')]);
     const writes = fakeKeyValueStore.writes.length;
 
@@ -391,7 +349,7 @@ describe('restoreQuotes', () => {
   });
 
   test('a failed write schedules no reminder', async () => {
-    const quotes = await storeWith();
+    const quotes = await quoteStoreWith();
     fakeKeyValueStore.failWrites({ key: KEY });
 
     await expect(quotes.restoreQuotes([restored('q2')])).rejects.toThrow();
@@ -401,13 +359,13 @@ describe('restoreQuotes', () => {
 
 describe('setQuoteNotes', () => {
   test('stores the text exactly as given', async () => {
-    const quotes = await storeWith(storedQuote);
+    const quotes = await quoteStoreWith(storedQuote);
     await quotes.setQuoteNotes('q1', '  call back  ');
     expect(stored()[0].notes).toBe('  call back  ');
   });
 
   test('with an unknown id saves the list unchanged', async () => {
-    const quotes = await storeWith(storedQuote);
+    const quotes = await quoteStoreWith(storedQuote);
     await quotes.setQuoteNotes('nope', 'x');
     expect(fakeKeyValueStore.writes).toHaveLength(1);
     expect(stored()).toEqual([storedQuote]);
@@ -416,7 +374,7 @@ describe('setQuoteNotes', () => {
 
 describe('the reminders follow the quotes', () => {
   test('after a reinstall, loading the quotes schedules their reminders again', async () => {
-    const quotes = await storeWith(storedQuote);
+    const quotes = await quoteStoreWith(storedQuote);
     fakeNotifications.forgetScheduled();
     const again = createQuoteStore();
     again.store.start();
@@ -432,7 +390,7 @@ describe('the reminders follow the quotes', () => {
   });
 
   test('a status change that fails to save keeps the quote active with its one reminder', async () => {
-    const quotes = await storeWith(storedQuote);
+    const quotes = await quoteStoreWith(storedQuote);
     fakeKeyValueStore.failWrites({ times: 1 });
     await expect(quotes.setQuoteStatus('q1', 'won')).rejects.toThrow('Storage write failed');
     expect(quotes.getQuote('q1')).toMatchObject({ status: 'active', reminderId: 'notification-9' });
@@ -452,7 +410,7 @@ test('the start-up load shows the loading flag until it ends, even when it fails
 
 describe('recordContact', () => {
   test('appends the time and channel to the quote’s log, oldest first', async () => {
-    const quotes = await storeWith(storedQuote, { ...storedQuote, id: 'q2' });
+    const quotes = await quoteStoreWith(storedQuote, { ...storedQuote, id: 'q2' });
     await quotes.recordContact('q2', 'whatsapp');
     setClock('2026-03-10T09:30:00+02:00');
     await quotes.recordContact('q2', 'call');

@@ -3,6 +3,7 @@ import { fakeKeyValueStore } from '@/platform/testing';
 import { createCustomerStore, createItemStore, RECORD_NOT_FOUND } from './registerStore';
 import { setActiveOrganizationId } from '@/records/storage/storageScope';
 import { customer, item } from '@/records/testing/recordFixtures';
+import { started } from '@/records/testing/started';
 
 const CUSTOMERS = 'corvane.customers.v1.org.o1';
 const ITEMS = 'corvane.items.v1.org.o1';
@@ -10,12 +11,6 @@ const ITEMS = 'corvane.items.v1.org.o1';
 beforeEach(() => {
   setActiveOrganizationId('o1');
 });
-
-async function started<S extends { store: { start(): void; current(): Promise<unknown> } }>(s: S) {
-  s.store.start();
-  await s.store.current();
-  return s;
-}
 
 describe('editing a customer', () => {
   test('replaces name, phone and e-mail in place; id, creation and status stay', async () => {

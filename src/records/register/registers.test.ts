@@ -5,6 +5,7 @@ import type { Customer } from './customers';
 import type { Item } from './items';
 import { setActiveOrganizationId } from '@/records/storage/storageScope';
 import { customer, item } from '@/records/testing/recordFixtures';
+import { started } from '@/records/testing/started';
 
 const CUSTOMERS = 'corvane.customers.v1.org.o1';
 const ITEMS = 'corvane.items.v1.org.o1';
@@ -12,12 +13,6 @@ const ITEMS = 'corvane.items.v1.org.o1';
 beforeEach(() => {
   setActiveOrganizationId('o1');
 });
-
-async function started<S extends { store: { start(): void; current(): Promise<unknown> } }>(s: S) {
-  s.store.start();
-  await s.store.current();
-  return s;
-}
 
 describe('customers', () => {
   test('adds what is given trimmed, first in the list, active; a blank optional field is none', async () => {

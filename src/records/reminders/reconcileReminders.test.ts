@@ -4,6 +4,7 @@ import type { Invoice } from '@/records/invoices/invoices';
 import type { Quote } from '@/records/quotes/quotes';
 import { reconcileReminders, reminderDayOf } from './reconcileReminders';
 import { invoice, quote } from '@/records/testing/recordFixtures';
+import { fakeClockFrom } from '@/testing/fakeClock';
 
 const ACCOUNT = 'org.o1';
 const nine = (day: string) => new Date(`${day}T09:00:00+02:00`);
@@ -28,14 +29,7 @@ const pass = (quotes: Quote[], ask = false) =>
 const scheduledFor = () =>
   fakeNotifications.scheduled.map((n) => [n.data.quoteId, n.date.toISOString()]);
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.setSystemTime(new Date('2026-03-10T08:00:00+02:00'));
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+fakeClockFrom(new Date('2026-03-10T08:00:00+02:00'), { realTicks: true });
 
 test.each([
   ['a follow-up day ahead', open('q', '2026-03-12'), '2026-03-12'],

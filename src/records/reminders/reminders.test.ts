@@ -10,6 +10,7 @@ import {
 import { reconcileReminders } from './reconcileReminders';
 import type { Quote } from '@/records/quotes/quotes';
 import { quote } from '@/records/testing/recordFixtures';
+import { fakeClockFrom } from '@/testing/fakeClock';
 
 const today = '2026-03-10';
 const ada: Quote = {
@@ -31,14 +32,7 @@ function setClock(time: string) {
   jest.setSystemTime(new Date(`${today}T${time}+02:00`));
 }
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  setClock('08:59:00');
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+fakeClockFrom(new Date(`${today}T08:59:00+02:00`), { realTicks: true });
 
 test('the foreground presentation is registered once the service loads', () => {
   expect(fakeNotifications.foregroundPresentation).toEqual({

@@ -24,6 +24,31 @@ export const quote: Quote = {
   contacts: [],
 };
 
+// A bare quote with only what follow-up lists read: no contact, lines or reminder.
+export function followUpQuote(
+  id: string,
+  followUpDate: string,
+  status: Quote['status'] = 'active',
+): Quote {
+  return {
+    id,
+    customerName: `Customer ${id}`,
+    phone: null,
+    customerEmail: null,
+    customerId: null,
+    description: 'Work',
+    amount: 100,
+    lineItems: [],
+    followUpDate,
+    createdAt: '2025-03-01T08:00:00.000Z',
+    status,
+    reminderId: null,
+    reminderDate: null,
+    notes: '',
+    contacts: [],
+  };
+}
+
 export const customer: Customer = {
   id: 'c1',
   name: 'Ada',
@@ -41,6 +66,35 @@ export const item: Item = {
   createdAt: '2026-03-01T08:00:00.000Z',
   status: 'active',
 };
+
+// An active register entry under the given name, with nothing else filled in.
+export function namedCustomer(
+  id: string,
+  name: string,
+  overrides: Partial<Customer> = {},
+): Customer {
+  return {
+    id,
+    name,
+    phone: null,
+    email: null,
+    createdAt: '2025-01-01T00:00:00.000Z',
+    status: 'active',
+    ...overrides,
+  };
+}
+
+export function namedItem(id: string, name: string, overrides: Partial<Item> = {}): Item {
+  return {
+    id,
+    name,
+    description: '',
+    unitPrice: 10,
+    createdAt: '2025-01-01T00:00:00.000Z',
+    status: 'active',
+    ...overrides,
+  };
+}
 
 export const invoice: Invoice = {
   id: 'v1',

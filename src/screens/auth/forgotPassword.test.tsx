@@ -1,3 +1,4 @@
+import '@/shell/testing/mockAccountModules';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthProvider } from '@/account/AuthProvider';
@@ -9,19 +10,6 @@ import { typeKeys } from '@/testing/typeKeys';
 import { colors } from '@/theme/colors';
 
 import { AuthScreen, PASSWORD_RULE, resetSentMessage } from './AuthScreen';
-
-jest.mock(
-  '@/account/supabase',
-  () => jest.requireActual('@/shell/testing/accountModules').supabaseModule,
-);
-jest.mock(
-  '@/account/membership',
-  () => jest.requireActual('@/shell/testing/accountModules').membershipModule,
-);
-jest.mock(
-  '@/account/legal',
-  () => jest.requireActual('@/shell/testing/accountModules').legalModule,
-);
 
 const TAGLINE = 'Never lose a sale because you forgot to follow up.';
 let backend: FakeBackend;
@@ -97,7 +85,8 @@ describe('forgot password', () => {
     expect(email().props.value).toBe(' owner@example.com ');
   });
 
-  it('the link opens "Set a new password", and the new one signs in', async () => {
+  // A member asks for a reset link from the app's sign-in and opens the link the mail carries.
+  async function openResetLink() {
     const userId = backend.addAccount('owner@example.com', 'old-secret');
     backend.addOrganization(userId, 'Acme Plumbing', true);
     backend.recordAcceptance(userId, null);
@@ -107,9 +96,13 @@ describe('forgot password', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Send reset link' }));
     await waitFor(() => expect(backend.resetMails).toHaveLength(1));
     const [mail] = backend.resetMails;
-    expect(mail.redirectTo).toBe('corvane://auth/callback');
-
     await act(async () => fakeLinks.receive(`${mail.redirectTo}?code=${mail.code}`));
+    return mail;
+  }
+
+  it('the link opens "Set a new password", and the new one signs in', async () => {
+    const mail = await openResetLink();
+    expect(mail.redirectTo).toBe('corvane://auth/callback');
     expect(await screen.findByText('Set a new password')).toBeTruthy();
     expect(screen.queryByText(TAGLINE)).toBeNull();
     const field = () => screen.getByLabelText('New password');
@@ -125,16 +118,7 @@ describe('forgot password', () => {
   });
 
   it('a new password the service refuses is told, and the screen stays', async () => {
-    const userId = backend.addAccount('owner@example.com', 'old-secret');
-    backend.addOrganization(userId, 'Acme Plumbing', true);
-    backend.recordAcceptance(userId, null);
-    render(<App />);
-    fireEvent.press(await screen.findByText('Forgot password?'));
-    typeKeys(email, 'owner@example.com');
-    fireEvent.press(screen.getByRole('button', { name: 'Send reset link' }));
-    await waitFor(() => expect(backend.resetMails).toHaveLength(1));
-    const [mail] = backend.resetMails;
-    await act(async () => fakeLinks.receive(`${mail.redirectTo}?code=${mail.code}`));
+    await openResetLink();
     backend.failNext('updateUser', new Error('Password is known to be weak'));
     typeKeys(() => screen.getByLabelText('New password'), 'new-secret');
     fireEvent.press(await screen.findByText('Save Password'));

@@ -4,22 +4,11 @@ import { Alert } from 'react-native';
 import { fakeKeyValueStore } from '@/platform/testing';
 import type { Customer } from '@/records/register/customers';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
+import { namedCustomer } from '@/records/testing/recordFixtures';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { CUSTOMERS_KEY } from '@/records/storage/storageKeys';
 
 import { CustomersScreen } from './CustomersScreen';
-
-function customer(id: string, name: string, overrides: Partial<Customer> = {}): Customer {
-  return {
-    id,
-    name,
-    phone: null,
-    email: null,
-    createdAt: '2025-01-01T00:00:00.000Z',
-    status: 'active',
-    ...overrides,
-  };
-}
 
 const stored = () =>
   (fakeKeyValueStore.json(getAccountStorageKey(CUSTOMERS_KEY)) ?? []) as Customer[];
@@ -46,7 +35,7 @@ afterEach(() => {
 
 describe('registering a customer', () => {
   it('stores trimmed texts, none for blank ones, and lists the customer first', async () => {
-    await open([customer('c-old', 'Older Client')]);
+    await open([namedCustomer('c-old', 'Older Client')]);
     type('Customer name', '  Thandi Nkosi ');
     type('Phone / WhatsApp (optional)', '   ');
     type('Email (optional)', ' thandi@example.com ');
@@ -103,7 +92,7 @@ describe('registering a customer', () => {
   });
 
   it('tells when an archive could not be stored and keeps the customer where it was', async () => {
-    await open([customer('c1', 'Alpha')]);
+    await open([namedCustomer('c1', 'Alpha')]);
     fakeKeyValueStore.failWrites();
     fireEvent.press(screen.getByRole('button', { name: 'Archive Alpha' }));
     await waitFor(() =>
@@ -119,8 +108,8 @@ describe('registering a customer', () => {
 describe('the register', () => {
   it('shows phone and e-mail only where present', async () => {
     await open([
-      customer('c1', 'Bare Name'),
-      customer('c2', 'Full Details', { phone: '082 111', email: 'full@example.com' }),
+      namedCustomer('c1', 'Bare Name'),
+      namedCustomer('c2', 'Full Details', { phone: '082 111', email: 'full@example.com' }),
     ]);
     expect(screen.getByText('082 111')).toBeTruthy();
     expect(screen.getByText('full@example.com')).toBeTruthy();
@@ -129,9 +118,9 @@ describe('the register', () => {
 
   it('archives the only active customer and restores it to its place', async () => {
     await open([
-      customer('c1', 'Alpha'),
-      customer('c2', 'Beta', { status: 'archived' }),
-      customer('c3', 'Gamma', { status: 'archived' }),
+      namedCustomer('c1', 'Alpha'),
+      namedCustomer('c2', 'Beta', { status: 'archived' }),
+      namedCustomer('c3', 'Gamma', { status: 'archived' }),
     ]);
     expect(screen.getByText('3 records')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Archive Alpha' }));
@@ -152,7 +141,7 @@ describe('the register', () => {
   });
 
   it('hides the archived section while nothing is archived', async () => {
-    await open([customer('c1', 'Alpha')]);
+    await open([namedCustomer('c1', 'Alpha')]);
     expect(screen.queryByText('Archived')).toBeNull();
   });
 
@@ -166,7 +155,7 @@ describe('the register', () => {
   });
 
   it('"New quote" opens a new quote for that customer', async () => {
-    const view = await open([customer('c1', 'Alpha'), customer('c2', 'Beta')]);
+    const view = await open([namedCustomer('c1', 'Alpha'), namedCustomer('c2', 'Beta')]);
     fireEvent.press(screen.getByRole('button', { name: 'New quote Beta' }));
     await waitFor(() =>
       expect(view.currentRoute()).toEqual({ name: 'NewQuote', params: { customerId: 'c2' } }),
@@ -176,8 +165,8 @@ describe('the register', () => {
 
 describe('a long register', () => {
   it('draws the first 20 active customers at once, newest first, under their section', async () => {
-    const many = Array.from({ length: 30 }, (_, n) => customer(`c${n}`, `Customer ${n}`));
-    await open([...many, customer('c-old', 'Old Client', { status: 'archived' })]);
+    const many = Array.from({ length: 30 }, (_, n) => namedCustomer(`c${n}`, `Customer ${n}`));
+    await open([...many, namedCustomer('c-old', 'Old Client', { status: 'archived' })]);
     expect(screen.getByText('Active customers')).toBeTruthy();
     expect(screen.getByText('31 records')).toBeTruthy();
     const drawn = screen.getAllByRole('button', { name: /^Archive / });

@@ -1,28 +1,10 @@
 import type { Quote } from '@/records/quotes/quotes';
 
+import { followUpQuote } from '@/records/testing/recordFixtures';
+
 import { followUpView } from './followUpView';
 
 const TODAY = '2025-06-10';
-
-function quote(id: string, followUpDate: string, status: Quote['status'] = 'active'): Quote {
-  return {
-    id,
-    customerName: `Customer ${id}`,
-    phone: null,
-    customerEmail: null,
-    customerId: null,
-    description: 'Work',
-    amount: 100,
-    lineItems: [],
-    followUpDate,
-    createdAt: '2025-06-01T08:00:00.000Z',
-    status,
-    reminderId: null,
-    reminderDate: null,
-    notes: '',
-    contacts: [],
-  };
-}
 
 const ids = (list: Quote[]) => list.map((q) => q.id);
 
@@ -36,7 +18,11 @@ describe('followUpView', () => {
 
   it('keeps won and lost quotes out of the buckets but counts them', () => {
     const view = followUpView(
-      [quote('a', '2025-06-01', 'won'), quote('b', TODAY, 'lost'), quote('c', TODAY, 'won')],
+      [
+        followUpQuote('a', '2025-06-01', 'won'),
+        followUpQuote('b', TODAY, 'lost'),
+        followUpQuote('c', TODAY, 'won'),
+      ],
       TODAY,
     );
     expect(view.summary).toEqual({ active: 0, due: 0, won: 2, lost: 1 });
@@ -46,10 +32,10 @@ describe('followUpView', () => {
   it('buckets active quotes against today and counts overdue and due today as due', () => {
     const view = followUpView(
       [
-        quote('tomorrow', '2025-06-11'),
-        quote('today', TODAY),
-        quote('yesterday', '2025-06-09'),
-        quote('closed', '2025-06-09', 'lost'),
+        followUpQuote('tomorrow', '2025-06-11'),
+        followUpQuote('today', TODAY),
+        followUpQuote('yesterday', '2025-06-09'),
+        followUpQuote('closed', '2025-06-09', 'lost'),
       ],
       TODAY,
     );
@@ -63,11 +49,11 @@ describe('followUpView', () => {
     // Store order is newest first: n3 was created after n2, after n1.
     const view = followUpView(
       [
-        quote('n3', '2025-06-20'),
-        quote('n2', '2025-06-12'),
-        quote('n1', '2025-06-20'),
-        quote('o2', '2025-06-01'),
-        quote('o1', '2025-05-01'),
+        followUpQuote('n3', '2025-06-20'),
+        followUpQuote('n2', '2025-06-12'),
+        followUpQuote('n1', '2025-06-20'),
+        followUpQuote('o2', '2025-06-01'),
+        followUpQuote('o1', '2025-05-01'),
       ],
       TODAY,
     );
@@ -76,6 +62,8 @@ describe('followUpView', () => {
   });
 
   it('classifies an unreadable follow-up text by text order, as the bucket rule does', () => {
-    expect(ids(followUpView([quote('blank', '')], TODAY).grouped.overdue)).toEqual(['blank']);
+    expect(ids(followUpView([followUpQuote('blank', '')], TODAY).grouped.overdue)).toEqual([
+      'blank',
+    ]);
   });
 });

@@ -9,18 +9,17 @@ import { getAccountStorageKey } from '@/records/storage/storageScope';
 import { INVOICES_KEY } from '@/records/storage/storageKeys';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { typeKeys } from '@/testing/typeKeys';
+import { fakeClockFrom } from '@/testing/fakeClock';
 
 import { InvoicePreviewScreen } from './InvoicePreviewScreen';
 
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 
+fakeClockFrom(new Date('2025-03-20T10:00:00+02:00'), { realTicks: true });
+
 beforeEach(() => {
   alert.mockClear();
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.setSystemTime(new Date('2025-03-20T10:00:00+02:00'));
 });
-
-afterEach(() => jest.useRealTimers());
 
 async function showInvoice(
   invoice: Invoice = invoiceFixture(),

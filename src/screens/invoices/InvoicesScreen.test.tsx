@@ -3,15 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { invoice } from '@/records/testing/recordFixtures';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { typeKeys } from '@/testing/typeKeys';
+import { fakeClockFrom } from '@/testing/fakeClock';
 
 import { InvoicesScreen } from './InvoicesScreen';
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.setSystemTime(new Date('2026-03-20T10:00:00+02:00'));
-});
-
-afterEach(() => jest.useRealTimers());
+fakeClockFrom(new Date('2026-03-20T10:00:00+02:00'), { realTicks: true });
 
 // Newest first, as the store keeps them.
 const stored = [

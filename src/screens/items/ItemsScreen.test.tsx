@@ -4,23 +4,12 @@ import { Alert } from 'react-native';
 import { fakeKeyValueStore } from '@/platform/testing';
 import type { Item } from '@/records/register/items';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
+import { namedItem } from '@/records/testing/recordFixtures';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { keyByKey, typeKeys } from '@/testing/typeKeys';
 import { ITEMS_KEY } from '@/records/storage/storageKeys';
 
 import { ItemsScreen } from './ItemsScreen';
-
-function item(id: string, name: string, overrides: Partial<Item> = {}): Item {
-  return {
-    id,
-    name,
-    description: '',
-    unitPrice: 10,
-    createdAt: '2025-01-01T00:00:00.000Z',
-    status: 'active',
-    ...overrides,
-  };
-}
 
 const stored = () => (fakeKeyValueStore.json(getAccountStorageKey(ITEMS_KEY)) ?? []) as Item[];
 
@@ -149,7 +138,7 @@ describe('adding an item', () => {
   );
 
   it('puts the new item first', async () => {
-    await open([item('i-old', 'Older')]);
+    await open([namedItem('i-old', 'Older')]);
     openForm();
     fillForm('Newer', '5');
     fireEvent.press(screen.getByText('Save Item'));
@@ -178,7 +167,7 @@ describe('the form and the empty state', () => {
   });
 
   it('shows no empty state once there are items', async () => {
-    await open([item('i1', 'Paint')]);
+    await open([namedItem('i1', 'Paint')]);
     expect(screen.queryByText('No items yet')).toBeNull();
     expect(screen.getByText('10.00')).toBeTruthy();
   });
@@ -186,7 +175,7 @@ describe('the form and the empty state', () => {
 
 describe('archiving', () => {
   it('marks the item archived in its place and restores it', async () => {
-    await open([item('i1', 'First'), item('i2', 'Second'), item('i3', 'Third')]);
+    await open([namedItem('i1', 'First'), namedItem('i2', 'Second'), namedItem('i3', 'Third')]);
     fireEvent.press(screen.getByRole('button', { name: 'Archive Second' }));
     await waitFor(() => expect(screen.getByText('Archived')).toBeTruthy());
     expect(
@@ -213,7 +202,7 @@ describe('archiving', () => {
 describe('a long catalogue', () => {
   it('draws the first 20 items at once, newest first, with the archived ones in place', async () => {
     const many = Array.from({ length: 30 }, (_, n) =>
-      item(`i${n}`, `Item ${n}`, { status: n % 4 === 3 ? 'archived' : 'active' }),
+      namedItem(`i${n}`, `Item ${n}`, { status: n % 4 === 3 ? 'archived' : 'active' }),
     );
     await open(many);
     const drawn = screen.getAllByRole('button', { name: /^(Archive|Restore) Item / });

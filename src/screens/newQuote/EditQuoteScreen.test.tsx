@@ -8,6 +8,7 @@ import { getAccountStorageKey } from '@/records/storage/storageScope';
 import { customer as ada, invoice, quote as fixture } from '@/records/testing/recordFixtures';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { typeKeys } from '@/testing/typeKeys';
+import { fakeClockFrom } from '@/testing/fakeClock';
 
 import { EditQuoteScreen } from './EditQuoteScreen';
 
@@ -28,13 +29,7 @@ async function open(shown: Partial<Quote> = {}, invoices: unknown[] = []) {
   return view;
 }
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+fakeClockFrom(NOW);
 
 describe('editing a saved quote', () => {
   it('opens filled with its customer, lines and follow-up date', async () => {

@@ -8,8 +8,10 @@ import type { Item } from '@/records/register/items';
 import type { Quote } from '@/records/quotes/quotes';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
 import type { ScreenProps } from '@/shell/routes';
+import { namedCustomer, namedItem } from '@/records/testing/recordFixtures';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { keyByKey, typeKeys } from '@/testing/typeKeys';
+import { fakeClockFrom } from '@/testing/fakeClock';
 import { QUOTES_KEY } from '@/records/storage/storageKeys';
 
 import { NewQuoteScreen } from './NewQuoteScreen';
@@ -23,31 +25,14 @@ const ITEMS_ERROR = 'Add a description, quantity and price to every item.';
 const DATE_ERROR = 'Enter a follow-up date as YYYY-MM-DD.';
 const SEARCH_CUSTOMER = 'Search customer by name, phone or email';
 
-function customer(id: string, name: string, overrides: Partial<Customer> = {}): Customer {
-  return {
-    id,
-    name,
-    phone: null,
-    email: null,
-    createdAt: '2025-01-01T00:00:00.000Z',
-    status: 'active',
-    ...overrides,
-  };
-}
+const item = (id: string, name: string, unitPrice: number, description = '') =>
+  namedItem(id, name, { unitPrice, description });
 
-function item(id: string, name: string, unitPrice: number, description = ''): Item {
-  return {
-    id,
-    name,
-    description,
-    unitPrice,
-    createdAt: '2025-01-01T00:00:00.000Z',
-    status: 'active',
-  };
-}
-
-const ada = customer('c-ada', 'Ada Lovelace', { phone: '082 111 2222', email: 'ada@example.com' });
-const grace = customer('c-grace', 'Grace Hopper', { email: 'grace@navy.example' });
+const ada = namedCustomer('c-ada', 'Ada Lovelace', {
+  phone: '082 111 2222',
+  email: 'ada@example.com',
+});
+const grace = namedCustomer('c-grace', 'Grace Hopper', { email: 'grace@navy.example' });
 const gutter = item('i-gutter', 'Gutter clean', 45, 'Per metre');
 const paint = item('i-paint', 'Paint', 120);
 
@@ -94,13 +79,7 @@ function isSelected(label: string): boolean | undefined {
   return screen.getByRole('button', { name: label }).props.accessibilityState?.selected;
 }
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: BEFORE_NINE });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+fakeClockFrom(BEFORE_NINE);
 
 describe('a fresh new-quote screen', () => {
   it('shows one blank line, zero totals, "In 3 days" and no Remove', async () => {
@@ -129,7 +108,7 @@ describe('a fresh new-quote screen', () => {
   });
 
   it('offers "+ Add Customer" when no customer is active', async () => {
-    const view = await open({ customers: [customer('c-old', 'Old', { status: 'archived' })] });
+    const view = await open({ customers: [namedCustomer('c-old', 'Old', { status: 'archived' })] });
     expect(screen.getByText('Add a customer first.')).toBeTruthy();
     expect(screen.queryByPlaceholderText(SEARCH_CUSTOMER)).toBeNull();
     press('+ Add Customer');
@@ -140,9 +119,9 @@ describe('a fresh new-quote screen', () => {
 describe('the customer picker', () => {
   const register = [
     ...Array.from({ length: 9 }, (_, n) =>
-      customer(`c${n}`, `Client ${n}`, { phone: n % 2 === 0 ? `082 00${n}` : null }),
+      namedCustomer(`c${n}`, `Client ${n}`, { phone: n % 2 === 0 ? `082 00${n}` : null }),
     ),
-    customer('c-archived', 'Archived 082', { status: 'archived', phone: '082 999' }),
+    namedCustomer('c-archived', 'Archived 082', { status: 'archived', phone: '082 999' }),
   ];
 
   it('offers the 6 newest active customers without a query and at most 8 matches with one', async () => {
@@ -212,7 +191,7 @@ describe('the customer picker', () => {
     screen.unmount();
 
     await open({
-      customers: [customer('c-gone', 'Gone Ltd', { status: 'archived' }), ada],
+      customers: [namedCustomer('c-gone', 'Gone Ltd', { status: 'archived' }), ada],
       customerId: 'c-gone',
     });
     expect(screen.getByPlaceholderText(SEARCH_CUSTOMER).props.value).toBe('Gone Ltd');

@@ -8,18 +8,13 @@ import { QUOTES_KEY } from '@/records/storage/storageKeys';
 import { customer } from '@/records/testing/recordFixtures';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { typeKeys } from '@/testing/typeKeys';
+import { fakeClockFrom } from '@/testing/fakeClock';
 
 import { NewQuoteScreen } from './NewQuoteScreen';
 
 const NOW = new Date('2025-03-10T08:00:00+02:00');
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+fakeClockFrom(NOW);
 
 async function open() {
   const view = renderWithStores(NewQuoteScreen, {

@@ -1,5 +1,6 @@
 import type { Item } from '@/records/register/items';
 import type { LineItem } from '@/records/quotes/quotes';
+import { namedItem } from '@/records/testing/recordFixtures';
 
 import {
   addCatalogueItem,
@@ -12,17 +13,8 @@ import {
   updateItem,
 } from './lineItems';
 
-function item(overrides: Partial<Item> = {}): Item {
-  return {
-    id: 'item-1',
-    name: 'Gutter clean',
-    description: 'Per metre',
-    unitPrice: 45,
-    createdAt: '2025-01-01T00:00:00.000Z',
-    status: 'active',
-    ...overrides,
-  };
-}
+const item = (overrides: Partial<Item> = {}) =>
+  namedItem('item-1', 'Gutter clean', { description: 'Per metre', unitPrice: 45, ...overrides });
 
 function line(overrides: Partial<LineItem> = {}): LineItem {
   return { id: 'line-1', description: '', quantity: 1, unitPrice: 0, ...overrides };

@@ -1,19 +1,10 @@
 import type { Customer } from '@/records/register/customers';
-import type { Item } from '@/records/register/items';
+import { namedCustomer, namedItem } from '@/records/testing/recordFixtures';
 
 import { customerMatches, customerSearchList, itemMatches, itemSearchList } from './matches';
 
-function customer(n: number, overrides: Partial<Customer> = {}): Customer {
-  return {
-    id: `c${n}`,
-    name: `Customer ${n}`,
-    phone: null,
-    email: null,
-    createdAt: '2025-01-01T00:00:00.000Z',
-    status: 'active',
-    ...overrides,
-  };
-}
+const customer = (n: number, overrides: Partial<Customer> = {}) =>
+  namedCustomer(`c${n}`, `Customer ${n}`, overrides);
 
 const ids = (records: readonly { id: string }[]) => records.map((record) => record.id);
 
@@ -57,14 +48,8 @@ describe('customerMatches', () => {
 });
 
 describe('itemMatches', () => {
-  const item = (id: string, name: string, description: string): Item => ({
-    id,
-    name,
-    description,
-    unitPrice: 1,
-    createdAt: '2025-01-01T00:00:00.000Z',
-    status: 'active',
-  });
+  const item = (id: string, name: string, description: string) =>
+    namedItem(id, name, { description, unitPrice: 1 });
 
   it('matches on name and description, not on price', () => {
     const list = [item('a', 'Gutter clean', 'Per metre'), item('b', 'Paint', 'Two coats, 45')];

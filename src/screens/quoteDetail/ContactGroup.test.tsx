@@ -7,6 +7,7 @@ import { getAccountStorageKey } from '@/records/storage/storageScope';
 import { quote as fixture } from '@/records/testing/recordFixtures';
 import { answerAlerts } from '@/testing/answerAlerts';
 import { renderWithStores } from '@/testing/renderWithStores';
+import { fakeClockFrom } from '@/testing/fakeClock';
 
 import { QuoteDetailScreen } from './QuoteDetailScreen';
 
@@ -29,13 +30,7 @@ const storedChannels = () =>
     (contact) => contact.channel,
   );
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+fakeClockFrom(NOW);
 
 describe('the chat address of a stored number', () => {
   it.each([

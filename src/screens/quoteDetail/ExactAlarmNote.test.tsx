@@ -6,6 +6,7 @@ import { fakeExactAlarm, fakeNotifications } from '@/platform/testing';
 import type { Quote } from '@/records/quotes/quotes';
 import { quote as baseQuote } from '@/records/testing/recordFixtures';
 import { renderWithStores } from '@/testing/renderWithStores';
+import { fakeClockFrom } from '@/testing/fakeClock';
 
 import { QuoteDetailScreen } from './QuoteDetailScreen';
 
@@ -33,13 +34,7 @@ function texts(node: Rendered | Rendered[] | null = screen.toJSON()): string[] {
   return texts(node.children);
 }
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2026-03-10T10:00:00+02:00') });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+fakeClockFrom(new Date('2026-03-10T10:00:00+02:00'));
 
 describe('the line under the Reminder row', () => {
   it('follows the reminder, whose text stays as it is, when exact alarms are not allowed', async () => {

@@ -6,6 +6,7 @@ import type { Quote } from '@/records/quotes/quotes';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
 import { quote as fixture } from '@/records/testing/recordFixtures';
 import { renderWithStores } from '@/testing/renderWithStores';
+import { fakeClockFrom } from '@/testing/fakeClock';
 import { QUOTES_KEY } from '@/records/storage/storageKeys';
 
 import { QuoteDetailScreen } from './QuoteDetailScreen';
@@ -30,13 +31,10 @@ async function openScheduled(overrides: Partial<Quote> = {}) {
 
 const press = (label: string) => fireEvent.press(screen.getByText(label));
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-  alert.mockClear();
-});
+fakeClockFrom(NOW);
 
-afterEach(() => {
-  jest.useRealTimers();
+beforeEach(() => {
+  alert.mockClear();
 });
 
 describe('Change Follow-up', () => {

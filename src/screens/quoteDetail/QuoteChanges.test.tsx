@@ -4,9 +4,11 @@ import { fakeKeyValueStore, fakeNotifications } from '@/platform/testing';
 import { QUOTES_KEY } from '@/records/storage/storageKeys';
 import type { Quote } from '@/records/quotes/quotes';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
+import { reminderOf } from '@/records/testing/quoteStoreWith';
 import { invoice, quote as fixture } from '@/records/testing/recordFixtures';
 import { answerAlerts } from '@/testing/answerAlerts';
 import { renderWithStores } from '@/testing/renderWithStores';
+import { fakeClockFrom } from '@/testing/fakeClock';
 
 import { QuoteDetailScreen } from './QuoteDetailScreen';
 
@@ -26,13 +28,7 @@ async function open(shown: Partial<Quote>, invoices: unknown[] = []) {
 const storedIds = () =>
   ((fakeKeyValueStore.json(getAccountStorageKey(QUOTES_KEY)) ?? []) as Quote[]).map((q) => q.id);
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+fakeClockFrom(NOW);
 
 describe('correcting a quote', () => {
   it('"Edit Quote" on an active quote opens it for editing', async () => {
@@ -81,13 +77,7 @@ describe('deleting a quote', () => {
 
   it('"Delete" removes it with its reminder and goes back', async () => {
     const alerts = answerAlerts('Delete');
-    fakeNotifications.put('notification-9', {
-      title: 'Follow up with Ada',
-      body: '',
-      data: { quoteId: 'q1' },
-      date: new Date('2026-03-12T09:00:00+02:00'),
-      channelId: 'follow-ups',
-    });
+    fakeNotifications.put('notification-9', reminderOf(fixture, null));
     const view = await open({ reminderId: 'notification-9' });
     fireEvent.press(screen.getByText('Delete Quote'));
     await waitFor(() => expect(view.currentRoute().name).toBe('Dashboard'));

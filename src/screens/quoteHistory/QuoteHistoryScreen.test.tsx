@@ -2,33 +2,14 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { Quote } from '@/records/quotes/quotes';
+import { followUpQuote } from '@/records/testing/recordFixtures';
 import { renderWithStores } from '@/testing/renderWithStores';
+import { fakeClockFrom } from '@/testing/fakeClock';
 import { colors } from '@/theme/colors';
 
 import { QuoteHistoryScreen } from './QuoteHistoryScreen';
 
 const NOW = new Date('2025-03-10T10:00:00+02:00');
-
-function quote(id: string, status: Quote['status'], followUpDate: string): Quote {
-  return {
-    id,
-    customerName: `Customer ${id}`,
-    phone: null,
-    customerEmail: null,
-    customerId: null,
-    description: 'Work',
-    amount: 100,
-    lineItems: [],
-    followUpDate,
-    createdAt: '2025-03-01T08:00:00.000Z',
-    status,
-    reminderId: null,
-    reminderDate: null,
-    notes: '',
-    contacts: [],
-  };
-}
 
 function card(id: string, date: string) {
   return screen.getByRole('button', { name: `Customer ${id}, follow up ${date}` });
@@ -39,23 +20,17 @@ function stripColour(id: string, date: string) {
   return StyleSheet.flatten(strip.props.style)?.backgroundColor;
 }
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+fakeClockFrom(NOW);
 
 it('lists every quote in store order, closed ones with the closed look', async () => {
   const view = renderWithStores(QuoteHistoryScreen, {
     route: 'QuoteHistory',
     quotes: [
-      quote('won', 'won', '2025-03-08'),
-      quote('overdue', 'active', '2025-03-09'),
-      quote('today', 'active', '2025-03-10'),
-      quote('lost', 'lost', '2025-03-12'),
-      quote('upcoming', 'active', '2025-03-12'),
+      followUpQuote('won', '2025-03-08', 'won'),
+      followUpQuote('overdue', '2025-03-09'),
+      followUpQuote('today', '2025-03-10'),
+      followUpQuote('lost', '2025-03-12', 'lost'),
+      followUpQuote('upcoming', '2025-03-12'),
     ],
   });
   await view.waitForStores();
@@ -84,7 +59,7 @@ it('lists every quote in store order, closed ones with the closed look', async (
 it('shows the empty card until the first load has delivered the quotes', async () => {
   const view = renderWithStores(QuoteHistoryScreen, {
     route: 'QuoteHistory',
-    quotes: [quote('later', 'active', '2025-03-12')],
+    quotes: [followUpQuote('later', '2025-03-12')],
   });
   expect(screen.getByText('No quotes yet')).toBeTruthy();
   await view.waitForStores();
@@ -104,7 +79,7 @@ it('shows the empty card for an account without quotes', async () => {
 
 it('draws the first 20 of a long history at once, newest first', async () => {
   const many = Array.from({ length: 45 }, (_, n) =>
-    quote(`q${n}`, n % 3 === 0 ? 'won' : 'active', '2025-03-12'),
+    followUpQuote(`q${n}`, '2025-03-12', n % 3 === 0 ? 'won' : 'active'),
   );
   const view = renderWithStores(QuoteHistoryScreen, { route: 'QuoteHistory', quotes: many });
   await view.waitForStores();
