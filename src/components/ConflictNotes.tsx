@@ -4,9 +4,10 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { useWriteAction } from '@/components/useWriteAction';
 import type { SyncConflict } from '@/records/storage/syncMark';
 import { colors } from '@/theme/colors';
-import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
+
+import { cardFrame } from './cardFrame';
 
 // Stored values as the screens show them: a quote's outcome, an invoice's standing.
 const VALUE_WORDS: Record<string, string> = {
@@ -64,14 +65,7 @@ export function ConflictNotes({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    gap: spacing.md,
-    padding: spacing.lg,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
+  card: { ...cardFrame, gap: spacing.md },
   row: { gap: spacing.sm },
   text: { fontSize: typeSize.md, color: colors.text },
 });

@@ -16,13 +16,13 @@ type Props = {
 // The search field above a long list; the list narrows as the user types.
 export function ListSearchBox({ query, placeholder, onChangeQuery }: Props) {
   return (
-    <View style={styles.box}>
-      <Text aria-hidden style={styles.glyph}>
+    <View style={searchBoxStyles.box}>
+      <Text aria-hidden style={searchBoxStyles.glyph}>
         ⌕
       </Text>
       <FieldInput
         accessibilityLabel={placeholder}
-        style={styles.input}
+        style={searchBoxStyles.input}
         value={query}
         onChangeText={onChangeQuery}
         placeholder={placeholder}
@@ -36,7 +36,8 @@ export function ListSearchBox({ query, placeholder, onChangeQuery }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+// The look of every search box: the framed row of the glyph and its input.
+export const searchBoxStyles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -7,6 +7,7 @@ import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
 import { FieldInput } from './Field';
 import { textInput } from './textInput';
+import { cardFrame } from './cardFrame';
 
 // The look the two register screens (customers, items) share; both keep the fixed background.
 export const registerStyles = StyleSheet.create({
@@ -22,14 +23,7 @@ export const registerStyles = StyleSheet.create({
     backgroundColor: colors.brandSoft,
   },
   counterText: { color: colors.brand, fontWeight: '600' },
-  card: {
-    padding: spacing.lg,
-    gap: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.lg,
-    backgroundColor: colors.surface,
-  },
+  card: { ...cardFrame, gap: spacing.md },
   cardTitle: { color: colors.text, fontSize: typeSize.lg, fontWeight: '600' },
   input: textInput,
   section: { color: colors.text, fontSize: typeSize.lg, fontWeight: '700', marginTop: spacing.md },

@@ -2,6 +2,7 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import type { DocumentTitleOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
+import type { ComponentType } from 'react';
 
 import { notifications } from '@/platform/notifications';
 import { reminderActionOf } from '@/records/reminders/reminderActions';
@@ -22,7 +23,7 @@ import { NewQuoteScreen } from '@/screens/newQuote/NewQuoteScreen';
 import { QuoteDetailScreen } from '@/screens/quoteDetail/QuoteDetailScreen';
 import { QuoteHistoryScreen } from '@/screens/quoteHistory/QuoteHistoryScreen';
 import { linking } from '@/shell/linking';
-import type { RootStackParamList } from '@/shell/routes';
+import type { RootStackParamList, RouteName, ScreenProps } from '@/shell/routes';
 import { webBackButton } from '@/shell/webBackButton';
 import { useAppearance } from '@/records/appearance/AppearanceProvider';
 import { AppearanceScreen } from '@/screens/appearance/AppearanceScreen';
@@ -34,6 +35,40 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const documentTitle: DocumentTitleOptions = {
   formatter: (options) => (options?.title ? `${options.title} · Corvane` : 'Corvane'),
 };
+
+// One entry of the route table; a screen without a title draws its own header. The title is
+// the header's and the browser tab's.
+function screen<Name extends RouteName>(
+  name: Name,
+  component: ComponentType<ScreenProps<Name>>,
+  title?: string,
+) {
+  return (
+    <Stack.Screen
+      key={name}
+      name={name}
+      component={component}
+      options={title === undefined ? { headerShown: false } : { title }}
+    />
+  );
+}
+
+// The route table, in order: one entry per screen.
+const SCREENS = [
+  screen('Dashboard', DashboardScreen),
+  screen('Customers', CustomersScreen, 'Customers'),
+  screen('Items', ItemsScreen, 'Items'),
+  screen('NewQuote', NewQuoteScreen, 'New Quote'),
+  screen('EditQuote', EditQuoteScreen, 'Edit Quote'),
+  screen('QuoteDetail', QuoteDetailScreen, 'Quote'),
+  screen('QuoteHistory', QuoteHistoryScreen, 'Quote History'),
+  screen('Invoices', InvoicesScreen, 'Invoices'),
+  screen('InvoicePreview', InvoicePreviewScreen, 'Invoice'),
+  screen('BusinessProfile', BusinessProfileScreen, 'Business Profile'),
+  screen('Appearance', AppearanceScreen, 'Appearance'),
+  screen('Backup', BackupScreen, 'Backup'),
+  screen('About', AboutScreen, 'About Corvane'),
+];
 
 export function RootNavigator() {
   const { background } = useAppearance();
@@ -75,52 +110,7 @@ export function RootNavigator() {
           contentStyle: { backgroundColor: background },
         })}
       >
-        {/* The route table, in order: one entry per screen. */}
-        <Stack.Screen
-          name="Dashboard"
-          component={DashboardScreen}
-          options={{ headerShown: false }}
-        />
-        <Stack.Screen
-          name="Customers"
-          component={CustomersScreen}
-          options={{ title: 'Customers' }}
-        />
-        <Stack.Screen name="Items" component={ItemsScreen} options={{ title: 'Items' }} />
-        <Stack.Screen name="NewQuote" component={NewQuoteScreen} options={{ title: 'New Quote' }} />
-        <Stack.Screen
-          name="EditQuote"
-          component={EditQuoteScreen}
-          options={{ title: 'Edit Quote' }}
-        />
-        <Stack.Screen
-          name="QuoteDetail"
-          component={QuoteDetailScreen}
-          options={{ title: 'Quote' }}
-        />
-        <Stack.Screen
-          name="QuoteHistory"
-          component={QuoteHistoryScreen}
-          options={{ title: 'Quote History' }}
-        />
-        <Stack.Screen name="Invoices" component={InvoicesScreen} options={{ title: 'Invoices' }} />
-        <Stack.Screen
-          name="InvoicePreview"
-          component={InvoicePreviewScreen}
-          options={{ title: 'Invoice' }}
-        />
-        <Stack.Screen
-          name="BusinessProfile"
-          component={BusinessProfileScreen}
-          options={{ title: 'Business Profile' }}
-        />
-        <Stack.Screen
-          name="Appearance"
-          component={AppearanceScreen}
-          options={{ title: 'Appearance' }}
-        />
-        <Stack.Screen name="Backup" component={BackupScreen} options={{ title: 'Backup' }} />
-        <Stack.Screen name="About" component={AboutScreen} options={{ title: 'About Corvane' }} />
+        {SCREENS}
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -15,11 +15,15 @@ import { isValidEmail, isValidPassword } from '@/account/signInRules';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
+import { useMounted } from '@/components/useMounted';
 import { textInput } from '@/components/textInput';
 import { touchTarget } from '@/theme/touchTarget';
 import { typeSize } from '@/theme/typeSize';
 import { FieldInput } from '@/components/Field';
 import { AccountHeading } from '@/components/AccountHeading';
+
+import { accountCardStyles } from './accountCardStyles';
+import { PasswordInput } from './PasswordInput';
 
 type Mode = 'signin' | 'signup' | 'reset';
 
@@ -40,14 +44,7 @@ export function AuthScreen() {
   const [passwordShown, setPasswordShown] = useState(false);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
-  const mounted = useRef(true);
-
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
 
   const resetting = mode === 'reset';
   const canSubmit =
@@ -94,11 +91,14 @@ export function AuthScreen() {
 
   return (
     <KeyboardAvoidingView
-      style={styles.screen}
+      style={accountCardStyles.screen}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.card}>
+      <ScrollView
+        contentContainerStyle={accountCardStyles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={accountCardStyles.card}>
           <AccountHeading
             compact
             title={title}
@@ -129,17 +129,12 @@ export function AuthScreen() {
           {resetting ? null : (
             <>
               <View style={styles.passwordRow}>
-                <FieldInput
+                <PasswordInput
+                  label="Password"
                   style={[styles.input, styles.passwordInput]}
-                  accessibilityLabel="Password"
-                  placeholder="Password"
-                  placeholderTextColor={colors.textSubtle}
                   value={password}
                   onChangeText={setPassword}
-                  secureTextEntry={!passwordShown}
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  returnKeyType="go"
+                  shown={passwordShown}
                   onSubmitEditing={() => void submit()}
                 />
                 <Pressable
@@ -209,18 +204,6 @@ export function AuthScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl },
-  card: {
-    width: '100%',
-    maxWidth: 420,
-    alignSelf: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: spacing.xl,
-  },
   notice: { marginTop: spacing.md, color: colors.danger, fontSize: typeSize.md },
   input: { ...textInput, marginTop: spacing.md },
   passwordRow: { flexDirection: 'row', alignItems: 'flex-end' },

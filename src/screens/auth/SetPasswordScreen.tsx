@@ -1,19 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-
-import { FieldInput } from '@/components/Field';
 
 import { useAuth } from '@/account/AuthProvider';
 import { isValidPassword } from '@/account/signInRules';
+import { useMounted } from '@/components/useMounted';
 import { AccountHeading } from '@/components/AccountHeading';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { textInput } from '@/components/textInput';
 import { colors } from '@/theme/colors';
-import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
 
+import { accountCardStyles } from './accountCardStyles';
 import { PASSWORD_RULE } from './AuthScreen';
+import { PasswordInput } from './PasswordInput';
 
 // Reached from a password-reset link: the link signed the user in, and the new password is set
 // before the app opens.
@@ -23,13 +23,7 @@ export function SetPasswordScreen() {
   const [shown, setShown] = useState(false);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
 
   const canSubmit = isValidPassword(password) && !busy;
 
@@ -45,29 +39,24 @@ export function SetPasswordScreen() {
 
   return (
     <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
+      style={accountCardStyles.screen}
+      contentContainerStyle={accountCardStyles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <View style={styles.card}>
+      <View style={[accountCardStyles.card, styles.card]}>
         <AccountHeading
           compact
           title="Set a new password"
           intro="You will use it the next time you sign in."
         />
         <View style={styles.passwordRow}>
-          <FieldInput
+          <PasswordInput
+            label="New password"
             style={[styles.input, styles.passwordInput]}
-            accessibilityLabel="New password"
-            placeholder="New password"
-            placeholderTextColor={colors.textSubtle}
             value={password}
             onChangeText={setPassword}
-            secureTextEntry={!shown}
-            autoCapitalize="none"
-            autoCorrect={false}
+            shown={shown}
             autoComplete="new-password"
-            returnKeyType="go"
             onSubmitEditing={() => void submit()}
           />
           <PrimaryButton
@@ -92,19 +81,7 @@ export function SetPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl },
-  card: {
-    width: '100%',
-    maxWidth: 420,
-    alignSelf: 'center',
-    gap: spacing.md,
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: spacing.xl,
-  },
+  card: { gap: spacing.md },
   passwordRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   input: textInput,
   passwordInput: { flex: 1 },

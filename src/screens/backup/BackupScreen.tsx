@@ -23,9 +23,9 @@ import {
 import { useAppearance } from '@/records/appearance/AppearanceProvider';
 import { colors } from '@/theme/colors';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
+import { cardFrame } from '@/components/cardFrame';
 
 const BACKUP_TYPES = ['application/json', 'text/plain', 'application/octet-stream'];
 
@@ -180,14 +180,7 @@ export function BackupScreen() {
 
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.lg },
-  card: {
-    padding: spacing.lg,
-    gap: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.lg,
-    backgroundColor: colors.surface,
-  },
+  card: { ...cardFrame, gap: spacing.md },
   title: { color: colors.text, fontSize: typeSize.lg, fontWeight: '600' },
   body: { color: colors.textMuted, fontSize: typeSize.md },
 });

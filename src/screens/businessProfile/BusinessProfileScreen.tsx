@@ -6,6 +6,7 @@ import { DEFAULT_QUOTE_VALID_DAYS, MAX_QUOTE_VALID_DAYS } from '@/records/profil
 import { useBusinessProfile } from '@/records/profile/BusinessProfileProvider';
 import type { ScreenProps } from '@/shell/routes';
 import { useAppearance } from '@/records/appearance/AppearanceProvider';
+import { LogoPreview } from '@/components/LogoPreview';
 import { Field, FieldInput } from '@/components/Field';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors } from '@/theme/colors';
@@ -27,7 +28,6 @@ import {
   paymentTermsFromText,
 } from './invoiceDetailsDraft';
 import type { InvoiceDetailsDraft } from './invoiceDetailsDraft';
-import { LogoPreview } from './LogoPreview';
 import { useWriteAction } from '@/components/useWriteAction';
 
 type ProfileErrors = { businessName?: string; contactNumber?: string; quoteValidDays?: string };

@@ -12,6 +12,7 @@ import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 
 import { CustomerEditor } from './CustomerEditor';
+import { customerInputs } from './customerInputs';
 import { ActiveCustomerRow, ArchivedCustomerRow } from './CustomerListRows';
 import { ListSearchBox } from '@/components/ListSearchBox';
 import { customerSearchIndex, noMatchText, searchRecords } from '@/components/recordSearch';
@@ -116,43 +117,27 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
       <View style={registerStyles.card}>
         <Text style={registerStyles.cardTitle}>Register customer</Text>
         <RegisterInput
-          label="Customer name"
+          {...customerInputs.name}
           {...field('name')}
-          autoCapitalize="words"
           returnKeyType="done"
           onSubmitEditing={register}
         />
         <RegisterInput
-          label="Phone / WhatsApp (optional)"
+          {...customerInputs.phone}
           {...field('phone')}
-          keyboardType="phone-pad"
           returnKeyType="done"
           onSubmitEditing={register}
         />
         <RegisterInput
-          label="Email (optional)"
+          {...customerInputs.email}
           {...field('email')}
           returnKeyType="done"
           onSubmitEditing={register}
-          keyboardType="email-address"
-          autoCapitalize="none"
         />
         {billingShown ? (
           <>
-            <RegisterInput
-              label="Billing address (optional)"
-              {...field('address')}
-              style={[registerStyles.input, styles.address]}
-              multiline
-              numberOfLines={3}
-              textAlignVertical="top"
-            />
-            <RegisterInput
-              label="VAT number (optional)"
-              {...field('vatNumber')}
-              autoCapitalize="characters"
-              autoCorrect={false}
-            />
+            <RegisterInput {...customerInputs.address} {...field('address')} />
+            <RegisterInput {...customerInputs.vatNumber} {...field('vatNumber')} />
           </>
         ) : (
           <PrimaryButton
@@ -194,7 +179,6 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
 
 const styles = StyleSheet.create({
   header: { gap: spacing.md },
-  address: { minHeight: 80 },
   sectionHeader: { gap: spacing.md, paddingTop: spacing.md },
   sectionHeaderAboveRows: { paddingBottom: spacing.md },
   placeholder: {

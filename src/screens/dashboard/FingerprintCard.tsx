@@ -2,11 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
 
 import type { FingerprintUnlock } from './useFingerprintUnlock';
+import { cardFrame } from '@/components/cardFrame';
 
 function cardText({ enabled, available }: FingerprintUnlock): string {
   if (enabled) return 'Enabled — biometric unlock cannot be disabled from Corvane.';
@@ -33,14 +33,7 @@ export function FingerprintCard({ unlock }: { unlock: FingerprintUnlock }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    gap: spacing.sm,
-  },
+  card: { ...cardFrame, gap: spacing.sm },
   title: { fontSize: typeSize.lg, fontWeight: '600', color: colors.text },
   body: { fontSize: typeSize.md, color: colors.textMuted },
   error: { fontSize: typeSize.md, color: colors.lost },

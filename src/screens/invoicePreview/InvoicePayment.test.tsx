@@ -157,7 +157,7 @@ describe('Send Payment Reminder', () => {
     );
     await press('Send Payment Reminder');
     expect(screen.queryByText('Send on WhatsApp')).toBeNull();
-    await press('Send by E-mail');
+    await press('Send by Email');
     expect(fakeLinks.opened).toEqual([
       'mailto:thandi@example.com?subject=Payment%20reminder%3A%20invoice%20INV-0001&body=Thandi%3A%20INV-0001%2C%201%20500.00%2C%2018%20Mar%202025.',
     ]);

@@ -1,18 +1,19 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { formatDateKey, isValidDateKey, todayKey } from '@/records/dates';
 import type { Invoice } from '@/records/invoices/invoices';
 import { useInvoices } from '@/records/invoices/InvoicesProvider';
 import { colors } from '@/theme/colors';
 import { typeSize } from '@/theme/typeSize';
-import { Field, FieldInput } from '@/components/Field';
+import { DayInput } from '@/components/DayInput';
+import { Field } from '@/components/Field';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { radius } from '@/theme/radius';
-import { spacing } from '@/theme/spacing';
 import { textInput } from '@/components/textInput';
 
 import { useWriteAction } from '@/components/useWriteAction';
+
+import { InvoiceCard } from './InvoiceCard';
 
 const PAID_DATE_ERROR = 'Enter the day it was paid as YYYY-MM-DD, today or earlier.';
 
@@ -32,8 +33,7 @@ export function PaymentCard({ invoice }: { invoice: Invoice }) {
 
   if (invoice.status === 'unpaid') {
     return (
-      <View style={styles.card}>
-        <Text style={styles.title}>Payment</Text>
+      <InvoiceCard title="Payment">
         <PrimaryButton
           label={write.busy ? 'Saving…' : 'Mark Paid'}
           disabled={write.busy}
@@ -44,7 +44,7 @@ export function PaymentCard({ invoice }: { invoice: Invoice }) {
             })
           }
         />
-      </View>
+      </InvoiceCard>
     );
   }
 
@@ -64,8 +64,7 @@ export function PaymentCard({ invoice }: { invoice: Invoice }) {
 
   const day = draft?.trim() ?? '';
   return (
-    <View style={styles.card}>
-      <Text style={styles.title}>Payment</Text>
+    <InvoiceCard title="Payment">
       <Text style={styles.paid}>{`Paid on ${formatDateKey(invoice.paidDate)}`}</Text>
       {draft === null ? (
         <PrimaryButton
@@ -84,15 +83,7 @@ export function PaymentCard({ invoice }: { invoice: Invoice }) {
             hint={isValidDateKey(day) ? formatDateKey(day) : undefined}
             error={error}
           >
-            <FieldInput
-              style={textInput}
-              value={draft}
-              onChangeText={setDraft}
-              placeholder="YYYY-MM-DD"
-              placeholderTextColor={colors.textSubtle}
-              keyboardType="numbers-and-punctuation"
-              autoCorrect={false}
-            />
+            <DayInput style={textInput} value={draft} onChangeText={setDraft} />
           </Field>
           <PrimaryButton
             label={write.busy ? 'Saving…' : 'Save Date'}
@@ -116,19 +107,10 @@ export function PaymentCard({ invoice }: { invoice: Invoice }) {
             })
         }
       />
-    </View>
+    </InvoiceCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: spacing.lg,
-    gap: spacing.sm,
-  },
-  title: { fontSize: typeSize.lg, fontWeight: '700', color: colors.text },
   paid: { fontSize: typeSize.md, fontWeight: '600', color: colors.won },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { alerts } from '@/platform/alerts';
 import { links } from '@/platform/links';
@@ -13,7 +13,6 @@ import { colors } from '@/theme/colors';
 import { typeSize } from '@/theme/typeSize';
 import { FieldInput } from '@/components/Field';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { textInput } from '@/components/textInput';
 
@@ -21,6 +20,7 @@ import { homeCallingCode, internationalNumber } from '@/records/quotes/chatNumbe
 
 import { showIncompleteNumber } from '../quoteDetail/ContactGroup';
 import { chatLinkWithText, emailLinkWithText } from '../quoteDetail/contactLinks';
+import { InvoiceCard } from './InvoiceCard';
 import { paymentReminderMessage, paymentReminderSubject } from './paymentReminderMessage';
 
 type Props = { invoice: Invoice; profile: BusinessProfile; total: string };
@@ -50,8 +50,7 @@ export function PaymentReminderCard({ invoice, profile, total }: Props) {
   }
 
   return (
-    <View style={styles.card}>
-      <Text style={styles.title}>Payment reminder</Text>
+    <InvoiceCard title="Payment reminder">
       {last ? (
         <Text style={styles.muted}>
           {`Last reminder ${formatTimestamp(last.at)} · ${CONTACT_CHANNEL_LABELS[last.channel]}`}
@@ -90,7 +89,7 @@ export function PaymentReminderCard({ invoice, profile, total }: Props) {
           ) : null}
           {email !== null ? (
             <PrimaryButton
-              label="Send by E-mail"
+              label="Send by Email"
               variant={phone !== null ? 'outline' : 'solid'}
               onPress={() =>
                 send(
@@ -104,20 +103,11 @@ export function PaymentReminderCard({ invoice, profile, total }: Props) {
           <PrimaryButton label="Cancel" variant="outline" onPress={() => setDraft(null)} />
         </>
       )}
-    </View>
+    </InvoiceCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: spacing.lg,
-    gap: spacing.sm,
-  },
-  title: { fontSize: typeSize.lg, fontWeight: '700', color: colors.text },
   muted: { fontSize: typeSize.sm, color: colors.textMuted },
   input: { ...textInput, minHeight: 140, paddingVertical: spacing.md },
 });

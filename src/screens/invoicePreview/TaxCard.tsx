@@ -3,11 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { keepText, NumberInput } from '@/components/NumberInput';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors } from '@/theme/colors';
-import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
 import { textInput } from '@/components/textInput';
 import { plainNumber } from '@/documents/plainNumber';
+import { InvoiceCard } from './InvoiceCard';
 import { parseTaxRate } from './parseTaxRate';
 
 // The rate that Apply would store, once the input is left: " 15 " shows 15 and "7,5" shows 75.
@@ -26,11 +26,7 @@ type Props = {
 
 export function TaxCard({ text, onChangeText, onApply }: Props) {
   return (
-    <View style={styles.card}>
-      <View style={styles.titleRow}>
-        <Text style={styles.title}>Tax</Text>
-        <Text style={styles.hint}>Optional</Text>
-      </View>
+    <InvoiceCard title="Tax" hint="Optional">
       <Text style={styles.help}>
         Leave blank for no tax. Enter the applicable percentage for this invoice.
       </Text>
@@ -52,22 +48,11 @@ export function TaxCard({ text, onChangeText, onApply }: Props) {
         <Text style={styles.percent}>%</Text>
         <PrimaryButton label="Apply" variant="outline" onPress={onApply} style={styles.apply} />
       </View>
-    </View>
+    </InvoiceCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: spacing.lg,
-    gap: spacing.sm,
-  },
-  titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
-  title: { fontSize: typeSize.lg, fontWeight: '700', color: colors.text },
-  hint: { fontSize: typeSize.xs, color: colors.textSubtle },
   help: { fontSize: typeSize.sm, color: colors.textMuted },
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   input: { ...textInput, flex: 1 },

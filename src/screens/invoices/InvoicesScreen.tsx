@@ -6,7 +6,6 @@ import { FieldInput } from '@/components/Field';
 import { todayKey } from '@/records/dates';
 import { useInvoices } from '@/records/invoices/InvoicesProvider';
 import type { ScreenProps } from '@/shell/routes';
-import { useAppearance } from '@/records/appearance/AppearanceProvider';
 import { colors } from '@/theme/colors';
 import { typeSize } from '@/theme/typeSize';
 import { radius } from '@/theme/radius';
@@ -17,11 +16,13 @@ import { touchTarget } from '@/theme/touchTarget';
 import { InvoiceRow } from './InvoiceRow';
 import { INVOICE_FILTERS, listInvoices } from './invoiceFilter';
 import type { InvoiceFilter, ListedInvoice } from './invoiceFilter';
+import { EmptyListCard } from '@/components/EmptyListCard';
 import { FIRST_SCREENFUL } from '@/components/firstScreenful';
+import { useCardListProps } from '@/components/useCardListProps';
 
 export function InvoicesScreen({ navigation }: ScreenProps<'Invoices'>) {
   const { invoices } = useInvoices();
-  const { background } = useAppearance();
+  const listProps = useCardListProps();
   const [filter, setFilter] = useState<InvoiceFilter>('all');
   const [query, setQuery] = useState('');
   // Today is read with the list, so an invoice turns overdue on the first redraw after midnight
@@ -77,42 +78,29 @@ export function InvoicesScreen({ navigation }: ScreenProps<'Invoices'>) {
 
   return (
     <FlatList
-      style={{ backgroundColor: background }}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      showsVerticalScrollIndicator={false}
+      {...listProps}
       data={listed}
       keyExtractor={(item) => item.invoice.id}
       renderItem={renderItem}
       initialNumToRender={FIRST_SCREENFUL}
-      ItemSeparatorComponent={Gap}
       ListHeaderComponent={header}
       ListEmptyComponent={<NoInvoices searching={invoices.length > 0} />}
     />
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 function NoInvoices({ searching }: { searching: boolean }) {
-  return (
-    <View style={styles.empty}>
-      <Text style={styles.emptyTitle}>
-        {searching ? 'No matching invoices' : 'No invoices yet'}
-      </Text>
-      <Text style={styles.emptyText}>
-        {searching
-          ? 'Try another filter or search.'
-          : 'Mark a quote as won and create its invoice; every invoice will appear here.'}
-      </Text>
-    </View>
+  return searching ? (
+    <EmptyListCard title="No matching invoices" text="Try another filter or search." />
+  ) : (
+    <EmptyListCard
+      title="No invoices yet"
+      text="Mark a quote as won and create its invoice; every invoice will appear here."
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   header: { gap: spacing.md, marginBottom: spacing.lg },
   filters: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
@@ -126,15 +114,4 @@ const styles = StyleSheet.create({
   chipSelected: { backgroundColor: colors.brand, borderColor: colors.brand },
   chipLabel: { fontSize: typeSize.md, fontWeight: '600', color: colors.text },
   chipLabelSelected: { color: colors.surface },
-  gap: { height: spacing.md },
-  empty: {
-    padding: spacing.xl,
-    gap: spacing.sm,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.lg,
-    backgroundColor: colors.surface,
-  },
-  emptyTitle: { color: colors.text, fontSize: typeSize.h5, fontWeight: '700' },
-  emptyText: { color: colors.textMuted },
 });

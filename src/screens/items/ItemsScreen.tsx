@@ -7,7 +7,6 @@ import { useItems } from '@/records/register/ItemsProvider';
 import { readNumber } from '@/records/money';
 import type { ScreenProps } from '@/shell/routes';
 import { colors } from '@/theme/colors';
-import { keepText, NumberInput } from '@/components/NumberInput';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
@@ -16,7 +15,7 @@ import { touchTarget } from '@/theme/touchTarget';
 import { ItemEditor } from './ItemEditor';
 import { ItemRow } from './ItemRow';
 import { ITEM_REFUSALS } from './itemRefusals';
-import { priceInputText } from './priceInputText';
+import { PriceInput } from './PriceInput';
 import { FIRST_SCREENFUL } from '@/components/firstScreenful';
 import { RegisterInput, registerListProps, registerStyles } from '@/components/registerStyles';
 import { useRegister } from '@/components/useRegister';
@@ -90,18 +89,10 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
             returnKeyType="done"
             onSubmitEditing={() => void saveItem()}
           />
-          <NumberInput
-            style={registerStyles.input}
+          <PriceInput
             value={draft.price}
-            read={keepText}
-            write={priceInputText}
             onChangeValue={field('price').onChangeText}
-            accessibilityLabel="Unit price"
-            placeholder="Unit price"
-            placeholderTextColor={colors.textSubtle}
-            returnKeyType="done"
             onSubmitEditing={() => void saveItem()}
-            keyboardType="decimal-pad"
           />
           <PrimaryButton
             label={busy ? 'Saving…' : 'Save Item'}

@@ -13,10 +13,10 @@ import {
 import { links } from '@/platform/links';
 import { colors } from '@/theme/colors';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
 import { AccountHeading } from '@/components/AccountHeading';
+import { cardFrame } from '@/components/cardFrame';
 
 const LOAD_ERROR = 'We could not load the current Corvane legal documents. Please try again.';
 const ACCEPT_ERROR = 'We could not record your legal acceptance. Please try again.';
@@ -108,14 +108,7 @@ export function LegalAgreementScreen({ onAccepted }: { onAccepted: () => void })
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl },
-  card: {
-    marginTop: spacing.xl,
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: spacing.lg,
-  },
+  card: { ...cardFrame, marginTop: spacing.xl },
   cardTitle: {
     color: colors.text,
     fontSize: typeSize.h6,

@@ -6,7 +6,7 @@ import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { touchTarget } from '@/theme/touchTarget';
 
-import { pickerStyles } from './pickerStyles';
+import { SuggestionList, SuggestionRow } from './SuggestionList';
 import { SearchBox } from './SearchBox';
 
 type Props = {
@@ -42,34 +42,18 @@ export function CustomerPicker({
         onFocus={onFocus}
       />
       {open ? (
-        <View style={pickerStyles.list}>
-          {matches.length === 0 ? (
-            <Text style={pickerStyles.empty}>No matching registered customer.</Text>
-          ) : (
-            matches.map((customer) => {
-              const detail = customer.phone ?? customer.email;
-              return (
-                <Pressable
-                  key={customer.id}
-                  accessibilityRole="button"
-                  aria-selected={customer.id === selectedCustomerId}
-                  onPress={() => onChoose(customer)}
-                  style={({ pressed }) => [pickerStyles.row, pressed && pickerStyles.rowPressed]}
-                >
-                  <View style={pickerStyles.rowBody}>
-                    <Text style={pickerStyles.rowTitle}>{customer.name}</Text>
-                    {detail ? <Text style={pickerStyles.rowDetail}>{detail}</Text> : null}
-                  </View>
-                  {customer.id === selectedCustomerId ? (
-                    <Text aria-hidden style={pickerStyles.rowMark}>
-                      ✓
-                    </Text>
-                  ) : null}
-                </Pressable>
-              );
-            })
-          )}
-        </View>
+        <SuggestionList empty={matches.length === 0 ? 'No matching registered customer.' : null}>
+          {matches.map((customer) => (
+            <SuggestionRow
+              key={customer.id}
+              title={customer.name}
+              detail={customer.phone ?? customer.email}
+              mark={customer.id === selectedCustomerId ? '✓' : undefined}
+              selected={customer.id === selectedCustomerId}
+              onPress={() => onChoose(customer)}
+            />
+          ))}
+        </SuggestionList>
       ) : null}
       {selectedCustomer && !open ? (
         <View style={styles.badge}>

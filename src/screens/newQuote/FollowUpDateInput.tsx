@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DatePickerControl } from '@/platform/datePicker';
 
 import { colors } from '@/theme/colors';
-import { FieldInput } from '@/components/Field';
+import { DayInput } from '@/components/DayInput';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { textInput } from '@/components/textInput';
@@ -54,14 +54,10 @@ export function FollowUpDateInput({ value, onChange, onSubmit }: Props) {
         })}
       </View>
       <View style={styles.typed}>
-        <FieldInput
+        <DayInput
           style={styles.input}
           value={value}
           onChangeText={onChange}
-          placeholder="YYYY-MM-DD"
-          placeholderTextColor={colors.textSubtle}
-          keyboardType="numbers-and-punctuation"
-          autoCorrect={false}
           returnKeyType="done"
           onSubmitEditing={onSubmit}
         />

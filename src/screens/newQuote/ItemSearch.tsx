@@ -1,10 +1,10 @@
-import { Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useMoney } from '@/records/profile/BusinessProfileProvider';
 import type { Item } from '@/records/register/items';
 import { noBreak } from '@/components/noBreak';
 
-import { pickerStyles } from './pickerStyles';
+import { SuggestionList, SuggestionRow } from './SuggestionList';
 import { SearchBox } from './SearchBox';
 
 type Props = {
@@ -37,35 +37,27 @@ export function ItemSearch({
         onFocus={onFocus}
       />
       {open ? (
-        <View style={pickerStyles.list}>
-          {matches.length === 0 ? (
-            <Text style={pickerStyles.empty}>
-              {hasActiveItems
+        <SuggestionList
+          empty={
+            matches.length > 0
+              ? null
+              : hasActiveItems
                 ? 'No matching saved item.'
-                : 'No saved items yet. Add items from the Items screen.'}
-            </Text>
-          ) : (
-            matches.map((item) => (
-              <Pressable
-                key={item.id}
-                accessibilityRole="button"
-                onPress={() => onPick(item.id)}
-                style={({ pressed }) => [pickerStyles.row, pressed && pickerStyles.rowPressed]}
-              >
-                <View style={pickerStyles.rowBody}>
-                  <Text style={pickerStyles.rowTitle}>{item.name}</Text>
-                  <Text style={pickerStyles.rowDetail}>
-                    {(item.description ? `${item.description} · ` : '') +
-                      noBreak(money(item.unitPrice))}
-                  </Text>
-                </View>
-                <Text aria-hidden style={pickerStyles.rowMark}>
-                  +
-                </Text>
-              </Pressable>
-            ))
-          )}
-        </View>
+                : 'No saved items yet. Add items from the Items screen.'
+          }
+        >
+          {matches.map((item) => (
+            <SuggestionRow
+              key={item.id}
+              title={item.name}
+              detail={
+                (item.description ? `${item.description} · ` : '') + noBreak(money(item.unitPrice))
+              }
+              mark="+"
+              onPress={() => onPick(item.id)}
+            />
+          ))}
+        </SuggestionList>
       ) : null}
     </View>
   );

@@ -2,6 +2,7 @@ import { Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { FieldInput } from '@/components/Field';
+import { searchBoxStyles } from '@/components/ListSearchBox';
 
 import { pickerStyles } from './pickerStyles';
 
@@ -16,12 +17,12 @@ type Props = {
 // The search field both pickers open their match list from.
 export function SearchBox({ query, open, placeholder, onChangeQuery, onFocus }: Props) {
   return (
-    <View style={[pickerStyles.searchBox, open && pickerStyles.searchBoxOpen]}>
-      <Text aria-hidden style={pickerStyles.glyph}>
+    <View style={[searchBoxStyles.box, open && pickerStyles.searchBoxOpen]}>
+      <Text aria-hidden style={searchBoxStyles.glyph}>
         ⌕
       </Text>
       <FieldInput
-        style={pickerStyles.input}
+        style={[searchBoxStyles.input, pickerStyles.noRing]}
         value={query}
         onChangeText={onChangeQuery}
         onFocus={onFocus}

@@ -8,33 +8,14 @@ import { typeSize } from '@/theme/typeSize';
 
 // The search box and suggestion list shared by the customer and item pickers.
 export const pickerStyles = StyleSheet.create({
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    backgroundColor: colors.surface,
-  },
   searchBoxOpen: {
     borderColor: colors.brand,
     borderBottomLeftRadius: 0,
     borderBottomRightRadius: 0,
   },
-  glyph: { color: colors.textSubtle, fontSize: typeSize.h5 },
   // The box draws the frame and, open on focus, the focus look; the browser's own ring would be
   // a square inside the rounded box.
-  input: {
-    flex: 1,
-    minWidth: 0,
-    minHeight: 48,
-    color: colors.text,
-    fontSize: typeSize.lg,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
+  noRing: { outlineStyle: 'solid', outlineWidth: 0 },
   list: {
     borderWidth: 1,
     borderTopWidth: 0,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,11 +8,11 @@ import { completeMyOrganization, createMyOrganization } from '@/account/membersh
 import { pickLogo } from '@/platform/pickLogo';
 import { EMPTY_PROFILE, saveBusinessProfile } from '@/records/profile/businessProfile';
 import { setActiveOrganizationId } from '@/records/storage/storageScope';
-import { BusinessLogo } from '@/components/BusinessLogo';
+import { useMounted } from '@/components/useMounted';
+import { LogoPreview } from '@/components/LogoPreview';
 import { colors } from '@/theme/colors';
 import { Field, FieldInput } from '@/components/Field';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
 import { textInput } from '@/components/textInput';
@@ -30,14 +30,7 @@ export function OrganizationSetupScreen() {
   const [logoUri, setLogoUri] = useState<string | null>(null);
   const [message, setMessage] = useState('');
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
 
   const handleChooseLogo = async () => {
     const result = await pickLogo();
@@ -122,11 +115,7 @@ export function OrganizationSetupScreen() {
           />
         </Field>
         <Field label="Logo" hint="Optional">
-          {logoUri !== null && (
-            <View style={styles.logoBox}>
-              <BusinessLogo uri={logoUri} />
-            </View>
-          )}
+          {logoUri !== null && <LogoPreview uri={logoUri} />}
           <PrimaryButton
             label={logoUri === null ? 'Choose Logo' : 'Change Logo'}
             variant="outline"
@@ -151,14 +140,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.xl },
   fields: { marginTop: spacing.xl, gap: spacing.lg },
   input: textInput,
-  logoBox: {
-    alignSelf: 'flex-start',
-    padding: spacing.sm,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    backgroundColor: colors.surface,
-  },
   message: { marginTop: spacing.lg, color: colors.danger, fontSize: typeSize.md },
   continue: { marginTop: spacing.xl },
   busy: { marginTop: spacing.md },

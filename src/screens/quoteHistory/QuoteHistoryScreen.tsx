@@ -6,21 +6,20 @@ import { followUpBucket, todayKey } from '@/records/dates';
 import type { Quote } from '@/records/quotes/quotes';
 import { useQuotes } from '@/records/quotes/QuotesProvider';
 import type { ScreenProps } from '@/shell/routes';
-import { useAppearance } from '@/records/appearance/AppearanceProvider';
 import { QuoteCard } from '@/components/QuoteCard';
 import type { QuoteCardBucket } from '@/components/QuoteCard';
 import { colors } from '@/theme/colors';
-import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
-import { typeSize } from '@/theme/typeSize';
 
+import { EmptyListCard } from '@/components/EmptyListCard';
 import { FIRST_SCREENFUL } from '@/components/firstScreenful';
+import { useCardListProps } from '@/components/useCardListProps';
 import { ListSearchBox } from '@/components/ListSearchBox';
 import { noMatchText, quoteSearchIndex, searchRecords } from '@/components/recordSearch';
 
 export function QuoteHistoryScreen({ navigation }: ScreenProps<'QuoteHistory'>) {
   const { quotes } = useQuotes();
-  const { background } = useAppearance();
+  const listProps = useCardListProps();
   const today = todayKey();
   const [query, setQuery] = useState('');
   const index = useMemo(() => quoteSearchIndex(quotes), [quotes]);
@@ -45,15 +44,11 @@ export function QuoteHistoryScreen({ navigation }: ScreenProps<'QuoteHistory'>) 
 
   return (
     <FlatList
-      style={{ backgroundColor: background }}
-      contentContainerStyle={styles.content}
-      showsVerticalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
+      {...listProps}
       data={shown}
       keyExtractor={(quote) => quote.id}
       renderItem={renderItem}
       initialNumToRender={FIRST_SCREENFUL}
-      ItemSeparatorComponent={Gap}
       ListHeaderComponent={
         quotes.length === 0 ? null : (
           <View style={styles.search}>
@@ -87,34 +82,16 @@ const HistoryCard = memo(function HistoryCard({ quote, bucket, onOpen }: History
   return <QuoteCard quote={quote} bucket={bucket} onPress={() => onOpen(quote.id)} />;
 });
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 function NoQuotes() {
   return (
-    <View style={styles.empty}>
-      <Text style={styles.emptyTitle}>No quotes yet</Text>
-      <Text style={styles.emptyText}>
-        Every quote you save will appear here, whether it is still active, won or lost.
-      </Text>
-    </View>
+    <EmptyListCard
+      title="No quotes yet"
+      text="Every quote you save will appear here, whether it is still active, won or lost."
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
-  gap: { height: spacing.md },
   search: { paddingBottom: spacing.md },
   noMatch: { color: colors.textMuted, padding: spacing.md, textAlign: 'center' },
-  empty: {
-    padding: spacing.xl,
-    gap: spacing.sm,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.lg,
-    backgroundColor: colors.surface,
-  },
-  emptyTitle: { color: colors.text, fontSize: typeSize.h5, fontWeight: '700' },
-  emptyText: { color: colors.textMuted },
 });

@@ -1,10 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BusinessLogo } from '@/components/BusinessLogo';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 
+import { BusinessLogo } from './BusinessLogo';
+
+// The chosen logo, framed, above the button that changes it.
 export function LogoPreview({ uri }: { uri: string }) {
   return (
     <View style={styles.frame}>

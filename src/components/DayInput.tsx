@@ -1,0 +1,17 @@
+import type { TextInputProps } from 'react-native';
+
+import { colors } from '@/theme/colors';
+import { FieldInput } from './Field';
+
+// A day typed as the app stores it, YYYY-MM-DD; the screen checks what the day may be.
+export function DayInput(props: TextInputProps) {
+  return (
+    <FieldInput
+      placeholder="YYYY-MM-DD"
+      placeholderTextColor={colors.textSubtle}
+      keyboardType="numbers-and-punctuation"
+      autoCorrect={false}
+      {...props}
+    />
+  );
+}

@@ -1,0 +1,14 @@
+import type { ViewStyle } from 'react-native';
+
+import { colors } from '@/theme/colors';
+import { radius } from '@/theme/radius';
+import { spacing } from '@/theme/spacing';
+
+// The framed look every card of the app shares; cards add only their spacing and layout.
+export const cardFrame = {
+  padding: spacing.lg,
+  borderWidth: 1,
+  borderColor: colors.border,
+  borderRadius: radius.lg,
+  backgroundColor: colors.surface,
+} satisfies ViewStyle;

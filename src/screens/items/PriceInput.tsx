@@ -1,0 +1,29 @@
+import type { TextInputProps } from 'react-native';
+
+import { keepText, NumberInput } from '@/components/NumberInput';
+import { registerStyles } from '@/components/registerStyles';
+import { colors } from '@/theme/colors';
+
+import { priceInputText } from './priceInputText';
+
+type Props = Pick<TextInputProps, 'accessibilityLabel' | 'onSubmitEditing'> & {
+  value: string;
+  onChangeValue: (text: string) => void;
+};
+
+// An item's unit price as typed, shown as it will be stored once the input is left.
+export function PriceInput({ accessibilityLabel = 'Unit price', ...input }: Props) {
+  return (
+    <NumberInput
+      style={registerStyles.input}
+      read={keepText}
+      write={priceInputText}
+      accessibilityLabel={accessibilityLabel}
+      placeholder="Unit price"
+      placeholderTextColor={colors.textSubtle}
+      keyboardType="decimal-pad"
+      returnKeyType="done"
+      {...input}
+    />
+  );
+}
