@@ -46,6 +46,12 @@ describe('import zones', () => {
       "import { getSupabase } from '@/account/supabase';",
       'Only account/ calls the backend client',
     ],
+    [
+      'src/sync/tone.ts',
+      "import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';",
+      'Only the shell imports screens',
+    ],
+    ['src/sync/tone.ts', "import { getSupabase } from '@/account/supabase';", 'Only account/'],
   ];
 
   test.each(refused)('%s: %s is refused', async (file, line, reason) => {
@@ -73,6 +79,8 @@ describe('import zones', () => {
     ['src/screens/tone/Tone.tsx', "import { formatAmount } from '@/records/money';"],
     ['src/records/tone.ts', "import { colors } from '@/theme/colors';"],
     ['src/account/tone.ts', "import { getSupabase } from '@/account/supabase';"],
+    ['src/sync/tone.ts', "import { createQuoteStore } from '@/records/quotes/quoteStore';"],
+    ['src/sync/tone.ts', "import { createSyncService } from '@/account/syncService';"],
     ['src/platform/tone.ts', "import { printAsync } from 'expo-print';"],
     ['src/components/Tone.tsx', "import { TextInput } from 'react-native';"],
   ])('%s: %s is allowed', async (file, line) => {

@@ -10,8 +10,15 @@ import { browserBench, median, ratio, timed } from './support/webApp';
 import { addDaysKey } from '@/records/dates';
 import type { LineItem, Quote, QuoteStatus } from '@/records/quotes/quotes';
 
-// 20 quotes fill the history's first screenful: what a screenful costs whatever the total.
-const SIZES = [0, 20, 5000, 20000];
+// 20 quotes fill the history's first screenful: what a screenful costs whatever the total. The
+// last case holds its quotes as a synced phone does, each with its sync record.
+const CASES = [
+  { size: 0, synced: false },
+  { size: 20, synced: false },
+  { size: 5000, synced: false },
+  { size: 20000, synced: false },
+  { size: 20000, synced: true },
+];
 // The history draws this many cards at once and the rest as the user scrolls.
 const FIRST_SCREENFUL = 20;
 const RUNS = 5;
@@ -82,11 +89,21 @@ describe('dashboard and history with many stored quotes', () => {
     app.progress('signing up');
     const { page, context } = await app.signUp();
     app.progress('signed up');
+    // The account service never hears of these quotes: each case seeds the same ids afresh, and
+    // sync's own traffic is measured on its own (sync.bench.ts). What is timed is this device's
+    // work, its outbox included. The account's first pull is done first, as on a phone in use.
+    await page.getByText('Saved to your account', { exact: true }).waitFor();
+    await context.route(/\/rest\/v1\/rpc\/(push|pull)_sync_changes/, (route) =>
+      route.abort('internetdisconnected'),
+    );
     const quotesKey = app.scopedKey('corvane.quotes.v1');
 
-    const figures = new Map<number, Figures>();
-    for (const size of SIZES) {
-      const entry = JSON.stringify(quotes(size));
+    const figures: Figures[] = [];
+    for (const { size, synced } of CASES) {
+      const made = quotes(size);
+      const entry = JSON.stringify(
+        synced ? made.map((quote, n) => ({ ...quote, sync: { v: n + 1, changed: [] } })) : made,
+      );
       const seedAndLaunch = async () => {
         await app.seed({ [quotesKey]: entry });
         return timed(async () => {
@@ -95,7 +112,7 @@ describe('dashboard and history with many stored quotes', () => {
         });
       };
 
-      app.progress(`${size} quotes: launch`);
+      app.progress(`${size} quotes${synced ? ' synced' : ''}: launch`);
       const launches: number[] = [];
       for (let run = 0; run < RUNS; run += 1) launches.push(await seedAndLaunch());
 
@@ -155,7 +172,7 @@ describe('dashboard and history with many stored quotes', () => {
         );
       }
 
-      figures.set(size, {
+      figures.push({
         launchMs: median(launches),
         markWonMs: median(marks),
         historyMs: median(histories),
@@ -164,11 +181,11 @@ describe('dashboard and history with many stored quotes', () => {
     }
     await context.close();
 
-    const base = figures.get(0)!;
-    const rows = SIZES.map((size) => {
-      const row = figures.get(size)!;
+    const [base] = figures;
+    const rows = CASES.map(({ size, synced }, n) => {
+      const row = figures[n];
       return {
-        quotes: size,
+        quotes: synced ? `${size} synced` : String(size),
         'entry KB': (row.bytes / 1024).toFixed(0),
         'launch ms': row.launchMs.toFixed(0),
         'launch ×': ratio(row.launchMs, base.launchMs),
@@ -180,9 +197,9 @@ describe('dashboard and history with many stored quotes', () => {
     });
     console.table(rows);
     console.log(
-      'Goals: every ratio ≤ 2.0 with 5,000 quotes and ≤ 3.0 with 20,000 ' +
-        "(the empty account's Mark Won marks its one quote).",
+      'Goals: every ratio ≤ 2.0 with 5,000 quotes and ≤ 3.0 with 20,000; launch and history ' +
+        "≤ 2.0 with 20,000 synced (the empty account's Mark Won marks its one quote).",
     );
-    expect(rows).toHaveLength(SIZES.length);
+    expect(rows).toHaveLength(CASES.length);
   });
 });

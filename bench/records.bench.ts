@@ -72,9 +72,16 @@ test.each([1_000, 20_000])('loading and checking %i quotes against JSON.parse', 
   );
 });
 
-test('committing one change to 20,000 quotes against JSON.stringify', async () => {
+// As a phone holds them once synced: each with the version it last matched and nothing waiting.
+const synced = (list: Quote[]): Quote[] =>
+  list.map((quote, i) => ({ ...quote, sync: { v: i + 1, changed: [] } }));
+
+test.each([
+  ['', quotesOf],
+  [' with their sync records', (count: number) => synced(quotesOf(count))],
+])('committing one change to 20,000 quotes%s against JSON.stringify', async (label, make) => {
   setActiveOrganizationId('bench');
-  const list = quotesOf(20_000);
+  const list = make(20_000);
   fakeKeyValueStore.seed({ [KEY]: JSON.stringify(list) });
   const quotes = createQuoteStore();
   quotes.store.start();
@@ -104,7 +111,7 @@ test('committing one change to 20,000 quotes against JSON.stringify', async () =
   }
   expect((fakeKeyValueStore.json(KEY) as Quote[])[5].notes).toBe('Note 5');
   report(
-    `commit to 20000 quotes: ${commit.toFixed(2)} ms, JSON.stringify ${stringify.toFixed(2)} ms, ` +
+    `commit to 20000 quotes${label}: ${commit.toFixed(2)} ms, JSON.stringify ${stringify.toFixed(2)} ms, ` +
       `ratio ${(commit / stringify).toFixed(2)} (goal ≤ 1.3)`,
   );
 });

@@ -1,4 +1,5 @@
-// Records exported on one device and restored on another signed in to the same account.
+// Records exported on one device and restored on another signed in to the same account, before
+// that one has reached the account service; once it does, nothing is doubled.
 import fs from 'node:fs';
 
 import type { Page } from 'playwright-core';
@@ -76,11 +77,13 @@ test('an exported backup restores the same records into a fresh browser signed i
   ).toEqual([1, 1, 2, 1]);
   expect(first.dialogs).toEqual([]);
 
-  // A fresh profile: same account, nothing stored.
+  // A fresh profile: same account, nothing stored, and its sync cannot reach the service yet.
   const second = await open();
+  const syncCalls = /\/rest\/v1\/rpc\/(push|pull)_sync_changes/;
+  await second.page.context().route(syncCalls, (route) => route.abort('internetdisconnected'));
   await signIn(second.page, account);
   await waitForDashboard(second.page);
-  await text(second.page, 'No follow-ups yet').waitFor();
+  await text(second.page, 'Your records will appear once this phone is online').waitFor();
   await link(second.page, 'Customers (0)').waitFor();
 
   await link(second.page, 'Backup').click();
@@ -126,4 +129,25 @@ test('an exported backup restores the same records into a fresh browser signed i
   await waitForDashboard(second.page);
   await link(second.page, 'Items').click();
   await text(second.page, 'Geyser service').waitFor();
+  await back(second.page);
+  await waitForDashboard(second.page);
+
+  // The restored records meet the same ones on the service by id: none is doubled.
+  await second.page.context().unroute(syncCalls);
+  await second.page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await text(second.page, 'Saved to your account').waitFor();
+  await button(second.page, 'Refresh').click();
+  await text(second.page, 'Saved to your account').waitFor();
+  await link(second.page, 'Customers (1)').waitFor();
+  await button(second.page, 'Quote History').click();
+  await button(second.page, 'Thandi Nkosi, follow up 10 Mar 2025').waitFor();
+  expect(
+    await second.page
+      .getByRole('button', { name: /^Thandi Nkosi, follow up / })
+      .filter({ visible: true })
+      .count(),
+  ).toBe(2);
+  await button(second.page, 'Thandi Nkosi, follow up 10 Mar 2025').click();
+  await button(second.page, 'View Invoice').click();
+  await text(second.page, 'INV-0001').waitFor();
 });

@@ -149,17 +149,20 @@ describe.each(DATABASES)('sync procedures on %s', (database) => {
     expect(once[1].data.number).toBe('INV-0001');
   });
 
-  it('merges contact logs as the union of both', async () => {
+  it.each([
+    ['quote', quote('q')],
+    ['invoice', { id: 'q', quoteId: 'q1', number: null, status: 'unpaid' }],
+  ] as const)('merges %s contact logs as the union of both', async (kind, record) => {
     const a = await member();
     const call = { at: '2026-01-02T09:00:00.000Z', channel: 'call' };
     const chat = { at: '2026-01-03T09:00:00.000Z', channel: 'whatsapp' };
     const later = { at: '2026-01-04T09:00:00.000Z', channel: 'call' };
-    await a.sync.push(a.organizationId, DEVICE, [change('quote', 'q', 0, quote('q'))]);
+    await a.sync.push(a.organizationId, DEVICE, [change(kind, 'q', 0, record)]);
     await a.sync.push(a.organizationId, DEVICE, [
-      change('quote', 'q', 1, { contacts: [call, later] }),
+      change(kind, 'q', 1, { contacts: [call, later] }),
     ]);
     const [merged] = await a.sync.push(a.organizationId, OTHER_DEVICE, [
-      change('quote', 'q', 1, { contacts: [chat, call] }),
+      change(kind, 'q', 1, { contacts: [chat, call] }),
     ]);
     expect(merged.conflicts).toEqual([]);
     expect(merged.data.contacts).toEqual([call, chat, later]);

@@ -9,13 +9,17 @@ import { formatDateKey } from '@/records/dates';
 import { invoiceSubtotal, invoiceTax, invoiceTotal } from '@/records/money';
 import type { Invoice } from '@/records/invoices/invoices';
 
+// A draft has no number until the account service gives it one; its print says so.
+export const DRAFT_NUMBER = 'DRAFT';
+
 // The document's title, and the share sheet's for its PDF.
 export function invoiceTitle(invoice: Pick<Invoice, 'number'>): string {
-  return `Invoice ${invoice.number}`;
+  return `Invoice ${invoice.number ?? DRAFT_NUMBER}`;
 }
 
 // Without a sender, the invoice as it reads with none of the business's details set.
 export function invoiceDocument(invoice: Invoice, profile?: BusinessProfile): DocumentContent {
+  const number = invoice.number ?? DRAFT_NUMBER;
   const lines = invoiceLines(invoice);
   const subtotal = invoiceSubtotal(lines);
   const vat = profile !== undefined && isVatRegistered(profile);
@@ -34,7 +38,7 @@ export function invoiceDocument(invoice: Invoice, profile?: BusinessProfile): Do
     heading: vat ? 'TAX INVOICE' : 'INVOICE',
     pill: invoice.status,
     meta: [
-      ['Invoice number', invoice.number],
+      ['Invoice number', number],
       ['Invoice date', formatDateKey(invoice.invoiceDate)],
       ['Due date', formatDateKey(invoice.dueDate)],
       ...(invoice.status === 'paid' ? [['Paid on', formatDateKey(invoice.paidDate)] as const] : []),
@@ -49,6 +53,6 @@ export function invoiceDocument(invoice: Invoice, profile?: BusinessProfile): Do
     lines,
     summary,
     total: ['Total due', invoiceTotal(subtotal, invoice.taxRate)],
-    payment: profile === undefined ? null : paymentDetails(profile, invoice.number),
+    payment: profile === undefined ? null : paymentDetails(profile, number),
   };
 }

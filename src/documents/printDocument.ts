@@ -5,6 +5,7 @@ import { pdfFileExists } from './pdfFileExists';
 
 import { print } from '@/platform/print';
 import type { Printed } from '@/platform/print.types';
+import { logoSource } from '@/records/profile/businessProfile';
 import type { BusinessProfile } from '@/records/profile/businessProfile';
 
 // Prints the document with the sender's logo embedded. A printing failure, or a file that never
@@ -13,7 +14,8 @@ export async function printDocument(
   content: DocumentContent,
   profile: BusinessProfile,
 ): Promise<Printed> {
-  const logo = profile.logoUri === null ? null : await logoDataUri(profile.logoUri);
+  const source = logoSource(profile);
+  const logo = source === null ? null : await logoDataUri(source);
   const printed = await print.printDocument(
     buildDocumentHtml(content, profile, logo),
     content.title,

@@ -38,7 +38,7 @@ function Overview() {
       {first && (
         <>
           <Text>{`${first.customerName} is ${first.status}`}</Text>
-          <Text>{getInvoiceForQuote(first.id)?.number ?? 'no invoice'}</Text>
+          <Text>{getInvoiceForQuote(first.id) ? 'invoiced' : 'no invoice'}</Text>
           <Pressable onPress={() => setQuoteStatus(first.id, 'won')}>
             <Text>Won</Text>
           </Pressable>
@@ -66,7 +66,7 @@ test('the stores load the scoped records and redraw their readers on every chang
   await act(async () => {
     fireEvent.press(screen.getByText('Invoice'));
   });
-  expect(screen.getByText('INV-0001')).toBeTruthy();
+  expect(screen.getByText('invoiced')).toBeTruthy();
   expect(fakeKeyValueStore.keys().sort()).toEqual(
     [
       'corvane.invoices.v1.org.test-org',

@@ -29,6 +29,7 @@ export function profileFixture(overrides: Partial<BusinessProfile> = {}): Busine
     businessName: 'Volt Works',
     contactNumber: '+27 21 555 0199',
     logoUri: null,
+    logoData: null,
     followUpTemplate: '',
     quoteValidDays: 30,
     ...overrides,

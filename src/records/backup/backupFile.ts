@@ -3,7 +3,7 @@ import {
   parseBusinessProfile,
   storedBusinessProfile,
 } from '@/records/profile/businessProfile';
-import type { BusinessProfile } from '@/records/profile/businessProfile';
+import type { ProfileInput } from '@/records/profile/businessProfile';
 import type { Customer } from '@/records/register/customers';
 import { isImageDataUri } from '@/records/storage/imageDataUri';
 import type { Invoice } from '@/records/invoices/invoices';
@@ -33,7 +33,7 @@ export type BackupRecords = {
   readonly quotes: readonly Quote[];
   readonly invoices: readonly Invoice[];
   // The logo, if any, as an image data URI.
-  readonly businessProfile: BusinessProfile;
+  readonly businessProfile: ProfileInput;
 };
 
 // The entry texts that could not be read at all, as kept aside on the phone.
@@ -115,8 +115,13 @@ function checked<T>(value: unknown, restored: (element: unknown) => T | null) {
   return { kept, refused: list.length - kept.length };
 }
 
-function profileOf(value: unknown): BusinessProfile {
-  const profile = parseBusinessProfile(JSON.stringify(value ?? null));
+// A restored profile is new to sync, and its logo is the file's image.
+function profileOf(value: unknown): ProfileInput {
+  const {
+    logoData: _data,
+    sync: _sync,
+    ...profile
+  } = parseBusinessProfile(JSON.stringify(value ?? null));
   const logoUri =
     profile.logoUri !== null && isImageDataUri(profile.logoUri) ? profile.logoUri : null;
   const fits =

@@ -11,8 +11,29 @@ import {
   QUOTES_KEY,
 } from '@/records/storage/storageKeys';
 import { loadDamagedCopies } from '@/records/storage/damagedEntries';
+import type { KeptRecord, KeptRecords } from '@/records/storage/keptRecords';
+import { isJsonObject } from '@/records/storage/recordChecks';
+import { isTombstone } from '@/records/storage/syncMark';
 
 import type { BackupExport } from './backupFile';
+
+// A backup is this business's records, not this device's place in their sync: restored, they
+// are new to sync.
+function withoutSync<T extends { sync?: unknown }>(record: T): T {
+  const { sync: _sync, ...rest } = record;
+  return rest as T;
+}
+
+// What this version could not read goes in as well; deletions waiting to go up do not, being
+// this device's outbox rather than records.
+function keptForBackup(kept: KeptRecords): KeptRecords {
+  const records: KeptRecord[] = [];
+  for (const { raw, before } of kept) {
+    if (isTombstone(raw)) continue;
+    records.push({ raw: isJsonObject(raw) ? withoutSync(raw) : raw, before });
+  }
+  return records;
+}
 
 // What storage holds for this account, read afresh: a store that failed to load shows an empty
 // list, which must never pass for the records. A failed read fails the export.
@@ -41,21 +62,22 @@ export async function exportRecords(
       unreadable.push({ entry, text, keptAt: new Date().toISOString(), told: false });
     }
   }
-  const { logoUri } = profile.value;
-  const embedded = logoUri === null ? null : await embedLogo(logoUri);
+  // A logo brought by another device has no file here: its data goes in as it came.
+  const { logoData, sync: _sync, ...shown } = profile.value;
+  const embedded = shown.logoUri === null ? null : await embedLogo(shown.logoUri);
   return {
     records: {
-      customers: customers.value,
-      items: items.value,
-      quotes: quotes.value,
-      invoices: invoices.value,
-      businessProfile: { ...profile.value, logoUri: embedded },
+      customers: customers.value.map(withoutSync),
+      items: items.value.map(withoutSync),
+      quotes: quotes.value.map(withoutSync),
+      invoices: invoices.value.map(withoutSync),
+      businessProfile: { ...shown, logoUri: embedded ?? logoData },
     },
     kept: {
-      customers: customers.aside,
-      items: items.aside,
-      quotes: quotes.aside,
-      invoices: invoices.aside,
+      customers: keptForBackup(customers.aside),
+      items: keptForBackup(items.aside),
+      quotes: keptForBackup(quotes.aside),
+      invoices: keptForBackup(invoices.aside),
     },
     profileAside: profile.aside,
     unreadableEntries: unreadable.map(({ entry, text, keptAt }) => ({ entry, text, keptAt })),

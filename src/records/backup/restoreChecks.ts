@@ -155,7 +155,7 @@ export function restoredInvoice(value: unknown): Invoice | null {
       : value.amount > 0 && isMoney(value.amount);
   const fits =
     amountFits &&
-    invoiceSequence(value.number) !== null &&
+    (value.number === null || invoiceSequence(value.number) !== null) &&
     isName(value.id) &&
     isName(value.quoteId) &&
     isName(value.customerName) &&

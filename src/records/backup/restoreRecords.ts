@@ -1,7 +1,7 @@
 import type { BackupRead, BackupRecords, RefusedCounts } from './backupFile';
 import type { InvoiceMerge } from '@/records/invoices/invoiceStore';
 import type { Invoice } from '@/records/invoices/invoices';
-import type { BusinessProfile } from '@/records/profile/businessProfile';
+import type { ProfileInput } from '@/records/profile/businessProfile';
 import type { Quote } from '@/records/quotes/quotes';
 import type { Customer } from '@/records/register/customers';
 import type { Item } from '@/records/register/items';
@@ -13,7 +13,7 @@ export type RestoreTargets = {
   mergeItems(records: readonly Item[]): Promise<number>;
   restoreQuotes(records: readonly Quote[]): Promise<number>;
   mergeInvoices(records: readonly Invoice[]): Promise<InvoiceMerge>;
-  adoptProfile(profile: BusinessProfile): Promise<boolean>;
+  adoptProfile(profile: ProfileInput): Promise<boolean>;
 };
 
 export type RestoreSummary = {

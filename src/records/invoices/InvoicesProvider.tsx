@@ -1,6 +1,8 @@
 import { createContext, useContext, useMemo } from 'react';
 import type { ReactNode } from 'react';
 
+import { useSyncTarget } from '@/sync/SyncProvider';
+
 import type { ContactChannel } from '@/records/quotes/contacts';
 import type { DateKey } from '@/records/dates';
 import { createInvoiceStore } from './invoiceStore';
@@ -27,6 +29,8 @@ export type InvoicesContextValue = {
   // Adds the invoices whose id is new here: one whose quote has an invoice is skipped, one whose
   // number is taken gets the next free one.
   mergeInvoices(invoices: readonly Invoice[]): Promise<InvoiceMerge>;
+  // A conflict from another device: keep this device's value, or theirs.
+  resolveConflict(id: string, field: string, keep: 'mine' | 'theirs'): Promise<void>;
 };
 
 const InvoicesContext = createContext<InvoicesContextValue | null>(null);
@@ -34,6 +38,7 @@ const InvoicesContext = createContext<InvoicesContextValue | null>(null);
 export function InvoicesProvider({ children }: { children: ReactNode }) {
   const link = useReminderLink();
   const [store, { value: invoices }] = useRecordStore(() => createInvoiceStore({ link }));
+  useSyncTarget(store.syncTarget);
   const value = useMemo<InvoicesContextValue>(
     () => ({
       invoices,
@@ -45,6 +50,7 @@ export function InvoicesProvider({ children }: { children: ReactNode }) {
       markInvoiceUnpaid: store.markInvoiceUnpaid,
       recordInvoiceContact: store.recordInvoiceContact,
       mergeInvoices: store.mergeInvoices,
+      resolveConflict: store.resolveConflict,
     }),
     [store, invoices],
   );

@@ -26,10 +26,11 @@ export function invoiceSequence(number: string): number | null {
 
 // One above the highest number in the list, whatever its order; gaps are not filled. A number
 // past the sequence's range is skipped like one that does not read as a number: one above it
-// could not be told apart from it.
+// could not be told apart from it. A draft has no number yet.
 export function nextInvoiceNumber(list: readonly Pick<Invoice, 'number'>[]): string {
   let highest = 0;
   for (const { number } of list) {
+    if (number === null) continue;
     const value = readNumber(number.startsWith(PREFIX) ? number.slice(PREFIX.length) : number);
     if (value > highest && value <= MAX_INVOICE_SEQUENCE) highest = value;
   }

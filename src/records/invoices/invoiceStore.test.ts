@@ -42,6 +42,7 @@ test.each([
   [['INV- 0005 '], 'INV-0006'],
   [['INV-Infinity', 'INV-1e400'], 'INV-0001'],
   [['INV-0004', 'INV-9007199254740993'], 'INV-0005'],
+  [['INV-0003', null], 'INV-0004'],
   [['INV-999999998'], 'INV-999999999'],
 ])('after %j comes %s', (numbers, next) => {
   expect(nextInvoiceNumber(numbers.map((number) => ({ number })))).toBe(next);
@@ -70,13 +71,13 @@ test.each([
 });
 
 describe('createInvoiceForQuote', () => {
-  test('snapshots a won quote: numbered, dated today, due in 14 days, unpaid', async () => {
+  test('snapshots a won quote: a draft for the service to number, dated today, due in 14 days, unpaid', async () => {
     const invoices = await storeWith();
     const invoice = await invoices.createInvoiceForQuote(won);
     expect(invoice).toEqual({
       id: expect.any(String),
       quoteId: 'q1',
-      number: 'INV-0001',
+      number: null,
       customerName: 'Ada',
       customerPhone: won.phone,
       customerEmail: won.customerEmail,
@@ -119,14 +120,18 @@ describe('createInvoiceForQuote', () => {
     expect(fakeKeyValueStore.writes).toHaveLength(1);
   });
 
-  test('two quotes at once get different numbers', async () => {
+  test('two quotes at once get an invoice each, both drafts beside the numbered one', async () => {
     const invoices = await storeWith(storedInvoice);
     const [a, b] = await Promise.all([
       invoices.createInvoiceForQuote({ ...won, id: 'qa' }),
       invoices.createInvoiceForQuote({ ...won, id: 'qb' }),
     ]);
-    expect([a.number, b.number]).toEqual(['INV-0002', 'INV-0003']);
-    expect(stored().map((i) => i.number)).toEqual(['INV-0003', 'INV-0002', 'INV-0001']);
+    expect(a.id).not.toBe(b.id);
+    expect(stored().map((i) => [i.quoteId, i.number])).toEqual([
+      ['qb', null],
+      ['qa', null],
+      [storedInvoice.quoteId, 'INV-0001'],
+    ]);
   });
 
   test('a quote without lines becomes one line of its description and amount', async () => {
@@ -157,7 +162,6 @@ describe('createInvoiceForQuote', () => {
     expect(invoices.store.value).toEqual([]);
     const invoice = await invoices.createInvoiceForQuote(won);
     expect(stored()).toEqual([invoice]);
-    expect(invoice.number).toBe('INV-0001');
   });
 
   test('after a failed load, creation builds on what is stored', async () => {
@@ -167,8 +171,7 @@ describe('createInvoiceForQuote', () => {
     invoices.store.start();
     await flush();
     const invoice = await invoices.createInvoiceForQuote({ ...won, id: 'q2' });
-    expect(invoice.number).toBe('INV-0002');
-    expect(stored().map((i) => i.number)).toEqual(['INV-0002', 'INV-0001']);
+    expect(stored().map((i) => i.id)).toEqual([invoice.id, storedInvoice.id]);
   });
 });
 

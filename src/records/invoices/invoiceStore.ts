@@ -5,9 +5,11 @@ import type { Customer } from '@/records/register/customers';
 import { addDaysKey, isValidDateKey, todayKey } from '@/records/dates';
 import type { DateKey } from '@/records/dates';
 import { invoiceSubtotal } from '@/records/money';
-import { nextInvoiceNumber } from './invoiceNumbers';
 import { acceptStoredInvoice, isTaxRate, loadInvoices } from './invoices';
 import { readBackChanged } from '@/records/storage/readBack';
+import { listTarget, syncedListOptions } from '@/sync/syncedStore';
+import { resolveConflict } from '@/sync/resolveConflict';
+import type { ConflictChoice } from '@/sync/resolveConflict';
 import { mergeInvoices } from '@/records/storage/mergeRecords';
 import type { Renumbered } from '@/records/storage/mergeRecords';
 import type { Invoice } from './invoices';
@@ -47,11 +49,8 @@ export function snapshotLineItems(quote: Quote): LineItem[] {
   );
 }
 
-export function invoiceFromQuote(
-  quote: Quote,
-  existing: readonly Invoice[],
-  terms: InvoiceTerms = {},
-): Invoice {
+// A draft: the account service gives the number when the invoice first reaches it.
+export function invoiceFromQuote(quote: Quote, terms: InvoiceTerms = {}): Invoice {
   const lineItems = snapshotLineItems(quote);
   const dueDays = isPaymentTerms(terms.paymentTermsDays)
     ? terms.paymentTermsDays
@@ -61,7 +60,7 @@ export function invoiceFromQuote(
   return {
     id: createId(),
     quoteId: quote.id,
-    number: nextInvoiceNumber(existing),
+    number: null,
     customerName: quote.customerName,
     customerPhone: quote.phone,
     customerEmail: quote.customerEmail,
@@ -99,6 +98,7 @@ export function createInvoiceStore({ link }: { link?: ReminderLink | null } = {}
     toStored: joinRecords,
     readBack: readBackChanged(acceptStoredInvoice),
     read: loadInvoices,
+    ...syncedListOptions<Invoice>('invoice'),
     loadingFlag: false,
     afterLoad: () => link?.attachInvoices(() => store.value),
   });
@@ -112,7 +112,7 @@ export function createInvoiceStore({ link }: { link?: ReminderLink | null } = {}
       existing = list.find((candidate) => candidate.quoteId === quote.id);
       if (existing) return undefined;
       // Made once: built again after an earlier change is taken back, it keeps its id and number.
-      made ??= invoiceFromQuote(quote, list, terms);
+      made ??= invoiceFromQuote(quote, terms);
       return [made, ...list];
     });
     // Set by the change above, which runs before it resolves; the new one as stored.
@@ -173,6 +173,9 @@ export function createInvoiceStore({ link }: { link?: ReminderLink | null } = {}
 
   return {
     store,
+    syncTarget: listTarget('invoice', store, acceptStoredInvoice),
+    resolveConflict: (id: string, field: string, keep: ConflictChoice) =>
+      resolveConflict('invoice', store, (build) => store.change(build), { id, field, keep }),
     createInvoiceForQuote,
     mergeInvoices: mergeStoredInvoices,
     setInvoiceTaxRate,

@@ -15,6 +15,7 @@ import { parseRecordList, readEntry, writeEntry } from '@/records/storage/record
 import { getAccountStorageKey } from '@/records/storage/storageScope';
 import { INVOICES_KEY } from '@/records/storage/storageKeys';
 import type { StoredList } from '@/records/storage/recordEntry';
+import type { SyncMark } from '@/records/storage/syncMark';
 
 // Paid invoices remember the day the money came in; an unpaid one has no such day.
 type InvoicePayment =
@@ -24,7 +25,8 @@ type InvoicePayment =
 export type Invoice = InvoicePayment & {
   readonly id: string;
   readonly quoteId: string;
-  readonly number: string;
+  // Given by the account service; null while a draft waits to reach it.
+  readonly number: string | null;
   readonly customerName: string;
   readonly customerPhone: string | null;
   readonly customerEmail: string | null;
@@ -41,6 +43,7 @@ export type Invoice = InvoicePayment & {
   readonly dueDate: DateKey;
   // Oldest first: each payment reminder sent from the app; absent until the first.
   readonly contacts?: readonly InvoiceContact[];
+  readonly sync?: SyncMark;
 };
 
 // What the customer owes: the rounded lines (or, for an invoice stored before lines, its amount)
@@ -55,6 +58,9 @@ export function invoiceTotalDue(
   return invoiceTotal(subtotal, invoice.taxRate);
 }
 
+// Where a draft's number goes on screen and in messages, until the service numbers it.
+export const DRAFT_LABEL = 'Draft';
+
 export function isTaxRate(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= 100;
 }
@@ -64,7 +70,7 @@ export function isStoredInvoice(value: unknown): value is JsonObject {
     isMemberHolder(value) &&
     isText(value.id) &&
     isText(value.quoteId) &&
-    isText(value.number) &&
+    isTextOrNull(value.number) &&
     isText(value.customerName) &&
     isTextOrNull(value.customerPhone) &&
     isOptionalText(value.customerEmail) &&

@@ -1,8 +1,10 @@
 import { createContext, useCallback, useContext, useMemo } from 'react';
 import type { ReactNode } from 'react';
 
+import { useSyncTarget } from '@/sync/SyncProvider';
+
 import { currencyOf } from '@/records/profile/profileTerms';
-import type { BusinessProfile } from './businessProfile';
+import type { BusinessProfile, ProfileInput } from './businessProfile';
 import { formatMoney } from '@/records/money';
 import { createBusinessProfileStore } from './businessProfileStore';
 import { useRecordStore } from '@/records/storage/useRecordStore';
@@ -10,9 +12,9 @@ import { useRecordStore } from '@/records/storage/useRecordStore';
 export type BusinessProfileContextValue = {
   // EMPTY_PROFILE until the stored one has been read.
   profile: BusinessProfile;
-  saveProfile(profile: BusinessProfile): Promise<void>;
+  saveProfile(profile: ProfileInput): Promise<void>;
   // Takes a restored profile only while none is set up.
-  adoptProfile(profile: BusinessProfile): Promise<boolean>;
+  adoptProfile(profile: ProfileInput): Promise<boolean>;
 };
 
 const BusinessProfileContext = createContext<BusinessProfileContextValue | null>(null);
@@ -23,6 +25,7 @@ const CurrencySymbolContext = createContext('');
 
 export function BusinessProfileProvider({ children }: { children: ReactNode }) {
   const [store, { value: profile }] = useRecordStore(createBusinessProfileStore);
+  useSyncTarget(store.syncTarget);
   const value = useMemo<BusinessProfileContextValue>(
     () => ({ profile, saveProfile: store.saveProfile, adoptProfile: store.adoptProfile }),
     [store, profile],

@@ -1,4 +1,8 @@
+import { logoDataUri } from '@/documents/logoDataUri';
 import { isJsonObject } from '@/records/storage/recordChecks';
+import { isImageDataUri } from '@/records/storage/imageDataUri';
+import { isSyncMark } from '@/records/storage/syncMark';
+import type { SyncMark } from '@/records/storage/syncMark';
 import { readEntry, writeEntry } from '@/records/storage/recordEntry';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
 import { BUSINESS_PROFILE_KEY } from '@/records/storage/storageKeys';
@@ -7,18 +11,28 @@ import type { StoredEntry } from '@/records/storage/recordEntry';
 
 import { OPTIONAL_PROFILE_TEXTS, optionalProfileMembers } from './profileTerms';
 import type { OptionalProfileText } from './profileTerms';
+
 // The sender of every invoice. The logo is only the picker's reference to the image.
 export type BusinessProfile = {
   readonly businessName: string;
   readonly contactNumber: string;
   readonly logoUri: string | null;
+  // The logo itself as a data URI, so the invoice shows it on every device of the business;
+  // null when there is none or it is too large to travel.
+  readonly logoData: string | null;
   // The owner's own wording of the follow-up message; empty means the app's default.
   readonly followUpTemplate: string;
   // How many days after its creation a quote the customer receives stays valid.
   readonly quoteValidDays: number;
   // Days an invoice gives the customer to pay; absent means DEFAULT_PAYMENT_TERMS_DAYS.
   readonly paymentTermsDays?: number;
+  readonly sync?: SyncMark;
 } & { readonly [Name in OptionalProfileText]?: string };
+
+// What the screens give; the store makes the logo's data from its file.
+export type ProfileInput = Omit<BusinessProfile, 'logoData' | 'sync'>;
+
+export const MAX_LOGO_DATA_LENGTH = 256_000;
 
 export const DEFAULT_QUOTE_VALID_DAYS = 30;
 export const MAX_QUOTE_VALID_DAYS = 365;
@@ -36,6 +50,7 @@ export const EMPTY_PROFILE: BusinessProfile = Object.freeze({
   businessName: '',
   contactNumber: '',
   logoUri: null,
+  logoData: null,
   followUpTemplate: '',
   quoteValidDays: DEFAULT_QUOTE_VALID_DAYS,
 });
@@ -44,10 +59,12 @@ const PROFILE_FIELDS = new Set<string>([
   'businessName',
   'contactNumber',
   'logoUri',
+  'logoData',
   'followUpTemplate',
   'quoteValidDays',
   'paymentTermsDays',
   ...OPTIONAL_PROFILE_TEXTS,
+  'sync',
 ]);
 
 // Field by field: a member of the wrong type takes its default, the others are kept.
@@ -65,26 +82,60 @@ export function readBusinessProfile(text: string | null): StoredEntry<BusinessPr
     return { value: EMPTY_PROFILE, aside: {}, unreadable: text };
   }
   if (!isJsonObject(parsed)) return { value: EMPTY_PROFILE, aside: {}, unreadable: text };
-  const { businessName, contactNumber, logoUri, followUpTemplate, quoteValidDays } = parsed;
+  return { ...splitProfile(parsed), unreadable: null };
+}
+
+function profileFrom(parsed: JsonObject): BusinessProfile {
+  const { businessName, contactNumber, logoUri, logoData, followUpTemplate, quoteValidDays, sync } =
+    parsed;
+  return {
+    businessName: typeof businessName === 'string' ? businessName : '',
+    contactNumber: typeof contactNumber === 'string' ? contactNumber : '',
+    logoUri: typeof logoUri === 'string' ? logoUri : null,
+    logoData: typeof logoData === 'string' && isImageDataUri(logoData) ? logoData : null,
+    followUpTemplate: typeof followUpTemplate === 'string' ? followUpTemplate : '',
+    quoteValidDays: isQuoteValidDays(quoteValidDays) ? quoteValidDays : DEFAULT_QUOTE_VALID_DAYS,
+    ...optionalProfileMembers(parsed),
+    ...(isSyncMark(sync) ? { sync } : {}),
+  };
+}
+
+// The profile's known members and the others, which every save writes back.
+export function splitProfile(parsed: JsonObject): { value: BusinessProfile; aside: JsonObject } {
   const aside: JsonObject = {};
   for (const [name, member] of Object.entries(parsed)) {
     if (!PROFILE_FIELDS.has(name)) aside[name] = member;
   }
+  return { value: profileFrom(parsed), aside };
+}
+
+// A profile from the service, taken as the loader takes a stored one: its known fields set in
+// place, the others left for the store to keep aside.
+export function acceptProfile(value: unknown): value is BusinessProfile {
+  if (!isJsonObject(value)) return false;
+  Object.assign(value, profileFrom(value));
+  return true;
+}
+
+// Where the logo shows from: this device's file, or the data another device sent.
+export function logoSource(profile: BusinessProfile): string | null {
+  return profile.logoUri ?? profile.logoData;
+}
+
+// The logo's data for a new logo location; the same location keeps the data it has.
+export async function withLogoData(
+  input: ProfileInput,
+  current: BusinessProfile,
+): Promise<BusinessProfile> {
+  if (input.logoUri === current.logoUri) return { ...input, logoData: current.logoData };
+  const data = input.logoUri === null ? null : await logoDataUri(input.logoUri);
   return {
-    value: {
-      businessName: typeof businessName === 'string' ? businessName : '',
-      contactNumber: typeof contactNumber === 'string' ? contactNumber : '',
-      logoUri: typeof logoUri === 'string' ? logoUri : null,
-      followUpTemplate: typeof followUpTemplate === 'string' ? followUpTemplate : '',
-      quoteValidDays: isQuoteValidDays(quoteValidDays) ? quoteValidDays : DEFAULT_QUOTE_VALID_DAYS,
-      ...optionalProfileMembers(parsed),
-    },
-    aside,
-    unreadable: null,
+    ...input,
+    logoData: data !== null && data.length <= MAX_LOGO_DATA_LENGTH ? data : null,
   };
 }
 
-export function storedBusinessProfile(profile: BusinessProfile, aside: JsonObject): JsonObject {
+export function storedBusinessProfile(profile: ProfileInput, aside: JsonObject): JsonObject {
   return { ...aside, ...profile };
 }
 
@@ -92,6 +143,7 @@ export async function loadBusinessProfile(): Promise<StoredEntry<BusinessProfile
   return readBusinessProfile(await readEntry(BUSINESS_PROFILE_KEY));
 }
 
-export async function saveBusinessProfile(profile: BusinessProfile): Promise<void> {
+export async function saveBusinessProfile(input: ProfileInput): Promise<void> {
+  const profile = await withLogoData(input, EMPTY_PROFILE);
   await writeEntry(getAccountStorageKey(BUSINESS_PROFILE_KEY), profile);
 }

@@ -32,14 +32,14 @@ test('shows the empty profile with nothing stored', async () => {
 test('a saved profile is what a new store for the same scope loads', async () => {
   const first = await started();
   await first.saveProfile(acme);
-  expect(first.store.value).toEqual(acme);
-  expect((await started()).store.value).toEqual(acme);
+  expect(first.store.value).toEqual({ ...acme, logoData: null });
+  expect((await started()).store.value).toEqual({ ...acme, logoData: null });
 });
 
 test('the profile written at business setup loads in the store', async () => {
   await saveBusinessProfile(acme);
-  expect(fakeKeyValueStore.json(KEY)).toEqual(acme);
-  expect((await started()).store.value).toEqual(acme);
+  expect(fakeKeyValueStore.json(KEY)).toEqual({ ...acme, logoData: null });
+  expect((await started()).store.value).toEqual({ ...acme, logoData: null });
 });
 
 test('a save made while the stored profile is still being read is not undone by it', async () => {
@@ -51,8 +51,8 @@ test('a save made while the stored profile is still being read is not undone by 
   held.release();
   await saving;
   await flush();
-  expect(profile.store.value).toEqual(acme);
-  expect(fakeKeyValueStore.json(KEY)).toEqual(acme);
+  expect(profile.store.value).toEqual({ ...acme, logoData: null });
+  expect(fakeKeyValueStore.json(KEY)).toEqual({ ...acme, logoData: null });
 });
 
 test('two saves in quick succession are written in call order; the second is what stays', async () => {
@@ -72,5 +72,5 @@ test('a failed write fails the save and puts the stored profile back', async () 
   await expect(profile.saveProfile({ ...acme, businessName: 'Other' })).rejects.toThrow(
     'Storage write failed',
   );
-  expect(profile.store.value).toEqual(acme);
+  expect(profile.store.value).toEqual({ ...acme, logoData: null });
 });

@@ -1,8 +1,16 @@
-import { EMPTY_PROFILE, loadBusinessProfile, storedBusinessProfile } from './businessProfile';
-import type { BusinessProfile } from './businessProfile';
+import {
+  acceptProfile,
+  EMPTY_PROFILE,
+  loadBusinessProfile,
+  splitProfile,
+  storedBusinessProfile,
+  withLogoData,
+} from './businessProfile';
+import type { BusinessProfile, ProfileInput } from './businessProfile';
 import { RecordStore } from '@/records/storage/recordStore';
 import type { JsonObject } from '@/records/storage/recordChecks';
 import { BUSINESS_PROFILE_KEY } from '@/records/storage/storageKeys';
+import { recordTarget, syncedRecordOptions } from '@/sync/syncedStore';
 
 function isBlankProfile(profile: BusinessProfile): boolean {
   return (
@@ -19,16 +27,24 @@ export function createBusinessProfileStore() {
     initialAside: {},
     read: loadBusinessProfile,
     toStored: storedBusinessProfile,
+    ...syncedRecordOptions<BusinessProfile, JsonObject>('business_profile'),
     loadingFlag: false,
   });
   return {
     store,
+    syncTarget: recordTarget('business_profile', store, {
+      accept: acceptProfile,
+      split: splitProfile,
+      isBlank: isBlankProfile,
+    }),
     // Replaces the whole profile, so it need not read the stored one first.
-    async saveProfile(profile: BusinessProfile): Promise<void> {
+    async saveProfile(input: ProfileInput): Promise<void> {
+      const profile = await withLogoData(input, store.value);
       await store.change(() => profile, { buildsOnStored: false });
     },
     // A restored profile is taken only where none was set up; gives whether it was.
-    async adoptProfile(profile: BusinessProfile): Promise<boolean> {
+    async adoptProfile(input: ProfileInput): Promise<boolean> {
+      const profile = await withLogoData(input, EMPTY_PROFILE);
       const changed = await store.change((current) =>
         isBlankProfile(current) && !isBlankProfile(profile) ? profile : undefined,
       );

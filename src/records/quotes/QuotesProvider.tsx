@@ -1,6 +1,8 @@
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 
+import { useSyncTarget } from '@/sync/SyncProvider';
+
 import { useCurrencySymbol } from '@/records/profile/BusinessProfileProvider';
 import type { ContactChannel } from './contacts';
 import type { NewQuoteInput, Quote, QuoteStatus } from './quotes';
@@ -27,6 +29,8 @@ export type QuotesContextValue = {
   // Appends to the quote's contact log; an unknown id changes nothing.
   recordContact(id: string, channel: ContactChannel): Promise<void>;
   getQuote(id: string): Quote | undefined;
+  // A conflict from another device: keep this device's value, or theirs.
+  resolveConflict(id: string, field: string, keep: 'mine' | 'theirs'): Promise<void>;
 };
 
 const QuotesContext = createContext<QuotesContextValue | null>(null);
@@ -43,6 +47,7 @@ export function QuotesProvider({ children }: { children: ReactNode }) {
   const [store, { value: quotes, isLoading }] = useRecordStore(() => createQuoteStore(link));
   const currency = useCurrencySymbol();
   useEffect(() => link.setCurrency(currency), [link, currency]);
+  useSyncTarget(store.syncTarget);
   const value = useMemo<QuotesContextValue>(
     () => ({
       quotes,
@@ -56,6 +61,7 @@ export function QuotesProvider({ children }: { children: ReactNode }) {
       setQuoteFollowUpDate: store.setQuoteFollowUpDate,
       restoreQuotes: store.restoreQuotes,
       recordContact: store.recordContact,
+      resolveConflict: store.resolveConflict,
       getQuote: (id) => quotes.find((quote) => quote.id === id),
     }),
     [store, quotes, isLoading],

@@ -117,7 +117,12 @@ describe('deleteQuote', () => {
     const third = { ...storedQuote, id: 'q3', reminderId: null, reminderDate: null };
     const quotes = await storeWith(storedQuote, second, third);
     await quotes.deleteQuote('q2');
-    expect(stored().map((quote) => quote.id)).toEqual(['q1', 'q3']);
+    // The deletion waits in the same entry for the account service, where it wins over edits.
+    expect(stored()).toEqual([
+      expect.objectContaining({ id: 'q1', customerName: 'Ada' }),
+      expect.objectContaining({ id: 'q3' }),
+      { id: 'q2', deleted: true, sync: { v: 0 } },
+    ]);
     expect(quotes.getQuote('q2')).toBeUndefined();
     expect(fakeNotifications.cancelled).toContain('notification-2');
     expect(fakeNotifications.scheduled.map((n) => n.data.quoteId).sort()).toEqual(['q1', 'q3']);
@@ -132,7 +137,7 @@ describe('deleteQuote', () => {
     await flush();
     await quotes.deleteQuote('q1');
     expect(fakeNotifications.scheduled).toEqual([]);
-    expect(stored()).toEqual([]);
+    expect(stored()).toEqual([{ id: 'q1', deleted: true, sync: { v: 0 } }]);
   });
 
   test('an unknown id saves nothing', async () => {

@@ -4,6 +4,9 @@ import { isValidDateKey } from '@/records/dates';
 import type { DateKey } from '@/records/dates';
 import { mergeById } from '@/records/storage/mergeRecords';
 import { acceptStoredQuote, loadQuotes } from './quotes';
+import { listTarget, syncedListOptions } from '@/sync/syncedStore';
+import { resolveConflict } from '@/sync/resolveConflict';
+import type { ConflictChoice } from '@/sync/resolveConflict';
 import { readBackChanged } from '@/records/storage/readBack';
 import type { NewQuoteInput, Quote, QuoteStatus } from './quotes';
 import { reconcileReminders } from '@/records/reminders/reconcileReminders';
@@ -42,6 +45,7 @@ export function createQuoteStore(link: ReminderLink = createReminderLink()) {
     toStored: joinRecords,
     readBack: readBackChanged(acceptStoredQuote),
     read: loadQuotes,
+    ...syncedListOptions<Quote>('quote'),
     loadingFlag: true,
     afterLoad: () => {
       loaded = true;
@@ -239,8 +243,15 @@ export function createQuoteStore(link: ReminderLink = createReminderLink()) {
     );
   }
 
+  function resolveQuoteConflict(id: string, field: string, keep: ConflictChoice) {
+    return resolveConflict('quote', store, (build) => commit(build), { id, field, keep });
+  }
+
   return {
     store,
+    resolveConflict: resolveQuoteConflict,
+    // Pulled quotes enter through the commit path, then the reminder pass runs.
+    syncTarget: listTarget('quote', store, acceptStoredQuote, () => reconcile(false)),
     async refreshQuotes(): Promise<void> {
       await store.load({ visible: true });
       await reconcile(false);

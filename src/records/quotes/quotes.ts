@@ -13,6 +13,7 @@ import { getAccountStorageKey } from '@/records/storage/storageScope';
 import { parseRecordList, readEntry, writeEntry } from '@/records/storage/recordEntry';
 import { QUOTES_KEY } from '@/records/storage/storageKeys';
 import type { StoredList } from '@/records/storage/recordEntry';
+import type { SyncMark } from '@/records/storage/syncMark';
 
 export type QuoteStatus = 'active' | 'won' | 'lost';
 
@@ -44,6 +45,7 @@ export type Quote = {
   readonly notes: string;
   // Oldest first: each time the customer was messaged or called from the app.
   readonly contacts: readonly QuoteContact[];
+  readonly sync?: SyncMark;
 };
 
 // What the new-quote screen supplies; the store adds the rest.

@@ -1,6 +1,8 @@
 import { createContext, useContext, useMemo } from 'react';
 import type { ReactNode } from 'react';
 
+import { useSyncTarget } from '@/sync/SyncProvider';
+
 import { createCustomerStore } from './registerStore';
 import type { Customer, NewCustomerInput } from './customers';
 import { useRecordStore } from '@/records/storage/useRecordStore';
@@ -22,6 +24,7 @@ const CustomersContext = createContext<CustomersContextValue | null>(null);
 
 export function CustomersProvider({ children }: { children: ReactNode }) {
   const [store, { value: customers, isLoading }] = useRecordStore(createCustomerStore);
+  useSyncTarget(store.syncTarget);
   const value = useMemo<CustomersContextValue>(
     () => ({
       customers,

@@ -1,6 +1,8 @@
 import { createContext, useContext, useMemo } from 'react';
 import type { ReactNode } from 'react';
 
+import { useSyncTarget } from '@/sync/SyncProvider';
+
 import { createItemStore } from './registerStore';
 import type { Item, NewItemInput } from './items';
 import { useRecordStore } from '@/records/storage/useRecordStore';
@@ -23,6 +25,7 @@ const ItemsContext = createContext<ItemsContextValue | null>(null);
 
 export function ItemsProvider({ children }: { children: ReactNode }) {
   const [store, { value: items, isLoading }] = useRecordStore(createItemStore);
+  useSyncTarget(store.syncTarget);
   const value = useMemo<ItemsContextValue>(
     () => ({
       items,

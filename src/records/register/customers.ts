@@ -5,6 +5,7 @@ import type { RecordStatus } from './recordStatus';
 import { isRecordStatus } from './recordStatus';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
 import { CUSTOMERS_KEY } from '@/records/storage/storageKeys';
+import type { SyncMark } from '@/records/storage/syncMark';
 
 export const CUSTOMER_NAME_REQUIRED = 'CUSTOMER_NAME_REQUIRED';
 
@@ -15,6 +16,7 @@ export type Customer = {
   readonly email: string | null;
   readonly createdAt: string;
   readonly status: RecordStatus;
+  readonly sync?: SyncMark;
   // For the invoice's "Bill to"; present only once given, so older records read as before.
   readonly address?: string;
   readonly vatNumber?: string;

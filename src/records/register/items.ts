@@ -5,6 +5,7 @@ import type { RecordStatus } from './recordStatus';
 import { isRecordStatus } from './recordStatus';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
 import { ITEMS_KEY } from '@/records/storage/storageKeys';
+import type { SyncMark } from '@/records/storage/syncMark';
 
 export const ITEM_NAME_REQUIRED = 'ITEM_NAME_REQUIRED';
 export const ITEM_PRICE_INVALID = 'ITEM_PRICE_INVALID';
@@ -16,6 +17,7 @@ export type Item = {
   readonly unitPrice: number;
   readonly createdAt: string;
   readonly status: RecordStatus;
+  readonly sync?: SyncMark;
 };
 
 export type NewItemInput = Pick<Item, 'name' | 'description' | 'unitPrice'>;

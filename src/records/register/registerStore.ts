@@ -2,6 +2,9 @@ import { createId } from '@/records/storage/createId';
 import { mergeById } from '@/records/storage/mergeRecords';
 import { readBackChanged } from '@/records/storage/readBack';
 import { RecordStore } from '@/records/storage/recordStore';
+import type { SyncMark } from '@/records/storage/syncMark';
+import type { SyncKind } from '@/account/syncService';
+import { listTarget, syncedListOptions } from '@/sync/syncedStore';
 import type { StoredList } from '@/records/storage/recordEntry';
 import { joinRecords, NONE_KEPT } from '@/records/storage/keptRecords';
 import type { KeptRecords } from '@/records/storage/keptRecords';
@@ -18,12 +21,14 @@ type Registered = {
   readonly id: string;
   readonly createdAt: string;
   readonly status: RecordStatus;
+  readonly sync?: SyncMark;
 };
 
 // The shape shared by the customer register and the item catalogue: add to the top, archive and
 // restore in place, look up by id.
 export function createRegisterStore<R extends Registered, Input>(options: {
   baseKey: string;
+  kind: SyncKind;
   read: () => Promise<StoredList<R>>;
   // The loader's check of one record.
   accept: (value: unknown) => value is R;
@@ -37,6 +42,7 @@ export function createRegisterStore<R extends Registered, Input>(options: {
     read: options.read,
     toStored: joinRecords,
     readBack: readBackChanged(options.accept),
+    ...syncedListOptions<R>(options.kind),
     loadingFlag: true,
   });
 
@@ -48,6 +54,7 @@ export function createRegisterStore<R extends Registered, Input>(options: {
 
   return {
     store,
+    syncTarget: listTarget(options.kind, store, options.accept),
     async add(input: Input): Promise<R> {
       const record = {
         ...options.prepare(input),
@@ -100,6 +107,7 @@ export function createRegisterStore<R extends Registered, Input>(options: {
 export function createItemStore() {
   return createRegisterStore<Item, NewItemInput>({
     baseKey: ITEMS_KEY,
+    kind: 'item',
     read: loadItems,
     accept: isItem,
     prepare: checkNewItem,
@@ -109,6 +117,7 @@ export function createItemStore() {
 export function createCustomerStore() {
   return createRegisterStore<Customer, NewCustomerInput>({
     baseKey: CUSTOMERS_KEY,
+    kind: 'customer',
     read: loadCustomers,
     accept: acceptCustomer,
     prepare: checkNewCustomer,

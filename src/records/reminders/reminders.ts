@@ -7,6 +7,7 @@ import type { DateKey } from '@/records/dates';
 import { offerExactAlarmOnce } from './exactAlarmOffer';
 import type { Quote } from '@/records/quotes/quotes';
 import { ensureReminderCategories, reminderCategoryFor } from './reminderActions';
+import { DRAFT_LABEL } from '@/records/invoices/invoices';
 
 export const REMINDER_HOUR = 9;
 export const REMINDER_MINUTE = 0;
@@ -119,7 +120,7 @@ export async function postPaymentReminder(
   try {
     return await notifications.schedule({
       title: PAYMENT_REMINDER_TITLE,
-      body: `${invoice.customerName} · ${invoice.number} · ${total}`,
+      body: `${invoice.customerName} · ${invoice.number ?? DRAFT_LABEL} · ${total}`,
       data: { invoiceId: invoice.id, account, total },
       date,
       channelId: REMINDER_CHANNEL_ID,

@@ -48,7 +48,8 @@ export function mergeInvoices(
       continue;
     }
     quotes.add(invoice.quoteId);
-    if (numbers.has(invoice.number)) clashing.add(added.length);
+    // A draft has no number yet: the account service gives it one.
+    if (invoice.number !== null && numbers.has(invoice.number)) clashing.add(added.length);
     else numbers.add(invoice.number);
     added.push(invoice);
   }
@@ -56,7 +57,7 @@ export function mergeInvoices(
   const taken = [...current, ...added.filter((_, index) => !clashing.has(index))];
   for (const index of clashing) {
     const number = nextInvoiceNumber(taken);
-    renumbered.push({ from: added[index].number, to: number });
+    renumbered.push({ from: added[index].number as string, to: number });
     added[index] = { ...added[index], number };
     taken.push(added[index]);
   }

@@ -279,6 +279,7 @@ describe('nothing stored is lost', () => {
       businessName: 'New',
       contactNumber: '',
       logoUri: null,
+      logoData: null,
       followUpTemplate: '',
       quoteValidDays: 30,
       bankAccount: { iban: 'X' },

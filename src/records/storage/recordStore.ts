@@ -6,6 +6,11 @@ import { createWriteChain } from './writeChain';
 
 export type RecordStoreState<V> = { readonly value: V; readonly isLoading: boolean };
 
+// The value with what the entry holds beyond it, as one stored entry.
+export type Entry<V, A> = { readonly value: V; readonly aside: A };
+
+export type EntryBuild<V, A> = (current: Entry<V, A>) => Entry<V, A> | undefined;
+
 export type RecordStoreOptions<V, A> = {
   baseKey: string;
   initial: V;
@@ -22,6 +27,9 @@ export type RecordStoreOptions<V, A> = {
   loadingFlag: boolean;
   // Runs after every load that made the stored value current.
   afterLoad?: () => void;
+  // Marks what a change of the value changed and may set aside what it removed, so the change
+  // and its note for others are one write of one entry.
+  track?: (previous: V, next: V, aside: A) => Entry<V, A>;
 };
 
 export type ChangeOptions = {
@@ -34,8 +42,8 @@ const ignore = () => undefined;
 
 // A committed change whose save has not yet landed. It is kept as its build so that, when its own
 // save fails, the value can be rebuilt from what is stored with the other pending changes alone.
-type Pending<V> = {
-  readonly build: (current: V) => V | undefined;
+type Pending<V, A> = {
+  readonly build: EntryBuild<V, A>;
   readonly key: string;
   readonly copiesKey: string;
 };
@@ -52,11 +60,12 @@ export class RecordStore<V, A = unknown> {
   private readonly listeners = new Set<() => void>();
   private readonly chain = createWriteChain();
   // What storage holds as far as this store knows, and the changes committed on top of it.
-  private stored: V;
+  private stored: Entry<V, A>;
+  // What the entry holds beyond the value, with the committed changes.
   private aside: A;
   // The text of the entry as last read, while it could not be read and is not yet copied aside.
   private unreadable: string | null = null;
-  private pending: Pending<V>[] = [];
+  private pending: Pending<V, A>[] = [];
   private running: Promise<void> | null = null;
   private visibleLoads = 0;
   private started = false;
@@ -66,7 +75,7 @@ export class RecordStore<V, A = unknown> {
 
   constructor(private readonly options: RecordStoreOptions<V, A>) {
     this.state = { value: options.initial, isLoading: options.loadingFlag };
-    this.stored = options.initial;
+    this.stored = { value: options.initial, aside: options.initialAside };
     this.aside = options.initialAside;
   }
 
@@ -82,6 +91,9 @@ export class RecordStore<V, A = unknown> {
   get value(): V {
     return this.state.value;
   }
+
+  // The value with what the entry holds beyond it, committed changes included.
+  readonly entry = (): Entry<V, A> => ({ value: this.state.value, aside: this.aside });
 
   // The load a new store runs once; a failure is for no one to hear (the value stays empty).
   start(): void {
@@ -105,7 +117,7 @@ export class RecordStore<V, A = unknown> {
           const { value, aside, unreadable } = await this.options.read();
           if (this.commits !== commitsBefore) continue;
           this.holdsStored = true;
-          this.stored = value;
+          this.stored = { value, aside };
           this.aside = aside;
           this.unreadable = unreadable;
           if (unreadable !== null) {
@@ -141,18 +153,34 @@ export class RecordStore<V, A = unknown> {
     build: (current: V) => V | undefined,
     options: ChangeOptions = {},
   ): Promise<V | undefined> {
+    const { readBack, track } = this.options;
+    const entry = await this.changeEntry((current) => {
+      const built = build(current.value);
+      if (built === undefined) return undefined;
+      const next = readBack ? readBack(built, current.value) : built;
+      return track ? track(current.value, next, current.aside) : { ...current, value: next };
+    }, options);
+    return entry?.value;
+  }
+
+  // A change of the value and of what the entry holds beyond it, untracked: what comes from
+  // outside (another device) and is already what it should be.
+  async changeEntry(
+    build: EntryBuild<V, A>,
+    options: ChangeOptions = {},
+  ): Promise<Entry<V, A> | undefined> {
     await this.settle(options.buildsOnStored ?? true);
-    const built = build(this.state.value);
-    if (built === undefined) return undefined;
-    const next = this.options.readBack ? this.options.readBack(built, this.state.value) : built;
-    const change: Pending<V> = {
+    const next = build(this.entry());
+    if (next === undefined) return undefined;
+    const change: Pending<V, A> = {
       build,
       key: getAccountStorageKey(this.options.baseKey),
       copiesKey: damagedCopiesKey(),
     };
     this.pending.push(change);
     this.commits += 1;
-    this.publish({ ...this.state, value: next });
+    this.aside = next.aside;
+    this.publish({ ...this.state, value: next.value });
     await this.chain.enqueue(() => this.save(change));
     return next;
   }
@@ -169,19 +197,19 @@ export class RecordStore<V, A = unknown> {
     }
   }
 
-  private async save(change: Pending<V>): Promise<void> {
+  private async save(change: Pending<V, A>): Promise<void> {
     // Already carried by an earlier save that landed.
     if (!this.pending.includes(change)) return;
     const carried = [...this.pending];
-    const value = this.state.value;
+    const entry = this.entry();
     try {
       if (this.unreadable !== null) await this.copyUnreadable(change.copiesKey);
-      await writeEntry(change.key, this.options.toStored(value, this.aside));
+      await writeEntry(change.key, this.options.toStored(entry.value, entry.aside));
     } catch (error) {
       this.takeBack(change);
       throw error;
     }
-    this.stored = value;
+    this.stored = entry;
     this.pending = this.pending.filter((pending) => !carried.includes(pending));
   }
 
@@ -192,18 +220,17 @@ export class RecordStore<V, A = unknown> {
     if (this.unreadable === text) this.unreadable = null;
   }
 
-  private takeBack(failed: Pending<V>) {
+  private takeBack(failed: Pending<V, A>) {
     this.pending = this.pending.filter((pending) => pending !== failed);
-    const value = this.pending.reduce((current, pending) => {
-      const built = pending.build(current);
-      if (built === undefined) return current;
+    const entry = this.pending.reduce((current, pending) => {
       try {
-        return this.options.readBack ? this.options.readBack(built, current) : built;
+        return pending.build(current) ?? current;
       } catch {
         return current;
       }
     }, this.stored);
-    this.publish({ ...this.state, value });
+    this.aside = entry.aside;
+    this.publish({ ...this.state, value: entry.value });
   }
 
   private countLoad(delta: number) {

@@ -8,6 +8,9 @@ export const CUSTOMERS_KEY = 'corvane.customers.v1';
 export const ITEMS_KEY = 'corvane.items.v1';
 export const BUSINESS_PROFILE_KEY = 'corvane.business.v1';
 
+// How far this account's records were brought down from the account service.
+export const SYNC_STATE_KEY = 'corvane.sync.v1';
+
 // Entries whose text could not be read at all are copied here, under the same account, before
 // anything is written over them: the copy is all that is left of their records.
 export const DAMAGED_ENTRIES_KEY = 'corvane.unreadable.v1';
@@ -17,3 +20,7 @@ export const EXACT_ALARM_EXPLAINED_KEY = 'corvane.exactAlarm.explained.v1';
 
 // Device-wide: no account scope, so every account on the phone shares the choice.
 export const APPEARANCE_BACKGROUND_KEY = 'corvane.appearance.background.v1';
+
+// Device-wide: one id per installation, for every account on it, so the account service can note
+// which device changed a record.
+export const DEVICE_ID_KEY = 'corvane.device.v1';

@@ -252,6 +252,7 @@ describe('Restore from File', () => {
       businessName: 'Volt Works',
       contactNumber: '021',
       logoUri: 'data:image/png;base64,iVBORw0KGgo=',
+      logoData: 'data:image/png;base64,iVBORw0KGgo=',
       followUpTemplate: '',
       quoteValidDays: 30,
     });

@@ -20,6 +20,7 @@ const STORED: BusinessProfile = {
   businessName: 'Volt Works',
   contactNumber: '021 555 0199',
   logoUri: 'file:///photos/old.png',
+  logoData: null,
   followUpTemplate: '',
   quoteValidDays: 30,
 };
@@ -89,6 +90,7 @@ describe('BusinessProfileScreen', () => {
       businessName: 'Volt & Sons',
       contactNumber: '082 000 0000',
       logoUri: 'file:///photos/old.png',
+      logoData: null,
       followUpTemplate: '',
       quoteValidDays: 30,
     });

@@ -2,9 +2,14 @@ import '@/shell/testing/mockAccountModules';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { AuthProvider } from '@/account/AuthProvider';
+import type { ReactNode } from 'react';
+
+import { AuthProvider, useAuth } from '@/account/AuthProvider';
+import { UnreachableError } from '@/account/connectionFailure';
+import { ServiceError } from '@/account/serviceError';
+import type { SyncService } from '@/account/syncService';
 import { secureStore } from '@/platform/secureStore';
-import { fakeBiometrics, fakeKeyValueStore } from '@/platform/testing';
+import { fakeBiometrics, fakeConnectivity, fakeKeyValueStore } from '@/platform/testing';
 import { addDaysKey } from '@/records/dates';
 import { getAccountStorageKey, setActiveOrganizationId } from '@/records/storage/storageScope';
 import { BIOMETRIC_FLAG_KEY } from '@/security/biometricUnlock';
@@ -16,6 +21,7 @@ import type { StoredRecords } from '@/testing/renderWithStores';
 import { colors } from '@/theme/colors';
 import { SummaryCard } from '@/components/SummaryCard';
 import { QUOTES_KEY } from '@/records/storage/storageKeys';
+import { SyncProvider } from '@/sync/SyncProvider';
 
 import { DashboardScreen } from './DashboardScreen';
 
@@ -385,5 +391,105 @@ describe('what is owed', () => {
     const { view } = await openDashboard();
     fireEvent.press(screen.getByRole('link', { name: 'Invoices' }));
     await waitFor(() => expect(view.currentRoute().name).toBe('Invoices'));
+  });
+});
+
+describe('where the records stand', () => {
+  type Answer = 'answer' | 'offline' | { refused: string };
+  // The account service as the dashboard meets it: it answers, is out of reach, or refuses.
+  function syncService(answers: { push: Answer; pull: Answer; hold?: Promise<void> }) {
+    let version = 0;
+    const fail = (answer: Answer) => {
+      if (answer === 'offline') throw new UnreachableError();
+      if (answer !== 'answer') throw new ServiceError({ message: answer.refused }, 403);
+    };
+    const service: SyncService = {
+      async push(_organization, _device, changes) {
+        fail(answers.push);
+        return changes.map((change) => ({
+          kind: change.kind,
+          id: change.id,
+          version: (version += 1),
+          deleted: change.deleted,
+          data: { ...change.fields, id: change.id },
+          conflicts: [],
+          renumberedFrom: null,
+          duplicateOf: null,
+        }));
+      },
+      async pull(_organization, after) {
+        await answers.hold;
+        fail(answers.pull);
+        return { rows: [], next: after, more: false, latest: version };
+      },
+    };
+    return () => service;
+  }
+
+  async function openSynced(records: StoredRecords, service: () => SyncService) {
+    const backend = resetAccount();
+    const userId = backend.addAccount('owner@example.com', 'secret1');
+    const organizationId = backend.addOrganization(userId, 'Mokoena Builders', true);
+    backend.restoreSessionOf('owner@example.com');
+    // The data stack mounts once the organization is known, its sync around its stores.
+    function Signedin({ children }: { children: ReactNode }) {
+      const { organization } = useAuth();
+      return organization ? <SyncProvider service={service}>{children}</SyncProvider> : null;
+    }
+    const view = renderWithStores(DashboardScreen, {
+      route: 'Dashboard',
+      organizationId,
+      wrapper: ({ children }) => (
+        <AuthProvider>
+          <Signedin>{children}</Signedin>
+        </AuthProvider>
+      ),
+      ...records,
+    });
+    await view.waitForStores();
+    return view;
+  }
+
+  const three = () => [1, 2, 3].map((n) => storedQuote(`Ada ${n}`, addDaysKey(1)));
+
+  it('counts what waits for a connection, and says it is saved once the connection is back', async () => {
+    const answers: { push: Answer; pull: Answer } = { push: 'offline', pull: 'offline' };
+    await openSynced({ quotes: three() }, syncService(answers));
+    expect(await screen.findByText('3 changes waiting for a connection')).toBeTruthy();
+    answers.push = 'answer';
+    answers.pull = 'answer';
+    await act(async () => fakeConnectivity.announceReturn());
+    expect(await screen.findByText('Saved to your account')).toBeTruthy();
+    expect(screen.queryByText(/waiting for a connection/)).toBeNull();
+  });
+
+  it('gives the service’s own message when it refuses, and one change in the singular', async () => {
+    const answers: { push: Answer; pull: Answer } = { push: 'offline', pull: 'offline' };
+    await openSynced({ quotes: three().slice(0, 1) }, syncService(answers));
+    expect(await screen.findByText('1 change waiting for a connection')).toBeTruthy();
+    answers.push = { refused: 'This member is suspended.' };
+    await act(async () => fakeConnectivity.announceReturn());
+    expect(await screen.findByText('This member is suspended.')).toBeTruthy();
+  });
+
+  it('on a new phone says the records are on their way, never that there are none', async () => {
+    let release: () => void = () => undefined;
+    const hold = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await openSynced({}, syncService({ push: 'answer', pull: 'answer', hold }));
+    expect(await screen.findByText('Bringing down your records…')).toBeTruthy();
+    expect(screen.queryByText(EMPTY_TITLE)).toBeNull();
+    await act(async () => release());
+    expect(await screen.findByText(EMPTY_TITLE)).toBeTruthy();
+    expect(screen.getByText('Saved to your account')).toBeTruthy();
+  });
+
+  it('offline on a new phone says the records will appear once it is online', async () => {
+    await openSynced({}, syncService({ push: 'answer', pull: 'offline' }));
+    expect(
+      await screen.findByText('Your records will appear once this phone is online'),
+    ).toBeTruthy();
+    expect(screen.queryByText(EMPTY_TITLE)).toBeNull();
   });
 });

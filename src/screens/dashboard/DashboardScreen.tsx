@@ -20,11 +20,14 @@ import { QuoteCard } from '@/components/QuoteCard';
 import type { WriteAlert } from '@/components/writeFailureAlert';
 import { useWriteAction } from '@/components/useWriteAction';
 import { spacing } from '@/theme/spacing';
+import { useSync } from '@/sync/SyncProvider';
+import { syncStatusLine } from '@/sync/syncStatus';
 import { typeSize } from '@/theme/typeSize';
 
 import { DashboardHeader } from './DashboardHeader';
 import type { DashboardLink } from './DashboardHeader';
 import { FOLLOW_UP_SECTIONS, followUpView } from './followUpView';
+import { SyncStatusLine } from './SyncStatusLine';
 import { useFingerprintUnlock } from './useFingerprintUnlock';
 
 type Section = { bucket: FollowUpBucket; title: string; data: Quote[] };
@@ -47,6 +50,7 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   const { signOut, organization } = useAuth();
   const insets = useSafeAreaInsets();
   const unlock = useFingerprintUnlock();
+  const sync = useSync();
   const refresh = useWriteAction();
   const refreshing = refresh.busy;
   const [signingOut, setSigningOut] = useState(false);
@@ -68,9 +72,16 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
     [grouped, isLoading],
   );
 
-  // A failed reload keeps the list as it was last read, and says so.
+  // A new phone says nothing is there only once the business's records have come down; until
+  // then the empty list says where they stand, in place of the status line.
+  const bringingDown = !isLoading && sections.length === 0 && sync.status?.firstPull.done === false;
+
+  // A failed reload keeps the list as it was last read, and says so. Refresh also syncs, which
+  // tells its own outcome in the status line.
   const handleRefresh = () => {
-    void refresh.run(refreshQuotes, REFRESH_ALERT);
+    void refresh.run(async () => {
+      await Promise.all([refreshQuotes(), sync.request()]);
+    }, REFRESH_ALERT);
   };
 
   const handleSignOut = async () => {
@@ -129,23 +140,34 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
       )}
       ItemSeparatorComponent={Gap}
       ListHeaderComponent={
-        <DashboardHeader
-          organizationName={organization?.organizationName || null}
-          customerCount={customers.length}
-          summary={summary}
-          owed={owed && { amount: money(owed.owed), overdue: owed.overdue }}
-          refreshing={refreshing}
-          signingOut={signingOut}
-          signOutError={signOutError}
-          unlock={unlock}
-          onHistory={() => navigation.push('QuoteHistory')}
-          onRefresh={handleRefresh}
-          onAppearance={() => navigation.push('Appearance')}
-          onSignOut={handleSignOut}
-          onLink={(route: DashboardLink) => navigation.push(route)}
-        />
+        <>
+          <DashboardHeader
+            organizationName={organization?.organizationName || null}
+            customerCount={customers.length}
+            summary={summary}
+            owed={owed && { amount: money(owed.owed), overdue: owed.overdue }}
+            refreshing={refreshing}
+            signingOut={signingOut}
+            signOutError={signOutError}
+            unlock={unlock}
+            onHistory={() => navigation.push('QuoteHistory')}
+            onRefresh={handleRefresh}
+            onAppearance={() => navigation.push('Appearance')}
+            onSignOut={handleSignOut}
+            onLink={(route: DashboardLink) => navigation.push(route)}
+          />
+          {sync.status && !bringingDown ? <SyncStatusLine status={sync.status} /> : null}
+        </>
       }
-      ListEmptyComponent={isLoading ? <LoadingQuotes /> : <NoFollowUps />}
+      ListEmptyComponent={
+        isLoading ? (
+          <LoadingQuotes />
+        ) : sync.status && bringingDown ? (
+          <Text style={styles.muted}>{syncStatusLine(sync.status)}</Text>
+        ) : (
+          <NoFollowUps />
+        )
+      }
     />
   );
 }

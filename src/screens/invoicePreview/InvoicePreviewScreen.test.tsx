@@ -330,3 +330,50 @@ describe('Generate PDF where printing goes through the print dialog', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 });
+
+describe('an invoice another device changed first', () => {
+  const stored = () => (fakeKeyValueStore.json(getAccountStorageKey(INVOICES_KEY)) as Invoice[])[0];
+  // Paid on the other phone while this one had it unpaid: the day travels with the standing.
+  const conflicted = (): Invoice => ({
+    ...invoiceFixture(),
+    status: 'paid',
+    paidDate: '2025-03-05',
+    sync: {
+      v: 9,
+      changed: [],
+      conflicts: [
+        { field: 'status', mine: 'unpaid', theirs: 'paid' },
+        { field: 'paidDate', mine: null, theirs: '2025-03-05' },
+      ],
+    },
+  });
+
+  it('shows one note for the standing and its day; Keep mine makes it unpaid again, both sent', async () => {
+    await showInvoice(conflicted());
+    expect(screen.getAllByText(/^Changed on another device/).map((n) => n.props.children)).toEqual([
+      'Changed on another device: Unpaid → Paid.',
+    ]);
+    await act(async () => fireEvent.press(screen.getByText('Keep mine')));
+    await waitFor(() => expect(stored().status).toBe('unpaid'));
+    expect(stored()).not.toHaveProperty('paidDate');
+    expect(new Set(stored().sync?.changed)).toEqual(new Set(['status', 'paidDate']));
+    expect(stored().sync?.conflicts).toBeUndefined();
+    expect(screen.queryByText(/^Changed on another device/)).toBeNull();
+  });
+
+  it('Dismiss keeps it paid on their day and sends nothing', async () => {
+    await showInvoice(conflicted());
+    await act(async () => fireEvent.press(screen.getByText('Dismiss')));
+    await waitFor(() => expect(stored().sync).toEqual({ v: 9, changed: [] }));
+    expect(stored()).toMatchObject({ status: 'paid', paidDate: '2025-03-05' });
+  });
+
+  it('a draft says so on screen and DRAFT where the number prints', async () => {
+    await showInvoice({ ...invoiceFixture(), number: null });
+    expect(row('Invoice number').getByText('Draft')).toBeTruthy();
+    expect(screen.getByText('Numbered when this phone is back online')).toBeTruthy();
+    expect(
+      buildInvoiceHtml({ ...invoiceFixture(), number: null }, profileFixture(), null),
+    ).toContain('DRAFT');
+  });
+});

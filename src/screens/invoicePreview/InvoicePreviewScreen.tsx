@@ -7,8 +7,11 @@ import { plainNumber } from '@/documents/plainNumber';
 import { useBusinessProfile, useMoney } from '@/records/profile/BusinessProfileProvider';
 import type { Invoice } from '@/records/invoices/invoices';
 import { useInvoices } from '@/records/invoices/InvoicesProvider';
+import { DRAFT_LABEL } from '@/records/invoices/invoices';
 import type { ScreenProps } from '@/shell/routes';
 import { useAppearance } from '@/records/appearance/AppearanceProvider';
+import { ConflictNotes } from '@/components/ConflictNotes';
+import { shownConflicts } from '@/sync/syncKinds';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
@@ -26,7 +29,7 @@ import { useWriteAction } from '@/components/useWriteAction';
 const taxText = (rate: number | null) => (rate === null ? '' : plainNumber(rate));
 
 export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
-  const { getInvoice, setInvoiceTaxRate } = useInvoices();
+  const { getInvoice, setInvoiceTaxRate, resolveConflict } = useInvoices();
   const { profile } = useBusinessProfile();
   const money = useMoney();
   const { background } = useAppearance();
@@ -56,7 +59,7 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
     void printing.run(
       () => generateInvoicePdf(current, profile),
       invoiceTitle(current),
-      current.number,
+      current.number ?? DRAFT_LABEL,
     );
   }
 
@@ -77,7 +80,17 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
     if (!saved.done) setTax(taxText(current.taxRate));
   }
 
-  const content = invoiceDocument(invoice, profile);
+  const printed = invoiceDocument(invoice, profile);
+  // On screen a draft says so in words; its print says DRAFT where the number goes.
+  const content =
+    invoice.number === null
+      ? {
+          ...printed,
+          meta: printed.meta.map(([label, value]): readonly [string, string] =>
+            label === 'Invoice number' ? [label, DRAFT_LABEL] : [label, value],
+          ),
+        }
+      : printed;
 
   return (
     <ScrollView
@@ -85,7 +98,16 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <InvoiceSheet content={content} profile={profile} />
+      <ConflictNotes
+        conflicts={shownConflicts('invoice', invoice.sync?.conflicts ?? [])}
+        onResolve={(field, keep) => resolveConflict(invoice.id, field, keep)}
+      />
+
+      <InvoiceSheet
+        content={content}
+        profile={profile}
+        note={invoice.number === null ? 'Numbered when this phone is back online' : null}
+      />
 
       <TaxCard text={tax} onChangeText={setTax} onApply={() => void saveTax(invoice)} />
 

@@ -25,9 +25,12 @@ const PILL_LOOKS = {
 export function InvoiceSheet({
   content,
   profile,
+  note = null,
 }: {
   content: DocumentContent;
   profile: BusinessProfile;
+  // A word under the invoice's details, such as why it has no number yet.
+  note?: string | null;
 }) {
   const money = useMoney();
   const { customer, payment } = content;
@@ -46,6 +49,7 @@ export function InvoiceSheet({
         {content.meta.map(([label, value]) => (
           <LabelledRow compact key={label} label={label} value={value} />
         ))}
+        {note ? <Text style={styles.note}>{note}</Text> : null}
       </View>
       <View style={styles.rule} />
       <TitledGroup compact title={content.partyTitle}>
@@ -84,6 +88,7 @@ export function InvoiceSheet({
 }
 
 const styles = StyleSheet.create({
+  note: { fontSize: typeSize.sm, color: colors.textMuted },
   sheet: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,

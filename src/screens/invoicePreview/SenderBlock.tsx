@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { logoSource } from '@/records/profile/businessProfile';
 import { documentSender } from '@/documents/documentSender';
 import type { BusinessProfile } from '@/records/profile/businessProfile';
 import { BusinessLogo } from '@/components/BusinessLogo';
@@ -9,9 +10,10 @@ import { typeSize } from '@/theme/typeSize';
 
 export function SenderBlock({ profile }: { profile: BusinessProfile }) {
   const { name, contact, details } = documentSender(profile);
+  const logo = logoSource(profile);
   return (
     <View style={styles.block}>
-      {profile.logoUri !== null ? <BusinessLogo uri={profile.logoUri} /> : null}
+      {logo !== null ? <BusinessLogo uri={logo} /> : null}
       {name ? <Text style={styles.name}>{name}</Text> : null}
       {contact ? <Text style={styles.contact}>{contact}</Text> : null}
       {details.map((detail, index) => (

@@ -2,6 +2,7 @@ import { paymentDetails } from '@/documents/paymentDetails';
 import type { BusinessProfile } from '@/records/profile/businessProfile';
 import { formatDateKey } from '@/records/dates';
 import type { Invoice } from '@/records/invoices/invoices';
+import { DRAFT_LABEL } from '@/records/invoices/invoices';
 
 export const PAYMENT_REMINDER_PLACEHOLDERS = [
   '{name}',
@@ -33,7 +34,7 @@ function bankDetailsText(profile: BusinessProfile, number: string): string {
 }
 
 export function paymentReminderSubject(invoice: Pick<Invoice, 'number'>): string {
-  return `Payment reminder: invoice ${invoice.number}`;
+  return `Payment reminder: invoice ${invoice.number ?? DRAFT_LABEL}`;
 }
 
 // One pass over the template, so a value that itself holds "{total}" stays as written. The total
@@ -45,10 +46,10 @@ export function paymentReminderMessage(
 ): string {
   const values: Record<Placeholder, string> = {
     name: firstName(invoice.customerName),
-    number: invoice.number,
+    number: invoice.number ?? DRAFT_LABEL,
     total,
     due: formatDateKey(invoice.dueDate),
-    bank: bankDetailsText(profile, invoice.number),
+    bank: bankDetailsText(profile, invoice.number ?? DRAFT_LABEL),
   };
   const template = profile.paymentReminderTemplate ?? '';
   const chosen = template.trim() === '' ? DEFAULT_PAYMENT_REMINDER_TEMPLATE : template;

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useMoney } from '@/records/profile/BusinessProfileProvider';
 import { formatDateKey } from '@/records/dates';
 import type { Invoice } from '@/records/invoices/invoices';
-import { invoiceTotalDue } from '@/records/invoices/invoices';
+import { DRAFT_LABEL, invoiceTotalDue } from '@/records/invoices/invoices';
 import { INVOICE_STANDING_LABELS } from '@/records/invoices/invoiceStanding';
 import type { InvoiceStanding } from '@/records/invoices/invoiceStanding';
 import { colors } from '@/theme/colors';
@@ -32,12 +32,12 @@ export const InvoiceRow = memo(function InvoiceRow({ invoice, standing, onOpen }
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${invoice.number}, ${invoice.customerName}, ${label}`}
+      accessibilityLabel={`${invoice.number ?? DRAFT_LABEL}, ${invoice.customerName}, ${label}`}
       onPress={() => onOpen(invoice.id)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.row}>
-        <Text style={styles.number}>{invoice.number}</Text>
+        <Text style={styles.number}>{invoice.number ?? DRAFT_LABEL}</Text>
         <Text style={[styles.pill, LOOKS[standing]]}>{label}</Text>
       </View>
       <View style={styles.row}>

@@ -2,6 +2,7 @@ import type { DateKey } from '@/records/dates';
 import type { Invoice } from '@/records/invoices/invoices';
 import { invoiceStanding } from '@/records/invoices/invoiceStanding';
 import type { InvoiceStanding } from '@/records/invoices/invoiceStanding';
+import { DRAFT_LABEL } from '@/records/invoices/invoices';
 
 export type InvoiceFilter = 'all' | InvoiceStanding;
 
@@ -29,7 +30,7 @@ export function listInvoices(
     if (filter !== 'all' && standing !== filter) continue;
     if (
       needle !== '' &&
-      !invoice.number.toLowerCase().includes(needle) &&
+      !(invoice.number ?? DRAFT_LABEL).toLowerCase().includes(needle) &&
       !invoice.customerName.toLowerCase().includes(needle) &&
       !invoice.description.toLowerCase().includes(needle)
     ) {

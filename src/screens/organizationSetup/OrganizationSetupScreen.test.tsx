@@ -79,6 +79,8 @@ describe('OrganizationSetupScreen', () => {
       businessName: 'Acme Plumbing',
       contactNumber: '+27 82 123 4567',
       logoUri: 'file:///data/user/0/app.corvane/files/kept/1-logo.png',
+      // The logo's data travels to the business's other devices.
+      logoData: 'data:image/png;base64,iVBORw0KGgo=',
       followUpTemplate: '',
       quoteValidDays: 30,
     });

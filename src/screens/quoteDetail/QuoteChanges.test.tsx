@@ -82,7 +82,10 @@ describe('deleting a quote', () => {
     fireEvent.press(screen.getByText('Delete Quote'));
     await waitFor(() => expect(view.currentRoute().name).toBe('Dashboard'));
     alerts.restore();
-    expect(storedIds()).toEqual([]);
+    // Only its deletion is left, waiting for the account service.
+    expect(fakeKeyValueStore.json(getAccountStorageKey(QUOTES_KEY))).toEqual([
+      { id: 'q1', deleted: true, sync: { v: 0 } },
+    ]);
     expect(fakeNotifications.scheduled).toEqual([]);
   });
 

@@ -336,7 +336,8 @@ describe('the invoice of a won quote', () => {
     press('Create Invoice');
     await waitFor(() => expect(view.currentRoute().name).toBe('InvoicePreview'));
     const [invoice] = fakeKeyValueStore.json(getAccountStorageKey(INVOICES_KEY)) as Invoice[];
-    expect(invoice).toMatchObject({ quoteId: 'q1', number: 'INV-0001', amount: 1250.5 });
+    // No account service in this test: the invoice stays a draft for it to number.
+    expect(invoice).toMatchObject({ quoteId: 'q1', number: null, amount: 1250.5 });
     expect(view.currentRoute().params).toEqual({ invoiceId: invoice.id });
   });
 });
@@ -576,5 +577,43 @@ describe('a new invoice takes what the business and customer have set', () => {
       customerVatNumber: '4987654321',
       dueDate: '2025-04-09',
     });
+  });
+});
+
+describe('a change another device made first', () => {
+  const conflicted = () =>
+    quote({
+      status: 'won',
+      reminderId: null,
+      reminderDate: null,
+      sync: { v: 7, changed: [], conflicts: [{ field: 'status', mine: 'lost', theirs: 'won' }] },
+    });
+
+  it('is shown with what this phone had; Keep mine sends this phone’s value again', async () => {
+    await open(conflicted());
+    expect(screen.getByText('Changed on another device: Lost → Won.')).toBeTruthy();
+    await act(async () => press('Keep mine'));
+    await waitFor(() => expect(storedQuote()?.status).toBe('lost'));
+    expect(storedQuote()?.sync).toEqual({ v: 7, changed: ['status'] });
+    expect(screen.queryByText(/^Changed on another device/)).toBeNull();
+    expect(screen.getByText('Lost')).toBeTruthy();
+  });
+
+  it('Dismiss keeps their value and sends nothing', async () => {
+    await open(conflicted());
+    await act(async () => press('Dismiss'));
+    await waitFor(() => expect(storedQuote()?.sync).toEqual({ v: 7, changed: [] }));
+    expect(storedQuote()?.status).toBe('won');
+    expect(screen.queryByText(/^Changed on another device/)).toBeNull();
+  });
+
+  it('a choice storage refuses is told, and the note stays', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await open(conflicted());
+    fakeKeyValueStore.failWrites();
+    await act(async () => press('Keep mine'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Change not saved', expect.any(String)));
+    expect(screen.getByText('Changed on another device: Lost → Won.')).toBeTruthy();
+    expect(storedQuote()?.status).toBe('won');
   });
 });

@@ -11,6 +11,9 @@ import { useInvoices } from '@/records/invoices/InvoicesProvider';
 import type { Quote, QuoteStatus } from '@/records/quotes/quotes';
 import { useQuotes } from '@/records/quotes/QuotesProvider';
 import type { ScreenProps } from '@/shell/routes';
+import { useSync } from '@/sync/SyncProvider';
+import { ConflictNotes } from '@/components/ConflictNotes';
+import { shownConflicts } from '@/sync/syncKinds';
 import { useAppearance } from '@/records/appearance/AppearanceProvider';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { noBreak } from '@/components/noBreak';
@@ -38,13 +41,21 @@ import { TitledGroup } from '@/components/TitledGroup';
 
 export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetail'>) {
   const { quoteId, action } = route.params;
-  const { getQuote, isLoading, setQuoteStatus, setQuoteFollowUpDate, recordContact } = useQuotes();
+  const {
+    getQuote,
+    isLoading,
+    setQuoteStatus,
+    setQuoteFollowUpDate,
+    recordContact,
+    resolveConflict,
+  } = useQuotes();
   const { profile } = useBusinessProfile();
   const money = useMoney();
   const { getCustomer } = useCustomers();
   const [composing, setComposing] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
   const { getInvoiceForQuote, createInvoiceForQuote } = useInvoices();
+  const sync = useSync();
   const { background } = useAppearance();
   const quote = getQuote(quoteId);
   const statusWrite = useWriteAction();
@@ -120,10 +131,18 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
       billTo: current.customerId === null ? undefined : getCustomer(current.customerId),
       paymentTermsDays: paymentTermsOf(profile),
     };
-    const made = await invoiceWrite.run(() => createInvoiceForQuote(current, terms), {
-      title: 'Invoice not created',
-      notSaved: 'The invoice was not saved.',
-    });
+    const made = await invoiceWrite.run(
+      async () => {
+        const invoice = await createInvoiceForQuote(current, terms);
+        // Online, the service numbers the new invoice within the save.
+        if (invoice.number === null) await sync.pushNow();
+        return invoice;
+      },
+      {
+        title: 'Invoice not created',
+        notSaved: 'The invoice was not saved.',
+      },
+    );
     if (made.done) navigation.push('InvoicePreview', { invoiceId: made.value.id });
   }
 
@@ -152,6 +171,10 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
           {notice}
         </Text>
       ) : null}
+      <ConflictNotes
+        conflicts={shownConflicts('quote', quote.sync?.conflicts ?? [])}
+        onResolve={(field, keep) => resolveConflict(quote.id, field, keep)}
+      />
       <ShareQuoteButton quote={quote} />
 
       <View style={styles.card}>

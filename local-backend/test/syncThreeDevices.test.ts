@@ -1,0 +1,354 @@
+/** @jest-environment node */
+import * as fc from 'fast-check';
+
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { createSyncService, type SyncKind } from '@/account/syncService';
+import { createTestSupabase } from '@/account/testing/testSupabase';
+import { invoiceFromQuote } from '@/records/invoices/invoiceStore';
+import { acceptStoredInvoice } from '@/records/invoices/invoices';
+import type { Invoice } from '@/records/invoices/invoices';
+import { acceptStoredQuote } from '@/records/quotes/quotes';
+import type { Quote, QuoteStatus } from '@/records/quotes/quotes';
+import type { SyncConflict } from '@/records/storage/syncMark';
+import { quote as quoteFixture } from '@/records/testing/recordFixtures';
+
+import { startBackendOn, type TestBackend } from './databases';
+import type { SyncedRecord, SyncEntry } from '@/sync/outbox';
+import { runSync, type SyncTarget } from '@/sync/runSync';
+import { INITIAL_SYNC_STATE, type SyncState } from '@/sync/syncState';
+import { sharedFields } from '@/sync/syncKinds';
+import { syncedListOptions } from '@/sync/syncedStore';
+import { NONE_KEPT } from '@/records/storage/keptRecords';
+
+// Three phones of one business over the real procedures: random edits, offline spells and sync
+// orders; afterwards every phone holds the same records, no change is lost without a conflict
+// saying so, and the invoices run 1..N with one per quote.
+
+type Device = {
+  name: string;
+  online: boolean;
+  entries: Record<'quote' | 'invoice', SyncEntry>;
+  state: SyncState;
+};
+
+type Write = {
+  device: number;
+  quoteId: string;
+  field: 'status' | 'notes';
+  value: string;
+  at: number;
+};
+
+type Model = {
+  quotes: string[];
+  writes: Write[];
+  contacts: Map<string, Set<string>>;
+  deleted: Set<string>;
+  clock: number;
+};
+
+let backend: TestBackend;
+let client: SupabaseClient;
+let organizationId: string;
+let round = 0;
+
+beforeAll(async () => {
+  backend = await startBackendOn('Postgres', { confirmEmail: false });
+  client = createTestSupabase(backend.url, backend.anonKey);
+  const { error } = await client.auth.signUp({ email: 'model@example.com', password: 'secret1' });
+  if (error) throw error;
+}, 60_000);
+
+afterAll(async () => {
+  await client.auth.stopAutoRefresh();
+  await backend.stop();
+});
+
+const service = () => createSyncService(() => client);
+
+function edit<T extends SyncedRecord>(
+  device: Device,
+  kind: 'quote' | 'invoice',
+  change: (list: readonly T[]) => readonly T[],
+) {
+  const entry = device.entries[kind];
+  const previous = entry.value as readonly T[];
+  device.entries[kind] = syncedListOptions<T>(kind).track(previous, change(previous), entry.aside);
+}
+
+function targets(device: Device): SyncTarget[] {
+  const target = (kind: 'quote' | 'invoice', accept: (v: unknown) => boolean): SyncTarget => ({
+    kind,
+    accept,
+    entry: () => device.entries[kind],
+    ready: () => Promise.resolve(),
+    subscribe: () => () => undefined,
+    async commit(build) {
+      device.entries[kind] = build(device.entries[kind]) ?? device.entries[kind];
+    },
+  });
+  return [target('quote', acceptStoredQuote), target('invoice', acceptStoredInvoice)];
+}
+
+async function sync(device: Device) {
+  await runSync({
+    service: service(),
+    organizationId,
+    deviceId: `device-${device.name}-${round}`,
+    targets: targets(device),
+    state: {
+      load: async () => device.state,
+      save: async (state) => {
+        device.state = state;
+      },
+    },
+  });
+}
+
+const quotesOf = (device: Device) => device.entries.quote.value as readonly Quote[];
+const invoicesOf = (device: Device) => device.entries.invoice.value as readonly Invoice[];
+
+type Command = fc.AsyncCommand<Model, Device[]>;
+
+const command = (
+  label: string,
+  check: (model: Model) => boolean,
+  run: (model: Model, devices: Device[]) => Promise<void> | void,
+): Command => ({
+  check,
+  run: async (model, devices) => run(model, devices),
+  toString: () => label,
+});
+
+const addQuote = (device: number, seed: number) =>
+  command(
+    `add quote on ${device}`,
+    () => true,
+    (model, devices) => {
+      const id = `q${model.quotes.length}-r${round}s${seed}`;
+      model.quotes.push(id);
+      edit<Quote>(devices[device], 'quote', (list) => [
+        { ...quoteFixture, id, reminderId: null, reminderDate: null },
+        ...list,
+      ]);
+    },
+  );
+
+const findQuote = (devices: Device[], device: number, model: Model, index: number) => {
+  const id = model.quotes[index % Math.max(model.quotes.length, 1)];
+  return quotesOf(devices[device]).find((quote) => quote.id === id);
+};
+
+const setField = (device: number, index: number, field: 'status' | 'notes', value: string) =>
+  command(
+    `set ${field} ${value} on ${device}`,
+    (model) => model.quotes.length > 0,
+    (model, devices) => {
+      const found = findQuote(devices, device, model, index);
+      if (!found || found[field] === value) return;
+      model.clock += 1;
+      model.writes.push({ device, quoteId: found.id, field, value, at: model.clock });
+      edit<Quote>(devices[device], 'quote', (list) =>
+        list.map((quote) => (quote.id === found.id ? { ...quote, [field]: value } : quote)),
+      );
+    },
+  );
+
+const addContact = (device: number, index: number, minute: number) =>
+  command(
+    `contact on ${device}`,
+    (model) => model.quotes.length > 0,
+    (model, devices) => {
+      const found = findQuote(devices, device, model, index);
+      if (!found) return;
+      const contact = {
+        at: new Date(Date.UTC(2026, 0, 1, 9, minute)).toISOString(),
+        channel: 'call' as const,
+      };
+      const log = model.contacts.get(found.id) ?? new Set<string>();
+      log.add(contact.at);
+      model.contacts.set(found.id, log);
+      edit<Quote>(devices[device], 'quote', (list) =>
+        list.map((quote) =>
+          quote.id === found.id && !quote.contacts.some((c) => c.at === contact.at)
+            ? { ...quote, contacts: [...quote.contacts, contact] }
+            : quote,
+        ),
+      );
+    },
+  );
+
+const invoice = (device: number, index: number) =>
+  command(
+    `invoice on ${device}`,
+    (model) => model.quotes.length > 0,
+    (model, devices) => {
+      const found = findQuote(devices, device, model, index);
+      if (!found || invoicesOf(devices[device]).some((inv) => inv.quoteId === found.id)) return;
+      // Won here first, as the app asks, then invoiced.
+      if (found.status !== 'won') {
+        model.clock += 1;
+        model.writes.push({
+          device,
+          quoteId: found.id,
+          field: 'status',
+          value: 'won',
+          at: model.clock,
+        });
+        edit<Quote>(devices[device], 'quote', (list) =>
+          list.map((quote) => (quote.id === found.id ? { ...quote, status: 'won' } : quote)),
+        );
+      }
+      edit<Invoice>(devices[device], 'invoice', (list) => [
+        invoiceFromQuote({ ...found, status: 'won' }),
+        ...list,
+      ]);
+    },
+  );
+
+const deleteQuote = (device: number, index: number) =>
+  command(
+    `delete on ${device}`,
+    (model) => model.quotes.length > 0,
+    (model, devices) => {
+      const found = findQuote(devices, device, model, index);
+      if (!found) return;
+      model.deleted.add(found.id);
+      edit<Quote>(devices[device], 'quote', (list) =>
+        list.filter((quote) => quote.id !== found.id),
+      );
+    },
+  );
+
+const toggleOnline = (device: number) =>
+  command(
+    `toggle ${device}`,
+    () => true,
+    (_model, devices) => {
+      devices[device].online = !devices[device].online;
+    },
+  );
+
+const syncDevice = (device: number) =>
+  command(
+    `sync ${device}`,
+    () => true,
+    async (_model, devices) => {
+      if (devices[device].online) await sync(devices[device]);
+    },
+  );
+
+const device = fc.integer({ min: 0, max: 2 });
+const commands = [
+  fc.tuple(device, fc.nat()).map(([d, s]) => addQuote(d, s)),
+  fc
+    .tuple(device, fc.nat(), fc.constantFrom<QuoteStatus>('won', 'lost', 'active'))
+    .map(([d, i, v]) => setField(d, i, 'status', v)),
+  fc
+    .tuple(device, fc.nat(), fc.constantFrom('call back', 'sent photos', ''))
+    .map(([d, i, v]) => setField(d, i, 'notes', v)),
+  fc
+    .tuple(device, fc.nat(), fc.integer({ min: 0, max: 59 }))
+    .map(([d, i, m]) => addContact(d, i, m)),
+  fc.tuple(device, fc.nat()).map(([d, i]) => invoice(d, i)),
+  fc.tuple(device, fc.nat()).map(([d, i]) => deleteQuote(d, i)),
+  device.map(toggleOnline),
+  device.map(syncDevice),
+];
+
+const comparable = (kind: SyncKind, records: readonly SyncedRecord[]) =>
+  records
+    .map((record) => sharedFields(kind, record))
+    .sort((a, b) => String(a.id).localeCompare(String(b.id)));
+
+it('brings three devices to the same records with every change standing or shown', async () => {
+  await fc.assert(
+    fc.asyncProperty(fc.commands(commands, { maxCommands: 60, size: '+1' }), async (program) => {
+      round += 1;
+      // A fresh organization per run: one series of invoice numbers each.
+      const created = await client.rpc('create_my_organization', { p_name: `Model ${round}` });
+      if (created.error) {
+        // The caller owns one organization; further runs take new ones through the table.
+        throw created.error;
+      }
+      organizationId = created.data.id;
+      await backend.sql(
+        `update public.organization_members set role = 'member' where organization_id = $1`,
+        [organizationId],
+      );
+      const devices: Device[] = ['a', 'b', 'c'].map((name) => ({
+        name,
+        online: true,
+        entries: {
+          quote: { value: [], aside: NONE_KEPT },
+          invoice: { value: [], aside: NONE_KEPT },
+        },
+        state: INITIAL_SYNC_STATE,
+      }));
+      const model: Model = {
+        quotes: [],
+        writes: [],
+        contacts: new Map(),
+        deleted: new Set(),
+        clock: 0,
+      };
+      await fc.asyncModelRun(() => ({ model, real: devices }), program);
+
+      // Everyone back online: two rounds bring every change to every device.
+      for (const phone of devices) phone.online = true;
+      for (let pass = 0; pass < 2; pass += 1) for (const phone of devices) await sync(phone);
+
+      const [first, ...others] = devices;
+      for (const other of others) {
+        expect(comparable('quote', quotesOf(other))).toEqual(comparable('quote', quotesOf(first)));
+        expect(comparable('invoice', invoicesOf(other))).toEqual(
+          comparable('invoice', invoicesOf(first)),
+        );
+      }
+      for (const phone of devices) {
+        for (const kind of ['quote', 'invoice'] as const) {
+          const ids = phone.entries[kind].value.map((record) => record.id);
+          expect(new Set(ids).size).toBe(ids.length);
+          expect(phone.entries[kind].aside).toEqual([]);
+          expect(
+            phone.entries[kind].value.every((record) => record.sync?.changed.length === 0),
+          ).toBe(true);
+        }
+      }
+
+      // The last write to each field stands, or its device shows it as a conflict.
+      const last = new Map<string, Write>();
+      for (const write of model.writes) last.set(`${write.quoteId}|${write.field}`, write);
+      for (const write of last.values()) {
+        const final = quotesOf(first).find((quote) => quote.id === write.quoteId);
+        if (!final || final[write.field] === write.value) continue;
+        const mine = quotesOf(devices[write.device]).find((quote) => quote.id === write.quoteId);
+        const conflicts: readonly SyncConflict[] = mine?.sync?.conflicts ?? [];
+        expect(conflicts).toContainEqual(
+          expect.objectContaining({ field: write.field, mine: write.value }),
+        );
+      }
+
+      // A deleted quote is gone everywhere, whatever was done to it elsewhere.
+      for (const phone of devices) {
+        expect(quotesOf(phone).filter((quote) => model.deleted.has(quote.id))).toEqual([]);
+      }
+
+      // Contact logs are the union of what every device logged.
+      for (const [quoteId, log] of model.contacts) {
+        if (model.deleted.has(quoteId)) continue;
+        const final = quotesOf(first).find((quote) => quote.id === quoteId);
+        expect(new Set(final?.contacts.map((contact) => contact.at))).toEqual(log);
+      }
+
+      // One invoice per quote, numbered 1..N with no gaps.
+      const invoices = invoicesOf(first);
+      expect(new Set(invoices.map((inv) => inv.quoteId)).size).toBe(invoices.length);
+      expect(invoices.map((inv) => inv.number).sort()).toEqual(
+        invoices.map((_, i) => `INV-${String(i + 1).padStart(4, '0')}`),
+      );
+    }),
+    { numRuns: 25 },
+  );
+}, 240_000);

@@ -1,0 +1,94 @@
+import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+
+import { useAuth } from '@/account/AuthProvider';
+import { createSyncService } from '@/account/syncService';
+import type { SyncService } from '@/account/syncService';
+import { alerts } from '@/platform/alerts';
+import { connectivity } from '@/platform/connectivity';
+
+import type { Renumbered } from './applySync';
+import { getDeviceId } from './deviceId';
+import type { SyncTarget } from './runSync';
+import { createSyncController } from './syncController';
+import type { SyncController } from './syncController';
+import { loadSyncState, saveSyncState } from './syncState';
+import { INITIAL_SYNC_STATUS } from './syncStatus';
+import type { SyncStatus } from './syncStatus';
+
+const SyncContext = createContext<SyncController | null>(null);
+
+function tellRenumbered(renumbered: readonly Renumbered[]) {
+  for (const { from, to } of renumbered) {
+    alerts.show(
+      'Invoice renumbered',
+      `${from} was already used on another device. This invoice is now ${to}.`,
+    );
+  }
+}
+
+// The organization's sync on this device, around its record stores: runs when the stack mounts,
+// after commits, when the connection may be back and on request.
+export function SyncProvider({
+  children,
+  service = createSyncService,
+}: {
+  children: ReactNode;
+  // The account service's procedures; a screen test gives its own.
+  service?: () => SyncService;
+}) {
+  const { organization } = useAuth();
+  const organizationId = organization?.organizationId ?? null;
+  const [controller] = useState(() =>
+    organizationId === null
+      ? null
+      : createSyncController({
+          service: service(),
+          organizationId,
+          deviceId: getDeviceId,
+          state: { load: loadSyncState, save: saveSyncState },
+          onRenumbered: tellRenumbered,
+        }),
+  );
+
+  useEffect(() => {
+    if (!controller) return undefined;
+    // The stores inside registered in their own effects, which run before this one.
+    void controller.start(loadSyncState);
+    const unsubscribe = connectivity.addReturnListener(() => void controller.request());
+    return () => {
+      unsubscribe();
+      controller.stop();
+    };
+  }, [controller]);
+
+  return <SyncContext.Provider value={controller}>{children}</SyncContext.Provider>;
+}
+
+// A store offers itself to sync; outside a SyncProvider (a screen test) nothing happens.
+export function useSyncTarget(target: SyncTarget) {
+  const controller = useContext(SyncContext);
+  useEffect(() => {
+    if (controller) controller.register(target);
+  }, [controller, target]);
+}
+
+const noStatus = () => INITIAL_SYNC_STATUS;
+const noSubscribe = () => () => undefined;
+
+export function useSync(): {
+  status: SyncStatus | null;
+  request(): Promise<void>;
+  pushNow(): Promise<void>;
+} {
+  const controller = useContext(SyncContext);
+  const status = useSyncExternalStore(
+    controller?.subscribe ?? noSubscribe,
+    controller?.getStatus ?? noStatus,
+  );
+  return {
+    status: controller ? status : null,
+    request: controller?.request ?? (() => Promise.resolve()),
+    pushNow: controller?.pushNow ?? (() => Promise.resolve()),
+  };
+}

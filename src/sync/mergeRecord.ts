@@ -1,0 +1,108 @@
+import type {
+  JsonRecord,
+  PulledRow,
+  PushResult,
+  SyncChange,
+  SyncKind,
+} from '@/account/syncService';
+import type { SyncConflict, SyncMark } from '@/records/storage/syncMark';
+
+import { mergeContacts } from './mergeContacts';
+import { sameJson } from './sameJson';
+import { deviceOnlyFields, isSharedField, sharedFields } from './syncKinds';
+import type { SyncedRecord } from './outbox';
+
+type Fields = Record<string, unknown>;
+
+// The local fields waiting to go up: all of a record never synced.
+function pendingFields(kind: SyncKind, local: SyncedRecord): readonly string[] {
+  return local.sync ? local.sync.changed : Object.keys(sharedFields(kind, local));
+}
+
+function withConflicts(
+  existing: readonly SyncConflict[] | undefined,
+  added: readonly SyncConflict[],
+): readonly SyncConflict[] {
+  const fields = new Set(added.map((conflict) => conflict.field));
+  return [...(existing ?? []).filter((conflict) => !fields.has(conflict.field)), ...added];
+}
+
+function mark(v: number, changed: readonly string[], conflicts: readonly SyncConflict[]): SyncMark {
+  return conflicts.length > 0 ? { v, changed, conflicts } : { v, changed };
+}
+
+// The service's copy with this device's own fields: the device-only ones always, absent ones
+// from the service as null.
+function fromService(kind: SyncKind, data: JsonRecord, local: Fields | undefined): Fields {
+  const record: Fields = { ...data };
+  for (const field of deviceOnlyFields(kind)) record[field] = local?.[field] ?? null;
+  // Another device's logo: this device's file is the old one.
+  if (kind === 'business_profile' && !sameJson(local?.logoData, data.logoData)) {
+    record.logoUri = null;
+  }
+  return record;
+}
+
+// A record that arrived in a pull, merged with the local one. Fields changed here that the
+// service changed after this device's version become conflicts (the service's value stands);
+// those it did not touch stay this device's and wait to go up.
+export function mergePulled(
+  kind: SyncKind,
+  local: SyncedRecord | undefined,
+  row: PulledRow,
+): Fields {
+  if (!local) return { ...fromService(kind, row.data, undefined), sync: mark(row.version, [], []) };
+  const base = local.sync?.v ?? 0;
+  const record = fromService(kind, row.data, local);
+  const mine = local as Fields;
+  const pending: string[] = [];
+  const conflicts: SyncConflict[] = [];
+  for (const field of pendingFields(kind, local)) {
+    const theirs = row.data[field];
+    if (sameJson(mine[field], theirs)) continue;
+    if ((kind === 'quote' || kind === 'invoice') && field === 'contacts') {
+      record.contacts = mergeContacts(theirs, mine[field]);
+      pending.push(field);
+    } else if ((row.fieldVersions[field] ?? 0) > base) {
+      conflicts.push({ field, mine: mine[field] ?? null, theirs: theirs ?? null });
+    } else {
+      record[field] = mine[field];
+      pending.push(field);
+    }
+  }
+  return {
+    ...record,
+    sync: mark(row.version, pending, withConflicts(local.sync?.conflicts, conflicts)),
+  };
+}
+
+// The service's answer to a change, merged with the record as it is now. A field changed again
+// since the push keeps its new value and stays waiting; a conflicted one keeps the service's
+// value and remembers what this device had sent.
+export function mergeAnswer(
+  kind: SyncKind,
+  local: SyncedRecord,
+  sent: SyncChange,
+  result: PushResult,
+): Fields {
+  const record = fromService(kind, result.data, local);
+  const mine = local as Fields;
+  const pending: string[] = [];
+  for (const field of pendingFields(kind, local)) {
+    if (!isSharedField(kind, field)) continue;
+    const movedOn = !(field in sent.fields) || !sameJson(mine[field], sent.fields[field]);
+    if (movedOn) {
+      record[field] = mine[field];
+      pending.push(field);
+    }
+  }
+  const conflicts: SyncConflict[] = [];
+  for (const field of result.conflicts) {
+    if (pending.includes(field)) continue;
+    conflicts.push({ field, mine: sent.fields[field] ?? null, theirs: result.data[field] ?? null });
+  }
+  return {
+    ...record,
+    sync: mark(result.version, pending, withConflicts(local.sync?.conflicts, conflicts)),
+  };
+}

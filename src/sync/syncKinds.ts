@@ -1,0 +1,55 @@
+import type { SyncKind } from '@/account/syncService';
+import type { SyncConflict } from '@/records/storage/syncMark';
+
+// Fields that belong to this device alone and never travel: the reminders it scheduled and the
+// place of the logo's file on it. The mark itself stays home too.
+const DEVICE_ONLY: Record<SyncKind, readonly string[]> = {
+  customer: [],
+  item: [],
+  quote: ['reminderId', 'reminderDate'],
+  invoice: [],
+  business_profile: ['logoUri'],
+};
+
+export const PROFILE_ID = 'profile';
+
+// Fields that make sense only together travel together, so that a merge never takes one without
+// the other: an invoice is paid on its day.
+const TOGETHER: Partial<Record<SyncKind, readonly (readonly string[])[]>> = {
+  invoice: [['status', 'paidDate']],
+};
+
+// The field with those it travels with, itself first.
+export function fieldsWith(kind: SyncKind, field: string): readonly string[] {
+  const group = TOGETHER[kind]?.find((fields) => fields.includes(field));
+  return group ? [field, ...group.filter((other) => other !== field)] : [field];
+}
+
+// The conflicts a record shows: one for fields that travel together, under the first of them.
+export function shownConflicts(
+  kind: SyncKind,
+  conflicts: readonly SyncConflict[],
+): readonly SyncConflict[] {
+  const fields = new Set(conflicts.map((conflict) => conflict.field));
+  return conflicts.filter((conflict) => {
+    const group = TOGETHER[kind]?.find((together) => together.includes(conflict.field));
+    return !group || group.find((field) => fields.has(field)) === conflict.field;
+  });
+}
+
+export function deviceOnlyFields(kind: SyncKind): readonly string[] {
+  return DEVICE_ONLY[kind];
+}
+
+export function isSharedField(kind: SyncKind, field: string): boolean {
+  return field !== 'sync' && !DEVICE_ONLY[kind].includes(field);
+}
+
+// The record as the service holds it: its shared fields only.
+export function sharedFields(kind: SyncKind, record: object): Record<string, unknown> {
+  const shared: Record<string, unknown> = {};
+  for (const [field, value] of Object.entries(record)) {
+    if (value !== undefined && isSharedField(kind, field)) shared[field] = value;
+  }
+  return shared;
+}

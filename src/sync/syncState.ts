@@ -1,0 +1,37 @@
+import { isJsonObject } from '@/records/storage/recordChecks';
+import { readEntry, writeEntry } from '@/records/storage/recordEntry';
+import { getAccountStorageKey } from '@/records/storage/storageScope';
+import { SYNC_STATE_KEY } from '@/records/storage/storageKeys';
+
+// How far this device has pulled, and whether its first pull is complete. Rows the loaders
+// refuse are kept aside in their store's own entry.
+export type SyncState = {
+  readonly checkpoint: number;
+  readonly pulled: boolean;
+};
+
+export const INITIAL_SYNC_STATE: SyncState = { checkpoint: 0, pulled: false };
+
+export function parseSyncState(text: string | null): SyncState {
+  if (text === null) return INITIAL_SYNC_STATE;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return INITIAL_SYNC_STATE;
+  }
+  if (!isJsonObject(parsed)) return INITIAL_SYNC_STATE;
+  const { checkpoint, pulled } = parsed;
+  return {
+    checkpoint: typeof checkpoint === 'number' && checkpoint >= 0 ? checkpoint : 0,
+    pulled: pulled === true,
+  };
+}
+
+export async function loadSyncState(): Promise<SyncState> {
+  return parseSyncState(await readEntry(SYNC_STATE_KEY));
+}
+
+export async function saveSyncState(state: SyncState): Promise<void> {
+  await writeEntry(getAccountStorageKey(SYNC_STATE_KEY), state);
+}
