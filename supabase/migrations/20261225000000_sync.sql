@@ -287,7 +287,9 @@ begin
         if v_kind = 'invoice' and v_key in ('number', 'quoteId') then
           continue;
         end if;
-        if v_kind = 'quote' and v_key = 'contacts'
+        -- A quote's contact log and an invoice's payment reminders merge as the union of both
+        -- devices' logs rather than standing as a conflict.
+        if v_kind in ('quote', 'invoice') and v_key = 'contacts'
           and jsonb_typeof(v_value) = 'array'
           and coalesce(jsonb_typeof(v_current), 'array') = 'array' then
           select coalesce(jsonb_agg(e order by e ->> 'at', e ->> 'channel', e::text), '[]'::jsonb)
