@@ -2,35 +2,15 @@ import type { Page } from 'playwright-core';
 
 import { signUpToDashboard, waitForDashboard } from './support/account';
 import { browserForFile, openApp } from './support/browser';
-import { stackVariant } from './support/environment';
-import { back, besideLabel, button, link, placeholder, text, visible } from './support/locators';
+import { back, besideLabel, button, link, text, visible } from './support/locators';
 import { saveQuote, startQuote, typeCustomLine } from './support/newQuote';
+import { cutBackendOff } from './support/offline';
+import { registerCustomer } from './support/registers';
 import { saveScreenshot } from './support/screenshots';
 
 const BANNER = 'Offline — showing what is on this phone';
 
 const browser = browserForFile();
-
-// Every request to the backend fails as it does without signal; the app's own files still load.
-async function cutBackendOff(page: Page): Promise<() => Promise<void>> {
-  const backend = new URL(stackVariant().backend.url).origin;
-  const matches = (url: URL) => url.origin === backend;
-  await page.context().route(matches, (route) => route.abort('internetdisconnected'));
-  return async () => {
-    await page.context().unroute(matches);
-    // What the browser announces when its network returns; routing alone never changes it.
-    await page.evaluate(() => window.dispatchEvent(new Event('online')));
-  };
-}
-
-async function registerCustomer(page: Page, name: string): Promise<void> {
-  await link(page, /^Customers \(\d+\)$/).click();
-  await placeholder(page, 'Customer name').pressSequentially(name);
-  await button(page, 'Register Customer').click();
-  await button(page, `Archive ${name}`).waitFor();
-  await back(page);
-  await waitForDashboard(page);
-}
 
 async function writeQuote(page: Page, customer: string): Promise<void> {
   await startQuote(page, customer);

@@ -6,10 +6,11 @@ import type { Page } from 'playwright-core';
 import { solidPng } from './invoicePng';
 import { signIn, signUpToDashboard, waitForDashboard } from './support/account';
 import { appsClosedAfterEach, browserForFile } from './support/browser';
-import { stackVariant } from './support/environment';
 import { chooseFile } from './support/files';
-import { back, besideLabel, button, link, placeholder, text, visible } from './support/locators';
+import { back, besideLabel, button, link, text, visible } from './support/locators';
 import { saveQuote, startQuote, typeCustomLine } from './support/newQuote';
+import { cutBackendOff } from './support/offline';
+import { registerCustomer } from './support/registers';
 
 // Monday 10 March 2025, 08:30 (UTC+2).
 const MORNING = '2025-03-10T08:30:00';
@@ -17,26 +18,6 @@ const SAVED = 'Saved to your account';
 
 const browser = browserForFile();
 const openTestApp = appsClosedAfterEach(browser);
-
-// Every request to the backend fails as it does without signal; the app's own files still load.
-async function cutBackendOff(page: Page): Promise<() => Promise<void>> {
-  const backend = new URL(stackVariant().backend.url).origin;
-  const matches = (url: URL) => url.origin === backend;
-  await page.context().route(matches, (route) => route.abort('internetdisconnected'));
-  return async () => {
-    await page.context().unroute(matches);
-    await page.evaluate(() => window.dispatchEvent(new Event('online')));
-  };
-}
-
-async function registerCustomer(page: Page, name: string): Promise<void> {
-  await link(page, /^Customers \(\d+\)$/).click();
-  await placeholder(page, 'Customer name').pressSequentially(name);
-  await button(page, 'Register Customer').click();
-  await button(page, `Archive ${name}`).waitFor();
-  await back(page);
-  await waitForDashboard(page);
-}
 
 async function writeQuote(page: Page, customer: string, line: string): Promise<void> {
   await startQuote(page, customer);

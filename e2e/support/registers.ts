@@ -6,8 +6,9 @@ import { back, button, link, placeholder } from './locators';
 
 export async function registerCustomer(page: Page, name: string, phone?: string): Promise<void> {
   await link(page, /^Customers \(\d+\)$/).click();
-  await placeholder(page, 'Customer name').fill(name);
-  if (phone !== undefined) await placeholder(page, 'Phone / WhatsApp (optional)').fill(phone);
+  await placeholder(page, 'Customer name').pressSequentially(name);
+  if (phone !== undefined)
+    await placeholder(page, 'Phone / WhatsApp (optional)').pressSequentially(phone);
   await button(page, 'Register Customer').click();
   await button(page, `Archive ${name}`).waitFor();
   await back(page);
