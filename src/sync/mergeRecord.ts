@@ -90,7 +90,8 @@ export function mergeAnswer(
   const pending: string[] = [];
   for (const field of pendingFields(kind, local)) {
     if (!isSharedField(kind, field)) continue;
-    const movedOn = !(field in sent.fields) || !sameJson(mine[field], sent.fields[field]);
+    // A member emptied here went up as null.
+    const movedOn = !(field in sent.fields) || !sameJson(mine[field] ?? null, sent.fields[field]);
     if (movedOn) {
       record[field] = mine[field];
       pending.push(field);

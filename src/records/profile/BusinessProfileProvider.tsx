@@ -15,6 +15,8 @@ export type BusinessProfileContextValue = {
   saveProfile(profile: ProfileInput): Promise<void>;
   // Takes a restored profile only while none is set up.
   adoptProfile(profile: ProfileInput): Promise<boolean>;
+  // A conflict from another device: keep this device's value, or theirs.
+  resolveConflict(field: string, keep: 'mine' | 'theirs'): Promise<void>;
 };
 
 const BusinessProfileContext = createContext<BusinessProfileContextValue | null>(null);
@@ -27,7 +29,12 @@ export function BusinessProfileProvider({ children }: { children: ReactNode }) {
   const [store, { value: profile }] = useRecordStore(createBusinessProfileStore);
   useSyncTarget(store.syncTarget);
   const value = useMemo<BusinessProfileContextValue>(
-    () => ({ profile, saveProfile: store.saveProfile, adoptProfile: store.adoptProfile }),
+    () => ({
+      profile,
+      saveProfile: store.saveProfile,
+      adoptProfile: store.adoptProfile,
+      resolveConflict: store.resolveConflict,
+    }),
     [store, profile],
   );
   return (

@@ -11,6 +11,8 @@ import { RecordStore } from '@/records/storage/recordStore';
 import type { JsonObject } from '@/records/storage/recordChecks';
 import { BUSINESS_PROFILE_KEY } from '@/records/storage/storageKeys';
 import { recordTarget, syncedRecordOptions } from '@/sync/syncedStore';
+import { resolveRecordConflict } from '@/sync/resolveConflict';
+import type { ConflictChoice } from '@/sync/resolveConflict';
 
 function isBlankProfile(profile: BusinessProfile): boolean {
   return (
@@ -42,6 +44,13 @@ export function createBusinessProfileStore() {
       const profile = await withLogoData(input, store.value);
       await store.change(() => profile, { buildsOnStored: false });
     },
+    resolveConflict: (field: string, keep: ConflictChoice) =>
+      resolveRecordConflict(
+        'business_profile',
+        store,
+        (record) => splitProfile(record as JsonObject).value,
+        { field, keep },
+      ),
     // A restored profile is taken only where none was set up; gives whether it was.
     async adoptProfile(input: ProfileInput): Promise<boolean> {
       const profile = await withLogoData(input, EMPTY_PROFILE);

@@ -18,6 +18,8 @@ export type CustomersContextValue = {
   // Adds the records whose id is new here; gives how many.
   mergeCustomers(records: readonly Customer[]): Promise<number>;
   getCustomer(id: string): Customer | undefined;
+  // A conflict from another device: keep this device's value, or theirs.
+  resolveConflict(id: string, field: string, keep: 'mine' | 'theirs'): Promise<void>;
 };
 
 const CustomersContext = createContext<CustomersContextValue | null>(null);
@@ -34,6 +36,7 @@ export function CustomersProvider({ children }: { children: ReactNode }) {
       archiveCustomer: store.archive,
       restoreCustomer: store.restore,
       mergeCustomers: store.merge,
+      resolveConflict: store.resolveConflict,
       getCustomer: (id) => customers.find((customer) => customer.id === id),
     }),
     [store, customers, isLoading],

@@ -19,6 +19,8 @@ export type ItemsContextValue = {
   // Adds the records whose id is new here; gives how many.
   mergeItems(records: readonly Item[]): Promise<number>;
   getItem(id: string): Item | undefined;
+  // A conflict from another device: keep this device's value, or theirs.
+  resolveConflict(id: string, field: string, keep: 'mine' | 'theirs'): Promise<void>;
 };
 
 const ItemsContext = createContext<ItemsContextValue | null>(null);
@@ -35,6 +37,7 @@ export function ItemsProvider({ children }: { children: ReactNode }) {
       archiveItem: store.archive,
       restoreItem: store.restore,
       mergeItems: store.merge,
+      resolveConflict: store.resolveConflict,
       getItem: (id) => items.find((item) => item.id === id),
     }),
     [store, items, isLoading],

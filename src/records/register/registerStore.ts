@@ -5,6 +5,8 @@ import { RecordStore } from '@/records/storage/recordStore';
 import type { SyncMark } from '@/records/storage/syncMark';
 import type { SyncKind } from '@/account/syncService';
 import { listTarget, syncedListOptions } from '@/sync/syncedStore';
+import { resolveConflict } from '@/sync/resolveConflict';
+import type { ConflictChoice } from '@/sync/resolveConflict';
 import type { StoredList } from '@/records/storage/recordEntry';
 import { joinRecords, NONE_KEPT } from '@/records/storage/keptRecords';
 import type { KeptRecords } from '@/records/storage/keptRecords';
@@ -55,6 +57,8 @@ export function createRegisterStore<R extends Registered, Input>(options: {
   return {
     store,
     syncTarget: listTarget(options.kind, store, options.accept),
+    resolveConflict: (id: string, field: string, keep: ConflictChoice) =>
+      resolveConflict(options.kind, store, (build) => store.change(build), { id, field, keep }),
     async add(input: Input): Promise<R> {
       const record = {
         ...options.prepare(input),
