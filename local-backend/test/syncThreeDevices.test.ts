@@ -17,7 +17,7 @@ import { startBackendOn, type TestBackend } from './databases';
 import type { SyncedRecord, SyncEntry } from '@/sync/outbox';
 import { runSync, type SyncTarget } from '@/sync/runSync';
 import { INITIAL_SYNC_STATE, type SyncState } from '@/sync/syncState';
-import { sharedFields } from '@/sync/syncKinds';
+import { sharedFields } from '@/records/storage/syncKinds';
 import { syncedListOptions } from '@/sync/syncedStore';
 import { NONE_KEPT } from '@/records/storage/keptRecords';
 

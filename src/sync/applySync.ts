@@ -3,10 +3,10 @@ import { keepAside } from '@/records/storage/keptRecords';
 import type { KeptRecord, KeptRecords } from '@/records/storage/keptRecords';
 import { isJsonObject } from '@/records/storage/recordChecks';
 import { isSyncMark, isTombstone } from '@/records/storage/syncMark';
+import { sameJson } from '@/records/storage/sameJson';
 
 import { mergeAnswer, mergePulled } from './mergeRecord';
 import type { SyncedRecord, SyncEntry } from './outbox';
-import { sameJson } from './sameJson';
 
 // Checks a record with its store's loader, filling its defaults in place.
 export type Accept = (value: unknown) => boolean;

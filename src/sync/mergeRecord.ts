@@ -6,10 +6,10 @@ import type {
   SyncKind,
 } from '@/account/syncService';
 import type { SyncConflict, SyncMark } from '@/records/storage/syncMark';
+import { sameJson } from '@/records/storage/sameJson';
+import { deviceOnlyFields, isSharedField, sharedFields } from '@/records/storage/syncKinds';
 
 import { mergeContacts } from './mergeContacts';
-import { sameJson } from './sameJson';
-import { deviceOnlyFields, isSharedField, sharedFields } from './syncKinds';
 import type { SyncedRecord } from './outbox';
 
 type Fields = Record<string, unknown>;

@@ -2,9 +2,8 @@ import type { SyncChange, SyncKind } from '@/account/syncService';
 import type { KeptRecords } from '@/records/storage/keptRecords';
 import { isTombstone } from '@/records/storage/syncMark';
 import type { Tombstone } from '@/records/storage/syncMark';
-
-import { sharedFields } from './syncKinds';
-import type { Synced } from './trackChanges';
+import { sharedFields } from '@/records/storage/syncKinds';
+import type { Synced } from '@/records/storage/trackChanges';
 
 export type SyncedRecord = Synced & { readonly id: string };
 

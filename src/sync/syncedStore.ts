@@ -3,13 +3,13 @@ import { keepAside, NONE_KEPT } from '@/records/storage/keptRecords';
 import type { KeptRecords } from '@/records/storage/keptRecords';
 import type { JsonObject } from '@/records/storage/recordChecks';
 import type { RecordStore } from '@/records/storage/recordStore';
+import { PROFILE_ID } from '@/records/storage/syncKinds';
+import { trackList, trackRecord } from '@/records/storage/trackChanges';
+import type { Synced } from '@/records/storage/trackChanges';
 
 import type { Accept } from './applySync';
 import type { SyncedRecord, SyncEntry } from './outbox';
 import type { SyncTarget } from './runSync';
-import { PROFILE_ID } from './syncKinds';
-import { trackList, trackRecord } from './trackChanges';
-import type { Synced } from './trackChanges';
 
 // What makes a list store keep its outbox: every change marked, and the records it removed kept
 // aside as tombstones in the same entry until the service has them.

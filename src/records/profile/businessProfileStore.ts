@@ -11,8 +11,8 @@ import { RecordStore } from '@/records/storage/recordStore';
 import type { JsonObject } from '@/records/storage/recordChecks';
 import { BUSINESS_PROFILE_KEY } from '@/records/storage/storageKeys';
 import { recordTarget, syncedRecordOptions } from '@/sync/syncedStore';
-import { resolveRecordConflict } from '@/sync/resolveConflict';
-import type { ConflictChoice } from '@/sync/resolveConflict';
+import { resolveRecordConflict } from '@/records/storage/resolveConflict';
+import type { ConflictChoice } from '@/records/storage/resolveConflict';
 
 function isBlankProfile(profile: BusinessProfile): boolean {
   return (

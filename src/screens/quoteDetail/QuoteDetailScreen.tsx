@@ -13,7 +13,7 @@ import { useQuotes } from '@/records/quotes/QuotesProvider';
 import type { ScreenProps } from '@/shell/routes';
 import { useSync } from '@/sync/SyncProvider';
 import { ConflictNotes } from '@/components/ConflictNotes';
-import { shownConflicts } from '@/sync/syncKinds';
+import { shownConflicts } from '@/records/storage/syncKinds';
 import { useAppearance } from '@/records/appearance/AppearanceProvider';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { noBreak } from '@/components/noBreak';

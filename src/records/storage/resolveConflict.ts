@@ -2,8 +2,8 @@ import type { SyncKind } from '@/account/syncService';
 import type { KeptRecords } from '@/records/storage/keptRecords';
 import type { RecordStore } from '@/records/storage/recordStore';
 import type { SyncMark } from '@/records/storage/syncMark';
+import type { SyncedRecord } from '@/sync/outbox';
 
-import type { SyncedRecord } from './outbox';
 import { fieldsWith } from './syncKinds';
 import type { Synced } from './trackChanges';
 
