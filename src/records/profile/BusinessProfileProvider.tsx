@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { useSyncTarget } from '@/sync/SyncProvider';
 
 import { currencyOf } from '@/records/profile/profileTerms';
-import type { BusinessProfile, ProfileInput } from './businessProfile';
+import type { BusinessProfile, ProfileInput, ProfileSave } from './businessProfile';
 import { formatMoney } from '@/records/money';
 import { createBusinessProfileStore } from './businessProfileStore';
 import { useRecordStore } from '@/records/storage/useRecordStore';
@@ -12,7 +12,7 @@ import { useRecordStore } from '@/records/storage/useRecordStore';
 export type BusinessProfileContextValue = {
   // EMPTY_PROFILE until the stored one has been read.
   profile: BusinessProfile;
-  saveProfile(profile: ProfileInput): Promise<void>;
+  saveProfile(profile: ProfileSave): Promise<void>;
   // Takes a restored profile only while none is set up.
   adoptProfile(profile: ProfileInput): Promise<boolean>;
   // A conflict from another device: keep this device's value, or theirs.

@@ -6,7 +6,7 @@ import {
   storedBusinessProfile,
   withLogoData,
 } from './businessProfile';
-import type { BusinessProfile, ProfileInput } from './businessProfile';
+import type { BusinessProfile, ProfileInput, ProfileSave } from './businessProfile';
 import { RecordStore } from '@/records/storage/recordStore';
 import type { JsonObject } from '@/records/storage/recordChecks';
 import { BUSINESS_PROFILE_KEY } from '@/records/storage/storageKeys';
@@ -40,7 +40,7 @@ export function createBusinessProfileStore() {
       isBlank: isBlankProfile,
     }),
     // Replaces the whole profile, so it need not read the stored one first.
-    async saveProfile(input: ProfileInput): Promise<void> {
+    async saveProfile(input: ProfileSave): Promise<void> {
       const profile = await withLogoData(input, store.value);
       await store.change(() => profile, { buildsOnStored: false });
     },
