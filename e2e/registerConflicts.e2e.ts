@@ -8,6 +8,7 @@ import { appsClosedAfterEach, browserForFile } from './support/browser';
 import { back, button, link, text } from './support/locators';
 import { cutBackendOff } from './support/offline';
 import { registerCustomer, registerItem } from './support/registers';
+import { saveScreenshot } from './support/screenshots';
 
 const SAVED = 'Saved to your account';
 
@@ -21,6 +22,13 @@ async function retype(page: Page, label: string, value: string): Promise<void> {
   await input.press('ControlOrMeta+A');
   await input.press('Backspace');
   await input.pressSequentially(value);
+}
+
+// On the narrowest phone, nothing of the flagged row or the notes runs off the side.
+async function fitsPhone(page: Page, name: string): Promise<void> {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await saveScreenshot(page, `register-conflicts-${name}-360`);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
 }
 
 async function renameCustomer(page: Page, from: string, to: string): Promise<void> {
@@ -73,8 +81,10 @@ test('the same customer name and item price changed in two browsers offline: the
 
   await link(b.page, 'Customers (1)').click();
   await text(b.page, 'Changed on another device').waitFor();
+  await fitsPhone(b.page, 'row');
   await button(b.page, 'Edit Thandi Nkosi-Dube').click();
   await text(b.page, 'Changed on another device: Thandi Dube → Thandi Nkosi-Dube.').waitFor();
+  await fitsPhone(b.page, 'editor');
   await button(b.page, 'Keep mine').click();
   await button(b.page, 'Cancel').click();
   await button(b.page, 'Edit Thandi Dube').waitFor();
