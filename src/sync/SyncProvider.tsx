@@ -56,7 +56,7 @@ export function SyncProvider({
   useEffect(() => {
     if (!controller) return undefined;
     // The stores around offered themselves in layout effects, which run before this one; their
-    // first loads start in the effects right after it, before the stored state below is read.
+    // first loads start in the effects right after it, while the run still reads its own state.
     for (const store of tracked.list()) controller.register(syncTarget(store));
     void controller.start(loadSyncState);
     const unsubscribe = connectivity.addReturnListener(() => void controller.request());
