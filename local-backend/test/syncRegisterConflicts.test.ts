@@ -11,6 +11,7 @@ import { setActiveOrganizationId } from '@/records/storage/storageScope';
 import { namedCustomer, namedItem } from '@/records/testing/recordFixtures';
 import { runSync } from '@/sync/runSync';
 import { loadSyncState, saveSyncState } from '@/sync/syncState';
+import { syncTarget } from '@/sync/syncTargets';
 
 import { startBackendOn, type TestBackend } from './databases';
 
@@ -73,7 +74,7 @@ async function phone() {
         service: service(),
         organizationId,
         deviceId: 'this-phone-1',
-        targets: [customers.syncTarget, items.syncTarget, profile.syncTarget],
+        targets: [customers.tracked, items.tracked, profile.tracked].map(syncTarget),
         state: { load: loadSyncState, save: saveSyncState },
       }),
   };

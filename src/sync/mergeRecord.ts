@@ -8,9 +8,9 @@ import type {
 import type { SyncConflict, SyncMark } from '@/records/storage/syncMark';
 import { sameJson } from '@/records/storage/sameJson';
 import { deviceOnlyFields, isSharedField, sharedFields } from '@/records/storage/syncKinds';
+import type { SyncedRecord } from '@/records/storage/trackChanges';
 
 import { mergeContacts } from './mergeContacts';
-import type { SyncedRecord } from './outbox';
 
 type Fields = Record<string, unknown>;
 

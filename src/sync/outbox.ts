@@ -3,9 +3,7 @@ import type { KeptRecords } from '@/records/storage/keptRecords';
 import { isTombstone } from '@/records/storage/syncMark';
 import type { Tombstone } from '@/records/storage/syncMark';
 import { sharedFields } from '@/records/storage/syncKinds';
-import type { Synced } from '@/records/storage/trackChanges';
-
-export type SyncedRecord = Synced & { readonly id: string };
+import type { SyncedRecord } from '@/records/storage/trackChanges';
 
 // What a list's entry holds for sync: its records, and kept aside with the records this version
 // cannot read, the deletions waiting to go up.

@@ -1,13 +1,12 @@
 import { createContext, useCallback, useContext, useMemo } from 'react';
 import type { ReactNode } from 'react';
 
-import { useSyncTarget } from '@/sync/SyncProvider';
-
 import { currencyOf } from '@/records/profile/profileTerms';
 import type { BusinessProfile, ProfileInput, ProfileSave } from './businessProfile';
 import { formatMoney } from '@/records/money';
 import { createBusinessProfileStore } from './businessProfileStore';
 import { useRecordStore } from '@/records/storage/useRecordStore';
+import { useTrackedStore } from '@/records/storage/TrackedStoresProvider';
 
 export type BusinessProfileContextValue = {
   // EMPTY_PROFILE until the stored one has been read.
@@ -27,7 +26,7 @@ const CurrencySymbolContext = createContext('');
 
 export function BusinessProfileProvider({ children }: { children: ReactNode }) {
   const [store, { value: profile }] = useRecordStore(createBusinessProfileStore);
-  useSyncTarget(store.syncTarget);
+  useTrackedStore(store.tracked);
   const value = useMemo<BusinessProfileContextValue>(
     () => ({
       profile,

@@ -10,7 +10,7 @@ import type { BusinessProfile, ProfileInput, ProfileSave } from './businessProfi
 import { RecordStore } from '@/records/storage/recordStore';
 import type { JsonObject } from '@/records/storage/recordChecks';
 import { BUSINESS_PROFILE_KEY } from '@/records/storage/storageKeys';
-import { recordTarget, syncedRecordOptions } from '@/sync/syncedStore';
+import { syncedRecordOptions, trackedRecord } from '@/records/storage/trackedStore';
 import { resolveRecordConflict } from '@/records/storage/resolveConflict';
 import type { ConflictChoice } from '@/records/storage/resolveConflict';
 
@@ -34,7 +34,7 @@ export function createBusinessProfileStore() {
   });
   return {
     store,
-    syncTarget: recordTarget('business_profile', store, {
+    tracked: trackedRecord('business_profile', store, {
       accept: acceptProfile,
       split: splitProfile,
       isBlank: isBlankProfile,

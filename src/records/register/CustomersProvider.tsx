@@ -1,11 +1,10 @@
 import { createContext, useContext, useMemo } from 'react';
 import type { ReactNode } from 'react';
 
-import { useSyncTarget } from '@/sync/SyncProvider';
-
 import { createCustomerStore } from './registerStore';
 import type { Customer, NewCustomerInput } from './customers';
 import { useRecordStore } from '@/records/storage/useRecordStore';
+import { useTrackedStore } from '@/records/storage/TrackedStoresProvider';
 
 export type CustomersContextValue = {
   customers: readonly Customer[];
@@ -26,7 +25,7 @@ const CustomersContext = createContext<CustomersContextValue | null>(null);
 
 export function CustomersProvider({ children }: { children: ReactNode }) {
   const [store, { value: customers, isLoading }] = useRecordStore(createCustomerStore);
-  useSyncTarget(store.syncTarget);
+  useTrackedStore(store.tracked);
   const value = useMemo<CustomersContextValue>(
     () => ({
       customers,

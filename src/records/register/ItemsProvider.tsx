@@ -1,11 +1,10 @@
 import { createContext, useContext, useMemo } from 'react';
 import type { ReactNode } from 'react';
 
-import { useSyncTarget } from '@/sync/SyncProvider';
-
 import { createItemStore } from './registerStore';
 import type { Item, NewItemInput } from './items';
 import { useRecordStore } from '@/records/storage/useRecordStore';
+import { useTrackedStore } from '@/records/storage/TrackedStoresProvider';
 
 export type ItemsContextValue = {
   items: readonly Item[];
@@ -27,7 +26,7 @@ const ItemsContext = createContext<ItemsContextValue | null>(null);
 
 export function ItemsProvider({ children }: { children: ReactNode }) {
   const [store, { value: items, isLoading }] = useRecordStore(createItemStore);
-  useSyncTarget(store.syncTarget);
+  useTrackedStore(store.tracked);
   const value = useMemo<ItemsContextValue>(
     () => ({
       items,

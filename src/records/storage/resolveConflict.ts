@@ -2,10 +2,9 @@ import type { SyncKind } from '@/account/syncService';
 import type { KeptRecords } from '@/records/storage/keptRecords';
 import type { RecordStore } from '@/records/storage/recordStore';
 import type { SyncMark } from '@/records/storage/syncMark';
-import type { SyncedRecord } from '@/sync/outbox';
 
 import { fieldsWith } from './syncKinds';
-import type { Synced } from './trackChanges';
+import type { Synced, SyncedRecord } from './trackChanges';
 
 export type ConflictChoice = 'mine' | 'theirs';
 
