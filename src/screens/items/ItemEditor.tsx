@@ -40,7 +40,8 @@ export function ItemEditor({ item, save, resolve, onDone }: Props) {
     { title: 'Cannot change item', notSaved: 'The change was not saved.', refusals: ITEM_REFUSALS },
     onDone,
   );
-  const words = itemConflictWords(useMoney());
+  const money = useMoney();
+  const words = itemConflictWords(money);
   const conflicts = conflictsByField(item.sync?.conflicts, INPUT_FIELDS);
   // The input shows the value chosen, so that saving the form does not undo the choice.
   const onResolve = async (field: string, keep: ConflictSide) => {
