@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useMemo } from 'react';
 import type { ReactNode } from 'react';
 
 import { currencyOf } from '@/records/profile/profileTerms';
-import type { BusinessProfile, ProfileInput, ProfileSave } from './businessProfile';
+import type { BusinessProfile, ProfileChange, ProfileInput } from './businessProfile';
 import { formatMoney } from '@/records/money';
 import { createBusinessProfileStore } from './businessProfileStore';
 import { useRecordStore } from '@/records/storage/useRecordStore';
@@ -11,7 +11,8 @@ import { useTrackedStore } from '@/records/storage/TrackedStoresProvider';
 export type BusinessProfileContextValue = {
   // EMPTY_PROFILE until the stored one has been read.
   profile: BusinessProfile;
-  saveProfile(profile: ProfileSave): Promise<void>;
+  // Sets the members given (those the user changed) on the profile as stored now.
+  saveProfile(change: ProfileChange): Promise<void>;
   // Takes a restored profile only while none is set up.
   adoptProfile(profile: ProfileInput): Promise<boolean>;
   // A conflict from another device: keep this device's value, or theirs.

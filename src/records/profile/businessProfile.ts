@@ -36,6 +36,10 @@ export type ProfileInput = Omit<BusinessProfile, 'logoData' | 'sync'>;
 // another device (with no file here) included.
 export type ProfileSave = ProfileInput & { readonly logoData?: string | null };
 
+// The members an editor changed: an optional member given as undefined is removed, and the logo
+// (its file and data, one member for this) changes only when its file is given.
+export type ProfileChange = Partial<ProfileSave>;
+
 export const MAX_LOGO_DATA_LENGTH = 256_000;
 
 export const DEFAULT_QUOTE_VALID_DAYS = 30;
@@ -126,18 +130,25 @@ export function logoSource(profile: BusinessProfile): string | null {
   return profile.logoUri ?? profile.logoData;
 }
 
+type LogoFields = Pick<BusinessProfile, 'logoUri' | 'logoData'>;
+
 // The logo's data for a new logo location; the same location keeps the data it has.
+export async function logoFields(
+  input: Pick<ProfileSave, 'logoUri' | 'logoData'>,
+  current: BusinessProfile,
+): Promise<LogoFields> {
+  const { logoUri } = input;
+  if (logoUri === null && input.logoData === null) return { logoUri, logoData: null };
+  if (logoUri === current.logoUri) return { logoUri, logoData: current.logoData };
+  const data = logoUri === null ? null : await logoDataUri(logoUri);
+  return { logoUri, logoData: data !== null && data.length <= MAX_LOGO_DATA_LENGTH ? data : null };
+}
+
 export async function withLogoData(
   input: ProfileSave,
   current: BusinessProfile,
 ): Promise<BusinessProfile> {
-  if (input.logoUri === null && input.logoData === null) return { ...input, logoData: null };
-  if (input.logoUri === current.logoUri) return { ...input, logoData: current.logoData };
-  const data = input.logoUri === null ? null : await logoDataUri(input.logoUri);
-  return {
-    ...input,
-    logoData: data !== null && data.length <= MAX_LOGO_DATA_LENGTH ? data : null,
-  };
+  return { ...input, ...(await logoFields(input, current)) };
 }
 
 export function storedBusinessProfile(profile: ProfileInput, aside: JsonObject): JsonObject {

@@ -2,15 +2,17 @@ import {
   acceptProfile,
   EMPTY_PROFILE,
   loadBusinessProfile,
+  logoFields,
   splitProfile,
   storedBusinessProfile,
   withLogoData,
 } from './businessProfile';
-import type { BusinessProfile, ProfileInput, ProfileSave } from './businessProfile';
+import type { BusinessProfile, ProfileChange, ProfileInput } from './businessProfile';
 import { RecordStore } from '@/records/storage/recordStore';
 import type { JsonObject } from '@/records/storage/recordChecks';
 import { BUSINESS_PROFILE_KEY } from '@/records/storage/storageKeys';
 import { syncedRecordOptions, trackedRecord } from '@/records/storage/trackedStore';
+import { OPTIONAL_PROFILE_TEXTS } from './profileTerms';
 import { resolveRecordConflict } from '@/records/storage/resolveConflict';
 import type { ConflictChoice } from '@/records/storage/resolveConflict';
 
@@ -20,6 +22,22 @@ function isBlankProfile(profile: BusinessProfile): boolean {
     profile.contactNumber.trim() === '' &&
     profile.logoUri === null
   );
+}
+
+// Members stored only once set, which a change can remove.
+const OPTIONAL_MEMBERS: readonly string[] = [...OPTIONAL_PROFILE_TEXTS, 'paymentTermsDays'];
+
+function changedProfile(
+  current: BusinessProfile,
+  change: Omit<ProfileChange, 'logoUri' | 'logoData'>,
+  logo: Pick<BusinessProfile, 'logoUri' | 'logoData'> | null,
+): BusinessProfile {
+  const next: Record<string, unknown> = { ...current, ...logo };
+  for (const [member, value] of Object.entries(change)) {
+    if (value !== undefined) next[member] = value;
+    else if (OPTIONAL_MEMBERS.includes(member)) delete next[member];
+  }
+  return next as BusinessProfile;
 }
 
 export function createBusinessProfileStore() {
@@ -39,10 +57,13 @@ export function createBusinessProfileStore() {
       split: splitProfile,
       isBlank: isBlankProfile,
     }),
-    // Replaces the whole profile, so it need not read the stored one first.
-    async saveProfile(input: ProfileSave): Promise<void> {
-      const profile = await withLogoData(input, store.value);
-      await store.change(() => profile, { buildsOnStored: false });
+    // The members given onto the profile as stored now: the screen gives only what its user
+    // changed, so another device's change to the rest stands.
+    async saveProfile(change: ProfileChange): Promise<void> {
+      const { logoUri, logoData, ...members } = change;
+      const logo =
+        logoUri === undefined ? null : await logoFields({ logoUri, logoData }, store.value);
+      await store.change((current) => changedProfile(current, members, logo));
     },
     resolveConflict: (field: string, keep: ConflictChoice) =>
       resolveRecordConflict(

@@ -15,8 +15,9 @@ export type QuotesContextValue = {
   isLoading: boolean;
   refreshQuotes(): Promise<void>;
   addQuote(input: NewQuoteInput): Promise<Quote>;
-  // Replaces what the quote screen entered on an active quote; gives the quote as stored.
-  updateQuote(id: string, input: NewQuoteInput): Promise<Quote>;
+  // Sets the fields given (what the quote screen changed) on an active quote as stored now;
+  // gives the quote as stored.
+  updateQuote(id: string, change: Partial<NewQuoteInput>): Promise<Quote>;
   // Removes a quote and its reminder; an unknown id changes nothing.
   deleteQuote(id: string): Promise<void>;
   setQuoteStatus(id: string, status: QuoteStatus): Promise<void>;

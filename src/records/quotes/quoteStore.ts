@@ -28,6 +28,11 @@ export const QUOTE_NOT_ACTIVE = 'QUOTE_NOT_ACTIVE';
 
 const ignore = () => undefined;
 
+// Every member of a quote's input is required: one given as undefined changes nothing.
+function definedFields(change: Partial<NewQuoteInput>): Partial<NewQuoteInput> {
+  return Object.fromEntries(Object.entries(change).filter(([, value]) => value !== undefined));
+}
+
 // The quotes of one account, newest first. Operations only commit their change; which reminders
 // are scheduled is decided in one place, the pass that runs after every load and every change
 // that can move a reminder (a new operation of that kind commits through `commit`).
@@ -177,10 +182,13 @@ export function createQuoteStore(link: ReminderLink = createReminderLink()) {
     return store.value.find((quote) => quote.id === id);
   }
 
-  // The edited fields replace the old ones; id, creation, status, notes and contact log stay. The
-  // old reminder goes even when its day stays, since it names the old customer and amount.
-  async function updateQuote(id: string, input: NewQuoteInput): Promise<Quote> {
-    if (!isValidDateKey(input.followUpDate)) throw new Error(FOLLOW_UP_DATE_INVALID);
+  // The fields given (those the user changed) replace the ones stored now, so another device's
+  // change to the rest stands; id, creation, status, notes and contact log stay. The old reminder
+  // goes even when its day stays, since it may name the old customer and amount.
+  async function updateQuote(id: string, change: Partial<NewQuoteInput>): Promise<Quote> {
+    if (change.followUpDate !== undefined && !isValidDateKey(change.followUpDate)) {
+      throw new Error(FOLLOW_UP_DATE_INVALID);
+    }
     const found = (await store.current()).find((quote) => quote.id === id);
     if (!found) throw new Error(QUOTE_NOT_FOUND);
     if (found.status !== 'active') throw new Error(QUOTE_NOT_ACTIVE);
@@ -189,14 +197,7 @@ export function createQuoteStore(link: ReminderLink = createReminderLink()) {
       (list) =>
         replace(list, id, (quote) => ({
           ...quote,
-          customerName: input.customerName,
-          phone: input.phone,
-          customerEmail: input.customerEmail,
-          customerId: input.customerId,
-          description: input.description,
-          amount: input.amount,
-          lineItems: input.lineItems,
-          followUpDate: input.followUpDate,
+          ...definedFields(change),
           reminderId: null,
           reminderDate: null,
         })),

@@ -10,8 +10,9 @@ export type CustomersContextValue = {
   customers: readonly Customer[];
   isLoading: boolean;
   addCustomer(input: NewCustomerInput): Promise<Customer>;
-  // Replaces name, phone and e-mail, stored as given; gives the customer as stored.
-  updateCustomer(id: string, input: NewCustomerInput): Promise<Customer>;
+  // Sets the details given (those the user changed), checked as when adding; gives the customer
+  // as stored.
+  updateCustomer(id: string, change: Partial<NewCustomerInput>): Promise<Customer>;
   archiveCustomer(id: string): Promise<void>;
   restoreCustomer(id: string): Promise<void>;
   // Adds the records whose id is new here; gives how many.

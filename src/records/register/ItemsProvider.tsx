@@ -11,8 +11,9 @@ export type ItemsContextValue = {
   isLoading: boolean;
   // Rejects with ITEM_NAME_REQUIRED or ITEM_PRICE_INVALID before anything changes.
   addItem(input: NewItemInput): Promise<Item>;
-  // The same checks as adding, before anything changes; gives the item as stored.
-  updateItem(id: string, input: NewItemInput): Promise<Item>;
+  // Sets the fields given (those the user changed), with the same checks as adding, before
+  // anything changes; gives the item as stored.
+  updateItem(id: string, change: Partial<NewItemInput>): Promise<Item>;
   archiveItem(id: string): Promise<void>;
   restoreItem(id: string): Promise<void>;
   // Adds the records whose id is new here; gives how many.

@@ -70,15 +70,19 @@ export function createRegisterStore<R extends Registered, Input>(options: {
       // As stored, which is how it reads back.
       return store.value.find((listed) => listed.id === record.id) ?? record;
     },
-    // The same checks as adding; id, creation and status stay, and so does the record's place.
-    // Quotes made earlier keep their own copy of what they took from it.
-    async update(id: string, input: Input): Promise<R> {
-      const fields = options.prepare(input);
-      // A detail the form emptied, which the check leaves out, goes from the record too.
-      const emptied = Object.keys(input as object).filter((key) => !(key in fields));
+    // The fields given, with the same checks as adding, onto the record as stored now: an editor
+    // gives only what its user changed, so another device's change to the rest stands. Id,
+    // creation, status and the record's place stay; quotes made earlier keep their own copy.
+    async update(id: string, change: Partial<Input>): Promise<R> {
+      const changed = Object.keys(change);
       const edited = (record: R): R => {
-        const next: Record<string, unknown> = { ...record, ...fields };
-        for (const key of emptied) delete next[key];
+        const fields: Record<string, unknown> = options.prepare({ ...record, ...change } as Input);
+        const next: Record<string, unknown> = { ...record };
+        for (const key of changed) {
+          // A detail the form emptied, which the check leaves out, goes from the record too.
+          if (key in fields) next[key] = fields[key];
+          else delete next[key];
+        }
         return next as R;
       };
       let updated: R | undefined;

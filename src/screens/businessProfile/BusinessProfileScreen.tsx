@@ -23,17 +23,19 @@ import {
 import { InvoiceDetailsFields } from './InvoiceDetailsFields';
 import {
   hasInvoiceDetails,
-  invoiceDetailsDraft,
-  invoiceDetailsMembers,
   PAYMENT_TERMS_ERROR,
   paymentTermsFromText,
 } from './invoiceDetailsDraft';
 import type { InvoiceDetailsDraft } from './invoiceDetailsDraft';
+import { profileChange, profileDraft, shownLogo } from './profileDraft';
+import type { ProfileDraft } from './profileDraft';
 import { useWriteAction } from '@/components/useWriteAction';
+import { useEditDraft } from '@/components/useEditDraft';
 import { ConflictNote, ConflictNotes } from '@/components/ConflictNotes';
 import type { ConflictSide } from '@/components/conflictWords';
 import { conflictsByField } from '@/components/recordConflicts';
 import { DEFAULT_PAYMENT_TERMS_DAYS, OPTIONAL_PROFILE_TEXTS } from '@/records/profile/profileTerms';
+import type { OptionalProfileText } from '@/records/profile/profileTerms';
 
 import { profileConflictWords } from './profileConflictWords';
 
@@ -69,21 +71,19 @@ const SHOWN_FIELDS: readonly string[] = [
   ...DETAIL_FIELDS,
 ];
 
+function isDetailText(field: string): field is OptionalProfileText {
+  return (OPTIONAL_PROFILE_TEXTS as readonly string[]).includes(field);
+}
+
 const placeholderNote = `Placeholders: ${FOLLOW_UP_PLACEHOLDERS.join(', ')}. Left empty, the message shown in grey is used.`;
 
 export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfile'>) {
   const { profile, saveProfile, resolveConflict } = useBusinessProfile();
   const { background } = useAppearance();
-  // Taken once: a profile stored while the screen is open does not overwrite what is being edited.
-  const [name, setName] = useState(profile.businessName);
-  const [contact, setContact] = useState(profile.contactNumber);
-  const [logoUri, setLogoUri] = useState(profile.logoUri);
-  // A logo that came from another device has no file here: it shows from its data.
-  const [keptLogo, setKeptLogo] = useState(profile.logoUri === null ? profile.logoData : null);
-  const shownLogo = logoUri ?? keptLogo;
-  const [template, setTemplate] = useState(profile.followUpTemplate);
-  const [validDays, setValidDays] = useState(String(profile.quoteValidDays));
-  const [details, setDetails] = useState(() => invoiceDetailsDraft(profile));
+  // Only what is changed here is saved; inputs left alone show the profile as stored now,
+  // another device's change included.
+  const { draft, set, adopt, changes } = useEditDraft(profileDraft(profile));
+  const logo = shownLogo(draft.logo);
   const [showDetails, setShowDetails] = useState(() => hasInvoiceDetails(profile));
   const [termsError, setTermsError] = useState<string | undefined>(undefined);
   const [errors, setErrors] = useState<ProfileErrors>({});
@@ -92,7 +92,7 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
   async function handleChooseLogo() {
     const result = await pickLogo();
     if (result.status === 'selected') {
-      setLogoUri(result.uri);
+      set('logo', { uri: result.uri, kept: null });
     } else if (result.status === 'denied') {
       alerts.show(
         'Photo access needed',
@@ -105,30 +105,23 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
 
   async function handleSave() {
     if (saving.busy) return;
-    const businessName = name.trim();
-    const contactNumber = contact.trim();
-    const found = profileErrors(businessName, contactNumber, validDays);
+    const found = profileErrors(
+      draft.businessName.trim(),
+      draft.contactNumber.trim(),
+      draft.quoteValidDays,
+    );
     setErrors(found);
-    const terms = paymentTermsFromText(details.paymentTerms);
+    const terms = paymentTermsFromText(draft.paymentTerms);
     setTermsError(terms === null ? PAYMENT_TERMS_ERROR : undefined);
     if (terms === null) setShowDetails(true);
     if (found.businessName || found.contactNumber || found.quoteValidDays || terms === null) {
       return;
     }
     // On failure the screen stays open with what was typed, for another try.
-    const saved = await saving.run(
-      () =>
-        saveProfile({
-          businessName,
-          contactNumber,
-          logoUri,
-          followUpTemplate: template.trim(),
-          quoteValidDays: Number(validDays.trim()),
-          ...invoiceDetailsMembers(details, terms),
-          ...(shownLogo === null ? { logoData: null } : {}),
-        }),
-      { title: 'Profile not saved', notSaved: 'Your business profile was not saved.' },
-    );
+    const saved = await saving.run(() => saveProfile(profileChange(draft, changes(), terms)), {
+      title: 'Profile not saved',
+      notSaved: 'Your business profile was not saved.',
+    });
     if (saved.done) navigation.goBack();
   }
 
@@ -138,20 +131,16 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
     const chosen = conflicts.of(field)?.[keep];
     await resolveConflict(field, keep);
     const text = typeof chosen === 'string' ? chosen : '';
-    if (field === 'businessName') setName(text);
-    else if (field === 'contactNumber') setContact(text);
-    else if (field === 'followUpTemplate') setTemplate(text);
-    else if (field === 'quoteValidDays') setValidDays(String(chosen));
+    if (field === 'businessName' || field === 'contactNumber' || field === 'followUpTemplate') {
+      adopt(field, text);
+    } else if (field === 'quoteValidDays') adopt(field, String(chosen));
     else if (field === 'logoData') {
       // Either way the logo is now the data the profile holds, with no file here.
-      setLogoUri(null);
-      setKeptLogo(typeof chosen === 'string' ? chosen : null);
+      adopt('logo', { uri: null, kept: typeof chosen === 'string' ? chosen : null });
     } else if (field === 'paymentTermsDays') {
       const days = typeof chosen === 'number' ? chosen : DEFAULT_PAYMENT_TERMS_DAYS;
-      setDetails((current) => ({ ...current, paymentTerms: String(days) }));
-    } else if (DETAIL_FIELDS.includes(field)) {
-      setDetails((current) => ({ ...current, [field]: text }));
-    }
+      adopt('paymentTerms', String(days));
+    } else if (isDetailText(field)) adopt(field, text);
   };
   const noteOf = (field: string): ReactNode => {
     const conflict = conflicts.of(field);
@@ -178,13 +167,13 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
         {noteOf('businessName')}
         <FieldInput
           accessibilityLabel="Business name"
-          onChangeText={setName}
+          onChangeText={(typed) => set('businessName', typed)}
           placeholder="Your business name"
           placeholderTextColor={colors.textSubtle}
           returnKeyType="done"
           onSubmitEditing={() => void handleSave()}
           style={styles.input}
-          value={name}
+          value={draft.businessName}
         />
       </Field>
       <Field label="Contact number" required error={errors.contactNumber}>
@@ -192,31 +181,28 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
         <FieldInput
           accessibilityLabel="Contact number"
           keyboardType="phone-pad"
-          onChangeText={setContact}
+          onChangeText={(typed) => set('contactNumber', typed)}
           placeholder="+27 82 000 0000"
           placeholderTextColor={colors.textSubtle}
           returnKeyType="done"
           onSubmitEditing={() => void handleSave()}
           style={styles.input}
-          value={contact}
+          value={draft.contactNumber}
         />
       </Field>
       <Field label="Logo" hint="Optional">
         {noteOf('logoData')}
-        {shownLogo !== null ? <LogoPreview uri={shownLogo} /> : null}
+        {logo !== null ? <LogoPreview uri={logo} /> : null}
         <PrimaryButton
-          label={shownLogo !== null ? 'Change Logo' : 'Choose Logo'}
+          label={logo !== null ? 'Change Logo' : 'Choose Logo'}
           variant="outline"
           onPress={() => void handleChooseLogo()}
         />
-        {shownLogo !== null ? (
+        {logo !== null ? (
           <PrimaryButton
             label="Remove Logo"
             variant="outline"
-            onPress={() => {
-              setLogoUri(null);
-              setKeptLogo(null);
-            }}
+            onPress={() => set('logo', { uri: null, kept: null })}
           />
         ) : null}
       </Field>
@@ -226,11 +212,11 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
           accessibilityLabel="Quotes valid for"
           keyboardType="number-pad"
           maxLength={3}
-          onChangeText={setValidDays}
+          onChangeText={(typed) => set('quoteValidDays', typed)}
           placeholder={String(DEFAULT_QUOTE_VALID_DAYS)}
           placeholderTextColor={colors.textSubtle}
           style={styles.input}
-          value={validDays}
+          value={draft.quoteValidDays}
           returnKeyType="done"
           onSubmitEditing={() => void handleSave()}
         />
@@ -244,23 +230,25 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
           accessibilityLabel="Follow-up message"
           multiline
           numberOfLines={4}
-          onChangeText={setTemplate}
+          onChangeText={(typed) => set('followUpTemplate', typed)}
           placeholder={DEFAULT_FOLLOW_UP_TEMPLATE}
           placeholderTextColor={colors.textSubtle}
           style={[styles.input, styles.template]}
           textAlignVertical="top"
-          value={template}
+          value={draft.followUpTemplate}
         />
         <Text style={styles.placeholders}>{placeholderNote}</Text>
       </Field>
       {detailsShown ? (
         <InvoiceDetailsFields
-          draft={details}
+          draft={draft}
           termsError={termsError}
           noteOf={noteOf}
-          onChange={(change: Partial<InvoiceDetailsDraft>) =>
-            setDetails((current) => ({ ...current, ...change }))
-          }
+          onChange={(change: Partial<InvoiceDetailsDraft>) => {
+            for (const [key, typed] of Object.entries(change)) {
+              set(key as keyof ProfileDraft & keyof InvoiceDetailsDraft, typed);
+            }
+          }}
         />
       ) : (
         <PrimaryButton

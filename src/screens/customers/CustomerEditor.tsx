@@ -1,10 +1,11 @@
-import { Fragment, useState } from 'react';
+import { Fragment } from 'react';
 
 import { ConflictNote, ConflictNotes } from '@/components/ConflictNotes';
 import type { ConflictSide } from '@/components/conflictWords';
 import { conflictsByField } from '@/components/recordConflicts';
 import { RegisterEditor, useRegisterEdit } from '@/components/RegisterEditor';
 import { RegisterInput } from '@/components/registerStyles';
+import { useEditDraft } from '@/components/useEditDraft';
 import { CUSTOMER_NAME_REQUIRED } from '@/records/register/customers';
 import type { Customer, NewCustomerInput } from '@/records/register/customers';
 
@@ -13,7 +14,7 @@ import { customerInputs } from './customerInputs';
 
 type Props = {
   customer: Customer;
-  save: (id: string, input: NewCustomerInput) => Promise<unknown>;
+  save: (id: string, change: Partial<NewCustomerInput>) => Promise<unknown>;
   resolve: (id: string, field: string, keep: ConflictSide) => Promise<void>;
   onDone: () => void;
 };
@@ -36,10 +37,11 @@ function isDraftKey(field: string): field is DraftKey {
 }
 
 // A customer's details put right in place, with the checks of registering; quotes already made
-// keep the details they were made with. A detail another device changed first shows its note
+// keep the details they were made with. Only the details changed here are saved, and those left
+// alone show the customer as stored now. A detail another device changed first shows its note
 // above its input.
 export function CustomerEditor({ customer, save, resolve, onDone }: Props) {
-  const [draft, setDraft] = useState({
+  const { draft, set, adopt, changes } = useEditDraft({
     name: customer.name,
     phone: customer.phone ?? '',
     email: customer.email ?? '',
@@ -48,7 +50,7 @@ export function CustomerEditor({ customer, save, resolve, onDone }: Props) {
   });
   // The register trims and checks, as when adding.
   const { busy, submit } = useRegisterEdit(
-    () => save(customer.id, draft),
+    () => save(customer.id, changes()),
     {
       title: 'Could not change customer',
       notSaved: 'The change was not saved.',
@@ -67,7 +69,7 @@ export function CustomerEditor({ customer, save, resolve, onDone }: Props) {
     const chosen = conflicts.of(field)?.[keep];
     await resolve(customer.id, field, keep);
     if (isDraftKey(field)) {
-      setDraft((current) => ({ ...current, [field]: typeof chosen === 'string' ? chosen : '' }));
+      adopt(field, typeof chosen === 'string' ? chosen : '');
     }
   };
 
@@ -93,7 +95,7 @@ export function CustomerEditor({ customer, save, resolve, onDone }: Props) {
               {...customerInputs[key]}
               accessibilityLabel={accessibilityLabel}
               value={draft[key]}
-              onChangeText={(text) => setDraft((current) => ({ ...current, [key]: text }))}
+              onChangeText={(text) => set(key, text)}
               // Enter ends a line of the address rather than saving.
               {...(key === 'address'
                 ? {}

@@ -1,10 +1,11 @@
-import { Fragment, useState } from 'react';
+import { Fragment } from 'react';
 
 import { ConflictNote, ConflictNotes } from '@/components/ConflictNotes';
 import type { ConflictSide } from '@/components/conflictWords';
 import { conflictsByField } from '@/components/recordConflicts';
 import { RegisterEditor, useRegisterEdit } from '@/components/RegisterEditor';
 import { RegisterInput } from '@/components/registerStyles';
+import { useEditDraft } from '@/components/useEditDraft';
 import { useMoney } from '@/records/profile/BusinessProfileProvider';
 import type { Item, NewItemInput } from '@/records/register/items';
 import { readNumber } from '@/records/money';
@@ -16,7 +17,7 @@ import { priceInputText } from './priceInputText';
 
 type Props = {
   item: Item;
-  save: (id: string, input: NewItemInput) => Promise<unknown>;
+  save: (id: string, change: Partial<NewItemInput>) => Promise<unknown>;
   resolve: (id: string, field: string, keep: ConflictSide) => Promise<void>;
   onDone: () => void;
 };
@@ -30,13 +31,22 @@ const TEXT_INPUTS = [
 const INPUT_FIELDS: readonly string[] = ['name', 'description', 'unitPrice'];
 
 // An item put right in place, with the checks of adding it; lines already quoted keep their
-// own description and price. A field another device changed first shows its note above its
-// input.
+// own description and price. Only the fields changed here are saved, and those left alone show
+// the item as stored now. A field another device changed first shows its note above its input.
 export function ItemEditor({ item, save, resolve, onDone }: Props) {
-  const [text, setText] = useState({ name: item.name, description: item.description });
-  const [price, setPrice] = useState(() => priceInputText(String(item.unitPrice)));
+  const { draft, set, adopt, changes } = useEditDraft({
+    name: item.name,
+    description: item.description,
+    price: priceInputText(String(item.unitPrice)),
+  });
   const { busy, submit } = useRegisterEdit(
-    () => save(item.id, { ...text, unitPrice: readNumber(price) }),
+    () => {
+      const { price, ...text } = changes();
+      return save(item.id, {
+        ...text,
+        ...(price === undefined ? {} : { unitPrice: readNumber(price) }),
+      });
+    },
     { title: 'Cannot change item', notSaved: 'The change was not saved.', refusals: ITEM_REFUSALS },
     onDone,
   );
@@ -48,9 +58,9 @@ export function ItemEditor({ item, save, resolve, onDone }: Props) {
     const chosen = conflicts.of(field)?.[keep];
     await resolve(item.id, field, keep);
     if (field === 'unitPrice' && typeof chosen === 'number') {
-      setPrice(priceInputText(String(chosen)));
+      adopt('price', priceInputText(String(chosen)));
     } else if (field === 'name' || field === 'description') {
-      setText((current) => ({ ...current, [field]: typeof chosen === 'string' ? chosen : '' }));
+      adopt(field, typeof chosen === 'string' ? chosen : '');
     }
   };
   const noteOf = (field: string) => {
@@ -69,8 +79,8 @@ export function ItemEditor({ item, save, resolve, onDone }: Props) {
           <RegisterInput
             label={label}
             accessibilityLabel={accessibilityLabel}
-            value={text[key]}
-            onChangeText={(typed) => setText((current) => ({ ...current, [key]: typed }))}
+            value={draft[key]}
+            onChangeText={(typed) => set(key, typed)}
             returnKeyType="done"
             onSubmitEditing={submit}
           />
@@ -79,8 +89,8 @@ export function ItemEditor({ item, save, resolve, onDone }: Props) {
       {noteOf('unitPrice')}
       <PriceInput
         accessibilityLabel="Edit unit price"
-        value={price}
-        onChangeValue={setPrice}
+        value={draft.price}
+        onChangeValue={(typed) => set('price', typed)}
         onSubmitEditing={submit}
       />
     </RegisterEditor>

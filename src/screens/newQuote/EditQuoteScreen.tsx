@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useInvoices } from '@/records/invoices/InvoicesProvider';
@@ -12,10 +12,11 @@ import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
 
 import { QuoteForm } from './NewQuoteScreen';
-import { editQuoteStart } from './quoteDraft';
+import { checkDraft, editQuoteStart, quoteChange } from './quoteDraft';
 
 // Opened from a quote's screen, or by its address before the quotes have loaded: the form is
-// filled once, from the quote as it is when it first shows.
+// filled once, from the quote as it is when it first shows, and saves only what was changed in
+// it. A quote deleted, invoiced or closed meanwhile (on another device) is no longer edited.
 export function EditQuoteScreen({ navigation, route }: ScreenProps<'EditQuote'>) {
   const { quoteId } = route.params;
   const { getQuote, updateQuote } = useQuotes();
@@ -24,16 +25,17 @@ export function EditQuoteScreen({ navigation, route }: ScreenProps<'EditQuote'>)
   const quote = getQuote(quoteId);
   const [opened, setOpened] = useState<Quote | undefined>(undefined);
   if (quote && opened === undefined) setOpened(quote);
+  const start = useMemo(() => (opened ? editQuoteStart(opened) : undefined), [opened]);
 
-  const refusal = !opened
+  const refusal = !quote
     ? 'Quote not found'
     : getInvoiceForQuote(quoteId)
       ? 'This quote has an invoice, which keeps its own copy of it, so it can no longer be edited.'
-      : opened.status !== 'active'
+      : quote.status !== 'active'
         ? 'Reopen this quote as active to edit it.'
         : null;
 
-  if (refusal !== null || !opened) {
+  if (refusal !== null || !start) {
     return (
       <View style={[styles.centred, { backgroundColor: background }]}>
         <Text style={styles.title}>{refusal}</Text>
@@ -41,11 +43,19 @@ export function EditQuoteScreen({ navigation, route }: ScreenProps<'EditQuote'>)
       </View>
     );
   }
+  // What the form saves when nothing in it is changed.
+  const untouched = checkDraft({
+    customer: start.keptCustomer,
+    lines: start.lines,
+    followUpDate: start.followUpDate,
+  });
   return (
     <QuoteForm
-      start={editQuoteStart(opened)}
+      start={start}
       submitLabel="Save Changes"
-      save={(input: NewQuoteInput) => updateQuote(quoteId, input)}
+      save={(input: NewQuoteInput) =>
+        updateQuote(quoteId, untouched.ok ? quoteChange(untouched.input, input) : input)
+      }
     />
   );
 }

@@ -3,6 +3,8 @@ import { lineItemsSubtotal, roundToCents } from '@/records/money';
 import type { Customer } from '@/records/register/customers';
 import type { LineItem, NewQuoteInput, Quote } from '@/records/quotes/quotes';
 import { createId } from '@/records/storage/createId';
+import { sameJson } from '@/records/storage/sameJson';
+import { fieldsWith } from '@/records/storage/syncKinds';
 import { reminderDateFor, REMINDER_TIME_LABEL } from '@/records/reminders/reminders';
 
 import { completeLines, createLineItem } from './lineItems';
@@ -104,4 +106,16 @@ export function missingReminderMessage(followUpDate: string): string {
     return `The ${REMINDER_TIME_LABEL} reminder time for this date has already passed, so no reminder was scheduled.`;
   }
   return 'Corvane could not schedule a reminder. Check that notifications are allowed for this app.';
+}
+
+// What an edit changed against what the form would save untouched, with the fields each travels
+// with (lines with their amount and description, a customer's details together).
+export function quoteChange(opened: NewQuoteInput, input: NewQuoteInput): Partial<NewQuoteInput> {
+  const fields = (Object.keys(input) as (keyof NewQuoteInput)[]).filter(
+    (field) => !sameJson(input[field], opened[field]),
+  );
+  const grouped = new Set(fields.flatMap((field) => fieldsWith('quote', field)));
+  return Object.fromEntries(
+    Object.entries(input).filter(([field]) => grouped.has(field)),
+  ) as Partial<NewQuoteInput>;
 }

@@ -1,0 +1,58 @@
+import { useState } from 'react';
+
+import { sameJson } from '@/records/storage/sameJson';
+
+type Draft = Readonly<Record<string, unknown>>;
+
+type State<T extends Draft> = { readonly stored: T; readonly opened: T; readonly draft: T };
+
+// Every input whose draft still holds what it opened with takes the stored value again.
+function followStored<T extends Draft>(state: State<T>, stored: T): State<T> {
+  const opened: Record<string, unknown> = { ...state.opened };
+  const draft: Record<string, unknown> = { ...state.draft };
+  for (const key of Object.keys(stored)) {
+    if (sameJson(state.draft[key], state.opened[key])) {
+      opened[key] = stored[key];
+      draft[key] = stored[key];
+    }
+  }
+  return { stored, opened: opened as T, draft: draft as T };
+}
+
+// An editor's inputs over a record that may change while it is open (another device's change
+// pulled in): what the user changed is told apart from what they left, so a save writes only
+// the former, and inputs left alone follow the record as it is stored now.
+export function useEditDraft<T extends Draft>(stored: T) {
+  const [state, setState] = useState<State<T>>(() => ({ stored, opened: stored, draft: stored }));
+  const storedChanged = Object.keys(stored).some(
+    (key) => !sameJson(stored[key], state.stored[key]),
+  );
+  let current = state;
+  if (storedChanged) {
+    current = followStored(state, stored);
+    setState(current);
+  }
+  const { opened, draft } = current;
+  return {
+    draft,
+    set<K extends keyof T>(key: K, value: T[K]) {
+      setState((now) => ({ ...now, draft: { ...now.draft, [key]: value } }));
+    },
+    // A value the record took meanwhile (a conflict resolved here) counts as not changed.
+    adopt<K extends keyof T>(key: K, value: T[K]) {
+      setState((now) => ({
+        ...now,
+        opened: { ...now.opened, [key]: value },
+        draft: { ...now.draft, [key]: value },
+      }));
+    },
+    // The inputs the user changed since the editor opened, with their values.
+    changes(): Partial<T> {
+      const changed: Partial<T> = {};
+      for (const key of Object.keys(draft) as (keyof T)[]) {
+        if (!sameJson(draft[key], opened[key])) changed[key] = draft[key];
+      }
+      return changed;
+    },
+  };
+}
