@@ -5,7 +5,9 @@ import { fakeKeyValueStore } from '@/platform/testing';
 import type { Customer } from '@/records/register/customers';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
 import { namedCustomer } from '@/records/testing/recordFixtures';
+import { pulledChanges } from '@/testing/pulledChanges';
 import { renderWithStores } from '@/testing/renderWithStores';
+import { typeKeys } from '@/testing/typeKeys';
 import { CUSTOMERS_KEY } from '@/records/storage/storageKeys';
 
 import { CustomersScreen } from './CustomersScreen';
@@ -285,5 +287,33 @@ describe('a customer another device changed first', () => {
     expect(notes()).toHaveLength(4);
     expect(stored()[0].name).toBe('Thandi Nkosi-Dube');
     expect(screen.getByLabelText('Edit customer name').props.value).toBe('Thandi Nkosi-Dube');
+  });
+});
+
+describe('a customer changed on another device while the editor is open', () => {
+  it('keeps the other device’s change to a detail left alone, and saves the one changed here', async () => {
+    const pulls = pulledChanges();
+    const thandi = { ...namedCustomer('c1', 'Thandi Nkosi'), phone: '083 111 2222' };
+    const view = renderWithStores(CustomersScreen, {
+      route: 'Customers',
+      customers: [thandi],
+      inside: pulls.inside,
+    });
+    await view.waitForStores();
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Thandi Nkosi' }));
+    typeKeys(() => screen.getByLabelText('Edit email'), 'thandi@example.com');
+    await pulls.pull('customer', 'c1', { name: 'Thandi Nkosi-Dube', address: '4 Long Street' });
+    // The inputs left alone show the newer details.
+    expect(screen.getByLabelText('Edit customer name').props.value).toBe('Thandi Nkosi-Dube');
+    expect(screen.getByLabelText('Edit billing address').props.value).toBe('4 Long Street');
+    fireEvent.press(screen.getByText('Save Changes'));
+    await waitFor(() => expect(screen.queryByText('Save Changes')).toBeNull());
+    expect(stored()[0]).toMatchObject({
+      name: 'Thandi Nkosi-Dube',
+      phone: '083 111 2222',
+      email: 'thandi@example.com',
+      address: '4 Long Street',
+      sync: { v: 1, changed: ['email'] },
+    });
   });
 });

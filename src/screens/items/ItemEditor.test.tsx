@@ -6,6 +6,7 @@ import type { Item } from '@/records/register/items';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
 import { item } from '@/records/testing/recordFixtures';
 import { answerAlerts } from '@/testing/answerAlerts';
+import { pulledChanges } from '@/testing/pulledChanges';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { typeKeys } from '@/testing/typeKeys';
 
@@ -94,5 +95,47 @@ describe('an item another device changed first', () => {
     await waitFor(() => expect(stored()[0].sync).toEqual({ v: 3, changed: [] }));
     expect(stored()[0].unitPrice).toBe(175);
     expect(screen.queryByText(/^Changed on another device/)).toBeNull();
+  });
+});
+
+describe('an item changed on another device while the editor is open', () => {
+  async function openPulled() {
+    const pulls = pulledChanges();
+    const view = renderWithStores(ItemsScreen, {
+      route: 'Items',
+      items: [item],
+      inside: pulls.inside,
+    });
+    await view.waitForStores();
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Gutter' }));
+    return pulls;
+  }
+
+  async function save() {
+    fireEvent.press(screen.getByText('Save Changes'));
+    await waitFor(() => expect(screen.queryByText('Save Changes')).toBeNull());
+  }
+
+  it('saves only the field changed here; the newer price stands and shows', async () => {
+    const pulls = await openPulled();
+    typeKeys(() => screen.getByLabelText('Edit description'), 'Per metre, fitted');
+    await pulls.pull('item', 'i1', { unitPrice: 175 });
+    expect(screen.getByLabelText('Edit unit price').props.value).toBe('175');
+    await save();
+    expect(stored()[0]).toMatchObject({
+      name: 'Gutter',
+      description: 'Per metre, fitted',
+      unitPrice: 175,
+      sync: { v: 1, changed: ['description'] },
+    });
+  });
+
+  it('a price typed here is saved over the newer one, which the input no longer follows', async () => {
+    const pulls = await openPulled();
+    typeKeys(() => screen.getByLabelText('Edit unit price'), '160');
+    await pulls.pull('item', 'i1', { unitPrice: 175, name: 'Gutter, PVC' });
+    expect(screen.getByLabelText('Edit unit price').props.value).toBe('160');
+    await save();
+    expect(stored()[0]).toMatchObject({ name: 'Gutter, PVC', unitPrice: 160 });
   });
 });
