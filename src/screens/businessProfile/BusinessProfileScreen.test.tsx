@@ -7,6 +7,8 @@ import { fakeImagePicker, fakeKeyValueStore, STORAGE_FULL_ERRORS } from '@/platf
 import type { BusinessProfile } from '@/records/profile/businessProfile';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
 import type { RootStackParamList, ScreenProps } from '@/shell/routes';
+import { pulledChanges } from '@/testing/pulledChanges';
+import type { StoreOptions } from '@/testing/renderWithStores';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { BUSINESS_PROFILE_KEY } from '@/records/storage/storageKeys';
 
@@ -36,7 +38,7 @@ function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
 }
 
 // Opened from the dashboard once the stores have loaded, as in the app.
-async function openProfile(profile: BusinessProfile = STORED) {
+async function openProfile(profile: BusinessProfile = STORED, inside?: StoreOptions['inside']) {
   const view = renderWithStores(
     <NavigationContainer>
       <Stack.Navigator>
@@ -44,7 +46,7 @@ async function openProfile(profile: BusinessProfile = STORED) {
         <Stack.Screen name="BusinessProfile" component={BusinessProfileScreen} />
       </Stack.Navigator>
     </NavigationContainer>,
-    { profile },
+    { profile, inside },
   );
   await view.waitForStores();
   fireEvent.press(screen.getByText('Business'));
@@ -364,5 +366,42 @@ describe('fields another device changed first', () => {
     await pressAndSettle('Save Profile');
     await waitFor(onDashboard);
     expect(stored()).toMatchObject({ logoUri: null, logoData: null });
+  });
+});
+
+describe('a profile changed on another device while the screen is open', () => {
+  it('saving the bank details keeps the newer business name and logo, which the inputs show', async () => {
+    const pulls = pulledChanges();
+    await openProfile(STORED, pulls.inside);
+    fireEvent.press(screen.getByText('Add Address, VAT and Bank Details'));
+    type('Bank', 'FNB');
+    await pulls.pull('business_profile', null, {
+      businessName: 'Volt Works (Pty) Ltd',
+      logoUri: null,
+      logoData: 'data:image/png;base64,AAAA',
+    });
+    expect(screen.getByLabelText('Business name').props.value).toBe('Volt Works (Pty) Ltd');
+    await pressAndSettle('Save Profile');
+    await waitFor(() => expect(onDashboard()).toBe(true));
+    expect(storedProfile()).toMatchObject({
+      businessName: 'Volt Works (Pty) Ltd',
+      contactNumber: '021 555 0199',
+      logoUri: null,
+      logoData: 'data:image/png;base64,AAAA',
+      bankName: 'FNB',
+      sync: { v: 1, changed: ['bankName'] },
+    });
+  });
+
+  it('an optional detail emptied here is removed, and one set elsewhere stays', async () => {
+    const pulls = pulledChanges();
+    await openProfile({ ...STORED, vatNumber: '4123456789' }, pulls.inside);
+    type('VAT number', '');
+    await pulls.pull('business_profile', null, { bankName: 'FNB', paymentTermsDays: 30 });
+    await pressAndSettle('Save Profile');
+    await waitFor(() => expect(onDashboard()).toBe(true));
+    const saved = storedProfile() as BusinessProfile;
+    expect(saved).toMatchObject({ bankName: 'FNB', paymentTermsDays: 30 });
+    expect(saved.vatNumber).toBeUndefined();
   });
 });

@@ -6,6 +6,7 @@ import { QUOTES_KEY } from '@/records/storage/storageKeys';
 import type { Quote } from '@/records/quotes/quotes';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
 import { customer as ada, invoice, quote as fixture } from '@/records/testing/recordFixtures';
+import { pulledChanges } from '@/testing/pulledChanges';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { typeKeys } from '@/testing/typeKeys';
 import { fakeClockFrom } from '@/testing/fakeClock';
@@ -17,8 +18,13 @@ const bo: Customer = { ...ada, id: 'c2', name: 'Bo Dlamini', phone: '083 987 654
 
 const storedQuote = () => (fakeKeyValueStore.json(getAccountStorageKey(QUOTES_KEY)) as Quote[])[0];
 
-async function open(shown: Partial<Quote> = {}, invoices: unknown[] = []) {
+async function open(
+  shown: Partial<Quote> = {},
+  invoices: unknown[] = [],
+  inside?: ReturnType<typeof pulledChanges>['inside'],
+) {
   const view = renderWithStores(EditQuoteScreen, {
+    inside,
     route: 'EditQuote',
     params: { quoteId: 'q1' },
     quotes: [{ ...fixture, notes: 'gate 12', ...shown }],
@@ -105,5 +111,53 @@ describe('editing a saved quote', () => {
     await open(shown, invoices);
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByText('Save Changes')).toBeNull();
+  });
+});
+
+describe('a quote changed on another device while it is edited', () => {
+  it('a new follow-up date is saved onto the newer lines, amount and customer', async () => {
+    const pulls = pulledChanges();
+    const view = await open({}, [], pulls.inside);
+    typeKeys(() => screen.getByPlaceholderText('YYYY-MM-DD'), '2026-03-20');
+    const lines = [{ id: 'l9', description: 'Gutter, PVC', quantity: 3, unitPrice: 160 }];
+    await pulls.pull('quote', 'q1', {
+      lineItems: lines,
+      amount: 480,
+      description: 'Gutter, PVC',
+      customerName: 'Ada Lovelace',
+    });
+    fireEvent.press(screen.getByText('Save Changes'));
+    await waitFor(() => expect(view.currentRoute().name).toBe('Dashboard'));
+    expect(storedQuote()).toMatchObject({
+      followUpDate: '2026-03-20',
+      lineItems: lines,
+      amount: 480,
+      description: 'Gutter, PVC',
+      customerName: 'Ada Lovelace',
+      sync: { changed: ['followUpDate'] },
+    });
+  });
+
+  it('a changed line saves the lines with their amount and description, over the newer ones', async () => {
+    const pulls = pulledChanges();
+    const view = await open({}, [], pulls.inside);
+    typeKeys(() => screen.getByPlaceholderText('Qty'), '3');
+    await pulls.pull('quote', 'q1', { amount: 999, followUpDate: '2026-03-25' });
+    fireEvent.press(screen.getByText('Save Changes'));
+    await waitFor(() => expect(view.currentRoute().name).toBe('Dashboard'));
+    expect(storedQuote()).toMatchObject({ amount: 450, followUpDate: '2026-03-25' });
+    expect(storedQuote().sync?.changed).toEqual(expect.arrayContaining(['lineItems', 'amount']));
+  });
+
+  it('a quote deleted on another device is told as not found, and Save cannot bring it back', async () => {
+    const pulls = pulledChanges();
+    await open({}, [], pulls.inside);
+    typeKeys(() => screen.getByPlaceholderText('Qty'), '3');
+    await pulls.pullDeletion('quote', 'q1');
+    expect(screen.getByText('Quote not found')).toBeTruthy();
+    expect(screen.queryByText('Save Changes')).toBeNull();
+    expect(fakeKeyValueStore.json(getAccountStorageKey(QUOTES_KEY))).not.toContainEqual(
+      expect.objectContaining({ id: 'q1', status: 'active' }),
+    );
   });
 });
