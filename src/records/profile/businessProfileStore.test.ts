@@ -74,3 +74,33 @@ test('a failed write fails the save and puts the stored profile back', async () 
   );
   expect(profile.store.value).toEqual({ ...acme, logoData: null });
 });
+
+describe('saving some members', () => {
+  test('sets them on the profile as stored now; undefined removes an optional one', async () => {
+    fakeKeyValueStore.seed({ [KEY]: JSON.stringify({ ...acme, vatNumber: '4123' }) });
+    const profile = await started();
+    // Another device's change, entered as a pull enters it.
+    await profile.store.change((current) => ({ ...current, businessName: 'Acme Ltd' }));
+    await profile.saveProfile({ bankName: 'FNB', vatNumber: undefined });
+    expect(fakeKeyValueStore.json(KEY)).toEqual({
+      ...acme,
+      businessName: 'Acme Ltd',
+      logoData: null,
+      bankName: 'FNB',
+    });
+  });
+
+  test('the logo is left as stored unless its file is given', async () => {
+    fakeKeyValueStore.seed({
+      [KEY]: JSON.stringify({ ...acme, logoUri: null, logoData: 'data:image/png;base64,AAAA' }),
+    });
+    const profile = await started();
+    await profile.saveProfile({ contactNumber: '011' });
+    expect(profile.store.value).toMatchObject({
+      logoUri: null,
+      logoData: 'data:image/png;base64,AAAA',
+    });
+    await profile.saveProfile({ logoUri: null, logoData: null });
+    expect(profile.store.value).toMatchObject({ logoUri: null, logoData: null });
+  });
+});

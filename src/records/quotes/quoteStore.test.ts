@@ -423,3 +423,29 @@ describe('recordContact', () => {
     ]);
   });
 });
+
+describe('editing some fields of a quote', () => {
+  test('sets only those onto the quote as stored now', async () => {
+    const quotes = await quoteStoreWith(storedQuote);
+    // Another device's change, entered as a pull enters it.
+    await quotes.store.change((list) =>
+      list.map((quote) => ({ ...quote, customerName: 'Ada Lovelace' })),
+    );
+    const updated = await quotes.updateQuote('q1', { followUpDate: '2026-03-20' });
+    expect(updated).toMatchObject({
+      customerName: 'Ada Lovelace',
+      description: storedQuote.description,
+      followUpDate: '2026-03-20',
+    });
+    expect(stored()[0]).toMatchObject({ customerName: 'Ada Lovelace', followUpDate: '2026-03-20' });
+  });
+
+  test('a quote deleted meanwhile is not found, and not made again', async () => {
+    const quotes = await quoteStoreWith(storedQuote);
+    await quotes.store.change(() => []);
+    await expect(quotes.updateQuote('q1', { amount: 1 })).rejects.toThrow('QUOTE_NOT_FOUND');
+    expect(quotes.store.value).toEqual([]);
+    // Only its tombstone is stored, for the deletion to go up.
+    expect(stored()).toEqual([expect.objectContaining({ id: 'q1', deleted: true })]);
+  });
+});

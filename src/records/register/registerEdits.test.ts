@@ -70,3 +70,33 @@ describe('editing an item', () => {
     },
   );
 });
+
+describe('an edit of some fields', () => {
+  test('sets only those onto the record as stored now; an emptied detail goes', async () => {
+    const thandi = { ...customer, address: '9 Bree Street', vatNumber: '4123' };
+    fakeKeyValueStore.seed({ [CUSTOMERS]: JSON.stringify([thandi]) });
+    const customers = await started(createCustomerStore());
+    // Another device's change, entered as a pull enters it.
+    await customers.store.change((list) => list.map((one) => ({ ...one, name: 'Ada Lovelace' })));
+    const updated = await customers.update('c1', { phone: ' 082 000 ', vatNumber: '' });
+    expect(updated).toEqual({
+      ...customer,
+      name: 'Ada Lovelace',
+      phone: '082 000',
+      address: '9 Bree Street',
+    });
+    expect(fakeKeyValueStore.json(CUSTOMERS)).toEqual([updated]);
+  });
+
+  test('are checked with the stored rest, and refused as when adding', async () => {
+    fakeKeyValueStore.seed({ [ITEMS]: JSON.stringify([item]) });
+    const items = await started(createItemStore());
+    await items.store.change((list) => list.map((one) => ({ ...one, unitPrice: 175 })));
+    expect(await items.update('i1', { description: ' fitted ' })).toEqual({
+      ...item,
+      description: 'fitted',
+      unitPrice: 175,
+    });
+    await expect(items.update('i1', { name: ' ' })).rejects.toThrow('ITEM_NAME_REQUIRED');
+  });
+});
