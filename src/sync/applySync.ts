@@ -30,6 +30,12 @@ function givesWayTo(kept: KeptRecord, id: string): boolean {
   return isTombstone(raw) || (isSyncMark(raw.sync) && raw.sync.changed.length === 0);
 }
 
+function checked(record: Record<string, unknown>, accept: Accept): SyncedRecord | null {
+  return accept(record) ? (record as unknown as SyncedRecord) : null;
+}
+
+const asRow = (result: PushResult): PulledRow => ({ ...result, fieldVersions: {} });
+
 // One pass over a list: records replaced by id, removed or added on top, newest first; records
 // this version refuses kept aside in the entry.
 class ListEdit {
@@ -74,6 +80,17 @@ class ListEdit {
     }
   }
 
+  // A record from the service in place of anything held of it here.
+  putOrKeep(id: string, record: Record<string, unknown>, accept: Accept) {
+    const readable = checked(record, accept);
+    if (readable) {
+      this.put(readable);
+    } else {
+      this.remove(id);
+      this.keep(id, record);
+    }
+  }
+
   remove(id: string) {
     const at = this.index.get(id);
     if (at !== undefined && this.list[at]) {
@@ -100,10 +117,6 @@ class ListEdit {
     const kept = this.list.filter((record): record is SyncedRecord => record !== undefined);
     return { value: [...added, ...kept], aside: this.aside };
   }
-}
-
-function checked(record: Record<string, unknown>, accept: Accept): SyncedRecord | null {
-  return accept(record) ? (record as unknown as SyncedRecord) : null;
 }
 
 export function applyPushResults(
@@ -151,7 +164,13 @@ export function applyPushResults(
       continue;
     }
     const local = edit.get(result.id);
-    if (!local) continue;
+    if (!local) {
+      // A deletion made here before the record came back elsewhere: it is back here too.
+      if (change.deleted) {
+        edit.putOrKeep(result.id, mergePulled(kind, undefined, asRow(result)), accept);
+      }
+      continue;
+    }
     if (local.sync && local.sync.v > result.version) continue;
     const merged = mergeAnswer(kind, local, change, result);
     const record = checked(merged, accept);

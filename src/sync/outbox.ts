@@ -20,6 +20,17 @@ export function tombstonesOf(aside: KeptRecords): Tombstone[] {
   return tombstones;
 }
 
+// The kept-aside elements less the deletions of records listed again.
+export function withoutTombstonesOf(
+  aside: KeptRecords,
+  records: readonly SyncedRecord[],
+): KeptRecords {
+  if (!aside.some(({ raw }) => isTombstone(raw))) return aside;
+  const listed = new Set(records.map((record) => record.id));
+  const kept = aside.filter(({ raw }) => !isTombstone(raw) || !listed.has(raw.id));
+  return kept.length === aside.length ? aside : kept;
+}
+
 export function isPending(record: SyncedRecord): boolean {
   return !record.sync || record.sync.changed.length > 0;
 }

@@ -8,16 +8,18 @@ import { trackList, trackRecord } from '@/records/storage/trackChanges';
 import type { Synced } from '@/records/storage/trackChanges';
 
 import type { Accept } from './applySync';
+import { withoutTombstonesOf } from './outbox';
 import type { SyncedRecord, SyncEntry } from './outbox';
 import type { SyncTarget } from './runSync';
 
 // What makes a list store keep its outbox: every change marked, and the records it removed kept
-// aside as tombstones in the same entry until the service has them.
+// aside as tombstones in the same entry until the service has them. A record back under the id
+// of one (restored from a backup) takes its tombstone's place, so the deletion never goes up.
 export function syncedListOptions<T extends SyncedRecord>(kind: SyncKind) {
   return {
     track: (previous: readonly T[], next: readonly T[], aside: KeptRecords) => {
       const { value, removed } = trackList(kind, previous, next);
-      return { value, aside: keepAside(aside, removed) };
+      return { value, aside: keepAside(withoutTombstonesOf(aside, value), removed) };
     },
   };
 }
