@@ -4,12 +4,11 @@ import type { KeptRecord, KeptRecords } from '@/records/storage/keptRecords';
 import { isJsonObject } from '@/records/storage/recordChecks';
 import { isSyncMark, isTombstone } from '@/records/storage/syncMark';
 import { sameJson } from '@/records/storage/sameJson';
+import type { SyncedRecord } from '@/records/storage/trackChanges';
+import type { Accept } from '@/records/storage/trackedStore';
 
 import { mergeAnswer, mergePulled } from './mergeRecord';
-import type { SyncedRecord, SyncEntry } from './outbox';
-
-// Checks a record with its store's loader, filling its defaults in place.
-export type Accept = (value: unknown) => boolean;
+import type { SyncEntry } from './outbox';
 
 export type Renumbered = { readonly from: string; readonly to: string };
 
@@ -29,12 +28,6 @@ function givesWayTo(kept: KeptRecord, id: string): boolean {
   if (!isJsonObject(raw) || raw.id !== id) return false;
   return isTombstone(raw) || (isSyncMark(raw.sync) && raw.sync.changed.length === 0);
 }
-
-function checked(record: Record<string, unknown>, accept: Accept): SyncedRecord | null {
-  return accept(record) ? (record as unknown as SyncedRecord) : null;
-}
-
-const asRow = (result: PushResult): PulledRow => ({ ...result, fieldVersions: {} });
 
 // One pass over a list: records replaced by id, removed or added on top, newest first; records
 // this version refuses kept aside in the entry.
@@ -118,6 +111,12 @@ class ListEdit {
     return { value: [...added, ...kept], aside: this.aside };
   }
 }
+
+function checked(record: Record<string, unknown>, accept: Accept): SyncedRecord | null {
+  return accept(record) ? (record as unknown as SyncedRecord) : null;
+}
+
+const asRow = (result: PushResult): PulledRow => ({ ...result, fieldVersions: {} });
 
 export function applyPushResults(
   kind: SyncKind,

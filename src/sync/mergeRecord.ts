@@ -8,9 +8,9 @@ import type {
 import type { SyncConflict, SyncMark } from '@/records/storage/syncMark';
 import { sameJson } from '@/records/storage/sameJson';
 import { deviceOnlyFields, isSharedField, sharedFields } from '@/records/storage/syncKinds';
+import type { SyncedRecord } from '@/records/storage/trackChanges';
 
 import { mergeContacts } from './mergeContacts';
-import type { SyncedRecord } from './outbox';
 
 type Fields = Record<string, unknown>;
 
@@ -90,7 +90,8 @@ export function mergeAnswer(
   const pending: string[] = [];
   for (const field of pendingFields(kind, local)) {
     if (!isSharedField(kind, field)) continue;
-    const movedOn = !(field in sent.fields) || !sameJson(mine[field], sent.fields[field]);
+    // A member emptied here went up as null.
+    const movedOn = !(field in sent.fields) || !sameJson(mine[field] ?? null, sent.fields[field]);
     if (movedOn) {
       record[field] = mine[field];
       pending.push(field);

@@ -3,9 +3,7 @@ import type { KeptRecords } from '@/records/storage/keptRecords';
 import { isTombstone } from '@/records/storage/syncMark';
 import type { Tombstone } from '@/records/storage/syncMark';
 import { sharedFields } from '@/records/storage/syncKinds';
-import type { Synced } from '@/records/storage/trackChanges';
-
-export type SyncedRecord = Synced & { readonly id: string };
+import type { SyncedRecord } from '@/records/storage/trackChanges';
 
 // What a list's entry holds for sync: its records, and kept aside with the records this version
 // cannot read, the deletions waiting to go up.
@@ -18,17 +16,6 @@ export function tombstonesOf(aside: KeptRecords): Tombstone[] {
   const tombstones: Tombstone[] = [];
   for (const { raw } of aside) if (isTombstone(raw)) tombstones.push(raw);
   return tombstones;
-}
-
-// The kept-aside elements less the deletions of records listed again.
-export function withoutTombstonesOf(
-  aside: KeptRecords,
-  records: readonly SyncedRecord[],
-): KeptRecords {
-  if (!aside.some(({ raw }) => isTombstone(raw))) return aside;
-  const listed = new Set(records.map((record) => record.id));
-  const kept = aside.filter(({ raw }) => !isTombstone(raw) || !listed.has(raw.id));
-  return kept.length === aside.length ? aside : kept;
 }
 
 export function isPending(record: SyncedRecord): boolean {

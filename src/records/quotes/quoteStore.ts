@@ -4,7 +4,7 @@ import { isValidDateKey } from '@/records/dates';
 import type { DateKey } from '@/records/dates';
 import { mergeById } from '@/records/storage/mergeRecords';
 import { acceptStoredQuote, loadQuotes } from './quotes';
-import { listTarget, syncedListOptions } from '@/sync/syncedStore';
+import { syncedListOptions, trackedList } from '@/records/storage/trackedStore';
 import { resolveConflict } from '@/records/storage/resolveConflict';
 import type { ConflictChoice } from '@/records/storage/resolveConflict';
 import { readBackChanged } from '@/records/storage/readBack';
@@ -251,7 +251,7 @@ export function createQuoteStore(link: ReminderLink = createReminderLink()) {
     store,
     resolveConflict: resolveQuoteConflict,
     // Pulled quotes enter through the commit path, then the reminder pass runs.
-    syncTarget: listTarget('quote', store, acceptStoredQuote, () => reconcile(false)),
+    tracked: trackedList('quote', store, acceptStoredQuote, () => reconcile(false)),
     async refreshQuotes(): Promise<void> {
       await store.load({ visible: true });
       await reconcile(false);

@@ -36,8 +36,16 @@ import { ShareQuoteButton } from './ShareQuoteButton';
 import { NotesEditor } from './NotesEditor';
 import { useReminderAction } from './useReminderAction';
 import { useWriteAction } from '@/components/useWriteAction';
+import { writeFailureAlert } from '@/components/writeFailureAlert';
+import type { WriteAlert } from '@/components/writeFailureAlert';
 import { LabelledRow } from '@/components/LabelledRow';
 import { TitledGroup } from '@/components/TitledGroup';
+
+// The other app has opened by then: only the log is missing.
+const CONTACT_NOT_LOGGED: WriteAlert = {
+  title: 'Contact not logged',
+  notSaved: 'This contact was not added to the quote’s contact log.',
+};
 
 export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetail'>) {
   const { quoteId, action } = route.params;
@@ -68,7 +76,11 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
     Promise.resolve()
       .then(() => links.openUrl(address()))
       .then(
-        () => recordContact(quoteId, channel).catch(() => undefined),
+        () =>
+          recordContact(quoteId, channel).catch((error: unknown) => {
+            const { title, message } = writeFailureAlert(CONTACT_NOT_LOGGED, error);
+            alerts.show(title, message);
+          }),
         () => alerts.show('Corvane', failureMessage),
       );
   }
@@ -114,7 +126,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
     if (status === 'lost' && made !== undefined && current.status !== 'lost') {
       const meant = await alerts.confirm(
         'Mark as lost?',
-        `Invoice ${made.number} was made from this quote. It stays, and “View Invoice” still opens it.`,
+        `${made.number === null ? 'A draft invoice' : `Invoice ${made.number}`} was made from this quote. It stays, and “View Invoice” still opens it.`,
         { decline: 'Cancel', accept: 'Mark Lost' },
       );
       if (!meant) return;
