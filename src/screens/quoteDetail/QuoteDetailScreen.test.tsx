@@ -650,6 +650,33 @@ describe('a change another device made first', () => {
     expect(screen.queryByText(/^Changed on another device/)).toBeNull();
   });
 
+  it('lines changed on both read as what they bill, in one note; Keep mine takes back lines and amount', async () => {
+    const theirs = [{ id: 'l1', description: 'Geyser element', quantity: 1, unitPrice: 1250.5 }];
+    const mine = [{ id: 'l1', description: 'Geyser service', quantity: 2, unitPrice: 1250.5 }];
+    await open(
+      quote({
+        description: 'Geyser element',
+        lineItems: theirs,
+        sync: {
+          v: 7,
+          changed: [],
+          conflicts: [
+            { field: 'lineItems', mine, theirs },
+            { field: 'amount', mine: 2501, theirs: 1250.5 },
+            { field: 'description', mine: 'Geyser service', theirs: 'Geyser element' },
+          ],
+        },
+      }),
+    );
+    expect(
+      screen.getByText('Changed on another device: Geyser service × 2 → Geyser element × 1.'),
+    ).toBeTruthy();
+    expect(screen.getAllByText(/^Changed on another device/)).toHaveLength(1);
+    await act(async () => press('Keep mine'));
+    await waitFor(() => expect(storedQuote()?.amount).toBe(2501));
+    expect(storedQuote()).toMatchObject({ lineItems: mine, description: 'Geyser service' });
+  });
+
   it('a choice storage refuses is told, and the note stays', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await open(conflicted());

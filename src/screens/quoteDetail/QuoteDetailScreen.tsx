@@ -31,6 +31,7 @@ import { FOLLOW_UP_NOT_CHANGED, FollowUpChanger } from './FollowUpChanger';
 import { ExactAlarmNote } from './ExactAlarmNote';
 import { outcomeButtons } from './outcomeButtons';
 import { QuoteChanges } from './QuoteChanges';
+import { quoteConflictWords } from './quoteConflictWords';
 import { followUpText, reminderText } from './reminderText';
 import { ShareQuoteButton } from './ShareQuoteButton';
 import { NotesEditor } from './NotesEditor';
@@ -185,6 +186,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
       ) : null}
       <ConflictNotes
         conflicts={shownConflicts('quote', quote.sync?.conflicts ?? [])}
+        words={quoteConflictWords(money)}
         onResolve={(field, keep) => resolveConflict(quote.id, field, keep)}
       />
       <ShareQuoteButton quote={quote} />
