@@ -133,6 +133,38 @@ describe.each(DATABASES)('sync procedures on %s', (database) => {
     expect(kept.data.status).toBe('lost');
   });
 
+  it('settles fields that travel together as one: a quote keeps the lines its amount adds up from', async () => {
+    const a = await member();
+    const line = (description: string, quantity: number) => [
+      { id: 'l1', description, quantity, unitPrice: 100 },
+    ];
+    await a.sync.push(a.organizationId, DEVICE, [
+      change('quote', 'q', 0, quote('q', { lineItems: line('Roof', 1), customerId: 'c1' })),
+    ]);
+    // A line renamed on one phone; its amount did not move.
+    await a.sync.push(a.organizationId, DEVICE, [
+      change('quote', 'q', 1, { lineItems: line('Roof sheets', 1), description: 'Roof sheets' }),
+    ]);
+    // Its quantity changed on another, and the customer's phone added.
+    const [other] = await a.sync.push(a.organizationId, OTHER_DEVICE, [
+      change('quote', 'q', 1, {
+        lineItems: line('Roof', 3),
+        amount: 300,
+        description: 'Roof',
+        customerName: 'Ada',
+        customerId: 'c1',
+        phone: '082 555 0101',
+      }),
+    ]);
+    expect([...other.conflicts].sort()).toEqual(['amount', 'description', 'lineItems']);
+    expect(other.data).toMatchObject({
+      lineItems: line('Roof sheets', 1),
+      amount: 100,
+      description: 'Roof sheets',
+      phone: '082 555 0101',
+    });
+  });
+
   it('changes nothing when a push is sent again', async () => {
     const a = await member();
     const changes = [

@@ -162,6 +162,36 @@ const setField = (device: number, index: number, field: 'status' | 'notes', valu
     },
   );
 
+// The quote editor's change of a line: renamed (its amount stays) or another quantity (its
+// amount moves); the description is always the lines' own.
+const setLine = (device: number, index: number, change: 'rename' | 'quantity', value: number) =>
+  command(
+    `${change} line ${value} on ${device}`,
+    (model) => model.quotes.length > 0,
+    (model, devices) => {
+      const found = findQuote(devices, device, model, index);
+      if (!found) return;
+      const [first, ...rest] = found.lineItems;
+      const line =
+        change === 'rename'
+          ? { ...first, description: `Roof repair ${value}` }
+          : { ...first, quantity: value };
+      const lineItems = [line, ...rest];
+      edit<Quote>(devices[device], 'quote', (list) =>
+        list.map((quote) =>
+          quote.id === found.id
+            ? {
+                ...quote,
+                lineItems,
+                amount: lineItems.reduce((sum, one) => sum + one.quantity * one.unitPrice, 0),
+                description: lineItems.map((one) => one.description).join(', '),
+              }
+            : quote,
+        ),
+      );
+    },
+  );
+
 const addContact = (device: number, index: number, minute: number) =>
   command(
     `contact on ${device}`,
@@ -283,6 +313,14 @@ const commands = [
     .tuple(device, fc.nat(), fc.constantFrom('call back', 'sent photos', ''))
     .map(([d, i, v]) => setField(d, i, 'notes', v)),
   fc
+    .tuple(
+      device,
+      fc.nat(),
+      fc.constantFrom('rename', 'quantity') as fc.Arbitrary<'rename' | 'quantity'>,
+      fc.integer({ min: 1, max: 4 }),
+    )
+    .map(([d, i, c, v]) => setLine(d, i, c, v)),
+  fc
     .tuple(device, fc.nat(), fc.integer({ min: 0, max: 59 }))
     .map(([d, i, m]) => addContact(d, i, m)),
   fc.tuple(device, fc.nat()).map(([d, i]) => invoice(d, i)),
@@ -352,6 +390,15 @@ it('brings three devices to the same records with every change standing or shown
           expect(
             phone.entries[kind].value.every((record) => record.sync?.changed.length === 0),
           ).toBe(true);
+        }
+      }
+
+      // Every quote still adds up: its amount is its lines' own.
+      for (const phone of devices) {
+        for (const quote of quotesOf(phone)) {
+          expect(quote.amount).toBe(
+            quote.lineItems.reduce((sum, line) => sum + line.quantity * line.unitPrice, 0),
+          );
         }
       }
 

@@ -3,6 +3,9 @@
 -- tombstone re-creates the record in its place with fresh field versions, while an edit that
 -- builds on a version before the deletion still loses to it. A deletion that builds on a version
 -- before the record came back was made without seeing it come back, and loses to it in turn.
+-- Fields that make sense only together (a quote's lines, amount and description; its customer's
+-- details; an invoice's standing and the day it was paid) conflict together, so that a push never
+-- keeps one device's amount over another's lines.
 -- The step one change takes is its own function, so that a later rule replaces that alone.
 
 alter table public.sync_records
@@ -10,6 +13,25 @@ alter table public.sync_records
 
 comment on column public.sync_records.recreated_version is
   'The version at which a deleted record was created again under its id; null otherwise.';
+
+-- The fields a field travels with, itself included: when one of them conflicts, they all do.
+create or replace function public.sync_field_group(p_kind text, p_field text)
+returns text[]
+language sql
+immutable
+set search_path = ''
+as $$
+  select coalesce(
+    (select g.fields
+     from (values
+       ('quote', array['lineItems', 'amount', 'description']),
+       ('quote', array['customerName', 'customerId', 'phone', 'customerEmail']),
+       ('invoice', array['status', 'paidDate'])
+     ) as g (kind, fields)
+     where g.kind = p_kind and p_field = any (g.fields)),
+    array[p_field]
+  );
+$$;
 
 -- One change of a push, applied under the counter lock its caller holds: takes the versions and
 -- invoice numbers handed out so far and gives them back with the answer for the change. Trusts
@@ -40,6 +62,7 @@ declare
   v_data jsonb;
   v_field_versions jsonb;
   v_conflicts text[] := '{}';
+  v_conflicted text[] := '{}';
   v_changed boolean := false;
   v_key text;
   v_value jsonb;
@@ -179,6 +202,20 @@ begin
   else
     v_data := v_row.data;
     v_field_versions := v_row.field_versions;
+    -- First the fields another device changed since this one's base, with those they travel
+    -- with; the union-merged logs and an invoice's number and quote never conflict.
+    for v_key, v_value in select key, value from jsonb_each(v_fields) loop
+      if (v_data -> v_key) is not distinct from v_value
+        or (v_kind = 'invoice' and v_key in ('number', 'quoteId'))
+        or (v_kind in ('quote', 'invoice') and v_key = 'contacts'
+          and jsonb_typeof(v_value) = 'array'
+          and coalesce(jsonb_typeof(v_data -> v_key), 'array') = 'array') then
+        continue;
+      end if;
+      if coalesce((v_field_versions ->> v_key)::bigint, 0) > v_base then
+        v_conflicted := v_conflicted || public.sync_field_group(v_kind, v_key);
+      end if;
+    end loop;
     for v_key, v_value in select key, value from jsonb_each(v_fields) loop
       v_current := v_data -> v_key;
       if v_current is not distinct from v_value then
@@ -201,7 +238,7 @@ begin
         if v_value is not distinct from v_current then
           continue;
         end if;
-      elsif coalesce((v_field_versions ->> v_key)::bigint, 0) > v_base then
+      elsif v_key = any (v_conflicted) then
         v_conflicts := v_conflicts || v_key;
         continue;
       end if;
@@ -244,6 +281,8 @@ begin
   end if;
 end;
 $$;
+
+revoke execute on function public.sync_field_group(text, text) from public, anon, authenticated;
 
 revoke execute on function public.apply_sync_change(uuid, text, uuid, integer, jsonb, bigint, bigint)
   from public, anon, authenticated;
