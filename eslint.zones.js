@@ -26,6 +26,11 @@ const importZones = [
     message: 'Only the shell imports screens.',
   },
   {
+    target: './src/records',
+    from: './src/sync',
+    message: 'Records import nothing from sync: sync builds on the records.',
+  },
+  {
     target: rooms('theme', 'records', 'documents', 'platform', 'sync', 'components', 'screens'),
     from: './src/account/supabase.ts',
     message: 'Only account/ calls the backend client.',

@@ -52,6 +52,11 @@ describe('import zones', () => {
       'Only the shell imports screens',
     ],
     ['src/sync/tone.ts', "import { getSupabase } from '@/account/supabase';", 'Only account/'],
+    [
+      'src/records/quotes/tone.ts',
+      "import { useSync } from '@/sync/SyncProvider';",
+      'Records import nothing from sync',
+    ],
   ];
 
   test.each(refused)('%s: %s is refused', async (file, line, reason) => {

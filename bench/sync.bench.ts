@@ -16,6 +16,7 @@ import type { Quote } from '@/records/quotes/quotes';
 import { setActiveOrganizationId } from '@/records/storage/storageScope';
 import { runSync } from '@/sync/runSync';
 import { loadSyncState, saveSyncState } from '@/sync/syncState';
+import { syncTarget } from '@/sync/syncTargets';
 
 const COUNT = 10_000;
 
@@ -97,7 +98,7 @@ async function phone(deviceId: string) {
       ),
       organizationId,
       deviceId,
-      targets: [quotes.syncTarget],
+      targets: [syncTarget(quotes.tracked)],
       state: { load: loadSyncState, save: saveSyncState },
     });
     return { ms: performance.now() - started, ...traffic };

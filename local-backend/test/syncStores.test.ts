@@ -12,6 +12,7 @@ import { setActiveOrganizationId } from '@/records/storage/storageScope';
 import { quote } from '@/records/testing/recordFixtures';
 import { runSync } from '@/sync/runSync';
 import { loadSyncState, saveSyncState } from '@/sync/syncState';
+import { syncTarget } from '@/sync/syncTargets';
 
 import { startBackendOn, type TestBackend } from './databases';
 
@@ -65,7 +66,7 @@ async function phone() {
         service: service(),
         organizationId,
         deviceId: 'this-phone-1',
-        targets: [quotes.syncTarget, invoices.syncTarget, profile.syncTarget],
+        targets: [quotes.tracked, invoices.tracked, profile.tracked].map(syncTarget),
         state: { load: loadSyncState, save: saveSyncState },
       }),
   };

@@ -14,11 +14,12 @@ import type { SyncConflict } from '@/records/storage/syncMark';
 import { quote as quoteFixture } from '@/records/testing/recordFixtures';
 
 import { startBackendOn, type TestBackend } from './databases';
-import type { SyncedRecord, SyncEntry } from '@/sync/outbox';
+import type { SyncEntry } from '@/sync/outbox';
 import { runSync, type SyncTarget } from '@/sync/runSync';
 import { INITIAL_SYNC_STATE, type SyncState } from '@/sync/syncState';
-import { sharedFields } from '@/sync/syncKinds';
-import { syncedListOptions } from '@/sync/syncedStore';
+import { sharedFields } from '@/records/storage/syncKinds';
+import type { SyncedRecord } from '@/records/storage/trackChanges';
+import { syncedListOptions } from '@/records/storage/trackedStore';
 import { NONE_KEPT } from '@/records/storage/keptRecords';
 
 // Three phones of one business over the real procedures: random edits, offline spells and sync

@@ -8,57 +8,61 @@ import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
 
 import { cardFrame } from './cardFrame';
+import { conflictText } from './conflictWords';
+import type { ConflictSide, ConflictWords } from './conflictWords';
 
-// Stored values as the screens show them: a quote's outcome, an invoice's standing.
-const VALUE_WORDS: Record<string, string> = {
-  active: 'Active',
-  won: 'Won',
-  lost: 'Lost',
-  paid: 'Paid',
-  unpaid: 'Unpaid',
-};
-
-function shown(value: unknown): string {
-  if (typeof value === 'string') return VALUE_WORDS[value] ?? (value === '' ? '(empty)' : value);
-  if (value === null || value === undefined) return '(none)';
-  return typeof value === 'number' ? String(value) : JSON.stringify(value);
-}
-
-export function conflictText(conflict: SyncConflict): string {
-  return `Changed on another device: ${shown(conflict.mine)} → ${shown(conflict.theirs)}.`;
-}
+export type ResolveConflict = (field: string, keep: ConflictSide) => Promise<void>;
 
 // What another device changed first, over what this one had: nothing is lost without a word.
-export function ConflictNotes({
-  conflicts,
+export function ConflictNote({
+  conflict,
+  words,
   onResolve,
 }: {
-  conflicts: readonly SyncConflict[];
-  onResolve: (field: string, keep: 'mine' | 'theirs') => Promise<void>;
+  conflict: SyncConflict;
+  words?: ConflictWords;
+  onResolve: ResolveConflict;
 }) {
   const write = useWriteAction();
-  if (conflicts.length === 0) return null;
-  const resolve = (field: string, keep: 'mine' | 'theirs') =>
-    void write.run(() => onResolve(field, keep), {
+  const resolve = (keep: ConflictSide) =>
+    void write.run(() => onResolve(conflict.field, keep), {
       title: 'Change not saved',
       notSaved: 'Your choice was not saved.',
     });
   return (
+    <View style={styles.note}>
+      <Text style={styles.text}>{conflictText(conflict, words)}</Text>
+      <PrimaryButton label="Keep mine" disabled={write.busy} onPress={() => resolve('mine')} />
+      <PrimaryButton label="Dismiss" disabled={write.busy} onPress={() => resolve('theirs')} />
+    </View>
+  );
+}
+
+// A register row's sign that its record holds a note, read in the editor.
+export function ConflictFlag() {
+  return <Text style={styles.flag}>Changed on another device</Text>;
+}
+
+// A record's notes together, in a card of their own.
+export function ConflictNotes({
+  conflicts,
+  words,
+  onResolve,
+}: {
+  conflicts: readonly SyncConflict[];
+  words?: ConflictWords;
+  onResolve: ResolveConflict;
+}) {
+  if (conflicts.length === 0) return null;
+  return (
     <View style={styles.card}>
       {conflicts.map((conflict) => (
-        <View key={conflict.field} style={styles.row}>
-          <Text style={styles.text}>{conflictText(conflict)}</Text>
-          <PrimaryButton
-            label="Keep mine"
-            disabled={write.busy}
-            onPress={() => resolve(conflict.field, 'mine')}
-          />
-          <PrimaryButton
-            label="Dismiss"
-            disabled={write.busy}
-            onPress={() => resolve(conflict.field, 'theirs')}
-          />
-        </View>
+        <ConflictNote
+          key={conflict.field}
+          conflict={conflict}
+          words={words}
+          onResolve={onResolve}
+        />
       ))}
     </View>
   );
@@ -66,6 +70,7 @@ export function ConflictNotes({
 
 const styles = StyleSheet.create({
   card: { ...cardFrame, gap: spacing.md },
-  row: { gap: spacing.sm },
+  note: { gap: spacing.sm },
   text: { fontSize: typeSize.md, color: colors.text },
+  flag: { fontSize: typeSize.sm, color: colors.dueToday, fontWeight: '600' },
 });

@@ -6,13 +6,14 @@ import { createSyncService } from '@/account/syncService';
 import type { SyncService } from '@/account/syncService';
 import { alerts } from '@/platform/alerts';
 import { connectivity } from '@/platform/connectivity';
+import { useTrackedStores } from '@/records/storage/TrackedStoresProvider';
 
 import type { Renumbered } from './applySync';
 import { getDeviceId } from './deviceId';
-import type { SyncTarget } from './runSync';
 import { createSyncController } from './syncController';
 import type { SyncController } from './syncController';
 import { loadSyncState, saveSyncState } from './syncState';
+import { syncTarget } from './syncTargets';
 import { INITIAL_SYNC_STATUS } from './syncStatus';
 import type { SyncStatus } from './syncStatus';
 
@@ -27,7 +28,7 @@ function tellRenumbered(renumbered: readonly Renumbered[]) {
   }
 }
 
-// The organization's sync on this device, around its record stores: runs when the stack mounts,
+// The organization's sync on this device, inside its record stores: runs when the stack mounts,
 // after commits, when the connection may be back and on request.
 export function SyncProvider({
   children,
@@ -38,6 +39,7 @@ export function SyncProvider({
   service?: () => SyncService;
 }) {
   const { organization } = useAuth();
+  const tracked = useTrackedStores();
   const organizationId = organization?.organizationId ?? null;
   const [controller] = useState(() =>
     organizationId === null
@@ -53,24 +55,18 @@ export function SyncProvider({
 
   useEffect(() => {
     if (!controller) return undefined;
-    // The stores inside registered in their own effects, which run before this one.
+    // The stores around offered themselves in layout effects, which run before this one; their
+    // first loads start in the effects right after it, while the run still reads its own state.
+    for (const store of tracked.list()) controller.register(syncTarget(store));
     void controller.start(loadSyncState);
     const unsubscribe = connectivity.addReturnListener(() => void controller.request());
     return () => {
       unsubscribe();
       controller.stop();
     };
-  }, [controller]);
+  }, [controller, tracked]);
 
   return <SyncContext.Provider value={controller}>{children}</SyncContext.Provider>;
-}
-
-// A store offers itself to sync; outside a SyncProvider (a screen test) nothing happens.
-export function useSyncTarget(target: SyncTarget) {
-  const controller = useContext(SyncContext);
-  useEffect(() => {
-    if (controller) controller.register(target);
-  }, [controller, target]);
 }
 
 const noStatus = () => INITIAL_SYNC_STATUS;

@@ -3,13 +3,12 @@ import { keepAside } from '@/records/storage/keptRecords';
 import type { KeptRecord, KeptRecords } from '@/records/storage/keptRecords';
 import { isJsonObject } from '@/records/storage/recordChecks';
 import { isSyncMark, isTombstone } from '@/records/storage/syncMark';
+import { sameJson } from '@/records/storage/sameJson';
+import type { SyncedRecord } from '@/records/storage/trackChanges';
+import type { Accept } from '@/records/storage/trackedStore';
 
 import { mergeAnswer, mergePulled } from './mergeRecord';
-import type { SyncedRecord, SyncEntry } from './outbox';
-import { sameJson } from './sameJson';
-
-// Checks a record with its store's loader, filling its defaults in place.
-export type Accept = (value: unknown) => boolean;
+import type { SyncEntry } from './outbox';
 
 export type Renumbered = { readonly from: string; readonly to: string };
 

@@ -6,11 +6,16 @@ import type {
   SyncKind,
 } from '@/account/syncService';
 import type { SyncConflict, SyncMark } from '@/records/storage/syncMark';
+import { sameJson } from '@/records/storage/sameJson';
+import {
+  deviceOnlyFields,
+  fieldsWith,
+  isSharedField,
+  sharedFields,
+} from '@/records/storage/syncKinds';
+import type { SyncedRecord } from '@/records/storage/trackChanges';
 
 import { mergeContacts } from './mergeContacts';
-import { sameJson } from './sameJson';
-import { deviceOnlyFields, isSharedField, sharedFields } from './syncKinds';
-import type { SyncedRecord } from './outbox';
 
 type Fields = Record<string, unknown>;
 
@@ -57,13 +62,23 @@ export function mergePulled(
   const mine = local as Fields;
   const pending: string[] = [];
   const conflicts: SyncConflict[] = [];
-  for (const field of pendingFields(kind, local)) {
+  const merged = (field: string) =>
+    (kind === 'quote' || kind === 'invoice') && field === 'contacts';
+  // A mark made before a field joined its group names it alone: its group waits with it.
+  const grouped = new Set(pendingFields(kind, local).flatMap((field) => fieldsWith(kind, field)));
+  const waiting = [...grouped].filter((field) => !sameJson(mine[field], row.data[field]));
+  // A field the service changed since takes the fields it travels with into the conflict.
+  const conflicted = new Set<string>();
+  for (const field of waiting) {
+    if (merged(field) || (row.fieldVersions[field] ?? 0) <= base) continue;
+    for (const together of fieldsWith(kind, field)) conflicted.add(together);
+  }
+  for (const field of waiting) {
     const theirs = row.data[field];
-    if (sameJson(mine[field], theirs)) continue;
-    if ((kind === 'quote' || kind === 'invoice') && field === 'contacts') {
+    if (merged(field)) {
       record.contacts = mergeContacts(theirs, mine[field]);
       pending.push(field);
-    } else if ((row.fieldVersions[field] ?? 0) > base) {
+    } else if (conflicted.has(field)) {
       conflicts.push({ field, mine: mine[field] ?? null, theirs: theirs ?? null });
     } else {
       record[field] = mine[field];
@@ -90,7 +105,8 @@ export function mergeAnswer(
   const pending: string[] = [];
   for (const field of pendingFields(kind, local)) {
     if (!isSharedField(kind, field)) continue;
-    const movedOn = !(field in sent.fields) || !sameJson(mine[field], sent.fields[field]);
+    // A member emptied here went up as null.
+    const movedOn = !(field in sent.fields) || !sameJson(mine[field] ?? null, sent.fields[field]);
     if (movedOn) {
       record[field] = mine[field];
       pending.push(field);

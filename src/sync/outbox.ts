@@ -2,11 +2,8 @@ import type { SyncChange, SyncKind } from '@/account/syncService';
 import type { KeptRecords } from '@/records/storage/keptRecords';
 import { isTombstone } from '@/records/storage/syncMark';
 import type { Tombstone } from '@/records/storage/syncMark';
-
-import { sharedFields } from './syncKinds';
-import type { Synced } from './trackChanges';
-
-export type SyncedRecord = Synced & { readonly id: string };
+import { sharedFields } from '@/records/storage/syncKinds';
+import type { SyncedRecord } from '@/records/storage/trackChanges';
 
 // What a list's entry holds for sync: its records, and kept aside with the records this version
 // cannot read, the deletions waiting to go up.

@@ -7,9 +7,10 @@ import type {
 } from '@/account/syncService';
 
 import { ServiceError } from '@/account/serviceError';
+import type { Accept } from '@/records/storage/trackedStore';
 
 import { applyPulledRows, applyPushResults } from './applySync';
-import type { Accept, Applied, Renumbered } from './applySync';
+import type { Applied, Renumbered } from './applySync';
 import { outboxChanges, pushBatches } from './outbox';
 import type { SyncEntry } from './outbox';
 import type { SyncState } from './syncState';

@@ -76,6 +76,8 @@ export type StoreOptions = StoredRecords & {
   organizationId?: string;
   // Providers that sit above the stores in the app, such as the real AuthProvider.
   wrapper?: ComponentType<{ children: ReactNode }>;
+  // Providers that sit inside the stores in the app, such as the real SyncProvider.
+  inside?: ComponentType<{ children: ReactNode }>;
 };
 
 export type ScreenOptions<Name extends RouteName> = StoreOptions & {
@@ -113,12 +115,20 @@ function LoadingProbe({ report }: { report: LoadingReport }) {
   return null;
 }
 
-function Stores({ children, report }: { children: ReactNode; report: LoadingReport }) {
+function Stores({
+  children,
+  report,
+  inside: Inside,
+}: {
+  children: ReactNode;
+  report: LoadingReport;
+  inside?: ComponentType<{ children: ReactNode }>;
+}) {
   return (
     <AppearanceProvider>
       <RecordStores>
         <LoadingProbe report={report} />
-        {children}
+        {Inside ? <Inside>{children}</Inside> : children}
       </RecordStores>
     </AppearanceProvider>
   );
@@ -192,7 +202,12 @@ export function renderWithStores(
     );
   }
 
-  const view = render(<Stores report={report}>{tree}</Stores>, { wrapper: options.wrapper });
+  const view = render(
+    <Stores report={report} inside={options.inside}>
+      {tree}
+    </Stores>,
+    { wrapper: options.wrapper },
+  );
 
   return {
     ...view,

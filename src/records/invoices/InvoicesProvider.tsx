@@ -1,8 +1,6 @@
 import { createContext, useContext, useMemo } from 'react';
 import type { ReactNode } from 'react';
 
-import { useSyncTarget } from '@/sync/SyncProvider';
-
 import type { ContactChannel } from '@/records/quotes/contacts';
 import type { DateKey } from '@/records/dates';
 import { createInvoiceStore } from './invoiceStore';
@@ -11,6 +9,7 @@ import type { Invoice } from './invoices';
 import type { Quote } from '@/records/quotes/quotes';
 import { useReminderLink } from '@/records/quotes/QuotesProvider';
 import { useRecordStore } from '@/records/storage/useRecordStore';
+import { useTrackedStore } from '@/records/storage/TrackedStoresProvider';
 
 export type InvoicesContextValue = {
   invoices: readonly Invoice[];
@@ -38,7 +37,7 @@ const InvoicesContext = createContext<InvoicesContextValue | null>(null);
 export function InvoicesProvider({ children }: { children: ReactNode }) {
   const link = useReminderLink();
   const [store, { value: invoices }] = useRecordStore(() => createInvoiceStore({ link }));
-  useSyncTarget(store.syncTarget);
+  useTrackedStore(store.tracked);
   const value = useMemo<InvoicesContextValue>(
     () => ({
       invoices,

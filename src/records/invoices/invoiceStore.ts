@@ -7,9 +7,9 @@ import type { DateKey } from '@/records/dates';
 import { invoiceSubtotal } from '@/records/money';
 import { acceptStoredInvoice, isTaxRate, loadInvoices } from './invoices';
 import { readBackChanged } from '@/records/storage/readBack';
-import { listTarget, syncedListOptions } from '@/sync/syncedStore';
-import { resolveConflict } from '@/sync/resolveConflict';
-import type { ConflictChoice } from '@/sync/resolveConflict';
+import { syncedListOptions, trackedList } from '@/records/storage/trackedStore';
+import { resolveConflict } from '@/records/storage/resolveConflict';
+import type { ConflictChoice } from '@/records/storage/resolveConflict';
 import { mergeInvoices } from '@/records/storage/mergeRecords';
 import type { Renumbered } from '@/records/storage/mergeRecords';
 import type { Invoice } from './invoices';
@@ -173,7 +173,7 @@ export function createInvoiceStore({ link }: { link?: ReminderLink | null } = {}
 
   return {
     store,
-    syncTarget: listTarget('invoice', store, acceptStoredInvoice),
+    tracked: trackedList('invoice', store, acceptStoredInvoice),
     resolveConflict: (id: string, field: string, keep: ConflictChoice) =>
       resolveConflict('invoice', store, (build) => store.change(build), { id, field, keep }),
     createInvoiceForQuote,

@@ -1,20 +1,21 @@
 import { createContext, useCallback, useContext, useMemo } from 'react';
 import type { ReactNode } from 'react';
 
-import { useSyncTarget } from '@/sync/SyncProvider';
-
 import { currencyOf } from '@/records/profile/profileTerms';
-import type { BusinessProfile, ProfileInput } from './businessProfile';
+import type { BusinessProfile, ProfileInput, ProfileSave } from './businessProfile';
 import { formatMoney } from '@/records/money';
 import { createBusinessProfileStore } from './businessProfileStore';
 import { useRecordStore } from '@/records/storage/useRecordStore';
+import { useTrackedStore } from '@/records/storage/TrackedStoresProvider';
 
 export type BusinessProfileContextValue = {
   // EMPTY_PROFILE until the stored one has been read.
   profile: BusinessProfile;
-  saveProfile(profile: ProfileInput): Promise<void>;
+  saveProfile(profile: ProfileSave): Promise<void>;
   // Takes a restored profile only while none is set up.
   adoptProfile(profile: ProfileInput): Promise<boolean>;
+  // A conflict from another device: keep this device's value, or theirs.
+  resolveConflict(field: string, keep: 'mine' | 'theirs'): Promise<void>;
 };
 
 const BusinessProfileContext = createContext<BusinessProfileContextValue | null>(null);
@@ -25,9 +26,14 @@ const CurrencySymbolContext = createContext('');
 
 export function BusinessProfileProvider({ children }: { children: ReactNode }) {
   const [store, { value: profile }] = useRecordStore(createBusinessProfileStore);
-  useSyncTarget(store.syncTarget);
+  useTrackedStore(store.tracked);
   const value = useMemo<BusinessProfileContextValue>(
-    () => ({ profile, saveProfile: store.saveProfile, adoptProfile: store.adoptProfile }),
+    () => ({
+      profile,
+      saveProfile: store.saveProfile,
+      adoptProfile: store.adoptProfile,
+      resolveConflict: store.resolveConflict,
+    }),
     [store, profile],
   );
   return (

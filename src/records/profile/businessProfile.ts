@@ -32,6 +32,10 @@ export type BusinessProfile = {
 // What the screens give; the store makes the logo's data from its file.
 export type ProfileInput = Omit<BusinessProfile, 'logoData' | 'sync'>;
 
+// What the profile screen saves. No file and null data mean the logo is gone, one that came from
+// another device (with no file here) included.
+export type ProfileSave = ProfileInput & { readonly logoData?: string | null };
+
 export const MAX_LOGO_DATA_LENGTH = 256_000;
 
 export const DEFAULT_QUOTE_VALID_DAYS = 30;
@@ -124,9 +128,10 @@ export function logoSource(profile: BusinessProfile): string | null {
 
 // The logo's data for a new logo location; the same location keeps the data it has.
 export async function withLogoData(
-  input: ProfileInput,
+  input: ProfileSave,
   current: BusinessProfile,
 ): Promise<BusinessProfile> {
+  if (input.logoUri === null && input.logoData === null) return { ...input, logoData: null };
   if (input.logoUri === current.logoUri) return { ...input, logoData: current.logoData };
   const data = input.logoUri === null ? null : await logoDataUri(input.logoUri);
   return {

@@ -6,11 +6,13 @@ import {
   storedBusinessProfile,
   withLogoData,
 } from './businessProfile';
-import type { BusinessProfile, ProfileInput } from './businessProfile';
+import type { BusinessProfile, ProfileInput, ProfileSave } from './businessProfile';
 import { RecordStore } from '@/records/storage/recordStore';
 import type { JsonObject } from '@/records/storage/recordChecks';
 import { BUSINESS_PROFILE_KEY } from '@/records/storage/storageKeys';
-import { recordTarget, syncedRecordOptions } from '@/sync/syncedStore';
+import { syncedRecordOptions, trackedRecord } from '@/records/storage/trackedStore';
+import { resolveRecordConflict } from '@/records/storage/resolveConflict';
+import type { ConflictChoice } from '@/records/storage/resolveConflict';
 
 function isBlankProfile(profile: BusinessProfile): boolean {
   return (
@@ -32,16 +34,23 @@ export function createBusinessProfileStore() {
   });
   return {
     store,
-    syncTarget: recordTarget('business_profile', store, {
+    tracked: trackedRecord('business_profile', store, {
       accept: acceptProfile,
       split: splitProfile,
       isBlank: isBlankProfile,
     }),
     // Replaces the whole profile, so it need not read the stored one first.
-    async saveProfile(input: ProfileInput): Promise<void> {
+    async saveProfile(input: ProfileSave): Promise<void> {
       const profile = await withLogoData(input, store.value);
       await store.change(() => profile, { buildsOnStored: false });
     },
+    resolveConflict: (field: string, keep: ConflictChoice) =>
+      resolveRecordConflict(
+        'business_profile',
+        store,
+        (record) => splitProfile(record as JsonObject).value,
+        { field, keep },
+      ),
     // A restored profile is taken only where none was set up; gives whether it was.
     async adoptProfile(input: ProfileInput): Promise<boolean> {
       const profile = await withLogoData(input, EMPTY_PROFILE);

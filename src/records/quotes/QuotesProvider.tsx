@@ -1,8 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { useSyncTarget } from '@/sync/SyncProvider';
-
 import { useCurrencySymbol } from '@/records/profile/BusinessProfileProvider';
 import type { ContactChannel } from './contacts';
 import type { NewQuoteInput, Quote, QuoteStatus } from './quotes';
@@ -10,6 +8,7 @@ import { createQuoteStore } from './quoteStore';
 import { createReminderLink } from '@/records/reminders/reminderLink';
 import type { ReminderLink } from '@/records/reminders/reminderLink';
 import { useRecordStore } from '@/records/storage/useRecordStore';
+import { useTrackedStore } from '@/records/storage/TrackedStoresProvider';
 
 export type QuotesContextValue = {
   quotes: readonly Quote[];
@@ -47,7 +46,7 @@ export function QuotesProvider({ children }: { children: ReactNode }) {
   const [store, { value: quotes, isLoading }] = useRecordStore(() => createQuoteStore(link));
   const currency = useCurrencySymbol();
   useEffect(() => link.setCurrency(currency), [link, currency]);
-  useSyncTarget(store.syncTarget);
+  useTrackedStore(store.tracked);
   const value = useMemo<QuotesContextValue>(
     () => ({
       quotes,

@@ -4,9 +4,9 @@ import { isValidDateKey } from '@/records/dates';
 import type { DateKey } from '@/records/dates';
 import { mergeById } from '@/records/storage/mergeRecords';
 import { acceptStoredQuote, loadQuotes } from './quotes';
-import { listTarget, syncedListOptions } from '@/sync/syncedStore';
-import { resolveConflict } from '@/sync/resolveConflict';
-import type { ConflictChoice } from '@/sync/resolveConflict';
+import { syncedListOptions, trackedList } from '@/records/storage/trackedStore';
+import { resolveConflict } from '@/records/storage/resolveConflict';
+import type { ConflictChoice } from '@/records/storage/resolveConflict';
 import { readBackChanged } from '@/records/storage/readBack';
 import type { NewQuoteInput, Quote, QuoteStatus } from './quotes';
 import { reconcileReminders } from '@/records/reminders/reconcileReminders';
@@ -251,7 +251,7 @@ export function createQuoteStore(link: ReminderLink = createReminderLink()) {
     store,
     resolveConflict: resolveQuoteConflict,
     // Pulled quotes enter through the commit path, then the reminder pass runs.
-    syncTarget: listTarget('quote', store, acceptStoredQuote, () => reconcile(false)),
+    tracked: trackedList('quote', store, acceptStoredQuote, () => reconcile(false)),
     async refreshQuotes(): Promise<void> {
       await store.load({ visible: true });
       await reconcile(false);

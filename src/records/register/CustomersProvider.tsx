@@ -1,11 +1,10 @@
 import { createContext, useContext, useMemo } from 'react';
 import type { ReactNode } from 'react';
 
-import { useSyncTarget } from '@/sync/SyncProvider';
-
 import { createCustomerStore } from './registerStore';
 import type { Customer, NewCustomerInput } from './customers';
 import { useRecordStore } from '@/records/storage/useRecordStore';
+import { useTrackedStore } from '@/records/storage/TrackedStoresProvider';
 
 export type CustomersContextValue = {
   customers: readonly Customer[];
@@ -18,13 +17,15 @@ export type CustomersContextValue = {
   // Adds the records whose id is new here; gives how many.
   mergeCustomers(records: readonly Customer[]): Promise<number>;
   getCustomer(id: string): Customer | undefined;
+  // A conflict from another device: keep this device's value, or theirs.
+  resolveConflict(id: string, field: string, keep: 'mine' | 'theirs'): Promise<void>;
 };
 
 const CustomersContext = createContext<CustomersContextValue | null>(null);
 
 export function CustomersProvider({ children }: { children: ReactNode }) {
   const [store, { value: customers, isLoading }] = useRecordStore(createCustomerStore);
-  useSyncTarget(store.syncTarget);
+  useTrackedStore(store.tracked);
   const value = useMemo<CustomersContextValue>(
     () => ({
       customers,
@@ -34,6 +35,7 @@ export function CustomersProvider({ children }: { children: ReactNode }) {
       archiveCustomer: store.archive,
       restoreCustomer: store.restore,
       mergeCustomers: store.merge,
+      resolveConflict: store.resolveConflict,
       getCustomer: (id) => customers.find((customer) => customer.id === id),
     }),
     [store, customers, isLoading],

@@ -1,11 +1,10 @@
 import { createContext, useContext, useMemo } from 'react';
 import type { ReactNode } from 'react';
 
-import { useSyncTarget } from '@/sync/SyncProvider';
-
 import { createItemStore } from './registerStore';
 import type { Item, NewItemInput } from './items';
 import { useRecordStore } from '@/records/storage/useRecordStore';
+import { useTrackedStore } from '@/records/storage/TrackedStoresProvider';
 
 export type ItemsContextValue = {
   items: readonly Item[];
@@ -19,13 +18,15 @@ export type ItemsContextValue = {
   // Adds the records whose id is new here; gives how many.
   mergeItems(records: readonly Item[]): Promise<number>;
   getItem(id: string): Item | undefined;
+  // A conflict from another device: keep this device's value, or theirs.
+  resolveConflict(id: string, field: string, keep: 'mine' | 'theirs'): Promise<void>;
 };
 
 const ItemsContext = createContext<ItemsContextValue | null>(null);
 
 export function ItemsProvider({ children }: { children: ReactNode }) {
   const [store, { value: items, isLoading }] = useRecordStore(createItemStore);
-  useSyncTarget(store.syncTarget);
+  useTrackedStore(store.tracked);
   const value = useMemo<ItemsContextValue>(
     () => ({
       items,
@@ -35,6 +36,7 @@ export function ItemsProvider({ children }: { children: ReactNode }) {
       archiveItem: store.archive,
       restoreItem: store.restore,
       mergeItems: store.merge,
+      resolveConflict: store.resolveConflict,
       getItem: (id) => items.find((item) => item.id === id),
     }),
     [store, items, isLoading],

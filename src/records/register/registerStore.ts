@@ -4,7 +4,9 @@ import { readBackChanged } from '@/records/storage/readBack';
 import { RecordStore } from '@/records/storage/recordStore';
 import type { SyncMark } from '@/records/storage/syncMark';
 import type { SyncKind } from '@/account/syncService';
-import { listTarget, syncedListOptions } from '@/sync/syncedStore';
+import { syncedListOptions, trackedList } from '@/records/storage/trackedStore';
+import { resolveConflict } from '@/records/storage/resolveConflict';
+import type { ConflictChoice } from '@/records/storage/resolveConflict';
 import type { StoredList } from '@/records/storage/recordEntry';
 import { joinRecords, NONE_KEPT } from '@/records/storage/keptRecords';
 import type { KeptRecords } from '@/records/storage/keptRecords';
@@ -54,7 +56,9 @@ export function createRegisterStore<R extends Registered, Input>(options: {
 
   return {
     store,
-    syncTarget: listTarget(options.kind, store, options.accept),
+    tracked: trackedList(options.kind, store, options.accept),
+    resolveConflict: (id: string, field: string, keep: ConflictChoice) =>
+      resolveConflict(options.kind, store, (build) => store.change(build), { id, field, keep }),
     async add(input: Input): Promise<R> {
       const record = {
         ...options.prepare(input),

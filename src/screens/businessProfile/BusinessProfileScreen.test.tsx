@@ -280,3 +280,89 @@ describe('the invoice details', () => {
     },
   );
 });
+
+describe('fields another device changed first', () => {
+  const THEIR_LOGO =
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+  const MY_LOGO =
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+  // As a pull leaves it: their values stand, the logo is their data with no file here.
+  const pulled: BusinessProfile = {
+    ...STORED,
+    businessName: 'Volt & Sons',
+    logoUri: null,
+    logoData: THEIR_LOGO,
+    quoteValidDays: 45,
+    email: 'office@volt.co.za',
+    sync: {
+      v: 9,
+      changed: [],
+      conflicts: [
+        { field: 'businessName', mine: 'Volt Works Ltd', theirs: 'Volt & Sons' },
+        { field: 'logoData', mine: MY_LOGO, theirs: THEIR_LOGO },
+        { field: 'quoteValidDays', mine: 14, theirs: 45 },
+        { field: 'email', mine: null, theirs: 'office@volt.co.za' },
+        { field: 'paymentTermsDays', mine: 7, theirs: null },
+      ],
+    },
+  };
+  const stored = () => storedProfile() as BusinessProfile;
+
+  it('shows each note by its field in words a person reads, the invoice details opened for theirs', async () => {
+    await openProfile(pulled);
+    expect(
+      screen.queryAllByText(/^Changed on another device: /).map((n) => n.props.children),
+    ).toEqual([
+      'Changed on another device: Volt Works Ltd → Volt & Sons.',
+      'Changed on another device: Your logo → Their logo.',
+      'Changed on another device: 14 days → 45 days.',
+      'Changed on another device: No e-mail → office@volt.co.za.',
+      'Changed on another device: 7 days → 14 days.',
+    ]);
+    // The logo from the other device shows from its data, with no file here.
+    expect(screen.getByLabelText('Business logo').props.source).toEqual({ uri: THEIR_LOGO });
+  });
+
+  it('"Keep mine" and "Dismiss" settle each note; the form then shows what was chosen and saving keeps it', async () => {
+    await openProfile(pulled);
+    const keep = (index: number) => fireEvent.press(screen.getAllByText('Keep mine')[index]);
+    keep(0);
+    await waitFor(() => expect(stored().businessName).toBe('Volt Works Ltd'));
+    expect(screen.getByLabelText('Business name').props.value).toBe('Volt Works Ltd');
+    // The logo's note is now the first.
+    keep(0);
+    await waitFor(() => expect(stored().logoData).toBe(MY_LOGO));
+    expect(screen.getByLabelText('Business logo').props.source).toEqual({ uri: MY_LOGO });
+    fireEvent.press(screen.getAllByText('Dismiss')[0]);
+    await waitFor(() => expect(stored().sync?.conflicts).toHaveLength(2));
+    keep(0);
+    await waitFor(() => expect(stored()).not.toHaveProperty('email'));
+    keep(0);
+    await waitFor(() => expect(stored().paymentTermsDays).toBe(7));
+    expect(stored().sync).toEqual({
+      v: 9,
+      changed: ['businessName', 'logoData', 'email', 'paymentTermsDays'],
+    });
+    expect(screen.queryByText(/^Changed on another device/)).toBeNull();
+
+    await pressAndSettle('Save Profile');
+    await waitFor(onDashboard);
+    expect(stored()).toMatchObject({
+      businessName: 'Volt Works Ltd',
+      logoUri: null,
+      logoData: MY_LOGO,
+      quoteValidDays: 45,
+      paymentTermsDays: 7,
+    });
+    expect(stored()).not.toHaveProperty('email');
+  });
+
+  it('a logo from another device can be removed', async () => {
+    await openProfile({ ...pulled, sync: { v: 9, changed: [] } });
+    await pressAndSettle('Remove Logo');
+    expect(screen.queryByLabelText('Business logo')).toBeNull();
+    await pressAndSettle('Save Profile');
+    await waitFor(onDashboard);
+    expect(stored()).toMatchObject({ logoUri: null, logoData: null });
+  });
+});

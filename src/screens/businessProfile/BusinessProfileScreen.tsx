@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { pickLogo } from '@/platform/pickLogo';
@@ -29,6 +30,12 @@ import {
 } from './invoiceDetailsDraft';
 import type { InvoiceDetailsDraft } from './invoiceDetailsDraft';
 import { useWriteAction } from '@/components/useWriteAction';
+import { ConflictNote, ConflictNotes } from '@/components/ConflictNotes';
+import type { ConflictSide } from '@/components/conflictWords';
+import { conflictsByField } from '@/components/recordConflicts';
+import { DEFAULT_PAYMENT_TERMS_DAYS, OPTIONAL_PROFILE_TEXTS } from '@/records/profile/profileTerms';
+
+import { profileConflictWords } from './profileConflictWords';
 
 type ProfileErrors = { businessName?: string; contactNumber?: string; quoteValidDays?: string };
 
@@ -49,15 +56,31 @@ function profileErrors(
   };
 }
 
+// The members of the invoice details, folded away until asked for.
+const DETAIL_FIELDS: readonly string[] = [...OPTIONAL_PROFILE_TEXTS, 'paymentTermsDays'];
+
+// Every member the screen edits, each with a note of its own where another device changed it.
+const SHOWN_FIELDS: readonly string[] = [
+  'businessName',
+  'contactNumber',
+  'logoData',
+  'quoteValidDays',
+  'followUpTemplate',
+  ...DETAIL_FIELDS,
+];
+
 const placeholderNote = `Placeholders: ${FOLLOW_UP_PLACEHOLDERS.join(', ')}. Left empty, the message shown in grey is used.`;
 
 export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfile'>) {
-  const { profile, saveProfile } = useBusinessProfile();
+  const { profile, saveProfile, resolveConflict } = useBusinessProfile();
   const { background } = useAppearance();
   // Taken once: a profile stored while the screen is open does not overwrite what is being edited.
   const [name, setName] = useState(profile.businessName);
   const [contact, setContact] = useState(profile.contactNumber);
   const [logoUri, setLogoUri] = useState(profile.logoUri);
+  // A logo that came from another device has no file here: it shows from its data.
+  const [keptLogo, setKeptLogo] = useState(profile.logoUri === null ? profile.logoData : null);
+  const shownLogo = logoUri ?? keptLogo;
   const [template, setTemplate] = useState(profile.followUpTemplate);
   const [validDays, setValidDays] = useState(String(profile.quoteValidDays));
   const [details, setDetails] = useState(() => invoiceDetailsDraft(profile));
@@ -102,11 +125,42 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
           followUpTemplate: template.trim(),
           quoteValidDays: Number(validDays.trim()),
           ...invoiceDetailsMembers(details, terms),
+          ...(shownLogo === null ? { logoData: null } : {}),
         }),
       { title: 'Profile not saved', notSaved: 'Your business profile was not saved.' },
     );
     if (saved.done) navigation.goBack();
   }
+
+  const conflicts = conflictsByField(profile.sync?.conflicts, SHOWN_FIELDS);
+  // The form shows the value chosen, so that saving it does not undo the choice.
+  const onResolve = async (field: string, keep: ConflictSide) => {
+    const chosen = conflicts.of(field)?.[keep];
+    await resolveConflict(field, keep);
+    const text = typeof chosen === 'string' ? chosen : '';
+    if (field === 'businessName') setName(text);
+    else if (field === 'contactNumber') setContact(text);
+    else if (field === 'followUpTemplate') setTemplate(text);
+    else if (field === 'quoteValidDays') setValidDays(String(chosen));
+    else if (field === 'logoData') {
+      // Either way the logo is now the data the profile holds, with no file here.
+      setLogoUri(null);
+      setKeptLogo(typeof chosen === 'string' ? chosen : null);
+    } else if (field === 'paymentTermsDays') {
+      const days = typeof chosen === 'number' ? chosen : DEFAULT_PAYMENT_TERMS_DAYS;
+      setDetails((current) => ({ ...current, paymentTerms: String(days) }));
+    } else if (DETAIL_FIELDS.includes(field)) {
+      setDetails((current) => ({ ...current, [field]: text }));
+    }
+  };
+  const noteOf = (field: string): ReactNode => {
+    const conflict = conflicts.of(field);
+    return conflict ? (
+      <ConflictNote conflict={conflict} words={profileConflictWords} onResolve={onResolve} />
+    ) : null;
+  };
+  // Notes on the invoice details open them.
+  const detailsShown = showDetails || DETAIL_FIELDS.some((field) => conflicts.of(field));
 
   return (
     <ScrollView
@@ -115,7 +169,13 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
       keyboardShouldPersistTaps="handled"
     >
       <Text style={styles.intro}>These details appear as the sender on your invoices.</Text>
+      <ConflictNotes
+        conflicts={conflicts.others}
+        words={profileConflictWords}
+        onResolve={onResolve}
+      />
       <Field label="Business name" required error={errors.businessName}>
+        {noteOf('businessName')}
         <FieldInput
           accessibilityLabel="Business name"
           onChangeText={setName}
@@ -128,6 +188,7 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
         />
       </Field>
       <Field label="Contact number" required error={errors.contactNumber}>
+        {noteOf('contactNumber')}
         <FieldInput
           accessibilityLabel="Contact number"
           keyboardType="phone-pad"
@@ -141,17 +202,26 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
         />
       </Field>
       <Field label="Logo" hint="Optional">
-        {logoUri !== null ? <LogoPreview uri={logoUri} /> : null}
+        {noteOf('logoData')}
+        {shownLogo !== null ? <LogoPreview uri={shownLogo} /> : null}
         <PrimaryButton
-          label={logoUri !== null ? 'Change Logo' : 'Choose Logo'}
+          label={shownLogo !== null ? 'Change Logo' : 'Choose Logo'}
           variant="outline"
           onPress={() => void handleChooseLogo()}
         />
-        {logoUri !== null ? (
-          <PrimaryButton label="Remove Logo" variant="outline" onPress={() => setLogoUri(null)} />
+        {shownLogo !== null ? (
+          <PrimaryButton
+            label="Remove Logo"
+            variant="outline"
+            onPress={() => {
+              setLogoUri(null);
+              setKeptLogo(null);
+            }}
+          />
         ) : null}
       </Field>
       <Field label="Quotes valid for" hint="days" error={errors.quoteValidDays}>
+        {noteOf('quoteValidDays')}
         <FieldInput
           accessibilityLabel="Quotes valid for"
           keyboardType="number-pad"
@@ -169,6 +239,7 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
         </Text>
       </Field>
       <Field label="Follow-up message" hint="Optional">
+        {noteOf('followUpTemplate')}
         <FieldInput
           accessibilityLabel="Follow-up message"
           multiline
@@ -182,10 +253,11 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
         />
         <Text style={styles.placeholders}>{placeholderNote}</Text>
       </Field>
-      {showDetails ? (
+      {detailsShown ? (
         <InvoiceDetailsFields
           draft={details}
           termsError={termsError}
+          noteOf={noteOf}
           onChange={(change: Partial<InvoiceDetailsDraft>) =>
             setDetails((current) => ({ ...current, ...change }))
           }

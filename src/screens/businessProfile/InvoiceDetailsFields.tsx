@@ -1,4 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
+import type { ReactNode } from 'react';
 
 import { colors } from '@/theme/colors';
 import { typeSize } from '@/theme/typeSize';
@@ -15,15 +16,18 @@ type Props = {
   draft: InvoiceDetailsDraft;
   termsError?: string;
   onChange: (change: Partial<InvoiceDetailsDraft>) => void;
+  // A stored field's note from another device, if it has one.
+  noteOf: (field: string) => ReactNode;
 };
 
 const reminderNote = `Placeholders: ${PAYMENT_REMINDER_PLACEHOLDERS.join(', ')}. Left empty, the message shown in grey is used.`;
 
 // What an invoice may carry beyond the name and number; every field is optional.
-export function InvoiceDetailsFields({ draft, termsError, onChange }: Props) {
+export function InvoiceDetailsFields({ draft, termsError, onChange, noteOf }: Props) {
   return (
     <>
       <Field label="Address" hint="Optional">
+        {noteOf('address')}
         <FieldInput
           multiline
           numberOfLines={3}
@@ -36,6 +40,7 @@ export function InvoiceDetailsFields({ draft, termsError, onChange }: Props) {
         />
       </Field>
       <Field label="E-mail" hint="Optional">
+        {noteOf('email')}
         <FieldInput
           autoCapitalize="none"
           autoCorrect={false}
@@ -48,6 +53,7 @@ export function InvoiceDetailsFields({ draft, termsError, onChange }: Props) {
         />
       </Field>
       <Field label="VAT number" hint="Optional · invoices then read TAX INVOICE">
+        {noteOf('vatNumber')}
         <FieldInput
           autoCapitalize="characters"
           autoCorrect={false}
@@ -57,6 +63,7 @@ export function InvoiceDetailsFields({ draft, termsError, onChange }: Props) {
         />
       </Field>
       <Field label="Bank" hint="Optional">
+        {noteOf('bankName')}
         <FieldInput
           onChangeText={(bankName) => onChange({ bankName })}
           style={styles.input}
@@ -64,6 +71,7 @@ export function InvoiceDetailsFields({ draft, termsError, onChange }: Props) {
         />
       </Field>
       <Field label="Account holder" hint="Optional">
+        {noteOf('bankAccountHolder')}
         <FieldInput
           onChangeText={(bankAccountHolder) => onChange({ bankAccountHolder })}
           style={styles.input}
@@ -71,6 +79,7 @@ export function InvoiceDetailsFields({ draft, termsError, onChange }: Props) {
         />
       </Field>
       <Field label="Account number" hint="Optional">
+        {noteOf('bankAccountNumber')}
         <FieldInput
           autoCorrect={false}
           keyboardType="number-pad"
@@ -80,6 +89,7 @@ export function InvoiceDetailsFields({ draft, termsError, onChange }: Props) {
         />
       </Field>
       <Field label="Branch code" hint="Optional">
+        {noteOf('bankBranchCode')}
         <FieldInput
           autoCorrect={false}
           keyboardType="number-pad"
@@ -89,6 +99,7 @@ export function InvoiceDetailsFields({ draft, termsError, onChange }: Props) {
         />
       </Field>
       <Field label="Payment terms (days)" hint="Days from invoice to due date" error={termsError}>
+        {noteOf('paymentTermsDays')}
         <FieldInput
           keyboardType="number-pad"
           maxLength={3}
@@ -98,6 +109,7 @@ export function InvoiceDetailsFields({ draft, termsError, onChange }: Props) {
         />
       </Field>
       <Field label="Currency symbol" hint="Optional · e.g. R">
+        {noteOf('currencySymbol')}
         <FieldInput
           autoCorrect={false}
           maxLength={4}
@@ -107,6 +119,7 @@ export function InvoiceDetailsFields({ draft, termsError, onChange }: Props) {
         />
       </Field>
       <Field label="Payment reminder message" hint="Optional">
+        {noteOf('paymentReminderTemplate')}
         <FieldInput
           multiline
           numberOfLines={4}

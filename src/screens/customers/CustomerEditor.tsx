@@ -1,15 +1,20 @@
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 
+import { ConflictNote, ConflictNotes } from '@/components/ConflictNotes';
+import type { ConflictSide } from '@/components/conflictWords';
+import { conflictsByField } from '@/components/recordConflicts';
 import { RegisterEditor, useRegisterEdit } from '@/components/RegisterEditor';
 import { RegisterInput } from '@/components/registerStyles';
 import { CUSTOMER_NAME_REQUIRED } from '@/records/register/customers';
 import type { Customer, NewCustomerInput } from '@/records/register/customers';
 
+import { customerConflictWords } from './customerConflictWords';
 import { customerInputs } from './customerInputs';
 
 type Props = {
   customer: Customer;
   save: (id: string, input: NewCustomerInput) => Promise<unknown>;
+  resolve: (id: string, field: string, keep: ConflictSide) => Promise<void>;
   onDone: () => void;
 };
 
@@ -22,9 +27,18 @@ const EDIT_LABELS = [
   ['vatNumber', 'Edit VAT number'],
 ] as const satisfies readonly (readonly [keyof NewCustomerInput, string])[];
 
+type DraftKey = (typeof EDIT_LABELS)[number][0];
+
+const DRAFT_KEYS: readonly string[] = EDIT_LABELS.map(([key]) => key);
+
+function isDraftKey(field: string): field is DraftKey {
+  return DRAFT_KEYS.includes(field);
+}
+
 // A customer's details put right in place, with the checks of registering; quotes already made
-// keep the details they were made with.
-export function CustomerEditor({ customer, save, onDone }: Props) {
+// keep the details they were made with. A detail another device changed first shows its note
+// above its input.
+export function CustomerEditor({ customer, save, resolve, onDone }: Props) {
   const [draft, setDraft] = useState({
     name: customer.name,
     phone: customer.phone ?? '',
@@ -47,22 +61,47 @@ export function CustomerEditor({ customer, save, onDone }: Props) {
     },
     onDone,
   );
+  const conflicts = conflictsByField(customer.sync?.conflicts, DRAFT_KEYS);
+  // The input shows the value chosen, so that saving the form does not undo the choice.
+  const onResolve = async (field: string, keep: ConflictSide) => {
+    const chosen = conflicts.of(field)?.[keep];
+    await resolve(customer.id, field, keep);
+    if (isDraftKey(field)) {
+      setDraft((current) => ({ ...current, [field]: typeof chosen === 'string' ? chosen : '' }));
+    }
+  };
 
   return (
     <RegisterEditor busy={busy} onSave={submit} onCancel={onDone}>
-      {EDIT_LABELS.map(([key, accessibilityLabel]) => (
-        <RegisterInput
-          key={key}
-          {...customerInputs[key]}
-          accessibilityLabel={accessibilityLabel}
-          value={draft[key]}
-          onChangeText={(text) => setDraft((current) => ({ ...current, [key]: text }))}
-          // Enter ends a line of the address rather than saving.
-          {...(key === 'address'
-            ? {}
-            : { returnKeyType: 'done' as const, onSubmitEditing: submit })}
-        />
-      ))}
+      <ConflictNotes
+        conflicts={conflicts.others}
+        words={customerConflictWords}
+        onResolve={onResolve}
+      />
+      {EDIT_LABELS.map(([key, accessibilityLabel]) => {
+        const conflict = conflicts.of(key);
+        return (
+          <Fragment key={key}>
+            {conflict ? (
+              <ConflictNote
+                conflict={conflict}
+                words={customerConflictWords}
+                onResolve={onResolve}
+              />
+            ) : null}
+            <RegisterInput
+              {...customerInputs[key]}
+              accessibilityLabel={accessibilityLabel}
+              value={draft[key]}
+              onChangeText={(text) => setDraft((current) => ({ ...current, [key]: text }))}
+              // Enter ends a line of the address rather than saving.
+              {...(key === 'address'
+                ? {}
+                : { returnKeyType: 'done' as const, onSubmitEditing: submit })}
+            />
+          </Fragment>
+        );
+      })}
     </RegisterEditor>
   );
 }

@@ -5,6 +5,8 @@ import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { touchTarget } from '@/theme/touchTarget';
 
+import { ConflictFlag } from '@/components/ConflictNotes';
+import { hasConflicts } from '@/components/recordConflicts';
 import { registerStyles } from '@/components/registerStyles';
 
 export type RowAction = { label: string; tone: 'brand' | 'danger'; onPress: () => void };
@@ -17,6 +19,7 @@ export function CustomerRow({ customer, archived = false, actions }: Props) {
       <View style={styles.body}>
         <Text style={registerStyles.rowTitle}>{customer.name}</Text>
         {archived ? <Text style={registerStyles.rowDetail}>Archived</Text> : null}
+        {hasConflicts(customer) ? <ConflictFlag /> : null}
         {!archived && customer.phone ? (
           <Text style={registerStyles.rowDetail}>{customer.phone}</Text>
         ) : null}

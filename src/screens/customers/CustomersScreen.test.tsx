@@ -201,3 +201,89 @@ describe('billing details', () => {
     expect(stored()[0]).not.toHaveProperty('vatNumber');
   });
 });
+
+describe('a customer another device changed first', () => {
+  const conflicted = () =>
+    namedCustomer('c-thandi', 'Thandi Nkosi-Dube', {
+      phone: '083 111 2222',
+      address: '4 Long Street\nCape Town',
+      sync: {
+        v: 4,
+        changed: [],
+        conflicts: [
+          { field: 'name', mine: 'Thandi N.', theirs: 'Thandi Nkosi-Dube' },
+          { field: 'phone', mine: null, theirs: '083 111 2222' },
+          {
+            field: 'address',
+            mine: '9 Bree Street,\nCape Town',
+            theirs: '4 Long Street\nCape Town',
+          },
+          { field: 'status', mine: 'archived', theirs: 'active' },
+        ],
+      },
+    });
+  const notes = () => screen.queryAllByText(/^Changed on another device: /).map(textOf);
+  const textOf = (node: { props: { children: unknown } }) => node.props.children;
+
+  it('is flagged on its row, and its notes are worded in the editor where each detail is edited', async () => {
+    await open([conflicted(), namedCustomer('c-ada', 'Ada Lovelace')]);
+    expect(screen.getAllByText('Changed on another device')).toHaveLength(1);
+    expect(notes()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Thandi Nkosi-Dube' }));
+    expect(notes()).toEqual([
+      'Changed on another device: Archived → Active.',
+      'Changed on another device: Thandi N. → Thandi Nkosi-Dube.',
+      'Changed on another device: No phone → 083 111 2222.',
+      'Changed on another device: 9 Bree Street, Cape Town → 4 Long Street, Cape Town.',
+    ]);
+    expect(screen.getAllByText('Keep mine')).toHaveLength(4);
+  });
+
+  it('"Keep mine" stores this phone’s value as its own change, and the form shows it so Save keeps it', async () => {
+    await open([conflicted()]);
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Thandi Nkosi-Dube' }));
+    // The name's note is the second, after the status above the inputs.
+    fireEvent.press(screen.getAllByText('Keep mine')[1]);
+    await waitFor(() => expect(stored()[0].name).toBe('Thandi N.'));
+    expect(stored()[0].sync).toMatchObject({ v: 4, changed: ['name'] });
+    expect(stored()[0].sync?.conflicts?.map((c) => c.field)).toEqual([
+      'phone',
+      'address',
+      'status',
+    ]);
+    expect(screen.getByLabelText('Edit customer name').props.value).toBe('Thandi N.');
+    fireEvent.press(screen.getAllByText('Keep mine')[1]);
+    await waitFor(() => expect(stored()[0].phone).toBeNull());
+    expect(screen.getByLabelText('Edit phone').props.value).toBe('');
+
+    fireEvent.press(screen.getByText('Save Changes'));
+    await waitFor(() => expect(screen.queryByText('Save Changes')).toBeNull());
+    expect(stored()[0]).toMatchObject({ name: 'Thandi N.', phone: null });
+    expect(screen.getAllByText('Changed on another device')).toHaveLength(1);
+  });
+
+  it('"Dismiss" keeps their value, sends nothing, and the last note gone takes the flag with it', async () => {
+    const one = conflicted();
+    await open([{ ...one, sync: { ...one.sync!, conflicts: [one.sync!.conflicts![1]] } }]);
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Thandi Nkosi-Dube' }));
+    fireEvent.press(screen.getByText('Dismiss'));
+    await waitFor(() => expect(stored()[0].sync).toEqual({ v: 4, changed: [] }));
+    expect(stored()[0].phone).toBe('083 111 2222');
+    expect(notes()).toEqual([]);
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.queryByText('Changed on another device')).toBeNull();
+  });
+
+  it('a choice storage refuses is told, and the note stays', async () => {
+    await open([conflicted()]);
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Thandi Nkosi-Dube' }));
+    fakeKeyValueStore.failWrites();
+    fireEvent.press(screen.getAllByText('Keep mine')[1]);
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Change not saved', expect.stringContaining('not saved')),
+    );
+    expect(notes()).toHaveLength(4);
+    expect(stored()[0].name).toBe('Thandi Nkosi-Dube');
+    expect(screen.getByLabelText('Edit customer name').props.value).toBe('Thandi Nkosi-Dube');
+  });
+});

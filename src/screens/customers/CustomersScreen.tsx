@@ -25,8 +25,15 @@ type Section = { archived: boolean; title: string; data: readonly Customer[] };
 const EMPTY_DRAFT = { name: '', phone: '', email: '', address: '', vatNumber: '' };
 
 export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
-  const { customers, isLoading, addCustomer, updateCustomer, archiveCustomer, restoreCustomer } =
-    useCustomers();
+  const {
+    customers,
+    isLoading,
+    addCustomer,
+    updateCustomer,
+    archiveCustomer,
+    restoreCustomer,
+    resolveConflict,
+  } = useCustomers();
   const [query, setQuery] = useState('');
   const [editingId, setEditingId] = useState<string | null>(null);
   const index = useMemo(() => customerSearchIndex(customers), [customers]);
@@ -69,7 +76,12 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
   const renderItem: SectionListRenderItem<Customer, Section> = useCallback(
     ({ item, section }) =>
       item.id === editingId ? (
-        <CustomerEditor customer={item} save={updateCustomer} onDone={stopEditing} />
+        <CustomerEditor
+          customer={item}
+          save={updateCustomer}
+          resolve={resolveConflict}
+          onDone={stopEditing}
+        />
       ) : section.archived ? (
         <ArchivedCustomerRow customer={item} onRestore={restore} onEdit={setEditingId} />
       ) : (
@@ -80,7 +92,7 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
           onEdit={setEditingId}
         />
       ),
-    [openNewQuote, archive, restore, editingId, updateCustomer, stopEditing],
+    [openNewQuote, archive, restore, editingId, updateCustomer, resolveConflict, stopEditing],
   );
 
   // The active section always shows, with a line in place of its rows while it has none.

@@ -431,10 +431,10 @@ describe('where the records stand', () => {
     const userId = backend.addAccount('owner@example.com', 'secret1');
     const organizationId = backend.addOrganization(userId, 'Mokoena Builders', true);
     backend.restoreSessionOf('owner@example.com');
-    // The data stack mounts once the organization is known, its sync around its stores.
+    // The data stack mounts once the organization is known, its sync inside its stores.
     function Signedin({ children }: { children: ReactNode }) {
       const { organization } = useAuth();
-      return organization ? <SyncProvider service={service}>{children}</SyncProvider> : null;
+      return organization ? <>{children}</> : null;
     }
     const view = renderWithStores(DashboardScreen, {
       route: 'Dashboard',
@@ -444,6 +444,7 @@ describe('where the records stand', () => {
           <Signedin>{children}</Signedin>
         </AuthProvider>
       ),
+      inside: ({ children }) => <SyncProvider service={service}>{children}</SyncProvider>,
       ...records,
     });
     await view.waitForStores();

@@ -11,7 +11,7 @@ import { DRAFT_LABEL } from '@/records/invoices/invoices';
 import type { ScreenProps } from '@/shell/routes';
 import { useAppearance } from '@/records/appearance/AppearanceProvider';
 import { ConflictNotes } from '@/components/ConflictNotes';
-import { shownConflicts } from '@/sync/syncKinds';
+import { shownConflicts } from '@/records/storage/syncKinds';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';

@@ -55,3 +55,44 @@ describe('editing an item', () => {
     expect(fakeKeyValueStore.writes).toEqual([]);
   });
 });
+
+describe('an item another device changed first', () => {
+  const priced = (sync: Item['sync']): Item => ({ ...item, unitPrice: 175, sync });
+  const conflict = { field: 'unitPrice', mine: 1234.5, theirs: 175 };
+
+  async function openConflicted(profile?: object) {
+    const view = renderWithStores(ItemsScreen, {
+      route: 'Items',
+      items: [priced({ v: 3, changed: [], conflicts: [conflict] })],
+      profile,
+    });
+    await view.waitForStores();
+    expect(screen.getByText('Changed on another device')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Gutter' }));
+  }
+
+  it('words the price as an amount of the business, above the price input', async () => {
+    await openConflicted({ businessName: 'Volt', contactNumber: '1', currencySymbol: 'R' });
+    expect(screen.getByText('Changed on another device: R 1 234.50 → R 175.00.')).toBeTruthy();
+  });
+
+  it('"Keep mine" stores this phone’s price as its own change, and saving the form keeps it', async () => {
+    await openConflicted();
+    fireEvent.press(screen.getByText('Keep mine'));
+    await waitFor(() => expect(stored()[0].unitPrice).toBe(1234.5));
+    expect(stored()[0].sync).toEqual({ v: 3, changed: ['unitPrice'] });
+    expect(screen.getByLabelText('Edit unit price').props.value).toBe('1234.5');
+    fireEvent.press(screen.getByText('Save Changes'));
+    await waitFor(() => expect(screen.queryByText('Save Changes')).toBeNull());
+    expect(stored()[0].unitPrice).toBe(1234.5);
+    expect(screen.queryByText('Changed on another device')).toBeNull();
+  });
+
+  it('"Dismiss" keeps their price and sends nothing', async () => {
+    await openConflicted();
+    fireEvent.press(screen.getByText('Dismiss'));
+    await waitFor(() => expect(stored()[0].sync).toEqual({ v: 3, changed: [] }));
+    expect(stored()[0].unitPrice).toBe(175);
+    expect(screen.queryByText(/^Changed on another device/)).toBeNull();
+  });
+});

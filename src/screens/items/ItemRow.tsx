@@ -7,6 +7,8 @@ import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { touchTarget } from '@/theme/touchTarget';
 
+import { ConflictFlag } from '@/components/ConflictNotes';
+import { hasConflicts } from '@/components/recordConflicts';
 import { registerStyles } from '@/components/registerStyles';
 import { formatAmount, withCurrency } from '@/records/money';
 
@@ -36,6 +38,7 @@ export const ItemRow = memo(function ItemRow({ item, onArchive, onRestore, onEdi
         ) : null}
         <Text style={styles.price}>{priceText(item.unitPrice, currency)}</Text>
         {archived ? <Text style={registerStyles.rowDetail}>Archived</Text> : null}
+        {hasConflicts(item) ? <ConflictFlag /> : null}
       </View>
       <Pressable
         accessibilityRole="button"

@@ -22,7 +22,7 @@ import { chipFrame } from '@/components/chipFrame';
 const EMPTY_DRAFT = { name: '', description: '', price: '' };
 
 export function ItemsScreen(_props: ScreenProps<'Items'>) {
-  const { items, addItem, updateItem, archiveItem, restoreItem } = useItems();
+  const { items, addItem, updateItem, archiveItem, restoreItem, resolveConflict } = useItems();
   const [editingId, setEditingId] = useState<string | null>(null);
   const [formOpen, setFormOpen] = useState(false);
   const { draft, field, busy, add, archive, restore } = useRegister({
@@ -49,11 +49,11 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
   const renderItem: ListRenderItem<Item> = useCallback(
     ({ item }) =>
       item.id === editingId ? (
-        <ItemEditor item={item} save={updateItem} onDone={stopEditing} />
+        <ItemEditor item={item} save={updateItem} resolve={resolveConflict} onDone={stopEditing} />
       ) : (
         <ItemRow item={item} onArchive={archive} onRestore={restore} onEdit={setEditingId} />
       ),
-    [archive, restore, editingId, updateItem, stopEditing],
+    [archive, restore, editingId, updateItem, resolveConflict, stopEditing],
   );
 
   const header = (

@@ -222,6 +222,22 @@ describe('sending a follow-up', () => {
     expect(screen.getByText('10 Mar 2025 · Call')).toBeTruthy();
     alert.mockRestore();
   });
+
+  it('tells when the chat opened but its log could not be stored', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await open(quote());
+    fakeKeyValueStore.failWrites({ times: 1 });
+    press('Open WhatsApp');
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Contact not logged',
+        'This contact was not added to the quote’s contact log. The phone’s storage did not accept it. Please try again.',
+      ),
+    );
+    expect(fakeLinks.opened).toContain('https://wa.me/27825550101');
+    expect(screen.queryByText('Last contacted')).toBeNull();
+    alert.mockRestore();
+  });
 });
 
 describe('changing the status', () => {
@@ -291,6 +307,33 @@ describe('changing the status', () => {
     await waitFor(() => expect(screen.getByText('View Invoice')).toBeTruthy());
     expect(outcome()).toEqual({ won: 'solid', lost: 'outline', 'Reopen as Active': 'outline' });
     expect(screen.getByText('None scheduled')).toBeTruthy();
+  });
+
+  it('a won quote with a draft invoice names the draft when asked to mark it lost', async () => {
+    const won = quote({ status: 'won', reminderId: null, reminderDate: null });
+    const draft = {
+      id: 'inv-1',
+      quoteId: 'q1',
+      number: null,
+      customerName: 'Thandi Nkosi',
+      customerPhone: null,
+      customerEmail: null,
+      description: 'Geyser service',
+      amount: 1250.5,
+      lineItems: [],
+      taxRate: null,
+      invoiceDate: '2025-03-05',
+      dueDate: '2025-03-19',
+      status: 'unpaid',
+    } satisfies Invoice;
+    await open(won, [draft]);
+    const declined = answerAlerts('Cancel');
+    press('Mark Lost');
+    await waitFor(() => expect(declined.asked).toHaveLength(1));
+    declined.restore();
+    expect(declined.asked[0].message).toBe(
+      'A draft invoice was made from this quote. It stays, and “View Invoice” still opens it.',
+    );
   });
 
   it('a lost quote reopened after its follow-up day keeps the date and is reminded tomorrow', async () => {
@@ -605,6 +648,33 @@ describe('a change another device made first', () => {
     await waitFor(() => expect(storedQuote()?.sync).toEqual({ v: 7, changed: [] }));
     expect(storedQuote()?.status).toBe('won');
     expect(screen.queryByText(/^Changed on another device/)).toBeNull();
+  });
+
+  it('lines changed on both read as what they bill, in one note; Keep mine takes back lines and amount', async () => {
+    const theirs = [{ id: 'l1', description: 'Geyser element', quantity: 1, unitPrice: 1250.5 }];
+    const mine = [{ id: 'l1', description: 'Geyser service', quantity: 2, unitPrice: 1250.5 }];
+    await open(
+      quote({
+        description: 'Geyser element',
+        lineItems: theirs,
+        sync: {
+          v: 7,
+          changed: [],
+          conflicts: [
+            { field: 'lineItems', mine, theirs },
+            { field: 'amount', mine: 2501, theirs: 1250.5 },
+            { field: 'description', mine: 'Geyser service', theirs: 'Geyser element' },
+          ],
+        },
+      }),
+    );
+    expect(
+      screen.getByText('Changed on another device: Geyser service × 2 → Geyser element × 1.'),
+    ).toBeTruthy();
+    expect(screen.getAllByText(/^Changed on another device/)).toHaveLength(1);
+    await act(async () => press('Keep mine'));
+    await waitFor(() => expect(storedQuote()?.amount).toBe(2501));
+    expect(storedQuote()).toMatchObject({ lineItems: mine, description: 'Geyser service' });
   });
 
   it('a choice storage refuses is told, and the note stays', async () => {

@@ -13,7 +13,7 @@ import { useQuotes } from '@/records/quotes/QuotesProvider';
 import type { ScreenProps } from '@/shell/routes';
 import { useSync } from '@/sync/SyncProvider';
 import { ConflictNotes } from '@/components/ConflictNotes';
-import { shownConflicts } from '@/sync/syncKinds';
+import { shownConflicts } from '@/records/storage/syncKinds';
 import { useAppearance } from '@/records/appearance/AppearanceProvider';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { noBreak } from '@/components/noBreak';
@@ -31,13 +31,22 @@ import { FOLLOW_UP_NOT_CHANGED, FollowUpChanger } from './FollowUpChanger';
 import { ExactAlarmNote } from './ExactAlarmNote';
 import { outcomeButtons } from './outcomeButtons';
 import { QuoteChanges } from './QuoteChanges';
+import { quoteConflictWords } from './quoteConflictWords';
 import { followUpText, reminderText } from './reminderText';
 import { ShareQuoteButton } from './ShareQuoteButton';
 import { NotesEditor } from './NotesEditor';
 import { useReminderAction } from './useReminderAction';
 import { useWriteAction } from '@/components/useWriteAction';
+import { writeFailureAlert } from '@/components/writeFailureAlert';
+import type { WriteAlert } from '@/components/writeFailureAlert';
 import { LabelledRow } from '@/components/LabelledRow';
 import { TitledGroup } from '@/components/TitledGroup';
+
+// The other app has opened by then: only the log is missing.
+const CONTACT_NOT_LOGGED: WriteAlert = {
+  title: 'Contact not logged',
+  notSaved: 'This contact was not added to the quote’s contact log.',
+};
 
 export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetail'>) {
   const { quoteId, action } = route.params;
@@ -68,7 +77,11 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
     Promise.resolve()
       .then(() => links.openUrl(address()))
       .then(
-        () => recordContact(quoteId, channel).catch(() => undefined),
+        () =>
+          recordContact(quoteId, channel).catch((error: unknown) => {
+            const { title, message } = writeFailureAlert(CONTACT_NOT_LOGGED, error);
+            alerts.show(title, message);
+          }),
         () => alerts.show('Corvane', failureMessage),
       );
   }
@@ -114,7 +127,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
     if (status === 'lost' && made !== undefined && current.status !== 'lost') {
       const meant = await alerts.confirm(
         'Mark as lost?',
-        `Invoice ${made.number} was made from this quote. It stays, and “View Invoice” still opens it.`,
+        `${made.number === null ? 'A draft invoice' : `Invoice ${made.number}`} was made from this quote. It stays, and “View Invoice” still opens it.`,
         { decline: 'Cancel', accept: 'Mark Lost' },
       );
       if (!meant) return;
@@ -173,6 +186,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
       ) : null}
       <ConflictNotes
         conflicts={shownConflicts('quote', quote.sync?.conflicts ?? [])}
+        words={quoteConflictWords(money)}
         onResolve={(field, keep) => resolveConflict(quote.id, field, keep)}
       />
       <ShareQuoteButton quote={quote} />

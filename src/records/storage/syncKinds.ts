@@ -14,8 +14,13 @@ const DEVICE_ONLY: Record<SyncKind, readonly string[]> = {
 export const PROFILE_ID = 'profile';
 
 // Fields that make sense only together travel together, so that a merge never takes one without
-// the other: an invoice is paid on its day.
+// the other: a quote's amount is the sum of its lines, its customer one person, and an invoice is
+// paid on its day. The first of a group is the one its note is shown under.
 const TOGETHER: Partial<Record<SyncKind, readonly (readonly string[])[]>> = {
+  quote: [
+    ['lineItems', 'amount', 'description'],
+    ['customerName', 'customerId', 'phone', 'customerEmail'],
+  ],
   invoice: [['status', 'paidDate']],
 };
 

@@ -5,7 +5,7 @@ import { sameJson } from './sameJson';
 import { fieldsWith, isSharedField } from './syncKinds';
 
 export type Synced = { readonly sync?: SyncMark };
-type SyncedRecord = Synced & { readonly id: string };
+export type SyncedRecord = Synced & { readonly id: string };
 
 // The record with the fields that differ from `previous` added to its mark. A record never synced
 // has no mark and goes up whole, so nothing is tracked for it; a user's change to a field in

@@ -3,8 +3,8 @@ import type { KeptRecords } from '@/records/storage/keptRecords';
 import type { RecordStore } from '@/records/storage/recordStore';
 import type { SyncMark } from '@/records/storage/syncMark';
 
-import type { SyncedRecord } from './outbox';
 import { fieldsWith } from './syncKinds';
+import type { Synced, SyncedRecord } from './trackChanges';
 
 export type ConflictChoice = 'mine' | 'theirs';
 
@@ -46,4 +46,31 @@ export async function resolveConflict<T extends SyncedRecord>(
       record.sync ? { ...record, sync: withoutConflicts(record.sync, fields) } : record,
     ),
   }));
+}
+
+// The same for a store of one record (the business profile). `shape` makes the record with this
+// device's values what the store's loader reads, so a member it did not have is left out.
+export async function resolveRecordConflict<T extends Synced, A>(
+  kind: SyncKind,
+  store: RecordStore<T, A>,
+  shape: (record: Record<string, unknown>) => T,
+  { field, keep }: { field: string; keep: ConflictChoice },
+): Promise<void> {
+  const fields = fieldsWith(kind, field);
+  const found = await store.current();
+  const conflicts = found.sync?.conflicts?.filter((c) => fields.includes(c.field)) ?? [];
+  if (conflicts.length === 0) return;
+  if (keep === 'mine') {
+    await store.change((record) => {
+      const mine: Record<string, unknown> = { ...record };
+      for (const conflict of conflicts) mine[conflict.field] = conflict.mine;
+      return shape(mine);
+    });
+    return;
+  }
+  await store.changeEntry((entry) =>
+    entry.value.sync
+      ? { ...entry, value: { ...entry.value, sync: withoutConflicts(entry.value.sync, fields) } }
+      : undefined,
+  );
 }

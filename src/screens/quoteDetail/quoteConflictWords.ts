@@ -1,0 +1,28 @@
+import { oneLine, textWords } from '@/components/conflictWords';
+import type { ConflictWords } from '@/components/conflictWords';
+import { formatDateKey, isValidDateKey } from '@/records/dates';
+import { isLineItem } from '@/records/quotes/quotes';
+
+const texts = textWords({
+  customerName: '(empty)',
+  phone: 'No phone',
+  customerEmail: 'No email',
+  description: '(empty)',
+  notes: 'No notes',
+});
+
+// A quote's fields in a note from another device: its lines as what they bill, amounts in the
+// business's money and days as the screens show them.
+export function quoteConflictWords(money: (amount: number) => string): ConflictWords {
+  return (field, value, side) => {
+    if (field === 'amount' && typeof value === 'number') return money(value);
+    if (field === 'followUpDate' && typeof value === 'string' && isValidDateKey(value)) {
+      return formatDateKey(value);
+    }
+    if (field === 'lineItems' && Array.isArray(value) && value.every(isLineItem)) {
+      if (value.length === 0) return 'No lines';
+      return oneLine(value.map((line) => `${line.description} × ${line.quantity}`).join('\n'));
+    }
+    return texts(field, value, side);
+  };
+}
