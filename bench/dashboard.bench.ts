@@ -7,6 +7,8 @@ import type { Page } from 'playwright-core';
 
 import { browserBench, median, ratio, timed } from './support/webApp';
 
+import { readKeyValue } from '../e2e/support/keyValue';
+
 import { addDaysKey } from '@/records/dates';
 import type { LineItem, Quote, QuoteStatus } from '@/records/quotes/quotes';
 
@@ -80,6 +82,29 @@ function summaryCount(page: Page, label: string): Promise<string | null> {
   }, label);
 }
 
+// The quotes as this device keeps them once it has launched on them: the made reminder fields
+// name reminders this browser never scheduled (thousands more than the platform allows), so the
+// first launch's reminder pass corrects them and stores the list again. Timing every launch on
+// the made entry would time that one-off correction each time, which no user meets twice.
+async function settledEntry(
+  page: Page,
+  app: ReturnType<typeof browserBench>,
+  key: string,
+  made: string,
+  size: number,
+): Promise<string> {
+  await app.seed({ [key]: made });
+  await app.launch();
+  await waitForSections(page, size);
+  let stored = await readKeyValue(page, key);
+  for (;;) {
+    await page.waitForTimeout(500);
+    const again = await readKeyValue(page, key);
+    if (again === stored && again !== null) return again;
+    stored = again;
+  }
+}
+
 type Figures = { launchMs: number; markWonMs: number; historyMs: number; bytes: number };
 
 describe('dashboard and history with many stored quotes', () => {
@@ -101,8 +126,15 @@ describe('dashboard and history with many stored quotes', () => {
     const figures: Figures[] = [];
     for (const { size, synced } of CASES) {
       const made = quotes(size);
-      const entry = JSON.stringify(
-        synced ? made.map((quote, n) => ({ ...quote, sync: { v: n + 1, changed: [] } })) : made,
+      app.progress(`${size} quotes${synced ? ' synced' : ''}: settling`);
+      const entry = await settledEntry(
+        page,
+        app,
+        quotesKey,
+        JSON.stringify(
+          synced ? made.map((quote, n) => ({ ...quote, sync: { v: n + 1, changed: [] } })) : made,
+        ),
+        size,
       );
       const seedAndLaunch = async () => {
         await app.seed({ [quotesKey]: entry });

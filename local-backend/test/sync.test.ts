@@ -133,6 +133,38 @@ describe.each(DATABASES)('sync procedures on %s', (database) => {
     expect(kept.data.status).toBe('lost');
   });
 
+  it('settles fields that travel together as one: a quote keeps the lines its amount adds up from', async () => {
+    const a = await member();
+    const line = (description: string, quantity: number) => [
+      { id: 'l1', description, quantity, unitPrice: 100 },
+    ];
+    await a.sync.push(a.organizationId, DEVICE, [
+      change('quote', 'q', 0, quote('q', { lineItems: line('Roof', 1), customerId: 'c1' })),
+    ]);
+    // A line renamed on one phone; its amount did not move.
+    await a.sync.push(a.organizationId, DEVICE, [
+      change('quote', 'q', 1, { lineItems: line('Roof sheets', 1), description: 'Roof sheets' }),
+    ]);
+    // Its quantity changed on another, and the customer's phone added.
+    const [other] = await a.sync.push(a.organizationId, OTHER_DEVICE, [
+      change('quote', 'q', 1, {
+        lineItems: line('Roof', 3),
+        amount: 300,
+        description: 'Roof',
+        customerName: 'Ada',
+        customerId: 'c1',
+        phone: '082 555 0101',
+      }),
+    ]);
+    expect([...other.conflicts].sort()).toEqual(['amount', 'description', 'lineItems']);
+    expect(other.data).toMatchObject({
+      lineItems: line('Roof sheets', 1),
+      amount: 100,
+      description: 'Roof sheets',
+      phone: '082 555 0101',
+    });
+  });
+
   it('changes nothing when a push is sent again', async () => {
     const a = await member();
     const changes = [
@@ -173,17 +205,104 @@ describe.each(DATABASES)('sync procedures on %s', (database) => {
     await a.sync.push(a.organizationId, DEVICE, [change('quote', 'q', 0, quote('q'))]);
     const [gone] = await a.sync.push(a.organizationId, DEVICE, [change('quote', 'q', 1, {}, true)]);
     expect(gone).toMatchObject({ deleted: true, version: 2, data: {} });
-    const [edit] = await a.sync.push(a.organizationId, OTHER_DEVICE, [
+    for (const stale of [
       change('quote', 'q', 1, { notes: 'too late' }),
-    ]);
-    expect(edit).toMatchObject({ deleted: true, version: 2, data: {} });
-    const [recreated] = await a.sync.push(a.organizationId, OTHER_DEVICE, [
-      change('quote', 'q', 0, quote('q')),
-    ]);
-    expect(recreated.deleted).toBe(true);
+      // Building on nothing but carrying nothing: no record to bring back.
+      change('quote', 'q', 0, {}),
+      change('quote', 'q', 0, { id: 'q' }),
+      change('quote', 'q', 0, quote('q'), true),
+    ]) {
+      const [answer] = await a.sync.push(a.organizationId, OTHER_DEVICE, [stale]);
+      expect(answer).toMatchObject({ deleted: true, version: 2, data: {} });
+    }
     expect((await a.sync.pull(a.organizationId, 1)).rows).toEqual([
       expect.objectContaining({ id: 'q', deleted: true, version: 2 }),
     ]);
+  });
+
+  it('brings a deleted record back for a whole record built on nothing, for good', async () => {
+    const a = await member();
+    await a.sync.push(a.organizationId, DEVICE, [
+      change('quote', 'q', 0, quote('q', { notes: 'gate code 12' })),
+    ]);
+    await a.sync.push(a.organizationId, DEVICE, [change('quote', 'q', 1, {}, true)]);
+
+    const restored = quote('q', { notes: 'from the backup' });
+    const [back] = await a.sync.push(a.organizationId, OTHER_DEVICE, [
+      change('quote', 'q', 0, restored),
+    ]);
+    expect(back).toMatchObject({ deleted: false, version: 3, conflicts: [], data: restored });
+    // A device that holds the deletion pulls the record back, every field as new.
+    const [row] = (await a.sync.pull(a.organizationId, 2)).rows;
+    expect(row).toMatchObject({ id: 'q', deleted: false, version: 3, data: restored });
+    expect(new Set(Object.values(row.fieldVersions))).toEqual(new Set([3]));
+
+    const before = await counter(a.organizationId);
+    const [retried] = await a.sync.push(a.organizationId, OTHER_DEVICE, [
+      change('quote', 'q', 0, restored),
+    ]);
+    expect(retried).toMatchObject({ version: 3, conflicts: [], data: restored });
+    expect(await counter(a.organizationId)).toEqual(before);
+
+    // An edit and a deletion made before the deletion reached them lose to the record come back.
+    const [edit] = await a.sync.push(a.organizationId, DEVICE, [
+      change('quote', 'q', 1, { notes: 'stale', status: 'won' }),
+    ]);
+    expect(edit).toMatchObject({ deleted: false, version: 3, data: restored });
+    expect([...edit.conflicts].sort()).toEqual(['notes', 'status']);
+    const [staleDelete] = await a.sync.push(a.organizationId, DEVICE, [
+      change('quote', 'q', 1, {}, true),
+    ]);
+    expect(staleDelete).toMatchObject({ deleted: false, version: 3, data: restored });
+    expect(await counter(a.organizationId)).toEqual(before);
+
+    // One that has seen it come back deletes it again, and it can come back again.
+    const [again] = await a.sync.push(a.organizationId, DEVICE, [
+      change('quote', 'q', 3, {}, true),
+    ]);
+    expect(again).toMatchObject({ deleted: true, version: 4 });
+    const [twice] = await a.sync.push(a.organizationId, DEVICE, [
+      change('quote', 'q', 0, restored),
+    ]);
+    expect(twice).toMatchObject({ deleted: false, version: 5, data: restored });
+  });
+
+  it('brings a deleted invoice back under the invoice rules', async () => {
+    const a = await member();
+    const invoice = (id: string, quoteId: string, number: string | null) =>
+      change('invoice', id, 0, { id, quoteId, number, amount: 10 });
+    const [kept, taken, twin] = await a.sync.push(a.organizationId, DEVICE, [
+      invoice('kept', 'q1', null),
+      invoice('taken', 'q2', null),
+      invoice('twin', 'q3', null),
+    ]);
+    await a.sync.push(a.organizationId, DEVICE, [
+      change('invoice', 'kept', kept.version, {}, true),
+      change('invoice', 'taken', taken.version, {}, true),
+      change('invoice', 'twin', twin.version, {}, true),
+      // Meanwhile another invoice took one's number and another one's quote.
+      invoice('number', 'q4', 'INV-0002'),
+      invoice('quote', 'q3', null),
+    ]);
+    const results = await a.sync.push(a.organizationId, OTHER_DEVICE, [
+      invoice('kept', 'q1', 'INV-0001'),
+      invoice('taken', 'q2', 'INV-0002'),
+      invoice('twin', 'q3', 'INV-0003'),
+    ]);
+    expect(results.map((r) => [r.deleted, r.data.number ?? null, r.renumberedFrom])).toEqual([
+      [false, 'INV-0001', null],
+      [false, 'INV-0005', 'INV-0002'],
+      [false, null, null],
+    ]);
+    expect(results[2].duplicateOf).toMatchObject({ id: 'quote', data: { number: 'INV-0004' } });
+    const live = (await a.sync.pull(a.organizationId, 0)).rows.filter((row) => !row.deleted);
+    expect(live.map((row) => [row.id, row.data.number]).sort()).toEqual([
+      ['kept', 'INV-0001'],
+      ['number', 'INV-0002'],
+      ['quote', 'INV-0004'],
+      ['taken', 'INV-0005'],
+    ]);
+    expect(await counter(a.organizationId)).toMatchObject({ invoice_number: 5 });
   });
 
   it('numbers invoices in one series, keeps numbers stored before sync and renumbers a taken one', async () => {
@@ -290,6 +409,36 @@ describe.each(DATABASES)('sync procedures on %s', (database) => {
       expect(data).toEqual([]);
     });
 
+    it('refuses to bring back another organization’s deleted record, and a direct call of the step', async () => {
+      await owner.sync.push(owner.organizationId, DEVICE, [
+        change('quote', 'gone', 0, quote('gone')),
+      ]);
+      const [tombstone] = await owner.sync.push(owner.organizationId, DEVICE, [
+        change('quote', 'gone', 1, {}, true),
+      ]);
+      await expect(
+        stranger.sync.push(owner.organizationId, DEVICE, [
+          change('quote', 'gone', 0, quote('gone')),
+        ]),
+      ).rejects.toThrow('ORGANIZATION_ACCESS_DENIED');
+      const { error } = await stranger.client.rpc('apply_sync_change', {
+        p_organization_id: owner.organizationId,
+        p_device_id: DEVICE,
+        p_user_id: owner.userId,
+        p_index: 1,
+        p_change: change('quote', 'gone', 0, quote('gone')),
+        p_version: 0,
+        p_invoice_number: 0,
+      });
+      expect(error?.message).toMatch(/permission denied/);
+      const rows = await backend.sql(
+        `select deleted, version::int from public.sync_records
+         where organization_id = $1 and record_id = 'gone'`,
+        [owner.organizationId],
+      );
+      expect(rows).toEqual([{ deleted: true, version: tombstone.version }]);
+    });
+
     it('refuses a suspended member both ways', async () => {
       const suspended = await member(owner.organizationId);
       await backend.sql(
@@ -316,6 +465,7 @@ describe.each(DATABASES)('sync procedures on %s', (database) => {
          where organization_id = '${owner.organizationId}'`,
         `insert into public.sync_counters (organization_id) values (gen_random_uuid())`,
       ];
+      const before = await counter(owner.organizationId);
       for (const attempt of attempts) {
         await expect(
           backend.sql(
@@ -332,7 +482,7 @@ describe.each(DATABASES)('sync procedures on %s', (database) => {
         .update({ version: 0 })
         .eq('organization_id', owner.organizationId);
       expect(through.error).not.toBeNull();
-      expect(await counter(owner.organizationId)).toMatchObject({ version: 1 });
+      expect(await counter(owner.organizationId)).toEqual(before);
     });
 
     it.each([

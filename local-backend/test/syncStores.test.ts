@@ -5,6 +5,9 @@ import { createSyncService } from '@/account/syncService';
 import type { SyncChange } from '@/account/syncService';
 import { createTestSupabase } from '@/account/testing/testSupabase';
 import { fakeKeyValueStore } from '@/platform/testing';
+import { backupText, readBackup } from '@/records/backup/backupFile';
+import { exportRecords } from '@/records/backup/exportRecords';
+import { restoreRecords } from '@/records/backup/restoreRecords';
 import { createInvoiceStore } from '@/records/invoices/invoiceStore';
 import { createBusinessProfileStore } from '@/records/profile/businessProfileStore';
 import { createQuoteStore } from '@/records/quotes/quoteStore';
@@ -250,4 +253,103 @@ test('a record the service refuses waits with its reason, and keeps no other fro
   const byId = (id: string) => here.quotes.store.value.find((q) => q.id === id);
   expect(byId(fine.id)?.sync).toEqual({ v: expect.any(Number), changed: [] });
   expect(byId(huge.id)?.sync).toBeUndefined();
+});
+
+// A backup of this phone's records as the Backup screen writes it, restored as it restores one.
+async function exportBackup(): Promise<string> {
+  return backupText({ ...(await exportRecords(async () => null)), account: null }, new Date());
+}
+
+async function restoreBackup(here: Awaited<ReturnType<typeof phone>>, text: string) {
+  const read = readBackup(text);
+  if (!read.ok) throw new Error(read.reason);
+  return restoreRecords(read.records, read.refused, {
+    mergeCustomers: async () => 0,
+    mergeItems: async () => 0,
+    restoreQuotes: here.quotes.restoreQuotes,
+    mergeInvoices: here.invoices.mergeInvoices,
+    adoptProfile: here.profile.adoptProfile,
+  });
+}
+
+const rowOf = async (id: string) =>
+  (await service().pull(organizationId, 0)).rows.find((row) => row.id === id);
+
+test('a quote deleted and synced, then restored from a backup, goes up again and stays', async () => {
+  const ada = storedQuote('restored', { notes: 'gate code 12' });
+  fakeKeyValueStore.seed({ [QUOTES()]: JSON.stringify([ada]) });
+  const here = await phone();
+  await here.sync();
+  const backup = await exportBackup();
+  await here.quotes.deleteQuote(ada.id);
+  await here.sync();
+  const tombstone = await rowOf(ada.id);
+  expect(tombstone).toMatchObject({ deleted: true });
+
+  expect((await restoreBackup(here, backup)).quotes).toBe(1);
+  await here.sync();
+  const row = await rowOf(ada.id);
+  expect(row).toMatchObject({ deleted: false, data: { notes: 'gate code 12' } });
+  expect(row!.version).toBeGreaterThan(tombstone!.version);
+  const ours = () => here.quotes.store.value.find((q) => q.id === ada.id);
+  expect(ours()?.sync).toEqual({ v: row!.version, changed: [] });
+
+  // The other phone, which held the deletion, pulls it back; its late edit loses to it.
+  const [late] = await otherPhone([
+    { kind: 'quote', id: ada.id, base: tombstone!.version - 1, fields: { notes: 'late' } },
+  ]);
+  expect(late).toMatchObject({ deleted: false, conflicts: ['notes'] });
+  await here.sync();
+  const later = await phone();
+  expect(later.quotes.store.value.find((q) => q.id === ada.id)).toMatchObject({
+    notes: 'gate code 12',
+    sync: { v: row!.version, changed: [] },
+  });
+});
+
+test('restoring a quote whose deletion still waits here drops the deletion', async () => {
+  const bea = storedQuote('waiting', { customerName: 'Bea' });
+  fakeKeyValueStore.seed({ [QUOTES()]: JSON.stringify([bea]) });
+  const here = await phone();
+  await here.sync();
+  const backup = await exportBackup();
+  await here.quotes.deleteQuote(bea.id);
+  expect(fakeKeyValueStore.json(QUOTES())).toContainEqual(
+    expect.objectContaining({ id: bea.id, deleted: true }),
+  );
+
+  await restoreBackup(here, backup);
+  const stored = fakeKeyValueStore.json(QUOTES()) as { id: string; deleted?: boolean }[];
+  expect(stored.filter((q) => q.id === bea.id)).toEqual([
+    expect.not.objectContaining({ deleted: true }),
+  ]);
+  await here.sync();
+  expect(await rowOf(bea.id)).toMatchObject({ deleted: false, data: { customerName: 'Bea' } });
+  expect(here.quotes.store.value.find((q) => q.id === bea.id)?.sync?.changed).toEqual([]);
+});
+
+test('a deletion made here before the quote came back on the other phone gives way to it', async () => {
+  const cas = storedQuote('returned', { customerName: 'Cas' });
+  fakeKeyValueStore.seed({ [QUOTES()]: JSON.stringify([cas]) });
+  const here = await phone();
+  await here.sync();
+  const v = here.quotes.store.value.find((q) => q.id === cas.id)!.sync!.v;
+  await here.quotes.deleteQuote(cas.id);
+
+  // The other phone deletes it too, then restores it from its backup.
+  const { id: _id, reminderId: _r, reminderDate: _d, ...fields } = cas;
+  await service().push(organizationId, 'other-phone-1', [
+    { kind: 'quote', id: cas.id, base: v, fields: {}, deleted: true },
+  ]);
+  await otherPhone([{ kind: 'quote', id: cas.id, base: 0, fields }]);
+
+  await here.sync();
+  expect(await rowOf(cas.id)).toMatchObject({ deleted: false });
+  expect(here.quotes.store.value.find((q) => q.id === cas.id)).toMatchObject({
+    customerName: 'Cas',
+    sync: { changed: [] },
+  });
+  expect(fakeKeyValueStore.json(QUOTES())).not.toContainEqual(
+    expect.objectContaining({ id: cas.id, deleted: true }),
+  );
 });

@@ -46,6 +46,12 @@ type Model = {
   writes: Write[];
   contacts: Map<string, Set<string>>;
   deleted: Set<string>;
+  // Brought back from a backup after the service held their deletion, and not deleted since.
+  restored: Set<string>;
+  // Brought back from a backup at some time: a deletion that did not see that may lose to it.
+  everRestored: Set<string>;
+  // Deleted at some time: their earlier edits and contacts may have gone with the deletion.
+  everDeleted: Set<string>;
   clock: number;
 };
 
@@ -156,6 +162,36 @@ const setField = (device: number, index: number, field: 'status' | 'notes', valu
     },
   );
 
+// The quote editor's change of a line: renamed (its amount stays) or another quantity (its
+// amount moves); the description is always the lines' own.
+const setLine = (device: number, index: number, change: 'rename' | 'quantity', value: number) =>
+  command(
+    `${change} line ${value} on ${device}`,
+    (model) => model.quotes.length > 0,
+    (model, devices) => {
+      const found = findQuote(devices, device, model, index);
+      if (!found) return;
+      const [first, ...rest] = found.lineItems;
+      const line =
+        change === 'rename'
+          ? { ...first, description: `Roof repair ${value}` }
+          : { ...first, quantity: value };
+      const lineItems = [line, ...rest];
+      edit<Quote>(devices[device], 'quote', (list) =>
+        list.map((quote) =>
+          quote.id === found.id
+            ? {
+                ...quote,
+                lineItems,
+                amount: lineItems.reduce((sum, one) => sum + one.quantity * one.unitPrice, 0),
+                description: lineItems.map((one) => one.description).join(', '),
+              }
+            : quote,
+        ),
+      );
+    },
+  );
+
 const addContact = (device: number, index: number, minute: number) =>
   command(
     `contact on ${device}`,
@@ -216,9 +252,36 @@ const deleteQuote = (device: number, index: number) =>
       const found = findQuote(devices, device, model, index);
       if (!found) return;
       model.deleted.add(found.id);
+      model.restored.delete(found.id);
+      model.everDeleted.add(found.id);
       edit<Quote>(devices[device], 'quote', (list) =>
         list.filter((quote) => quote.id !== found.id),
       );
+    },
+  );
+
+// A deleted quote as a backup made when it was added holds it, restored as the Backup screen
+// does: added only where its id is not listed.
+const restoreQuote = (device: number, index: number) =>
+  command(
+    `restore on ${device}`,
+    (model) => model.everDeleted.size > 0,
+    async (model, devices) => {
+      const deleted = [...model.everDeleted];
+      const id = deleted[index % deleted.length];
+      if (quotesOf(devices[device]).some((quote) => quote.id === id)) return;
+      const [row] = await backend.sql(
+        `select deleted from public.sync_records
+         where organization_id = $1 and kind = 'quote' and record_id = $2`,
+        [organizationId, id],
+      );
+      model.everRestored.add(id);
+      if (row?.deleted) model.restored.add(id);
+      else model.restored.delete(id);
+      edit<Quote>(devices[device], 'quote', (list) => [
+        ...list,
+        { ...quoteFixture, id, reminderId: null, reminderDate: null },
+      ]);
     },
   );
 
@@ -250,10 +313,19 @@ const commands = [
     .tuple(device, fc.nat(), fc.constantFrom('call back', 'sent photos', ''))
     .map(([d, i, v]) => setField(d, i, 'notes', v)),
   fc
+    .tuple(
+      device,
+      fc.nat(),
+      fc.constantFrom('rename', 'quantity') as fc.Arbitrary<'rename' | 'quantity'>,
+      fc.integer({ min: 1, max: 4 }),
+    )
+    .map(([d, i, c, v]) => setLine(d, i, c, v)),
+  fc
     .tuple(device, fc.nat(), fc.integer({ min: 0, max: 59 }))
     .map(([d, i, m]) => addContact(d, i, m)),
   fc.tuple(device, fc.nat()).map(([d, i]) => invoice(d, i)),
   fc.tuple(device, fc.nat()).map(([d, i]) => deleteQuote(d, i)),
+  fc.tuple(device, fc.nat()).map(([d, i]) => restoreQuote(d, i)),
   device.map(toggleOnline),
   device.map(syncDevice),
 ];
@@ -292,6 +364,9 @@ it('brings three devices to the same records with every change standing or shown
         writes: [],
         contacts: new Map(),
         deleted: new Set(),
+        restored: new Set(),
+        everRestored: new Set(),
+        everDeleted: new Set(),
         clock: 0,
       };
       await fc.asyncModelRun(() => ({ model, real: devices }), program);
@@ -318,10 +393,20 @@ it('brings three devices to the same records with every change standing or shown
         }
       }
 
+      // Every quote still adds up: its amount is its lines' own.
+      for (const phone of devices) {
+        for (const quote of quotesOf(phone)) {
+          expect(quote.amount).toBe(
+            quote.lineItems.reduce((sum, line) => sum + line.quantity * line.unitPrice, 0),
+          );
+        }
+      }
+
       // The last write to each field stands, or its device shows it as a conflict.
       const last = new Map<string, Write>();
       for (const write of model.writes) last.set(`${write.quoteId}|${write.field}`, write);
       for (const write of last.values()) {
+        if (model.everDeleted.has(write.quoteId)) continue;
         const final = quotesOf(first).find((quote) => quote.id === write.quoteId);
         if (!final || final[write.field] === write.value) continue;
         const mine = quotesOf(devices[write.device]).find((quote) => quote.id === write.quoteId);
@@ -331,14 +416,18 @@ it('brings three devices to the same records with every change standing or shown
         );
       }
 
-      // A deleted quote is gone everywhere, whatever was done to it elsewhere.
+      // A deleted quote is gone everywhere, whatever was edited elsewhere, and one restored once
+      // the service held its deletion is back everywhere, whatever was deleted before it came back.
+      const gone = [...model.deleted].filter((id) => !model.everRestored.has(id));
       for (const phone of devices) {
-        expect(quotesOf(phone).filter((quote) => model.deleted.has(quote.id))).toEqual([]);
+        const ids = new Set(quotesOf(phone).map((quote) => quote.id));
+        expect(gone.filter((id) => ids.has(id))).toEqual([]);
+        expect([...model.restored].filter((id) => !ids.has(id))).toEqual([]);
       }
 
       // Contact logs are the union of what every device logged.
       for (const [quoteId, log] of model.contacts) {
-        if (model.deleted.has(quoteId)) continue;
+        if (model.everDeleted.has(quoteId)) continue;
         const final = quotesOf(first).find((quote) => quote.id === quoteId);
         expect(new Set(final?.contacts.map((contact) => contact.at))).toEqual(log);
       }

@@ -73,6 +73,17 @@ class ListEdit {
     }
   }
 
+  // A record from the service in place of anything held of it here.
+  putOrKeep(id: string, record: Record<string, unknown>, accept: Accept) {
+    const readable = checked(record, accept);
+    if (readable) {
+      this.put(readable);
+    } else {
+      this.remove(id);
+      this.keep(id, record);
+    }
+  }
+
   remove(id: string) {
     const at = this.index.get(id);
     if (at !== undefined && this.list[at]) {
@@ -104,6 +115,8 @@ class ListEdit {
 function checked(record: Record<string, unknown>, accept: Accept): SyncedRecord | null {
   return accept(record) ? (record as unknown as SyncedRecord) : null;
 }
+
+const asRow = (result: PushResult): PulledRow => ({ ...result, fieldVersions: {} });
 
 export function applyPushResults(
   kind: SyncKind,
@@ -150,7 +163,13 @@ export function applyPushResults(
       continue;
     }
     const local = edit.get(result.id);
-    if (!local) continue;
+    if (!local) {
+      // A deletion made here before the record came back elsewhere: it is back here too.
+      if (change.deleted) {
+        edit.putOrKeep(result.id, mergePulled(kind, undefined, asRow(result)), accept);
+      }
+      continue;
+    }
     if (local.sync && local.sync.v > result.version) continue;
     const merged = mergeAnswer(kind, local, change, result);
     const record = checked(merged, accept);

@@ -3,6 +3,7 @@ import { keepAside } from '@/records/storage/keptRecords';
 import type { KeptRecords } from '@/records/storage/keptRecords';
 import type { JsonObject } from '@/records/storage/recordChecks';
 import type { RecordStore } from '@/records/storage/recordStore';
+import { isTombstone } from '@/records/storage/syncMark';
 
 import { trackList, trackRecord } from './trackChanges';
 import type { Synced, SyncedRecord } from './trackChanges';
@@ -33,13 +34,22 @@ export type TrackedRecord = {
 // A store that keeps its own outbox, as it offers itself to whatever shares its records.
 export type TrackedStore = TrackedList | TrackedRecord;
 
+// The kept-aside elements less the deletions of records listed again.
+function withoutTombstonesOf(aside: KeptRecords, records: readonly SyncedRecord[]): KeptRecords {
+  if (!aside.some(({ raw }) => isTombstone(raw))) return aside;
+  const listed = new Set(records.map((record) => record.id));
+  const kept = aside.filter(({ raw }) => !isTombstone(raw) || !listed.has(raw.id));
+  return kept.length === aside.length ? aside : kept;
+}
+
 // What makes a list store keep its outbox: every change marked, and the records it removed kept
-// aside as tombstones in the same entry until the service has them.
+// aside as tombstones in the same entry until the service has them. A record back under the id
+// of one (restored from a backup) takes its tombstone's place, so the deletion never goes up.
 export function syncedListOptions<T extends SyncedRecord>(kind: SyncKind) {
   return {
     track: (previous: readonly T[], next: readonly T[], aside: KeptRecords) => {
       const { value, removed } = trackList(kind, previous, next);
-      return { value, aside: keepAside(aside, removed) };
+      return { value, aside: keepAside(withoutTombstonesOf(aside, value), removed) };
     },
   };
 }

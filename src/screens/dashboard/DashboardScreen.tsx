@@ -124,6 +124,10 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
       ]}
       showsVerticalScrollIndicator={false}
       stickySectionHeadersEnabled={false}
+      // Cards two screens either side of the visible ones, not ten: with thousands of open quotes
+      // the default window kept drawing some eighty cards in the half second after launch, under
+      // the user's first taps.
+      windowSize={5}
       sections={sections}
       keyExtractor={(quote) => quote.id}
       renderItem={renderItem}

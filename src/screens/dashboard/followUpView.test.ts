@@ -1,3 +1,6 @@
+import * as fc from 'fast-check';
+
+import { followUpBucket } from '@/records/dates';
 import type { Quote } from '@/records/quotes/quotes';
 
 import { followUpQuote } from '@/records/testing/recordFixtures';
@@ -65,5 +68,26 @@ describe('followUpView', () => {
     expect(ids(followUpView([followUpQuote('blank', '')], TODAY).grouped.overdue)).toEqual([
       'blank',
     ]);
+  });
+
+  it('buckets and orders any list as a stable sort of each bucket by day would', () => {
+    const day = fc.constantFrom('', '2025-06-01', '2025-06-09', TODAY, '2025-06-11', '2025-07-01');
+    const status = fc.constantFrom<Quote['status']>('active', 'active', 'won', 'lost');
+    fc.assert(
+      fc.property(fc.array(fc.tuple(day, status), { maxLength: 40 }), (made) => {
+        const quotes = made.map(([date, state], n) => followUpQuote(`q${n}`, date, state));
+        const { grouped } = followUpView(quotes, TODAY);
+        for (const bucket of ['overdue', 'dueToday', 'upcoming'] as const) {
+          const expected = quotes
+            .filter(
+              (q) => q.status === 'active' && followUpBucket(q.followUpDate, TODAY) === bucket,
+            )
+            .sort((a, b) =>
+              a.followUpDate < b.followUpDate ? -1 : a.followUpDate > b.followUpDate ? 1 : 0,
+            );
+          expect(ids(grouped[bucket])).toEqual(ids(expected));
+        }
+      }),
+    );
   });
 });

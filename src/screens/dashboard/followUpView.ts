@@ -22,25 +22,27 @@ export const FOLLOW_UP_SECTIONS: readonly { bucket: FollowUpBucket; title: strin
   { bucket: 'upcoming', title: 'Upcoming' },
 ];
 
-function byFollowUpDate(a: Quote, b: Quote): number {
-  if (a.followUpDate < b.followUpDate) return -1;
-  return a.followUpDate > b.followUpDate ? 1 : 0;
-}
-
-// Every open quote is classified against the same day; Array.prototype.sort is stable, so
-// quotes due on one day keep the store's newest-first order.
+// Every open quote is classified against the same day, earliest day first, quotes due on one
+// day in the store's newest-first order. Quotes share a few dozen days, so they are gathered by
+// day in one pass and only the days are sorted, not every quote.
 export function followUpView(quotes: readonly Quote[], today: DateKey): FollowUpView {
-  const grouped: FollowUpGroups = { overdue: [], dueToday: [], upcoming: [] };
+  const byDay = new Map<string, Quote[]>();
   let won = 0;
   let lost = 0;
   for (const quote of quotes) {
-    if (quote.status === 'active') grouped[followUpBucket(quote.followUpDate, today)].push(quote);
-    else if (quote.status === 'won') won += 1;
+    if (quote.status === 'active') {
+      const day = byDay.get(quote.followUpDate);
+      if (day) day.push(quote);
+      else byDay.set(quote.followUpDate, [quote]);
+    } else if (quote.status === 'won') won += 1;
     else lost += 1;
   }
-  grouped.overdue.sort(byFollowUpDate);
-  grouped.dueToday.sort(byFollowUpDate);
-  grouped.upcoming.sort(byFollowUpDate);
+  const grouped: FollowUpGroups = { overdue: [], dueToday: [], upcoming: [] };
+  const days = [...byDay.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  for (const day of days) {
+    const bucket = grouped[followUpBucket(day, today)];
+    for (const quote of byDay.get(day) ?? []) bucket.push(quote);
+  }
   const active = grouped.overdue.length + grouped.dueToday.length + grouped.upcoming.length;
   return {
     grouped,

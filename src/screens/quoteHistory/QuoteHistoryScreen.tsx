@@ -15,17 +15,18 @@ import { EmptyListCard } from '@/components/EmptyListCard';
 import { FIRST_SCREENFUL } from '@/components/firstScreenful';
 import { useCardListProps } from '@/components/useCardListProps';
 import { ListSearchBox } from '@/components/ListSearchBox';
-import { noMatchText, quoteSearchIndex, searchRecords } from '@/components/recordSearch';
+import { noMatchText } from '@/components/recordSearch';
+
+import { searchHistory } from './historySearch';
 
 export function QuoteHistoryScreen({ navigation }: ScreenProps<'QuoteHistory'>) {
   const { quotes } = useQuotes();
   const listProps = useCardListProps();
   const today = todayKey();
   const [query, setQuery] = useState('');
-  const index = useMemo(() => quoteSearchIndex(quotes), [quotes]);
   // Typing stays smooth while a long list redraws behind the field.
   const shownQuery = useDeferredValue(query);
-  const shown = useMemo(() => searchRecords(index, shownQuery), [index, shownQuery]);
+  const shown = useMemo(() => searchHistory(quotes, shownQuery), [quotes, shownQuery]);
 
   const openQuote = useCallback(
     (quoteId: string) => navigation.push('QuoteDetail', { quoteId }),

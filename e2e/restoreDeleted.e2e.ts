@@ -1,0 +1,168 @@
+// A quote deleted by mistake on one browser and restored there from a backup made before: it
+// goes up again and stays, there and on the other browser of the business, which had already
+// taken the deletion.
+import fs from 'node:fs';
+
+import type { Page } from 'playwright-core';
+
+import { signIn, signUpToDashboard, waitForDashboard } from './support/account';
+import { appsClosedAfterEach, browserForFile, grantNotifications } from './support/browser';
+import { collectDialogs } from './support/dialogs';
+import { eventually } from './support/eventually';
+import { chooseFile } from './support/files';
+import { back, button, link, text, visible } from './support/locators';
+import { saveQuote, startQuote, typeCustomLine } from './support/newQuote';
+import { cutBackendOff } from './support/offline';
+import { registerCustomer } from './support/registers';
+
+// Monday 10 March 2025, 08:30 (UTC+2).
+const MORNING = '2025-03-10T08:30:00';
+const SAVED = 'Saved to your account';
+
+const browser = browserForFile();
+const openTestApp = appsClosedAfterEach(browser);
+
+async function writeQuote(page: Page, customer: string, line: string): Promise<void> {
+  await startQuote(page, customer);
+  await typeCustomLine(page, line, '1500');
+  await button(page, 'Today').click();
+  await saveQuote(page);
+}
+
+const card = (page: Page, customer: string) =>
+  visible(page.getByRole('button', { name: new RegExp(`^${customer}, follow up `) }));
+
+async function exportBackup(page: Page): Promise<string> {
+  await link(page, 'Backup').click();
+  const downloading = page.waitForEvent('download');
+  await button(page, 'Export Records').click();
+  const text = fs.readFileSync(await (await downloading).path(), 'utf8');
+  await back(page);
+  await waitForDashboard(page);
+  return text;
+}
+
+// The quote on the dashboard with what it was written with.
+async function expectQuote(page: Page, customer: string, line: string): Promise<void> {
+  await card(page, customer).click();
+  await text(page, line).waitFor();
+  await back(page);
+  await waitForDashboard(page);
+}
+
+test('a quote deleted by mistake and restored from a backup is back on both browsers for good, after a reload too', async () => {
+  const a = await openTestApp({ time: MORNING });
+  await grantNotifications(a.context);
+  const dialogs = collectDialogs(a.page, 'accept');
+  const { account } = await signUpToDashboard(a.page);
+  await registerCustomer(a.page, 'Thandi Nkosi');
+  await writeQuote(a.page, 'Thandi Nkosi', 'Geyser service');
+  await registerCustomer(a.page, 'Sipho Dlamini');
+  await writeQuote(a.page, 'Sipho Dlamini', 'Roof repair');
+  await text(a.page, SAVED).waitFor();
+  const backup = await exportBackup(a.page);
+
+  const b = await openTestApp({ time: MORNING });
+  await signIn(b.page, account);
+  await waitForDashboard(b.page);
+  await card(b.page, 'Thandi Nkosi').waitFor();
+  await text(b.page, SAVED).waitFor();
+
+  // The deletion reaches the service, and the other browser takes it.
+  await card(a.page, 'Thandi Nkosi').click();
+  await button(a.page, 'Delete Quote').click();
+  await waitForDashboard(a.page);
+  await card(a.page, 'Thandi Nkosi').waitFor({ state: 'hidden' });
+  await text(a.page, SAVED).waitFor();
+  await button(b.page, 'Refresh').click();
+  await card(b.page, 'Thandi Nkosi').waitFor({ state: 'hidden' });
+  await text(b.page, SAVED).waitFor();
+
+  // Both lose signal; the quote is restored on the browser that deleted it.
+  const reconnectA = await cutBackendOff(a.page);
+  const reconnectB = await cutBackendOff(b.page);
+  await link(a.page, 'Backup').click();
+  await chooseFile(a.page, button(a.page, 'Restore from File'), {
+    name: 'Corvane backup 2025-03-10.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(backup),
+  });
+  await eventually(async () =>
+    expect(dialogs).toContain(
+      'Records restored\n\nRestored 1 quote, 0 customers, 0 items, 0 invoices',
+    ),
+  );
+  await back(a.page);
+  await waitForDashboard(a.page);
+  await card(a.page, 'Thandi Nkosi').waitFor();
+  await text(a.page, '1 change waiting for a connection').waitFor();
+
+  await reconnectA();
+  await text(a.page, SAVED).waitFor();
+  await reconnectB();
+  await text(b.page, SAVED).waitFor();
+  await card(b.page, 'Thandi Nkosi').waitFor();
+  // Another run on each changes nothing: the deletion does not come back.
+  for (const page of [a.page, b.page]) {
+    await button(page, 'Refresh').click();
+    await text(page, SAVED).waitFor();
+    await expectQuote(page, 'Thandi Nkosi', 'Geyser service');
+    await card(page, 'Sipho Dlamini').waitFor();
+  }
+
+  for (const page of [a.page, b.page]) {
+    await page.reload();
+    await waitForDashboard(page);
+    await text(page, SAVED).waitFor();
+    await expectQuote(page, 'Thandi Nkosi', 'Geyser service');
+    expect(await card(page, 'Thandi Nkosi').count()).toBe(1);
+  }
+  for (const { errors } of [a, b]) expect(errors).toEqual([]);
+});
+
+test('a quote deleted and restored before the deletion went up stays on both browsers', async () => {
+  const a = await openTestApp({ time: MORNING });
+  await grantNotifications(a.context);
+  const dialogs = collectDialogs(a.page, 'accept');
+  const { account } = await signUpToDashboard(a.page);
+  await registerCustomer(a.page, 'Lerato Mokoena');
+  await writeQuote(a.page, 'Lerato Mokoena', 'Gutter clean');
+  await text(a.page, SAVED).waitFor();
+  const backup = await exportBackup(a.page);
+  const b = await openTestApp({ time: MORNING });
+  await signIn(b.page, account);
+  await waitForDashboard(b.page);
+  await card(b.page, 'Lerato Mokoena').waitFor();
+
+  const reconnect = await cutBackendOff(a.page);
+  await card(a.page, 'Lerato Mokoena').click();
+  await button(a.page, 'Delete Quote').click();
+  await waitForDashboard(a.page);
+  await text(a.page, '1 change waiting for a connection').waitFor();
+  await link(a.page, 'Backup').click();
+  await chooseFile(a.page, button(a.page, 'Restore from File'), {
+    name: 'Corvane backup 2025-03-10.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(backup),
+  });
+  await eventually(async () =>
+    expect(dialogs).toContain(
+      'Records restored\n\nRestored 1 quote, 0 customers, 0 items, 0 invoices',
+    ),
+  );
+  await back(a.page);
+  await waitForDashboard(a.page);
+  await card(a.page, 'Lerato Mokoena').waitFor();
+
+  await reconnect();
+  await text(a.page, SAVED).waitFor();
+  await button(b.page, 'Refresh').click();
+  await text(b.page, SAVED).waitFor();
+  for (const page of [a.page, b.page]) {
+    await page.reload();
+    await waitForDashboard(page);
+    await text(page, SAVED).waitFor();
+    await expectQuote(page, 'Lerato Mokoena', 'Gutter clean');
+  }
+  for (const { errors } of [a, b]) expect(errors).toEqual([]);
+});
