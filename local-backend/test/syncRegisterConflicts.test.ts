@@ -180,6 +180,7 @@ test('the profile changed on both phones: Keep mine stands on the service, Dismi
     ...current,
     businessName: 'Nkosi Plumbing Ltd',
     quoteValidDays: 14,
+    email: undefined,
   });
   await here.sync();
   expect(here.profile.store.value).toMatchObject({
