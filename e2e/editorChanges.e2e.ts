@@ -6,20 +6,12 @@ import type { Page } from 'playwright-core';
 import { signIn, signUpToDashboard, waitForDashboard } from './support/account';
 import { appsClosedAfterEach, browserForFile } from './support/browser';
 import { eventually } from './support/eventually';
-import { back, button, text } from './support/locators';
+import { back, button, retype, text } from './support/locators';
 
 const SAVED = 'Saved to your account';
 
 const browser = browserForFile();
 const openTestApp = appsClosedAfterEach(browser);
-
-async function retype(page: Page, label: string, value: string): Promise<void> {
-  const input = page.getByLabel(label, { exact: true });
-  await input.click();
-  await input.press('ControlOrMeta+A');
-  await input.press('Backspace');
-  await input.pressSequentially(value);
-}
 
 async function openProfile(page: Page, name: string): Promise<void> {
   await page.getByText('Business', { exact: true }).click();

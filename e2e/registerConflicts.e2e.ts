@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { signIn, signUpToDashboard, waitForDashboard } from './support/account';
 import { appsClosedAfterEach, browserForFile } from './support/browser';
-import { back, button, link, text } from './support/locators';
+import { back, button, link, retype, text } from './support/locators';
 import { cutBackendOff } from './support/offline';
 import { registerCustomer, registerItem } from './support/registers';
 import { saveScreenshot } from './support/screenshots';
@@ -14,15 +14,6 @@ const SAVED = 'Saved to your account';
 
 const browser = browserForFile();
 const openTestApp = appsClosedAfterEach(browser);
-
-// Replaces what an editor's input holds, key by key as a person types.
-async function retype(page: Page, label: string, value: string): Promise<void> {
-  const input = page.getByLabel(label, { exact: true });
-  await input.click();
-  await input.press('ControlOrMeta+A');
-  await input.press('Backspace');
-  await input.pressSequentially(value);
-}
 
 // On the narrowest phone, nothing of the flagged row or the notes runs off the side.
 async function fitsPhone(page: Page, name: string): Promise<void> {

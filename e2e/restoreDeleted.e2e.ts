@@ -10,8 +10,8 @@ import { appsClosedAfterEach, browserForFile, grantNotifications } from './suppo
 import { collectDialogs } from './support/dialogs';
 import { eventually } from './support/eventually';
 import { chooseFile } from './support/files';
-import { back, button, link, text, visible } from './support/locators';
-import { saveQuote, startQuote, typeCustomLine } from './support/newQuote';
+import { back, button, link, text } from './support/locators';
+import { quoteCard, writeQuoteForToday } from './support/newQuote';
 import { cutBackendOff } from './support/offline';
 import { registerCustomer } from './support/registers';
 
@@ -21,16 +21,6 @@ const SAVED = 'Saved to your account';
 
 const browser = browserForFile();
 const openTestApp = appsClosedAfterEach(browser);
-
-async function writeQuote(page: Page, customer: string, line: string): Promise<void> {
-  await startQuote(page, customer);
-  await typeCustomLine(page, line, '1500');
-  await button(page, 'Today').click();
-  await saveQuote(page);
-}
-
-const card = (page: Page, customer: string) =>
-  visible(page.getByRole('button', { name: new RegExp(`^${customer}, follow up `) }));
 
 async function exportBackup(page: Page): Promise<string> {
   await link(page, 'Backup').click();
@@ -44,7 +34,7 @@ async function exportBackup(page: Page): Promise<string> {
 
 // The quote on the dashboard with what it was written with.
 async function expectQuote(page: Page, customer: string, line: string): Promise<void> {
-  await card(page, customer).click();
+  await quoteCard(page, customer).click();
   await text(page, line).waitFor();
   await back(page);
   await waitForDashboard(page);
@@ -56,26 +46,26 @@ test('a quote deleted by mistake and restored from a backup is back on both brow
   const dialogs = collectDialogs(a.page, 'accept');
   const { account } = await signUpToDashboard(a.page);
   await registerCustomer(a.page, 'Thandi Nkosi');
-  await writeQuote(a.page, 'Thandi Nkosi', 'Geyser service');
+  await writeQuoteForToday(a.page, 'Thandi Nkosi', 'Geyser service');
   await registerCustomer(a.page, 'Sipho Dlamini');
-  await writeQuote(a.page, 'Sipho Dlamini', 'Roof repair');
+  await writeQuoteForToday(a.page, 'Sipho Dlamini', 'Roof repair');
   await text(a.page, SAVED).waitFor();
   const backup = await exportBackup(a.page);
 
   const b = await openTestApp({ time: MORNING });
   await signIn(b.page, account);
   await waitForDashboard(b.page);
-  await card(b.page, 'Thandi Nkosi').waitFor();
+  await quoteCard(b.page, 'Thandi Nkosi').waitFor();
   await text(b.page, SAVED).waitFor();
 
   // The deletion reaches the service, and the other browser takes it.
-  await card(a.page, 'Thandi Nkosi').click();
+  await quoteCard(a.page, 'Thandi Nkosi').click();
   await button(a.page, 'Delete Quote').click();
   await waitForDashboard(a.page);
-  await card(a.page, 'Thandi Nkosi').waitFor({ state: 'hidden' });
+  await quoteCard(a.page, 'Thandi Nkosi').waitFor({ state: 'hidden' });
   await text(a.page, SAVED).waitFor();
   await button(b.page, 'Refresh').click();
-  await card(b.page, 'Thandi Nkosi').waitFor({ state: 'hidden' });
+  await quoteCard(b.page, 'Thandi Nkosi').waitFor({ state: 'hidden' });
   await text(b.page, SAVED).waitFor();
 
   // Both lose signal; the quote is restored on the browser that deleted it.
@@ -94,20 +84,20 @@ test('a quote deleted by mistake and restored from a backup is back on both brow
   );
   await back(a.page);
   await waitForDashboard(a.page);
-  await card(a.page, 'Thandi Nkosi').waitFor();
+  await quoteCard(a.page, 'Thandi Nkosi').waitFor();
   await text(a.page, '1 change waiting for a connection').waitFor();
 
   await reconnectA();
   await text(a.page, SAVED).waitFor();
   await reconnectB();
   await text(b.page, SAVED).waitFor();
-  await card(b.page, 'Thandi Nkosi').waitFor();
+  await quoteCard(b.page, 'Thandi Nkosi').waitFor();
   // Another run on each changes nothing: the deletion does not come back.
   for (const page of [a.page, b.page]) {
     await button(page, 'Refresh').click();
     await text(page, SAVED).waitFor();
     await expectQuote(page, 'Thandi Nkosi', 'Geyser service');
-    await card(page, 'Sipho Dlamini').waitFor();
+    await quoteCard(page, 'Sipho Dlamini').waitFor();
   }
 
   for (const page of [a.page, b.page]) {
@@ -115,7 +105,7 @@ test('a quote deleted by mistake and restored from a backup is back on both brow
     await waitForDashboard(page);
     await text(page, SAVED).waitFor();
     await expectQuote(page, 'Thandi Nkosi', 'Geyser service');
-    expect(await card(page, 'Thandi Nkosi').count()).toBe(1);
+    expect(await quoteCard(page, 'Thandi Nkosi').count()).toBe(1);
   }
   for (const { errors } of [a, b]) expect(errors).toEqual([]);
 });
@@ -126,16 +116,16 @@ test('a quote deleted and restored before the deletion went up stays on both bro
   const dialogs = collectDialogs(a.page, 'accept');
   const { account } = await signUpToDashboard(a.page);
   await registerCustomer(a.page, 'Lerato Mokoena');
-  await writeQuote(a.page, 'Lerato Mokoena', 'Gutter clean');
+  await writeQuoteForToday(a.page, 'Lerato Mokoena', 'Gutter clean');
   await text(a.page, SAVED).waitFor();
   const backup = await exportBackup(a.page);
   const b = await openTestApp({ time: MORNING });
   await signIn(b.page, account);
   await waitForDashboard(b.page);
-  await card(b.page, 'Lerato Mokoena').waitFor();
+  await quoteCard(b.page, 'Lerato Mokoena').waitFor();
 
   const reconnect = await cutBackendOff(a.page);
-  await card(a.page, 'Lerato Mokoena').click();
+  await quoteCard(a.page, 'Lerato Mokoena').click();
   await button(a.page, 'Delete Quote').click();
   await waitForDashboard(a.page);
   await text(a.page, '1 change waiting for a connection').waitFor();
@@ -152,7 +142,7 @@ test('a quote deleted and restored before the deletion went up stays on both bro
   );
   await back(a.page);
   await waitForDashboard(a.page);
-  await card(a.page, 'Lerato Mokoena').waitFor();
+  await quoteCard(a.page, 'Lerato Mokoena').waitFor();
 
   await reconnect();
   await text(a.page, SAVED).waitFor();

@@ -8,7 +8,7 @@ import { signIn, signUpToDashboard, waitForDashboard } from './support/account';
 import { appsClosedAfterEach, browserForFile } from './support/browser';
 import { chooseFile } from './support/files';
 import { back, besideLabel, button, link, text, visible } from './support/locators';
-import { saveQuote, startQuote, typeCustomLine } from './support/newQuote';
+import { quoteCard, writeQuoteForToday } from './support/newQuote';
 import { cutBackendOff } from './support/offline';
 import { registerCustomer } from './support/registers';
 
@@ -19,20 +19,10 @@ const SAVED = 'Saved to your account';
 const browser = browserForFile();
 const openTestApp = appsClosedAfterEach(browser);
 
-async function writeQuote(page: Page, customer: string, line: string): Promise<void> {
-  await startQuote(page, customer);
-  await typeCustomLine(page, line, '1500');
-  await button(page, 'Today').click();
-  await saveQuote(page);
-}
-
-const card = (page: Page, customer: string) =>
-  visible(page.getByRole('button', { name: new RegExp(`^${customer}, follow up `) }));
-
 // From the dashboard through the history, where closed quotes are listed too.
 async function openQuote(page: Page, customer: string): Promise<void> {
   await button(page, 'Quote History').click();
-  await card(page, customer).click();
+  await quoteCard(page, customer).click();
 }
 
 async function backToDashboard(page: Page, steps: number): Promise<void> {
@@ -63,50 +53,50 @@ test('two browsers offline meet again with the same records, the conflict shown 
   await button(a.page, 'Save Profile').click();
   await waitForDashboard(a.page);
   await registerCustomer(a.page, 'Thandi Nkosi');
-  await writeQuote(a.page, 'Thandi Nkosi', 'Geyser service');
+  await writeQuoteForToday(a.page, 'Thandi Nkosi', 'Geyser service');
   await registerCustomer(a.page, 'Lindiwe Zulu');
-  await writeQuote(a.page, 'Lindiwe Zulu', 'Wrong address');
+  await writeQuoteForToday(a.page, 'Lindiwe Zulu', 'Wrong address');
   await text(a.page, SAVED).waitFor();
 
   const b = await openTestApp({ time: MORNING });
   await signIn(b.page, account);
   await waitForDashboard(b.page);
-  await card(b.page, 'Thandi Nkosi').waitFor();
-  await card(b.page, 'Lindiwe Zulu').waitFor();
+  await quoteCard(b.page, 'Thandi Nkosi').waitFor();
+  await quoteCard(b.page, 'Lindiwe Zulu').waitFor();
   await text(b.page, SAVED).waitFor();
 
   const reconnectA = await cutBackendOff(a.page);
   const reconnectB = await cutBackendOff(b.page);
 
   // A wins Thandi's quote and invoices it, and quotes a new customer.
-  await card(a.page, 'Thandi Nkosi').click();
+  await quoteCard(a.page, 'Thandi Nkosi').click();
   await button(a.page, 'Mark Won').click();
   await button(a.page, 'Create Invoice').click();
   await besideLabel(a.page, 'Invoice number').getByText('Draft', { exact: true }).waitFor();
   await text(a.page, 'Numbered when this phone is back online').waitFor();
   await backToDashboard(a.page, 2);
   await registerCustomer(a.page, 'Sipho Dlamini');
-  await writeQuote(a.page, 'Sipho Dlamini', 'Roof repair');
+  await writeQuoteForToday(a.page, 'Sipho Dlamini', 'Roof repair');
   // A deletes a quote that B is about to win: the deletion stands over the edit.
-  await card(a.page, 'Lindiwe Zulu').click();
+  await quoteCard(a.page, 'Lindiwe Zulu').click();
   a.page.once('dialog', (dialog) => void dialog.accept());
   await button(a.page, 'Delete Quote').click();
   await waitForDashboard(a.page);
   await text(a.page, '5 changes waiting for a connection').waitFor();
 
   // B loses the same quote, and wins and invoices a quote of its own.
-  await card(b.page, 'Thandi Nkosi').click();
+  await quoteCard(b.page, 'Thandi Nkosi').click();
   await button(b.page, 'Mark Lost').click();
   await text(b.page, 'Lost').waitFor();
   await backToDashboard(b.page, 1);
   await registerCustomer(b.page, 'Lerato Mokoena');
-  await writeQuote(b.page, 'Lerato Mokoena', 'Gutter clean');
-  await card(b.page, 'Lerato Mokoena').click();
+  await writeQuoteForToday(b.page, 'Lerato Mokoena', 'Gutter clean');
+  await quoteCard(b.page, 'Lerato Mokoena').click();
   await button(b.page, 'Mark Won').click();
   await button(b.page, 'Create Invoice').click();
   await besideLabel(b.page, 'Invoice number').getByText('Draft', { exact: true }).waitFor();
   await backToDashboard(b.page, 2);
-  await card(b.page, 'Lindiwe Zulu').click();
+  await quoteCard(b.page, 'Lindiwe Zulu').click();
   await button(b.page, 'Mark Won').click();
   await backToDashboard(b.page, 1);
   await text(b.page, '5 changes waiting for a connection').waitFor();
@@ -121,8 +111,8 @@ test('two browsers offline meet again with the same records, the conflict shown 
   await link(b.page, 'Customers (4)').waitFor();
   for (const page of [a.page, b.page]) {
     await button(page, 'Quote History').click();
-    await card(page, 'Sipho Dlamini').waitFor();
-    expect(await card(page, 'Lindiwe Zulu').count()).toBe(0);
+    await quoteCard(page, 'Sipho Dlamini').waitFor();
+    expect(await quoteCard(page, 'Lindiwe Zulu').count()).toBe(0);
     await backToDashboard(page, 1);
   }
 
@@ -150,8 +140,8 @@ test('two browsers offline meet again with the same records, the conflict shown 
   await waitForDashboard(c.page);
   await link(c.page, 'Customers (4)').waitFor();
   await text(c.page, SAVED).waitFor();
-  await card(c.page, 'Sipho Dlamini').waitFor();
-  expect(await card(c.page, 'Lindiwe Zulu').count()).toBe(0);
+  await quoteCard(c.page, 'Sipho Dlamini').waitFor();
+  expect(await quoteCard(c.page, 'Lindiwe Zulu').count()).toBe(0);
   await openQuote(c.page, 'Thandi Nkosi');
   await button(c.page, 'View Invoice').click();
   await besideLabel(c.page, 'Invoice number').getByText(numbers.thandi, { exact: true }).waitFor();

@@ -33,3 +33,12 @@ export async function back(page: Page): Promise<void> {
     .first()
     .click();
 }
+
+// Replaces what an input holds, key by key as a person types.
+export async function retype(page: Page, label: string, value: string): Promise<void> {
+  const input = page.getByLabel(label, { exact: true });
+  await input.click();
+  await input.press('ControlOrMeta+A');
+  await input.press('Backspace');
+  await input.pressSequentially(value);
+}

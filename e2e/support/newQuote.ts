@@ -6,10 +6,12 @@
 //   await typeCustomLine(page, 'Roof repair', '1500');       // the first line typed key by key
 //   await button(page, 'Today').click();
 //   await saveQuote(page);                                   // back on the dashboard
-import type { Page } from 'playwright-core';
+//   await writeQuoteForToday(page, 'Thandi Nkosi', 'Roof');  // all of the above, at 1500
+//   await quoteCard(page, 'Thandi Nkosi').click();           // its card on the dashboard
+import type { Locator, Page } from 'playwright-core';
 
 import { waitForDashboard } from './account';
-import { button, placeholder, text } from './locators';
+import { button, placeholder, text, visible } from './locators';
 
 export async function startQuote(page: Page, customer: string, search?: string): Promise<void> {
   await button(page, '+ New Quote').click();
@@ -36,4 +38,20 @@ export async function typeCustomLine(
 export async function saveQuote(page: Page): Promise<void> {
   await button(page, 'Save Quote').click();
   await waitForDashboard(page);
+}
+
+// A quote of one typed line at 1500, followed up today.
+export async function writeQuoteForToday(
+  page: Page,
+  customer: string,
+  line: string,
+): Promise<void> {
+  await startQuote(page, customer);
+  await typeCustomLine(page, line, '1500');
+  await button(page, 'Today').click();
+  await saveQuote(page);
+}
+
+export function quoteCard(page: Page, customer: string): Locator {
+  return visible(page.getByRole('button', { name: new RegExp(`^${customer}, follow up `) }));
 }
