@@ -16,7 +16,7 @@ beforeEach(() => {
 });
 afterEach(() => fs.rmSync(folder, { recursive: true, force: true }));
 
-// Starts the process and waits for its connection file.
+// Starts the process and waits for its connection file and for what it prints after writing it.
 async function serve(): Promise<{
   child: ChildProcess;
   url: string;
@@ -35,7 +35,8 @@ async function serve(): Promise<{
     },
   });
   child.stdout?.on('data', (chunk) => output.push(String(chunk)));
-  for (let waited = 0; !fs.existsSync(connection); waited += 100) {
+  const started = () => fs.existsSync(connection) && output.join('').includes('[backend] data: ');
+  for (let waited = 0; !started(); waited += 100) {
     if (waited > 50_000 || child.exitCode !== null) throw new Error(output.join(''));
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
