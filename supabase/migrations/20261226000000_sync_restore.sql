@@ -35,7 +35,9 @@ $$;
 
 -- One change of a push, applied under the counter lock its caller holds: takes the versions and
 -- invoice numbers handed out so far and gives them back with the answer for the change. Trusts
--- its caller for the user and the organization, so no client may call it.
+-- its caller for the user and the organization, so no client may call it. It runs under the
+-- push's empty search path and names every object with its schema; a search path of its own
+-- would be set and reset for every change, which costs the push a third of its time.
 create or replace function public.apply_sync_change(
   p_organization_id uuid,
   p_device_id text,
@@ -48,7 +50,6 @@ create or replace function public.apply_sync_change(
 )
 language plpgsql
 volatile
-set search_path = ''
 as $$
 declare
   v_kind text;
