@@ -15,12 +15,20 @@ import { StatusPill } from './StatusPill';
 
 export type QuoteCardBucket = FollowUpBucket | 'closed';
 
-const accents: Record<QuoteCardBucket, string> = {
-  overdue: colors.overdue,
-  dueToday: colors.dueToday,
-  upcoming: colors.upcoming,
-  closed: colors.border,
-};
+// Each bucket's accent as styles of their own: static styles cost a long list nothing per card.
+const strips = StyleSheet.create({
+  overdue: { backgroundColor: colors.overdue },
+  dueToday: { backgroundColor: colors.dueToday },
+  upcoming: { backgroundColor: colors.upcoming },
+  closed: { backgroundColor: colors.border },
+});
+
+const followUpColors = StyleSheet.create({
+  overdue: { color: colors.overdue },
+  dueToday: { color: colors.dueToday },
+  upcoming: { color: colors.upcoming },
+  closed: { color: colors.textMuted },
+});
 
 type Props = {
   quote: Quote;
@@ -40,7 +48,7 @@ export function QuoteCard({ quote, bucket, onPress }: Props) {
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <View style={[styles.strip, { backgroundColor: accents[bucket] }]} />
+      <View style={[styles.strip, strips[bucket]]} />
       <View style={styles.body}>
         <View style={styles.row}>
           <Text style={styles.customer} numberOfLines={1}>
@@ -56,14 +64,7 @@ export function QuoteCard({ quote, bucket, onPress }: Props) {
         ) : null}
         <View style={styles.row}>
           <StatusPill status={quote.status} />
-          <Text
-            style={[
-              styles.followUp,
-              { color: bucket === 'closed' ? colors.textMuted : accents[bucket] },
-            ]}
-          >
-            {followUp}
-          </Text>
+          <Text style={[styles.followUp, followUpColors[bucket]]}>{followUp}</Text>
         </View>
       </View>
     </Pressable>

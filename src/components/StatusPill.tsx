@@ -7,17 +7,13 @@ import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
 
-const looks: Record<QuoteStatus, { label: string; color: string; background: string }> = {
-  active: { label: 'Active', color: colors.brand, background: colors.brandSoft },
-  won: { label: 'Won', color: colors.won, background: colors.wonSoft },
-  lost: { label: 'Lost', color: colors.lost, background: colors.lostSoft },
-};
+const labels: Record<QuoteStatus, string> = { active: 'Active', won: 'Won', lost: 'Lost' };
 
+// Each status's look as a style of its own: static styles cost a long list nothing per card.
 export function StatusPill({ status }: { status: QuoteStatus }) {
-  const look = looks[status];
   return (
-    <View style={[styles.pill, { backgroundColor: look.background }]}>
-      <Text style={[styles.label, { color: look.color }]}>{look.label}</Text>
+    <View style={[styles.pill, pillLooks[status]]}>
+      <Text style={[styles.label, labelLooks[status]]}>{labels[status]}</Text>
     </View>
   );
 }
@@ -30,4 +26,16 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   label: { fontSize: typeSize.xs, fontWeight: '600' },
+});
+
+const pillLooks = StyleSheet.create({
+  active: { backgroundColor: colors.brandSoft },
+  won: { backgroundColor: colors.wonSoft },
+  lost: { backgroundColor: colors.lostSoft },
+});
+
+const labelLooks = StyleSheet.create({
+  active: { color: colors.brand },
+  won: { color: colors.won },
+  lost: { color: colors.lost },
 });
