@@ -8,7 +8,7 @@ import { signIn, signUpToDashboard, waitForDashboard } from './support/account';
 import { appsClosedAfterEach, browserForFile, grantNotifications } from './support/browser';
 import { collectDialogs } from './support/dialogs';
 import { eventually } from './support/eventually';
-import { chooseFile } from './support/files';
+import { restoreFile } from './support/backup';
 import { back, button, link, text } from './support/locators';
 import { chooseSavedItem, saveQuote, startQuote } from './support/newQuote';
 import { registerCustomer, registerItem } from './support/registers';
@@ -31,14 +31,6 @@ async function writeQuote(page: Page, customer: string, item: string, preset: st
   await chooseSavedItem(page, item, item.slice(0, 4));
   await button(page, preset).click();
   await saveQuote(page);
-}
-
-async function restoreFile(page: Page, name: string, content: string | Buffer) {
-  await chooseFile(page, button(page, 'Restore from File'), {
-    name,
-    mimeType: 'application/json',
-    buffer: Buffer.from(content),
-  });
 }
 
 async function lastDialog(dialogs: string[], count: number): Promise<string> {
@@ -87,20 +79,20 @@ test('an exported backup restores the same records into a fresh browser signed i
   await link(second.page, 'Customers (0)').waitFor();
 
   await link(second.page, 'Backup').click();
-  await restoreFile(second.page, 'notes.json', JSON.stringify({ hello: 'world' }));
+  await restoreFile(second.page, JSON.stringify({ hello: 'world' }), 'notes.json');
   expect(await lastDialog(second.dialogs, 1)).toBe(
     'Cannot restore\n\nThis file is not a Corvane backup. Nothing was restored.',
   );
-  await restoreFile(second.page, 'newer.json', JSON.stringify({ ...backup, version: 2 }));
+  await restoreFile(second.page, JSON.stringify({ ...backup, version: 2 }), 'newer.json');
   expect(await lastDialog(second.dialogs, 2)).toMatch(
     /^Cannot restore\n\nThis backup was made by a newer version/,
   );
 
-  await restoreFile(second.page, 'Corvane backup 2025-03-10.json', exported);
+  await restoreFile(second.page, exported);
   expect(await lastDialog(second.dialogs, 3)).toBe(
     'Records restored\n\nRestored 2 quotes, 1 customer, 1 item, 1 invoice',
   );
-  await restoreFile(second.page, 'Corvane backup 2025-03-10.json', exported);
+  await restoreFile(second.page, exported);
   expect(await lastDialog(second.dialogs, 4)).toBe(
     'Records restored\n\nRestored 0 quotes, 0 customers, 0 items, 0 invoices',
   );

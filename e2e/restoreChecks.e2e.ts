@@ -1,12 +1,11 @@
 // Restoring files that the app did not make, or that another business made.
-import fs from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
 import { newBusiness, signUpToDashboard, waitForDashboard } from './support/account';
 import { appsClosedAfterEach, browserForFile, grantNotifications } from './support/browser';
 import { eventually } from './support/eventually';
-import { chooseFile } from './support/files';
+import { exportRecords, restoreFile } from './support/backup';
 import { invoiceFromQuote } from './support/invoiceFromQuote';
 import { back, besideLabel, button, link, text } from './support/locators';
 import { saveQuote, startQuote, typeCustomLine } from './support/newQuote';
@@ -41,22 +40,12 @@ async function invoicedQuote(page: Page, customer: string, line: string, price: 
   await waitForDashboard(page);
 }
 
-async function restoreFile(page: Page, content: string) {
-  await chooseFile(page, button(page, 'Restore from File'), {
-    name: 'Corvane backup 2025-03-10.json',
-    mimeType: 'application/json',
-    buffer: Buffer.from(content),
-  });
-}
-
 test('another business’s file is restored only once the user confirms, its taken invoice number renumbered', async () => {
   const theirs = await open();
   await signUpToDashboard(theirs.page, { business: newBusiness('Harbour Plumbing') });
   await invoicedQuote(theirs.page, 'Thandi Nkosi', 'Geyser service', '1250');
   await link(theirs.page, 'Backup').click();
-  const downloading = theirs.page.waitForEvent('download');
-  await button(theirs.page, 'Export Records').click();
-  const exported = fs.readFileSync(await (await downloading).path(), 'utf8');
+  const exported = await exportRecords(theirs.page);
   expect(JSON.parse(exported).account).toMatchObject({ name: 'Harbour Plumbing' });
 
   const mine = await open(['dismiss', 'accept']);

@@ -1,7 +1,6 @@
 // A quote deleted by mistake on one browser and restored there from a backup made before: it
 // goes up again and stays, there and on the other browser of the business, which had already
 // taken the deletion.
-import fs from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
@@ -9,7 +8,7 @@ import { signIn, signUpToDashboard, waitForDashboard } from './support/account';
 import { appsClosedAfterEach, browserForFile, grantNotifications } from './support/browser';
 import { collectDialogs } from './support/dialogs';
 import { eventually } from './support/eventually';
-import { chooseFile } from './support/files';
+import { exportRecords, restoreFile } from './support/backup';
 import { back, button, link, text } from './support/locators';
 import { quoteCard, writeQuoteForToday } from './support/newQuote';
 import { cutBackendOff } from './support/offline';
@@ -24,12 +23,23 @@ const openTestApp = appsClosedAfterEach(browser);
 
 async function exportBackup(page: Page): Promise<string> {
   await link(page, 'Backup').click();
-  const downloading = page.waitForEvent('download');
-  await button(page, 'Export Records').click();
-  const text = fs.readFileSync(await (await downloading).path(), 'utf8');
+  const text = await exportRecords(page);
   await back(page);
   await waitForDashboard(page);
   return text;
+}
+
+// From the dashboard to the Backup screen and back, the file holding one quote not listed here.
+async function restoreOneQuote(page: Page, backup: string, dialogs: string[]): Promise<void> {
+  await link(page, 'Backup').click();
+  await restoreFile(page, backup);
+  await eventually(async () =>
+    expect(dialogs).toContain(
+      'Records restored\n\nRestored 1 quote, 0 customers, 0 items, 0 invoices',
+    ),
+  );
+  await back(page);
+  await waitForDashboard(page);
 }
 
 // The quote on the dashboard with what it was written with.
@@ -71,19 +81,7 @@ test('a quote deleted by mistake and restored from a backup is back on both brow
   // Both lose signal; the quote is restored on the browser that deleted it.
   const reconnectA = await cutBackendOff(a.page);
   const reconnectB = await cutBackendOff(b.page);
-  await link(a.page, 'Backup').click();
-  await chooseFile(a.page, button(a.page, 'Restore from File'), {
-    name: 'Corvane backup 2025-03-10.json',
-    mimeType: 'application/json',
-    buffer: Buffer.from(backup),
-  });
-  await eventually(async () =>
-    expect(dialogs).toContain(
-      'Records restored\n\nRestored 1 quote, 0 customers, 0 items, 0 invoices',
-    ),
-  );
-  await back(a.page);
-  await waitForDashboard(a.page);
+  await restoreOneQuote(a.page, backup, dialogs);
   await quoteCard(a.page, 'Thandi Nkosi').waitFor();
   await text(a.page, '1 change waiting for a connection').waitFor();
 
@@ -129,19 +127,7 @@ test('a quote deleted and restored before the deletion went up stays on both bro
   await button(a.page, 'Delete Quote').click();
   await waitForDashboard(a.page);
   await text(a.page, '1 change waiting for a connection').waitFor();
-  await link(a.page, 'Backup').click();
-  await chooseFile(a.page, button(a.page, 'Restore from File'), {
-    name: 'Corvane backup 2025-03-10.json',
-    mimeType: 'application/json',
-    buffer: Buffer.from(backup),
-  });
-  await eventually(async () =>
-    expect(dialogs).toContain(
-      'Records restored\n\nRestored 1 quote, 0 customers, 0 items, 0 invoices',
-    ),
-  );
-  await back(a.page);
-  await waitForDashboard(a.page);
+  await restoreOneQuote(a.page, backup, dialogs);
   await quoteCard(a.page, 'Lerato Mokoena').waitFor();
 
   await reconnect();

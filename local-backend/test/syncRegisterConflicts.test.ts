@@ -9,11 +9,9 @@ import { createBusinessProfileStore } from '@/records/profile/businessProfileSto
 import { createCustomerStore, createItemStore } from '@/records/register/registerStore';
 import { setActiveOrganizationId } from '@/records/storage/storageScope';
 import { namedCustomer, namedItem } from '@/records/testing/recordFixtures';
-import { runSync } from '@/sync/runSync';
-import { loadSyncState, saveSyncState } from '@/sync/syncState';
-import { syncTarget } from '@/sync/syncTargets';
 
 import { startBackendOn, type TestBackend } from './databases';
+import { otherPhonePush, thisPhone } from './syncPhones';
 
 // Conflicts on the customer register, the item catalogue and the business profile, settled on
 // this phone's real stores against the real procedures; the other phone speaks to the service
@@ -46,39 +44,24 @@ const CUSTOMERS = () => `corvane.customers.v1.org.${organizationId}`;
 const ITEMS = () => `corvane.items.v1.org.${organizationId}`;
 const PROFILE = () => `corvane.business.v1.org.${organizationId}`;
 
-function otherPhone(changes: Omit<SyncChange, 'deleted'>[]) {
-  return service().push(
-    organizationId,
-    'other-phone-1',
-    changes.map((change) => ({ ...change, deleted: false })),
-  );
-}
+const otherPhone = (changes: Omit<SyncChange, 'deleted'>[]) =>
+  otherPhonePush(service(), organizationId, changes);
 
 async function serviceCopy(kind: string, id: string) {
   const { rows } = await service().pull(organizationId, 0);
   return rows.find((row) => row.kind === kind && row.id === id)?.data;
 }
 
-async function phone() {
-  const customers = createCustomerStore();
-  const items = createItemStore();
-  const profile = createBusinessProfileStore();
-  for (const store of [customers.store, items.store, profile.store]) store.start();
-  await Promise.all([customers.store.current(), items.store.current(), profile.store.current()]);
-  return {
-    customers,
-    items,
-    profile,
-    sync: () =>
-      runSync({
-        service: service(),
-        organizationId,
-        deviceId: 'this-phone-1',
-        targets: [customers.tracked, items.tracked, profile.tracked].map(syncTarget),
-        state: { load: loadSyncState, save: saveSyncState },
-      }),
-  };
-}
+const phone = () =>
+  thisPhone(
+    {
+      customers: createCustomerStore(),
+      items: createItemStore(),
+      profile: createBusinessProfileStore(),
+    },
+    service,
+    organizationId,
+  );
 
 let seeded = 0;
 

@@ -13,11 +13,9 @@ import { createBusinessProfileStore } from '@/records/profile/businessProfileSto
 import { createQuoteStore } from '@/records/quotes/quoteStore';
 import { setActiveOrganizationId } from '@/records/storage/storageScope';
 import { quote } from '@/records/testing/recordFixtures';
-import { runSync } from '@/sync/runSync';
-import { loadSyncState, saveSyncState } from '@/sync/syncState';
-import { syncTarget } from '@/sync/syncTargets';
 
 import { startBackendOn, type TestBackend } from './databases';
+import { otherPhonePush, thisPhone } from './syncPhones';
 
 // This phone's real stores against the real procedures; the business's other phone speaks to
 // the service directly.
@@ -46,34 +44,19 @@ const QUOTES = () => `corvane.quotes.v1.org.${organizationId}`;
 const INVOICES = () => `corvane.invoices.v1.org.${organizationId}`;
 const PROFILE = () => `corvane.business.v1.org.${organizationId}`;
 
-function otherPhone(changes: Omit<SyncChange, 'deleted'>[]) {
-  return service().push(
-    organizationId,
-    'other-phone-1',
-    changes.map((change) => ({ ...change, deleted: false })),
-  );
-}
+const otherPhone = (changes: Omit<SyncChange, 'deleted'>[]) =>
+  otherPhonePush(service(), organizationId, changes);
 
-async function phone() {
-  const quotes = createQuoteStore();
-  const invoices = createInvoiceStore();
-  const profile = createBusinessProfileStore();
-  for (const store of [quotes.store, invoices.store, profile.store]) store.start();
-  await Promise.all([quotes.store.current(), invoices.store.current(), profile.store.current()]);
-  return {
-    quotes,
-    invoices,
-    profile,
-    sync: () =>
-      runSync({
-        service: service(),
-        organizationId,
-        deviceId: 'this-phone-1',
-        targets: [quotes.tracked, invoices.tracked, profile.tracked].map(syncTarget),
-        state: { load: loadSyncState, save: saveSyncState },
-      }),
-  };
-}
+const phone = () =>
+  thisPhone(
+    {
+      quotes: createQuoteStore(),
+      invoices: createInvoiceStore(),
+      profile: createBusinessProfileStore(),
+    },
+    service,
+    organizationId,
+  );
 
 let seeded = 0;
 
