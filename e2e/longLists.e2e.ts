@@ -7,6 +7,7 @@ import { browserForFile, openApp } from './support/browser';
 import { keyValueKeys, seedKeyValue } from './support/keyValue';
 import { back, button, link, text } from './support/locators';
 
+import { FIRST_SCREENFUL, FIRST_SCREENFUL_OF_CARDS } from '@/components/firstScreenful';
 import type { Customer } from '@/records/register/customers';
 import type { Item } from '@/records/register/items';
 import type { Quote } from '@/records/quotes/quotes';
@@ -84,7 +85,7 @@ async function firstDrawn(page: Page, pattern: RegExp): Promise<string[]> {
   return (await shownNames(page)).filter((name) => pattern.test(name));
 }
 
-test('history, customers and items draw 20 rows at once and scroll to every record', async () => {
+test('history, customers and items draw their first screenful at once and scroll to every record', async () => {
   const { page, context } = await openApp(browser());
   await signUpToDashboard(page);
   const profileKey = (await keyValueKeys(page)).find((key) => key.startsWith('corvane.business'));
@@ -101,7 +102,7 @@ test('history, customers and items draw 20 rows at once and scroll to every reco
   const card = /^History \d+, follow up /;
   await button(page, 'Quote History').click();
   await text(page, 'History 60').waitFor();
-  expect((await firstDrawn(page, card)).length).toBeGreaterThanOrEqual(20);
+  expect((await firstDrawn(page, card)).length).toBeGreaterThanOrEqual(FIRST_SCREENFUL_OF_CARDS);
   expect(await scrollThrough(page, card, 'History 1, follow up 12 Mar 2025')).toEqual(
     quotes.map((quote) => `${quote.customerName}, follow up 12 Mar 2025`),
   );
@@ -111,7 +112,7 @@ test('history, customers and items draw 20 rows at once and scroll to every reco
   const customerRow = /^(Archive|Restore) Client \d+$/;
   await link(page, `Customers (${COUNT})`).click();
   await button(page, 'Archive Client 60').waitFor();
-  expect((await firstDrawn(page, customerRow)).length).toBeGreaterThanOrEqual(20);
+  expect((await firstDrawn(page, customerRow)).length).toBeGreaterThanOrEqual(FIRST_SCREENFUL);
   expect(await scrollThrough(page, customerRow, 'Restore Client 1')).toEqual([
     ...customers.filter((c) => c.status === 'active').map((c) => `Archive ${c.name}`),
     ...customers.filter((c) => c.status === 'archived').map((c) => `Restore ${c.name}`),
@@ -122,7 +123,7 @@ test('history, customers and items draw 20 rows at once and scroll to every reco
   const itemRow = /^(Archive|Restore) Part \d+$/;
   await link(page, 'Items').click();
   await button(page, 'Archive Part 60').waitFor();
-  expect((await firstDrawn(page, itemRow)).length).toBeGreaterThanOrEqual(20);
+  expect((await firstDrawn(page, itemRow)).length).toBeGreaterThanOrEqual(FIRST_SCREENFUL);
   expect(await scrollThrough(page, itemRow, 'Archive Part 1')).toEqual(
     items.map((item) => `${item.status === 'archived' ? 'Restore' : 'Archive'} ${item.name}`),
   );
