@@ -16,8 +16,13 @@ export type QuotesContextValue = {
   refreshQuotes(): Promise<void>;
   addQuote(input: NewQuoteInput): Promise<Quote>;
   // Sets the fields given (what the quote screen changed) on an active quote as stored now;
-  // gives the quote as stored.
-  updateQuote(id: string, change: Partial<NewQuoteInput>): Promise<Quote>;
+  // gives the quote as stored. Those named as conflicts stay as stored, the user's values kept as
+  // a note.
+  updateQuote(
+    id: string,
+    change: Partial<NewQuoteInput>,
+    options?: { conflicts?: readonly string[] },
+  ): Promise<Quote>;
   // Removes a quote and its reminder; an unknown id changes nothing.
   deleteQuote(id: string): Promise<void>;
   setQuoteStatus(id: string, status: QuoteStatus): Promise<void>;

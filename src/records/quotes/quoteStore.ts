@@ -8,6 +8,7 @@ import { syncedListOptions, trackedList } from '@/records/storage/trackedStore';
 import { resolveConflict } from '@/records/storage/resolveConflict';
 import type { ConflictChoice } from '@/records/storage/resolveConflict';
 import { readBackChanged } from '@/records/storage/readBack';
+import { keepAsConflicts } from '@/records/storage/saveClashes';
 import type { NewQuoteInput, Quote, QuoteStatus } from './quotes';
 import { reconcileReminders } from '@/records/reminders/reconcileReminders';
 import { RecordStore } from '@/records/storage/recordStore';
@@ -184,8 +185,14 @@ export function createQuoteStore(link: ReminderLink = createReminderLink()) {
 
   // The fields given (those the user changed) replace the ones stored now, so another device's
   // change to the rest stands; id, creation, status, notes and contact log stay. The old reminder
-  // goes even when its day stays, since it may name the old customer and amount.
-  async function updateQuote(id: string, change: Partial<NewQuoteInput>): Promise<Quote> {
+  // goes even when its day stays, since it may name the old customer and amount. Fields named as
+  // `conflicts` (changed on another device while the quote was edited) keep the stored value,
+  // with the user's beside it as a note, in the same commit.
+  async function updateQuote(
+    id: string,
+    change: Partial<NewQuoteInput>,
+    { conflicts }: { conflicts?: readonly string[] } = {},
+  ): Promise<Quote> {
     if (change.followUpDate !== undefined && !isValidDateKey(change.followUpDate)) {
       throw new Error(FOLLOW_UP_DATE_INVALID);
     }
@@ -195,12 +202,13 @@ export function createQuoteStore(link: ReminderLink = createReminderLink()) {
     await cancelFollowUpReminder(found.reminderId);
     await commit(
       (list) =>
-        replace(list, id, (quote) => ({
-          ...quote,
-          ...definedFields(change),
-          reminderId: null,
-          reminderDate: null,
-        })),
+        replace(list, id, (quote) =>
+          keepAsConflicts(
+            quote,
+            { ...quote, ...definedFields(change), reminderId: null, reminderDate: null },
+            conflicts,
+          ),
+        ),
       true,
     );
     const updated = store.value.find((quote) => quote.id === id);
