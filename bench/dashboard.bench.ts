@@ -12,8 +12,8 @@ import { readKeyValue } from '../e2e/support/keyValue';
 import { addDaysKey } from '@/records/dates';
 import type { LineItem, Quote, QuoteStatus } from '@/records/quotes/quotes';
 
-// 20 quotes fill the history's first screenful: what a screenful costs whatever the total. The
-// last case holds its quotes as a synced phone does, each with its sync record.
+// 20 quotes more than fill the history's first screenful: what a screenful costs whatever the
+// total. The last case holds its quotes as a synced phone does, each with its sync record.
 const CASES = [
   { size: 0, synced: false },
   { size: 20, synced: false },
@@ -21,9 +21,7 @@ const CASES = [
   { size: 20000, synced: false },
   { size: 20000, synced: true },
 ];
-// The history draws this many cards at once and the rest as the user scrolls.
-const FIRST_SCREENFUL = 20;
-const RUNS = 5;
+const RUNS = 9;
 // Follow-ups from ten days back to a month ahead of the real today: the page runs on the real
 // clock, since a faked one stalls the animation frames that Playwright's waits poll on.
 const dateKey = addDaysKey;
@@ -70,6 +68,18 @@ async function waitForSections(page: Page, count: number): Promise<void> {
   );
   if (count === 0) await page.getByText('No follow-ups yet', { exact: true }).waitFor();
   else await sections.first().waitFor();
+}
+
+// The history's first screenful is drawn: cards down past the bottom of the window, or every
+// quote when there are fewer. The dashboard's cards stay in the page beneath, hidden: only the
+// shown ones count.
+function screenfulDrawn(total: number): boolean {
+  const cards = Array.from(document.querySelectorAll('[aria-label*=", follow up "]')).filter(
+    (card) => card.checkVisibility(),
+  );
+  if (cards.length >= total) return true;
+  const last = cards[cards.length - 1];
+  return last !== undefined && last.getBoundingClientRect().bottom >= window.innerHeight;
 }
 
 // The number drawn above a summary card's label, read from the page as it stands.
@@ -191,14 +201,7 @@ describe('dashboard and history with many stored quotes', () => {
             if (size === 0) {
               await page.getByText('No quotes yet', { exact: true }).waitFor();
             } else {
-              // The dashboard's cards stay in the page beneath, hidden: count what is shown.
-              await page.waitForFunction(
-                (expected) =>
-                  Array.from(document.querySelectorAll('[aria-label*=", follow up "]')).filter(
-                    (card) => card.checkVisibility(),
-                  ).length >= expected,
-                Math.min(size, FIRST_SCREENFUL),
-              );
+              await page.waitForFunction(screenfulDrawn, size);
             }
           }),
         );

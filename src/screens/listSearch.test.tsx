@@ -11,6 +11,7 @@ import { renderWithStores } from '@/testing/renderWithStores';
 import { typeKeys } from '@/testing/typeKeys';
 import { fakeClockFrom } from '@/testing/fakeClock';
 
+import { FIRST_SCREENFUL_OF_CARDS } from '@/components/firstScreenful';
 import { CustomersScreen } from '@/screens/customers/CustomersScreen';
 import { QuoteHistoryScreen } from '@/screens/quoteHistory/QuoteHistoryScreen';
 
@@ -44,9 +45,14 @@ describe('searching the history', () => {
   it('narrows as each key is typed, ignoring case and accents', async () => {
     await openHistory();
     typeKeys(() => screen.getByLabelText(HISTORY_SEARCH), 'ZOE');
-    await waitFor(() => expect(shownCards()).toHaveLength(12));
-    expect(shownCards().every((card) => /^Zoë Müller/.test(card.props.accessibilityLabel))).toBe(
-      true,
+    // Twelve match; the list draws its first screenful of them, in order.
+    const zoes = sixty.filter((record) => record.customerName.startsWith('Zoë Müller'));
+    await waitFor(() =>
+      expect(shownCards().map((card) => card.props.accessibilityLabel)).toEqual(
+        zoes
+          .slice(0, FIRST_SCREENFUL_OF_CARDS)
+          .map((record) => `${record.customerName}, follow up 12 Mar 2026`),
+      ),
     );
     typeKeys(() => screen.getByLabelText(HISTORY_SEARCH), 'roof 1 005.00');
     await waitFor(() => expect(shownCards()).toHaveLength(1));

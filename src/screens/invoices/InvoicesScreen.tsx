@@ -15,7 +15,6 @@ import { InvoiceRow } from './InvoiceRow';
 import { INVOICE_FILTERS, listInvoices } from './invoiceFilter';
 import type { InvoiceFilter, ListedInvoice } from './invoiceFilter';
 import { EmptyListCard } from '@/components/EmptyListCard';
-import { FIRST_SCREENFUL } from '@/components/firstScreenful';
 import { useCardListProps } from '@/components/useCardListProps';
 import { chipFrame } from '@/components/chipFrame';
 
@@ -81,7 +80,6 @@ export function InvoicesScreen({ navigation }: ScreenProps<'Invoices'>) {
       data={listed}
       keyExtractor={(item) => item.invoice.id}
       renderItem={renderItem}
-      initialNumToRender={FIRST_SCREENFUL}
       ListHeaderComponent={header}
       ListEmptyComponent={<NoInvoices searching={invoices.length > 0} />}
     />

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { FIRST_SCREENFUL_OF_CARDS } from '@/components/firstScreenful';
 import { followUpQuote } from '@/records/testing/recordFixtures';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { fakeClockFrom } from '@/testing/fakeClock';
@@ -77,15 +78,19 @@ it('shows the empty card for an account without quotes', async () => {
   ).toBeTruthy();
 });
 
-it('draws the first 20 of a long history at once, newest first', async () => {
+it("draws a long history's first screenful at once, newest first", async () => {
   const many = Array.from({ length: 45 }, (_, n) =>
     followUpQuote(`q${n}`, '2025-03-12', n % 3 === 0 ? 'won' : 'active'),
   );
   const view = renderWithStores(QuoteHistoryScreen, { route: 'QuoteHistory', quotes: many });
   await view.waitForStores();
   const drawn = screen.getAllByRole('button', { name: /, follow up / });
-  expect(drawn.slice(0, 20).map((node) => node.props.accessibilityLabel)).toEqual(
-    many.slice(0, 20).map((record) => `${record.customerName}, follow up 12 Mar 2025`),
+  expect(
+    drawn.slice(0, FIRST_SCREENFUL_OF_CARDS).map((node) => node.props.accessibilityLabel),
+  ).toEqual(
+    many
+      .slice(0, FIRST_SCREENFUL_OF_CARDS)
+      .map((record) => `${record.customerName}, follow up 12 Mar 2025`),
   );
   expect(stripColour('q0', '12 Mar 2025')).toBe(colors.border);
   expect(stripColour('q1', '12 Mar 2025')).toBe(colors.upcoming);

@@ -12,7 +12,6 @@ import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 
 import { EmptyListCard } from '@/components/EmptyListCard';
-import { FIRST_SCREENFUL } from '@/components/firstScreenful';
 import { useCardListProps } from '@/components/useCardListProps';
 import { ListSearchBox } from '@/components/ListSearchBox';
 import { noMatchText } from '@/components/recordSearch';
@@ -49,7 +48,6 @@ export function QuoteHistoryScreen({ navigation }: ScreenProps<'QuoteHistory'>) 
       data={shown}
       keyExtractor={(quote) => quote.id}
       renderItem={renderItem}
-      initialNumToRender={FIRST_SCREENFUL}
       ListHeaderComponent={
         quotes.length === 0 ? null : (
           <View style={styles.search}>
