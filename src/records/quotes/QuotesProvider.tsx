@@ -26,7 +26,12 @@ export type QuotesContextValue = {
   // Removes a quote and its reminder; an unknown id changes nothing.
   deleteQuote(id: string): Promise<void>;
   setQuoteStatus(id: string, status: QuoteStatus): Promise<void>;
-  setQuoteNotes(id: string, notes: string): Promise<void>;
+  // Notes named as a conflict stay as stored, these kept as a note.
+  setQuoteNotes(
+    id: string,
+    notes: string,
+    options?: { conflicts?: readonly string[] },
+  ): Promise<void>;
   // The quote as stored afterwards (its reminder null when none could be scheduled).
   setQuoteFollowUpDate(id: string, followUpDate: string): Promise<Quote | undefined>;
   // Adds the quotes whose id is new here, with reminders of their own; gives how many.

@@ -241,8 +241,15 @@ export function createQuoteStore(link: ReminderLink = createReminderLink()) {
   }
 
   // Notes play no part in which reminders are due, so saving one skips the pass over every quote.
-  async function setQuoteNotes(id: string, notes: string): Promise<void> {
-    await store.change((list) => replace(list, id, (quote) => ({ ...quote, notes })));
+  // Notes named as a conflict (changed on another device meanwhile) stay, with these as a note.
+  async function setQuoteNotes(
+    id: string,
+    notes: string,
+    { conflicts }: { conflicts?: readonly string[] } = {},
+  ): Promise<void> {
+    await store.change((list) =>
+      replace(list, id, (quote) => keepAsConflicts(quote, { ...quote, notes }, conflicts)),
+    );
   }
 
   async function recordContact(id: string, channel: ContactChannel): Promise<void> {

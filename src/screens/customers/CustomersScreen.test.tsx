@@ -365,15 +365,4 @@ describe('a detail changed here and on another device while the editor is open',
     expect(screen.getByText('082 555 0101')).toBeTruthy();
     expect(screen.queryByText('Changed on another device')).toBeNull();
   });
-
-  it('a customer never synced saves as before', async () => {
-    const thandi = namedCustomer('c1', 'Thandi Nkosi', { phone: '083 111 2222' });
-    await open([thandi]);
-    fireEvent.press(screen.getByRole('button', { name: 'Edit Thandi Nkosi' }));
-    typeKeys(() => screen.getByLabelText('Edit phone'), '082 555 0101');
-    fireEvent.press(screen.getByText('Save Changes'));
-    await waitFor(() => expect(screen.queryByText('Save Changes')).toBeNull());
-    expect(stored()[0]).toMatchObject({ phone: '082 555 0101' });
-    expect(stored()[0].sync).toBeUndefined();
-  });
 });

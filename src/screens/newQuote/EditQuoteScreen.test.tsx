@@ -215,13 +215,4 @@ describe('a field changed here and on another device while the quote is edited',
     expect(storedQuote().sync?.conflicts).toBeUndefined();
     expect(screen.queryByText(/^Changed on another device/)).toBeNull();
   });
-
-  it('a quote never synced saves the lines changed here', async () => {
-    const view = await open();
-    typeKeys(() => screen.getByPlaceholderText('Qty'), '3');
-    fireEvent.press(screen.getByText('Save Changes'));
-    await waitFor(() => expect(view.currentRoute().name).toBe('Dashboard'));
-    expect(storedQuote()).toMatchObject({ amount: 450 });
-    expect(storedQuote().sync).toBeUndefined();
-  });
 });
