@@ -33,7 +33,12 @@ export type QuotesContextValue = {
     options?: { conflicts?: readonly string[] },
   ): Promise<void>;
   // The quote as stored afterwards (its reminder null when none could be scheduled).
-  setQuoteFollowUpDate(id: string, followUpDate: string): Promise<Quote | undefined>;
+  // A day named as a conflict stays as stored, this one kept as a note.
+  setQuoteFollowUpDate(
+    id: string,
+    followUpDate: string,
+    options?: { conflicts?: readonly string[] },
+  ): Promise<Quote | undefined>;
   // Adds the quotes whose id is new here, with reminders of their own; gives how many.
   restoreQuotes(quotes: readonly Quote[]): Promise<number>;
   // Appends to the quote's contact log; an unknown id changes nothing.

@@ -162,14 +162,23 @@ export function createQuoteStore(link: ReminderLink = createReminderLink()) {
 
   // The old day's reminder and any catch-up day go with the old date; the pass then schedules the
   // new day's reminder by the rules of a new quote, and the quote as stored afterwards says which.
+  // A day named as a conflict (set on another device meanwhile) stays with its reminder, this
+  // one kept as a note.
   async function setQuoteFollowUpDate(
     id: string,
     followUpDate: DateKey,
+    { conflicts }: { conflicts?: readonly string[] } = {},
   ): Promise<Quote | undefined> {
     if (!isValidDateKey(followUpDate)) throw new Error(FOLLOW_UP_DATE_INVALID);
     const found = (await store.current()).find((quote) => quote.id === id);
     if (!found) return undefined;
     if (found.followUpDate === followUpDate) return found;
+    if (conflicts?.includes('followUpDate')) {
+      await store.change((list) =>
+        replace(list, id, (quote) => keepAsConflicts(quote, { ...quote, followUpDate }, conflicts)),
+      );
+      return store.value.find((quote) => quote.id === id);
+    }
     await commit(
       (list) =>
         replace(list, id, (quote) => ({
