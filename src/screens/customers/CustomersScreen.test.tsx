@@ -365,4 +365,32 @@ describe('a detail changed here and on another device while the editor is open',
     expect(screen.getByText('082 555 0101')).toBeTruthy();
     expect(screen.queryByText('Changed on another device')).toBeNull();
   });
+
+  it('a save storage refuses is told, and neither the note nor the other detail is half-saved', async () => {
+    const pulls = pulledChanges();
+    const thandi = namedCustomer('c1', 'Thandi Nkosi', {
+      phone: '083 111 2222',
+      sync: { v: 3, changed: [] },
+    });
+    const view = renderWithStores(CustomersScreen, {
+      route: 'Customers',
+      customers: [thandi],
+      inside: pulls.inside,
+    });
+    await view.waitForStores();
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Thandi Nkosi' }));
+    typeKeys(() => screen.getByLabelText('Edit phone'), '082 555 0101');
+    typeKeys(() => screen.getByLabelText('Edit email'), 'thandi@example.com');
+    await pulls.pull('customer', 'c1', { phone: '083 999 0000' });
+    const before = stored()[0];
+    fakeKeyValueStore.failWrites();
+    fireEvent.press(screen.getByText('Save Changes'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Could not change customer', expect.any(String)),
+    );
+    expect(stored()[0]).toEqual(before);
+    expect(screen.queryByText(/^Changed on another device: /)).toBeNull();
+    expect(screen.getByLabelText('Edit phone').props.value).toBe('082 555 0101');
+    expect(screen.getByLabelText('Edit email').props.value).toBe('thandi@example.com');
+  });
 });
