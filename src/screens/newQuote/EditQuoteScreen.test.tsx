@@ -178,7 +178,10 @@ describe('a field changed here and on another device while the quote is edited',
     typeKeys(() => screen.getByPlaceholderText('YYYY-MM-DD'), '2026-03-20');
     await pulls.pull('quote', 'q1', { lineItems: theirs, amount: 90, description: 'Fascia' });
     fireEvent.press(screen.getByText('Save Changes'));
-    await waitFor(() => expect(view.currentRoute().name).toBe('Dashboard'));
+    // Opened with the dashboard below, as by its address, it leads to the quote's screen.
+    await waitFor(() => expect(view.currentRoute().name).toBe('QuoteDetail'));
+    expect(view.stackRoutes()).toEqual(['Dashboard', 'QuoteDetail']);
+    expect(view.currentRoute().params).toEqual({ quoteId: 'q1' });
     const mine = [{ ...fixture.lineItems[0], quantity: 3 }];
     expect(storedQuote()).toMatchObject({
       lineItems: theirs,

@@ -5,6 +5,7 @@ import { useInvoices } from '@/records/invoices/InvoicesProvider';
 import type { NewQuoteInput, Quote } from '@/records/quotes/quotes';
 import { useQuotes } from '@/records/quotes/QuotesProvider';
 import { saveClashes } from '@/records/storage/saveClashes';
+import { hasConflicts } from '@/components/recordConflicts';
 import type { ScreenProps } from '@/shell/routes';
 import { useAppearance } from '@/records/appearance/AppearanceProvider';
 import { colors } from '@/theme/colors';
@@ -52,7 +53,8 @@ export function EditQuoteScreen({ navigation, route }: ScreenProps<'EditQuote'>)
     followUpDate: start.followUpDate,
   });
   // A field another device changed since the form opened keeps its value, with this one as its
-  // note on the quote's screen, where saving leads back to.
+  // note on the quote's screen: saving leads there, also when this screen was opened by its
+  // address with the dashboard below.
   const save = (input: NewQuoteInput) => {
     const change = untouched.ok ? quoteChange(untouched.input, input) : input;
     const conflicts = saveClashes('quote', quote.sync, {
@@ -62,7 +64,11 @@ export function EditQuoteScreen({ navigation, route }: ScreenProps<'EditQuote'>)
     });
     return updateQuote(quoteId, change, { conflicts });
   };
-  return <QuoteForm start={start} submitLabel="Save Changes" save={save} />;
+  const leave = (saved: Quote) => {
+    if (hasConflicts(saved)) navigation.popTo('QuoteDetail', { quoteId });
+    else navigation.goBack();
+  };
+  return <QuoteForm start={start} submitLabel="Save Changes" save={save} leave={leave} />;
 }
 
 const styles = StyleSheet.create({
