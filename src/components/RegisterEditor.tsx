@@ -8,9 +8,10 @@ import { useWriteAction } from './useWriteAction';
 import type { WriteAlert } from './writeFailureAlert';
 
 // Saving a register record put right in place: one save at a time, and the editor closes once
-// the register took the change (a refusal or failure keeps it open, with what was typed).
+// the register took the change (a refusal or failure keeps it open, with what was typed), unless
+// `write` answers false: the save kept a value as a note, which the open editor shows.
 export function useRegisterEdit(
-  write: () => Promise<unknown>,
+  write: () => Promise<boolean>,
   alert: WriteAlert,
   onDone: () => void,
 ) {
@@ -18,7 +19,7 @@ export function useRegisterEdit(
   const submit = () => {
     if (saving.busy) return;
     void saving.run(write, alert).then((saved) => {
-      if (saved.done) onDone();
+      if (saved.done && saved.value) onDone();
     });
   };
   return { busy: saving.busy, submit };

@@ -16,3 +16,11 @@ export function conflictsByField(
 export function hasConflicts(record: { readonly sync?: { conflicts?: readonly unknown[] } }) {
   return (record.sync?.conflicts?.length ?? 0) > 0;
 }
+
+// Whether a record holds a note on one of the fields.
+export function hasConflictOn(
+  record: { readonly sync?: { conflicts?: readonly SyncConflict[] } },
+  fields: readonly string[],
+) {
+  return record.sync?.conflicts?.some((conflict) => fields.includes(conflict.field)) ?? false;
+}

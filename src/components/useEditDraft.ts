@@ -1,6 +1,9 @@
 import { useState } from 'react';
 
+import type { SyncKind } from '@/account/syncService';
+import { saveClashes } from '@/records/storage/saveClashes';
 import { sameJson } from '@/records/storage/sameJson';
+import type { SyncMark } from '@/records/storage/syncMark';
 
 type Draft = Readonly<Record<string, unknown>>;
 
@@ -33,6 +36,10 @@ export function useEditDraft<T extends Draft>(stored: T) {
     setState(current);
   }
   const { opened, draft } = current;
+  const changedKeys = () =>
+    (Object.keys(draft) as (keyof T & string)[]).filter(
+      (key) => !sameJson(draft[key], opened[key]),
+    );
   return {
     draft,
     set<K extends keyof T>(key: K, value: T[K]) {
@@ -49,10 +56,28 @@ export function useEditDraft<T extends Draft>(stored: T) {
     // The inputs the user changed since the editor opened, with their values.
     changes(): Partial<T> {
       const changed: Partial<T> = {};
-      for (const key of Object.keys(draft) as (keyof T)[]) {
-        if (!sameJson(draft[key], opened[key])) changed[key] = draft[key];
-      }
+      for (const key of changedKeys()) changed[key] = draft[key];
       return changed;
+    },
+    // The record's fields among those changes that another device changed first while the
+    // editor was open. `fields` names the field of an input named otherwise.
+    clashes(
+      kind: SyncKind,
+      mark: SyncMark | undefined,
+      fields: Partial<Record<keyof T, string>> = {},
+    ): readonly string[] {
+      const field = (key: keyof T & string) => fields[key] ?? key;
+      const byField = (values: T) =>
+        Object.fromEntries(Object.keys(values).map((key) => [field(key), values[key]]));
+      return saveClashes(kind, mark, {
+        changed: changedKeys().map(field),
+        opened: byField(opened),
+        stored: byField(current.stored),
+      });
+    },
+    // After a save that kept some values as notes: every input shows the record as stored.
+    showStored() {
+      setState((now) => ({ ...now, opened: now.stored, draft: now.stored }));
     },
   };
 }

@@ -11,8 +11,12 @@ import { useTrackedStore } from '@/records/storage/TrackedStoresProvider';
 export type BusinessProfileContextValue = {
   // EMPTY_PROFILE until the stored one has been read.
   profile: BusinessProfile;
-  // Sets the members given (those the user changed) on the profile as stored now.
-  saveProfile(change: ProfileChange): Promise<void>;
+  // Sets the members given (those the user changed) on the profile as stored now; gives the
+  // profile as stored. Those named as conflicts stay as stored, the user's value kept as a note.
+  saveProfile(
+    change: ProfileChange,
+    options?: { conflicts?: readonly string[] },
+  ): Promise<BusinessProfile>;
   // Takes a restored profile only while none is set up.
   adoptProfile(profile: ProfileInput): Promise<boolean>;
   // A conflict from another device: keep this device's value, or theirs.

@@ -1,4 +1,4 @@
-import { fakeKeyValueStore } from '@/platform/testing';
+import { fakeFiles, fakeKeyValueStore } from '@/platform/testing';
 
 import { EMPTY_PROFILE, saveBusinessProfile } from './businessProfile';
 import { createBusinessProfileStore } from './businessProfileStore';
@@ -102,5 +102,38 @@ describe('saving some members', () => {
     });
     await profile.saveProfile({ logoUri: null, logoData: null });
     expect(profile.store.value).toMatchObject({ logoUri: null, logoData: null });
+  });
+
+  test('a logo named as a conflict leaves the other device’s showing, not this one’s file, with this one as its note', async () => {
+    const theirs = 'data:image/png;base64,BBBB';
+    fakeKeyValueStore.seed({
+      [KEY]: JSON.stringify({
+        ...acme,
+        logoUri: null,
+        logoData: theirs,
+        sync: { v: 5, changed: [] },
+      }),
+    });
+    fakeFiles.put('file:///photos/new.png', 'CCCC');
+    const profile = await started();
+    await profile.saveProfile(
+      { logoUri: 'file:///photos/new.png', contactNumber: '011' },
+      { conflicts: ['logoData'] },
+    );
+    const saved = fakeKeyValueStore.json(KEY);
+    expect(saved).toMatchObject({
+      contactNumber: '011',
+      logoUri: null,
+      logoData: theirs,
+      sync: { v: 5, changed: ['contactNumber'] },
+    });
+    expect((saved as { sync: { conflicts: unknown[] } }).sync.conflicts).toEqual([
+      { field: 'logoData', mine: expect.stringMatching(/^data:image\/png;base64,CCCC/), theirs },
+    ]);
+    await profile.resolveConflict('logoData', 'mine');
+    expect(profile.store.value).toMatchObject({
+      logoUri: null,
+      logoData: expect.stringMatching(/CCCC/),
+    });
   });
 });

@@ -14,6 +14,7 @@ import { BUSINESS_PROFILE_KEY } from '@/records/storage/storageKeys';
 import { syncedRecordOptions, trackedRecord } from '@/records/storage/trackedStore';
 import { OPTIONAL_PROFILE_TEXTS } from './profileTerms';
 import { resolveRecordConflict } from '@/records/storage/resolveConflict';
+import { keepAsConflicts } from '@/records/storage/saveClashes';
 import type { ConflictChoice } from '@/records/storage/resolveConflict';
 
 function isBlankProfile(profile: BusinessProfile): boolean {
@@ -58,12 +59,22 @@ export function createBusinessProfileStore() {
       isBlank: isBlankProfile,
     }),
     // The members given onto the profile as stored now: the screen gives only what its user
-    // changed, so another device's change to the rest stands.
-    async saveProfile(change: ProfileChange): Promise<void> {
+    // changed, so another device's change to the rest stands. Members named as `conflicts`
+    // (changed on another device while the screen was open) keep the stored value, with the
+    // user's beside it as a note; a logo kept so keeps its file here too.
+    async saveProfile(
+      change: ProfileChange,
+      { conflicts }: { conflicts?: readonly string[] } = {},
+    ): Promise<BusinessProfile> {
       const { logoUri, logoData, ...members } = change;
       const logo =
         logoUri === undefined ? null : await logoFields({ logoUri, logoData }, store.value);
-      await store.change((current) => changedProfile(current, members, logo));
+      const saved = await store.change((current) => {
+        const next = changedProfile(current, members, logo);
+        const kept = conflicts?.includes('logoData') ? { ...next, logoUri: current.logoUri } : next;
+        return keepAsConflicts(current, kept, conflicts);
+      });
+      return saved ?? store.value;
     },
     resolveConflict: (field: string, keep: ConflictChoice) =>
       resolveRecordConflict(

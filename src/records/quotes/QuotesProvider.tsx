@@ -16,14 +16,29 @@ export type QuotesContextValue = {
   refreshQuotes(): Promise<void>;
   addQuote(input: NewQuoteInput): Promise<Quote>;
   // Sets the fields given (what the quote screen changed) on an active quote as stored now;
-  // gives the quote as stored.
-  updateQuote(id: string, change: Partial<NewQuoteInput>): Promise<Quote>;
+  // gives the quote as stored. Those named as conflicts stay as stored, the user's values kept as
+  // a note.
+  updateQuote(
+    id: string,
+    change: Partial<NewQuoteInput>,
+    options?: { conflicts?: readonly string[] },
+  ): Promise<Quote>;
   // Removes a quote and its reminder; an unknown id changes nothing.
   deleteQuote(id: string): Promise<void>;
   setQuoteStatus(id: string, status: QuoteStatus): Promise<void>;
-  setQuoteNotes(id: string, notes: string): Promise<void>;
+  // Notes named as a conflict stay as stored, these kept as a note.
+  setQuoteNotes(
+    id: string,
+    notes: string,
+    options?: { conflicts?: readonly string[] },
+  ): Promise<void>;
   // The quote as stored afterwards (its reminder null when none could be scheduled).
-  setQuoteFollowUpDate(id: string, followUpDate: string): Promise<Quote | undefined>;
+  // A day named as a conflict stays as stored, this one kept as a note.
+  setQuoteFollowUpDate(
+    id: string,
+    followUpDate: string,
+    options?: { conflicts?: readonly string[] },
+  ): Promise<Quote | undefined>;
   // Adds the quotes whose id is new here, with reminders of their own; gives how many.
   restoreQuotes(quotes: readonly Quote[]): Promise<number>;
   // Appends to the quote's contact log; an unknown id changes nothing.

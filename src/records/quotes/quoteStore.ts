@@ -8,6 +8,7 @@ import { syncedListOptions, trackedList } from '@/records/storage/trackedStore';
 import { resolveConflict } from '@/records/storage/resolveConflict';
 import type { ConflictChoice } from '@/records/storage/resolveConflict';
 import { readBackChanged } from '@/records/storage/readBack';
+import { keepAsConflicts } from '@/records/storage/saveClashes';
 import type { NewQuoteInput, Quote, QuoteStatus } from './quotes';
 import { reconcileReminders } from '@/records/reminders/reconcileReminders';
 import { RecordStore } from '@/records/storage/recordStore';
@@ -161,14 +162,23 @@ export function createQuoteStore(link: ReminderLink = createReminderLink()) {
 
   // The old day's reminder and any catch-up day go with the old date; the pass then schedules the
   // new day's reminder by the rules of a new quote, and the quote as stored afterwards says which.
+  // A day named as a conflict (set on another device meanwhile) stays with its reminder, this
+  // one kept as a note.
   async function setQuoteFollowUpDate(
     id: string,
     followUpDate: DateKey,
+    { conflicts }: { conflicts?: readonly string[] } = {},
   ): Promise<Quote | undefined> {
     if (!isValidDateKey(followUpDate)) throw new Error(FOLLOW_UP_DATE_INVALID);
     const found = (await store.current()).find((quote) => quote.id === id);
     if (!found) return undefined;
     if (found.followUpDate === followUpDate) return found;
+    if (conflicts?.includes('followUpDate')) {
+      await store.change((list) =>
+        replace(list, id, (quote) => keepAsConflicts(quote, { ...quote, followUpDate }, conflicts)),
+      );
+      return store.value.find((quote) => quote.id === id);
+    }
     await commit(
       (list) =>
         replace(list, id, (quote) => ({
@@ -184,8 +194,14 @@ export function createQuoteStore(link: ReminderLink = createReminderLink()) {
 
   // The fields given (those the user changed) replace the ones stored now, so another device's
   // change to the rest stands; id, creation, status, notes and contact log stay. The old reminder
-  // goes even when its day stays, since it may name the old customer and amount.
-  async function updateQuote(id: string, change: Partial<NewQuoteInput>): Promise<Quote> {
+  // goes even when its day stays, since it may name the old customer and amount. Fields named as
+  // `conflicts` (changed on another device while the quote was edited) keep the stored value,
+  // with the user's beside it as a note, in the same commit.
+  async function updateQuote(
+    id: string,
+    change: Partial<NewQuoteInput>,
+    { conflicts }: { conflicts?: readonly string[] } = {},
+  ): Promise<Quote> {
     if (change.followUpDate !== undefined && !isValidDateKey(change.followUpDate)) {
       throw new Error(FOLLOW_UP_DATE_INVALID);
     }
@@ -195,12 +211,13 @@ export function createQuoteStore(link: ReminderLink = createReminderLink()) {
     await cancelFollowUpReminder(found.reminderId);
     await commit(
       (list) =>
-        replace(list, id, (quote) => ({
-          ...quote,
-          ...definedFields(change),
-          reminderId: null,
-          reminderDate: null,
-        })),
+        replace(list, id, (quote) =>
+          keepAsConflicts(
+            quote,
+            { ...quote, ...definedFields(change), reminderId: null, reminderDate: null },
+            conflicts,
+          ),
+        ),
       true,
     );
     const updated = store.value.find((quote) => quote.id === id);
@@ -233,8 +250,15 @@ export function createQuoteStore(link: ReminderLink = createReminderLink()) {
   }
 
   // Notes play no part in which reminders are due, so saving one skips the pass over every quote.
-  async function setQuoteNotes(id: string, notes: string): Promise<void> {
-    await store.change((list) => replace(list, id, (quote) => ({ ...quote, notes })));
+  // Notes named as a conflict (changed on another device meanwhile) stay, with these as a note.
+  async function setQuoteNotes(
+    id: string,
+    notes: string,
+    { conflicts }: { conflicts?: readonly string[] } = {},
+  ): Promise<void> {
+    await store.change((list) =>
+      replace(list, id, (quote) => keepAsConflicts(quote, { ...quote, notes }, conflicts)),
+    );
   }
 
   async function recordContact(id: string, channel: ContactChannel): Promise<void> {

@@ -11,8 +11,12 @@ export type CustomersContextValue = {
   isLoading: boolean;
   addCustomer(input: NewCustomerInput): Promise<Customer>;
   // Sets the details given (those the user changed), checked as when adding; gives the customer
-  // as stored.
-  updateCustomer(id: string, change: Partial<NewCustomerInput>): Promise<Customer>;
+  // as stored. Those named as conflicts stay as stored, the user's value kept as a note.
+  updateCustomer(
+    id: string,
+    change: Partial<NewCustomerInput>,
+    options?: { conflicts?: readonly string[] },
+  ): Promise<Customer>;
   archiveCustomer(id: string): Promise<void>;
   restoreCustomer(id: string): Promise<void>;
   // Adds the records whose id is new here; gives how many.

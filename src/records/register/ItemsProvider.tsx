@@ -12,8 +12,13 @@ export type ItemsContextValue = {
   // Rejects with ITEM_NAME_REQUIRED or ITEM_PRICE_INVALID before anything changes.
   addItem(input: NewItemInput): Promise<Item>;
   // Sets the fields given (those the user changed), with the same checks as adding, before
-  // anything changes; gives the item as stored.
-  updateItem(id: string, change: Partial<NewItemInput>): Promise<Item>;
+  // anything changes; gives the item as stored. Those named as conflicts stay as stored, the
+  // user's value kept as a note.
+  updateItem(
+    id: string,
+    change: Partial<NewItemInput>,
+    options?: { conflicts?: readonly string[] },
+  ): Promise<Item>;
   archiveItem(id: string): Promise<void>;
   restoreItem(id: string): Promise<void>;
   // Adds the records whose id is new here; gives how many.

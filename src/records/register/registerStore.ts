@@ -3,6 +3,7 @@ import { mergeById } from '@/records/storage/mergeRecords';
 import { readBackChanged } from '@/records/storage/readBack';
 import { RecordStore } from '@/records/storage/recordStore';
 import type { SyncMark } from '@/records/storage/syncMark';
+import { keepAsConflicts } from '@/records/storage/saveClashes';
 import type { SyncKind } from '@/account/syncService';
 import { syncedListOptions, trackedList } from '@/records/storage/trackedStore';
 import { resolveConflict } from '@/records/storage/resolveConflict';
@@ -73,7 +74,13 @@ export function createRegisterStore<R extends Registered, Input>(options: {
     // The fields given, with the same checks as adding, onto the record as stored now: an editor
     // gives only what its user changed, so another device's change to the rest stands. Id,
     // creation, status and the record's place stay; quotes made earlier keep their own copy.
-    async update(id: string, change: Partial<Input>): Promise<R> {
+    // Fields named as `conflicts` (changed on another device while the editor was open) keep
+    // the stored value, with the user's beside it as a note, in the same commit.
+    async update(
+      id: string,
+      change: Partial<Input>,
+      { conflicts }: { conflicts?: readonly string[] } = {},
+    ): Promise<R> {
       const changed = Object.keys(change);
       const edited = (record: R): R => {
         const fields: Record<string, unknown> = options.prepare({ ...record, ...change } as Input);
@@ -83,7 +90,7 @@ export function createRegisterStore<R extends Registered, Input>(options: {
           if (key in fields) next[key] = fields[key];
           else delete next[key];
         }
-        return next as R;
+        return keepAsConflicts(record, next as R, conflicts);
       };
       let updated: R | undefined;
       await store.change((list) => {

@@ -9,7 +9,8 @@ export type SyncedRecord = Synced & { readonly id: string };
 
 // The record with the fields that differ from `previous` added to its mark. A record never synced
 // has no mark and goes up whole, so nothing is tracked for it; a user's change to a field in
-// conflict settles that conflict.
+// conflict settles that conflict. A save may keep fields as conflicts instead of changes: the
+// mark it gives holds them.
 export function trackRecord<T extends Synced>(kind: SyncKind, previous: T, next: T): T {
   const mark = previous.sync;
   if (!mark || previous === next) return next;
@@ -25,7 +26,9 @@ export function trackRecord<T extends Synced>(kind: SyncKind, previous: T, next:
     added = true;
   }
   if (!added && next.sync === mark) return next;
-  const conflicts = mark.conflicts?.filter((conflict) => !changed.has(conflict.field));
+  const conflicts = (next.sync ?? mark).conflicts?.filter(
+    (conflict) => !changed.has(conflict.field),
+  );
   const sync: SyncMark = {
     v: mark.v,
     changed: [...changed],

@@ -10,6 +10,7 @@ import type { RootStackParamList, ScreenProps } from '@/shell/routes';
 import { pulledChanges } from '@/testing/pulledChanges';
 import type { StoreOptions } from '@/testing/renderWithStores';
 import { renderWithStores } from '@/testing/renderWithStores';
+import { typeKeys } from '@/testing/typeKeys';
 import { BUSINESS_PROFILE_KEY } from '@/records/storage/storageKeys';
 
 import { BusinessProfileScreen } from './BusinessProfileScreen';
@@ -403,5 +404,39 @@ describe('a profile changed on another device while the screen is open', () => {
     const saved = storedProfile() as BusinessProfile;
     expect(saved).toMatchObject({ bankName: 'FNB', paymentTermsDays: 30 });
     expect(saved.vatNumber).toBeUndefined();
+  });
+});
+
+describe('a member changed here and on another device while the screen is open', () => {
+  it('keeps the other value, shows this one in its note on the screen, and "Keep mine" makes it stand', async () => {
+    const pulls = pulledChanges();
+    await openProfile({ ...STORED, sync: { v: 2, changed: [] } }, pulls.inside);
+    typeKeys(() => screen.getByLabelText('Business name'), 'Volt & Sons');
+    fireEvent.press(screen.getByText('Add Address, VAT and Bank Details'));
+    type('Bank', 'FNB');
+    await pulls.pull('business_profile', null, { businessName: 'Volt Works (Pty) Ltd' });
+    await pressAndSettle('Save Profile');
+    const note = 'Changed on another device: Volt & Sons → Volt Works (Pty) Ltd.';
+    expect(await screen.findByText(note)).toBeTruthy();
+    expect(onDashboard()).toBe(false);
+    expect(screen.getByLabelText('Business name').props.value).toBe('Volt Works (Pty) Ltd');
+    expect(storedProfile()).toMatchObject({
+      businessName: 'Volt Works (Pty) Ltd',
+      bankName: 'FNB',
+      sync: {
+        v: 3,
+        changed: ['bankName'],
+        conflicts: [{ field: 'businessName', mine: 'Volt & Sons', theirs: 'Volt Works (Pty) Ltd' }],
+      },
+    });
+    fireEvent.press(screen.getByText('Keep mine'));
+    await waitFor(() => expect(storedProfile()).toMatchObject({ businessName: 'Volt & Sons' }));
+    expect(screen.getByLabelText('Business name').props.value).toBe('Volt & Sons');
+    await pressAndSettle('Save Profile');
+    await waitFor(() => expect(onDashboard()).toBe(true));
+    expect(storedProfile()).toMatchObject({
+      businessName: 'Volt & Sons',
+      sync: { v: 3, changed: ['bankName', 'businessName'] },
+    });
   });
 });

@@ -33,7 +33,7 @@ import { useWriteAction } from '@/components/useWriteAction';
 import { useEditDraft } from '@/components/useEditDraft';
 import { ConflictNote, ConflictNotes } from '@/components/ConflictNotes';
 import type { ConflictSide } from '@/components/conflictWords';
-import { conflictsByField } from '@/components/recordConflicts';
+import { conflictsByField, hasConflictOn } from '@/components/recordConflicts';
 import { DEFAULT_PAYMENT_TERMS_DAYS, OPTIONAL_PROFILE_TEXTS } from '@/records/profile/profileTerms';
 import type { OptionalProfileText } from '@/records/profile/profileTerms';
 
@@ -71,6 +71,9 @@ const SHOWN_FIELDS: readonly string[] = [
   ...DETAIL_FIELDS,
 ];
 
+// The member each input named otherwise sets, as another device's change to it would show.
+const CLASH_FIELDS = { logo: 'logoData', paymentTerms: 'paymentTermsDays' } as const;
+
 function isDetailText(field: string): field is OptionalProfileText {
   return (OPTIONAL_PROFILE_TEXTS as readonly string[]).includes(field);
 }
@@ -82,7 +85,7 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
   const { background } = useAppearance();
   // Only what is changed here is saved; inputs left alone show the profile as stored now,
   // another device's change included.
-  const { draft, set, adopt, changes } = useEditDraft(profileDraft(profile));
+  const { draft, set, adopt, changes, clashes, showStored } = useEditDraft(profileDraft(profile));
   const logo = shownLogo(draft.logo);
   const [showDetails, setShowDetails] = useState(() => hasInvoiceDetails(profile));
   const [termsError, setTermsError] = useState<string | undefined>(undefined);
@@ -117,12 +120,17 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
     if (found.businessName || found.contactNumber || found.quoteValidDays || terms === null) {
       return;
     }
-    // On failure the screen stays open with what was typed, for another try.
-    const saved = await saving.run(() => saveProfile(profileChange(draft, changes(), terms)), {
-      title: 'Profile not saved',
-      notSaved: 'Your business profile was not saved.',
-    });
-    if (saved.done) navigation.goBack();
+    // On failure the screen stays open with what was typed, for another try. A member another
+    // device changed meanwhile keeps its value, with this one as its note: the screen stays to
+    // show it.
+    const conflicts = clashes('business_profile', profile.sync, CLASH_FIELDS);
+    const saved = await saving.run(
+      () => saveProfile(profileChange(draft, changes(), terms), { conflicts }),
+      { title: 'Profile not saved', notSaved: 'Your business profile was not saved.' },
+    );
+    if (!saved.done) return;
+    if (hasConflictOn(saved.value, conflicts)) showStored();
+    else navigation.goBack();
   }
 
   const conflicts = conflictsByField(profile.sync?.conflicts, SHOWN_FIELDS);

@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 
 import { ConflictNote, ConflictNotes } from '@/components/ConflictNotes';
 import type { ConflictSide } from '@/components/conflictWords';
-import { conflictsByField } from '@/components/recordConflicts';
+import { conflictsByField, hasConflictOn } from '@/components/recordConflicts';
 import { RegisterEditor, useRegisterEdit } from '@/components/RegisterEditor';
 import { RegisterInput } from '@/components/registerStyles';
 import { useEditDraft } from '@/components/useEditDraft';
@@ -14,7 +14,11 @@ import { customerInputs } from './customerInputs';
 
 type Props = {
   customer: Customer;
-  save: (id: string, change: Partial<NewCustomerInput>) => Promise<unknown>;
+  save: (
+    id: string,
+    change: Partial<NewCustomerInput>,
+    options: { conflicts: readonly string[] },
+  ) => Promise<Customer>;
   resolve: (id: string, field: string, keep: ConflictSide) => Promise<void>;
   onDone: () => void;
 };
@@ -39,18 +43,25 @@ function isDraftKey(field: string): field is DraftKey {
 // A customer's details put right in place, with the checks of registering; quotes already made
 // keep the details they were made with. Only the details changed here are saved, and those left
 // alone show the customer as stored now. A detail another device changed first shows its note
-// above its input.
+// above its input, also when it changed while this editor was open.
 export function CustomerEditor({ customer, save, resolve, onDone }: Props) {
-  const { draft, set, adopt, changes } = useEditDraft({
+  const { draft, set, adopt, changes, clashes, showStored } = useEditDraft({
     name: customer.name,
     phone: customer.phone ?? '',
     email: customer.email ?? '',
     address: customer.address ?? '',
     vatNumber: customer.vatNumber ?? '',
   });
-  // The register trims and checks, as when adding.
+  // The register trims and checks, as when adding. A detail another device changed meanwhile
+  // keeps its value, with this one as its note: the editor stays open to show it.
   const { busy, submit } = useRegisterEdit(
-    () => save(customer.id, changes()),
+    async () => {
+      const conflicts = clashes('customer', customer.sync);
+      const saved = await save(customer.id, changes(), { conflicts });
+      if (!hasConflictOn(saved, conflicts)) return true;
+      showStored();
+      return false;
+    },
     {
       title: 'Could not change customer',
       notSaved: 'The change was not saved.',

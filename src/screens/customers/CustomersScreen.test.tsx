@@ -317,3 +317,80 @@ describe('a customer changed on another device while the editor is open', () => 
     });
   });
 });
+
+describe('a detail changed here and on another device while the editor is open', () => {
+  it('keeps the other device’s value, shows this one in its note, and "Keep mine" makes it stand', async () => {
+    const pulls = pulledChanges();
+    const thandi = namedCustomer('c1', 'Thandi Nkosi', {
+      phone: '083 111 2222',
+      sync: { v: 3, changed: [] },
+    });
+    const view = renderWithStores(CustomersScreen, {
+      route: 'Customers',
+      customers: [thandi],
+      inside: pulls.inside,
+    });
+    await view.waitForStores();
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Thandi Nkosi' }));
+    typeKeys(() => screen.getByLabelText('Edit phone'), '082 555 0101');
+    typeKeys(() => screen.getByLabelText('Edit email'), 'thandi@example.com');
+    await pulls.pull('customer', 'c1', { phone: '083 999 0000' });
+    expect(screen.getByLabelText('Edit phone').props.value).toBe('082 555 0101');
+
+    fireEvent.press(screen.getByText('Save Changes'));
+    const note = 'Changed on another device: 082 555 0101 → 083 999 0000.';
+    // The editor stays open on the note, its input showing the value that stands.
+    expect(await screen.findByText(note)).toBeTruthy();
+    expect(screen.getByLabelText('Edit phone').props.value).toBe('083 999 0000');
+    expect(screen.getByLabelText('Edit email').props.value).toBe('thandi@example.com');
+    expect(stored()[0]).toMatchObject({
+      phone: '083 999 0000',
+      email: 'thandi@example.com',
+      sync: {
+        v: 4,
+        changed: ['email'],
+        conflicts: [{ field: 'phone', mine: '082 555 0101', theirs: '083 999 0000' }],
+      },
+    });
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.getByText('Changed on another device')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Thandi Nkosi' }));
+    fireEvent.press(screen.getByText('Keep mine'));
+    await waitFor(() => expect(stored()[0].phone).toBe('082 555 0101'));
+    expect(stored()[0].sync).toEqual({ v: 4, changed: ['email', 'phone'] });
+    expect(screen.getByLabelText('Edit phone').props.value).toBe('082 555 0101');
+    fireEvent.press(screen.getByText('Save Changes'));
+    await waitFor(() => expect(screen.queryByText('Save Changes')).toBeNull());
+    expect(screen.getByText('082 555 0101')).toBeTruthy();
+    expect(screen.queryByText('Changed on another device')).toBeNull();
+  });
+
+  it('a save storage refuses is told, and neither the note nor the other detail is half-saved', async () => {
+    const pulls = pulledChanges();
+    const thandi = namedCustomer('c1', 'Thandi Nkosi', {
+      phone: '083 111 2222',
+      sync: { v: 3, changed: [] },
+    });
+    const view = renderWithStores(CustomersScreen, {
+      route: 'Customers',
+      customers: [thandi],
+      inside: pulls.inside,
+    });
+    await view.waitForStores();
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Thandi Nkosi' }));
+    typeKeys(() => screen.getByLabelText('Edit phone'), '082 555 0101');
+    typeKeys(() => screen.getByLabelText('Edit email'), 'thandi@example.com');
+    await pulls.pull('customer', 'c1', { phone: '083 999 0000' });
+    const before = stored()[0];
+    fakeKeyValueStore.failWrites();
+    fireEvent.press(screen.getByText('Save Changes'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Could not change customer', expect.any(String)),
+    );
+    expect(stored()[0]).toEqual(before);
+    expect(screen.queryByText(/^Changed on another device: /)).toBeNull();
+    expect(screen.getByLabelText('Edit phone').props.value).toBe('082 555 0101');
+    expect(screen.getByLabelText('Edit email').props.value).toBe('thandi@example.com');
+  });
+});

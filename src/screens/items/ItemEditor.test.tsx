@@ -130,12 +130,23 @@ describe('an item changed on another device while the editor is open', () => {
     });
   });
 
-  it('a price typed here is saved over the newer one, which the input no longer follows', async () => {
+  it('a price typed here over a newer one is kept as its note, and "Keep mine" makes it stand', async () => {
     const pulls = await openPulled();
     typeKeys(() => screen.getByLabelText('Edit unit price'), '160');
     await pulls.pull('item', 'i1', { unitPrice: 175, name: 'Gutter, PVC' });
     expect(screen.getByLabelText('Edit unit price').props.value).toBe('160');
+    fireEvent.press(screen.getByText('Save Changes'));
+    expect(await screen.findByText('Changed on another device: 160.00 → 175.00.')).toBeTruthy();
+    expect(screen.getByLabelText('Edit unit price').props.value).toBe('175');
+    expect(stored()[0]).toMatchObject({
+      name: 'Gutter, PVC',
+      unitPrice: 175,
+      sync: { v: 1, changed: [], conflicts: [{ field: 'unitPrice', mine: 160, theirs: 175 }] },
+    });
+    fireEvent.press(screen.getByText('Keep mine'));
+    await waitFor(() => expect(stored()[0].unitPrice).toBe(160));
+    expect(screen.getByLabelText('Edit unit price').props.value).toBe('160');
     await save();
-    expect(stored()[0]).toMatchObject({ name: 'Gutter, PVC', unitPrice: 160 });
+    expect(stored()[0]).toMatchObject({ unitPrice: 160, sync: { v: 1, changed: ['unitPrice'] } });
   });
 });

@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 
 import { ConflictNote, ConflictNotes } from '@/components/ConflictNotes';
 import type { ConflictSide } from '@/components/conflictWords';
-import { conflictsByField } from '@/components/recordConflicts';
+import { conflictsByField, hasConflictOn } from '@/components/recordConflicts';
 import { RegisterEditor, useRegisterEdit } from '@/components/RegisterEditor';
 import { RegisterInput } from '@/components/registerStyles';
 import { useEditDraft } from '@/components/useEditDraft';
@@ -17,7 +17,11 @@ import { priceInputText } from './priceInputText';
 
 type Props = {
   item: Item;
-  save: (id: string, change: Partial<NewItemInput>) => Promise<unknown>;
+  save: (
+    id: string,
+    change: Partial<NewItemInput>,
+    options: { conflicts: readonly string[] },
+  ) => Promise<Item>;
   resolve: (id: string, field: string, keep: ConflictSide) => Promise<void>;
   onDone: () => void;
 };
@@ -34,18 +38,22 @@ const INPUT_FIELDS: readonly string[] = ['name', 'description', 'unitPrice'];
 // own description and price. Only the fields changed here are saved, and those left alone show
 // the item as stored now. A field another device changed first shows its note above its input.
 export function ItemEditor({ item, save, resolve, onDone }: Props) {
-  const { draft, set, adopt, changes } = useEditDraft({
+  const { draft, set, adopt, changes, clashes, showStored } = useEditDraft({
     name: item.name,
     description: item.description,
     price: priceInputText(String(item.unitPrice)),
   });
+  // A field another device changed meanwhile keeps its value, with this one as its note: the
+  // editor stays open to show it.
   const { busy, submit } = useRegisterEdit(
-    () => {
+    async () => {
       const { price, ...text } = changes();
-      return save(item.id, {
-        ...text,
-        ...(price === undefined ? {} : { unitPrice: readNumber(price) }),
-      });
+      const conflicts = clashes('item', item.sync, { price: 'unitPrice' });
+      const change = { ...text, ...(price === undefined ? {} : { unitPrice: readNumber(price) }) };
+      const saved = await save(item.id, change, { conflicts });
+      if (!hasConflictOn(saved, conflicts)) return true;
+      showStored();
+      return false;
     },
     { title: 'Cannot change item', notSaved: 'The change was not saved.', refusals: ITEM_REFUSALS },
     onDone,

@@ -11,6 +11,8 @@ import { renderWithStores } from '@/testing/renderWithStores';
 import { typeKeys } from '@/testing/typeKeys';
 import { fakeClockFrom } from '@/testing/fakeClock';
 
+import { QuoteDetailScreen } from '@/screens/quoteDetail/QuoteDetailScreen';
+
 import { EditQuoteScreen } from './EditQuoteScreen';
 
 const NOW = new Date('2026-03-10T10:00:00+02:00');
@@ -138,14 +140,18 @@ describe('a quote changed on another device while it is edited', () => {
     });
   });
 
-  it('a changed line saves the lines with their amount and description, over the newer ones', async () => {
+  it('a changed line saves the lines with their amount and description, onto a newer follow-up date', async () => {
     const pulls = pulledChanges();
     const view = await open({}, [], pulls.inside);
     typeKeys(() => screen.getByPlaceholderText('Qty'), '3');
-    await pulls.pull('quote', 'q1', { amount: 999, followUpDate: '2026-03-25' });
+    await pulls.pull('quote', 'q1', { followUpDate: '2026-03-25' });
     fireEvent.press(screen.getByText('Save Changes'));
     await waitFor(() => expect(view.currentRoute().name).toBe('Dashboard'));
-    expect(storedQuote()).toMatchObject({ amount: 450, followUpDate: '2026-03-25' });
+    expect(storedQuote()).toMatchObject({
+      amount: 450,
+      description: 'Gutter',
+      followUpDate: '2026-03-25',
+    });
     expect(storedQuote().sync?.changed).toEqual(expect.arrayContaining(['lineItems', 'amount']));
   });
 
@@ -159,5 +165,57 @@ describe('a quote changed on another device while it is edited', () => {
     expect(fakeKeyValueStore.json(getAccountStorageKey(QUOTES_KEY))).not.toContainEqual(
       expect.objectContaining({ id: 'q1', status: 'active' }),
     );
+  });
+});
+
+describe('a field changed here and on another device while the quote is edited', () => {
+  const theirs = [{ id: 'l9', description: 'Fascia', quantity: 1, unitPrice: 90 }];
+
+  it('keeps the other lines, notes this phone’s on the quote, and "Keep mine" makes them stand', async () => {
+    const pulls = pulledChanges();
+    const view = await open({ sync: { v: 2, changed: [] } }, [], pulls.inside);
+    typeKeys(() => screen.getByPlaceholderText('Qty'), '3');
+    typeKeys(() => screen.getByPlaceholderText('YYYY-MM-DD'), '2026-03-20');
+    await pulls.pull('quote', 'q1', { lineItems: theirs, amount: 90, description: 'Fascia' });
+    fireEvent.press(screen.getByText('Save Changes'));
+    // Opened with the dashboard below, as by its address, it leads to the quote's screen.
+    await waitFor(() => expect(view.currentRoute().name).toBe('QuoteDetail'));
+    expect(view.stackRoutes()).toEqual(['Dashboard', 'QuoteDetail']);
+    expect(view.currentRoute().params).toEqual({ quoteId: 'q1' });
+    const mine = [{ ...fixture.lineItems[0], quantity: 3 }];
+    expect(storedQuote()).toMatchObject({
+      lineItems: theirs,
+      amount: 90,
+      description: 'Fascia',
+      followUpDate: '2026-03-20',
+      sync: {
+        v: 3,
+        changed: ['followUpDate'],
+      },
+    });
+    expect(storedQuote().sync?.conflicts).toHaveLength(3);
+    expect(storedQuote().sync?.conflicts).toEqual(
+      expect.arrayContaining([
+        { field: 'lineItems', mine, theirs },
+        { field: 'amount', mine: 450, theirs: 90 },
+        { field: 'description', mine: 'Gutter', theirs: 'Fascia' },
+      ]),
+    );
+    view.unmount();
+
+    // Saving leads back to the quote's screen, which shows the note.
+    await renderWithStores(QuoteDetailScreen, {
+      route: 'QuoteDetail',
+      params: { quoteId: 'q1' },
+      quotes: [storedQuote()],
+    }).waitForStores();
+    expect(
+      await screen.findByText('Changed on another device: Gutter × 3 → Fascia × 1.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('Keep mine'));
+    await waitFor(() => expect(storedQuote().amount).toBe(450));
+    expect(storedQuote()).toMatchObject({ lineItems: mine, description: 'Gutter' });
+    expect(storedQuote().sync?.conflicts).toBeUndefined();
+    expect(screen.queryByText(/^Changed on another device/)).toBeNull();
   });
 });

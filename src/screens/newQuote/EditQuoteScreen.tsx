@@ -4,6 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useInvoices } from '@/records/invoices/InvoicesProvider';
 import type { NewQuoteInput, Quote } from '@/records/quotes/quotes';
 import { useQuotes } from '@/records/quotes/QuotesProvider';
+import { saveClashes } from '@/records/storage/saveClashes';
+import { hasConflicts } from '@/components/recordConflicts';
 import type { ScreenProps } from '@/shell/routes';
 import { useAppearance } from '@/records/appearance/AppearanceProvider';
 import { colors } from '@/theme/colors';
@@ -16,7 +18,8 @@ import { checkDraft, editQuoteStart, quoteChange } from './quoteDraft';
 
 // Opened from a quote's screen, or by its address before the quotes have loaded: the form is
 // filled once, from the quote as it is when it first shows, and saves only what was changed in
-// it. A quote deleted, invoiced or closed meanwhile (on another device) is no longer edited.
+// it. A quote deleted, invoiced or closed meanwhile (on another device) is no longer edited, and
+// a field changed there meanwhile is not written over unseen.
 export function EditQuoteScreen({ navigation, route }: ScreenProps<'EditQuote'>) {
   const { quoteId } = route.params;
   const { getQuote, updateQuote } = useQuotes();
@@ -35,7 +38,7 @@ export function EditQuoteScreen({ navigation, route }: ScreenProps<'EditQuote'>)
         ? 'Reopen this quote as active to edit it.'
         : null;
 
-  if (refusal !== null || !start) {
+  if (refusal !== null || !quote || !opened || !start) {
     return (
       <View style={[styles.centred, { backgroundColor: background }]}>
         <Text style={styles.title}>{refusal}</Text>
@@ -49,15 +52,23 @@ export function EditQuoteScreen({ navigation, route }: ScreenProps<'EditQuote'>)
     lines: start.lines,
     followUpDate: start.followUpDate,
   });
-  return (
-    <QuoteForm
-      start={start}
-      submitLabel="Save Changes"
-      save={(input: NewQuoteInput) =>
-        updateQuote(quoteId, untouched.ok ? quoteChange(untouched.input, input) : input)
-      }
-    />
-  );
+  // A field another device changed since the form opened keeps its value, with this one as its
+  // note on the quote's screen: saving leads there, also when this screen was opened by its
+  // address with the dashboard below.
+  const save = (input: NewQuoteInput) => {
+    const change = untouched.ok ? quoteChange(untouched.input, input) : input;
+    const conflicts = saveClashes('quote', quote.sync, {
+      changed: Object.keys(change),
+      opened,
+      stored: quote,
+    });
+    return updateQuote(quoteId, change, { conflicts });
+  };
+  const leave = (saved: Quote) => {
+    if (hasConflicts(saved)) navigation.popTo('QuoteDetail', { quoteId });
+    else navigation.goBack();
+  };
+  return <QuoteForm start={start} submitLabel="Save Changes" save={save} leave={leave} />;
 }
 
 const styles = StyleSheet.create({

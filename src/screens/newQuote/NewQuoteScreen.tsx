@@ -47,10 +47,12 @@ type QuoteFormProps = {
   submitLabel: string;
   // Stores the quote; gives it as stored, its reminder null when none could be scheduled.
   save: (input: NewQuoteInput) => Promise<Quote>;
+  // Where the screen goes once the quote is saved; back where it came from unless told.
+  leave?: (saved: Quote) => void;
 };
 
 // The quote screen, for a new quote and for putting right one already saved.
-export function QuoteForm({ start, submitLabel, save }: QuoteFormProps) {
+export function QuoteForm({ start, submitLabel, save, leave }: QuoteFormProps) {
   const navigation = useNavigation();
   const money = useMoney();
   const { customers } = useCustomers();
@@ -149,7 +151,8 @@ export function QuoteForm({ start, submitLabel, save }: QuoteFormProps) {
         missingReminderMessage(saved.value.followUpDate),
       );
     }
-    navigation.goBack();
+    if (leave) leave(saved.value);
+    else navigation.goBack();
   }
 
   return (

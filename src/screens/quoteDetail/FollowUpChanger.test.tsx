@@ -5,6 +5,7 @@ import { fakeKeyValueStore, fakeNotifications } from '@/platform/testing';
 import type { Quote } from '@/records/quotes/quotes';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
 import { quote as fixture } from '@/records/testing/recordFixtures';
+import { pulledChanges } from '@/testing/pulledChanges';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { fakeClockFrom } from '@/testing/fakeClock';
 import { QUOTES_KEY } from '@/records/storage/storageKeys';
@@ -142,5 +143,51 @@ describe('Change Follow-up', () => {
     await openScheduled({ status });
 
     expect(screen.queryByText('Change Follow-up')).toBeNull();
+  });
+});
+
+describe('a follow-up day another device set while the changer is open', () => {
+  async function openPulled() {
+    const pulls = pulledChanges();
+    const view = renderWithStores(QuoteDetailScreen, {
+      route: 'QuoteDetail',
+      params: { quoteId: fixture.id },
+      quotes: [{ ...fixture, reminderId: null, reminderDate: null, sync: { v: 2, changed: [] } }],
+      inside: pulls.inside,
+    });
+    await view.waitForStores();
+    press('Change Follow-up');
+    return pulls;
+  }
+
+  it('stays, and a day chosen here is noted at the top; Keep mine moves the day and its reminder', async () => {
+    const pulls = await openPulled();
+    press('Next week');
+    await pulls.pull('quote', fixture.id, { followUpDate: '2026-03-20' });
+    press('Save Follow-up');
+    const note = 'Changed on another device: 17 Mar 2026 → 20 Mar 2026.';
+    expect(await screen.findByText(note)).toBeTruthy();
+    expect(screen.getByText('Change Follow-up')).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
+    expect(stored()).toMatchObject({
+      followUpDate: '2026-03-20',
+      sync: {
+        v: 3,
+        changed: [],
+        conflicts: [{ field: 'followUpDate', mine: '2026-03-17', theirs: '2026-03-20' }],
+      },
+    });
+    press('Keep mine');
+    await waitFor(() => expect(stored().followUpDate).toBe('2026-03-17'));
+    await waitFor(() => expect(stored().reminderDate).toBe('2026-03-17'));
+    expect(screen.queryByText(/^Changed on another device/)).toBeNull();
+  });
+
+  it('left on the day it opened with, Save changes nothing', async () => {
+    const pulls = await openPulled();
+    await pulls.pull('quote', fixture.id, { followUpDate: '2026-03-20' });
+    press('Save Follow-up');
+    await screen.findByText('Change Follow-up');
+    expect(stored()).toMatchObject({ followUpDate: '2026-03-20', sync: { v: 3, changed: [] } });
   });
 });

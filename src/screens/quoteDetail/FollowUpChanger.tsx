@@ -5,6 +5,7 @@ import { alerts } from '@/platform/alerts';
 import { formatDateKey, isValidDateKey } from '@/records/dates';
 import type { Quote } from '@/records/quotes/quotes';
 import { useQuotes } from '@/records/quotes/QuotesProvider';
+import { saveClashes } from '@/records/storage/saveClashes';
 import { Field } from '@/components/Field';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { spacing } from '@/theme/spacing';
@@ -19,10 +20,13 @@ export const FOLLOW_UP_NOT_CHANGED: WriteAlert = {
   notSaved: 'The follow-up date was not changed.',
 };
 
-// Moves an active quote's chase to another day, with the new-quote screen's date input.
+// Moves an active quote's chase to another day, with the new-quote screen's date input. A day
+// another device set while it was open stays: the day left as it opened changes nothing, and
+// one chosen here is kept as its note at the top of the screen.
 export function FollowUpChanger({ quote }: { quote: Quote }) {
   const { setQuoteFollowUpDate } = useQuotes();
   const [draft, setDraft] = useState<string | null>(null);
+  const [from, setFrom] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
   const saving = useWriteAction();
 
@@ -34,6 +38,7 @@ export function FollowUpChanger({ quote }: { quote: Quote }) {
         onPress={() => {
           setError(undefined);
           setDraft(quote.followUpDate);
+          setFrom(quote.followUpDate);
         }}
       />
     );
@@ -45,14 +50,24 @@ export function FollowUpChanger({ quote }: { quote: Quote }) {
       setError(FOLLOW_UP_DATE_ERROR);
       return;
     }
+    if (date === from) {
+      setDraft(null);
+      return;
+    }
+    const conflicts = saveClashes('quote', quote.sync, {
+      changed: ['followUpDate'],
+      opened: { followUpDate: from },
+      stored: { followUpDate: quote.followUpDate },
+    });
     const saved = await saving.run(
-      () => setQuoteFollowUpDate(quote.id, date),
+      () => setQuoteFollowUpDate(quote.id, date, { conflicts }),
       FOLLOW_UP_NOT_CHANGED,
     );
     if (!saved.done) return;
     setDraft(null);
     const moved = saved.value;
-    if (moved?.status === 'active' && moved.reminderId === null) {
+    // A day kept as a note moved nothing.
+    if (moved?.status === 'active' && moved.followUpDate === date && moved.reminderId === null) {
       alerts.show('Quote saved without a reminder', missingReminderMessage(date));
     }
   }

@@ -8,31 +8,49 @@ import { TitledGroup } from '@/components/TitledGroup';
 import { useWriteAction } from '@/components/useWriteAction';
 import type { Quote } from '@/records/quotes/quotes';
 import { useQuotes } from '@/records/quotes/QuotesProvider';
+import { saveClashes } from '@/records/storage/saveClashes';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 
 const PROMPT = 'Add a note, e.g. customer wants installation Friday.';
 
 // The draft follows the stored notes until the user edits it, so a screen opened before its
-// quote has loaded starts from the notes that arrive instead of from nothing.
+// quote has loaded starts from the notes that arrive instead of from nothing. It remembers the
+// notes the user began from, so that another device's change since is not written over unseen.
 function useNoteDraft(storedNotes: string | undefined) {
-  const [edited, setEdited] = useState<string | null>(null);
+  const [edit, setEdit] = useState<{ text: string; from: string } | null>(null);
   const stored = storedNotes ?? '';
-  const draft = edited ?? stored;
-  return { draft, setDraft: setEdited, unchanged: draft === stored };
+  const draft = edit?.text ?? stored;
+  return {
+    draft,
+    from: edit?.from ?? stored,
+    setDraft: (text: string) => setEdit((now) => ({ text, from: now?.from ?? stored })),
+    followStored: () => setEdit(null),
+    unchanged: draft === stored,
+  };
 }
 
-// The quote's notes, saved by the button and only when they changed.
+// The quote's notes, saved by the button and only when they changed. Notes another device
+// changed since the user began typing stay, with these as their note at the top of the screen.
 export function NotesEditor({ quote }: { quote: Quote }) {
   const { setQuoteNotes } = useQuotes();
   const note = useNoteDraft(quote.notes);
   const noteWrite = useWriteAction();
 
   function saveNote() {
-    void noteWrite.run(() => setQuoteNotes(quote.id, note.draft), {
-      title: 'Note not saved',
-      notSaved: 'The note was not saved.',
+    const conflicts = saveClashes('quote', quote.sync, {
+      changed: ['notes'],
+      opened: { notes: note.from },
+      stored: { notes: quote.notes },
     });
+    void noteWrite
+      .run(() => setQuoteNotes(quote.id, note.draft, { conflicts }), {
+        title: 'Note not saved',
+        notSaved: 'The note was not saved.',
+      })
+      .then((saved) => {
+        if (saved.done && conflicts.length > 0) note.followStored();
+      });
   }
 
   return (

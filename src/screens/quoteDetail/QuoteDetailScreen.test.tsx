@@ -8,7 +8,9 @@ import type { ReminderAction } from '@/records/reminders/reminderActions';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
 import { RootNavigator } from '@/shell/RootNavigator';
 import { answerAlerts } from '@/testing/answerAlerts';
+import { pulledChanges } from '@/testing/pulledChanges';
 import { renderWithStores } from '@/testing/renderWithStores';
+import { typeKeys } from '@/testing/typeKeys';
 import { colors } from '@/theme/colors';
 import { INVOICES_KEY, QUOTES_KEY } from '@/records/storage/storageKeys';
 
@@ -403,6 +405,39 @@ describe('the note', () => {
     fireEvent.press(saveNote());
     await waitFor(() => expect(saveNote()).toBeDisabled());
     expect(storedQuote()?.notes).toBe('  Wants it Friday ');
+  });
+
+  it('typed over notes another device changed meanwhile, stays as their note; Keep mine makes it stand', async () => {
+    const pulls = pulledChanges();
+    const view = renderWithStores(QuoteDetailScreen, {
+      route: 'QuoteDetail',
+      params: { quoteId: 'q1' },
+      quotes: [quote({ notes: 'Call after lunch', sync: { v: 5, changed: [] } })],
+      inside: pulls.inside,
+    });
+    await view.waitForStores();
+    const input = () =>
+      screen.getByPlaceholderText('Add a note, e.g. customer wants installation Friday.');
+    typeKeys(input, 'Wants it Friday');
+    await pulls.pull('quote', 'q1', { notes: 'Gate code 4411' });
+    expect(input().props.value).toBe('Wants it Friday');
+    press('Save Note');
+    const note = 'Changed on another device: Wants it Friday → Gate code 4411.';
+    expect(await screen.findByText(note)).toBeTruthy();
+    expect(input().props.value).toBe('Gate code 4411');
+    expect(storedQuote()).toMatchObject({
+      notes: 'Gate code 4411',
+      sync: {
+        v: 6,
+        changed: [],
+        conflicts: [{ field: 'notes', mine: 'Wants it Friday', theirs: 'Gate code 4411' }],
+      },
+    });
+    await act(async () => press('Keep mine'));
+    await waitFor(() => expect(storedQuote()?.notes).toBe('Wants it Friday'));
+    expect(storedQuote()?.sync).toEqual({ v: 6, changed: ['notes'] });
+    expect(input().props.value).toBe('Wants it Friday');
+    expect(screen.queryByText(/^Changed on another device/)).toBeNull();
   });
 });
 
