@@ -18,8 +18,13 @@ export type InvoicesContextValue = {
   // The quote's invoice, new or existing; rejects for a quote that is not won. The terms apply
   // only to a new one.
   createInvoiceForQuote(quote: Quote, terms?: InvoiceTerms): Promise<Invoice>;
-  // A rate from 0 to 100, or null to remove the tax; any other value is ignored.
-  setInvoiceTaxRate(id: string, taxRate: number | null): Promise<void>;
+  // A rate from 0 to 100, or null to remove the tax; any other value is ignored. A rate named as
+  // a conflict stays as stored, with this one as its note.
+  setInvoiceTaxRate(
+    id: string,
+    taxRate: number | null,
+    options?: { conflicts?: readonly string[] },
+  ): Promise<void>;
   // Paid on a valid day (rejects PAID_DATE_INVALID otherwise); Undo brings it back to unpaid.
   markInvoicePaid(id: string, paidDate: DateKey): Promise<void>;
   markInvoiceUnpaid(id: string): Promise<void>;

@@ -7,6 +7,7 @@ import type { DateKey } from '@/records/dates';
 import { invoiceSubtotal } from '@/records/money';
 import { acceptStoredInvoice, isTaxRate, loadInvoices } from './invoices';
 import { readBackChanged } from '@/records/storage/readBack';
+import { keepAsConflicts } from '@/records/storage/saveClashes';
 import { syncedListOptions, trackedList } from '@/records/storage/trackedStore';
 import { resolveConflict } from '@/records/storage/resolveConflict';
 import type { ConflictChoice } from '@/records/storage/resolveConflict';
@@ -121,13 +122,15 @@ export function createInvoiceStore({ link }: { link?: ReminderLink | null } = {}
     return store.value.find((listed) => listed.id === created.id) ?? created;
   }
 
-  async function setInvoiceTaxRate(id: string, taxRate: number | null): Promise<void> {
+  // A rate named as a conflict (set on another device while this one was typed) stays, with
+  // this one as its note.
+  async function setInvoiceTaxRate(
+    id: string,
+    taxRate: number | null,
+    { conflicts }: { conflicts?: readonly string[] } = {},
+  ): Promise<void> {
     if (taxRate !== null && !isTaxRate(taxRate)) return;
-    await store.change((list) =>
-      list.some((invoice) => invoice.id === id)
-        ? list.map((invoice) => (invoice.id === id ? { ...invoice, taxRate } : invoice))
-        : undefined,
-    );
+    await replace(id, (invoice) => keepAsConflicts(invoice, { ...invoice, taxRate }, conflicts));
   }
 
   function replace(id: string, change: (invoice: Invoice) => Invoice) {

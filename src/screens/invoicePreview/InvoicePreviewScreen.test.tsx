@@ -7,6 +7,7 @@ import { fakeFiles, fakeKeyValueStore, fakePrint, fakeShare } from '@/platform/t
 import type { Invoice } from '@/records/invoices/invoices';
 import type { BusinessProfile } from '@/records/profile/businessProfile';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
+import { pulledChanges } from '@/testing/pulledChanges';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { keyByKey, typeKeys } from '@/testing/typeKeys';
 import { INVOICES_KEY } from '@/records/storage/storageKeys';
@@ -375,5 +376,70 @@ describe('an invoice another device changed first', () => {
     expect(
       buildInvoiceHtml({ ...invoiceFixture(), number: null }, profileFixture(), null),
     ).toContain('DRAFT');
+  });
+});
+
+describe('the tax rate while another device changes the invoice', () => {
+  const synced = () => ({ ...invoiceFixture({ taxRate: 15 }), sync: { v: 3, changed: [] } });
+  const stored = () => (fakeKeyValueStore.json(getAccountStorageKey(INVOICES_KEY)) as Invoice[])[0];
+
+  async function showSynced() {
+    const pulls = pulledChanges();
+    const invoice = synced();
+    const view = renderWithStores(InvoicePreviewScreen, {
+      route: 'InvoicePreview',
+      params: { invoiceId: invoice.id },
+      invoices: [invoice],
+      profile: profileFixture(),
+      inside: pulls.inside,
+    });
+    await view.waitForStores();
+    return { pull: (fields: Record<string, unknown>) => pulls.pull('invoice', invoice.id, fields) };
+  }
+  const taxInput = () => screen.getByLabelText('Tax rate');
+
+  it.each([
+    ['a rate left alone takes the new one', '', { taxRate: 7.5 }, '7.5'],
+    ['a rate typed over keeps what was typed', '10', { taxRate: 7.5 }, '10'],
+    [
+      'a change to the rest of the invoice leaves a typed rate',
+      '10',
+      { dueDate: '2025-04-01' },
+      '10',
+    ],
+  ])('%s', async (_, typed, fields, shown) => {
+    const { pull } = await showSynced();
+    if (typed !== '') typeKeys(taxInput, typed);
+    await pull(fields);
+    expect(taxInput().props.value).toBe(shown);
+  });
+
+  it('a rate applied over one another device set meanwhile keeps theirs, with this one as its note', async () => {
+    const { pull } = await showSynced();
+    typeKeys(taxInput, '10');
+    await pull({ taxRate: 7.5 });
+    await act(async () => fireEvent.press(screen.getByText('Apply')));
+    await waitFor(() => expect(stored().sync?.conflicts).toHaveLength(1));
+    expect(stored()).toMatchObject({
+      taxRate: 7.5,
+      sync: { v: 4, changed: [], conflicts: [{ field: 'taxRate', mine: 10, theirs: 7.5 }] },
+    });
+    expect(taxInput().props.value).toBe('7.5');
+    expect(screen.getByText('Changed on another device: 10% → 7.5%.')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByText('Keep mine')));
+    await waitFor(() => expect(stored().taxRate).toBe(10));
+    expect(stored().sync).toEqual({ v: 4, changed: ['taxRate'] });
+    expect(taxInput().props.value).toBe('10');
+    expect(screen.queryByText(/^Changed on another device/)).toBeNull();
+  });
+
+  it('a rate applied after the input took the newer one is a change, not a note', async () => {
+    const { pull } = await showSynced();
+    await pull({ taxRate: 7.5 });
+    typeKeys(taxInput, '10');
+    await act(async () => fireEvent.press(screen.getByText('Apply')));
+    await waitFor(() => expect(stored().taxRate).toBe(10));
+    expect(stored().sync).toEqual({ v: 4, changed: ['taxRate'] });
   });
 });

@@ -10,7 +10,8 @@ import { useInvoices } from '@/records/invoices/InvoicesProvider';
 import { DRAFT_LABEL } from '@/records/invoices/invoices';
 import type { ScreenProps } from '@/shell/routes';
 import { useAppearance } from '@/records/appearance/AppearanceProvider';
-import { ConflictNotes } from '@/components/ConflictNotes';
+import { ConflictNote, ConflictNotes } from '@/components/ConflictNotes';
+import { saveClashes } from '@/records/storage/saveClashes';
 import { shownConflicts } from '@/records/storage/syncKinds';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors } from '@/theme/colors';
@@ -23,6 +24,7 @@ import { parseTaxRate } from './parseTaxRate';
 import { PaymentCard } from './PaymentCard';
 import { PaymentReminderCard } from './PaymentReminderCard';
 import { TaxCard } from './TaxCard';
+import { taxConflictWords } from './taxConflictWords';
 import { usePrintAndShare } from '@/components/usePrintAndShare';
 import { useWriteAction } from '@/components/useWriteAction';
 
@@ -38,12 +40,14 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
   const printing = usePrintAndShare('invoice');
   const taxWrite = useWriteAction();
 
-  const [taxShownFor, setTaxShownFor] = useState<Invoice | undefined>(undefined);
-
-  // The input follows the stored rate whenever the store publishes a changed record.
-  if (invoice !== taxShownFor) {
-    setTaxShownFor(invoice);
-    if (invoice) setTax(taxText(invoice.taxRate));
+  // The stored rate the input last took. The input follows a changed rate (saved here, or pulled
+  // from another device) unless the user has typed over it; a change to the rest of the invoice
+  // leaves it alone.
+  const [taxOpened, setTaxOpened] = useState<{ rate: number | null } | undefined>(undefined);
+  const typedOver = taxOpened !== undefined && tax !== taxText(taxOpened.rate);
+  if (invoice && invoice.taxRate !== taxOpened?.rate && !typedOver) {
+    setTaxOpened({ rate: invoice.taxRate });
+    setTax(taxText(invoice.taxRate));
   }
 
   if (!invoice) {
@@ -72,13 +76,27 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
       );
       return;
     }
-    setTax(taxText(entry.rate));
-    const saved = await taxWrite.run(() => setInvoiceTaxRate(current.id, entry.rate), {
-      title: 'Tax rate not saved',
-      notSaved: 'The invoice keeps its tax rate.',
+    // A rate another device set while this one was typed stays, with this one as its note.
+    const conflicts = saveClashes('invoice', current.sync, {
+      changed: ['taxRate'],
+      opened: { taxRate: taxOpened?.rate ?? current.taxRate },
+      stored: { taxRate: current.taxRate },
     });
-    if (!saved.done) setTax(taxText(current.taxRate));
+    const kept = conflicts.length > 0 ? current.taxRate : entry.rate;
+    setTax(taxText(kept));
+    const saved = await taxWrite.run(
+      () => setInvoiceTaxRate(current.id, entry.rate, { conflicts }),
+      { title: 'Tax rate not saved', notSaved: 'The invoice keeps its tax rate.' },
+    );
+    const shown = saved.done ? kept : current.taxRate;
+    setTax(taxText(shown));
+    setTaxOpened({ rate: shown });
   }
+
+  // The tax rate's note sits above its card; the others at the top.
+  const conflicts = shownConflicts('invoice', invoice.sync?.conflicts ?? []);
+  const taxConflict = conflicts.find((conflict) => conflict.field === 'taxRate');
+  const otherConflicts = conflicts.filter((conflict) => conflict !== taxConflict);
 
   const printed = invoiceDocument(invoice, profile);
   // On screen a draft says so in words; its print says DRAFT where the number goes.
@@ -99,7 +117,7 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
       keyboardShouldPersistTaps="handled"
     >
       <ConflictNotes
-        conflicts={shownConflicts('invoice', invoice.sync?.conflicts ?? [])}
+        conflicts={otherConflicts}
         onResolve={(field, keep) => resolveConflict(invoice.id, field, keep)}
       />
 
@@ -109,6 +127,13 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
         note={invoice.number === null ? 'Numbered when this phone is back online' : null}
       />
 
+      {taxConflict ? (
+        <ConflictNote
+          conflict={taxConflict}
+          words={taxConflictWords}
+          onResolve={(field, keep) => resolveConflict(invoice.id, field, keep)}
+        />
+      ) : null}
       <TaxCard text={tax} onChangeText={setTax} onApply={() => void saveTax(invoice)} />
 
       <PrimaryButton
