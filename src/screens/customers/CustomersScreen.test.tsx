@@ -319,7 +319,8 @@ describe('a customer changed on another device while the editor is open', () => 
 });
 
 describe('a detail changed here and on another device while the editor is open', () => {
-  it('keeps the other device’s value, shows this one in its note, and "Keep mine" makes it stand', async () => {
+  // Thandi's phone and e-mail typed in the editor; meanwhile another device changes her phone.
+  async function typePhoneAsAnotherDeviceChangesIt() {
     const pulls = pulledChanges();
     const thandi = namedCustomer('c1', 'Thandi Nkosi', {
       phone: '083 111 2222',
@@ -335,6 +336,10 @@ describe('a detail changed here and on another device while the editor is open',
     typeKeys(() => screen.getByLabelText('Edit phone'), '082 555 0101');
     typeKeys(() => screen.getByLabelText('Edit email'), 'thandi@example.com');
     await pulls.pull('customer', 'c1', { phone: '083 999 0000' });
+  }
+
+  it('keeps the other device’s value, shows this one in its note, and "Keep mine" makes it stand', async () => {
+    await typePhoneAsAnotherDeviceChangesIt();
     expect(screen.getByLabelText('Edit phone').props.value).toBe('082 555 0101');
 
     fireEvent.press(screen.getByText('Save Changes'));
@@ -367,21 +372,7 @@ describe('a detail changed here and on another device while the editor is open',
   });
 
   it('a save storage refuses is told, and neither the note nor the other detail is half-saved', async () => {
-    const pulls = pulledChanges();
-    const thandi = namedCustomer('c1', 'Thandi Nkosi', {
-      phone: '083 111 2222',
-      sync: { v: 3, changed: [] },
-    });
-    const view = renderWithStores(CustomersScreen, {
-      route: 'Customers',
-      customers: [thandi],
-      inside: pulls.inside,
-    });
-    await view.waitForStores();
-    fireEvent.press(screen.getByRole('button', { name: 'Edit Thandi Nkosi' }));
-    typeKeys(() => screen.getByLabelText('Edit phone'), '082 555 0101');
-    typeKeys(() => screen.getByLabelText('Edit email'), 'thandi@example.com');
-    await pulls.pull('customer', 'c1', { phone: '083 999 0000' });
+    await typePhoneAsAnotherDeviceChangesIt();
     const before = stored()[0];
     fakeKeyValueStore.failWrites();
     fireEvent.press(screen.getByText('Save Changes'));
