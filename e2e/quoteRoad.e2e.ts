@@ -92,9 +92,8 @@ describe('the quote road in the browser', () => {
     const closed = button(page, 'Thandi Nkosi, follow up 10 Mar 2025');
     await closed.getByText('10 Mar 2025', { exact: true }).waitFor();
     await closed.getByText('Lost', { exact: true }).waitFor();
-    const strip = await closed.evaluate(
-      (element) => getComputedStyle(element.firstElementChild as Element).backgroundColor,
-    );
+    // A closed card's accent, its wide left edge, takes the border's grey.
+    const strip = await closed.evaluate((element) => getComputedStyle(element).borderLeftColor);
     expect(strip).toBe(CLOSED_STRIP);
     await saveScreenshot(page, 'quote-road-history');
 

@@ -30,10 +30,10 @@ function quote(changes: Partial<Quote> = {}): Quote {
   };
 }
 
+// The accent is the card's wide left edge.
 function stripColor() {
-  const card = screen.getByRole('button');
-  const strip = card.children[0] as { props: { style: StyleProp<ViewStyle> } };
-  return StyleSheet.flatten(strip.props.style).backgroundColor;
+  const card = screen.getByRole('button') as { props: { style: StyleProp<ViewStyle> } };
+  return StyleSheet.flatten(card.props.style).borderLeftColor;
 }
 
 function renderCard(bucket: QuoteCardBucket, changes?: Partial<Quote>, onPress = () => {}) {

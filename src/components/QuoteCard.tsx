@@ -15,12 +15,13 @@ import { StatusPill } from './StatusPill';
 
 export type QuoteCardBucket = FollowUpBucket | 'closed';
 
-// Each bucket's accent as styles of their own: static styles cost a long list nothing per card.
+// Each bucket's accent, the card's wide left edge, as styles of their own: static styles cost a
+// long list nothing per card, and an edge costs no view of its own.
 const strips = StyleSheet.create({
-  overdue: { backgroundColor: colors.overdue },
-  dueToday: { backgroundColor: colors.dueToday },
-  upcoming: { backgroundColor: colors.upcoming },
-  closed: { backgroundColor: colors.border },
+  overdue: { borderLeftColor: colors.overdue },
+  dueToday: { borderLeftColor: colors.dueToday },
+  upcoming: { borderLeftColor: colors.upcoming },
+  closed: { borderLeftColor: colors.border },
 });
 
 const followUpColors = StyleSheet.create({
@@ -46,26 +47,23 @@ export function QuoteCard({ quote, bucket, onPress }: Props) {
       accessibilityRole="button"
       accessibilityLabel={`${quote.customerName}, follow up ${date}`}
       onPress={onPress}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, strips[bucket], pressed && styles.pressed]}
     >
-      <View style={[styles.strip, strips[bucket]]} />
-      <View style={styles.body}>
-        <View style={styles.row}>
-          <Text style={styles.customer} numberOfLines={1}>
-            {quote.customerName}
-          </Text>
-          <Text style={styles.amount}>{noBreak(money(quote.amount))}</Text>
-        </View>
-        <Text style={styles.description} numberOfLines={2}>
-          {quote.description}
+      <View style={styles.row}>
+        <Text style={styles.customer} numberOfLines={1}>
+          {quote.customerName}
         </Text>
-        {contactedOn(quote.contacts, todayKey()) ? (
-          <Text style={styles.contacted}>Contacted today</Text>
-        ) : null}
-        <View style={styles.row}>
-          <StatusPill status={quote.status} />
-          <Text style={[styles.followUp, followUpColors[bucket]]}>{followUp}</Text>
-        </View>
+        <Text style={styles.amount}>{noBreak(money(quote.amount))}</Text>
+      </View>
+      <Text style={styles.description} numberOfLines={2}>
+        {quote.description}
+      </Text>
+      {contactedOn(quote.contacts, todayKey()) ? (
+        <Text style={styles.contacted}>Contacted today</Text>
+      ) : null}
+      <View style={styles.row}>
+        <StatusPill status={quote.status} />
+        <Text style={[styles.followUp, followUpColors[bucket]]}>{followUp}</Text>
       </View>
     </Pressable>
   );
@@ -73,16 +71,15 @@ export function QuoteCard({ quote, bucket, onPress }: Props) {
 
 const styles = StyleSheet.create({
   card: {
-    flexDirection: 'row',
     backgroundColor: colors.surface,
     borderWidth: 1,
+    borderLeftWidth: 4,
     borderColor: colors.border,
     borderRadius: radius.md,
-    overflow: 'hidden',
+    padding: spacing.md,
+    gap: spacing.sm,
   },
   pressed: { opacity: 0.9 },
-  strip: { width: 4, alignSelf: 'stretch' },
-  body: { flex: 1, padding: spacing.md, gap: spacing.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

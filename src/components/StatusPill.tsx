@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { QuoteStatus } from '@/records/quotes/quotes';
 
@@ -9,23 +9,22 @@ import { typeSize } from '@/theme/typeSize';
 
 const labels: Record<QuoteStatus, string> = { active: 'Active', won: 'Won', lost: 'Lost' };
 
-// Each status's look as a style of its own: static styles cost a long list nothing per card.
+// Each status's look as a style of its own: static styles cost a long list nothing per card. One
+// text with its own background, not a text in a view: a card of a long list draws one view less.
 export function StatusPill({ status }: { status: QuoteStatus }) {
-  return (
-    <View style={[styles.pill, pillLooks[status]]}>
-      <Text style={[styles.label, labelLooks[status]]}>{labels[status]}</Text>
-    </View>
-  );
+  return <Text style={[styles.pill, pillLooks[status], labelLooks[status]]}>{labels[status]}</Text>;
 }
 
 const styles = StyleSheet.create({
   pill: {
     alignSelf: 'flex-start',
     borderRadius: radius.sm,
+    overflow: 'hidden',
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
+    fontSize: typeSize.xs,
+    fontWeight: '600',
   },
-  label: { fontSize: typeSize.xs, fontWeight: '600' },
 });
 
 const pillLooks = StyleSheet.create({

@@ -16,9 +16,10 @@ function card(id: string, date: string) {
   return screen.getByRole('button', { name: `Customer ${id}, follow up ${date}` });
 }
 
+// The accent is the card's wide left edge.
 function stripColour(id: string, date: string) {
-  const [strip] = card(id, date).children as { props: { style: StyleProp<ViewStyle> } }[];
-  return StyleSheet.flatten(strip.props.style)?.backgroundColor;
+  const { style } = card(id, date).props as { style: StyleProp<ViewStyle> };
+  return StyleSheet.flatten(style)?.borderLeftColor;
 }
 
 fakeClockFrom(NOW);
