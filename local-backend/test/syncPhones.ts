@@ -1,8 +1,14 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { createSyncService } from '@/account/syncService';
 import type { SyncChange, SyncService } from '@/account/syncService';
+import { createTestSupabase } from '@/account/testing/testSupabase';
 import type { TrackedStore } from '@/records/storage/trackedStore';
 import { runSync } from '@/sync/runSync';
 import { loadSyncState, saveSyncState } from '@/sync/syncState';
 import { syncTarget } from '@/sync/syncTargets';
+
+import { startBackendOn, type TestBackend } from './databases';
 
 type RealStore = {
   readonly store: { start(): void; current(): Promise<unknown> };
@@ -43,4 +49,38 @@ export function otherPhonePush(
     'other-phone-1',
     changes.map((change) => ({ ...change, deleted: false })),
   );
+}
+
+// One business, signed up on a PGlite backend of the test file's own: its sync service and the
+// other phone's push. Its id is set once the file's setup has run.
+export function oneBusiness(name: string, email: string) {
+  let backend: TestBackend | undefined;
+  let client: SupabaseClient | undefined;
+  const business = {
+    organizationId: '',
+    service: (): SyncService =>
+      createSyncService(() => {
+        if (!client) throw new Error('The business is signed up in beforeAll');
+        return client;
+      }),
+    otherPhone: (changes: Omit<SyncChange, 'deleted'>[]) =>
+      otherPhonePush(business.service(), business.organizationId, changes),
+  };
+
+  beforeAll(async () => {
+    backend = await startBackendOn('PGlite', { confirmEmail: false });
+    client = createTestSupabase(backend.url, backend.anonKey);
+    const { error } = await client.auth.signUp({ email, password: 'secret1' });
+    if (error) throw error;
+    const created = await client.rpc('create_my_organization', { p_name: name });
+    if (created.error) throw created.error;
+    business.organizationId = created.data.id;
+  }, 60_000);
+
+  afterAll(async () => {
+    await client?.auth.stopAutoRefresh();
+    await backend?.stop();
+  });
+
+  return business;
 }

@@ -1,54 +1,24 @@
 /** @jest-environment node */
-import type { SupabaseClient } from '@supabase/supabase-js';
-
-import { createSyncService } from '@/account/syncService';
-import type { SyncChange } from '@/account/syncService';
-import { createTestSupabase } from '@/account/testing/testSupabase';
 import { fakeKeyValueStore } from '@/platform/testing';
 import { createBusinessProfileStore } from '@/records/profile/businessProfileStore';
 import { createCustomerStore, createItemStore } from '@/records/register/registerStore';
 import { setActiveOrganizationId } from '@/records/storage/storageScope';
 import { namedCustomer, namedItem } from '@/records/testing/recordFixtures';
 
-import { startBackendOn, type TestBackend } from './databases';
-import { otherPhonePush, thisPhone } from './syncPhones';
+import { oneBusiness, thisPhone } from './syncPhones';
 
 // Conflicts on the customer register, the item catalogue and the business profile, settled on
 // this phone's real stores against the real procedures; the other phone speaks to the service
 // directly.
 
-let backend: TestBackend;
-let client: SupabaseClient;
-let organizationId: string;
-
-beforeAll(async () => {
-  backend = await startBackendOn('PGlite', { confirmEmail: false });
-  client = createTestSupabase(backend.url, backend.anonKey);
-  const { error } = await client.auth.signUp({
-    email: 'registers@example.com',
-    password: 'secret1',
-  });
-  if (error) throw error;
-  const created = await client.rpc('create_my_organization', { p_name: 'Registers' });
-  if (created.error) throw created.error;
-  organizationId = created.data.id;
-}, 60_000);
-
-afterAll(async () => {
-  await client.auth.stopAutoRefresh();
-  await backend.stop();
-});
-
-const service = () => createSyncService(() => client);
-const CUSTOMERS = () => `corvane.customers.v1.org.${organizationId}`;
-const ITEMS = () => `corvane.items.v1.org.${organizationId}`;
-const PROFILE = () => `corvane.business.v1.org.${organizationId}`;
-
-const otherPhone = (changes: Omit<SyncChange, 'deleted'>[]) =>
-  otherPhonePush(service(), organizationId, changes);
+const business = oneBusiness('Registers', 'registers@example.com');
+const { service, otherPhone } = business;
+const CUSTOMERS = () => `corvane.customers.v1.org.${business.organizationId}`;
+const ITEMS = () => `corvane.items.v1.org.${business.organizationId}`;
+const PROFILE = () => `corvane.business.v1.org.${business.organizationId}`;
 
 async function serviceCopy(kind: string, id: string) {
-  const { rows } = await service().pull(organizationId, 0);
+  const { rows } = await service().pull(business.organizationId, 0);
   return rows.find((row) => row.kind === kind && row.id === id)?.data;
 }
 
@@ -60,13 +30,13 @@ const phone = () =>
       profile: createBusinessProfileStore(),
     },
     service,
-    organizationId,
+    business.organizationId,
   );
 
 let seeded = 0;
 
 beforeEach(() => {
-  setActiveOrganizationId(organizationId);
+  setActiveOrganizationId(business.organizationId);
   seeded += 1;
 });
 

@@ -1,9 +1,4 @@
 /** @jest-environment node */
-import type { SupabaseClient } from '@supabase/supabase-js';
-
-import { createSyncService } from '@/account/syncService';
-import type { SyncChange } from '@/account/syncService';
-import { createTestSupabase } from '@/account/testing/testSupabase';
 import { fakeKeyValueStore } from '@/platform/testing';
 import { backupText, readBackup } from '@/records/backup/backupFile';
 import { exportRecords } from '@/records/backup/exportRecords';
@@ -14,38 +9,16 @@ import { createQuoteStore } from '@/records/quotes/quoteStore';
 import { setActiveOrganizationId } from '@/records/storage/storageScope';
 import { quote } from '@/records/testing/recordFixtures';
 
-import { startBackendOn, type TestBackend } from './databases';
-import { otherPhonePush, thisPhone } from './syncPhones';
+import { oneBusiness, thisPhone } from './syncPhones';
 
 // This phone's real stores against the real procedures; the business's other phone speaks to
 // the service directly.
 
-let backend: TestBackend;
-let client: SupabaseClient;
-let organizationId: string;
-
-beforeAll(async () => {
-  backend = await startBackendOn('PGlite', { confirmEmail: false });
-  client = createTestSupabase(backend.url, backend.anonKey);
-  const { error } = await client.auth.signUp({ email: 'stores@example.com', password: 'secret1' });
-  if (error) throw error;
-  const created = await client.rpc('create_my_organization', { p_name: 'Stores' });
-  if (created.error) throw created.error;
-  organizationId = created.data.id;
-}, 60_000);
-
-afterAll(async () => {
-  await client.auth.stopAutoRefresh();
-  await backend.stop();
-});
-
-const service = () => createSyncService(() => client);
-const QUOTES = () => `corvane.quotes.v1.org.${organizationId}`;
-const INVOICES = () => `corvane.invoices.v1.org.${organizationId}`;
-const PROFILE = () => `corvane.business.v1.org.${organizationId}`;
-
-const otherPhone = (changes: Omit<SyncChange, 'deleted'>[]) =>
-  otherPhonePush(service(), organizationId, changes);
+const business = oneBusiness('Stores', 'stores@example.com');
+const { service, otherPhone } = business;
+const QUOTES = () => `corvane.quotes.v1.org.${business.organizationId}`;
+const INVOICES = () => `corvane.invoices.v1.org.${business.organizationId}`;
+const PROFILE = () => `corvane.business.v1.org.${business.organizationId}`;
 
 const phone = () =>
   thisPhone(
@@ -55,13 +28,13 @@ const phone = () =>
       profile: createBusinessProfileStore(),
     },
     service,
-    organizationId,
+    business.organizationId,
   );
 
 let seeded = 0;
 
 beforeEach(() => {
-  setActiveOrganizationId(organizationId);
+  setActiveOrganizationId(business.organizationId);
   seeded += 1;
 });
 
@@ -89,7 +62,7 @@ test('a quote removed here leaves a tombstone in its entry until the service has
   await otherPhone([{ kind: 'quote', id: ada.id, base: 0, fields: { notes: 'late edit' } }]);
   await later.sync();
   expect(fakeKeyValueStore.json(QUOTES())).toEqual([expect.objectContaining({ id: bea.id })]);
-  const pulled = await service().pull(organizationId, 0);
+  const pulled = await service().pull(business.organizationId, 0);
   expect(pulled.rows.find((row) => row.id === ada.id)).toMatchObject({ deleted: true });
 });
 
@@ -150,7 +123,7 @@ test('the same field changed on both phones: the first to reach the service stan
 
   await here.quotes.resolveConflict(mine.id, 'status', 'mine');
   await here.sync();
-  const rows = (await service().pull(organizationId, 0)).rows;
+  const rows = (await service().pull(business.organizationId, 0)).rows;
   expect(rows.find((row) => row.id === mine.id)?.data).toMatchObject({
     status: 'lost',
     notes: 'gate code 12',
@@ -178,7 +151,7 @@ test('the profile keeps the members this version does not know, from storage and
   });
   const here = await phone();
   await here.sync();
-  const [row] = (await service().pull(organizationId, 0)).rows.filter(
+  const [row] = (await service().pull(business.organizationId, 0)).rows.filter(
     (r) => r.kind === 'business_profile',
   );
   expect(row.data).toMatchObject({ businessName: 'Old', bankAccount: { iban: 'X' } });
@@ -256,7 +229,7 @@ async function restoreBackup(here: Awaited<ReturnType<typeof phone>>, text: stri
 }
 
 const rowOf = async (id: string) =>
-  (await service().pull(organizationId, 0)).rows.find((row) => row.id === id);
+  (await service().pull(business.organizationId, 0)).rows.find((row) => row.id === id);
 
 test('a quote deleted and synced, then restored from a backup, goes up again and stays', async () => {
   const ada = storedQuote('restored', { notes: 'gate code 12' });
@@ -321,7 +294,7 @@ test('a deletion made here before the quote came back on the other phone gives w
 
   // The other phone deletes it too, then restores it from its backup.
   const { id: _id, reminderId: _r, reminderDate: _d, ...fields } = cas;
-  await service().push(organizationId, 'other-phone-1', [
+  await service().push(business.organizationId, 'other-phone-1', [
     { kind: 'quote', id: cas.id, base: v, fields: {}, deleted: true },
   ]);
   await otherPhone([{ kind: 'quote', id: cas.id, base: 0, fields }]);
