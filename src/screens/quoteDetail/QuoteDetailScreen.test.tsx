@@ -88,6 +88,24 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+// The invoice made from quote q1, numbered or still a draft.
+function invoiceOfQ1(number: string | null): Invoice {
+  return {
+    id: 'inv-1',
+    quoteId: 'q1',
+    number,
+    customerName: 'Thandi Nkosi',
+    customerPhone: null,
+    customerEmail: null,
+    description: 'Geyser service',
+    amount: 1250.5,
+    lineItems: [],
+    taxRate: null,
+    invoiceDate: '2025-03-05',
+    dueDate: '2025-03-19',
+    status: 'unpaid',
+  };
+}
 describe('an active quote', () => {
   it('shows its details, contact group, invoice hint and outcome buttons', async () => {
     await open(quote());
@@ -270,21 +288,7 @@ describe('changing the status', () => {
 
   it('a won quote with an invoice is marked lost only when the owner says so, and keeps "View Invoice"', async () => {
     const won = quote({ status: 'won', reminderId: null, reminderDate: null });
-    const invoice = {
-      id: 'inv-1',
-      quoteId: 'q1',
-      number: 'INV-0001',
-      customerName: 'Thandi Nkosi',
-      customerPhone: null,
-      customerEmail: null,
-      description: 'Geyser service',
-      amount: 1250.5,
-      lineItems: [],
-      taxRate: null,
-      invoiceDate: '2025-03-05',
-      dueDate: '2025-03-19',
-      status: 'unpaid',
-    } satisfies Invoice;
+    const invoice = invoiceOfQ1('INV-0001');
     await open(won, [invoice]);
     expect(screen.getByText('View Invoice')).toBeTruthy();
     const declined = answerAlerts('Cancel');
@@ -313,21 +317,7 @@ describe('changing the status', () => {
 
   it('a won quote with a draft invoice names the draft when asked to mark it lost', async () => {
     const won = quote({ status: 'won', reminderId: null, reminderDate: null });
-    const draft = {
-      id: 'inv-1',
-      quoteId: 'q1',
-      number: null,
-      customerName: 'Thandi Nkosi',
-      customerPhone: null,
-      customerEmail: null,
-      description: 'Geyser service',
-      amount: 1250.5,
-      lineItems: [],
-      taxRate: null,
-      invoiceDate: '2025-03-05',
-      dueDate: '2025-03-19',
-      status: 'unpaid',
-    } satisfies Invoice;
+    const draft = invoiceOfQ1(null);
     await open(won, [draft]);
     const declined = answerAlerts('Cancel');
     press('Mark Lost');
