@@ -31,6 +31,12 @@ const importZones = [
     message: 'Records import nothing from sync: sync builds on the records.',
   },
   {
+    target: './src/records',
+    from: './src/account',
+    message:
+      'Records import nothing from account: the stores are typed by the records, not the backend client.',
+  },
+  {
     target: rooms('theme', 'records', 'documents', 'platform', 'sync', 'components', 'screens'),
     from: './src/account/supabase.ts',
     message: 'Only account/ calls the backend client.',

@@ -3,7 +3,8 @@ import * as fc from 'fast-check';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { createSyncService, type SyncKind } from '@/account/syncService';
+import { createSyncService } from '@/account/syncService';
+import type { SyncKind } from '@/records/storage/syncKind';
 import { createTestSupabase } from '@/account/testing/testSupabase';
 import { invoiceFromQuote } from '@/records/invoices/invoiceStore';
 import { acceptStoredInvoice } from '@/records/invoices/invoices';

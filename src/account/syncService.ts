@@ -2,8 +2,8 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { callProcedure } from '@/account/callProcedure';
 import { getSupabase } from '@/account/supabase';
-
-export type SyncKind = 'customer' | 'item' | 'quote' | 'invoice' | 'business_profile';
+import { isSyncKind } from '@/records/storage/syncKind';
+import type { SyncKind } from '@/records/storage/syncKind';
 
 export type JsonRecord = { readonly [field: string]: unknown };
 
@@ -55,13 +55,8 @@ export type SyncService = {
   pull(organizationId: string, after: number, limit?: number): Promise<PullPage>;
 };
 
-const KINDS: readonly string[] = ['customer', 'item', 'quote', 'invoice', 'business_profile'];
-
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const isKind = (value: unknown): value is SyncKind =>
-  typeof value === 'string' && KINDS.includes(value);
 
 // An answer of another shape means the service is not the one this app speaks to.
 function malformed(): Error {
@@ -72,7 +67,8 @@ type RecordCopy = Pick<PulledRow, 'kind' | 'id' | 'version' | 'deleted' | 'data'
 
 // The part of a record that both procedures answer alike, and the row it was read from.
 function toRecordCopy(value: unknown): [RecordCopy, Record<string, unknown>] {
-  if (!isObject(value) || !isKind(value.kind) || typeof value.id !== 'string') throw malformed();
+  if (!isObject(value) || !isSyncKind(value.kind) || typeof value.id !== 'string')
+    throw malformed();
   const copy = {
     kind: value.kind,
     id: value.id,

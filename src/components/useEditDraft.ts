@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { SyncKind } from '@/account/syncService';
+import type { SyncKind } from '@/records/storage/syncKind';
 import { saveClashes } from '@/records/storage/saveClashes';
 import { sameJson } from '@/records/storage/sameJson';
 import type { SyncMark } from '@/records/storage/syncMark';

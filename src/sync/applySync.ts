@@ -1,4 +1,5 @@
-import type { PulledRow, PushResult, SyncChange, SyncKind } from '@/account/syncService';
+import type { PulledRow, PushResult, SyncChange } from '@/account/syncService';
+import type { SyncKind } from '@/records/storage/syncKind';
 import { keepAside } from '@/records/storage/keptRecords';
 import type { KeptRecord, KeptRecords } from '@/records/storage/keptRecords';
 import { isJsonObject } from '@/records/storage/recordChecks';

@@ -1,10 +1,5 @@
-import type {
-  JsonRecord,
-  PulledRow,
-  PushResult,
-  SyncChange,
-  SyncKind,
-} from '@/account/syncService';
+import type { JsonRecord, PulledRow, PushResult, SyncChange } from '@/account/syncService';
+import type { SyncKind } from '@/records/storage/syncKind';
 import type { SyncConflict, SyncMark } from '@/records/storage/syncMark';
 import { sameJson } from '@/records/storage/sameJson';
 import {

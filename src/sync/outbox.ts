@@ -1,4 +1,5 @@
-import type { SyncChange, SyncKind } from '@/account/syncService';
+import type { SyncChange } from '@/account/syncService';
+import type { SyncKind } from '@/records/storage/syncKind';
 import type { KeptRecords } from '@/records/storage/keptRecords';
 import { isTombstone } from '@/records/storage/syncMark';
 import type { Tombstone } from '@/records/storage/syncMark';

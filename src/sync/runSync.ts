@@ -1,12 +1,7 @@
-import type {
-  PulledRow,
-  PushResult,
-  SyncChange,
-  SyncKind,
-  SyncService,
-} from '@/account/syncService';
+import type { PulledRow, PushResult, SyncChange, SyncService } from '@/account/syncService';
 
 import { ServiceError } from '@/account/serviceError';
+import type { SyncKind } from '@/records/storage/syncKind';
 import type { Accept } from '@/records/storage/trackedStore';
 
 import { applyPulledRows, applyPushResults } from './applySync';

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import type { SyncKind } from '@/account/syncService';
+import type { SyncKind } from '@/records/storage/syncKind';
 import { useTrackedStores } from '@/records/storage/TrackedStoresProvider';
 import type { TrackedStores } from '@/records/storage/TrackedStoresProvider';
 import type { Synced, SyncedRecord } from '@/records/storage/trackChanges';

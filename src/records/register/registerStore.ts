@@ -4,7 +4,7 @@ import { readBackChanged } from '@/records/storage/readBack';
 import { RecordStore } from '@/records/storage/recordStore';
 import type { SyncMark } from '@/records/storage/syncMark';
 import { keepAsConflicts } from '@/records/storage/saveClashes';
-import type { SyncKind } from '@/account/syncService';
+import type { SyncKind } from '@/records/storage/syncKind';
 import { syncedListOptions, trackedList } from '@/records/storage/trackedStore';
 import { resolveConflict } from '@/records/storage/resolveConflict';
 import type { ConflictChoice } from '@/records/storage/resolveConflict';

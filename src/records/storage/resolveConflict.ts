@@ -1,4 +1,4 @@
-import type { SyncKind } from '@/account/syncService';
+import type { SyncKind } from '@/records/storage/syncKind';
 import type { KeptRecords } from '@/records/storage/keptRecords';
 import type { RecordStore } from '@/records/storage/recordStore';
 import type { SyncMark } from '@/records/storage/syncMark';

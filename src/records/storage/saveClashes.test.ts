@@ -1,4 +1,4 @@
-import type { SyncKind } from '@/account/syncService';
+import type { SyncKind } from '@/records/storage/syncKind';
 import { quote } from '@/records/testing/recordFixtures';
 
 import { keepAsConflicts, saveClashes } from './saveClashes';

@@ -1,4 +1,4 @@
-import type { SyncKind } from '@/account/syncService';
+import type { SyncKind } from '@/records/storage/syncKind';
 
 import { sameJson } from './sameJson';
 import { fieldsWith } from './syncKinds';

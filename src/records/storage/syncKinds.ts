@@ -1,5 +1,7 @@
-import type { SyncKind } from '@/account/syncService';
+import type { SyncKind } from '@/records/storage/syncKind';
 import type { SyncConflict } from '@/records/storage/syncMark';
+
+import { FIELD_GROUPS } from './fieldGroups';
 
 // Fields that belong to this device alone and never travel: the reminders it scheduled and the
 // place of the logo's file on it. The mark itself stays home too.
@@ -13,20 +15,9 @@ const DEVICE_ONLY: Record<SyncKind, readonly string[]> = {
 
 export const PROFILE_ID = 'profile';
 
-// Fields that make sense only together travel together, so that a merge never takes one without
-// the other: a quote's amount is the sum of its lines, its customer one person, and an invoice is
-// paid on its day. The first of a group is the one its note is shown under.
-const TOGETHER: Partial<Record<SyncKind, readonly (readonly string[])[]>> = {
-  quote: [
-    ['lineItems', 'amount', 'description'],
-    ['customerName', 'customerId', 'phone', 'customerEmail'],
-  ],
-  invoice: [['status', 'paidDate']],
-};
-
 // The field with those it travels with, itself first.
 export function fieldsWith(kind: SyncKind, field: string): readonly string[] {
-  const group = TOGETHER[kind]?.find((fields) => fields.includes(field));
+  const group = FIELD_GROUPS[kind].find((fields) => fields.includes(field));
   return group ? [field, ...group.filter((other) => other !== field)] : [field];
 }
 
@@ -37,7 +28,7 @@ export function shownConflicts(
 ): readonly SyncConflict[] {
   const fields = new Set(conflicts.map((conflict) => conflict.field));
   return conflicts.filter((conflict) => {
-    const group = TOGETHER[kind]?.find((together) => together.includes(conflict.field));
+    const group = FIELD_GROUPS[kind].find((together) => together.includes(conflict.field));
     return !group || group.find((field) => fields.has(field)) === conflict.field;
   });
 }

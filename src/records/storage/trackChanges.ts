@@ -1,4 +1,4 @@
-import type { SyncKind } from '@/account/syncService';
+import type { SyncKind } from '@/records/storage/syncKind';
 import type { SyncMark, Tombstone } from '@/records/storage/syncMark';
 
 import { sameJson } from './sameJson';

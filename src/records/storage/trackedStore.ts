@@ -1,4 +1,4 @@
-import type { SyncKind } from '@/account/syncService';
+import type { SyncKind } from '@/records/storage/syncKind';
 import { keepAside } from '@/records/storage/keptRecords';
 import type { KeptRecords } from '@/records/storage/keptRecords';
 import type { JsonObject } from '@/records/storage/recordChecks';

@@ -1,0 +1,8 @@
+// The kinds of record that travel between devices, as the stores and the service both name them.
+export const SYNC_KINDS = ['customer', 'item', 'quote', 'invoice', 'business_profile'] as const;
+
+export type SyncKind = (typeof SYNC_KINDS)[number];
+
+export function isSyncKind(value: unknown): value is SyncKind {
+  return typeof value === 'string' && (SYNC_KINDS as readonly string[]).includes(value);
+}
