@@ -104,6 +104,21 @@ test('won quotes become numbered invoices that are taxed, printed and found agai
   await eventually(async () =>
     expect(await visible(page.getByLabel('Tax rate', { exact: true })).inputValue()).toBe('15'),
   );
+
+  // Reopened and lost, the quote still opens its own invoice, after a reload too.
+  await back(page);
+  await button(page, 'Reopen as Active').click();
+  await button(page, 'Keep Active').waitFor();
+  page.removeAllListeners('dialog');
+  const asked = collectDialogs(page, 'accept');
+  await button(page, 'Mark Lost').click();
+  await button(page, 'Reopen as Active').waitFor();
+  expect(asked).toEqual([expect.stringMatching(/^Mark as lost\?\n\nInvoice INV-0001 was made/)]);
+  await page.reload();
+  await button(page, 'View Invoice').click();
+  await text(page, 'INV-0001').waitFor();
+  await besideLabel(page, 'Tax (15%)').getByText('180.00', { exact: true }).waitFor();
+  expect(asked).toHaveLength(1);
 });
 
 test('the business profile edited in the browser is the sender of the printed invoice', async () => {

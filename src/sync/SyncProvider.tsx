@@ -7,6 +7,7 @@ import type { SyncService } from '@/account/syncService';
 import { alerts } from '@/platform/alerts';
 import { connectivity } from '@/platform/connectivity';
 import { useTrackedStores } from '@/records/storage/TrackedStoresProvider';
+import { renumberedMessage } from '@/records/invoices/renumberedMessage';
 
 import type { Renumbered } from './applySync';
 import { getDeviceId } from './deviceId';
@@ -21,10 +22,7 @@ const SyncContext = createContext<SyncController | null>(null);
 
 function tellRenumbered(renumbered: readonly Renumbered[]) {
   for (const { from, to } of renumbered) {
-    alerts.show(
-      'Invoice renumbered',
-      `${from} was already used on another device. This invoice is now ${to}.`,
-    );
+    alerts.show('Invoice renumbered', renumberedMessage({ from, to }));
   }
 }
 

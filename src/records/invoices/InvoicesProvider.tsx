@@ -15,8 +15,10 @@ export type InvoicesContextValue = {
   invoices: readonly Invoice[];
   getInvoice(id: string): Invoice | undefined;
   getInvoiceForQuote(quoteId: string): Invoice | undefined;
-  // The quote's invoice, new or existing; rejects for a quote that is not won. The terms apply
-  // only to a new one.
+  // Whether the quote's invoice is stored but cannot be read by this version (it is not listed).
+  hasUnreadableInvoice(quoteId: string): boolean;
+  // The quote's invoice, new or existing; rejects for a quote that is not won and has none, and
+  // with INVOICE_UNREADABLE for one whose invoice cannot be read. The terms apply only to a new one.
   createInvoiceForQuote(quote: Quote, terms?: InvoiceTerms): Promise<Invoice>;
   // A rate from 0 to 100, or null to remove the tax; any other value is ignored. A rate named as
   // a conflict stays as stored, with this one as its note.
@@ -41,13 +43,16 @@ const InvoicesContext = createContext<InvoicesContextValue | null>(null);
 
 export function InvoicesProvider({ children }: { children: ReactNode }) {
   const link = useReminderLink();
-  const [store, { value: invoices }] = useRecordStore(() => createInvoiceStore({ link }));
+  const [store, state] = useRecordStore(() => createInvoiceStore({ link }));
   useTrackedStore(store.tracked);
-  const value = useMemo<InvoicesContextValue>(
-    () => ({
+  // Every publish is a new state, so what the entry keeps beside the list is read afresh too.
+  const value = useMemo<InvoicesContextValue>(() => {
+    const invoices = state.value;
+    return {
       invoices,
       getInvoice: (id) => invoices.find((invoice) => invoice.id === id),
       getInvoiceForQuote: (quoteId) => invoices.find((invoice) => invoice.quoteId === quoteId),
+      hasUnreadableInvoice: store.hasUnreadableInvoice,
       createInvoiceForQuote: store.createInvoiceForQuote,
       setInvoiceTaxRate: store.setInvoiceTaxRate,
       markInvoicePaid: store.markInvoicePaid,
@@ -55,9 +60,8 @@ export function InvoicesProvider({ children }: { children: ReactNode }) {
       recordInvoiceContact: store.recordInvoiceContact,
       mergeInvoices: store.mergeInvoices,
       resolveConflict: store.resolveConflict,
-    }),
-    [store, invoices],
-  );
+    };
+  }, [store, state]);
   return <InvoicesContext.Provider value={value}>{children}</InvoicesContext.Provider>;
 }
 

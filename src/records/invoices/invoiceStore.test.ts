@@ -2,11 +2,13 @@ import { fakeKeyValueStore } from '@/platform/testing';
 
 import { invoiceSequence, nextInvoiceNumber } from './invoiceNumbers';
 import type { Invoice } from './invoices';
-import { createInvoiceStore } from './invoiceStore';
+import { INVOICE_UNREADABLE, createInvoiceStore } from './invoiceStore';
+import { INVOICE_ISSUED, INVOICE_PAID } from './issuedInvoice';
 import type { Quote } from '@/records/quotes/quotes';
 import { setActiveOrganizationId } from '@/records/storage/storageScope';
 import { flush } from '@/records/testing/flush';
 import { invoice as storedInvoice, quote } from '@/records/testing/recordFixtures';
+import { started } from '@/records/testing/started';
 
 const KEY = 'corvane.invoices.v1.org.o1';
 const won: Quote = { ...quote, status: 'won', reminderId: null, reminderDate: null };
@@ -282,4 +284,111 @@ test('an invoice of a status this version does not know stays in storage untouch
     { ...storedInvoice, status: 'paid', paidDate: '2026-01-19' },
     refunded,
   ]);
+});
+
+describe('the quote of an invoice', () => {
+  test.each(['lost', 'active'] as const)(
+    'a quote invoiced, then reopened and now %s, still gives its invoice and makes none',
+    async (status) => {
+      const invoices = await storeWith(storedInvoice);
+      expect(await invoices.createInvoiceForQuote({ ...won, status })).toEqual(storedInvoice);
+      expect(fakeKeyValueStore.writes).toEqual([]);
+    },
+  );
+});
+
+describe('an invoice this version cannot read', () => {
+  // Paid, but with no paid day: the loader refuses it, and it is kept as stored.
+  const unreadable = { ...storedInvoice, id: 'v13', number: 'INV-0013', status: 'paid' };
+  const restored = (id: string, quoteId: string, number: string): Invoice => ({
+    ...storedInvoice,
+    id,
+    quoteId,
+    number,
+  });
+
+  async function storeKeeping() {
+    fakeKeyValueStore.seed({ [KEY]: JSON.stringify([unreadable]) });
+    return started(createInvoiceStore());
+  }
+
+  test('still holds its quote: no second invoice is made for it, whatever is pressed', async () => {
+    const invoices = await storeKeeping();
+    expect(invoices.store.value).toEqual([]);
+    expect(invoices.hasUnreadableInvoice('q1')).toBe(true);
+    expect(invoices.hasUnreadableInvoice('q2')).toBe(false);
+    await expect(invoices.createInvoiceForQuote(won)).rejects.toThrow(INVOICE_UNREADABLE);
+    await expect(invoices.createInvoiceForQuote(won)).rejects.toThrow(INVOICE_UNREADABLE);
+    expect(fakeKeyValueStore.writes).toEqual([]);
+  });
+
+  test('still holds its number and its quote when invoices are restored or merged', async () => {
+    const invoices = await storeKeeping();
+    const merged = await invoices.mergeInvoices([
+      restored('a', 'q1', 'INV-0020'),
+      restored('b', 'q2', 'INV-0013'),
+      restored('v13', 'q3', 'INV-0030'),
+    ]);
+    expect(merged).toEqual({
+      added: 1,
+      skipped: 1,
+      renumbered: [{ from: 'INV-0013', to: 'INV-0014' }],
+    });
+    expect(stored()).toEqual([restored('b', 'q2', 'INV-0014'), unreadable]);
+  });
+});
+
+describe('an issued invoice', () => {
+  const paid: Invoice = { ...storedInvoice, status: 'paid', paidDate: '2026-01-19' };
+  const withNote = (field: string, mine: unknown, theirs: unknown): Invoice => ({
+    ...storedInvoice,
+    sync: { v: 3, changed: [], conflicts: [{ field, mine, theirs }] },
+  });
+
+  test.each([
+    ['its lines kept from a second draft', withNote('lineItems', [], storedInvoice.lineItems)],
+    ['its customer kept from a second draft', withNote('customerName', 'Bob', 'Ada')],
+    ['its number', withNote('number', 'INV-0002', 'INV-0001')],
+  ])('refuses %s and leaves the note to dismiss', async (_, noted) => {
+    const invoices = await storeWith(noted);
+    const field = noted.sync?.conflicts?.[0].field as string;
+    await expect(invoices.resolveConflict(noted.id, field, 'mine')).rejects.toThrow(INVOICE_ISSUED);
+    expect(stored()).toEqual([noted]);
+    await invoices.resolveConflict(noted.id, field, 'theirs');
+    expect(stored()[0].sync).toEqual({ v: 3, changed: [] });
+  });
+
+  test('its tax rate changes while it is unpaid, not once it is paid', async () => {
+    const invoices = await storeWith(paid);
+    await expect(invoices.setInvoiceTaxRate(paid.id, 0)).rejects.toThrow(INVOICE_PAID);
+    expect(stored()).toEqual([paid]);
+    await invoices.markInvoiceUnpaid(paid.id);
+    await invoices.setInvoiceTaxRate(paid.id, 0);
+    expect(stored()[0]).toMatchObject({ status: 'unpaid', taxRate: 0, amount: 300 });
+  });
+
+  test('is never removed or changed by a change made here; a draft still is', async () => {
+    const draft = { ...storedInvoice, id: 'v2', quoteId: 'q2', number: null };
+    const invoices = await storeWith(draft, storedInvoice);
+    await expect(invoices.store.change((list) => list.slice(0, 1))).rejects.toThrow(INVOICE_ISSUED);
+    await expect(
+      invoices.store.change((list) => list.map((one) => ({ ...one, amount: 1 }))),
+    ).rejects.toThrow(INVOICE_ISSUED);
+    await invoices.store.change((list) =>
+      list.map((one) => (one.number ? one : { ...one, amount: 1 })),
+    );
+    expect(stored().map((one) => [one.id, one.amount])).toEqual([
+      ['v2', 1],
+      ['v1', 300],
+    ]);
+  });
+
+  test('a restored copy under its id leaves it as issued', async () => {
+    const invoices = await storeWith(storedInvoice);
+    const merged = await invoices.mergeInvoices([
+      { ...storedInvoice, customerName: 'Bob', lineItems: [], amount: 5 },
+    ]);
+    expect(merged.added).toBe(0);
+    expect(stored()).toEqual([storedInvoice]);
+  });
 });

@@ -20,6 +20,8 @@ import type { ReminderLink } from '@/records/reminders/reminderLink';
 import { INVOICES_KEY } from '@/records/storage/storageKeys';
 import { joinRecords, NONE_KEPT } from '@/records/storage/keptRecords';
 import type { KeptRecords } from '@/records/storage/keptRecords';
+import { isKeptInvoiceOf, keptInvoices } from './keptInvoices';
+import { keepIssued } from './issuedInvoice';
 
 export type InvoiceMerge = {
   readonly added: number;
@@ -27,6 +29,8 @@ export type InvoiceMerge = {
   readonly renumbered: readonly Renumbered[];
 };
 export const WON_QUOTES_ONLY = 'Invoices can only be created from won quotes';
+// The quote's invoice is stored but this version cannot read it: it is not made again.
+export const INVOICE_UNREADABLE = 'INVOICE_UNREADABLE';
 export const PAID_DATE_INVALID = 'PAID_DATE_INVALID';
 
 // What a new invoice takes from outside its quote: the customer's billing details and the
@@ -84,6 +88,8 @@ function unpaid(invoice: Invoice): Invoice {
   return { ...rest, status: 'unpaid' };
 }
 
+const readBack = readBackChanged(acceptStoredInvoice);
+
 // Invoices of one account, newest first. A change reads and replaces the list with no wait in
 // between, so one quote never gets two invoices.
 // With a link, its unpaid invoices take part in the quote store's reminder pass, which runs
@@ -97,7 +103,11 @@ export function createInvoiceStore({ link }: { link?: ReminderLink | null } = {}
     initial: [],
     initialAside: NONE_KEPT,
     toStored: joinRecords,
-    readBack: readBackChanged(acceptStoredInvoice),
+    // A change made here never alters what a numbered invoice was issued with.
+    readBack: (next, current) => {
+      keepIssued(next, current);
+      return readBack(next, current);
+    },
     read: loadInvoices,
     ...syncedListOptions<Invoice>('invoice'),
     loadingFlag: false,
@@ -105,13 +115,18 @@ export function createInvoiceStore({ link }: { link?: ReminderLink | null } = {}
   });
   if (link) store.subscribe(() => link.requestPass());
 
+  // The quote's own invoice whatever the quote's standing now (it may have been reopened and
+  // lost since); a new one only for a won quote.
   async function createInvoiceForQuote(quote: Quote, terms: InvoiceTerms = {}): Promise<Invoice> {
-    if (quote.status !== 'won') throw new Error(WON_QUOTES_ONLY);
     let existing: Invoice | undefined;
     let made: Invoice | undefined;
     await store.change((list) => {
       existing = list.find((candidate) => candidate.quoteId === quote.id);
       if (existing) return undefined;
+      if (isKeptInvoiceOf(keptInvoices(store.entry().aside), quote.id)) {
+        throw new Error(INVOICE_UNREADABLE);
+      }
+      if (quote.status !== 'won') throw new Error(WON_QUOTES_ONLY);
       // Made once: built again after an earlier change is taken back, it keeps its id and number.
       made ??= invoiceFromQuote(quote, terms);
       return [made, ...list];
@@ -163,7 +178,7 @@ export function createInvoiceStore({ link }: { link?: ReminderLink | null } = {}
   async function mergeStoredInvoices(incoming: readonly Invoice[]): Promise<InvoiceMerge> {
     let counts: InvoiceMerge = { added: 0, skipped: 0, renumbered: [] };
     await store.change((list) => {
-      const merged = mergeInvoices(list, incoming);
+      const merged = mergeInvoices(list, incoming, keptInvoices(store.entry().aside));
       counts = {
         added: merged.added.length,
         skipped: merged.skipped,
@@ -188,5 +203,7 @@ export function createInvoiceStore({ link }: { link?: ReminderLink | null } = {}
     getInvoice: (id: string) => store.value.find((invoice) => invoice.id === id),
     getInvoiceForQuote: (quoteId: string) =>
       store.value.find((invoice) => invoice.quoteId === quoteId),
+    hasUnreadableInvoice: (quoteId: string) =>
+      isKeptInvoiceOf(keptInvoices(store.entry().aside), quoteId),
   };
 }

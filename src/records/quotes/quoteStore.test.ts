@@ -213,7 +213,7 @@ describe('setQuoteFollowUpDate', () => {
     expect(fakeNotifications.cancelled).toEqual([quote.reminderId]);
     expect(fakeNotifications.scheduled).toHaveLength(1);
     expect(scheduled.date).toEqual(new Date('2026-03-20T09:00:00+02:00'));
-    expect(scheduled.data).toEqual({ quoteId: quote.id, account: 'org.o1' });
+    expect(scheduled.data).toMatchObject({ quoteId: quote.id, account: 'org.o1' });
     expect(moved).toMatchObject({ followUpDate: '2026-03-20', reminderId: scheduled.id });
     expect(stored()[0]).toEqual({
       ...quote,

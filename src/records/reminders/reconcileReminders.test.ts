@@ -3,6 +3,7 @@ import { fakeNotifications } from '@/platform/testing';
 import type { Invoice } from '@/records/invoices/invoices';
 import type { Quote } from '@/records/quotes/quotes';
 import { reconcileReminders, reminderDayOf } from './reconcileReminders';
+import { followUpContent, reminderData } from './reminders';
 import { invoice, quote } from '@/records/testing/recordFixtures';
 import { fakeClockFrom } from '@/testing/fakeClock';
 
@@ -13,11 +14,13 @@ function open(id: string, followUpDate: string, changes: Partial<Quote> = {}): Q
   return { ...quote, id, followUpDate, reminderId: null, reminderDate: null, ...changes };
 }
 
+// A reminder as the app posts it for the fixture quote; with no account, one from before
+// reminders named their account and what they show.
 function put(id: string, quoteId: string, day: string, account: string | null = ACCOUNT) {
+  const content = followUpContent({ ...quote, id: quoteId });
   fakeNotifications.put(id, {
-    title: 'Follow up',
-    body: '',
-    data: account === null ? { quoteId } : { quoteId, account },
+    ...content,
+    data: account === null ? { quoteId } : reminderData({ quoteId }, account, content),
     date: nine(day),
     channelId: 'follow-ups',
   });
@@ -100,11 +103,9 @@ test("another account's reminders are left alone; an older one naming no account
   put('old-ours', 'a', '2026-03-12', null);
   put('old-unknown', 'y', '2026-03-12', null);
   await pass([open('a', '2026-03-12', { reminderId: 'old-ours', reminderDate: '2026-03-12' })]);
-  expect(fakeNotifications.scheduled.map((n) => n.id).sort()).toEqual([
-    'old-ours',
-    'old-unknown',
-    'theirs',
-  ]);
+  // Ours, it is posted again once in the form that says what it shows.
+  expect(fakeNotifications.cancelled).toEqual(['old-ours']);
+  expect(fakeNotifications.scheduled.map((n) => n.data.quoteId)).toEqual(['x', 'y', 'a']);
 });
 
 test('keeps only the nearest under the limit, counting other accounts, and schedules the rest as they come near', async () => {
@@ -185,7 +186,11 @@ describe('payment reminders', () => {
         title: 'Payment due today',
         // 300 with 15 % tax.
         body: 'Ada Lovelace · INV-0001 · R 345.00',
-        data: { invoiceId: 'v1', account: ACCOUNT, total: 'R 345.00' },
+        data: {
+          invoiceId: 'v1',
+          account: ACCOUNT,
+          text: 'Payment due today\nAda Lovelace · INV-0001 · R 345.00\n',
+        },
         date: nine('2026-03-10'),
         channelId: 'follow-ups',
       }),

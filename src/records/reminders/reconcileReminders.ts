@@ -9,12 +9,14 @@ import type { Quote } from '@/records/quotes/quotes';
 import {
   accountFromNotificationData,
   cancelFollowUpReminder,
+  followUpContent,
   invoiceIdFromNotificationData,
   mayRemind,
+  paymentContent,
   postPaymentReminder,
   quoteIdFromNotificationData,
   reminderDateFor,
-  remindsOfTotal,
+  remindsOf,
   scheduleFollowUpReminder,
 } from './reminders';
 
@@ -98,13 +100,18 @@ function ownedBy(
     : null;
 }
 
-// A scheduled reminder serves while it fires at the wanted moment and, for an invoice, still
-// shows what is owed.
-function fits(notification: PendingNotification, entry: Wanted): boolean {
+// A scheduled reminder serves while it fires at the wanted moment and says what would be posted
+// now: a draft numbered since, a customer or an amount changed on another device, a new currency
+// symbol all post it again.
+function fits(notification: PendingNotification, entry: Wanted, currency: string): boolean {
   if (notification.date !== null && notification.date.getTime() !== entry.at.getTime()) {
     return false;
   }
-  return entry.kind === 'quote' || remindsOfTotal(notification.data, entry.total);
+  const content =
+    entry.kind === 'quote'
+      ? followUpContent(entry.quote, currency)
+      : paymentContent(entry.invoice, entry.total);
+  return remindsOf(notification.data, content);
 }
 
 function post(entry: Wanted, account: string, currency: string): Promise<string | null> {
@@ -162,7 +169,7 @@ export async function reconcileReminders(
   const kept = new Map<string, string>();
   for (const { notification, key } of ours) {
     const entry = wanted.get(key);
-    if (entry !== undefined && !kept.has(key) && fits(notification, entry)) {
+    if (entry !== undefined && !kept.has(key) && fits(notification, entry, currency)) {
       kept.set(key, notification.id);
     } else {
       await cancelFollowUpReminder(notification.id);

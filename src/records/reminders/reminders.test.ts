@@ -70,7 +70,11 @@ describe('scheduling', () => {
         id,
         title: 'Follow up with Ada',
         body: 'Roof repair · 1 234.50 — follow-up is due today.',
-        data: { quoteId: 'q1', account: 'org.o1' },
+        data: {
+          quoteId: 'q1',
+          account: 'org.o1',
+          text: 'Follow up with Ada\nRoof repair · 1 234.50 — follow-up is due today.\nfollow-up-contact',
+        },
         date: new Date(`${today}T09:00:00+02:00`),
         channelId: 'follow-ups',
         categoryId: 'follow-up-contact',

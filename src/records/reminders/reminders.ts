@@ -1,4 +1,5 @@
 import { notifications } from '@/platform/notifications';
+import type { ScheduledNotification } from '@/platform/notifications.types';
 
 import type { Invoice } from '@/records/invoices/invoices';
 import { formatMoney } from '@/records/money';
@@ -82,22 +83,54 @@ export function scheduleFollowUpReminder(
     : postFollowUpReminder(quote, date, account, currency);
 }
 
-// Posts the reminder without asking anything; its payload names the account the quote belongs
-// to, so that one account never takes another's reminders for its own. Never throws.
+// What a reminder says: the words and the buttons it shows.
+export type ReminderContent = Pick<ScheduledNotification, 'title' | 'body' | 'categoryId'>;
+
+export function followUpContent(quote: ReminderQuote, currency = ''): ReminderContent {
+  return {
+    title: `Follow up with ${quote.customerName}`,
+    body: `${quote.description} · ${formatMoney(quote.amount, currency)} — follow-up is due today.`,
+    categoryId: reminderCategoryFor(quote),
+  };
+}
+
+// The platform lists a scheduled notification by its payload alone, so the payload carries what
+// the reminder shows: a pass can then tell a reminder whose words are out of date.
+function shownText({ title, body, categoryId }: ReminderContent): string {
+  return [title, body, categoryId ?? ''].join('\n');
+}
+
+// The payload of a reminder with this content; it names the account the record belongs to, so
+// that one account never takes another's reminders for its own.
+export function reminderData(
+  owner: { quoteId: string } | { invoiceId: string },
+  account: string,
+  content: ReminderContent,
+): Record<string, string> {
+  return { ...owner, account, text: shownText(content) };
+}
+
+// Whether a scheduled reminder still shows this content.
+export function remindsOf(data: unknown, content: ReminderContent): boolean {
+  if (typeof data !== 'object' || data === null) return false;
+  const { text } = data as { text?: unknown };
+  return text === shownText(content);
+}
+
+// Posts the reminder without asking anything. Never throws.
 async function postFollowUpReminder(
   quote: ReminderQuote,
   date: Date,
   account: string,
   currency = '',
 ): Promise<string | null> {
+  const content = followUpContent(quote, currency);
   try {
     return await notifications.schedule({
-      title: `Follow up with ${quote.customerName}`,
-      body: `${quote.description} · ${formatMoney(quote.amount, currency)} — follow-up is due today.`,
-      data: { quoteId: quote.id, account },
+      ...content,
+      data: reminderData({ quoteId: quote.id }, account, content),
       date,
       channelId: REMINDER_CHANNEL_ID,
-      categoryId: reminderCategoryFor(quote),
     });
   } catch {
     // Including Android's cap of about 500 scheduled alarms: the quote goes without a reminder.
@@ -109,19 +142,25 @@ const PAYMENT_REMINDER_TITLE = 'Payment due today';
 
 type ReminderInvoice = Pick<Invoice, 'id' | 'customerName' | 'number'>;
 
-// The reminder on an unpaid invoice's due day. The total it shows travels in its payload, so a
-// pass can tell a reminder whose figure has since changed. Never throws.
+export function paymentContent(invoice: ReminderInvoice, total: string): ReminderContent {
+  return {
+    title: PAYMENT_REMINDER_TITLE,
+    body: `${invoice.customerName} · ${invoice.number ?? DRAFT_LABEL} · ${total}`,
+  };
+}
+
+// The reminder on an unpaid invoice's due day. Never throws.
 export async function postPaymentReminder(
   invoice: ReminderInvoice,
   total: string,
   date: Date,
   account: string,
 ): Promise<string | null> {
+  const content = paymentContent(invoice, total);
   try {
     return await notifications.schedule({
-      title: PAYMENT_REMINDER_TITLE,
-      body: `${invoice.customerName} · ${invoice.number ?? DRAFT_LABEL} · ${total}`,
-      data: { invoiceId: invoice.id, account, total },
+      ...content,
+      data: reminderData({ invoiceId: invoice.id }, account, content),
       date,
       channelId: REMINDER_CHANNEL_ID,
     });
@@ -149,17 +188,6 @@ export function invoiceIdFromNotificationData(data: unknown): string | null {
   if (typeof data !== 'object' || data === null) return null;
   const { invoiceId } = data as { invoiceId?: unknown };
   return typeof invoiceId === 'string' ? invoiceId : null;
-}
-
-function totalFromNotificationData(data: unknown): string | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const { total } = data as { total?: unknown };
-  return typeof total === 'string' ? total : null;
-}
-
-// Whether a scheduled payment reminder still says what the invoice owes.
-export function remindsOfTotal(data: unknown, total: string): boolean {
-  return totalFromNotificationData(data) === total;
 }
 
 // The account a reminder was posted for; null for one posted before reminders named it.

@@ -1,5 +1,6 @@
 import { nextInvoiceNumber } from '@/records/invoices/invoiceNumbers';
 import type { Invoice } from '@/records/invoices/invoices';
+import type { KeptInvoice } from '@/records/invoices/keptInvoices';
 
 export type Merged<T> = { list: readonly T[]; added: readonly T[] };
 
@@ -29,14 +30,17 @@ export type MergedInvoices = Merged<Invoice> & {
 
 // As mergeById, keeping one invoice per quote and every number unique: an invoice whose quote
 // already has one is skipped and counted; one whose number another invoice has is added with
-// the next free number, once the invoices keeping their own numbers have taken theirs.
+// the next free number, once the invoices keeping their own numbers have taken theirs. Invoices
+// kept aside unread hold their ids, quotes and numbers as the listed ones do.
 export function mergeInvoices(
   current: readonly Invoice[],
   incoming: readonly Invoice[],
+  kept: readonly KeptInvoice[] = [],
 ): MergedInvoices {
-  const ids = new Set(current.map((invoice) => invoice.id));
-  const numbers = new Set(current.map((invoice) => invoice.number));
-  const quotes = new Set(current.map((invoice) => invoice.quoteId));
+  const held = [...current, ...kept];
+  const ids = new Set(held.map((invoice) => invoice.id));
+  const numbers = new Set(held.map((invoice) => invoice.number));
+  const quotes = new Set(held.map((invoice) => invoice.quoteId));
   const added: Invoice[] = [];
   const clashing = new Set<number>();
   let skipped = 0;
@@ -54,7 +58,7 @@ export function mergeInvoices(
     added.push(invoice);
   }
   const renumbered: Renumbered[] = [];
-  const taken = [...current, ...added.filter((_, index) => !clashing.has(index))];
+  const taken = [...held, ...added.filter((_, index) => !clashing.has(index))];
   for (const index of clashing) {
     const number = nextInvoiceNumber(taken);
     renumbered.push({ from: added[index].number as string, to: number });

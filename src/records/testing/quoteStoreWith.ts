@@ -1,22 +1,26 @@
 import type { ScheduledNotification } from '@/platform/notifications.types';
 import { fakeKeyValueStore, fakeNotifications } from '@/platform/testing';
 import { createQuoteStore } from '@/records/quotes/quoteStore';
+import { followUpContent, reminderData } from '@/records/reminders/reminders';
 import type { Quote } from '@/records/quotes/quotes';
 import { QUOTES_KEY } from '@/records/storage/storageKeys';
 import { getAccountScope, getAccountStorageKey } from '@/records/storage/storageScope';
 
 import { started } from './started';
 
-// The reminder a phone holds for a stored quote; with no account, one set before reminders
-// named the account they belong to.
+// The reminder a phone holds for a stored quote, as the app posts it; with no account, one set
+// before reminders named the account they belong to (and what they show).
 export function reminderOf(
   quote: Quote,
   account: string | null = getAccountScope(),
 ): ScheduledNotification {
+  const content = followUpContent(quote);
   return {
-    title: `Follow up with ${quote.customerName}`,
-    body: '',
-    data: account === null ? { quoteId: quote.id } : { quoteId: quote.id, account },
+    ...content,
+    data:
+      account === null
+        ? { quoteId: quote.id }
+        : reminderData({ quoteId: quote.id }, account, content),
     date: new Date(`${quote.reminderDate}T09:00:00+02:00`),
     channelId: 'follow-ups',
   };

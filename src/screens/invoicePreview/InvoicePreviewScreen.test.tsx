@@ -443,3 +443,47 @@ describe('the tax rate while another device changes the invoice', () => {
     expect(stored().sync).toEqual({ v: 4, changed: ['taxRate'] });
   });
 });
+
+describe('an issued invoice', () => {
+  const stored = () => (fakeKeyValueStore.json(getAccountStorageKey(INVOICES_KEY)) as Invoice[])[0];
+
+  it('once paid shows its tax rate without an input; Undo of the payment opens it again', async () => {
+    await showInvoice(invoiceFixture({ status: 'paid', paidDate: '2025-03-05', taxRate: 15 }));
+    expect(screen.getByText('15 %')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'The tax rate stays as it was when this invoice was paid. Undo the payment to change it.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByLabelText('Tax rate')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Undo')));
+    await waitFor(() => expect(screen.getByLabelText('Tax rate')).toBeTruthy());
+    applyTax('0');
+    await waitFor(() => expect(storedTaxRate()).toBe(0));
+  });
+
+  it('keeps its lines over a note from a second draft: Keep mine is refused in words, Dismiss settles it', async () => {
+    const issued = invoiceFixture();
+    const noted: Invoice = {
+      ...issued,
+      sync: {
+        v: 4,
+        changed: [],
+        conflicts: [{ field: 'lineItems', mine: [], theirs: issued.lineItems }],
+      },
+    };
+    await showInvoice(noted);
+    await act(async () => fireEvent.press(screen.getByText('Keep mine')));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Invoice already issued',
+        'INV-0001 keeps its number, customer, lines and amounts as issued. Dismiss the note to leave it as it is.',
+      ),
+    );
+    expect(stored()).toEqual(noted);
+    expect(screen.getByText('Keep mine')).toBeEnabled();
+    await act(async () => fireEvent.press(screen.getByText('Dismiss')));
+    await waitFor(() => expect(screen.queryByText('Keep mine')).toBeNull());
+    expect(stored()).toEqual({ ...issued, sync: { v: 4, changed: [] } });
+  });
+});

@@ -8,6 +8,8 @@ import { useBusinessProfile, useMoney } from '@/records/profile/BusinessProfileP
 import type { Invoice } from '@/records/invoices/invoices';
 import { useInvoices } from '@/records/invoices/InvoicesProvider';
 import { DRAFT_LABEL } from '@/records/invoices/invoices';
+import { INVOICE_ISSUED, INVOICE_PAID } from '@/records/invoices/issuedInvoice';
+import type { ConflictChoice } from '@/records/storage/resolveConflict';
 import type { ScreenProps } from '@/shell/routes';
 import { useAppearance } from '@/records/appearance/AppearanceProvider';
 import { ConflictNote, ConflictNotes } from '@/components/ConflictNotes';
@@ -23,7 +25,7 @@ import { InvoiceSheet } from './InvoiceSheet';
 import { parseTaxRate } from './parseTaxRate';
 import { PaymentCard } from './PaymentCard';
 import { PaymentReminderCard } from './PaymentReminderCard';
-import { TaxCard } from './TaxCard';
+import { PAID_TAX_NOTE, TaxCard } from './TaxCard';
 import { taxConflictWords } from './taxConflictWords';
 import { usePrintAndShare } from '@/components/usePrintAndShare';
 import { useWriteAction } from '@/components/useWriteAction';
@@ -86,11 +88,35 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
     setTax(taxText(kept));
     const saved = await taxWrite.run(
       () => setInvoiceTaxRate(current.id, entry.rate, { conflicts }),
-      { title: 'Tax rate not saved', notSaved: 'The invoice keeps its tax rate.' },
+      {
+        title: 'Tax rate not saved',
+        notSaved: 'The invoice keeps its tax rate.',
+        refusals: { [INVOICE_PAID]: { message: PAID_TAX_NOTE } },
+      },
     );
     const shown = saved.done ? kept : current.taxRate;
     setTax(taxText(shown));
     setTaxOpened({ rate: shown });
+  }
+
+  // Keeping this phone's lines, amount or customer would change an invoice already issued, and
+  // its rate one already paid: the note stays until it is dismissed.
+  async function resolve(current: Invoice, field: string, keep: ConflictChoice) {
+    try {
+      await resolveConflict(current.id, field, keep);
+    } catch (error) {
+      const code = error instanceof Error ? error.message : '';
+      if (code === INVOICE_ISSUED) {
+        alerts.show(
+          'Invoice already issued',
+          `${current.number ?? DRAFT_LABEL} keeps its number, customer, lines and amounts as issued. Dismiss the note to leave it as it is.`,
+        );
+      } else if (code === INVOICE_PAID) {
+        alerts.show('Tax rate not saved', PAID_TAX_NOTE);
+      } else {
+        throw error;
+      }
+    }
   }
 
   // The tax rate's note sits above its card; the others at the top.
@@ -118,7 +144,7 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
     >
       <ConflictNotes
         conflicts={otherConflicts}
-        onResolve={(field, keep) => resolveConflict(invoice.id, field, keep)}
+        onResolve={(field, keep) => resolve(invoice, field, keep)}
       />
 
       <InvoiceSheet
@@ -131,10 +157,15 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
         <ConflictNote
           conflict={taxConflict}
           words={taxConflictWords}
-          onResolve={(field, keep) => resolveConflict(invoice.id, field, keep)}
+          onResolve={(field, keep) => resolve(invoice, field, keep)}
         />
       ) : null}
-      <TaxCard text={tax} onChangeText={setTax} onApply={() => void saveTax(invoice)} />
+      <TaxCard
+        text={tax}
+        paid={invoice.status === 'paid'}
+        onChangeText={setTax}
+        onApply={() => void saveTax(invoice)}
+      />
 
       <PrimaryButton
         label={printing.busy ? 'Generating PDF…' : 'Generate PDF'}

@@ -20,11 +20,24 @@ function taxInputText(text: string): string {
 
 type Props = {
   text: string;
+  // A paid invoice keeps the rate its total was paid with.
+  paid: boolean;
   onChangeText: (text: string) => void;
   onApply: () => void;
 };
 
-export function TaxCard({ text, onChangeText, onApply }: Props) {
+export const PAID_TAX_NOTE =
+  'The tax rate stays as it was when this invoice was paid. Undo the payment to change it.';
+
+export function TaxCard({ text, paid, onChangeText, onApply }: Props) {
+  if (paid) {
+    return (
+      <InvoiceCard title="Tax">
+        <Text style={styles.rate}>{text === '' ? 'No tax' : `${text} %`}</Text>
+        <Text style={styles.help}>{PAID_TAX_NOTE}</Text>
+      </InvoiceCard>
+    );
+  }
   return (
     <InvoiceCard title="Tax" hint="Optional">
       <Text style={styles.help}>
@@ -54,6 +67,7 @@ export function TaxCard({ text, onChangeText, onApply }: Props) {
 
 const styles = StyleSheet.create({
   help: { fontSize: typeSize.sm, color: colors.textMuted },
+  rate: { fontSize: typeSize.md, fontWeight: '600', color: colors.text },
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   input: { ...textInput, flex: 1 },
   percent: { fontSize: typeSize.lg, fontWeight: '600', color: colors.text },

@@ -109,6 +109,12 @@ describe('editing a saved quote', () => {
       [invoice],
       'This quote has an invoice, which keeps its own copy of it, so it can no longer be edited.',
     ],
+    [
+      'a quote whose invoice this phone cannot read',
+      {},
+      [{ ...invoice, status: 'paid' }],
+      'This quote has an invoice, which keeps its own copy of it, so it can no longer be edited.',
+    ],
   ])('%s is refused', async (_, shown, invoices, message) => {
     await open(shown, invoices);
     expect(screen.getByText(message)).toBeTruthy();

@@ -23,7 +23,7 @@ import { checkDraft, editQuoteStart, quoteChange } from './quoteDraft';
 export function EditQuoteScreen({ navigation, route }: ScreenProps<'EditQuote'>) {
   const { quoteId } = route.params;
   const { getQuote, updateQuote } = useQuotes();
-  const { getInvoiceForQuote } = useInvoices();
+  const { getInvoiceForQuote, hasUnreadableInvoice } = useInvoices();
   const { background } = useAppearance();
   const quote = getQuote(quoteId);
   const [opened, setOpened] = useState<Quote | undefined>(undefined);
@@ -32,7 +32,7 @@ export function EditQuoteScreen({ navigation, route }: ScreenProps<'EditQuote'>)
 
   const refusal = !quote
     ? 'Quote not found'
-    : getInvoiceForQuote(quoteId)
+    : getInvoiceForQuote(quoteId) || hasUnreadableInvoice(quoteId)
       ? 'This quote has an invoice, which keeps its own copy of it, so it can no longer be edited.'
       : quote.status !== 'active'
         ? 'Reopen this quote as active to edit it.'

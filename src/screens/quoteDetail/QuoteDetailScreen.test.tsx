@@ -49,7 +49,7 @@ function quote(overrides: Partial<Quote> = {}): Quote {
 const storedQuote = () =>
   (fakeKeyValueStore.json(getAccountStorageKey(QUOTES_KEY)) as Quote[] | null)?.[0];
 
-async function open(shown: Quote, invoices: Invoice[] = []) {
+async function open(shown: Quote, invoices: readonly unknown[] = []) {
   const view = renderWithStores(QuoteDetailScreen, {
     route: 'QuoteDetail',
     params: { quoteId: shown.id },
@@ -374,6 +374,45 @@ describe('the invoice of a won quote', () => {
     // No account service in this test: the invoice stays a draft for it to number.
     expect(invoice).toMatchObject({ quoteId: 'q1', number: null, amount: 1250.5 });
     expect(view.currentRoute().params).toEqual({ invoiceId: invoice.id });
+  });
+});
+
+describe('the invoice of a quote reopened since', () => {
+  it.each(['lost', 'active'] as const)(
+    'invoiced, reopened and now %s, "View Invoice" opens its invoice and makes none',
+    async (status) => {
+      const view = await open(quote({ status, reminderId: null, reminderDate: null }), [
+        invoiceOfQ1('INV-0001'),
+      ]);
+      const alertsShown = answerAlerts('OK');
+      press('View Invoice');
+      await waitFor(() => expect(view.currentRoute().name).toBe('InvoicePreview'));
+      alertsShown.restore();
+      expect(view.currentRoute().params).toEqual({ invoiceId: 'inv-1' });
+      expect(alertsShown.asked).toEqual([]);
+      expect(fakeKeyValueStore.json(getAccountStorageKey(INVOICES_KEY))).toEqual([
+        invoiceOfQ1('INV-0001'),
+      ]);
+    },
+  );
+});
+
+describe('an invoice this phone cannot read', () => {
+  // Paid with no paid day: the loader refuses it and keeps it as stored.
+  const unreadable = { ...invoiceOfQ1('INV-0013'), status: 'paid' };
+
+  it('is said so on its quote, which makes no other invoice and is neither edited nor deleted', async () => {
+    await open(quote({ status: 'won', reminderId: null, reminderDate: null }), [unreadable]);
+    expect(screen.getByText('This quote’s invoice cannot be read on this phone.')).toBeTruthy();
+    for (const label of ['Create Invoice', 'View Invoice', 'Edit Quote', 'Delete Quote']) {
+      expect(screen.queryByText(label)).toBeNull();
+    }
+    press('Reopen as Active');
+    await waitFor(() => expect(screen.getByText('Active')).toBeTruthy());
+    press('Mark Won');
+    await waitFor(() => expect(screen.getByText('Won')).toBeTruthy());
+    expect(screen.queryByText('Create Invoice')).toBeNull();
+    expect(fakeKeyValueStore.json(getAccountStorageKey(INVOICES_KEY))).toEqual([unreadable]);
   });
 });
 

@@ -8,6 +8,7 @@ import { useCustomers } from '@/records/register/CustomersProvider';
 import type { ContactChannel } from '@/records/quotes/contacts';
 import { addDaysKey, formatDateKey, formatTimestamp } from '@/records/dates';
 import { useInvoices } from '@/records/invoices/InvoicesProvider';
+import { INVOICE_UNREADABLE } from '@/records/invoices/invoiceStore';
 import type { Quote, QuoteStatus } from '@/records/quotes/quotes';
 import { useQuotes } from '@/records/quotes/QuotesProvider';
 import type { ScreenProps } from '@/shell/routes';
@@ -42,6 +43,9 @@ import type { WriteAlert } from '@/components/writeFailureAlert';
 import { LabelledRow } from '@/components/LabelledRow';
 import { TitledGroup } from '@/components/TitledGroup';
 
+// Written by a later version of the app, say; updating the app here shows it.
+const UNREADABLE_INVOICE = 'This quote’s invoice cannot be read on this phone.';
+
 // The other app has opened by then: only the log is missing.
 const CONTACT_NOT_LOGGED: WriteAlert = {
   title: 'Contact not logged',
@@ -63,7 +67,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
   const { getCustomer } = useCustomers();
   const [composing, setComposing] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
-  const { getInvoiceForQuote, createInvoiceForQuote } = useInvoices();
+  const { getInvoiceForQuote, hasUnreadableInvoice, createInvoiceForQuote } = useInvoices();
   const sync = useSync();
   const { background } = useAppearance();
   const quote = getQuote(quoteId);
@@ -139,6 +143,12 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
   }
 
   async function openInvoice(current: Quote) {
+    // The quote's invoice opens whatever the quote's standing now.
+    const existing = getInvoiceForQuote(current.id);
+    if (existing !== undefined) {
+      navigation.push('InvoicePreview', { invoiceId: existing.id });
+      return;
+    }
     // A new invoice bills the customer as registered now, on the business's payment terms.
     const terms = {
       billTo: current.customerId === null ? undefined : getCustomer(current.customerId),
@@ -154,6 +164,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
       {
         title: 'Invoice not created',
         notSaved: 'The invoice was not saved.',
+        refusals: { [INVOICE_UNREADABLE]: { message: UNREADABLE_INVOICE } },
       },
     );
     if (made.done) navigation.push('InvoicePreview', { invoiceId: made.value.id });
@@ -161,6 +172,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
 
   const phone = quote.phone;
   const invoice = getInvoiceForQuote(quote.id);
+  const unreadable = invoice === undefined && hasUnreadableInvoice(quote.id);
   const closed = quote.status !== 'active';
   const lastContacted = lastContactedText(quote);
 
@@ -216,7 +228,14 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
       ) : null}
 
       <TitledGroup title="Invoice">
-        {invoice !== undefined || quote.status === 'won' ? (
+        {unreadable ? (
+          <View style={styles.card}>
+            <Text style={styles.body}>{UNREADABLE_INVOICE}</Text>
+            <Text style={styles.note}>
+              It was kept as it is stored, so no other invoice is made for this quote.
+            </Text>
+          </View>
+        ) : invoice !== undefined || quote.status === 'won' ? (
           <PrimaryButton
             label={invoice !== undefined ? 'View Invoice' : 'Create Invoice'}
             disabled={invoiceWrite.busy}
@@ -254,7 +273,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
 
       <QuoteChanges
         quote={quote}
-        hasInvoice={invoice !== undefined}
+        hasInvoice={invoice !== undefined || unreadable}
         onEdit={() => navigation.push('EditQuote', { quoteId: quote.id })}
         onDeleted={() => navigation.goBack()}
       />
