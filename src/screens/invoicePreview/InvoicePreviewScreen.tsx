@@ -24,6 +24,7 @@ import { parseTaxRate } from './parseTaxRate';
 import { PaymentCard } from './PaymentCard';
 import { PaymentReminderCard } from './PaymentReminderCard';
 import { TaxCard } from './TaxCard';
+import { invoiceConflictWords } from './invoiceConflictWords';
 import { taxConflictWords } from './taxConflictWords';
 import { usePrintAndShare } from '@/components/usePrintAndShare';
 import { useWriteAction } from '@/components/useWriteAction';
@@ -118,6 +119,7 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
     >
       <ConflictNotes
         conflicts={otherConflicts}
+        words={invoiceConflictWords}
         onResolve={(field, keep) => resolveConflict(invoice.id, field, keep)}
       />
 
