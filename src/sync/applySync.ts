@@ -4,6 +4,7 @@ import { keepAside } from '@/records/storage/keptRecords';
 import type { KeptRecord, KeptRecords } from '@/records/storage/keptRecords';
 import { isJsonObject } from '@/records/storage/recordChecks';
 import { isSyncMark, isTombstone } from '@/records/storage/syncMark';
+import type { SyncMark } from '@/records/storage/syncMark';
 import type { SyncedRecord } from '@/records/storage/trackChanges';
 import type { Accept } from '@/records/storage/trackedStore';
 
@@ -133,11 +134,21 @@ export function applyPushResults(
       edit.remove(result.id);
       const { id, version, data } = result.duplicateOf;
       const existing = edit.get(id);
-      const newer = existing?.sync && existing.sync.v >= version ? existing.sync : null;
-      if (newer && !draft) continue;
-      const one = newer
-        ? { ...(existing as Record<string, unknown>), sync: newer }
-        : { ...data, sync: { v: version, changed: [] } };
+      const current = existing?.sync !== undefined && existing.sync.v >= version;
+      if (current && !draft) continue;
+      // A change waiting here on the one invoice stays waiting, to go up over the answered copy.
+      const one = (
+        current
+          ? existing
+          : mergePulled(kind, existing, {
+              kind,
+              id,
+              version,
+              deleted: false,
+              data,
+              fieldVersions: {},
+            })
+      ) as Record<string, unknown> & { sync: SyncMark };
       edit.putOrKeep(
         id,
         draft ? withDraftDetails(one, draft as Record<string, unknown>) : one,
