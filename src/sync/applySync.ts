@@ -4,10 +4,11 @@ import { keepAside } from '@/records/storage/keptRecords';
 import type { KeptRecord, KeptRecords } from '@/records/storage/keptRecords';
 import { isJsonObject } from '@/records/storage/recordChecks';
 import { isSyncMark, isTombstone } from '@/records/storage/syncMark';
-import { sameJson } from '@/records/storage/sameJson';
+import type { SyncMark } from '@/records/storage/syncMark';
 import type { SyncedRecord } from '@/records/storage/trackChanges';
 import type { Accept } from '@/records/storage/trackedStore';
 
+import { withDraftDetails } from './draftDetails';
 import { mergeAnswer, mergePulled } from './mergeRecord';
 import type { SyncEntry } from './outbox';
 
@@ -17,9 +18,6 @@ export type Applied = {
   readonly entry: SyncEntry;
   readonly renumbered: readonly Renumbered[];
 };
-
-// Fields a device copies or sets itself; a second draft for one quote differs in them harmlessly.
-const INVOICE_OWN_FIELDS = ['id', 'number', 'invoiceDate', 'dueDate', 'sync'];
 
 // Whether a kept-aside element is the deletion of `id`, or a copy of the service's record `id`
 // that this version could not read and holds nothing changed here: both give way to what the
@@ -136,27 +134,26 @@ export function applyPushResults(
       edit.remove(result.id);
       const { id, version, data } = result.duplicateOf;
       const existing = edit.get(id);
-      if (existing && existing.sync && existing.sync.v >= version) continue;
-      const conflicts = draft
-        ? Object.keys(data)
-            .filter((field) => !INVOICE_OWN_FIELDS.includes(field))
-            .filter((field) => !sameJson((draft as Record<string, unknown>)[field], data[field]))
-            .map((field) => ({
-              field,
-              mine: (draft as Record<string, unknown>)[field] ?? null,
-              theirs: data[field],
-            }))
-        : [];
-      const theirs = {
-        ...data,
-        sync:
-          conflicts.length > 0
-            ? { v: version, changed: [], conflicts }
-            : { v: version, changed: [] },
-      };
-      const record = checked(theirs, accept);
-      if (record) edit.put(record);
-      else edit.keep(id, theirs);
+      const current = existing?.sync !== undefined && existing.sync.v >= version;
+      if (current && !draft) continue;
+      // A change waiting here on the one invoice stays waiting, to go up over the answered copy.
+      const one = (
+        current
+          ? existing
+          : mergePulled(kind, existing, {
+              kind,
+              id,
+              version,
+              deleted: false,
+              data,
+              fieldVersions: {},
+            })
+      ) as Record<string, unknown> & { sync: SyncMark };
+      edit.putOrKeep(
+        id,
+        draft ? withDraftDetails(one, draft as Record<string, unknown>) : one,
+        accept,
+      );
       continue;
     }
     if (result.deleted) {

@@ -1,9 +1,9 @@
-import type { PulledRow } from '@/account/syncService';
+import type { PulledRow, PushResult } from '@/account/syncService';
 
 import { shownConflicts } from '@/records/storage/syncKinds';
 import type { SyncConflict } from '@/records/storage/syncMark';
 
-import { mergePulled } from './mergeRecord';
+import { mergeAnswer, mergePulled } from './mergeRecord';
 
 // A quote's lines and amount, and its customer's details, are settled together: a merge never
 // keeps this phone's amount over another phone's lines.
@@ -88,4 +88,75 @@ test('a field outside the group still waits to go up beside a conflict', () => {
   );
   expect(merged).toMatchObject({ lineItems: lines(3), amount: 300, notes: 'Call after four' });
   expect((merged.sync as { changed: string[] }).changed).toEqual(['notes']);
+});
+
+// The service's answer to a push, arriving after the user changed the record again.
+describe('an answer to a push, with the record changed since it went up', () => {
+  const sent = { kind: 'quote', id: 'q1', base: 1, deleted: false } as const;
+  const answer = (data: Record<string, unknown>, conflicts: string[]): PushResult => ({
+    kind: 'quote',
+    id: 'q1',
+    version: 3,
+    deleted: false,
+    data: { ...synced, ...data },
+    conflicts,
+    renumberedFrom: null,
+    duplicateOf: null,
+  });
+
+  test.each([
+    {
+      case: 'a conflicted field typed again: theirs stands, the latest typing is the note',
+      went: { notes: 'mine 1' },
+      now: { notes: 'mine 2' },
+      theirs: { notes: 'THEIRS' },
+      conflicts: ['notes'],
+      stands: { notes: 'THEIRS' },
+      waiting: [],
+      notes: [{ field: 'notes', mine: 'mine 2', theirs: 'THEIRS' }],
+    },
+    {
+      case: 'a conflicted field typed to what the other device has: no note',
+      went: { notes: 'mine 1' },
+      now: { notes: 'THEIRS' },
+      theirs: { notes: 'THEIRS' },
+      conflicts: ['notes'],
+      stands: { notes: 'THEIRS' },
+      waiting: [],
+      notes: undefined,
+    },
+    {
+      case: 'a field the service took, typed again: the new typing waits to go up',
+      went: { notes: 'mine 1' },
+      now: { notes: 'mine 2' },
+      theirs: { notes: 'mine 1' },
+      conflicts: [],
+      stands: { notes: 'mine 2' },
+      waiting: ['notes'],
+      notes: undefined,
+    },
+    {
+      case: 'a line conflicted, the lines changed again: the group stands as theirs, noted as typed now',
+      went: { lineItems: lines(2), amount: 200, description: 'Geyser service' },
+      now: { lineItems: lines(4), amount: 400, description: 'Geyser service' },
+      theirs: { lineItems: lines(3), amount: 300 },
+      conflicts: ['lineItems', 'amount'],
+      stands: { lineItems: lines(3), amount: 300, description: 'Geyser service' },
+      waiting: [],
+      notes: [
+        { field: 'lineItems', mine: lines(4), theirs: lines(3) },
+        { field: 'amount', mine: 400, theirs: 300 },
+      ],
+    },
+  ])('$case', ({ went, now, theirs, conflicts, stands, waiting, notes }) => {
+    const local = { ...synced, ...now, sync: { v: 1, changed: Object.keys(went) } };
+    const merged = mergeAnswer(
+      'quote',
+      local,
+      { ...sent, fields: went },
+      answer(theirs, conflicts),
+    );
+    expect(merged).toMatchObject(stands);
+    expect(merged.sync).toEqual({ v: 3, changed: waiting, ...(notes ? { conflicts: notes } : {}) });
+  });
 });

@@ -87,8 +87,9 @@ export function mergePulled(
 }
 
 // The service's answer to a change, merged with the record as it is now. A field changed again
-// since the push keeps its new value and stays waiting; a conflicted one keeps the service's
-// value and remembers what this device had sent.
+// since the push keeps its new value and stays waiting. A field the service kept another
+// device's value of (with those it travels with) takes that value, and this device's value as
+// it is now, typed since the push or not, becomes the note: nothing goes up over it unseen.
 export function mergeAnswer(
   kind: SyncKind,
   local: SyncedRecord,
@@ -97,9 +98,11 @@ export function mergeAnswer(
 ): Fields {
   const record = fromService(kind, result.data, local);
   const mine = local as Fields;
+  const conflicted = new Set(result.conflicts.flatMap((field) => fieldsWith(kind, field)));
+  const waiting = new Set(pendingFields(kind, local).filter((f) => isSharedField(kind, f)));
   const pending: string[] = [];
-  for (const field of pendingFields(kind, local)) {
-    if (!isSharedField(kind, field)) continue;
+  for (const field of waiting) {
+    if (conflicted.has(field)) continue;
     // A member emptied here went up as null.
     const movedOn = !(field in sent.fields) || !sameJson(mine[field] ?? null, sent.fields[field]);
     if (movedOn) {
@@ -108,9 +111,10 @@ export function mergeAnswer(
     }
   }
   const conflicts: SyncConflict[] = [];
-  for (const field of result.conflicts) {
-    if (pending.includes(field)) continue;
-    conflicts.push({ field, mine: sent.fields[field] ?? null, theirs: result.data[field] ?? null });
+  for (const field of conflicted) {
+    const ours = waiting.has(field) || !(field in sent.fields) ? mine[field] : sent.fields[field];
+    const theirs = result.data[field] ?? null;
+    if (!sameJson(ours ?? null, theirs)) conflicts.push({ field, mine: ours ?? null, theirs });
   }
   return {
     ...record,

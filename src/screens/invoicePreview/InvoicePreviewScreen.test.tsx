@@ -369,6 +369,22 @@ describe('an invoice another device changed first', () => {
     expect(stored()).toMatchObject({ status: 'paid', paidDate: '2025-03-05' });
   });
 
+  it('a second draft’s due day is a note in days as the invoice writes them; Keep mine sends it', async () => {
+    await showInvoice({
+      ...invoiceFixture(),
+      dueDate: '2025-03-15',
+      sync: {
+        v: 9,
+        changed: [],
+        conflicts: [{ field: 'dueDate', mine: '2025-04-02', theirs: '2025-03-15' }],
+      },
+    });
+    expect(screen.getByText('Changed on another device: 2 Apr 2025 → 15 Mar 2025.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Keep mine')));
+    await waitFor(() => expect(stored().dueDate).toBe('2025-04-02'));
+    expect(stored().sync).toEqual({ v: 9, changed: ['dueDate'] });
+  });
+
   it('a draft says so on screen and DRAFT where the number prints', async () => {
     await showInvoice({ ...invoiceFixture(), number: null });
     expect(row('Invoice number').getByText('Draft')).toBeTruthy();

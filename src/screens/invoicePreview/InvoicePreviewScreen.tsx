@@ -26,6 +26,7 @@ import { parseTaxRate } from './parseTaxRate';
 import { PaymentCard } from './PaymentCard';
 import { PaymentReminderCard } from './PaymentReminderCard';
 import { PAID_TAX_NOTE, TaxCard } from './TaxCard';
+import { invoiceConflictWords } from './invoiceConflictWords';
 import { taxConflictWords } from './taxConflictWords';
 import { usePrintAndShare } from '@/components/usePrintAndShare';
 import { useWriteAction } from '@/components/useWriteAction';
@@ -144,6 +145,7 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
     >
       <ConflictNotes
         conflicts={otherConflicts}
+        words={invoiceConflictWords}
         onResolve={(field, keep) => resolve(invoice, field, keep)}
       />
 
