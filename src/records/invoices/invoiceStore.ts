@@ -97,7 +97,7 @@ export function createInvoiceStore({ link }: { link?: ReminderLink | null } = {}
     initial: [],
     initialAside: NONE_KEPT,
     toStored: joinRecords,
-    readBack: readBackChanged(acceptStoredInvoice),
+    readBack: readBackChanged('invoice', acceptStoredInvoice),
     read: loadInvoices,
     ...syncedListOptions<Invoice>('invoice'),
     loadingFlag: false,

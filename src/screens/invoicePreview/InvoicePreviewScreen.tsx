@@ -11,6 +11,8 @@ import { DRAFT_LABEL } from '@/records/invoices/invoices';
 import type { ScreenProps } from '@/shell/routes';
 import { useAppearance } from '@/records/appearance/AppearanceProvider';
 import { ConflictNote, ConflictNotes } from '@/components/ConflictNotes';
+import { RefusalNote } from '@/components/RefusalNote';
+import { useRefusalNote } from '@/sync/SyncProvider';
 import { saveClashes } from '@/records/storage/saveClashes';
 import { shownConflicts } from '@/records/storage/syncKinds';
 import { PrimaryButton } from '@/components/PrimaryButton';
@@ -36,6 +38,7 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
   const money = useMoney();
   const { background } = useAppearance();
   const invoice = getInvoice(route.params.invoiceId);
+  const refusal = useRefusalNote('invoice', route.params.invoiceId);
   const [tax, setTax] = useState('');
   const printing = usePrintAndShare('invoice');
   const taxWrite = useWriteAction();
@@ -120,6 +123,7 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
         conflicts={otherConflicts}
         onResolve={(field, keep) => resolveConflict(invoice.id, field, keep)}
       />
+      <RefusalNote note={refusal} />
 
       <InvoiceSheet
         content={content}

@@ -11,8 +11,9 @@ import { useInvoices } from '@/records/invoices/InvoicesProvider';
 import type { Quote, QuoteStatus } from '@/records/quotes/quotes';
 import { useQuotes } from '@/records/quotes/QuotesProvider';
 import type { ScreenProps } from '@/shell/routes';
-import { useSync } from '@/sync/SyncProvider';
+import { useRefusalNote, useSync } from '@/sync/SyncProvider';
 import { ConflictNotes } from '@/components/ConflictNotes';
+import { RefusalNote } from '@/components/RefusalNote';
 import { shownConflicts } from '@/records/storage/syncKinds';
 import { useAppearance } from '@/records/appearance/AppearanceProvider';
 import { PrimaryButton } from '@/components/PrimaryButton';
@@ -65,6 +66,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
   const [notice, setNotice] = useState<string | null>(null);
   const { getInvoiceForQuote, createInvoiceForQuote } = useInvoices();
   const sync = useSync();
+  const refusal = useRefusalNote('quote', quoteId);
   const { background } = useAppearance();
   const quote = getQuote(quoteId);
   const statusWrite = useWriteAction();
@@ -189,6 +191,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
         words={quoteConflictWords(money)}
         onResolve={(field, keep) => resolveConflict(quote.id, field, keep)}
       />
+      <RefusalNote note={refusal} />
       <ShareQuoteButton quote={quote} />
 
       <View style={styles.card}>
