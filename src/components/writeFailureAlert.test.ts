@@ -1,5 +1,7 @@
 import { STORAGE_FULL_ERRORS } from '@/platform/testing';
 
+import { RECORD_TEXT_INVALID, RECORD_TOO_LARGE } from '@/records/storage/recordFits';
+
 import { storageFailureReason, writeFailureAlert } from './writeFailureAlert';
 
 const FULL = 'Storage is full on this phone. Free up some space, then try again.';
@@ -42,4 +44,21 @@ test('a refusal the screen knows is told in its own words; anything else says wh
       message: `The item was not saved. ${REFUSED}`,
     });
   }
+});
+
+test.each([
+  [
+    RECORD_TOO_LARGE,
+    'The quote was not saved. It is too large to save to your account. Shorten its notes or remove some lines, then try again.',
+  ],
+  [
+    RECORD_TEXT_INVALID,
+    'The quote was not saved. It holds a character that cannot be saved (a control character or half of an emoji). Remove it, then try again.',
+  ],
+])('a record the account service would refuse says why, on any screen: %s', (code, message) => {
+  const alert = { title: 'Cannot save quote', notSaved: 'The quote was not saved.' };
+  expect(writeFailureAlert(alert, new Error(code))).toEqual({
+    title: 'Cannot save quote',
+    message,
+  });
 });
