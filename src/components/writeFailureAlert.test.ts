@@ -1,6 +1,6 @@
 import { STORAGE_FULL_ERRORS } from '@/platform/testing';
 
-import { RECORD_TEXT_INVALID, RECORD_TOO_LARGE } from '@/records/storage/recordFits';
+import { RECORD_TOO_LARGE } from '@/records/storage/recordFits';
 
 import { storageFailureReason, writeFailureAlert } from './writeFailureAlert';
 
@@ -46,19 +46,11 @@ test('a refusal the screen knows is told in its own words; anything else says wh
   }
 });
 
-test.each([
-  [
-    RECORD_TOO_LARGE,
-    'The quote was not saved. It is too large to save to your account. Shorten its notes or remove some lines, then try again.',
-  ],
-  [
-    RECORD_TEXT_INVALID,
-    'The quote was not saved. It holds a character that cannot be saved (a control character or half of an emoji). Remove it, then try again.',
-  ],
-])('a record the account service would refuse says why, on any screen: %s', (code, message) => {
+test('a record too large for the account service says why, on any screen', () => {
   const alert = { title: 'Cannot save quote', notSaved: 'The quote was not saved.' };
-  expect(writeFailureAlert(alert, new Error(code))).toEqual({
+  expect(writeFailureAlert(alert, new Error(RECORD_TOO_LARGE))).toEqual({
     title: 'Cannot save quote',
-    message,
+    message:
+      'The quote was not saved. It is too large to save to your account. Shorten its notes or remove some lines, then try again.',
   });
 });

@@ -1,14 +1,10 @@
-import { RECORD_TEXT_INVALID, RECORD_TOO_LARGE } from '@/records/storage/recordFits';
+import { RECORD_TOO_LARGE } from '@/records/storage/recordFits';
 
 export const STORAGE_FULL = 'Storage is full on this phone.';
 
-// A record the account service would refuse is never stored: the user can mend it.
-const MISFIT_REASONS: Readonly<Record<string, string>> = {
-  [RECORD_TOO_LARGE]:
-    'It is too large to save to your account. Shorten its notes or remove some lines, then try again.',
-  [RECORD_TEXT_INVALID]:
-    'It holds a character that cannot be saved (a control character or half of an emoji). Remove it, then try again.',
-};
+// A record too large for the account service is never stored: the user can shorten it.
+const TOO_LARGE =
+  'It is too large to save to your account. Shorten its notes or remove some lines, then try again.';
 
 // Why storage refused a change, in words: SQLite on the phone says "full", the browser raises
 // QuotaExceededError; anything else is a refusal we cannot explain further.
@@ -48,8 +44,8 @@ export function writeFailureAlert(
       : undefined;
   if (refusal !== undefined)
     return { title: refusal.title ?? alert.title, message: refusal.message };
-  if (Object.prototype.hasOwnProperty.call(MISFIT_REASONS, code)) {
-    return { title: alert.title, message: `${alert.notSaved} ${MISFIT_REASONS[code]}` };
+  if (code === RECORD_TOO_LARGE) {
+    return { title: alert.title, message: `${alert.notSaved} ${TOO_LARGE}` };
   }
   const told = alert.told?.(error);
   if (told !== undefined) return { title: alert.title, message: told };

@@ -4,7 +4,7 @@ import { createQuoteStore } from '@/records/quotes/quoteStore';
 import { createCustomerStore } from '@/records/register/registerStore';
 import { customer, line, quote } from '@/records/testing/recordFixtures';
 
-import { RECORD_TEXT_INVALID, RECORD_TOO_LARGE, recordMisfit } from './recordFits';
+import { RECORD_TOO_LARGE, recordMisfit } from './recordFits';
 import { RECORD_LIMITS } from './recordLimits';
 import { setActiveOrganizationId } from './storageScope';
 
@@ -59,38 +59,46 @@ describe('the stores never save a record the account service would refuse', () =
     return stores;
   }
 
-  test('typed text with a NUL or half an emoji, and notes too large, are refused; nothing is stored', async () => {
+  test('notes too large are refused and nothing is stored; shortened, they are saved', async () => {
     fakeKeyValueStore.seed({ 'corvane.quotes.v1.org.o1': JSON.stringify([quote]) });
     const quotes = await started(createQuoteStore());
     const before = fakeKeyValueStore.get('corvane.quotes.v1.org.o1');
-    await expect(quotes.setQuoteNotes(quote.id, 'gate\u0000code')).rejects.toThrow(
-      RECORD_TEXT_INVALID,
-    );
-    await expect(quotes.updateQuote(quote.id, { customerName: 'Ada \ud83d' })).rejects.toThrow(
-      RECORD_TEXT_INVALID,
-    );
     await expect(quotes.setQuoteNotes(quote.id, 'é'.repeat(40_000))).rejects.toThrow(
       RECORD_TOO_LARGE,
     );
+    await expect(
+      quotes.updateQuote(quote.id, { lineItems: lines(RECORD_LIMITS.lines + 1) }),
+    ).rejects.toThrow(RECORD_TOO_LARGE);
     expect(quotes.store.value).toEqual([quote]);
     expect(fakeKeyValueStore.get('corvane.quotes.v1.org.o1')).toBe(before);
-    // The same record mended is saved.
-    await quotes.setQuoteNotes(quote.id, 'gate code');
-    expect(quotes.store.value[0].notes).toBe('gate code');
+    await quotes.setQuoteNotes(quote.id, 'é'.repeat(20_000));
+    expect(quotes.store.value[0].notes).toHaveLength(20_000);
   });
 
-  test('a customer and the business profile likewise', async () => {
+  // Typed or pasted text, or a record stored before: the next save of it mends it.
+  test.each([
+    ['a NUL', 'gate\u0000code', 'gatecode'],
+    ['half an emoji', 'Ada \ud83d', 'Ada \ufffd'],
+    ['the other half', '\udc77 Ada', '\ufffd Ada'],
+    ['a whole emoji', 'Ada 👷', 'Ada 👷'],
+    ['a backslash before what reads as an escape', 'C:\\u0000', 'C:\\u0000'],
+  ])('text with %s is saved as the service can hold it', async (_name, typed, saved) => {
+    fakeKeyValueStore.seed({
+      'corvane.quotes.v1.org.o1': JSON.stringify([{ ...quote, customerName: `old ${typed}` }]),
+    });
+    const quotes = await started(createQuoteStore());
+    await quotes.setQuoteNotes(quote.id, typed);
+    const expected = { ...quote, customerName: `old ${saved}`, notes: saved };
+    expect(quotes.store.value).toEqual([expected]);
+    expect(fakeKeyValueStore.json('corvane.quotes.v1.org.o1')).toEqual([expected]);
+
     const customers = await started(createCustomerStore());
-    await expect(customers.add({ name: 'Ada\u0000', phone: null, email: null })).rejects.toThrow(
-      RECORD_TEXT_INVALID,
-    );
-    expect(customers.store.value).toEqual([]);
+    await customers.add({ name: `Ada ${typed}`, phone: null, email: null });
+    expect(customers.store.value[0].name).toBe(`Ada ${saved}`);
 
     const profile = await started(createBusinessProfileStore());
-    await expect(profile.saveProfile({ businessName: 'Volt\ud800' })).rejects.toThrow(
-      RECORD_TEXT_INVALID,
-    );
-    expect(profile.store.value.businessName).toBe('');
-    expect(fakeKeyValueStore.get('corvane.business.v1.org.o1')).toBeNull();
+    await profile.saveProfile({ businessName: typed });
+    expect(profile.store.value.businessName).toBe(saved);
+    expect(recordMisfit('business_profile', profile.store.value)).toBeNull();
   });
 });

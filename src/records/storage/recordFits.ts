@@ -6,14 +6,8 @@ import { sharedFields } from './syncKinds';
 // Postgres cannot hold (a NUL, half of a surrogate pair).
 export type RecordMisfit = 'tooLarge' | 'badText';
 
-// Raised by a store's save of a record the service would refuse.
+// Raised by a store's save of a record too large for the service.
 export const RECORD_TOO_LARGE = 'RECORD_TOO_LARGE';
-export const RECORD_TEXT_INVALID = 'RECORD_TEXT_INVALID';
-
-export const MISFIT_CODES: Record<RecordMisfit, string> = {
-  tooLarge: RECORD_TOO_LARGE,
-  badText: RECORD_TEXT_INVALID,
-};
 
 // A field version as counted: the widest a JSON number of the service's versions can be.
 const VERSION_BYTES = String(Number.MAX_SAFE_INTEGER).length;
