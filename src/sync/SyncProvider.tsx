@@ -13,6 +13,7 @@ import { createSyncService } from '@/account/syncService';
 import type { SyncService } from '@/account/syncService';
 import { alerts } from '@/platform/alerts';
 import { connectivity } from '@/platform/connectivity';
+import type { SyncKind } from '@/records/storage/syncKind';
 import { useTrackedStores } from '@/records/storage/TrackedStoresProvider';
 
 import type { Renumbered } from './applySync';
@@ -25,7 +26,6 @@ import { loadSyncState, saveSyncState } from './syncState';
 import { syncTarget } from './syncTargets';
 import { INITIAL_SYNC_STATUS } from './syncStatus';
 import type { SyncStatus } from './syncStatus';
-import type { SyncKind } from '@/records/storage/syncKind';
 
 const SyncContext = createContext<SyncController | null>(null);
 
