@@ -10,8 +10,9 @@ import { runSync } from './runSync';
 import { INITIAL_SYNC_STATE } from './syncState';
 import { syncTarget } from './syncTargets';
 
-// A service that refuses, with the failure given, any push that carries the quote "bad".
-function refusingService(failure: Error) {
+// A service that refuses, with the failure given, any push that carries the quote "bad", and is
+// out of reach for one that carries the quote given.
+function refusingService(failure: Error, unreachableFor?: string) {
   const pushed: string[][] = [];
   let pulls = 0;
   let version = 0;
@@ -19,6 +20,7 @@ function refusingService(failure: Error) {
     async push(_organization, _device, changes) {
       pushed.push(changes.map((change) => change.id));
       if (changes.some((change) => change.id === 'bad')) throw failure;
+      if (changes.some((change) => change.id === unreachableFor)) throw new UnreachableError();
       return changes.map((change) => ({
         kind: change.kind,
         id: change.id,
@@ -38,7 +40,7 @@ function refusingService(failure: Error) {
   return { service, pushed, pulls: () => pulls };
 }
 
-async function syncOf(failure: Error) {
+async function syncOf(failure: Error, unreachableFor?: string) {
   setActiveOrganizationId('o1');
   const ids = ['a', 'b', 'bad', 'c', 'd'];
   fakeKeyValueStore.seed({
@@ -47,7 +49,7 @@ async function syncOf(failure: Error) {
   const quotes = createQuoteStore();
   quotes.store.start();
   await quotes.store.current();
-  const fake = refusingService(failure);
+  const fake = refusingService(failure, unreachableFor);
   const run = () =>
     runSync({
       service: fake.service,
@@ -106,3 +108,11 @@ test.each([
     expect(fake.pulls()).toBe(0);
   },
 );
+
+test('the parts of a split batch the service took are kept when the connection goes before the rest', async () => {
+  const { quotes, fake, run } = await syncOf(refusal(413, 'Request body is too large'), 'd');
+  await expect(run()).rejects.toBeInstanceOf(UnreachableError);
+  const waiting = quotes.store.value.filter((q) => q.sync?.changed.length !== 0);
+  expect(waiting.map((q) => q.id)).toEqual(['bad', 'c', 'd']);
+  expect(fake.pulls()).toBe(0);
+});

@@ -86,34 +86,33 @@ type Pushed = {
   readonly refusals: RefusedChange[];
 };
 
-type Accepted = { results: PushResult[]; sent: SyncChange[]; refusals: RefusedChange[] };
+// What to do with the service's answer to the changes it took.
+type Taken = (results: PushResult[], sent: readonly SyncChange[]) => Promise<void>;
 
 // The service takes a batch whole or not at all: a batch it refuses is split until the changes
 // it will not take stand alone, so that one record it refuses keeps no other from going up.
-async function pushAccepted(run: SyncRun, batch: readonly OutgoingChange[]): Promise<Accepted> {
+// Each part it takes is applied at once, so a run that ends later keeps it. Gives the refusals.
+async function pushAccepted(
+  run: SyncRun,
+  batch: readonly OutgoingChange[],
+  taken: Taken,
+): Promise<RefusedChange[]> {
+  const changes = batch.map(({ change }) => change);
+  let results: PushResult[];
   try {
-    const changes = batch.map(({ change }) => change);
-    const results = await run.service.push(run.organizationId, run.deviceId, changes);
-    return { results, sent: changes, refusals: [] };
+    results = await run.service.push(run.organizationId, run.deviceId, changes);
   } catch (failure) {
     if (!isRefusalOfChanges(failure)) throw failure;
     if (batch.length === 1) {
       const [{ change, text }] = batch;
-      return {
-        results: [],
-        sent: [],
-        refusals: [refusedChange(change, text, refusalReason(failure))],
-      };
+      return [refusedChange(change, text, refusalReason(failure))];
     }
     const half = Math.ceil(batch.length / 2);
-    const first = await pushAccepted(run, batch.slice(0, half));
-    const second = await pushAccepted(run, batch.slice(half));
-    return {
-      results: [...first.results, ...second.results],
-      sent: [...first.sent, ...second.sent],
-      refusals: [...first.refusals, ...second.refusals],
-    };
+    const first = await pushAccepted(run, batch.slice(0, half), taken);
+    return [...first, ...(await pushAccepted(run, batch.slice(half), taken))];
   }
+  await taken(results, changes);
+  return [];
 }
 
 // The changes to send: a change refused as it stands now is not sent again, nor one that no
@@ -138,16 +137,13 @@ async function push(run: SyncRun): Promise<Pushed> {
   const { sending, refusals } = toSend(run, changes);
   const renumbered: Renumbered[] = [];
   const versions = new Set<number>();
-  for (const batch of pushBatches(sending)) {
-    const accepted = await pushAccepted(run, batch);
-    refusals.push(...accepted.refusals);
-    const { results } = accepted;
+  const taken: Taken = async (results, changes) => {
     for (const result of results) {
       versions.add(result.version);
       if (result.duplicateOf) versions.add(result.duplicateOf.version);
     }
     const sent = new Map<SyncKind, Map<string, SyncChange>>();
-    for (const change of accepted.sent) {
+    for (const change of changes) {
       const ofKind = sent.get(change.kind) ?? new Map<string, SyncChange>();
       ofKind.set(change.id, change);
       sent.set(change.kind, ofKind);
@@ -162,6 +158,9 @@ async function push(run: SyncRun): Promise<Pushed> {
       ),
     );
     renumbered.push(...done);
+  };
+  for (const batch of pushBatches(sending)) {
+    refusals.push(...(await pushAccepted(run, batch, taken)));
   }
   return { renumbered, versions, refusals };
 }
