@@ -4,6 +4,7 @@ import { createSyncService } from '@/account/syncService';
 import type { SyncChange, SyncService } from '@/account/syncService';
 import { createTestSupabase } from '@/account/testing/testSupabase';
 import type { TrackedStore } from '@/records/storage/trackedStore';
+import type { RefusedChange } from '@/sync/refusedChanges';
 import { runSync } from '@/sync/runSync';
 import { loadSyncState, saveSyncState } from '@/sync/syncState';
 import { syncTarget } from '@/sync/syncTargets';
@@ -25,16 +26,22 @@ export async function thisPhone<S extends Record<string, RealStore>>(
   const all = Object.values(stores);
   for (const { store } of all) store.start();
   await Promise.all(all.map(({ store }) => store.current()));
+  // Carried from run to run as the app's controller carries them.
+  let refusals: readonly RefusedChange[] = [];
   return {
     ...stores,
-    sync: () =>
-      runSync({
+    async sync() {
+      const outcome = await runSync({
         service: service(),
         organizationId,
         deviceId: 'this-phone-1',
         targets: all.map(({ tracked }) => syncTarget(tracked)),
         state: { load: loadSyncState, save: saveSyncState },
-      }),
+        refusals,
+      });
+      refusals = outcome.refusals;
+      return outcome;
+    },
   };
 }
 

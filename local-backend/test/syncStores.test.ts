@@ -205,7 +205,9 @@ test('a record the service refuses waits with its reason, and keeps no other fro
   fakeKeyValueStore.seed({ [QUOTES()]: JSON.stringify([huge, fine]) });
   const here = await phone();
   const outcome = await here.sync();
-  expect(outcome.refused?.details).toMatch(/too large/);
+  expect(outcome.refusals).toEqual([
+    expect.objectContaining({ id: huge.id, reason: expect.stringMatching(/too large/) }),
+  ]);
   const byId = (id: string) => here.quotes.store.value.find((q) => q.id === id);
   expect(byId(fine.id)?.sync).toEqual({ v: expect.any(Number), changed: [] });
   expect(byId(huge.id)?.sync).toBeUndefined();

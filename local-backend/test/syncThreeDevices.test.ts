@@ -16,6 +16,7 @@ import { quote as quoteFixture } from '@/records/testing/recordFixtures';
 
 import { startBackendOn, type TestBackend } from './databases';
 import type { SyncEntry } from '@/sync/outbox';
+import type { RefusedChange } from '@/sync/refusedChanges';
 import { runSync, type SyncTarget } from '@/sync/runSync';
 import { INITIAL_SYNC_STATE, type SyncState } from '@/sync/syncState';
 import { sharedFields } from '@/records/storage/syncKinds';
@@ -25,13 +26,15 @@ import { NONE_KEPT } from '@/records/storage/keptRecords';
 
 // Three phones of one business over the real procedures: random edits, offline spells and sync
 // orders; afterwards every phone holds the same records, no change is lost without a conflict
-// saying so, and the invoices run 1..N with one per quote.
+// saying so, and the invoices run 1..N with one per quote. A quote the service refuses waits on
+// its phone alone and keeps nothing else from going up.
 
 type Device = {
   name: string;
   online: boolean;
   entries: Record<'quote' | 'invoice', SyncEntry>;
   state: SyncState;
+  refusals: readonly RefusedChange[];
 };
 
 type Write = {
@@ -53,6 +56,8 @@ type Model = {
   everRestored: Set<string>;
   // Deleted at some time: their earlier edits and contacts may have gone with the deletion.
   everDeleted: Set<string>;
+  // Quotes the service refuses, by the device that holds them.
+  refused: Map<string, number>;
   clock: number;
 };
 
@@ -100,7 +105,7 @@ function targets(device: Device): SyncTarget[] {
 }
 
 async function sync(device: Device) {
-  await runSync({
+  const outcome = await runSync({
     service: service(),
     organizationId,
     deviceId: `device-${device.name}-${round}`,
@@ -111,7 +116,9 @@ async function sync(device: Device) {
         device.state = state;
       },
     },
+    refusals: device.refusals,
   });
+  device.refusals = outcome.refusals;
 }
 
 const quotesOf = (device: Device) => device.entries.quote.value as readonly Quote[];
@@ -138,6 +145,22 @@ const addQuote = (device: number, seed: number) =>
       model.quotes.push(id);
       edit<Quote>(devices[device], 'quote', (list) => [
         { ...quoteFixture, id, reminderId: null, reminderDate: null },
+        ...list,
+      ]);
+    },
+  );
+
+// A quote stored by an earlier version with a NUL in its notes: the service never takes it, and
+// no other command touches it.
+const addRefusedQuote = (device: number, seed: number) =>
+  command(
+    `add refused quote on ${device}`,
+    () => true,
+    (model, devices) => {
+      const id = `bad${model.refused.size}-r${round}s${seed}`;
+      model.refused.set(id, device);
+      edit<Quote>(devices[device], 'quote', (list) => [
+        { ...quoteFixture, id, notes: 'gate\u0000code', reminderId: null, reminderDate: null },
         ...list,
       ]);
     },
@@ -311,8 +334,13 @@ const commands = [
     .tuple(device, fc.nat(), fc.constantFrom<QuoteStatus>('won', 'lost', 'active'))
     .map(([d, i, v]) => setField(d, i, 'status', v)),
   fc
-    .tuple(device, fc.nat(), fc.constantFrom('call back', 'sent photos', ''))
+    .tuple(
+      device,
+      fc.nat(),
+      fc.constantFrom('call back', 'sent photos', '', '見積書'.repeat(250), '👷🏽‍♀️'.repeat(100)),
+    )
     .map(([d, i, v]) => setField(d, i, 'notes', v)),
+  fc.tuple(device, fc.nat()).map(([d, s]) => addRefusedQuote(d, s)),
   fc
     .tuple(
       device,
@@ -359,6 +387,7 @@ it('brings three devices to the same records with every change standing or shown
           invoice: { value: [], aside: NONE_KEPT },
         },
         state: INITIAL_SYNC_STATE,
+        refusals: [],
       }));
       const model: Model = {
         quotes: [],
@@ -368,6 +397,7 @@ it('brings three devices to the same records with every change standing or shown
         restored: new Set(),
         everRestored: new Set(),
         everDeleted: new Set(),
+        refused: new Map(),
         clock: 0,
       };
       await fc.asyncModelRun(() => ({ model, real: devices }), program);
@@ -376,9 +406,25 @@ it('brings three devices to the same records with every change standing or shown
       for (const phone of devices) phone.online = true;
       for (let pass = 0; pass < 2; pass += 1) for (const phone of devices) await sync(phone);
 
+      // Each refused quote waits on its device alone, named in its last run's refusals.
+      for (const [id, holder] of model.refused) {
+        devices.forEach((phone, at) => {
+          const held = phone.entries.quote.value.find((record) => record.id === id);
+          if (at !== holder) return expect(held).toBeUndefined();
+          expect(held?.sync).toBeUndefined();
+          expect(phone.refusals.map((refusal) => refusal.id)).toContain(id);
+        });
+      }
+      const shared = (phone: Device) => ({
+        quote: quotesOf(phone).filter((quote) => !model.refused.has(quote.id)),
+        invoice: invoicesOf(phone),
+      });
+
       const [first, ...others] = devices;
       for (const other of others) {
-        expect(comparable('quote', quotesOf(other))).toEqual(comparable('quote', quotesOf(first)));
+        expect(comparable('quote', shared(other).quote)).toEqual(
+          comparable('quote', shared(first).quote),
+        );
         expect(comparable('invoice', invoicesOf(other))).toEqual(
           comparable('invoice', invoicesOf(first)),
         );
@@ -388,9 +434,9 @@ it('brings three devices to the same records with every change standing or shown
           const ids = phone.entries[kind].value.map((record) => record.id);
           expect(new Set(ids).size).toBe(ids.length);
           expect(phone.entries[kind].aside).toEqual([]);
-          expect(
-            phone.entries[kind].value.every((record) => record.sync?.changed.length === 0),
-          ).toBe(true);
+          expect(shared(phone)[kind].every((record) => record.sync?.changed.length === 0)).toBe(
+            true,
+          );
         }
       }
 

@@ -1,5 +1,7 @@
 import { STORAGE_FULL_ERRORS } from '@/platform/testing';
 
+import { RECORD_TOO_LARGE } from '@/records/storage/recordFits';
+
 import { storageFailureReason, writeFailureAlert } from './writeFailureAlert';
 
 const FULL = 'Storage is full on this phone. Free up some space, then try again.';
@@ -42,4 +44,13 @@ test('a refusal the screen knows is told in its own words; anything else says wh
       message: `The item was not saved. ${REFUSED}`,
     });
   }
+});
+
+test('a record too large for the account service says why, on any screen', () => {
+  const alert = { title: 'Cannot save quote', notSaved: 'The quote was not saved.' };
+  expect(writeFailureAlert(alert, new Error(RECORD_TOO_LARGE))).toEqual({
+    title: 'Cannot save quote',
+    message:
+      'The quote was not saved. It is too large to save to your account. Shorten its notes or remove some lines, then try again.',
+  });
 });

@@ -1,4 +1,10 @@
+import { RECORD_TOO_LARGE } from '@/records/storage/recordFits';
+
 export const STORAGE_FULL = 'Storage is full on this phone.';
+
+// A record too large for the account service is never stored: the user can shorten it.
+const TOO_LARGE =
+  'It is too large to save to your account. Shorten its notes or remove some lines, then try again.';
 
 // Why storage refused a change, in words: SQLite on the phone says "full", the browser raises
 // QuotaExceededError; anything else is a refusal we cannot explain further.
@@ -38,6 +44,9 @@ export function writeFailureAlert(
       : undefined;
   if (refusal !== undefined)
     return { title: refusal.title ?? alert.title, message: refusal.message };
+  if (code === RECORD_TOO_LARGE) {
+    return { title: alert.title, message: `${alert.notSaved} ${TOO_LARGE}` };
+  }
   const told = alert.told?.(error);
   if (told !== undefined) return { title: alert.title, message: told };
   return { title: alert.title, message: `${alert.notSaved} ${storageFailureReason(error)}` };

@@ -1,4 +1,11 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { ReactNode } from 'react';
 
 import { useAuth } from '@/account/AuthProvider';
@@ -6,11 +13,14 @@ import { createSyncService } from '@/account/syncService';
 import type { SyncService } from '@/account/syncService';
 import { alerts } from '@/platform/alerts';
 import { connectivity } from '@/platform/connectivity';
+import type { SyncKind } from '@/records/storage/syncKind';
 import { useTrackedStores } from '@/records/storage/TrackedStoresProvider';
 import { renumberedMessage } from '@/records/invoices/renumberedMessage';
 
 import type { Renumbered } from './applySync';
 import { getDeviceId } from './deviceId';
+import { refusalNote, refusalOf } from './refusedChanges';
+import type { RefusedChange } from './refusedChanges';
 import { createSyncController } from './syncController';
 import type { SyncController } from './syncController';
 import { loadSyncState, saveSyncState } from './syncState';
@@ -85,4 +95,30 @@ export function useSync(): {
     request: controller?.request ?? (() => Promise.resolve()),
     pushNow: controller?.pushNow ?? (() => Promise.resolve()),
   };
+}
+
+const NONE_REFUSED: readonly RefusedChange[] = [];
+
+// The changes the service refused, each waiting on its record; read alone, so that a list of
+// records draws again only when they change, not on every step of a run.
+export function useRefusals(): readonly RefusedChange[] {
+  const controller = useContext(SyncContext);
+  return useSyncExternalStore(controller?.subscribe ?? noSubscribe, () =>
+    controller ? controller.getStatus().refusals : NONE_REFUSED,
+  );
+}
+
+// The ids of the records of a kind that wait refused, for the rows of a list.
+export function useRefusedIds(kind: SyncKind): ReadonlySet<string> {
+  const refusals = useRefusals();
+  return useMemo(
+    () => new Set(refusals.filter((refusal) => refusal.kind === kind).map(({ id }) => id)),
+    [refusals, kind],
+  );
+}
+
+// What a record's screen says of the service's refusal of it, if any.
+export function useRefusalNote(kind: SyncKind, id: string): string | null {
+  const refusal = refusalOf(useRefusals(), kind, id);
+  return refusal ? refusalNote(refusal) : null;
 }

@@ -5,6 +5,7 @@ import { isTombstone } from '@/records/storage/syncMark';
 import type { Tombstone } from '@/records/storage/syncMark';
 import { sharedFields } from '@/records/storage/syncKinds';
 import type { SyncedRecord } from '@/records/storage/trackChanges';
+import { utf8Length } from '@/records/storage/utf8Length';
 
 // What a list's entry holds for sync: its records, and kept aside with the records this version
 // cannot read, the deletions waiting to go up.
@@ -57,16 +58,30 @@ export function outboxChanges(kind: SyncKind, entry: SyncEntry): SyncChange[] {
   return changes;
 }
 
-// Keeps a push under the service's 500 changes and well under the backend's body limit.
+// A change as it goes up, and its size in the body that carries it.
+export type OutgoingChange = {
+  readonly change: SyncChange;
+  readonly text: string;
+  readonly bytes: number;
+};
+
+export function outgoing(change: SyncChange): OutgoingChange {
+  const text = JSON.stringify(change);
+  return { change, text, bytes: utf8Length(text) };
+}
+
+// Keeps a push under the service's 500 changes and well under the backend's body limit of 1 MiB,
+// which counts bytes as sent: a character of Japanese is 3 of them.
 export const MAX_PUSH_CHANGES = 500;
 export const MAX_PUSH_BYTES = 700_000;
 
-export function pushBatches(changes: readonly SyncChange[]): SyncChange[][] {
-  const batches: SyncChange[][] = [];
-  let batch: SyncChange[] = [];
+export function pushBatches(changes: readonly OutgoingChange[]): OutgoingChange[][] {
+  const batches: OutgoingChange[][] = [];
+  let batch: OutgoingChange[] = [];
   let bytes = 0;
   for (const change of changes) {
-    const size = JSON.stringify(change).length;
+    // With the comma between changes.
+    const size = change.bytes + 1;
     if (batch.length > 0 && (batch.length === MAX_PUSH_CHANGES || bytes + size > MAX_PUSH_BYTES)) {
       batches.push(batch);
       batch = [];

@@ -1,13 +1,20 @@
 import type { PulledRow, PushResult, SyncChange, SyncService } from '@/account/syncService';
 
-import { ServiceError } from '@/account/serviceError';
 import type { SyncKind } from '@/records/storage/syncKind';
 import type { Accept } from '@/records/storage/trackedStore';
 
 import { applyPulledRows, applyPushResults } from './applySync';
 import type { Applied, Renumbered } from './applySync';
-import { outboxChanges, pushBatches } from './outbox';
-import type { SyncEntry } from './outbox';
+import { MAX_PUSH_BYTES, outboxChanges, outgoing, pushBatches } from './outbox';
+import type { OutgoingChange, SyncEntry } from './outbox';
+import {
+  isRefusalOfChanges,
+  refusalOf,
+  refusalReason,
+  refusedChange,
+  TOO_LARGE_TO_SEND,
+} from './refusedChanges';
+import type { RefusedChange } from './refusedChanges';
 import type { SyncState } from './syncState';
 
 // One store as sync sees it: its entry, and its own commit path for what sync brings.
@@ -30,12 +37,14 @@ export type SyncRun = {
   readonly targets: readonly SyncTarget[];
   readonly state: { load(): Promise<SyncState>; save(state: SyncState): Promise<void> };
   readonly onProgress?: (progress: SyncProgress) => void;
+  // The changes refused by earlier runs: those still as they were are not sent again.
+  readonly refusals?: readonly RefusedChange[];
 };
 
 export type SyncOutcome = {
   readonly renumbered: readonly Renumbered[];
-  // The service's refusal of changes it would not take; the others went up all the same.
-  readonly refused: ServiceError | null;
+  // The changes the service would not take, waiting here; the others went up all the same.
+  readonly refusals: readonly RefusedChange[];
 };
 
 export const PULL_PAGE = 1000;
@@ -70,54 +79,71 @@ async function applyEach(
 }
 
 // What a push did: invoices renumbered, the versions it was answered with, whose rows this
-// device now holds as the service does, and the refusal of the changes left waiting.
+// device now holds as the service does, and the changes refused, which wait here.
 type Pushed = {
   readonly renumbered: Renumbered[];
   readonly versions: Set<number>;
-  readonly refused: ServiceError | null;
+  readonly refusals: RefusedChange[];
 };
 
-const isRefusedChange = (failure: unknown): failure is ServiceError =>
-  failure instanceof ServiceError && failure.message === 'SYNC_CHANGES_INVALID';
-
-type Accepted = { results: PushResult[]; sent: SyncChange[]; refused: ServiceError | null };
+// What to do with the service's answer to the changes it took.
+type Taken = (results: PushResult[], sent: readonly SyncChange[]) => Promise<void>;
 
 // The service takes a batch whole or not at all: a batch it refuses is split until the changes
 // it will not take stand alone, so that one record it refuses keeps no other from going up.
-async function pushAccepted(run: SyncRun, batch: readonly SyncChange[]): Promise<Accepted> {
+// Each part it takes is applied at once, so a run that ends later keeps it. Gives the refusals.
+async function pushAccepted(
+  run: SyncRun,
+  batch: readonly OutgoingChange[],
+  taken: Taken,
+): Promise<RefusedChange[]> {
+  const changes = batch.map(({ change }) => change);
+  let results: PushResult[];
   try {
-    const results = await run.service.push(run.organizationId, run.deviceId, batch);
-    return { results, sent: [...batch], refused: null };
+    results = await run.service.push(run.organizationId, run.deviceId, changes);
   } catch (failure) {
-    if (!isRefusedChange(failure)) throw failure;
-    if (batch.length === 1) return { results: [], sent: [], refused: failure };
+    if (!isRefusalOfChanges(failure)) throw failure;
+    if (batch.length === 1) {
+      const [{ change, text }] = batch;
+      return [refusedChange(change, text, refusalReason(failure))];
+    }
     const half = Math.ceil(batch.length / 2);
-    const first = await pushAccepted(run, batch.slice(0, half));
-    const second = await pushAccepted(run, batch.slice(half));
-    return {
-      results: [...first.results, ...second.results],
-      sent: [...first.sent, ...second.sent],
-      refused: first.refused ?? second.refused,
-    };
+    const first = await pushAccepted(run, batch.slice(0, half), taken);
+    return [...first, ...(await pushAccepted(run, batch.slice(half), taken))];
   }
+  await taken(results, changes);
+  return [];
+}
+
+// The changes to send: a change refused as it stands now is not sent again, nor one that no
+// push could carry.
+function toSend(run: SyncRun, changes: readonly SyncChange[]) {
+  const sending: OutgoingChange[] = [];
+  const refusals: RefusedChange[] = [];
+  for (const change of changes) {
+    const out = outgoing(change);
+    const earlier = refusalOf(run.refusals ?? [], change.kind, change.id);
+    if (earlier && earlier.sent === out.text) refusals.push(earlier);
+    else if (out.bytes + 1 > MAX_PUSH_BYTES) {
+      refusals.push(refusedChange(change, out.text, TOO_LARGE_TO_SEND));
+    } else sending.push(out);
+  }
+  return { sending, refusals };
 }
 
 async function push(run: SyncRun): Promise<Pushed> {
   await Promise.all(run.targets.map((target) => target.ready()));
   const changes = run.targets.flatMap((target) => outboxChanges(target.kind, target.entry()));
+  const { sending, refusals } = toSend(run, changes);
   const renumbered: Renumbered[] = [];
   const versions = new Set<number>();
-  let refused: ServiceError | null = null;
-  for (const batch of pushBatches(changes)) {
-    const accepted = await pushAccepted(run, batch);
-    refused ??= accepted.refused;
-    const { results } = accepted;
+  const taken: Taken = async (results, changes) => {
     for (const result of results) {
       versions.add(result.version);
       if (result.duplicateOf) versions.add(result.duplicateOf.version);
     }
     const sent = new Map<SyncKind, Map<string, SyncChange>>();
-    for (const change of accepted.sent) {
+    for (const change of changes) {
       const ofKind = sent.get(change.kind) ?? new Map<string, SyncChange>();
       ofKind.set(change.id, change);
       sent.set(change.kind, ofKind);
@@ -132,8 +158,11 @@ async function push(run: SyncRun): Promise<Pushed> {
       ),
     );
     renumbered.push(...done);
+  };
+  for (const batch of pushBatches(sending)) {
+    refusals.push(...(await pushAccepted(run, batch, taken)));
   }
-  return { renumbered, versions, refused };
+  return { renumbered, versions, refusals };
 }
 
 // Sends what changed here, then brings down what changed elsewhere. Pulled rows are committed
@@ -141,7 +170,7 @@ async function push(run: SyncRun): Promise<Pushed> {
 // The versions right after the checkpoint that answered this device's own push are not pulled
 // again: versions follow commit order, so the first one not its own stops the skip.
 export async function runSync(run: SyncRun): Promise<SyncOutcome> {
-  const { renumbered, versions, refused } = await push(run);
+  const { renumbered, versions, refusals } = await push(run);
   let state = await run.state.load();
   let checkpoint = state.checkpoint;
   while (versions.has(checkpoint + 1)) checkpoint += 1;
@@ -159,11 +188,11 @@ export async function runSync(run: SyncRun): Promise<SyncOutcome> {
     run.onProgress?.({ pulled: page.next, total: page.latest });
     if (!page.more) break;
   }
-  return { renumbered, refused };
+  return { renumbered, refusals };
 }
 
 // Pushes alone: a new invoice gets its number within its save when the service answers.
 export async function pushOnly(run: SyncRun): Promise<SyncOutcome> {
-  const { renumbered, refused } = await push(run);
-  return { renumbered, refused };
+  const { renumbered, refusals } = await push(run);
+  return { renumbered, refusals };
 }

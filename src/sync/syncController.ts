@@ -3,6 +3,8 @@ import type { SyncService } from '@/account/syncService';
 
 import type { Renumbered } from './applySync';
 import { pendingCount } from './outbox';
+import { refusalsLine } from './refusedChanges';
+import type { RefusedChange } from './refusedChanges';
 import { syncFailureMessage } from './syncFailure';
 import { pushOnly, runSync } from './runSync';
 import type { SyncRun, SyncTarget } from './runSync';
@@ -31,6 +33,8 @@ export function createSyncController(options: SyncControllerOptions) {
   let again = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let stopped = false;
+  // Changes the service refused, not sent again until their records change.
+  let refusals: readonly RefusedChange[] = [];
 
   function publish(next: Partial<SyncStatus>) {
     status = { ...status, ...next };
@@ -60,8 +64,11 @@ export function createSyncController(options: SyncControllerOptions) {
       onProgress: ({ pulled, total }) => {
         if (!status.firstPull.done) publish({ firstPull: { done: false, pulled, total } });
       },
+      refusals,
     };
     const outcome = only === 'push' ? await pushOnly(run) : await runSync(run);
+    // Kept as it was while none stand, so that what reads it alone does not draw again.
+    if (outcome.refusals.length > 0 || refusals.length > 0) refusals = outcome.refusals;
     if (outcome.renumbered.length > 0) options.onRenumbered?.(outcome.renumbered);
     return outcome;
   }
@@ -69,10 +76,14 @@ export function createSyncController(options: SyncControllerOptions) {
   async function execute(only: 'push' | 'all') {
     publish({ running: true });
     try {
-      const { refused } = await runOnce(only);
+      const outcome = await runOnce(only);
       const firstPull = only === 'all' ? { ...status.firstPull, done: true } : status.firstPull;
       publish({
-        failure: refused ? { offline: false, message: syncFailureMessage(refused) } : null,
+        failure:
+          outcome.refusals.length > 0
+            ? { offline: false, message: refusalsLine(outcome.refusals) }
+            : null,
+        refusals,
         firstPull,
       });
     } catch (failure) {

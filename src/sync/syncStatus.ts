@@ -1,3 +1,5 @@
+import type { RefusedChange } from './refusedChanges';
+
 // Where the records stand, as the dashboard says it.
 export type SyncStatus = {
   // Records and deletions waiting to go up.
@@ -6,6 +8,8 @@ export type SyncStatus = {
   // Why the last run ended early: no connection, or the service's own message.
   readonly failure:
     { readonly offline: true } | { readonly offline: false; readonly message: string } | null;
+  // Changes the service refused, each waiting on its record with the service's reason.
+  readonly refusals: readonly RefusedChange[];
   // Until the first pull is complete the records here may be only part of the business's.
   readonly firstPull: { readonly done: boolean; readonly pulled: number; readonly total: number };
 };
@@ -14,6 +18,7 @@ export const INITIAL_SYNC_STATUS: SyncStatus = {
   pending: 0,
   running: false,
   failure: null,
+  refusals: [],
   firstPull: { done: false, pulled: 0, total: 0 },
 };
 

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { backupFileName, backupText, readBackup } from './backupFile';
+import { backupFileName, backupText, NO_MISFITS, readBackup } from './backupFile';
 import type { BackupRecords, BackupSource } from './backupFile';
 import { parseCustomers } from '@/records/register/customers';
 import { parseInvoices } from '@/records/invoices/invoices';
@@ -61,6 +61,7 @@ describe('the backup file', () => {
       ok: true,
       records: { ...RECORDS, quotes: [{ ...quote, reminderId: null, reminderDate: null }] },
       refused: NONE_REFUSED,
+      misfits: NO_MISFITS,
       account: ACCOUNT,
     });
   });

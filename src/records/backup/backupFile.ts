@@ -10,6 +10,9 @@ import type { Invoice } from '@/records/invoices/invoices';
 import type { Item } from '@/records/register/items';
 import type { Quote } from '@/records/quotes/quotes';
 import { joinRecords } from '@/records/storage/keptRecords';
+import { recordMisfit } from '@/records/storage/recordFits';
+import type { RecordMisfit } from '@/records/storage/recordFits';
+import type { SyncKind } from '@/records/storage/syncKind';
 import type { KeptRecords } from '@/records/storage/keptRecords';
 import { isJsonObject } from '@/records/storage/recordChecks';
 import type { JsonObject } from '@/records/storage/recordChecks';
@@ -70,6 +73,13 @@ export type RefusedCounts = {
   readonly invoices: number;
 };
 
+// How many records of each kind restore does not take because the account service would refuse
+// them, by reason: they would wait on this phone for ever.
+export type RestoreMisfits = Readonly<Record<RecordMisfit, RefusedCounts>>;
+
+const NO_COUNTS: RefusedCounts = { customers: 0, items: 0, quotes: 0, invoices: 0 };
+export const NO_MISFITS: RestoreMisfits = { tooLarge: NO_COUNTS, badText: NO_COUNTS };
+
 // The account a file was exported from.
 export type BackupAccount = { readonly organizationId: string; readonly name: string };
 
@@ -78,6 +88,7 @@ export type BackupRead =
       readonly ok: true;
       readonly records: BackupRecords;
       readonly refused: RefusedCounts;
+      readonly misfits: RestoreMisfits;
       // Null for a file that does not say (one made before files named their account).
       readonly account: BackupAccount | null;
     }
@@ -105,14 +116,23 @@ export function backupText(source: BackupSource, exportedAt: Date): string {
 }
 
 // The elements restore takes, rebuilt; anything else, a missing list included, is none.
-function checked<T>(value: unknown, restored: (element: unknown) => T | null) {
+function checked<T extends object>(
+  value: unknown,
+  kind: SyncKind,
+  restored: (element: unknown) => T | null,
+) {
   const list = Array.isArray(value) ? (value as unknown[]) : [];
   const kept: T[] = [];
+  const misfits: Record<RecordMisfit, number> = { tooLarge: 0, badText: 0 };
   for (const element of list) {
     const record = restored(element);
-    if (record !== null) kept.push(record);
+    if (record === null) continue;
+    const misfit = recordMisfit(kind, record);
+    if (misfit) misfits[misfit] += 1;
+    else kept.push(record);
   }
-  return { kept, refused: list.length - kept.length };
+  const unfit = misfits.tooLarge + misfits.badText;
+  return { kept, refused: list.length - kept.length - unfit, misfits };
 }
 
 // A restored profile is new to sync, and its logo is the file's image.
@@ -128,7 +148,8 @@ function profileOf(value: unknown): ProfileInput {
     profile.businessName.length <= MAX_TEXT &&
     profile.contactNumber.length <= MAX_TEXT &&
     profile.followUpTemplate.length <= MAX_NOTES;
-  return fits ? { ...profile, logoUri } : EMPTY_PROFILE;
+  const restored = { ...profile, logoUri };
+  return fits && recordMisfit('business_profile', restored) === null ? restored : EMPTY_PROFILE;
 }
 
 function accountOf(value: unknown): BackupAccount | null {
@@ -154,10 +175,16 @@ export function readBackup(text: string): BackupRead {
     return { ok: false, reason: 'newerVersion' };
   }
   if (version !== BACKUP_VERSION) return { ok: false, reason: 'notBackup' };
-  const customers = checked(parsed.customers, restoredCustomer);
-  const items = checked(parsed.items, restoredItem);
-  const quotes = checked(parsed.quotes, restoredQuote);
-  const invoices = checked(parsed.invoices, restoredInvoice);
+  const customers = checked(parsed.customers, 'customer', restoredCustomer);
+  const items = checked(parsed.items, 'item', restoredItem);
+  const quotes = checked(parsed.quotes, 'quote', restoredQuote);
+  const invoices = checked(parsed.invoices, 'invoice', restoredInvoice);
+  const misfitsOf = (misfit: RecordMisfit): RefusedCounts => ({
+    customers: customers.misfits[misfit],
+    items: items.misfits[misfit],
+    quotes: quotes.misfits[misfit],
+    invoices: invoices.misfits[misfit],
+  });
   return {
     ok: true,
     records: {
@@ -173,6 +200,7 @@ export function readBackup(text: string): BackupRead {
       quotes: quotes.refused,
       invoices: invoices.refused,
     },
+    misfits: { tooLarge: misfitsOf('tooLarge'), badText: misfitsOf('badText') },
     account: accountOf(parsed.account),
   };
 }

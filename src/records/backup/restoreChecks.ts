@@ -10,6 +10,7 @@ import { isCustomer } from '@/records/register/customers';
 import type { Customer } from '@/records/register/customers';
 import { isItem } from '@/records/register/items';
 import type { Item } from '@/records/register/items';
+import { RECORD_LIMITS } from '@/records/storage/recordLimits';
 
 // What a restore takes: records this app could have made, rebuilt from the fields it knows, so a
 // file can add nothing that the screens, the documents or a later save would trip over.
@@ -18,7 +19,6 @@ import type { Item } from '@/records/register/items';
 export const MAX_MONEY = 1e12;
 export const MAX_TEXT = 2_000;
 export const MAX_NOTES = 20_000;
-export const MAX_LINES = 500;
 export const MAX_CONTACTS = 2_000;
 
 const isShortText = (value: string) => value.length <= MAX_TEXT;
@@ -34,7 +34,7 @@ function isTimestamp(value: string): boolean {
 
 // Lines as the app stores them: a quantity above 0 and a price, neither beyond reason.
 function restoredLines(lines: readonly LineItem[]): LineItem[] | null {
-  if (lines.length > MAX_LINES) return null;
+  if (lines.length > RECORD_LIMITS.lines) return null;
   const restored: LineItem[] = [];
   for (const { id, description, quantity, unitPrice, itemId } of lines) {
     const fits =

@@ -1,4 +1,5 @@
-import type { BackupRead, BackupRecords, RefusedCounts } from './backupFile';
+import { NO_MISFITS } from './backupFile';
+import type { BackupRead, BackupRecords, RefusedCounts, RestoreMisfits } from './backupFile';
 import type { InvoiceMerge } from '@/records/invoices/invoiceStore';
 import type { Invoice } from '@/records/invoices/invoices';
 import type { ProfileInput } from '@/records/profile/businessProfile';
@@ -24,6 +25,7 @@ export type RestoreSummary = {
   skippedInvoices: number;
   renumbered: readonly Renumbered[];
   refused: RefusedCounts;
+  misfits: RestoreMisfits;
 };
 
 export const BACKUP_REFUSALS: Record<Extract<BackupRead, { ok: false }>['reason'], string> = {
@@ -38,6 +40,7 @@ export async function restoreRecords(
   records: BackupRecords,
   refused: RefusedCounts,
   targets: RestoreTargets,
+  misfits: RestoreMisfits = NO_MISFITS,
 ): Promise<RestoreSummary> {
   const customers = await targets.mergeCustomers(records.customers);
   const items = await targets.mergeItems(records.items);
@@ -52,6 +55,7 @@ export async function restoreRecords(
     skippedInvoices: invoices.skipped,
     renumbered: invoices.renumbered,
     refused,
+    misfits,
   };
 }
 
@@ -74,6 +78,16 @@ function listed(parts: readonly string[]): string {
   return `${parts.slice(0, -1).join(', ')} and ${parts[parts.length - 1]}`;
 }
 
+function countsNamed({ quotes, customers, items, invoices }: RefusedCounts): string[] {
+  const counts = [
+    [quotes, 'quote'],
+    [customers, 'customer'],
+    [items, 'item'],
+    [invoices, 'invoice'],
+  ] as const;
+  return counts.filter(([count]) => count > 0).map(([count, noun]) => countOf(count, noun));
+}
+
 export function restoreSummaryText(summary: RestoreSummary): string {
   const parts = [
     `Restored ${countOf(summary.quotes, 'quote')}, ${countOf(summary.customers, 'customer')}, ${countOf(summary.items, 'item')}, ${countOf(summary.invoices, 'invoice')}`,
@@ -89,18 +103,14 @@ export function restoreSummaryText(summary: RestoreSummary): string {
       `Skipped ${countOf(count, 'invoice')} whose quote already has an invoice on this phone.`,
     );
   }
-  const { quotes, customers, items, invoices } = summary.refused;
-  const refused = [
-    [quotes, 'quote'],
-    [customers, 'customer'],
-    [items, 'item'],
-    [invoices, 'invoice'],
+  const skipped = [
+    [summary.refused, 'that could not be read or that Corvane could not have made.'],
+    [summary.misfits.tooLarge, 'too large to save to your account.'],
+    [summary.misfits.badText, 'holding a character your account cannot save.'],
   ] as const;
-  const named = refused.filter(([count]) => count > 0).map(([count, noun]) => countOf(count, noun));
-  if (named.length > 0) {
-    parts.push(
-      `Skipped ${listed(named)} that could not be read or that Corvane could not have made.`,
-    );
+  for (const [counts, why] of skipped) {
+    const named = countsNamed(counts);
+    if (named.length > 0) parts.push(`Skipped ${listed(named)} ${why}`);
   }
   return parts.join('\n\n');
 }

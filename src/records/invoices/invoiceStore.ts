@@ -88,7 +88,7 @@ function unpaid(invoice: Invoice): Invoice {
   return { ...rest, status: 'unpaid' };
 }
 
-const readBack = readBackChanged(acceptStoredInvoice);
+const readBack = readBackChanged('invoice', acceptStoredInvoice);
 
 // Invoices of one account, newest first. A change reads and replaces the list with no wait in
 // between, so one quote never gets two invoices.

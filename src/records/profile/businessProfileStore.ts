@@ -15,6 +15,7 @@ import { syncedRecordOptions, trackedRecord } from '@/records/storage/trackedSto
 import { OPTIONAL_PROFILE_TEXTS } from './profileTerms';
 import { resolveRecordConflict } from '@/records/storage/resolveConflict';
 import { keepAsConflicts } from '@/records/storage/saveClashes';
+import { savableCopy } from '@/records/storage/readBack';
 import type { ConflictChoice } from '@/records/storage/resolveConflict';
 
 function isBlankProfile(profile: BusinessProfile): boolean {
@@ -48,6 +49,7 @@ export function createBusinessProfileStore() {
     initialAside: {},
     read: loadBusinessProfile,
     toStored: storedBusinessProfile,
+    readBack: (next) => savableCopy('business_profile', next) as BusinessProfile,
     ...syncedRecordOptions<BusinessProfile, JsonObject>('business_profile'),
     loadingFlag: false,
   });

@@ -49,7 +49,7 @@ export function createQuoteStore(link: ReminderLink = createReminderLink()) {
     initial: [],
     initialAside: NONE_KEPT,
     toStored: joinRecords,
-    readBack: readBackChanged(acceptStoredQuote),
+    readBack: readBackChanged('quote', acceptStoredQuote),
     read: loadQuotes,
     ...syncedListOptions<Quote>('quote'),
     loadingFlag: true,

@@ -44,7 +44,7 @@ export function createRegisterStore<R extends Registered, Input>(options: {
     initialAside: NONE_KEPT,
     read: options.read,
     toStored: joinRecords,
-    readBack: readBackChanged(options.accept),
+    readBack: readBackChanged(options.kind, options.accept),
     ...syncedListOptions<R>(options.kind),
     loadingFlag: true,
   });

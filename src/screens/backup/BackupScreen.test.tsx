@@ -397,6 +397,30 @@ describe('Restore from File', () => {
     expect(storedJson(INVOICES_KEY)).toEqual([{ ...invoice, id: 'v9', quoteId: 'q9' }]);
   });
 
+  it('refuses what the account service would refuse, saying why, and restores the rest', async () => {
+    await open();
+    const long = { ...quote.lineItems[0], description: 'é'.repeat(2_000), unitPrice: 1 };
+    const lineItems = Array.from({ length: 500 }, (_, n) => ({ ...long, id: `l${n}` }));
+    const [, message] = await restore(
+      backupOf({
+        quotes: [
+          { ...quote, id: 'nul', notes: 'gate\u0000code' },
+          { ...quote, id: 'half', customerName: 'Ada \ud83d' },
+          { ...quote, id: 'wide', lineItems, amount: 500 * long.quantity },
+          { ...quote, id: 'fine', customerName: 'Ada 👷' },
+        ],
+      }),
+    );
+    expect(message).toBe(
+      [
+        'Restored 1 quote, 0 customers, 0 items, 0 invoices',
+        'Skipped 1 quote too large to save to your account.',
+        'Skipped 2 quotes holding a character your account cannot save.',
+      ].join('\n\n'),
+    );
+    expect((storedJson(QUOTES_KEY) as { id: string }[]).map((q) => q.id)).toEqual(['fine']);
+  });
+
   it('restores what it exported into an empty account', async () => {
     const records = { customers: [customer], items: [item], quotes: [quote], invoices: [invoice] };
     const first = await open(records);

@@ -128,13 +128,12 @@ export function BackupScreen() {
         }
         const summary = await step(
           () =>
-            restoreRecords(read.records, read.refused, {
-              mergeCustomers,
-              mergeItems,
-              restoreQuotes,
-              mergeInvoices,
-              adoptProfile,
-            }),
+            restoreRecords(
+              read.records,
+              read.refused,
+              { mergeCustomers, mergeItems, restoreQuotes, mergeInvoices, adoptProfile },
+              read.misfits,
+            ),
           'The records could not all be stored. Restoring the same file again adds only what is missing.',
         );
         alerts.show('Records restored', restoreSummaryText(summary));

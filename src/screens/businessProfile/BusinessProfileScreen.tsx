@@ -32,6 +32,9 @@ import type { ProfileDraft } from './profileDraft';
 import { useWriteAction } from '@/components/useWriteAction';
 import { useEditDraft } from '@/components/useEditDraft';
 import { ConflictNote, ConflictNotes } from '@/components/ConflictNotes';
+import { RefusalNote } from '@/components/RefusalNote';
+import { useRefusalNote } from '@/sync/SyncProvider';
+import { PROFILE_ID } from '@/records/storage/syncKinds';
 import type { ConflictSide } from '@/components/conflictWords';
 import { conflictsByField, hasConflictOn } from '@/components/recordConflicts';
 import { DEFAULT_PAYMENT_TERMS_DAYS, OPTIONAL_PROFILE_TEXTS } from '@/records/profile/profileTerms';
@@ -134,6 +137,7 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
   }
 
   const conflicts = conflictsByField(profile.sync?.conflicts, SHOWN_FIELDS);
+  const refusal = useRefusalNote('business_profile', PROFILE_ID);
   // The form shows the value chosen, so that saving it does not undo the choice.
   const onResolve = async (field: string, keep: ConflictSide) => {
     const chosen = conflicts.of(field)?.[keep];
@@ -166,6 +170,7 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
       keyboardShouldPersistTaps="handled"
     >
       <Text style={styles.intro}>These details appear as the sender on your invoices.</Text>
+      <RefusalNote note={refusal} />
       <ConflictNotes
         conflicts={conflicts.others}
         words={profileConflictWords}

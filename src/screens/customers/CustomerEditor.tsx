@@ -1,6 +1,8 @@
 import { Fragment } from 'react';
 
 import { ConflictNote, ConflictNotes } from '@/components/ConflictNotes';
+import { RefusalNote } from '@/components/RefusalNote';
+import { useRefusalNote } from '@/sync/SyncProvider';
 import type { ConflictSide } from '@/components/conflictWords';
 import { conflictsByField, hasConflictOn } from '@/components/recordConflicts';
 import { RegisterEditor, useRegisterEdit } from '@/components/RegisterEditor';
@@ -75,6 +77,7 @@ export function CustomerEditor({ customer, save, resolve, onDone }: Props) {
     onDone,
   );
   const conflicts = conflictsByField(customer.sync?.conflicts, DRAFT_KEYS);
+  const refusal = useRefusalNote('customer', customer.id);
   // The input shows the value chosen, so that saving the form does not undo the choice.
   const onResolve = async (field: string, keep: ConflictSide) => {
     const chosen = conflicts.of(field)?.[keep];
@@ -86,6 +89,7 @@ export function CustomerEditor({ customer, save, resolve, onDone }: Props) {
 
   return (
     <RegisterEditor busy={busy} onSave={submit} onCancel={onDone}>
+      <RefusalNote note={refusal} />
       <ConflictNotes
         conflicts={conflicts.others}
         words={customerConflictWords}

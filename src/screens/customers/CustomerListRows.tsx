@@ -8,6 +8,7 @@ import { CustomerRow } from './CustomerRow';
 // top moves every drawn row down one place, and that alone must not redraw them all.
 type ActiveProps = {
   customer: Customer;
+  refused: boolean;
   onNewQuote: (customerId: string) => void;
   onArchive: (customerId: string) => void;
   onEdit: (customerId: string) => void;
@@ -15,6 +16,7 @@ type ActiveProps = {
 
 export const ActiveCustomerRow = memo(function ActiveCustomerRow({
   customer,
+  refused,
   onNewQuote,
   onArchive,
   onEdit,
@@ -22,6 +24,7 @@ export const ActiveCustomerRow = memo(function ActiveCustomerRow({
   return (
     <CustomerRow
       customer={customer}
+      refused={refused}
       actions={[
         { label: 'New quote', tone: 'brand', onPress: () => onNewQuote(customer.id) },
         { label: 'Edit', tone: 'brand', onPress: () => onEdit(customer.id) },
@@ -33,12 +36,14 @@ export const ActiveCustomerRow = memo(function ActiveCustomerRow({
 
 type ArchivedProps = {
   customer: Customer;
+  refused: boolean;
   onRestore: (customerId: string) => void;
   onEdit: (customerId: string) => void;
 };
 
 export const ArchivedCustomerRow = memo(function ArchivedCustomerRow({
   customer,
+  refused,
   onRestore,
   onEdit,
 }: ArchivedProps) {
@@ -46,6 +51,7 @@ export const ArchivedCustomerRow = memo(function ArchivedCustomerRow({
     <CustomerRow
       customer={customer}
       archived
+      refused={refused}
       actions={[
         { label: 'Edit', tone: 'brand', onPress: () => onEdit(customer.id) },
         { label: 'Restore', tone: 'brand', onPress: () => onRestore(customer.id) },

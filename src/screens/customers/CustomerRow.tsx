@@ -6,20 +6,28 @@ import { spacing } from '@/theme/spacing';
 import { touchTarget } from '@/theme/touchTarget';
 
 import { ConflictFlag } from '@/components/ConflictNotes';
+import { RefusalFlag } from '@/components/RefusalNote';
 import { hasConflicts } from '@/components/recordConflicts';
 import { registerStyles } from '@/components/registerStyles';
 
 export type RowAction = { label: string; tone: 'brand' | 'danger'; onPress: () => void };
 
-type Props = { customer: Customer; archived?: boolean; actions: readonly RowAction[] };
+type Props = {
+  customer: Customer;
+  archived?: boolean;
+  // Whether the account service refused it.
+  refused?: boolean;
+  actions: readonly RowAction[];
+};
 
-export function CustomerRow({ customer, archived = false, actions }: Props) {
+export function CustomerRow({ customer, archived = false, refused = false, actions }: Props) {
   return (
     <View style={registerStyles.row}>
       <View style={styles.body}>
         <Text style={registerStyles.rowTitle}>{customer.name}</Text>
         {archived ? <Text style={registerStyles.rowDetail}>Archived</Text> : null}
         {hasConflicts(customer) ? <ConflictFlag /> : null}
+        {refused ? <RefusalFlag /> : null}
         {!archived && customer.phone ? (
           <Text style={registerStyles.rowDetail}>{customer.phone}</Text>
         ) : null}

@@ -19,6 +19,7 @@ import { customerSearchIndex, noMatchText, searchRecords } from '@/components/re
 import { FIRST_SCREENFUL } from '@/components/firstScreenful';
 import { RegisterInput, registerListProps, registerStyles } from '@/components/registerStyles';
 import { useRegister } from '@/components/useRegister';
+import { useRefusedIds } from '@/sync/SyncProvider';
 
 type Section = { archived: boolean; title: string; data: readonly Customer[] };
 
@@ -73,6 +74,7 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
     [navigation],
   );
   const stopEditing = useCallback(() => setEditingId(null), []);
+  const refusedIds = useRefusedIds('customer');
   const renderItem: SectionListRenderItem<Customer, Section> = useCallback(
     ({ item, section }) =>
       item.id === editingId ? (
@@ -83,16 +85,31 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
           onDone={stopEditing}
         />
       ) : section.archived ? (
-        <ArchivedCustomerRow customer={item} onRestore={restore} onEdit={setEditingId} />
+        <ArchivedCustomerRow
+          customer={item}
+          refused={refusedIds.has(item.id)}
+          onRestore={restore}
+          onEdit={setEditingId}
+        />
       ) : (
         <ActiveCustomerRow
           customer={item}
+          refused={refusedIds.has(item.id)}
           onNewQuote={openNewQuote}
           onArchive={archive}
           onEdit={setEditingId}
         />
       ),
-    [openNewQuote, archive, restore, editingId, updateCustomer, resolveConflict, stopEditing],
+    [
+      openNewQuote,
+      archive,
+      restore,
+      editingId,
+      updateCustomer,
+      resolveConflict,
+      stopEditing,
+      refusedIds,
+    ],
   );
 
   // The active section always shows, with a line in place of its rows while it has none.

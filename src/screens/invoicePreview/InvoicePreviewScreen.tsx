@@ -13,6 +13,8 @@ import type { ConflictChoice } from '@/records/storage/resolveConflict';
 import type { ScreenProps } from '@/shell/routes';
 import { useAppearance } from '@/records/appearance/AppearanceProvider';
 import { ConflictNote, ConflictNotes } from '@/components/ConflictNotes';
+import { RefusalNote } from '@/components/RefusalNote';
+import { useRefusalNote } from '@/sync/SyncProvider';
 import { saveClashes } from '@/records/storage/saveClashes';
 import { shownConflicts } from '@/records/storage/syncKinds';
 import { PrimaryButton } from '@/components/PrimaryButton';
@@ -39,6 +41,7 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
   const money = useMoney();
   const { background } = useAppearance();
   const invoice = getInvoice(route.params.invoiceId);
+  const refusal = useRefusalNote('invoice', route.params.invoiceId);
   const [tax, setTax] = useState('');
   const printing = usePrintAndShare('invoice');
   const taxWrite = useWriteAction();
@@ -148,6 +151,7 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
         words={invoiceConflictWords}
         onResolve={(field, keep) => resolve(invoice, field, keep)}
       />
+      <RefusalNote note={refusal} />
 
       <InvoiceSheet
         content={content}

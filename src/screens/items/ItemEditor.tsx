@@ -1,6 +1,8 @@
 import { Fragment } from 'react';
 
 import { ConflictNote, ConflictNotes } from '@/components/ConflictNotes';
+import { RefusalNote } from '@/components/RefusalNote';
+import { useRefusalNote } from '@/sync/SyncProvider';
 import type { ConflictSide } from '@/components/conflictWords';
 import { conflictsByField, hasConflictOn } from '@/components/recordConflicts';
 import { RegisterEditor, useRegisterEdit } from '@/components/RegisterEditor';
@@ -61,6 +63,7 @@ export function ItemEditor({ item, save, resolve, onDone }: Props) {
   const money = useMoney();
   const words = itemConflictWords(money);
   const conflicts = conflictsByField(item.sync?.conflicts, INPUT_FIELDS);
+  const refusal = useRefusalNote('item', item.id);
   // The input shows the value chosen, so that saving the form does not undo the choice.
   const onResolve = async (field: string, keep: ConflictSide) => {
     const chosen = conflicts.of(field)?.[keep];
@@ -80,6 +83,7 @@ export function ItemEditor({ item, save, resolve, onDone }: Props) {
 
   return (
     <RegisterEditor busy={busy} onSave={submit} onCancel={onDone}>
+      <RefusalNote note={refusal} />
       <ConflictNotes conflicts={conflicts.others} words={words} onResolve={onResolve} />
       {TEXT_INPUTS.map(([key, label, accessibilityLabel]) => (
         <Fragment key={key}>

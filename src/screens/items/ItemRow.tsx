@@ -8,6 +8,7 @@ import { spacing } from '@/theme/spacing';
 import { touchTarget } from '@/theme/touchTarget';
 
 import { ConflictFlag } from '@/components/ConflictNotes';
+import { RefusalFlag } from '@/components/RefusalNote';
 import { hasConflicts } from '@/components/recordConflicts';
 import { registerStyles } from '@/components/registerStyles';
 import { formatAmount, withCurrency } from '@/records/money';
@@ -19,6 +20,8 @@ function priceText(unitPrice: number, currencySymbol: string): string {
 
 type Props = {
   item: Item;
+  // Whether the account service refused it.
+  refused: boolean;
   onArchive: (itemId: string) => void;
   onRestore: (itemId: string) => void;
   onEdit: (itemId: string) => void;
@@ -26,7 +29,13 @@ type Props = {
 
 // Redrawn only when its item changes: an item added at the top moves every drawn row down one
 // place, and that alone must not redraw them all.
-export const ItemRow = memo(function ItemRow({ item, onArchive, onRestore, onEdit }: Props) {
+export const ItemRow = memo(function ItemRow({
+  item,
+  refused,
+  onArchive,
+  onRestore,
+  onEdit,
+}: Props) {
   const archived = item.status === 'archived';
   const currency = useCurrencySymbol();
   return (
@@ -39,6 +48,7 @@ export const ItemRow = memo(function ItemRow({ item, onArchive, onRestore, onEdi
         <Text style={styles.price}>{priceText(item.unitPrice, currency)}</Text>
         {archived ? <Text style={registerStyles.rowDetail}>Archived</Text> : null}
         {hasConflicts(item) ? <ConflictFlag /> : null}
+        {refused ? <RefusalFlag /> : null}
       </View>
       <Pressable
         accessibilityRole="button"

@@ -17,6 +17,7 @@ import { PriceInput } from './PriceInput';
 import { FIRST_SCREENFUL } from '@/components/firstScreenful';
 import { RegisterInput, registerListProps, registerStyles } from '@/components/registerStyles';
 import { useRegister } from '@/components/useRegister';
+import { useRefusedIds } from '@/sync/SyncProvider';
 import { chipFrame } from '@/components/chipFrame';
 
 const EMPTY_DRAFT = { name: '', description: '', price: '' };
@@ -46,14 +47,21 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
   }
 
   const stopEditing = useCallback(() => setEditingId(null), []);
+  const refusedIds = useRefusedIds('item');
   const renderItem: ListRenderItem<Item> = useCallback(
     ({ item }) =>
       item.id === editingId ? (
         <ItemEditor item={item} save={updateItem} resolve={resolveConflict} onDone={stopEditing} />
       ) : (
-        <ItemRow item={item} onArchive={archive} onRestore={restore} onEdit={setEditingId} />
+        <ItemRow
+          item={item}
+          refused={refusedIds.has(item.id)}
+          onArchive={archive}
+          onRestore={restore}
+          onEdit={setEditingId}
+        />
       ),
-    [archive, restore, editingId, updateItem, resolveConflict, stopEditing],
+    [archive, restore, editingId, updateItem, resolveConflict, stopEditing, refusedIds],
   );
 
   const header = (

@@ -12,8 +12,9 @@ import { INVOICE_UNREADABLE } from '@/records/invoices/invoiceStore';
 import type { Quote, QuoteStatus } from '@/records/quotes/quotes';
 import { useQuotes } from '@/records/quotes/QuotesProvider';
 import type { ScreenProps } from '@/shell/routes';
-import { useSync } from '@/sync/SyncProvider';
+import { useRefusalNote, useSync } from '@/sync/SyncProvider';
 import { ConflictNotes } from '@/components/ConflictNotes';
+import { RefusalNote } from '@/components/RefusalNote';
 import { shownConflicts } from '@/records/storage/syncKinds';
 import { useAppearance } from '@/records/appearance/AppearanceProvider';
 import { PrimaryButton } from '@/components/PrimaryButton';
@@ -69,6 +70,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
   const [notice, setNotice] = useState<string | null>(null);
   const { getInvoiceForQuote, hasUnreadableInvoice, createInvoiceForQuote } = useInvoices();
   const sync = useSync();
+  const refusal = useRefusalNote('quote', quoteId);
   const { background } = useAppearance();
   const quote = getQuote(quoteId);
   const statusWrite = useWriteAction();
@@ -201,6 +203,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
         words={quoteConflictWords(money)}
         onResolve={(field, keep) => resolveConflict(quote.id, field, keep)}
       />
+      <RefusalNote note={refusal} />
       <ShareQuoteButton quote={quote} />
 
       <View style={styles.card}>
