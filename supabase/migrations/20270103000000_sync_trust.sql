@@ -8,7 +8,9 @@
 -- bounded in bytes. Every function keeps a fixed, empty search path.
 
 -- What a value takes as compact JSON (as the app writes it) in UTF-8. The text form of jsonb
--- puts a space after every key's colon and every separating comma; those are taken off.
+-- puts a space after each member's colon and after each comma between items, and those are
+-- taken off: one per member, and per non-empty object or array one less than its items (every
+-- value but the whole is an item of one).
 create or replace function public.sync_json_bytes(p_value jsonb)
 returns bigint
 language sql
@@ -28,6 +30,7 @@ $$;
 
 revoke execute on function public.sync_json_bytes(jsonb) from public, anon, authenticated;
 
+-- The step now takes the push's ceiling for invoice numbers.
 drop function public.apply_sync_change(uuid, text, uuid, integer, jsonb, bigint, bigint);
 
 -- One change of a push, applied under the counter lock its caller holds: takes the versions and
