@@ -271,15 +271,18 @@ describe.each(DATABASES)('sync procedures on %s', (database) => {
     const a = await member();
     const invoice = (id: string, quoteId: string, number: string | null) =>
       change('invoice', id, 0, { id, quoteId, number, amount: 10 });
-    const [kept, taken, twin] = await a.sync.push(a.organizationId, DEVICE, [
+    await a.sync.push(a.organizationId, DEVICE, [
       invoice('kept', 'q1', null),
       invoice('taken', 'q2', null),
       invoice('twin', 'q3', null),
     ]);
+    // Deleted while the service still took deletions of invoices.
+    await backend.sql(
+      `update public.sync_records set deleted = true, data = '{}', field_versions = '{}'
+       where organization_id = $1 and kind = 'invoice'`,
+      [a.organizationId],
+    );
     await a.sync.push(a.organizationId, DEVICE, [
-      change('invoice', 'kept', kept.version, {}, true),
-      change('invoice', 'taken', taken.version, {}, true),
-      change('invoice', 'twin', twin.version, {}, true),
       // Meanwhile another invoice took one's number and another one's quote.
       invoice('number', 'q4', 'INV-0002'),
       invoice('quote', 'q3', null),
@@ -305,34 +308,33 @@ describe.each(DATABASES)('sync procedures on %s', (database) => {
     expect(await counter(a.organizationId)).toMatchObject({ invoice_number: 5 });
   });
 
-  it('numbers invoices in one series, keeps numbers stored before sync and renumbers a taken one', async () => {
+  it('numbers invoices in one series, keeps numbers stored before sync and renumbers a taken one or one of another form', async () => {
     const a = await member();
     const invoice = (id: string, quoteId: string, number: string | null) =>
       change('invoice', id, 0, { id, quoteId, number, amount: 10 });
     const results = await a.sync.push(a.organizationId, DEVICE, [
       invoice('i1', 'q1', null),
-      invoice('i2', 'q2', 'INV-0007'),
+      invoice('i2', 'q2', 'INV-0003'),
       invoice('i3', 'q3', null),
-      invoice('i4', 'q4', 'INV-0007'),
+      invoice('i4', 'q4', 'INV-0003'),
       invoice('i5', 'q5', 'Custom 1'),
     ]);
     expect(results.map((r) => [r.data.number, r.renumberedFrom])).toEqual([
       ['INV-0001', null],
-      ['INV-0007', null],
-      ['INV-0008', null],
-      ['INV-0009', 'INV-0007'],
-      ['Custom 1', null],
+      ['INV-0003', null],
+      ['INV-0004', null],
+      ['INV-0005', 'INV-0003'],
+      ['INV-0006', 'Custom 1'],
     ]);
     // A device cannot change a number once given.
-    const [edited] = await a.sync.push(a.organizationId, DEVICE, [
-      change('invoice', 'i1', results[0].version, {
-        number: 'INV-0100',
-        quoteId: 'q9',
-        taxRate: 15,
-      }),
-    ]);
-    expect(edited.data).toMatchObject({ number: 'INV-0001', quoteId: 'q1', taxRate: 15 });
-    expect(await counter(a.organizationId)).toMatchObject({ invoice_number: 9 });
+    const { error } = await a.client.rpc('push_sync_changes', {
+      p_organization_id: a.organizationId,
+      p_device_id: DEVICE,
+      p_changes: [change('invoice', 'i1', results[0].version, { number: 'INV-0100', taxRate: 15 })],
+    });
+    expect(error).toMatchObject({ message: 'SYNC_CHANGES_INVALID' });
+    expect(error?.details).toMatch(/^Change 1: invoice INV-0001 is issued, so its number/);
+    expect(await counter(a.organizationId)).toMatchObject({ invoice_number: 6 });
   });
 
   it('keeps one invoice per quote: a second device’s draft is answered with the first', async () => {
@@ -399,9 +401,11 @@ describe.each(DATABASES)('sync procedures on %s', (database) => {
       await owner.sync.push(owner.organizationId, DEVICE, [change('quote', 'q', 0, quote('q'))]);
     });
 
-    it('gives another organization’s member no rows and refuses its push', async () => {
-      const page = await stranger.sync.pull(owner.organizationId, 0);
-      expect(page).toEqual({ rows: [], next: 0, more: false, latest: 0 });
+    it('refuses another organization’s member its pull and its push', async () => {
+      await expect(stranger.sync.pull(owner.organizationId, 0)).rejects.toMatchObject({
+        message: 'ORGANIZATION_ACCESS_DENIED',
+        status: 403,
+      });
       await expect(
         stranger.sync.push(owner.organizationId, DEVICE, [change('quote', 'q', 1, { notes: 'x' })]),
       ).rejects.toThrow('ORGANIZATION_ACCESS_DENIED');
@@ -427,6 +431,7 @@ describe.each(DATABASES)('sync procedures on %s', (database) => {
         p_user_id: owner.userId,
         p_index: 1,
         p_change: change('quote', 'gone', 0, quote('gone')),
+        p_invoice_ceiling: 0,
         p_version: 0,
         p_invoice_number: 0,
       });
@@ -445,7 +450,9 @@ describe.each(DATABASES)('sync procedures on %s', (database) => {
         `update public.organization_members set status = 'suspended' where user_id = $1`,
         [suspended.userId],
       );
-      expect((await suspended.sync.pull(owner.organizationId, 0)).rows).toEqual([]);
+      await expect(suspended.sync.pull(owner.organizationId, 0)).rejects.toThrow(
+        'ORGANIZATION_ACCESS_DENIED',
+      );
       await expect(
         suspended.sync.push(owner.organizationId, DEVICE, [
           change('quote', 'q', 1, { notes: 'x' }),

@@ -1,199 +1,199 @@
 /** @jest-environment node */
-import type { SyncChange, SyncService } from '@/account/syncService';
-import { fakeKeyValueStore } from '@/platform/testing';
-import { readBackup } from '@/records/backup/backupFile';
-import { restoreRecords } from '@/records/backup/restoreRecords';
-import { createQuoteStore } from '@/records/quotes/quoteStore';
-import type { Quote } from '@/records/quotes/quotes';
-import { recordMisfit } from '@/records/storage/recordFits';
-import { setActiveOrganizationId } from '@/records/storage/storageScope';
-import { line, quote } from '@/records/testing/recordFixtures';
+import { ServiceError } from '@/account/serviceError';
+import { RECORD_LIMITS } from '@/records/storage/recordLimits';
 
-import { oneBusiness, thisPhone } from './syncPhones';
+import { DATABASES } from './databases';
+import { businessesOn, change, OTHER_DEVICE, type Owner } from './syncBusinesses';
 
-// Records the app once accepted and the service will not take, through this phone's real quote
-// store and its real push against the procedures. None of them may keep the others from going
-// up or the pull from running.
+const utf8 = (value: unknown) => Buffer.byteLength(JSON.stringify(value), 'utf8');
 
-const business = oneBusiness('Refusals', 'refusals@example.com');
-const QUOTES = () => `corvane.quotes.v1.org.${business.organizationId}`;
-
-// The business's service, with what each push carried.
-const pushes: SyncChange[][] = [];
-function counted(): SyncService {
-  const service = business.service();
-  return {
-    push(organizationId, deviceId, changes) {
-      pushes.push([...changes]);
-      return service.push(organizationId, deviceId, changes);
-    },
-    pull: (...args) => service.pull(...args),
-  };
+// A record of exactly `bytes` as the app counts it, with the field versions its first push
+// gives it; padded with two-byte characters, so that bytes and characters differ.
+function recordOf(id: string, field: string, bytes: number): Record<string, unknown> {
+  const room = bytes - utf8({ id, [field]: '' }) - utf8({ id: 1, [field]: 1 });
+  return { id, [field]: 'é'.repeat(Math.floor(room / 2)) + 'x'.repeat(room % 2) };
 }
 
-const phone = () => thisPhone({ quotes: createQuoteStore() }, counted, business.organizationId);
+const lines = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    id: `l${i}`,
+    description: 'Sheet',
+    quantity: 1,
+    unitPrice: 10,
+  }));
 
-let seeded = 0;
-beforeEach(() => {
-  setActiveOrganizationId(business.organizationId);
-  seeded += 1;
-  pushes.length = 0;
-});
+describe.each(DATABASES)('refusals on %s', (database) => {
+  const service = businessesOn(database);
 
-const storedQuote = (id: string, fields: Partial<Quote> = {}): Quote => ({
-  ...quote,
-  id: `${id}-${seeded}`,
-  ...fields,
-});
+  const storedCount = async (owner: Owner) =>
+    (
+      await service.sql(
+        'select count(*)::int as n from public.sync_records where organization_id = $1',
+        [owner.organizationId],
+      )
+    )[0].n;
 
-const wideLine = { ...line, description: 'é'.repeat(2_000), quantity: 1, unitPrice: 1 };
-const wideLines = Array.from({ length: 500 }, (_, n) => ({ ...wideLine, id: `l${n}` }));
+  describe('a record beyond the app’s limits', () => {
+    it.each([
+      ['a quote', 'quote', 'q1', 'notes', RECORD_LIMITS.recordBytes],
+      ['a customer', 'customer', 'c1', 'name', RECORD_LIMITS.recordBytes],
+      [
+        'the business profile',
+        'business_profile',
+        'profile',
+        'logoData',
+        RECORD_LIMITS.profileBytes,
+      ],
+    ] as const)(
+      'takes %s of exactly the limit with its field versions, and refuses one byte more',
+      async (_name, kind, id, field, limit) => {
+        const exact = recordOf(id, field, limit);
+        expect(utf8(exact) + utf8({ id: 1, [field]: 1 })).toBe(limit);
+        const owner = await service.business();
+        const [taken] = await owner.sync.push(owner.organizationId, OTHER_DEVICE, [
+          change(kind, id, 0, exact),
+        ]);
+        expect(taken.data).toEqual(exact);
 
-type Quotes = ReturnType<typeof createQuoteStore>;
-
-// Each misfit, and the edit of the user's that mends it.
-const misfits: [string, Partial<Quote>, Partial<Quote>, (quotes: Quotes, id: string) => unknown][] =
-  [
-    [
-      'a NUL in its notes',
-      { notes: 'gate\u0000code' },
-      { notes: 'gate code' },
-      (quotes, id) => quotes.setQuoteNotes(id, 'gate code'),
-    ],
-    [
-      'half an emoji in its customer’s name',
-      { customerName: 'Ada \ud83d' },
-      { customerName: 'Ada' },
-      (quotes, id) => quotes.updateQuote(id, { customerName: 'Ada' }),
-    ],
-    [
-      '500 lines of 2 000 "é"',
-      { lineItems: wideLines, amount: 500 },
-      { lineItems: [line], amount: 300 },
-      (quotes, id) => quotes.updateQuote(id, { lineItems: [line], amount: 300 }),
-    ],
-  ];
-
-const rowOf = async (id: string) =>
-  (await business.service().pull(business.organizationId, 0)).rows.find((row) => row.id === id);
-const sentIds = () => pushes.flat().map((change) => change.id);
-
-// Another phone's quote, which only a pull brings here.
-async function elsewhere(): Promise<string> {
-  const id = `elsewhere-${seeded}`;
-  const { id: _id, reminderId: _r, reminderDate: _d, ...fields } = storedQuote('elsewhere');
-  await business.otherPhone([{ kind: 'quote', id, base: 0, fields }]);
-  return id;
-}
-
-describe.each(misfits)('a quote with %s', (_name, odd, mended, mend) => {
-  test('restored from a backup is refused with its reason, and sync carries on', async () => {
-    const here = await phone();
-    const bad = storedQuote('restored-odd', odd);
-    const fine = storedQuote('restored-fine');
-    const read = readBackup(
-      JSON.stringify({ format: 'corvane-records', version: 1, quotes: [bad, fine] }),
-    );
-    if (!read.ok) throw new Error(read.reason);
-    const summary = await restoreRecords(
-      read.records,
-      read.refused,
-      {
-        mergeCustomers: async () => 0,
-        mergeItems: async () => 0,
-        restoreQuotes: here.quotes.restoreQuotes,
-        mergeInvoices: async () => ({ added: 0, skipped: 0, renumbered: [] }),
-        adoptProfile: async () => false,
+        const other = await service.business();
+        const over = { ...exact, [field]: `${exact[field]}x` };
+        const { error } = await other.push([
+          change('item', 'good', 0, { name: 'Sheet' }),
+          change(kind, id, 0, over),
+        ]);
+        expect(error).toMatchObject({ message: 'SYNC_CHANGES_INVALID' });
+        expect(error?.details).toBe(
+          `Change 2: the ${kind.replace('_', ' ')} is too large: ${limit + 1} bytes with its field versions, where the account service takes at most ${limit}.`,
+        );
+        expect(await storedCount(other)).toBe(0);
       },
-      read.misfits,
     );
-    expect(summary.quotes).toBe(1);
-    expect(summary.misfits.tooLarge.quotes + summary.misfits.badText.quotes).toBe(1);
-    const other = await elsewhere();
 
-    await expect(here.sync()).resolves.toMatchObject({ refusals: [] });
-    expect(await rowOf(fine.id)).toMatchObject({ deleted: false });
-    expect(here.quotes.store.value.map((q) => q.id)).toEqual(
-      expect.arrayContaining([fine.id, other]),
-    );
-    expect(here.quotes.store.value.some((q) => q.id === bad.id)).toBe(false);
+    it('refuses an edit that takes a stored record past the limit, and keeps the record', async () => {
+      const owner = await service.business();
+      const [first] = await owner.sync.push(owner.organizationId, OTHER_DEVICE, [
+        change('quote', 'q1', 0, recordOf('q1', 'notes', RECORD_LIMITS.recordBytes - 20)),
+      ]);
+      const { error } = await owner.push([
+        change('quote', 'q1', first.version, { status: 'won', description: 'Roof sheets' }),
+      ]);
+      expect(error?.details).toMatch(/^Change 1: the quote is too large/);
+      const [row] = (await owner.sync.pull(owner.organizationId, 0)).rows;
+      expect(row.version).toBe(first.version);
+    });
+
+    it.each([
+      ['a quote', 'quote'],
+      ['an invoice', 'invoice'],
+    ] as const)('takes %s of 500 lines and refuses one of 501', async (_name, kind) => {
+      const record = (id: string, count: number) => ({
+        id,
+        quoteId: `quote-${id}`,
+        number: null,
+        lineItems: lines(count),
+      });
+      const owner = await service.business();
+      const [taken] = await owner.sync.push(owner.organizationId, OTHER_DEVICE, [
+        change(kind, 'full', 0, record('full', RECORD_LIMITS.lines)),
+      ]);
+      expect(taken.data.lineItems).toHaveLength(RECORD_LIMITS.lines);
+      const { error } = await owner.push([
+        change(kind, 'over', 0, record('over', RECORD_LIMITS.lines + 1)),
+      ]);
+      expect(error).toMatchObject({
+        message: 'SYNC_CHANGES_INVALID',
+        details: `Change 1: the ${kind} has 501 lines; the account service takes at most 500.`,
+      });
+    });
+
+    // Such a text cannot be stored at all: the service refuses the whole push as JSON it
+    // cannot read (a 400, as any other refused batch) before its procedures run.
+    it.each([
+      ['a NUL character', 'gate\u0000code'],
+      ['a lone surrogate', 'smile \ud83d'],
+      ['a lone low surrogate', '\ude00 smile'],
+    ])('refuses a text with %s and stores nothing', async (_name, notes) => {
+      const owner = await service.business();
+      const refused = owner.sync.push(owner.organizationId, OTHER_DEVICE, [
+        change('quote', 'good', 0, { notes: 'fine' }),
+        change('quote', 'bad', 0, { notes }),
+      ]);
+      await expect(refused).rejects.toBeInstanceOf(ServiceError);
+      await expect(refused).rejects.toMatchObject({ status: 400 });
+      expect(await storedCount(owner)).toBe(0);
+    });
   });
 
-  test('stored by an earlier version waits with the service’s reason; the rest go up, the pull runs, and it is sent again only once changed', async () => {
-    const bad = storedQuote('stored-odd', odd);
-    const fine = storedQuote('stored-fine');
-    fakeKeyValueStore.seed({ [QUOTES()]: JSON.stringify([bad, fine]) });
-    const other = await elsewhere();
-    const here = await phone();
-
-    const first = await here.sync();
-    expect(first.refusals).toEqual([
-      expect.objectContaining({ kind: 'quote', id: bad.id, reason: expect.any(String) }),
+  it('refuses a change built on a version the record never had, and keeps the newer notes', async () => {
+    const owner = await service.business();
+    await owner.sync.push(owner.organizationId, OTHER_DEVICE, [
+      change('quote', 'q1', 0, { notes: '', status: 'active' }),
     ]);
-    expect(first.refusals[0].reason).not.toBe('');
-    expect(await rowOf(fine.id)).toMatchObject({ deleted: false });
-    expect(await rowOf(bad.id)).toBeUndefined();
-    const byId = (id: string) => here.quotes.store.value.find((q) => q.id === id);
-    expect(byId(fine.id)?.sync).toEqual({ v: expect.any(Number), changed: [] });
-    expect(byId(other)).toBeDefined();
-    // Still waiting, as it was.
-    expect(byId(bad.id)).toMatchObject(odd);
-    expect(byId(bad.id)?.sync).toBeUndefined();
+    const [theirs] = await owner.sync.push(owner.organizationId, OTHER_DEVICE, [
+      change('quote', 'q1', 1, { notes: 'THEIRS' }),
+    ]);
+    const { error } = await owner.push([
+      change('quote', 'q1', theirs.version + 5, { notes: 'mine' }),
+    ]);
+    expect(error).toMatchObject({
+      message: 'SYNC_CHANGES_INVALID',
+      details: `Change 1 builds on version ${theirs.version + 5} of the record, which the account service has only up to version ${theirs.version}.`,
+    });
+    const [row] = (await owner.sync.pull(owner.organizationId, 0)).rows;
+    expect(row.data.notes).toBe('THEIRS');
+  });
 
-    pushes.length = 0;
-    const second = await here.sync();
-    expect(second.refusals).toEqual(first.refusals);
-    expect(sentIds()).not.toContain(bad.id);
+  describe('a pull', () => {
+    it.each([
+      ['after a negative version', -1, 10, 'A pull starts after a version of 0 or more.'],
+      ['for no rows', 0, 0, 'A pull asks for 1 to 5000 rows.'],
+      ['for more rows than a page holds', 0, 5001, 'A pull asks for 1 to 5000 rows.'],
+    ])('refuses one %s', async (_name, after, limit, details) => {
+      const owner = await service.business();
+      await expect(owner.sync.pull(owner.organizationId, after, limit)).rejects.toMatchObject({
+        message: 'SYNC_PULL_INVALID',
+        code: '22023',
+        details,
+        status: 400,
+      });
+    });
 
-    await mend(here.quotes, bad.id);
-    await expect(here.sync()).resolves.toMatchObject({ refusals: [] });
-    expect(sentIds()).toContain(bad.id);
-    expect(await rowOf(bad.id)).toMatchObject({ deleted: false, data: mended });
-    expect(byId(bad.id)?.sync).toEqual({ v: expect.any(Number), changed: [] });
+    it('refuses someone who is not an active member, as the push does', async () => {
+      const owner = await service.business();
+      const stranger = await service.business();
+      await expect(stranger.sync.pull(owner.organizationId, 0)).rejects.toMatchObject({
+        message: 'ORGANIZATION_ACCESS_DENIED',
+        status: 403,
+      });
+    });
+
+    it('answers large records in pages of about 2 MB, each row once, in version order', async () => {
+      const owner = await service.business();
+      const count = 40;
+      for (let start = 0; start < count; start += 10) {
+        await owner.sync.push(
+          owner.organizationId,
+          OTHER_DEVICE,
+          Array.from({ length: 10 }, (_, i) => {
+            const id = `q${start + i}`;
+            return change('quote', id, 0, recordOf(id, 'notes', RECORD_LIMITS.recordBytes - 100));
+          }),
+        );
+      }
+      const seen: number[] = [];
+      let after = 0;
+      for (let pages = 1; ; pages += 1) {
+        const page = await owner.sync.pull(owner.organizationId, after, 5000);
+        expect(page.rows.length).toBeGreaterThan(0);
+        expect(utf8(page.rows)).toBeLessThan(2.2 * 1024 * 1024);
+        seen.push(...page.rows.map((row) => row.version));
+        after = page.next;
+        if (!page.more) {
+          expect(pages).toBeGreaterThan(1);
+          break;
+        }
+      }
+      expect(seen).toEqual(Array.from({ length: count }, (_, i) => i + 1));
+    });
   });
 });
-
-test('500 quotes of 700 Japanese characters each all go up, in batches the service takes', async () => {
-  const notes = '見積書の内容を確認してください'.repeat(47).slice(0, 700);
-  const many = Array.from({ length: 500 }, (_, n) => storedQuote(`jp${n}`, { notes }));
-  fakeKeyValueStore.seed({ [QUOTES()]: JSON.stringify(many) });
-  const here = await phone();
-
-  await expect(here.sync()).resolves.toMatchObject({ refusals: [] });
-  expect(pushes.length).toBeGreaterThan(1);
-  expect(here.quotes.store.value.every((q) => q.sync?.changed.length === 0)).toBe(true);
-  const rows = (await business.service().pull(business.organizationId, 0, 5000)).rows;
-  const ids = new Set(rows.map((row) => row.id));
-  expect(many.every((q) => ids.has(q.id))).toBe(true);
-});
-
-// The largest notes of one character that the app's check still takes.
-function largestNotes(unit: string): string {
-  let low = 0;
-  let high = 70_000;
-  while (low < high) {
-    const mid = Math.ceil((low + high) / 2);
-    if (recordMisfit('quote', { ...quote, notes: unit.repeat(mid) }) === null) low = mid;
-    else high = mid - 1;
-  }
-  return unit.repeat(low);
-}
-
-test.each([
-  ['a letter', 'a'],
-  ['an é', 'é'],
-  ['a Japanese character', '見'],
-  ['an emoji', '👷'],
-  ['a quote mark', '"'],
-  ['a new line', '\n'],
-  ['a control character', '\u0001'],
-])(
-  'a quote as large as the app takes, of %s, is one the service takes too',
-  async (_name, unit) => {
-    const edge = storedQuote('edge', { notes: largestNotes(unit) });
-    fakeKeyValueStore.seed({ [QUOTES()]: JSON.stringify([edge]) });
-    const here = await phone();
-    await expect(here.sync()).resolves.toMatchObject({ refusals: [] });
-    expect(await rowOf(edge.id)).toMatchObject({ data: { notes: edge.notes } });
-  },
-);
