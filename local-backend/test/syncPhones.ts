@@ -5,7 +5,7 @@ import type { SyncChange, SyncService } from '@/account/syncService';
 import { createTestSupabase } from '@/account/testing/testSupabase';
 import type { TrackedStore } from '@/records/storage/trackedStore';
 import { runSync } from '@/sync/runSync';
-import { loadSyncState, saveSyncState } from '@/sync/syncState';
+import { syncStateOf } from '@/sync/syncState';
 import { syncTarget } from '@/sync/syncTargets';
 
 import { startBackendOn, type TestBackend } from './databases';
@@ -33,7 +33,7 @@ export async function thisPhone<S extends Record<string, RealStore>>(
         organizationId,
         deviceId: 'this-phone-1',
         targets: all.map(({ tracked }) => syncTarget(tracked)),
-        state: { load: loadSyncState, save: saveSyncState },
+        state: syncStateOf(),
       }),
   };
 }

@@ -5,6 +5,7 @@ import { useAuth } from '@/account/AuthProvider';
 import { createSyncService } from '@/account/syncService';
 import type { SyncService } from '@/account/syncService';
 import { alerts } from '@/platform/alerts';
+import { appState } from '@/platform/appState';
 import { connectivity } from '@/platform/connectivity';
 import { useTrackedStores } from '@/records/storage/TrackedStoresProvider';
 
@@ -12,7 +13,7 @@ import type { Renumbered } from './applySync';
 import { getDeviceId } from './deviceId';
 import { createSyncController } from './syncController';
 import type { SyncController } from './syncController';
-import { loadSyncState, saveSyncState } from './syncState';
+import { syncStateOf } from './syncState';
 import { syncTarget } from './syncTargets';
 import { INITIAL_SYNC_STATUS } from './syncStatus';
 import type { SyncStatus } from './syncStatus';
@@ -29,7 +30,8 @@ function tellRenumbered(renumbered: readonly Renumbered[]) {
 }
 
 // The organization's sync on this device, inside its record stores: runs when the stack mounts,
-// after commits, when the connection may be back and on request.
+// after commits, when the connection may be back, every little while in the foreground and on
+// request. It belongs to the account active when it is made, as the stores around it do.
 export function SyncProvider({
   children,
   service = createSyncService,
@@ -48,7 +50,7 @@ export function SyncProvider({
           service: service(),
           organizationId,
           deviceId: getDeviceId,
-          state: { load: loadSyncState, save: saveSyncState },
+          state: syncStateOf(),
           onRenumbered: tellRenumbered,
         }),
   );
@@ -58,10 +60,13 @@ export function SyncProvider({
     // The stores around offered themselves in layout effects, which run before this one; their
     // first loads start in the effects right after it, while the run still reads its own state.
     for (const store of tracked.list()) controller.register(syncTarget(store));
-    void controller.start(loadSyncState);
+    void controller.start();
     const unsubscribe = connectivity.addReturnListener(() => void controller.request());
+    controller.setForeground(appState.isForeground());
+    const unlisten = appState.addChangeListener(controller.setForeground);
     return () => {
       unsubscribe();
+      unlisten();
       controller.stop();
     };
   }, [controller, tracked]);
