@@ -16,4 +16,5 @@ jest.mock('@/platform/notifications', () => require('@/platform/testing/notifica
 jest.mock('@/platform/secureStore', () => require('@/platform/testing/secureStore.fake'));
 jest.mock('@/platform/exactAlarm', () => require('@/platform/testing/exactAlarm.fake'));
 jest.mock('@/platform/connectivity', () => require('@/platform/testing/connectivity.fake'));
+jest.mock('@/platform/appState', () => require('@/platform/testing/appState.fake'));
 jest.mock('@/platform/datePicker', () => require('@/platform/testing/datePicker.fake'));

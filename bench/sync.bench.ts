@@ -15,7 +15,7 @@ import { createQuoteStore } from '@/records/quotes/quoteStore';
 import type { Quote } from '@/records/quotes/quotes';
 import { setActiveOrganizationId } from '@/records/storage/storageScope';
 import { runSync } from '@/sync/runSync';
-import { loadSyncState, saveSyncState } from '@/sync/syncState';
+import { syncStateOf } from '@/sync/syncState';
 import { syncTarget } from '@/sync/syncTargets';
 
 const COUNT = 10_000;
@@ -99,7 +99,7 @@ async function phone(deviceId: string) {
       organizationId,
       deviceId,
       targets: [syncTarget(quotes.tracked)],
-      state: { load: loadSyncState, save: saveSyncState },
+      state: syncStateOf(),
     });
     return { ms: performance.now() - started, ...traffic };
   };

@@ -6,7 +6,7 @@ import { createTestSupabase } from '@/account/testing/testSupabase';
 import type { TrackedStore } from '@/records/storage/trackedStore';
 import type { RefusedChange } from '@/sync/refusedChanges';
 import { runSync } from '@/sync/runSync';
-import { loadSyncState, saveSyncState } from '@/sync/syncState';
+import { syncStateOf } from '@/sync/syncState';
 import { syncTarget } from '@/sync/syncTargets';
 
 import { startBackendOn, type TestBackend } from './databases';
@@ -36,7 +36,7 @@ export async function thisPhone<S extends Record<string, RealStore>>(
         organizationId,
         deviceId: 'this-phone-1',
         targets: all.map(({ tracked }) => syncTarget(tracked)),
-        state: { load: loadSyncState, save: saveSyncState },
+        state: syncStateOf(),
         refusals,
       });
       refusals = outcome.refusals;

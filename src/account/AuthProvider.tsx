@@ -11,6 +11,7 @@ import {
 import { getMyOrganizationContext } from '@/account/membership';
 import { getPersistedSession, getSupabase, isSupabaseConfigured } from '@/account/supabase';
 import { links } from '@/platform/links';
+import { cancelSignedOutReminders } from '@/records/reminders/signedOutReminders';
 import { setActiveOrganizationId, setActiveUserId } from '@/records/storage/storageScope';
 
 export type { AuthResult, SignUpResult } from '@/account/authSession';
@@ -41,6 +42,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         readPersistedSession: getPersistedSession,
         setActiveUserId,
         setActiveOrganizationId,
+        onSignedOut: () => void cancelSignedOutReminders(),
         warn: (line) => console.warn(line),
       },
       setSnapshot,

@@ -75,6 +75,8 @@ export type SessionDependencies = {
   readPersistedSession: () => Promise<Session | null>;
   setActiveUserId: (id: string | null) => void;
   setActiveOrganizationId: (id: string | null) => void;
+  // Whatever of the signed-out account must not outlive its session on this device.
+  onSignedOut?: () => void;
   warn: (line: string) => void;
   requestTimeoutMs?: number;
 };
@@ -348,6 +350,7 @@ export function createAuthSession(
         passwordRecovery: false,
       });
       clearScope();
+      deps.onSignedOut?.();
       publish({ isLoading: false });
     }
   }

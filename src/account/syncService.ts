@@ -46,13 +46,22 @@ export type PullPage = {
   readonly latest: number;
 };
 
+// A call given a signal is cancelled when the signal is aborted.
+export type CallOptions = { readonly signal?: AbortSignal };
+
 export type SyncService = {
   push(
     organizationId: string,
     deviceId: string,
     changes: readonly SyncChange[],
+    options?: CallOptions,
   ): Promise<PushResult[]>;
-  pull(organizationId: string, after: number, limit?: number): Promise<PullPage>;
+  pull(
+    organizationId: string,
+    after: number,
+    limit?: number,
+    options?: CallOptions,
+  ): Promise<PullPage>;
 };
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
@@ -106,21 +115,31 @@ function toPulledRow(value: unknown): PulledRow {
 // The two sync procedures over one client; the app's own client unless a test gives another.
 export function createSyncService(client: () => SupabaseClient = getSupabase): SyncService {
   return {
-    async push(organizationId, deviceId, changes) {
-      const data = await callProcedure(client(), 'push_sync_changes', {
-        p_organization_id: organizationId,
-        p_device_id: deviceId,
-        p_changes: changes,
-      });
+    async push(organizationId, deviceId, changes, options = {}) {
+      const data = await callProcedure(
+        client(),
+        'push_sync_changes',
+        {
+          p_organization_id: organizationId,
+          p_device_id: deviceId,
+          p_changes: changes,
+        },
+        options.signal,
+      );
       if (!isObject(data) || !Array.isArray(data.results)) throw malformed();
       return data.results.map(toPushResult);
     },
-    async pull(organizationId, after, limit = 1000) {
-      const data = await callProcedure(client(), 'pull_sync_changes', {
-        p_organization_id: organizationId,
-        p_after: after,
-        p_limit: limit,
-      });
+    async pull(organizationId, after, limit = 1000, options = {}) {
+      const data = await callProcedure(
+        client(),
+        'pull_sync_changes',
+        {
+          p_organization_id: organizationId,
+          p_after: after,
+          p_limit: limit,
+        },
+        options.signal,
+      );
       if (!isObject(data) || !Array.isArray(data.rows)) throw malformed();
       return {
         rows: data.rows.map(toPulledRow),

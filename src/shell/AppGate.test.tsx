@@ -4,7 +4,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { accountCacheKey } from '@/account/accountCache';
 import { ServiceError } from '@/account/serviceError';
 import { secureStore } from '@/platform/secureStore';
-import { fakeBiometrics, fakeConnectivity, fakeKeyValueStore } from '@/platform/testing';
+import {
+  fakeBiometrics,
+  fakeConnectivity,
+  fakeKeyValueStore,
+  fakeNotifications,
+} from '@/platform/testing';
+import { addDaysKey } from '@/records/dates';
+import { quote } from '@/records/testing/recordFixtures';
 import { BIOMETRIC_FLAG_KEY } from '@/security/biometricUnlock';
 import App from '@/shell/App';
 import { account, resetAccount } from '@/shell/testing/accountModules';
@@ -378,6 +385,28 @@ describe('AppGate without a connection', () => {
     expect(await screen.findByText('No connection. Check your signal and try again.')).toBeTruthy();
     asked.restore();
     expect(screen.getByText(TAGLINE)).toBeTruthy();
+  });
+
+  it('signing out leaves none of the account’s reminders to fire while the next account is signed in', async () => {
+    const first = member({ organization: 'Acme Plumbing', email: 'a@example.com' });
+    member({ organization: 'Bongani Builds', email: 'b@example.com' });
+    const ahead = { ...quote, followUpDate: addDaysKey(2), reminderId: null, reminderDate: null };
+    fakeKeyValueStore.seed({
+      [`corvane.quotes.v1.org.${first.organizationId}`]: JSON.stringify([ahead]),
+    });
+    backend.restoreSessionOf('a@example.com');
+    render(<App />);
+    expect(await screen.findByText('Acme Plumbing')).toBeTruthy();
+    await waitFor(() => expect(fakeNotifications.scheduled).toHaveLength(1));
+
+    const asked = answerAlerts('Sign out');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    expect(await screen.findByText('Welcome back')).toBeTruthy();
+    asked.restore();
+    await waitFor(() => expect(fakeNotifications.scheduled).toEqual([]));
+    await act(async () => backend.signInAs('b@example.com'));
+    expect(await screen.findByText('Bongani Builds')).toBeTruthy();
+    expect(fakeNotifications.scheduled).toEqual([]);
   });
 
   it.each(['Sign in', 'Create account'])(

@@ -12,6 +12,7 @@ import { useAuth } from '@/account/AuthProvider';
 import { createSyncService } from '@/account/syncService';
 import type { SyncService } from '@/account/syncService';
 import { alerts } from '@/platform/alerts';
+import { appState } from '@/platform/appState';
 import { connectivity } from '@/platform/connectivity';
 import type { SyncKind } from '@/records/storage/syncKind';
 import { useTrackedStores } from '@/records/storage/TrackedStoresProvider';
@@ -23,7 +24,7 @@ import { refusalNote, refusalOf } from './refusedChanges';
 import type { RefusedChange } from './refusedChanges';
 import { createSyncController } from './syncController';
 import type { SyncController } from './syncController';
-import { loadSyncState, saveSyncState } from './syncState';
+import { syncStateOf } from './syncState';
 import { syncTarget } from './syncTargets';
 import { INITIAL_SYNC_STATUS } from './syncStatus';
 import type { SyncStatus } from './syncStatus';
@@ -37,7 +38,8 @@ function tellRenumbered(renumbered: readonly Renumbered[]) {
 }
 
 // The organization's sync on this device, inside its record stores: runs when the stack mounts,
-// after commits, when the connection may be back and on request.
+// after commits, when the connection may be back, every little while in the foreground and on
+// request. It belongs to the account active when it is made, as the stores around it do.
 export function SyncProvider({
   children,
   service = createSyncService,
@@ -56,7 +58,7 @@ export function SyncProvider({
           service: service(),
           organizationId,
           deviceId: getDeviceId,
-          state: { load: loadSyncState, save: saveSyncState },
+          state: syncStateOf(),
           onRenumbered: tellRenumbered,
         }),
   );
@@ -66,10 +68,13 @@ export function SyncProvider({
     // The stores around offered themselves in layout effects, which run before this one; their
     // first loads start in the effects right after it, while the run still reads its own state.
     for (const store of tracked.list()) controller.register(syncTarget(store));
-    void controller.start(loadSyncState);
+    void controller.start();
     const unsubscribe = connectivity.addReturnListener(() => void controller.request());
+    controller.setForeground(appState.isForeground());
+    const unlisten = appState.addChangeListener(controller.setForeground);
     return () => {
       unsubscribe();
+      unlisten();
       controller.stop();
     };
   }, [controller, tracked]);

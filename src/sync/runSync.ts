@@ -15,7 +15,8 @@ import {
   TOO_LARGE_TO_SEND,
 } from './refusedChanges';
 import type { RefusedChange } from './refusedChanges';
-import type { SyncState } from './syncState';
+import { RunStoppedError } from './runService';
+import type { SyncStateStore } from './syncState';
 
 // One store as sync sees it: its entry, and its own commit path for what sync brings.
 export type SyncTarget = {
@@ -35,10 +36,12 @@ export type SyncRun = {
   readonly organizationId: string;
   readonly deviceId: string;
   readonly targets: readonly SyncTarget[];
-  readonly state: { load(): Promise<SyncState>; save(state: SyncState): Promise<void> };
+  readonly state: SyncStateStore;
   readonly onProgress?: (progress: SyncProgress) => void;
   // The changes refused by earlier runs: those still as they were are not sent again.
   readonly refusals?: readonly RefusedChange[];
+  // Aborted when the run is stopped: from then on it commits nothing of what it brings.
+  readonly signal?: AbortSignal;
 };
 
 export type SyncOutcome = {
@@ -48,6 +51,11 @@ export type SyncOutcome = {
 };
 
 export const PULL_PAGE = 1000;
+
+// What a stopped run brings belongs to no one now: it ends before committing any of it.
+function ensureLive(run: SyncRun) {
+  if (run.signal?.aborted) throw new RunStoppedError();
+}
 
 function byKind<T extends { kind: SyncKind }>(items: readonly T[]): Map<SyncKind, T[]> {
   const groups = new Map<SyncKind, T[]>();
@@ -68,12 +76,15 @@ async function applyEach(
   for (const target of run.targets) {
     const items = groups.get(target.kind);
     if (!items) continue;
+    ensureLive(run);
     await target.commit((entry) => {
+      if (run.signal?.aborted) return undefined;
       const applied = apply(target, entry, items);
       // Built again if an earlier change is taken back; only the last build's notes count.
       renumbered.splice(0, renumbered.length, ...applied.renumbered);
       return applied.entry === entry ? undefined : applied.entry;
     });
+    ensureLive(run);
   }
   return renumbered;
 }
@@ -176,6 +187,7 @@ export async function runSync(run: SyncRun): Promise<SyncOutcome> {
   while (versions.has(checkpoint + 1)) checkpoint += 1;
   if (checkpoint !== state.checkpoint) {
     state = { ...state, checkpoint };
+    ensureLive(run);
     await run.state.save(state);
   }
   for (;;) {
@@ -183,8 +195,13 @@ export async function runSync(run: SyncRun): Promise<SyncOutcome> {
     await applyEach(run, byKind(page.rows), (target, entry, items) =>
       applyPulledRows(target.kind, entry, items as PulledRow[], target.accept),
     );
-    state = { checkpoint: page.next, pulled: state.pulled || !page.more };
-    await run.state.save(state);
+    const next = { checkpoint: page.next, pulled: state.pulled || !page.more };
+    // A look with nothing new (the open app asks often) writes nothing.
+    if (next.checkpoint !== state.checkpoint || next.pulled !== state.pulled) {
+      ensureLive(run);
+      await run.state.save(next);
+      state = next;
+    }
     run.onProgress?.({ pulled: page.next, total: page.latest });
     if (!page.more) break;
   }

@@ -1,6 +1,7 @@
 import { isJsonObject } from '@/records/storage/recordChecks';
-import { readEntry, writeEntry } from '@/records/storage/recordEntry';
-import { getAccountStorageKey } from '@/records/storage/storageScope';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { writeEntry } from '@/records/storage/recordEntry';
+import { getAccountScope, storageKeyIn } from '@/records/storage/storageScope';
 import { SYNC_STATE_KEY } from '@/records/storage/storageKeys';
 
 // How far this device has pulled, and whether its first pull is complete. Rows the loaders
@@ -28,10 +29,17 @@ export function parseSyncState(text: string | null): SyncState {
   };
 }
 
-export async function loadSyncState(): Promise<SyncState> {
-  return parseSyncState(await readEntry(SYNC_STATE_KEY));
-}
+export type SyncStateStore = {
+  load(): Promise<SyncState>;
+  save(state: SyncState): Promise<void>;
+};
 
-export async function saveSyncState(state: SyncState): Promise<void> {
-  await writeEntry(getAccountStorageKey(SYNC_STATE_KEY), state);
+// One account's sync state, under the key of the account it was made for, whichever account is
+// active when it is read or saved.
+export function syncStateOf(scope: string = getAccountScope()): SyncStateStore {
+  const key = storageKeyIn(scope, SYNC_STATE_KEY);
+  return {
+    load: async () => parseSyncState(await keyValueStore.getItem(key)),
+    save: (state) => writeEntry(key, state),
+  };
 }

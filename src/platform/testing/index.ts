@@ -1,5 +1,6 @@
 // The behaving fakes of every device service, for tests to drive. jest.setup.js swaps each
 // platform module for its fake; `resetPlatformFakes` runs after every test.
+import { fakeAppState } from './appState.fake';
 import { fakeBiometrics } from './biometrics.fake';
 import { fakeConnectivity } from './connectivity.fake';
 import { fakeDatePicker } from './datePicker.fake';
@@ -39,6 +40,8 @@ export { fakeConnectivity };
 resets.push(fakeConnectivity.reset);
 export { fakeDatePicker };
 resets.push(fakeDatePicker.reset);
+export { fakeAppState };
+resets.push(fakeAppState.reset);
 
 export function resetPlatformFakes(): void {
   for (const reset of resets) reset();

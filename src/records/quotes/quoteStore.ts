@@ -81,17 +81,22 @@ export function createQuoteStore(link: ReminderLink = createReminderLink()) {
     return entry.run;
   }
 
-  async function reconcileOnce(ask: boolean): Promise<void> {
-    let account: string;
+  // Whether this store's account is still the one signed in; once it is not, the store is on its
+  // way out and its reminders are no longer its to keep.
+  function accountActive(): boolean {
     try {
-      account = getAccountScope();
+      return getAccountScope() === store.accountScope;
     } catch {
-      // Signed out meanwhile: this store is on its way out.
-      return;
+      return false;
     }
+  }
+
+  async function reconcileOnce(ask: boolean): Promise<void> {
+    if (!accountActive()) return;
     const planned = store.value;
     const changes = await reconcileReminders(planned, {
-      account,
+      account: store.accountScope,
+      active: accountActive,
       ask,
       invoices: link.invoices(),
       currency: link.currency(),

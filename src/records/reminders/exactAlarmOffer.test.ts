@@ -3,7 +3,9 @@ import type { AlertButton } from 'react-native';
 
 import { fakeExactAlarm, fakeKeyValueStore, fakeNotifications } from '@/platform/testing';
 
+import { offerExactAlarmOnce } from './exactAlarmOffer';
 import { reconcileReminders } from './reconcileReminders';
+import type { Quote } from '@/records/quotes/quotes';
 import { quote } from '@/records/testing/recordFixtures';
 import { EXACT_ALARM_EXPLAINED_KEY } from '@/records/storage/storageKeys';
 
@@ -14,7 +16,7 @@ let alert: jest.SpyInstance;
 let answer: 'Open settings' | 'Not now';
 
 beforeEach(() => {
-  made = 0;
+  made = [];
   jest.useFakeTimers({ now: new Date('2026-03-10T08:00:00+02:00') });
   answer = 'Open settings';
   alert = jest
@@ -29,14 +31,20 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-let made = 0;
+let made: Quote[] = [];
 
-// One new quote's reminder, as a save the user made; each in an account of its own, so that no
-// pass takes back another's reminder.
+// One new quote's reminder, as a save the user made; the pass sees every quote made so far, with
+// the reminders earlier passes gave them.
 async function schedule(): Promise<string | null> {
-  made += 1;
-  const one = { ...quote, id: `q${made}`, followUpDate: '2026-03-12', reminderId: null };
-  const changes = await reconcileReminders([one], { account: `org.o${made}`, ask: true });
+  const one = {
+    ...quote,
+    id: `q${made.length + 1}`,
+    followUpDate: '2026-03-12',
+    reminderId: null,
+  };
+  made.push(one);
+  const changes = await reconcileReminders(made, { account: 'org.o1', ask: true });
+  made = made.map((listed) => ({ ...listed, ...changes.get(listed.id) }));
   return changes.get(one.id)?.reminderId ?? null;
 }
 const explanations = () => alert.mock.calls.filter(([title]) => title === TITLE);
@@ -82,8 +90,9 @@ describe('exact alarms when a reminder is scheduled', () => {
   test('reminders scheduled together share one explanation', async () => {
     fakeExactAlarm.setAllowed(false);
     fakeExactAlarm.answerSettingsWith('leave');
-    const ids = await Promise.all([schedule(), schedule(), schedule()]);
-    expect(ids).toEqual(['notification-1', 'notification-2', 'notification-3']);
+    // A pass and two more offers at the same moment.
+    const [id] = await Promise.all([schedule(), offerExactAlarmOnce(), offerExactAlarmOnce()]);
+    expect(id).toBe('notification-1');
     expect(explanations()).toHaveLength(1);
   });
 

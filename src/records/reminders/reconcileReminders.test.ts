@@ -98,19 +98,19 @@ test('keeps a reminder that fits, cancels doubles, moved times, closed and missi
   expect(changes.get('c')).toEqual({ reminderId: null, reminderDate: null });
 });
 
-test("another account's reminders are left alone; an older one naming no account is ours only for our quote", async () => {
+test("another account's reminders are cancelled (it signed out here); an older one naming no account is ours only for our quote", async () => {
   put('theirs', 'x', '2026-03-12', 'org.other');
   put('old-ours', 'a', '2026-03-12', null);
   put('old-unknown', 'y', '2026-03-12', null);
   await pass([open('a', '2026-03-12', { reminderId: 'old-ours', reminderDate: '2026-03-12' })]);
   // Ours, it is posted again once in the form that says what it shows.
-  expect(fakeNotifications.cancelled).toEqual(['old-ours']);
-  expect(fakeNotifications.scheduled.map((n) => n.data.quoteId)).toEqual(['x', 'y', 'a']);
+  expect([...fakeNotifications.cancelled].sort()).toEqual(['old-ours', 'theirs']);
+  expect(fakeNotifications.scheduled.map((n) => n.data.quoteId)).toEqual(['y', 'a']);
 });
 
-test('keeps only the nearest under the limit, counting other accounts, and schedules the rest as they come near', async () => {
+test('keeps only the nearest under the limit, counting reminders not ours, and schedules the rest as they come near', async () => {
   fakeNotifications.setLimits({ limit: 3, cap: 5 });
-  put('theirs', 'x', '2026-03-20', 'org.other');
+  put('unknown', 'x', '2026-03-20', null);
   const quotes = ['2026-03-14', '2026-03-11', '2026-03-13', '2026-03-12'].map((day) =>
     open(`q${day.slice(-2)}`, day),
   );

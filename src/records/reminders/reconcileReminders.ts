@@ -126,6 +126,8 @@ function differs(quote: Quote, fields: ReminderFields): boolean {
 
 type ReminderPassOptions = {
   account: string;
+  // Whether the account is still the one signed in; once it is not, the pass posts nothing more.
+  active?: () => boolean;
   ask: boolean;
   // The account's invoices: each unpaid one is reminded of at 09:00 on its due day. Null while
   // they are not known: payment reminders then stay as they are.
@@ -137,13 +139,14 @@ type ReminderPassOptions = {
 // Brings the scheduled reminders of one account in line with its quotes and invoices: every
 // active quote whose reminder time lies ahead, and every unpaid invoice whose due day's 09:00
 // lies ahead, has exactly one, at that time, and nothing else of the account stays scheduled.
-// Only the nearest fit under the platform's limit (shared with other accounts on the phone); the
-// rest follow on later passes as they come near. A past time is never scheduled, and the
+// Reminders of any other account (one signed out on this phone) are cancelled: they come back
+// with that account's own pass. Only the nearest fit under the platform's limit; the rest follow
+// on later passes as they come near. A past time is never scheduled, and the
 // permission request is shown only when `ask` is set. Never throws; gives the reminder fields of
 // every quote they change for (an invoice's reminder is found by its payload, not stored).
 export async function reconcileReminders(
   quotes: readonly Quote[],
-  { account, ask, invoices = [], currency = '' }: ReminderPassOptions,
+  { account, active = () => true, ask, invoices = [], currency = '' }: ReminderPassOptions,
 ): Promise<Map<string, ReminderFields>> {
   const changes = new Map<string, ReminderFields>();
   let pending: PendingNotification[];
@@ -157,6 +160,11 @@ export async function reconcileReminders(
   const ours: { notification: PendingNotification; key: string }[] = [];
   let others = 0;
   for (const notification of pending) {
+    const owner = accountFromNotificationData(notification.data);
+    if (owner !== null && owner !== account) {
+      await cancelFollowUpReminder(notification.id);
+      continue;
+    }
     const key = ownedBy(account, quoteIds, notification, invoices !== null);
     if (key === null) others += 1;
     else ours.push({ notification, key });
@@ -179,6 +187,7 @@ export async function reconcileReminders(
   const missing = [...wanted.values()].filter((entry) => !kept.has(entry.key));
   const allowed = missing.length > 0 && (await mayRemind(ask));
   for (const entry of wanted.values()) {
+    if (!active()) return new Map();
     const id = kept.get(entry.key) ?? (allowed ? await post(entry, account, currency) : null);
     if (entry.kind !== 'quote') continue;
     const fields: ReminderFields =

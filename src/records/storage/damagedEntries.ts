@@ -2,7 +2,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
 
 import { isJsonObject } from './recordChecks';
 import { DAMAGED_ENTRIES_KEY } from './storageKeys';
-import { getAccountStorageKey } from './storageScope';
+import { getAccountScope, storageKeyIn } from './storageScope';
 import { createWriteChain } from './writeChain';
 
 // A damaged entry is copied once whatever the number of loads; past this many copies the
@@ -42,8 +42,8 @@ function parseCopies(text: string | null): DamagedCopy[] {
 const chain = createWriteChain();
 const listeners = new Set<() => void>();
 
-export function damagedCopiesKey(): string {
-  return getAccountStorageKey(DAMAGED_ENTRIES_KEY);
+export function damagedCopiesKey(scope: string = getAccountScope()): string {
+  return storageKeyIn(scope, DAMAGED_ENTRIES_KEY);
 }
 
 // Keeps a copy of the entry's text under `copiesKey` (fixed with the account it belongs to);

@@ -142,6 +142,18 @@ test('a save queued before the scope changed lands under the scope it was commit
   expect(names(fakeKeyValueStore.json(CUSTOMERS) as [])).toEqual(['B', 'A']);
 });
 
+test('a store belongs to the account it was made under: once another is active its saves still land in its own entry, and it reads no other', async () => {
+  const customers = await loaded(createCustomerStore());
+  const other = 'corvane.customers.v1.org.o2';
+  fakeKeyValueStore.seed({ [other]: JSON.stringify([customer]) });
+  setActiveOrganizationId('o2');
+  await customers.add(input('A'));
+  expect(names(fakeKeyValueStore.json(CUSTOMERS) as [])).toEqual(['A']);
+  expect(fakeKeyValueStore.json(other)).toEqual([customer]);
+  await expect(customers.store.load({ visible: false })).rejects.toThrow('ACCOUNT_CHANGED');
+  expect(names(customers.store.value)).toEqual(['A']);
+});
+
 test('a change made while the first load runs keeps both the loaded records and the change', async () => {
   fakeKeyValueStore.seed({ [CUSTOMERS]: JSON.stringify([customer]) });
   const held = fakeKeyValueStore.holdReads();

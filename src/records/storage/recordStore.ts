@@ -1,4 +1,4 @@
-import { getAccountStorageKey } from './storageScope';
+import { ACCOUNT_CHANGED, getAccountScope, storageKeyIn } from './storageScope';
 import { writeEntry } from './recordEntry';
 import type { StoredEntry } from './recordEntry';
 import { damagedCopiesKey, keepDamagedCopy } from './damagedEntries';
@@ -16,7 +16,8 @@ export type RecordStoreOptions<V, A> = {
   initial: V;
   // What an entry holds beyond the value before anything was read.
   initialAside: A;
-  // Reads and checks the entry under the scope of the moment.
+  // Reads and checks the entry under the scope of the moment (the store's own, or the read is
+  // refused).
   read: () => Promise<StoredEntry<V, A>>;
   // What a save stores for the value: the value with what the entry held beyond it, so that
   // nothing stored is lost by writing.
@@ -40,6 +41,14 @@ export type ChangeOptions = {
 
 const ignore = () => undefined;
 
+function activeScope(): string | null {
+  try {
+    return getAccountScope();
+  } catch {
+    return null;
+  }
+}
+
 // A committed change whose save has not yet landed. It is kept as its build so that, when its own
 // save fails, the value can be rebuilt from what is stored with the other pending changes alone.
 type Pending<V, A> = {
@@ -52,9 +61,10 @@ type Pending<V, A> = {
 // commit step and the saves. Saves run one at a time in commit order, each writing the value as
 // it is when the save starts, so one save may carry later changes too. A change whose save fails
 // is taken back: the value then holds what is stored plus the changes still on their way, and a
-// retry adds its record once. Each save's key is fixed when its change is committed, so a save
-// still queued when the account changes lands under the account it belongs to. An entry that
-// could not be read at all is copied aside before the first save writes over it.
+// retry adds its record once. A store belongs to the account it was made under (or first used
+// under): its saves land under that account whenever they run, and it never reads another's
+// entry. An entry that could not be read at all is copied aside before the first save writes
+// over it.
 export class RecordStore<V, A = unknown> {
   private state: RecordStoreState<V>;
   private readonly listeners = new Set<() => void>();
@@ -72,8 +82,10 @@ export class RecordStore<V, A = unknown> {
   // True once the value was built on a successful read.
   private holdsStored = false;
   private commits = 0;
+  private scope: string | null;
 
   constructor(private readonly options: RecordStoreOptions<V, A>) {
+    this.scope = activeScope();
     this.state = { value: options.initial, isLoading: options.loadingFlag };
     this.stored = { value: options.initial, aside: options.initialAside };
     this.aside = options.initialAside;
@@ -87,6 +99,12 @@ export class RecordStore<V, A = unknown> {
   };
 
   readonly getState = (): RecordStoreState<V> => this.state;
+
+  // The account whose entry this is; throws while it is not known yet and none is active.
+  get accountScope(): string {
+    this.scope ??= getAccountScope();
+    return this.scope;
+  }
 
   get value(): V {
     return this.state.value;
@@ -114,6 +132,8 @@ export class RecordStore<V, A = unknown> {
         for (;;) {
           const commitsBefore = this.commits;
           await this.chain.idle();
+          // The loader reads under the active scope, which must still be this store's own.
+          if (activeScope() !== this.accountScope) throw new Error(ACCOUNT_CHANGED);
           const { value, aside, unreadable } = await this.options.read();
           if (this.commits !== commitsBefore) continue;
           this.holdsStored = true;
@@ -122,7 +142,7 @@ export class RecordStore<V, A = unknown> {
           this.unreadable = unreadable;
           if (unreadable !== null) {
             // Copied at once where possible; the first save copies it otherwise.
-            const copiesKey = damagedCopiesKey();
+            const copiesKey = damagedCopiesKey(this.accountScope);
             this.chain.enqueue(() => this.copyUnreadable(copiesKey)).catch(ignore);
           }
           this.publish({ ...this.state, value });
@@ -170,12 +190,13 @@ export class RecordStore<V, A = unknown> {
     options: ChangeOptions = {},
   ): Promise<Entry<V, A> | undefined> {
     await this.settle(options.buildsOnStored ?? true);
+    const scope = this.accountScope;
     const next = build(this.entry());
     if (next === undefined) return undefined;
     const change: Pending<V, A> = {
       build,
-      key: getAccountStorageKey(this.options.baseKey),
-      copiesKey: damagedCopiesKey(),
+      key: storageKeyIn(scope, this.options.baseKey),
+      copiesKey: damagedCopiesKey(scope),
     };
     this.pending.push(change);
     this.commits += 1;

@@ -3,6 +3,8 @@ let activeOrganizationId: string | null = null;
 let activeUserId: string | null = null;
 
 export const AUTHENTICATED_USER_REQUIRED = 'AUTHENTICATED_USER_REQUIRED';
+// A store of one account asked to read while another is active.
+export const ACCOUNT_CHANGED = 'ACCOUNT_CHANGED';
 
 export function setActiveOrganizationId(id: string | null): void {
   activeOrganizationId = id;
@@ -20,6 +22,10 @@ export function getAccountScope(): string {
   throw new Error(AUTHENTICATED_USER_REQUIRED);
 }
 
+export function storageKeyIn(scope: string, baseKey: string): string {
+  return `${baseKey}.${scope}`;
+}
+
 export function getAccountStorageKey(baseKey: string): string {
-  return `${baseKey}.${getAccountScope()}`;
+  return storageKeyIn(getAccountScope(), baseKey);
 }

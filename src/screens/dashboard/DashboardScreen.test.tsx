@@ -7,9 +7,14 @@ import type { ReactNode } from 'react';
 import { AuthProvider, useAuth } from '@/account/AuthProvider';
 import { UnreachableError } from '@/account/connectionFailure';
 import { ServiceError } from '@/account/serviceError';
-import type { SyncService } from '@/account/syncService';
+import type { PulledRow, SyncService } from '@/account/syncService';
 import { secureStore } from '@/platform/secureStore';
-import { fakeBiometrics, fakeConnectivity, fakeKeyValueStore } from '@/platform/testing';
+import {
+  fakeAppState,
+  fakeBiometrics,
+  fakeConnectivity,
+  fakeKeyValueStore,
+} from '@/platform/testing';
 import { addDaysKey } from '@/records/dates';
 import { getAccountStorageKey, setActiveOrganizationId } from '@/records/storage/storageScope';
 import { BIOMETRIC_FLAG_KEY } from '@/security/biometricUnlock';
@@ -21,6 +26,7 @@ import type { StoredRecords } from '@/testing/renderWithStores';
 import { colors } from '@/theme/colors';
 import { SummaryCard } from '@/components/SummaryCard';
 import { QUOTES_KEY } from '@/records/storage/storageKeys';
+import { LOOK_AGAIN_MS } from '@/sync/syncController';
 import { SyncProvider } from '@/sync/SyncProvider';
 
 import { DashboardScreen } from './DashboardScreen';
@@ -484,6 +490,42 @@ describe('where the records stand', () => {
     await act(async () => release());
     expect(await screen.findByText(EMPTY_TITLE)).toBeTruthy();
     expect(screen.getByText('Saved to your account')).toBeTruthy();
+  });
+
+  it('left open, shows a quote saved on another device within half a minute, and asks nothing in the background', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const elsewhere: PulledRow[] = [];
+    let pulls = 0;
+    const service: SyncService = {
+      push: async () => [],
+      async pull(_organization, after) {
+        pulls += 1;
+        const rows = elsewhere.filter((row) => row.version > after);
+        return { rows, next: rows.at(-1)?.version ?? after, more: false, latest: rows.length };
+      },
+    };
+    try {
+      await openSynced({}, () => service);
+      expect(await screen.findByText('Saved to your account')).toBeTruthy();
+      const site = storedQuote('Site visit', addDaysKey(1));
+      elsewhere.push({
+        kind: 'quote',
+        id: 'site',
+        version: 1,
+        deleted: false,
+        data: { ...site, id: 'site' },
+        fieldVersions: {},
+      });
+      await act(async () => jest.advanceTimersByTimeAsync(LOOK_AGAIN_MS));
+      await waitFor(() => expect(cardNames()).toEqual(['Site visit']));
+
+      await act(async () => fakeAppState.setForeground(false));
+      const asked = pulls;
+      await act(async () => jest.advanceTimersByTimeAsync(10 * LOOK_AGAIN_MS));
+      expect(pulls).toBe(asked);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('offline on a new phone says the records will appear once it is online', async () => {
