@@ -19,6 +19,7 @@ import { stackVariant } from './support/environment';
 import { back, button, link, text } from './support/locators';
 import { cutBackendOff } from './support/offline';
 import { registerCustomer } from './support/registers';
+import { saveScreenshot } from './support/screenshots';
 
 // Monday 10 March 2025, 08:30 (UTC+2).
 const MORNING = '2025-03-10T08:30:00';
@@ -83,6 +84,7 @@ test('signing out on one browser leaves the other working; ended from elsewhere,
   await reconnect();
   await text(second.page, SIGNED_OUT).waitFor();
   await second.page.getByText('Welcome back', { exact: true }).waitFor();
+  await saveScreenshot(second.page, 'signed-out-elsewhere');
 
   // Someone else on this browser finds a business of their own, without the change.
   const stranger = newAccount('stranger');

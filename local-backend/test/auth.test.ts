@@ -444,6 +444,35 @@ describe('long passwords and signed-out tokens', () => {
     }
   });
 
+  it.each([
+    ['local', { here: false, elsewhere: true }],
+    ['others', { here: true, elsewhere: false }],
+    ['global', { here: false, elsewhere: false }],
+    [null, { here: false, elsewhere: false }],
+  ])('a sign-out of scope %p ends the sessions of that scope only', async (scope, alive) => {
+    const email = freshEmail();
+    await client(backend).auth.signUp({ email, password: 'secret1' });
+    const signedIn = async () => {
+      const { data } = await client(backend).auth.signInWithPassword({
+        email,
+        password: 'secret1',
+      });
+      return data.session!;
+    };
+    const [here, elsewhere] = [await signedIn(), await signedIn()];
+    const response = await nodeFetch(
+      `${backend.url}/auth/v1/logout${scope === null ? '' : `?scope=${scope}`}`,
+      {
+        method: 'POST',
+        headers: { apikey: backend.anonKey, Authorization: `Bearer ${here.access_token}` },
+      },
+    );
+    expect(response.status).toBe(204);
+    const stillAlive = async (session: typeof here) =>
+      (await client(backend).auth.getUser(session.access_token)).error === null;
+    expect({ here: await stillAlive(here), elsewhere: await stillAlive(elsewhere) }).toEqual(alive);
+  });
+
   it('refuses an access token on /rest/v1 once its session has signed out', async () => {
     const user = client(backend);
     const { data } = await user.auth.signUp({ email: freshEmail(), password: 'secret1' });
