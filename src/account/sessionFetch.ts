@@ -38,10 +38,12 @@ async function onDeviceClock(response: Response): Promise<Response> {
   }
   if (!isSessionReply(body)) return response;
   const expiresAt = Math.round(Date.now() / 1000) + body.expires_in;
+  const headers = new Headers(response.headers);
+  headers.delete('content-length');
   return new Response(JSON.stringify({ ...body, expires_at: expiresAt }), {
     status: response.status,
     statusText: response.statusText,
-    headers: response.headers,
+    headers,
   });
 }
 
