@@ -269,7 +269,7 @@ function device(storage = createMemorySessionStorage()) {
 }
 
 describe('a session ended on another device', () => {
-  it('signing out ends this device only; a sign-out everywhere elsewhere brings the sign-in screen with its reason', async () => {
+  it('a sign-out on another device leaves this one signed in; one of every device brings the sign-in screen with its reason', async () => {
     const { storage } = await onboardedOwner('two-browsers@example.com');
     // The owner's phone is signed in from the onboarding; a browser signs in beside it.
     const phone = startSession(direct, clientOver(storage, { up: true }), { storage });
@@ -333,13 +333,22 @@ describe('a session ended on another device', () => {
     });
   }, 30_000);
 
-  it("the device's own sign-out gives no reason on the sign-in screen", async () => {
+  it("the app's own sign-out ends this device only, and gives no reason on the sign-in screen", async () => {
     const { storage } = await onboardedOwner('own-sign-out@example.com');
+    const tablet = device();
+    await tablet.client.auth.signInWithPassword({
+      email: 'own-sign-out@example.com',
+      password: 'correct horse',
+    });
     const phone = startSession(direct, clientOver(storage, { up: true }), { storage });
     await phone.settled((snapshot) => snapshot.organizationReady);
     await expect(phone.session.signOut()).resolves.toEqual({ error: null });
     expect(await phone.settled((snapshot) => snapshot.session === null)).toMatchObject({
       signedOutElsewhere: false,
+    });
+    await expect(tablet.client.rpc('get_my_organization_context')).resolves.toMatchObject({
+      error: null,
+      data: [expect.objectContaining({ organization_name: 'Roof Space Roofing' })],
     });
   });
 });
