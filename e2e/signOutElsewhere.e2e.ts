@@ -129,11 +129,12 @@ test.each([
   }
   await text(page, SAVED).waitFor();
   await link(page, 'Customers (1)').waitFor();
-  // An hour on, by this clock, the token's life is over: it is renewed and nothing ends.
+  // An hour on, by this clock, the token's life is over and it is renewed; the page reloaded
+  // while the renewal is out loses its reply, and still nothing ends.
   await page.clock.fastForward('01:00:00');
-  await button(page, 'Refresh').click();
-  await text(page, SAVED).waitFor();
   await page.reload();
   await waitForDashboard(page);
+  await button(page, 'Refresh').click();
+  await text(page, SAVED).waitFor();
   await link(page, 'Customers (1)').waitFor();
 });
