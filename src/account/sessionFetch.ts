@@ -1,10 +1,8 @@
-// The backend client's requests, made so that only the service ends a session, whatever the
-// device's clock says. The client judges a token's expiry by `expires_at`, a time on the
-// service's clock: on a phone a month ahead every token looks expired (each request refreshes,
-// and a reload during one sends a used refresh token, which ends the session), and a month
-// behind none does (requests go out on dead tokens). So a session's expiry is counted on this
-// device's clock from when it arrived, and a request refused for its token is made once more
-// after a refresh; a refresh the service refuses is its answer, and the client then signs out.
+// The backend client's requests, so that only the service ends a session, whatever the device's
+// clock says. The client judges expiry by `expires_at`, a time on the service's clock: a phone a
+// month ahead refreshes on every request, and one a month behind sends dead tokens. So expiry is
+// counted on this device's clock from when the session arrived, and a request refused for its
+// token is made once more after a refresh; a refused refresh signs the client out.
 type Fetch = typeof fetch;
 
 type Options = {
