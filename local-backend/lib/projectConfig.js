@@ -7,6 +7,7 @@ const { PROJECT_DIR } = require('./database');
 
 /**
  * @typedef {{ siteUrl: string, redirectUrls: string[], jwtExpirySeconds: number,
+ *   refreshTokenReuseSeconds: number,
  *   confirmEmail: boolean, minimumPasswordLength: number, otpExpirySeconds: number,
  *   failedSignInsPerClient: number }} AuthConfig
  * @returns {AuthConfig}
@@ -18,6 +19,7 @@ function readAuthConfig() {
     siteUrl: String(auth.site_url ?? 'http://127.0.0.1:3000'),
     redirectUrls: (auth.additional_redirect_urls ?? []).map(String),
     jwtExpirySeconds: Number(auth.jwt_expiry ?? 3600),
+    refreshTokenReuseSeconds: Number(auth.refresh_token_reuse_interval ?? 10),
     confirmEmail: Boolean(auth.email?.enable_confirmations ?? true),
     minimumPasswordLength: Number(auth.minimum_password_length ?? 6),
     otpExpirySeconds: Number(auth.email?.otp_expiry ?? 86400),

@@ -219,6 +219,7 @@ async function startInProcess(options = {}) {
     publicUrl: url,
     siteUrl: project.siteUrl,
     jwtExpirySeconds: project.jwtExpirySeconds,
+    refreshTokenReuseSeconds: project.refreshTokenReuseSeconds,
     confirmEmail: options.confirmEmail ?? project.confirmEmail,
     minimumPasswordLength: project.minimumPasswordLength,
     otpExpirySeconds: project.otpExpirySeconds,

@@ -87,6 +87,11 @@ describe('without e-mail confirmation', () => {
     const refreshed = await user.auth.refreshSession();
     expect(refreshed.error).toBeNull();
     expect(refreshed.data.session?.refresh_token).not.toBe(firstRefresh);
+    // Past the reuse interval.
+    await backend.sql(
+      "update auth.sessions set refreshed_at = now() - interval '11 seconds' where user_id = $1",
+      [data.user!.id],
+    );
 
     const replay = await client(backend).auth.refreshSession({ refresh_token: firstRefresh });
     expect(replay.error?.message).toBe('Invalid Refresh Token: Already Used');
@@ -95,6 +100,25 @@ describe('without e-mail confirmation', () => {
       refresh_token: refreshed.data.session!.refresh_token,
     });
     expect(next.error?.message).toBe('Invalid Refresh Token: Refresh Token Not Found');
+  });
+
+  it('a token back within seconds of its rotation, its reply lost, keeps the session; an older one ends it', async () => {
+    const user = client(backend);
+    const { data } = await user.auth.signUp({ email: freshEmail(), password: 'secret1' });
+    const first = data.session!.refresh_token;
+    const second = (await user.auth.refreshSession()).data.session!.refresh_token;
+    const third = (await user.auth.refreshSession()).data.session!.refresh_token;
+
+    // The reply carrying the third token never arrived: the second comes back.
+    const again = await client(backend).auth.refreshSession({ refresh_token: second });
+    expect(again.error).toBeNull();
+    expect(again.data.session?.user.id).toBe(data.user!.id);
+    expect((await client(backend).auth.getUser(again.data.session!.access_token)).error).toBeNull();
+
+    const older = await client(backend).auth.refreshSession({ refresh_token: first });
+    expect(older.error?.message).toBe('Invalid Refresh Token: Already Used');
+    const after = await client(backend).auth.refreshSession({ refresh_token: third });
+    expect(after.error?.message).toBe('Invalid Refresh Token: Refresh Token Not Found');
   });
 
   it('ends the refresh token and the session on sign-out', async () => {
@@ -442,6 +466,35 @@ describe('long passwords and signed-out tokens', () => {
     ]) {
       expect((await attempt).error?.message).toBe('Password cannot be longer than 72 characters');
     }
+  });
+
+  it.each([
+    ['local', { here: false, elsewhere: true }],
+    ['others', { here: true, elsewhere: false }],
+    ['global', { here: false, elsewhere: false }],
+    [null, { here: false, elsewhere: false }],
+  ])('a sign-out of scope %p ends the sessions of that scope only', async (scope, alive) => {
+    const email = freshEmail();
+    await client(backend).auth.signUp({ email, password: 'secret1' });
+    const signedIn = async () => {
+      const { data } = await client(backend).auth.signInWithPassword({
+        email,
+        password: 'secret1',
+      });
+      return data.session!;
+    };
+    const [here, elsewhere] = [await signedIn(), await signedIn()];
+    const response = await nodeFetch(
+      `${backend.url}/auth/v1/logout${scope === null ? '' : `?scope=${scope}`}`,
+      {
+        method: 'POST',
+        headers: { apikey: backend.anonKey, Authorization: `Bearer ${here.access_token}` },
+      },
+    );
+    expect(response.status).toBe(204);
+    const stillAlive = async (session: typeof here) =>
+      (await client(backend).auth.getUser(session.access_token)).error === null;
+    expect({ here: await stillAlive(here), elsewhere: await stillAlive(elsewhere) }).toEqual(alive);
   });
 
   it('refuses an access token on /rest/v1 once its session has signed out', async () => {

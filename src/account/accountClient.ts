@@ -1,19 +1,25 @@
 import { createClient, type Session, type SupabaseClient } from '@supabase/supabase-js';
 
+import { sessionFetch } from '@/account/sessionFetch';
 import type { SessionStorage } from '@/account/sessionStorage';
 
 export const SESSION_STORAGE_KEY = 'corvane.auth';
 
-// One configured client: PKCE sign-up links, a persisted and automatically refreshed session,
-// and no sessions taken from URLs (the session code handles incoming links itself).
+// One configured client: PKCE sign-up links, a persisted and automatically refreshed session
+// that only the service ends, and no sessions taken from URLs (the session code handles
+// incoming links itself).
 export function createAccountClient(
   url: string,
   anonKey: string,
   storage: SessionStorage,
-  fetchImpl?: typeof fetch,
+  fetchImpl: typeof fetch = (input, init) => fetch(input, init),
 ): SupabaseClient {
-  return createClient(url, anonKey, {
-    ...(fetchImpl ? { global: { fetch: fetchImpl } } : {}),
+  const refresh = async () => {
+    const { data, error } = await client.auth.refreshSession();
+    return error ? null : (data.session?.access_token ?? null);
+  };
+  const client = createClient(url, anonKey, {
+    global: { fetch: sessionFetch(fetchImpl, { anonKey, refresh }) },
     auth: {
       storage,
       storageKey: SESSION_STORAGE_KEY,
@@ -23,6 +29,7 @@ export function createAccountClient(
       flowType: 'pkce',
     },
   });
+  return client;
 }
 
 // The session as the client last stored it, read without the client: while an expired token

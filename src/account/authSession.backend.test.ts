@@ -249,7 +249,154 @@ describe('the stored session without a connection', () => {
       warnings,
     });
     const signedOut = await restarted.settled((snapshot) => snapshot.session === null);
-    expect(signedOut).toMatchObject({ offline: false, organizationReady: false });
+    expect(signedOut).toMatchObject({
+      offline: false,
+      organizationReady: false,
+      signedOutElsewhere: true,
+    });
     expect(storage.entries.has(SESSION_ENTRY)).toBe(false);
   });
+});
+
+// One device of a person: its own stored session and client, counting the refreshes it makes.
+function device(storage = createMemorySessionStorage()) {
+  const counted = { refreshes: 0 };
+  const client = createAccountClient(direct.url, direct.anonKey, storage, (input, init) => {
+    if (String(input).includes('grant_type=refresh_token')) counted.refreshes += 1;
+    return nodeFetch(input, init);
+  });
+  return { storage, client, counted };
+}
+
+describe('a session ended on another device', () => {
+  it('a sign-out on another device leaves this one signed in; one of every device brings the sign-in screen with its reason', async () => {
+    const { storage } = await onboardedOwner('two-browsers@example.com');
+    // The owner's phone is signed in from the onboarding; a browser signs in beside it.
+    const phone = startSession(direct, clientOver(storage, { up: true }), { storage });
+    const ready = await phone.settled((snapshot) => snapshot.organizationReady);
+    const browser = device();
+    await expect(
+      browser.client.auth.signInWithPassword({
+        email: 'two-browsers@example.com',
+        password: 'correct horse',
+      }),
+    ).resolves.toMatchObject({ error: null });
+
+    await expect(browser.client.rpc('get_my_organization_context')).resolves.toMatchObject({
+      error: null,
+    });
+    const { error } = await browser.client.auth.signOut({ scope: 'local' });
+    expect(error).toBeNull();
+
+    // The phone's session outlives the browser's sign-out.
+    await phone.session.retryOrganization();
+    expect(await phone.settled((snapshot) => snapshot.organizationReady)).toMatchObject({
+      session: { user: { id: ready.session?.user.id } },
+      signedOutElsewhere: false,
+    });
+
+    // A third device signs out everywhere: the phone's next request hears it.
+    const third = device();
+    await third.client.auth.signInWithPassword({
+      email: 'two-browsers@example.com',
+      password: 'correct horse',
+    });
+    await third.client.auth.signOut({ scope: 'global' });
+    await phone.session.retryOrganization();
+    expect(await phone.settled((snapshot) => snapshot.session === null)).toMatchObject({
+      signedOutElsewhere: true,
+      organizationFailed: false,
+    });
+    expect(storage.entries.has(SESSION_ENTRY)).toBe(false);
+    expect(() => getAccountStorageKey('corvane.quotes.v1')).toThrow('AUTHENTICATED_USER_REQUIRED');
+
+    // Signing in again is a sign-in like any other, and the reason goes.
+    await phone.session.signIn('two-browsers@example.com', 'correct horse');
+    expect(await phone.settled((snapshot) => snapshot.organizationReady)).toMatchObject({
+      signedOutElsewhere: false,
+    });
+  }, 30_000);
+
+  it('a device opened again after its session ended elsewhere shows the sign-in screen, not a retry', async () => {
+    const { storage } = await onboardedOwner('reopened@example.com');
+    const other = device();
+    await other.client.auth.signInWithPassword({
+      email: 'reopened@example.com',
+      password: 'correct horse',
+    });
+    await other.client.auth.signOut({ scope: 'global' });
+
+    const reopened = startSession(direct, clientOver(storage, { up: true }), { storage });
+    expect(await reopened.settled((snapshot) => snapshot.session === null)).toMatchObject({
+      signedOutElsewhere: true,
+      organizationFailed: false,
+    });
+  }, 30_000);
+
+  it("the app's own sign-out ends this device only, and gives no reason on the sign-in screen", async () => {
+    const { storage } = await onboardedOwner('own-sign-out@example.com');
+    const tablet = device();
+    await tablet.client.auth.signInWithPassword({
+      email: 'own-sign-out@example.com',
+      password: 'correct horse',
+    });
+    const phone = startSession(direct, clientOver(storage, { up: true }), { storage });
+    await phone.settled((snapshot) => snapshot.organizationReady);
+    await expect(phone.session.signOut()).resolves.toEqual({ error: null });
+    expect(await phone.settled((snapshot) => snapshot.session === null)).toMatchObject({
+      signedOutElsewhere: false,
+    });
+    await expect(tablet.client.rpc('get_my_organization_context')).resolves.toMatchObject({
+      error: null,
+      data: [expect.objectContaining({ organization_name: 'Roof Space Roofing' })],
+    });
+  });
+});
+
+describe("a device clock far from the service's", () => {
+  const realNow = Date.now;
+  afterEach(() => {
+    Date.now = realNow;
+  });
+  const DAY_S = 24 * 60 * 60;
+
+  it.each([
+    ['a month ahead', 30],
+    ['a month behind', -30],
+  ])(
+    '%s keeps the session: refreshed when its life on this clock ends, never before',
+    async (_, days) => {
+      let offsetS = days * DAY_S;
+      Date.now = () => realNow() + offsetS * 1000;
+      const { storage } = await onboardedOwner(`clock${days}@example.com`);
+      const phone = device(storage);
+      startSession(direct, phone.client, { storage });
+      const read = () => phone.client.rpc('get_my_organization_context');
+      for (let i = 0; i < 3; i += 1) await expect(read()).resolves.toMatchObject({ error: null });
+      // Opened again on the same storage, as after a reload.
+      stops.splice(0).forEach((stop) => stop());
+      await phone.client.auth.stopAutoRefresh();
+      const reopened = device(storage);
+      const again = startSession(direct, reopened.client, { storage });
+      expect(await again.settled((snapshot) => snapshot.organizationReady)).toMatchObject({
+        signedOutElsewhere: false,
+      });
+      await expect(reopened.client.rpc('get_my_organization_context')).resolves.toMatchObject({
+        error: null,
+      });
+      expect(phone.counted.refreshes + reopened.counted.refreshes).toBe(0);
+
+      // An hour later on this clock the token's life is over and it is refreshed, once.
+      offsetS += 3600;
+      await expect(reopened.client.rpc('get_my_organization_context')).resolves.toMatchObject({
+        error: null,
+      });
+      await expect(reopened.client.rpc('get_my_organization_context')).resolves.toMatchObject({
+        error: null,
+      });
+      expect(reopened.counted.refreshes).toBe(1);
+      await reopened.client.auth.stopAutoRefresh();
+    },
+    30_000,
+  );
 });

@@ -36,7 +36,7 @@ export type AuthClient = {
     password: string;
     options: { emailRedirectTo: string };
   }): Promise<{ data: { session: Session | null }; error: ServiceError }>;
-  signOut(): Promise<{ error: ServiceError }>;
+  signOut(options: { scope: 'local' }): Promise<{ error: ServiceError }>;
   resetPasswordForEmail(
     email: string,
     options: { redirectTo: string },
@@ -61,6 +61,9 @@ export type SessionSnapshot = {
   offline: boolean;
   // The session came from a password-reset link: a new password is set before anything else.
   passwordRecovery: boolean;
+  // The service ended this device's session (a sign-out elsewhere, or a refresh refused for
+  // good) without this device asking; the sign-in screen says so.
+  signedOutElsewhere: boolean;
 };
 
 export type AuthResult = { error: string | null };
@@ -140,6 +143,7 @@ export function initialSnapshot(configured: boolean): SessionSnapshot {
     organizationFailed: false,
     offline: false,
     passwordRecovery: false,
+    signedOutElsewhere: false,
   };
 }
 
@@ -152,6 +156,8 @@ export function createAuthSession(
   let alive = false;
   // A reset link that carried its session in the fragment: the sign-in it brings is a recovery.
   let recoveryLinkPending = false;
+  // This device is signing out, so the sign-out that follows is its own.
+  let leaving = false;
   const timeoutMs = deps.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
 
   function publish(patch: Partial<SessionSnapshot>) {
@@ -336,6 +342,7 @@ export function createAuthSession(
         offline: false,
         isLoading: true,
         passwordRecovery: recovery,
+        signedOutElsewhere: false,
       });
       void establishForSession(session, g);
     } else if (event === 'SIGNED_OUT') {
@@ -348,6 +355,7 @@ export function createAuthSession(
         organizationFailed: false,
         offline: false,
         passwordRecovery: false,
+        signedOutElsewhere: !leaving,
       });
       clearScope();
       deps.onSignedOut?.();
@@ -449,9 +457,15 @@ export function createAuthSession(
     }
   }
 
+  // This device only: the person's other phones and browsers stay signed in.
   async function signOut(): Promise<AuthResult> {
     if (!deps.configured) return { error: null };
-    return { error: await attempt(() => deps.client().signOut()) };
+    leaving = true;
+    try {
+      return { error: await attempt(() => deps.client().signOut({ scope: 'local' })) };
+    } finally {
+      leaving = false;
+    }
   }
 
   async function requestPasswordReset(email: string): Promise<AuthResult> {

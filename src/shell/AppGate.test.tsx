@@ -19,6 +19,7 @@ import type { FakeBackend } from '@/shell/testing/fakeBackend';
 import { answerAlerts } from '@/testing/answerAlerts';
 
 const TAGLINE = 'Never lose a sale because you forgot to follow up.';
+const SIGNED_OUT = 'You were signed out. Sign in again to carry on.';
 
 let backend: FakeBackend;
 
@@ -294,6 +295,26 @@ describe('AppGate without a connection', () => {
     backend.expireSession({ refused: true });
     render(<App />);
     expect(await screen.findByText('Welcome back')).toBeTruthy();
+    expect(screen.getByText(SIGNED_OUT)).toBeTruthy();
+  });
+
+  it('a session the service ends while the records are open leads to sign-in with the reason, until the next sign-in', async () => {
+    member();
+    backend.restoreSessionOf('owner@example.com');
+    render(<App />);
+    await screen.findByText(TAGLINE);
+    // The client's own sign-out, as after a refresh the service refused.
+    await act(async () => backend.emit('SIGNED_OUT', null));
+    expect(await screen.findByText(SIGNED_OUT)).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), 'owner@example.com');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret1');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByText(TAGLINE)).toBeTruthy();
+    const asked = answerAlerts('Sign out');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    expect(await screen.findByText('Welcome back')).toBeTruthy();
+    expect(screen.queryByText(SIGNED_OUT)).toBeNull();
+    asked.restore();
   });
 
   it('what is kept is per user: a second account never opens the first one’s organization', async () => {

@@ -60,6 +60,13 @@ test.each([
     new ServiceError({ message: 'permission denied for table x' }, 403),
     'permission denied for table x',
   ],
+  [
+    new ServiceError(
+      { message: 'Session from session_id claim in JWT does not exist', code: 'PGRST301' },
+      401,
+    ),
+    'You were signed out. Sign in again to carry on.',
+  ],
 ])('the service refusing with %s says: %s', (failure, message) => {
   expect(syncFailureMessage(failure)).toBe(message);
 });

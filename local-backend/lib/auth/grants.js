@@ -46,6 +46,23 @@ async function passwordGrant(ctx, body, client) {
   return ctx.db.transaction((tx) => issueSession(ctx, tx, user.id, 'password'));
 }
 
+/**
+ * Whether a revoked refresh token is the one its session rotated last, that many seconds ago
+ * at most.
+ * @param {import('./types').Transaction} tx
+ * @param {{ id: number, session_id: string }} token
+ * @param {number} seconds
+ */
+async function justRotated(tx, token, seconds) {
+  const { rows } = await tx.query(
+    `select 1 from auth.sessions
+     where id = $1 and refreshed_at > now() - make_interval(secs => $3)
+       and $2 = (select max(id) from auth.refresh_tokens where session_id = $1 and revoked)`,
+    [token.session_id, token.id, seconds],
+  );
+  return rows.length > 0;
+}
+
 /** @param {AuthContext} ctx @param {Record<string, unknown>} body */
 async function refreshGrant(ctx, body) {
   const token = typeof body.refresh_token === 'string' ? body.refresh_token : '';
@@ -64,7 +81,12 @@ async function refreshGrant(ctx, body) {
       );
     }
     if (row.revoked) {
-      // A rotated token coming back means it leaked: end the whole session.
+      // The token rotated last, back within the reuse interval, is a reply lost to a reload or
+      // a closed app: the session goes on. Any other rotated token coming back means it
+      // leaked: end the whole session.
+      if (await justRotated(tx, row, ctx.refreshTokenReuseSeconds)) {
+        return createTokens(ctx, tx, await userById(tx, row.user_id), row.session_id, 'password');
+      }
       await tx.query('delete from auth.sessions where id = $1', [row.session_id]);
       return new AuthError(
         400,

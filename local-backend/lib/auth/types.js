@@ -5,7 +5,8 @@
  * @typedef {import('@electric-sql/pglite').Transaction} Transaction
  * @typedef {{
  *   db: PGlite, secret: string, publicUrl: string, siteUrl: string,
- *   jwtExpirySeconds: number, confirmEmail: boolean, minimumPasswordLength: number,
+ *   jwtExpirySeconds: number, refreshTokenReuseSeconds: number,
+ *   confirmEmail: boolean, minimumPasswordLength: number,
  *   otpExpirySeconds: number, allowRedirect: (url: string | null | undefined) => string,
  *   sendMail: (mail: { to: string, subject: string, link: string }) => Promise<void>,
  *   throttle: ReturnType<typeof import('../throttle').createSignInThrottle>,

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { useAuth } from '@/account/AuthProvider';
+import { SIGNED_OUT_MESSAGE } from '@/account/endedSession';
 import { isValidEmail, isValidPassword } from '@/account/signInRules';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
@@ -37,7 +38,7 @@ export function resetSentMessage(email: string): string {
 }
 
 export function AuthScreen() {
-  const { isConfigured, signIn, signUp, requestPasswordReset } = useAuth();
+  const { isConfigured, signIn, signUp, requestPasswordReset, signedOutElsewhere } = useAuth();
   const [mode, setMode] = useState<Mode>('signin');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -108,6 +109,7 @@ export function AuthScreen() {
                 : 'Your quotes, customers and invoices — built for getting paid.'
             }
           />
+          {signedOutElsewhere && <Text style={styles.signedOut}>{SIGNED_OUT_MESSAGE}</Text>}
           {!isConfigured && (
             <Text style={styles.notice}>Cloud account access is not configured in this build.</Text>
           )}
@@ -205,6 +207,7 @@ export function AuthScreen() {
 
 const styles = StyleSheet.create({
   notice: { marginTop: spacing.md, color: colors.danger, fontSize: typeSize.md },
+  signedOut: { marginTop: spacing.md, color: colors.text, fontSize: typeSize.md, lineHeight: 20 },
   input: { ...textInput, marginTop: spacing.md },
   passwordRow: { flexDirection: 'row', alignItems: 'flex-end' },
   passwordInput: { flex: 1 },
