@@ -305,7 +305,8 @@ describe('the app on a phone-sized screen', () => {
     await checkScreen(page, 'invoice-payment-reminder', ['Tax rate', 'Payment reminder message']);
     await button(page, 'Mark Paid').click();
     await button(page, 'Change Date').click();
-    await checkScreen(page, 'invoice-paid', ['Tax rate', 'Paid on']);
+    // Once paid, the rate is shown, no longer typed.
+    await checkScreen(page, 'invoice-paid', ['Paid on']);
     await back(page);
     await back(page);
     await waitForDashboard(page);
