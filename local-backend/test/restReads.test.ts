@@ -54,30 +54,28 @@ describe.each(DATABASES)('on %s', (database) => {
       'rows of a child table under each row',
       'legal_documents',
       'title,legal_document_versions(version)',
-      { id: `eq.${TERMS}` },
+      ['id', 'eq', TERMS],
       [{ title: 'Terms of Service', legal_document_versions: [{ version: '1.0' }] }],
     ],
     [
       'the parent row under each row, renamed',
       'legal_document_versions',
       'version,doc:legal_documents(document_type)',
-      { id: `eq.${TERMS_1}` },
+      ['id', 'eq', TERMS_1],
       [{ version: '1.0', doc: { document_type: 'terms' } }],
     ],
     [
       'every column beside the parent row',
       'organization_members',
       '*,organizations(name)',
-      { role: 'eq.owner' },
+      ['role', 'eq', 'owner'],
       [expect.objectContaining({ role: 'owner', organizations: { name: 'Harbour Plumbing' } })],
     ],
-  ])('serves %s', async (_, table, select, filters, expected) => {
-    let query = client.from(table).select(select);
-    for (const [column, filter] of Object.entries(filters)) {
-      const [operator, value] = filter.split(/\.(.*)/s);
-      query = query.filter(column, operator, value);
-    }
-    const { data, error, status } = await query;
+  ])('serves %s', async (_, table, select, [column, operator, value], expected) => {
+    const { data, error, status } = await client
+      .from(table)
+      .select(select)
+      .filter(column, operator, value);
     expect({ status, error }).toEqual({ status: 200, error: null });
     expect(data).toEqual(expected);
   });
