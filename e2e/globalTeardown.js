@@ -1,3 +1,5 @@
 module.exports = async function globalTeardown() {
-  await globalThis.__corvaneE2EStack?.stop();
+  await Promise.allSettled(
+    (globalThis.__corvaneE2EStacks ?? []).splice(0).map((stack) => stack.stop()),
+  );
 };

@@ -67,8 +67,11 @@ test('a phone typed in one browser over the one another browser saved meanwhile 
   expect(await input(a.page, 'Edit phone').inputValue()).toBe('082 555 0101');
 
   // Saving keeps B's phone and shows A's beside it, in the editor, which stays open for it.
+  // The note shows as the save starts; the inputs show the record as stored once the button
+  // reads "Save Changes" again.
   await button(a.page, 'Save Changes').click();
   await text(a.page, NOTE).waitFor();
+  await button(a.page, 'Save Changes').waitFor();
   expect(await input(a.page, 'Edit phone').inputValue()).toBe('083 999 0000');
   await button(a.page, 'Cancel').click();
   await text(a.page, FLAG).waitFor();

@@ -21,10 +21,16 @@ parentPort.on('message', ({ op, password, hash, cost }) => {
 /** @param {number} [size] */
 function createPasswordHasher(size = Math.max(1, Math.min(4, os.availableParallelism() - 1))) {
   const workers = Array.from({ length: size }, () => {
+    // Its output is passed on by hand: the pipe Node would make per worker into this process's
+    // streams adds listeners there, past the warning limit once a few backends share a process.
     const worker = new Worker(WORKER_SOURCE, {
       eval: true,
+      stdout: true,
+      stderr: true,
       workerData: { bcrypt: require.resolve('bcryptjs') },
     });
+    worker.stdout.on('data', (chunk) => process.stdout.write(chunk));
+    worker.stderr.on('data', (chunk) => process.stderr.write(chunk));
     worker.unref();
     /** @type {{ resolve: (value: any) => void, reject: (error: Error) => void }[]} */
     const waiting = [];

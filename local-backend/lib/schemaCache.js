@@ -32,13 +32,14 @@ async function loadSchemaCache(db) {
     ]),
   );
 
+  // Column names as text[]: the pg driver hands a name[] back unparsed, as one string.
   /** @type {{ rows: ForeignKey[] }} */
   const keys = await db.query(`
     select src.relname as "fromTable", dst.relname as "toTable",
-      array(select a.attname from unnest(con.conkey) with ordinality k(num, ord)
+      array(select a.attname::text from unnest(con.conkey) with ordinality k(num, ord)
             join pg_attribute a on a.attrelid = con.conrelid and a.attnum = k.num
             order by k.ord) as "fromColumns",
-      array(select a.attname from unnest(con.confkey) with ordinality k(num, ord)
+      array(select a.attname::text from unnest(con.confkey) with ordinality k(num, ord)
             join pg_attribute a on a.attrelid = con.confrelid and a.attnum = k.num
             order by k.ord) as "toColumns"
     from pg_constraint con
