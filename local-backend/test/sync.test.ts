@@ -133,6 +133,26 @@ describe.each(DATABASES)('sync procedures on %s', (database) => {
     expect(kept.data.status).toBe('lost');
   });
 
+  it('counts a field changed and changed back offline as a write, so a later change built on the same version hears of it', async () => {
+    const a = await member();
+    await a.sync.push(a.organizationId, DEVICE, [change('quote', 'q', 0, quote('q'))]);
+    // Marked won, then active again, before this phone was back online.
+    const [back] = await a.sync.push(a.organizationId, DEVICE, [
+      change('quote', 'q', 1, { status: 'active' }),
+    ]);
+    expect(back).toMatchObject({ version: 2, conflicts: [] });
+    const [other] = await a.sync.push(a.organizationId, OTHER_DEVICE, [
+      change('quote', 'q', 1, { status: 'won' }),
+    ]);
+    expect(other.conflicts).toEqual(['status']);
+    expect(other.data.status).toBe('active');
+    // Sent again over the version it made, it changes nothing.
+    const [again] = await a.sync.push(a.organizationId, DEVICE, [
+      change('quote', 'q', 1, { status: 'active' }),
+    ]);
+    expect(again).toMatchObject({ version: 2, conflicts: [] });
+  });
+
   it('settles fields that travel together as one: a quote keeps the lines its amount adds up from', async () => {
     const a = await member();
     const line = (description: string, quantity: number) => [

@@ -276,7 +276,14 @@ begin
     end loop;
     for v_key, v_value in select key, value from jsonb_each(v_fields) loop
       v_current := v_data -> v_key;
-      if v_current is not distinct from v_value then
+      -- A value written back to what the service holds (changed and changed back offline) is
+      -- still this device's write when nothing came between: a device that built on the same
+      -- version and sends another value must hear of it. Sent again over a later version (a
+      -- retry), it changes nothing.
+      if v_current is not distinct from v_value
+        and (coalesce((v_field_versions ->> v_key)::bigint, 0) > v_base
+          or v_key = 'contacts'
+          or (v_kind = 'invoice' and not (v_key = any (c_invoice_open)))) then
         continue;
       end if;
       if v_kind = 'invoice' and not (v_key = any (c_invoice_open)) then
