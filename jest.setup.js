@@ -17,3 +17,4 @@ jest.mock('@/platform/secureStore', () => require('@/platform/testing/secureStor
 jest.mock('@/platform/exactAlarm', () => require('@/platform/testing/exactAlarm.fake'));
 jest.mock('@/platform/connectivity', () => require('@/platform/testing/connectivity.fake'));
 jest.mock('@/platform/datePicker', () => require('@/platform/testing/datePicker.fake'));
+jest.mock('@/platform/tabs', () => require('@/platform/testing/tabs.fake'));

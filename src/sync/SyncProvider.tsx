@@ -6,6 +6,7 @@ import { createSyncService } from '@/account/syncService';
 import type { SyncService } from '@/account/syncService';
 import { alerts } from '@/platform/alerts';
 import { connectivity } from '@/platform/connectivity';
+import { tabs } from '@/platform/tabs';
 import { useTrackedStores } from '@/records/storage/TrackedStoresProvider';
 
 import type { Renumbered } from './applySync';
@@ -53,20 +54,31 @@ export function SyncProvider({
         }),
   );
 
+  // One tab of a browser syncs the account; the others' stores load what it writes, and the
+  // next in line takes over when it closes. The phone leads at once.
+  const [leading, setLeading] = useState(!tabs.shared);
+
   useEffect(() => {
-    if (!controller) return undefined;
-    // The stores around offered themselves in layout effects, which run before this one; their
-    // first loads start in the effects right after it, while the run still reads its own state.
-    for (const store of tracked.list()) controller.register(syncTarget(store));
-    void controller.start(loadSyncState);
-    const unsubscribe = connectivity.addReturnListener(() => void controller.request());
+    if (!controller || organizationId === null) return undefined;
+    let unsubscribe: () => void = () => undefined;
+    const resign = tabs.lead(`corvane.sync.${organizationId}`, () => {
+      // The stores around offered themselves in layout effects, which run before this one; their
+      // first loads start in the effects right after it, while the run still reads its own state.
+      for (const store of tracked.list()) controller.register(syncTarget(store));
+      void controller.start(loadSyncState);
+      unsubscribe = connectivity.addReturnListener(() => void controller.request());
+      setLeading(true);
+    });
     return () => {
+      resign();
       unsubscribe();
       controller.stop();
     };
-  }, [controller, tracked]);
+  }, [controller, organizationId, tracked]);
 
-  return <SyncContext.Provider value={controller}>{children}</SyncContext.Provider>;
+  return (
+    <SyncContext.Provider value={leading ? controller : null}>{children}</SyncContext.Provider>
+  );
 }
 
 const noStatus = () => INITIAL_SYNC_STATUS;

@@ -13,6 +13,7 @@ import { fakeShare } from './share.fake';
 import { fakeKeyValueStore } from './keyValueStore.fake';
 import { fakeNotifications } from './notifications.fake';
 import { fakeSecureStore } from './secureStore.fake';
+import { fakeTabs } from './tabs.fake';
 
 type Reset = () => void;
 
@@ -39,6 +40,8 @@ export { fakeConnectivity };
 resets.push(fakeConnectivity.reset);
 export { fakeDatePicker };
 resets.push(fakeDatePicker.reset);
+export { fakeTabs };
+resets.push(fakeTabs.reset);
 
 export function resetPlatformFakes(): void {
   for (const reset of resets) reset();
