@@ -17,7 +17,8 @@ const INVOICES = 'corvane.invoices.v1.org.o1';
 const ada: Quote = { ...quote, id: 'q1', notes: '' };
 const bea: Quote = { ...quote, id: 'q2', customerName: 'Bea', notes: '' };
 
-const stored = (key: string) => (fakeKeyValueStore.json(key) ?? []) as Record<string, unknown>[];
+const stored = (key: string) =>
+  (fakeKeyValueStore.json(key) ?? []) as { id: string; notes?: unknown }[];
 const notes = (list: readonly { id: string; notes?: unknown }[]) =>
   Object.fromEntries(list.map((record) => [record.id, record.notes]));
 

@@ -1,0 +1,76 @@
+import '@/shell/testing/mockAccountModules';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { ReactNode } from 'react';
+
+import { AuthProvider, useAuth } from '@/account/AuthProvider';
+import type { SyncService } from '@/account/syncService';
+import { fakeConnectivity, fakeTabs } from '@/platform/testing';
+import { resetAccount } from '@/shell/testing/accountModules';
+import { RecordStores } from '@/records/RecordStores';
+
+import { SyncProvider, useSync } from './SyncProvider';
+
+// Tabs of one browser, each with the account's stores and its sync: one tab leads the sync.
+
+function Status({ tab }: { tab: string }) {
+  const { status } = useSync();
+  return <Text>{status ? `${tab} syncs` : `${tab} leaves sync to another tab`}</Text>;
+}
+
+function Signedin({ children }: { children: ReactNode }) {
+  const { organization } = useAuth();
+  return organization ? <>{children}</> : null;
+}
+
+// A service that counts whose pulls it answers.
+function countingService(pulls: string[], tab: string) {
+  const service: SyncService = {
+    push: async () => [],
+    async pull(_organization, after) {
+      pulls.push(tab);
+      return { rows: [], next: after, more: false, latest: after };
+    },
+  };
+  return () => service;
+}
+
+// Both tabs under one sign-in, as the test process has one account scope for all its stores.
+function Tabs({ open, pulls }: { open: readonly string[]; pulls: string[] }) {
+  return (
+    <AuthProvider>
+      <Signedin>
+        {open.map((tab) => (
+          <RecordStores key={tab}>
+            <SyncProvider service={countingService(pulls, tab)}>
+              <Status tab={tab} />
+            </SyncProvider>
+          </RecordStores>
+        ))}
+      </Signedin>
+    </AuthProvider>
+  );
+}
+
+test('only the leading tab syncs; the next takes over once it closes, and pulls from then on', async () => {
+  fakeTabs.share();
+  const backend = resetAccount();
+  const userId = backend.addAccount('owner@example.com', 'secret1');
+  backend.addOrganization(userId, 'Mokoena Builders', true);
+  backend.restoreSessionOf('owner@example.com');
+  const pulls: string[] = [];
+
+  const view = render(<Tabs open={['First']} pulls={pulls} />);
+  expect(await screen.findByText('First syncs')).toBeTruthy();
+  view.rerender(<Tabs open={['First', 'Second']} pulls={pulls} />);
+  expect(await screen.findByText('Second leaves sync to another tab')).toBeTruthy();
+  await act(async () => fakeConnectivity.announceReturn());
+  await waitFor(() => expect(pulls).toEqual(['First', 'First']));
+
+  view.rerender(<Tabs open={['Second']} pulls={pulls} />);
+  expect(await screen.findByText('Second syncs')).toBeTruthy();
+  await waitFor(() => expect(pulls).toEqual(['First', 'First', 'Second']));
+  await act(async () => fakeConnectivity.announceReturn());
+  await waitFor(() => expect(pulls).toEqual(['First', 'First', 'Second', 'Second']));
+});
