@@ -56,9 +56,10 @@ test('notes typed in two tabs, a quote pulled in one and reloads: every change s
   // The second tab shows it without a reload, and its own note keeps it.
   await shownNote(second, 'Thandi Nkosi', 'Gate code 4512');
   await typeNote(second, 'Lindiwe Zulu', 'Dog in the yard');
-  // The tab that syncs sends the other tab's note.
+  // The tab that syncs sends the other tab's note, and both tabs say so.
   await text(first.page, 'Saving to your account…').waitFor();
   await text(first.page, SAVED).waitFor();
+  await text(second, SAVED).waitFor();
   await shownNote(first.page, 'Lindiwe Zulu', 'Dog in the yard');
 
   // Another device adds a quote; the syncing tab pulls it in and the other shows it at once.
@@ -81,6 +82,14 @@ test('notes typed in two tabs, a quote pulled in one and reloads: every change s
     await quoteCard(page, 'Sipho Dlamini').waitFor();
     await shownNote(page, 'Thandi Nkosi', 'Gate code 4512');
     await shownNote(page, 'Lindiwe Zulu', 'Dog in the yard');
+  }
+
+  // Refresh in the tab reloaded last, which leaves sync to the other, still brings the next one.
+  await writeQuoteForToday(other.page, 'Sipho Dlamini', 'Fascia boards');
+  await text(other.page, SAVED).waitFor();
+  await button(second, 'Refresh').click();
+  for (const page of [first.page, second]) {
+    await eventually(async () => expect(await quoteCard(page, 'Sipho Dlamini').count()).toBe(2));
   }
 
   await button(other.page, 'Refresh').click();

@@ -4,8 +4,8 @@ import type { Tabs } from './tabs.types';
 export const tabs = {
   shared: false,
   exclusive: (_name, work) => work(),
-  written: (_key, _writer) => undefined,
-  watch: (_key, _reader, _onWritten) => () => undefined,
+  say: (_topic: string, _speaker: object, _message?: unknown) => undefined,
+  hear: (_topic, _listener, _onHeard) => () => undefined,
   lead(_name, onLead) {
     onLead();
     return () => undefined;

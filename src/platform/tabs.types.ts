@@ -5,10 +5,11 @@ export type Tabs = {
   readonly shared: boolean;
   // Runs `work` while no other page runs work under the same name, and answers what it gave.
   exclusive<T>(name: string, work: () => Promise<T>): Promise<T>;
-  // Tells the other pages that `writer` wrote `key`.
-  written(key: string, writer: object): void;
-  // Hears when another writer wrote `key`, never `reader`'s own writes; answers the way to stop.
-  watch(key: string, reader: object, onWritten: () => void): () => void;
+  // Tells the other pages `message` under `topic` (a key that was written, say); the speaker never
+  // hears itself. The message must survive a structured clone.
+  say(topic: string, speaker: object, message?: unknown): void;
+  // Hears what other speakers say under `topic`; answers the way to stop.
+  hear(topic: string, listener: object, onHeard: (message: unknown) => void): () => void;
   // Calls `onLead` once this page is the one leading `name` (one page at a time, the next taking
   // over when it closes); the answer gives the lead up, or the place in line for it.
   lead(name: string, onLead: () => void): () => void;

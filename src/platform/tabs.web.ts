@@ -1,29 +1,24 @@
 import type { Tabs } from './tabs.types';
 
 // Web Locks keep two tabs' read and write of one entry apart and let one tab lead; a
-// BroadcastChannel tells the other tabs what was written (never the tab that posts it). A page
-// without them (an insecure origin, an old browser) works as if it were the only tab.
+// BroadcastChannel carries what tabs say to each other (never back to the tab that posts it). A
+// page without them (an insecure origin, an old browser) works as if it were the only tab.
 const CHANNEL = 'corvane.tabs';
 
 const locks = (): LockManager | null =>
   typeof navigator !== 'undefined' && navigator.locks ? navigator.locks : null;
 
-const watchers = new Map<string, Set<() => void>>();
+const listeners = new Map<string, Set<(message: unknown) => void>>();
 let channel: BroadcastChannel | null = null;
-
-function writtenKey(data: unknown): string | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const { written } = data as { written?: unknown };
-  return typeof written === 'string' ? written : null;
-}
 
 function openChannel(): BroadcastChannel | null {
   if (channel || typeof BroadcastChannel === 'undefined') return channel;
   channel = new BroadcastChannel(CHANNEL);
   channel.onmessage = ({ data }: MessageEvent<unknown>) => {
-    const key = writtenKey(data);
-    if (key === null) return;
-    for (const onWritten of [...(watchers.get(key) ?? [])]) onWritten();
+    if (typeof data !== 'object' || data === null) return;
+    const { topic, message } = data as { topic?: unknown; message?: unknown };
+    if (typeof topic !== 'string') return;
+    for (const onHeard of [...(listeners.get(topic) ?? [])]) onHeard(message);
   };
   return channel;
 }
@@ -34,16 +29,16 @@ export const tabs = {
     const manager = locks();
     return manager ? manager.request(name, work) : work();
   },
-  written(key, _writer) {
-    openChannel()?.postMessage({ written: key });
+  say(topic, _speaker, message?: unknown) {
+    openChannel()?.postMessage({ topic, message });
   },
-  watch(key, _reader, onWritten) {
+  hear(topic, _listener, onHeard) {
     openChannel();
-    const listeners = watchers.get(key) ?? new Set();
-    watchers.set(key, listeners);
-    listeners.add(onWritten);
+    const heard = listeners.get(topic) ?? new Set();
+    listeners.set(topic, heard);
+    heard.add(onHeard);
     return () => {
-      listeners.delete(onWritten);
+      heard.delete(onHeard);
     };
   },
   lead(name, onLead) {

@@ -1,6 +1,6 @@
 import '@/shell/testing/mockAccountModules';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
 import type { ReactNode } from 'react';
 
@@ -11,12 +11,21 @@ import { resetAccount } from '@/shell/testing/accountModules';
 import { RecordStores } from '@/records/RecordStores';
 
 import { SyncProvider, useSync } from './SyncProvider';
+import { syncStatusLine } from './syncStatus';
 
 // Tabs of one browser, each with the account's stores and its sync: one tab leads the sync.
 
+// A tab's own sync line, and its Refresh.
 function Status({ tab }: { tab: string }) {
-  const { status } = useSync();
-  return <Text>{status ? `${tab} syncs` : `${tab} leaves sync to another tab`}</Text>;
+  const { status, request } = useSync();
+  return (
+    <>
+      <Text>{`${tab}: ${status ? syncStatusLine(status) : 'no sync'}`}</Text>
+      <Pressable accessibilityRole="button" onPress={() => void request()}>
+        <Text>{`Refresh ${tab}`}</Text>
+      </Pressable>
+    </>
+  );
 }
 
 function Signedin({ children }: { children: ReactNode }) {
@@ -53,7 +62,7 @@ function Tabs({ open, pulls }: { open: readonly string[]; pulls: string[] }) {
   );
 }
 
-test('only the leading tab syncs; the next takes over once it closes, and pulls from then on', async () => {
+test('only the leading tab syncs, the other shows its status and passes its Refresh on; the next leads once it closes', async () => {
   fakeTabs.share();
   const backend = resetAccount();
   const userId = backend.addAccount('owner@example.com', 'secret1');
@@ -62,15 +71,17 @@ test('only the leading tab syncs; the next takes over once it closes, and pulls 
   const pulls: string[] = [];
 
   const view = render(<Tabs open={['First']} pulls={pulls} />);
-  expect(await screen.findByText('First syncs')).toBeTruthy();
+  expect(await screen.findByText('First: Saved to your account')).toBeTruthy();
   view.rerender(<Tabs open={['First', 'Second']} pulls={pulls} />);
-  expect(await screen.findByText('Second leaves sync to another tab')).toBeTruthy();
+  expect(await screen.findByText('Second: Saved to your account')).toBeTruthy();
   await act(async () => fakeConnectivity.announceReturn());
   await waitFor(() => expect(pulls).toEqual(['First', 'First']));
+  fireEvent.press(screen.getByText('Refresh Second'));
+  await waitFor(() => expect(pulls).toEqual(['First', 'First', 'First']));
 
   view.rerender(<Tabs open={['Second']} pulls={pulls} />);
-  expect(await screen.findByText('Second syncs')).toBeTruthy();
-  await waitFor(() => expect(pulls).toEqual(['First', 'First', 'Second']));
-  await act(async () => fakeConnectivity.announceReturn());
-  await waitFor(() => expect(pulls).toEqual(['First', 'First', 'Second', 'Second']));
+  await waitFor(() => expect(pulls).toEqual(['First', 'First', 'First', 'Second']));
+  fireEvent.press(screen.getByText('Refresh Second'));
+  await waitFor(() => expect(pulls).toEqual(['First', 'First', 'First', 'Second', 'Second']));
+  expect(screen.getByText('Second: Saved to your account')).toBeTruthy();
 });

@@ -1,14 +1,14 @@
 import type { Tabs } from '@/platform/tabs.types';
 
-// Every store of the test process stands for a tab of its own: a write is heard by the other
-// readers of its key, never by its writer. Storage is the phone's (no other tab) until a test
-// shares it.
-type Watcher = { reader: object; onWritten: () => void };
+// Every speaker of the test process (a store, a sync) stands for a tab of its own: what it says
+// is heard by the other listeners of its topic, never by itself; a message is cloned as a
+// channel clones it. Storage is the phone's (no other tab) until a test shares it.
+type Listener = { listener: object; onHeard: (message: unknown) => void };
 type Leader = { onLead: () => void; leading: boolean };
 
 const state = {
   shared: false,
-  watchers: new Map<string, Set<Watcher>>(),
+  listeners: new Map<string, Set<Listener>>(),
   locks: new Map<string, Promise<unknown>>(),
   leads: new Map<string, Leader[]>(),
 };
@@ -29,18 +29,18 @@ export const tabs = {
     state.locks.set(name, run);
     return run;
   },
-  written(key, writer) {
-    for (const { reader, onWritten } of [...(state.watchers.get(key) ?? [])]) {
-      if (reader !== writer) onWritten();
+  say(topic: string, speaker: object, message?: unknown) {
+    for (const { listener, onHeard } of [...(state.listeners.get(topic) ?? [])]) {
+      if (listener !== speaker) onHeard(structuredClone(message));
     }
   },
-  watch(key, reader, onWritten) {
-    const watchers = state.watchers.get(key) ?? new Set();
-    state.watchers.set(key, watchers);
-    const watcher = { reader, onWritten };
-    watchers.add(watcher);
+  hear(topic, listener, onHeard) {
+    const heard = state.listeners.get(topic) ?? new Set();
+    state.listeners.set(topic, heard);
+    const entry = { listener, onHeard };
+    heard.add(entry);
     return () => {
-      watchers.delete(watcher);
+      heard.delete(entry);
     };
   },
   lead(name, onLead) {
@@ -65,7 +65,7 @@ export const fakeTabs = {
   },
   reset() {
     state.shared = false;
-    state.watchers.clear();
+    state.listeners.clear();
     state.locks.clear();
     state.leads.clear();
   },

@@ -120,7 +120,7 @@ export class RecordStore<V, A = unknown> {
       this.started = true;
       this.load({ visible: this.options.loadingFlag }).catch(ignore);
     }
-    return tabs.watch(this.key, this, () => {
+    return tabs.hear(this.key, this, () => {
       this.load({ visible: false }).catch(ignore);
     });
   }
@@ -270,7 +270,7 @@ export class RecordStore<V, A = unknown> {
       throw error;
     }
     for (const [pending, error] of refused) this.refused.set(pending, error);
-    tabs.written(change.key, this);
+    tabs.say(change.key, this);
     this.holdsStored = true;
     this.stored = entry;
     this.pending = this.pending.filter((pending) => !carried.includes(pending));
