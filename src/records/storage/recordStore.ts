@@ -277,8 +277,8 @@ export class RecordStore<V, A = unknown> {
     this.show(this.pending.reduce(rebuilt, entry));
   }
 
-  // The entry under `key`, which `read` gives only while that is the account's scope; else this
-  // store's own copy, as one that is on its way out holds nothing newer to meet.
+  // The entry under `key` as stored now. `read` reads the account of the moment, so once that has
+  // changed (this store is on its way out) the save is made over this store's own copy.
   private async readOwn(key: string): Promise<StoredEntry<V, A>> {
     let current: string | null = null;
     try {
