@@ -1,10 +1,11 @@
-import { fakeKeyValueStore, fakeTabs } from '@/platform/testing';
+import { fakeKeyValueStore, fakeNotifications, fakeTabs } from '@/platform/testing';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { createInvoiceStore } from '@/records/invoices/invoiceStore';
 import { createQuoteStore } from '@/records/quotes/quoteStore';
 import type { Quote } from '@/records/quotes/quotes';
 import { flush } from '@/records/testing/flush';
 import { quote } from '@/records/testing/recordFixtures';
+import { fakeClockFrom } from '@/testing/fakeClock';
 
 import { RecordStore } from './recordStore';
 import { setActiveOrganizationId } from './storageScope';
@@ -21,6 +22,8 @@ const stored = (key: string) =>
   (fakeKeyValueStore.json(key) ?? []) as { id: string; notes?: unknown }[];
 const notes = (list: readonly { id: string; notes?: unknown }[]) =>
   Object.fromEntries(list.map((record) => [record.id, record.notes]));
+
+fakeClockFrom(new Date('2026-03-10T08:00:00+02:00'), { realTicks: true });
 
 beforeEach(() => {
   setActiveOrganizationId('o1');
@@ -92,6 +95,30 @@ describe('two tabs writing one entry', () => {
     const second = await b.createInvoiceForQuote(won);
     expect(second.id).toBe(first.id);
     expect(stored(INVOICES).map((invoice) => invoice.id)).toEqual([first.id]);
+  });
+
+  test('a quote added in one tab keeps the reminder scheduled for it, and the other tab shows it', async () => {
+    const a = await openTab();
+    const b = await openTab();
+    const added = await a.addQuote({
+      customerName: 'Cy',
+      phone: null,
+      customerEmail: null,
+      customerId: null,
+      description: 'Gutters',
+      amount: 100,
+      lineItems: [],
+      followUpDate: '2026-03-12',
+    });
+    expect(added.reminderId).not.toBeNull();
+    await flush();
+    expect(b.getQuote(added.id)?.reminderId).toBe(added.reminderId);
+    // One reminder for each quote, whichever tab's pass scheduled it.
+    const reminders = (tab: typeof a) => tab.store.value.map((q) => q.reminderId).sort();
+    const scheduled = fakeNotifications.scheduled.map((notification) => notification.id).sort();
+    expect(scheduled).toHaveLength(3);
+    expect(reminders(a)).toEqual(scheduled);
+    expect(reminders(b)).toEqual(scheduled);
   });
 
   test('a save that storage refuses takes back only this tab’s change', async () => {
