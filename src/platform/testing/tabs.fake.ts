@@ -1,8 +1,8 @@
 import type { Tabs } from '@/platform/tabs.types';
 
 // Every speaker of the test process (a store, a sync) stands for a tab of its own: what it says
-// is heard by the other listeners of its topic, never by itself; a message is cloned as a
-// channel clones it. Storage is the phone's (no other tab) until a test shares it.
+// is heard by the other listeners of its topic, never by itself, later and cloned as a
+// channel delivers it. Storage is the phone's (no other tab) until a test shares it.
 type Listener = { listener: object; onHeard: (message: unknown) => void };
 type Leader = { onLead: () => void; leading: boolean };
 
@@ -31,7 +31,9 @@ export const tabs = {
   },
   say(topic: string, speaker: object, message?: unknown) {
     for (const { listener, onHeard } of [...(state.listeners.get(topic) ?? [])]) {
-      if (listener !== speaker) onHeard(structuredClone(message));
+      if (listener === speaker) continue;
+      const copy = structuredClone(message);
+      void Promise.resolve().then(() => onHeard(copy));
     }
   },
   hear(topic, listener, onHeard) {
