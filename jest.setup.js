@@ -18,3 +18,4 @@ jest.mock('@/platform/exactAlarm', () => require('@/platform/testing/exactAlarm.
 jest.mock('@/platform/connectivity', () => require('@/platform/testing/connectivity.fake'));
 jest.mock('@/platform/appState', () => require('@/platform/testing/appState.fake'));
 jest.mock('@/platform/datePicker', () => require('@/platform/testing/datePicker.fake'));
+jest.mock('@/platform/tabs', () => require('@/platform/testing/tabs.fake'));

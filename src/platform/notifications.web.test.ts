@@ -1,5 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { keyValueStore } from '@/platform/keyValueStore';
+import { tabs } from '@/platform/tabs';
 import { fakeKeyValueStore } from '@/platform/testing';
 import type * as Testing from '@/platform/testing';
 
@@ -150,5 +152,46 @@ describe('across reloads', () => {
     fakeKeyValueStore.failWrites({ times: 1 });
     await expect(page.schedule(request(at))).rejects.toThrow();
     expect(await page.listScheduled()).toEqual([]);
+  });
+});
+
+describe('in two tabs of one browser', () => {
+  // Each tab loads the module afresh over the one storage and the one set of locks.
+  function openTab(): typeof notifications {
+    const shared = { keyValueStore, tabs };
+    let opened: typeof notifications | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('./keyValueStore', () => ({ keyValueStore: shared.keyValueStore }));
+      jest.doMock('./tabs', () => ({ tabs: shared.tabs }));
+      opened = jest.requireActual<typeof WebNotifications>('./notifications.web').notifications;
+    });
+    return opened as typeof notifications;
+  }
+
+  afterEach(() => {
+    jest.doMock('./keyValueStore', () =>
+      jest.requireActual('@/platform/testing/keyValueStore.fake'),
+    );
+    jest.doMock('./tabs', () => jest.requireActual('@/platform/testing/tabs.fake'));
+  });
+
+  test('each lists and cancels what the other scheduled, and a schedule in one keeps the other’s', async () => {
+    FakeBrowserNotification.permission = 'granted';
+    const at = new Date('2026-03-10T09:00:00+02:00');
+    const a = openTab();
+    const b = openTab();
+    await Promise.all([a.listScheduled(), b.listScheduled()]);
+    const fromA = await a.schedule(request(at));
+    expect((await b.listScheduled()).map((n) => n.id)).toEqual([fromA]);
+    const fromB = await b.schedule({ ...request(at), data: { quoteId: 'q2' } });
+    expect((await a.listScheduled()).map((n) => n.id)).toEqual([fromA, fromB]);
+    await a.cancel(fromB);
+    expect((await b.listScheduled()).map((n) => n.id)).toEqual([fromA]);
+    await act(async () => {
+      jest.advanceTimersByTime(at.getTime() - Date.now());
+    });
+    // Both tabs show it, under one tag, so the browser keeps one.
+    expect(new Set(shown.map((s) => s.options.tag))).toEqual(new Set([fromA]));
+    expect(await a.listScheduled()).toEqual([]);
   });
 });

@@ -2,8 +2,10 @@
 // scheduled ones are kept in storage and armed again when the page loads; one whose moment passed
 // while no page was open shows at load, as a phone shows an alarm it missed while switched off. A
 // click on one is the last tapped notification; `useLastTappedNotification()` and
-// `clearLastTappedNotification()` work as on the phone.
+// `clearLastTappedNotification()` work as on the phone. Every tab of the browser keeps the one
+// stored list and arms its timers, so each tab's reminder pass sees what the others scheduled.
 import { keyValueStore } from './keyValueStore';
+import { tabs } from './tabs';
 import { createLastTappedRecord } from './notificationsLastTapped';
 import type {
   ForegroundPresentation,
@@ -21,6 +23,8 @@ type Stored = { id: string; title: string; body: string; data: Record<string, st
 
 const lastTapped = createLastTappedRecord();
 const timers = new Map<string, ReturnType<typeof setTimeout>>();
+// Shown by this tab: never armed again while the list that still holds it is read.
+const fired = new Set<string>();
 let presentation: ForegroundPresentation = {
   showBanner: true,
   showInList: true,
@@ -94,10 +98,12 @@ function show({ id, title, body, data }: Stored) {
 
 function fire(notification: Stored) {
   timers.delete(notification.id);
+  fired.add(notification.id);
   // Shown whether or not the shorter list is stored; at worst it shows again after a reload.
-  update(async () => {
-    scheduled = scheduled.filter((entry) => entry.id !== notification.id);
-    await persist(scheduled);
+  update(async (current) => {
+    const next = current.filter((entry) => entry.id !== notification.id);
+    await persist(next);
+    follow(next);
   }).catch(() => undefined);
   show(notification);
 }
@@ -119,22 +125,41 @@ function disarm(id: string) {
   timers.delete(id);
 }
 
-// Read once, when the app loads; every operation waits for it.
-const loaded: Promise<void> = keyValueStore
-  .getItem(SCHEDULED_NOTIFICATIONS_KEY)
-  .catch(() => null)
-  .then((text) => {
-    scheduled = parse(text);
-    for (const notification of scheduled) arm(notification);
-  });
+// This tab's timers follow the list as stored.
+function follow(next: Stored[]) {
+  scheduled = next;
+  const ids = new Set(next.map((notification) => notification.id));
+  for (const id of [...timers.keys()]) if (!ids.has(id)) disarm(id);
+  for (const notification of next) {
+    if (!timers.has(notification.id) && !fired.has(notification.id)) arm(notification);
+  }
+}
 
-// Changes of the list run one at a time, so none is built on a list another is replacing.
-let updates: Promise<unknown> = loaded;
-function update<T>(change: () => Promise<T>): Promise<T> {
-  const run = updates.then(change);
+// The list as stored now, which other tabs change too; what this tab knew when it cannot be read.
+async function reread(): Promise<Stored[]> {
+  try {
+    follow(parse(await keyValueStore.getItem(SCHEDULED_NOTIFICATIONS_KEY)));
+  } catch {
+    // Kept as it was.
+  }
+  return scheduled;
+}
+
+// Reads and changes of the list run one at a time, in this tab and across tabs, so none is
+// built on a list another is replacing.
+let updates: Promise<unknown> = Promise.resolve();
+function update<T>(change: (current: Stored[]) => Promise<T>): Promise<T> {
+  const run = updates.then(() =>
+    tabs.exclusive(`corvane.write.${SCHEDULED_NOTIFICATIONS_KEY}`, async () =>
+      change(await reread()),
+    ),
+  );
   updates = run.catch(() => undefined);
   return run;
 }
+
+// Read when the app loads, arming what is due.
+update(async () => undefined).catch(() => undefined);
 
 export const notifications = {
   getPermission: async () => currentPermission(),
@@ -152,26 +177,26 @@ export const notifications = {
   async schedule({ title, body, data, date }) {
     if (!browserNotification()) throw new Error('Notifications are not supported here');
     const notification: Stored = { id: newId(), title, body, data, at: date.getTime() };
-    return update(async () => {
-      const next = [...scheduled, notification];
+    return update(async (current) => {
+      const next = [...current, notification];
       // Not armed unless stored: a reminder that a reload would lose is no reminder.
       await persist(next);
-      scheduled = next;
-      arm(notification);
+      follow(next);
       return notification.id;
     });
   },
   cancel: (id) =>
-    update(async () => {
+    update(async (current) => {
       disarm(id);
-      if (!scheduled.some((entry) => entry.id === id)) return;
-      scheduled = scheduled.filter((entry) => entry.id !== id);
-      await persist(scheduled);
+      if (!current.some((entry) => entry.id === id)) return;
+      const next = current.filter((entry) => entry.id !== id);
+      await persist(next);
+      follow(next);
     }),
-  async listScheduled() {
-    await updates;
-    return scheduled.map(({ id, data, at }) => ({ id, data, date: new Date(at) }));
-  },
+  listScheduled: () =>
+    update(async (current) =>
+      current.map(({ id, data, at }) => ({ id, data, date: new Date(at) })),
+    ),
   // Timers have no cap of their own.
   scheduleLimit: Number.POSITIVE_INFINITY,
   setForegroundPresentation(next) {

@@ -14,22 +14,24 @@ import type { SyncService } from '@/account/syncService';
 import { alerts } from '@/platform/alerts';
 import { appState } from '@/platform/appState';
 import { connectivity } from '@/platform/connectivity';
+import { tabs } from '@/platform/tabs';
 import type { SyncKind } from '@/records/storage/syncKind';
 import { useTrackedStores } from '@/records/storage/TrackedStoresProvider';
 import { renumberedMessage } from '@/records/invoices/renumberedMessage';
 
 import type { Renumbered } from './applySync';
 import { getDeviceId } from './deviceId';
+import { answerFollowers, followLeader } from './followLeader';
+import type { SyncView } from './followLeader';
 import { refusalNote, refusalOf } from './refusedChanges';
 import type { RefusedChange } from './refusedChanges';
 import { createSyncController } from './syncController';
-import type { SyncController } from './syncController';
 import { syncStateOf } from './syncState';
 import { syncTarget } from './syncTargets';
 import { INITIAL_SYNC_STATUS } from './syncStatus';
 import type { SyncStatus } from './syncStatus';
 
-const SyncContext = createContext<SyncController | null>(null);
+const SyncContext = createContext<SyncView | null>(null);
 
 function tellRenumbered(renumbered: readonly Renumbered[]) {
   for (const { from, to } of renumbered) {
@@ -63,23 +65,46 @@ export function SyncProvider({
         }),
   );
 
+  // One tab of a browser syncs the account: the others show its status and pass their requests
+  // to it, their stores loading what it writes, and the next in line takes over when it closes.
+  // The phone leads at once.
+  const [follower] = useState(() =>
+    organizationId === null || !tabs.shared ? null : followLeader(organizationId),
+  );
+  const [view, setView] = useState<SyncView | null>(follower ?? controller);
+
   useEffect(() => {
-    if (!controller) return undefined;
-    // The stores around offered themselves in layout effects, which run before this one; their
-    // first loads start in the effects right after it, while the run still reads its own state.
-    for (const store of tracked.list()) controller.register(syncTarget(store));
-    void controller.start();
-    const unsubscribe = connectivity.addReturnListener(() => void controller.request());
-    controller.setForeground(appState.isForeground());
-    const unlisten = appState.addChangeListener(controller.setForeground);
+    if (!controller || organizationId === null) return undefined;
+    let stopFollowing: () => void = () => undefined;
+    let unsubscribe: () => void = () => undefined;
+    let unlisten: () => void = () => undefined;
+    let stopAnswering: () => void = () => undefined;
+    let leading = false;
+    const resign = tabs.lead(`corvane.sync.${organizationId}`, () => {
+      leading = true;
+      stopFollowing();
+      // The stores around offered themselves in layout effects, which run before this one; their
+      // first loads start in the effects right after it, while the run still reads its own state.
+      for (const store of tracked.list()) controller.register(syncTarget(store));
+      void controller.start();
+      unsubscribe = connectivity.addReturnListener(() => void controller.request());
+      controller.setForeground(appState.isForeground());
+      unlisten = appState.addChangeListener(controller.setForeground);
+      stopAnswering = answerFollowers(organizationId, controller);
+      setView(controller);
+    });
+    if (!leading && follower) stopFollowing = follower.follow();
     return () => {
+      resign();
+      stopFollowing();
+      stopAnswering();
       unsubscribe();
       unlisten();
       controller.stop();
     };
-  }, [controller, tracked]);
+  }, [controller, follower, organizationId, tracked]);
 
-  return <SyncContext.Provider value={controller}>{children}</SyncContext.Provider>;
+  return <SyncContext.Provider value={view}>{children}</SyncContext.Provider>;
 }
 
 const noStatus = () => INITIAL_SYNC_STATUS;

@@ -14,6 +14,7 @@ import { fakeShare } from './share.fake';
 import { fakeKeyValueStore } from './keyValueStore.fake';
 import { fakeNotifications } from './notifications.fake';
 import { fakeSecureStore } from './secureStore.fake';
+import { fakeTabs } from './tabs.fake';
 
 type Reset = () => void;
 
@@ -42,6 +43,8 @@ export { fakeDatePicker };
 resets.push(fakeDatePicker.reset);
 export { fakeAppState };
 resets.push(fakeAppState.reset);
+export { fakeTabs };
+resets.push(fakeTabs.reset);
 
 export function resetPlatformFakes(): void {
   for (const reset of resets) reset();

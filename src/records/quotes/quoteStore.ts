@@ -8,6 +8,7 @@ import { syncedListOptions, trackedList } from '@/records/storage/trackedStore';
 import { resolveConflict } from '@/records/storage/resolveConflict';
 import type { ConflictChoice } from '@/records/storage/resolveConflict';
 import { readBackChanged } from '@/records/storage/readBack';
+import { sameJson } from '@/records/storage/sameJson';
 import { keepAsConflicts } from '@/records/storage/saveClashes';
 import type { NewQuoteInput, Quote, QuoteStatus } from './quotes';
 import { reconcileReminders } from '@/records/reminders/reconcileReminders';
@@ -102,15 +103,19 @@ export function createQuoteStore(link: ReminderLink = createReminderLink()) {
       currency: link.currency(),
     });
     if (changes.size === 0) return;
-    // Only quotes untouched since the plan take its fields; a change made meanwhile runs its own
-    // pass, which picks up what this one scheduled.
-    const untouched = new Set(planned.filter((quote) => changes.has(quote.id)));
+    // Only quotes untouched since the plan take its fields (as planned, or so when read again
+    // from storage); a change made meanwhile runs its own pass, which picks up what this one
+    // scheduled.
+    const untouched = new Map(
+      planned.filter((quote) => changes.has(quote.id)).map((quote) => [quote.id, quote]),
+    );
     await store
       .change((list) => {
         let changed = false;
         const updated = list.map((quote) => {
           const fields = changes.get(quote.id);
-          if (!fields || !untouched.has(quote)) return quote;
+          const before = untouched.get(quote.id);
+          if (!fields || !before || !sameJson(before, quote)) return quote;
           changed = true;
           return { ...quote, ...fields };
         });

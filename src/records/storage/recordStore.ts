@@ -1,3 +1,5 @@
+import { tabs } from '@/platform/tabs';
+
 import { ACCOUNT_CHANGED, getAccountScope, storageKeyIn } from './storageScope';
 import { writeEntry } from './recordEntry';
 import type { StoredEntry } from './recordEntry';
@@ -49,6 +51,15 @@ function activeScope(): string | null {
   }
 }
 
+// A pending change built again on another value; one that no longer applies changes nothing.
+function rebuilt<V, A>(current: Entry<V, A>, pending: Pending<V, A>): Entry<V, A> {
+  try {
+    return pending.build(current) ?? current;
+  } catch {
+    return current;
+  }
+}
+
 // A committed change whose save has not yet landed. It is kept as its build so that, when its own
 // save fails, the value can be rebuilt from what is stored with the other pending changes alone.
 type Pending<V, A> = {
@@ -65,6 +76,9 @@ type Pending<V, A> = {
 // under): its saves land under that account whenever they run, and it never reads another's
 // entry. An entry that could not be read at all is copied aside before the first save writes
 // over it.
+// Where other tabs write the same entry, a save is made over what is stored when it runs, not
+// over this store's copy: under the entry's lock it reads the entry, builds the changes it
+// carries on it again and writes; the other tabs hear of it and load the entry.
 export class RecordStore<V, A = unknown> {
   private state: RecordStoreState<V>;
   private readonly listeners = new Set<() => void>();
@@ -83,6 +97,8 @@ export class RecordStore<V, A = unknown> {
   private holdsStored = false;
   private commits = 0;
   private scope: string | null;
+  // Changes that could not be built on what another tab had stored, with why.
+  private readonly refused = new WeakMap<Pending<V, A>, unknown>();
 
   constructor(private readonly options: RecordStoreOptions<V, A>) {
     this.scope = activeScope();
@@ -106,6 +122,10 @@ export class RecordStore<V, A = unknown> {
     return this.scope;
   }
 
+  private get key(): string {
+    return storageKeyIn(this.accountScope, this.options.baseKey);
+  }
+
   get value(): V {
     return this.state.value;
   }
@@ -114,10 +134,15 @@ export class RecordStore<V, A = unknown> {
   readonly entry = (): Entry<V, A> => ({ value: this.state.value, aside: this.aside });
 
   // The load a new store runs once; a failure is for no one to hear (the value stays empty).
-  start(): void {
-    if (this.started) return;
-    this.started = true;
-    this.load({ visible: this.options.loadingFlag }).catch(ignore);
+  // From then on, what another tab writes to the entry is loaded; the answer stops that.
+  start(): () => void {
+    if (!this.started) {
+      this.started = true;
+      this.load({ visible: this.options.loadingFlag }).catch(ignore);
+    }
+    return tabs.hear(this.key, this, () => {
+      this.load({ visible: false }).catch(ignore);
+    });
   }
 
   // Reads the entry and makes it current. Pending saves land first, and a read that a commit
@@ -190,13 +215,12 @@ export class RecordStore<V, A = unknown> {
     options: ChangeOptions = {},
   ): Promise<Entry<V, A> | undefined> {
     await this.settle(options.buildsOnStored ?? true);
-    const scope = this.accountScope;
     const next = build(this.entry());
     if (next === undefined) return undefined;
     const change: Pending<V, A> = {
       build,
-      key: storageKeyIn(scope, this.options.baseKey),
-      copiesKey: damagedCopiesKey(scope),
+      key: this.key,
+      copiesKey: damagedCopiesKey(this.accountScope),
     };
     this.pending.push(change);
     this.commits += 1;
@@ -219,8 +243,12 @@ export class RecordStore<V, A = unknown> {
   }
 
   private async save(change: Pending<V, A>): Promise<void> {
-    // Already carried by an earlier save that landed.
-    if (!this.pending.includes(change)) return;
+    // Already carried by an earlier save, or refused by it.
+    if (!this.pending.includes(change)) {
+      if (this.refused.has(change)) throw this.refused.get(change);
+      return;
+    }
+    if (tabs.shared) return this.saveOverStored(change);
     const carried = [...this.pending];
     const entry = this.entry();
     try {
@@ -234,6 +262,53 @@ export class RecordStore<V, A = unknown> {
     this.pending = this.pending.filter((pending) => !carried.includes(pending));
   }
 
+  // Builds every pending change on the entry as stored now and writes that. A change that cannot
+  // be built on it (what it changes was removed meanwhile, say) fails alone.
+  private async saveOverStored(change: Pending<V, A>): Promise<void> {
+    const carried = [...this.pending];
+    const refused = new Map<Pending<V, A>, unknown>();
+    let entry: Entry<V, A>;
+    try {
+      entry = await tabs.exclusive(`corvane.write.${change.key}`, async () => {
+        const { unreadable, ...stored } = await this.readOwn(change.key);
+        if (unreadable !== null) {
+          await keepDamagedCopy(change.copiesKey, this.options.baseKey, unreadable);
+          if (this.unreadable === unreadable) this.unreadable = null;
+        }
+        const next = carried.reduce((current, pending) => {
+          try {
+            return pending.build(current) ?? current;
+          } catch (error) {
+            refused.set(pending, error);
+            return current;
+          }
+        }, stored);
+        if (refused.has(change)) throw refused.get(change);
+        await writeEntry(change.key, this.options.toStored(next.value, next.aside));
+        return next;
+      });
+    } catch (error) {
+      this.takeBack(change);
+      throw error;
+    }
+    for (const [pending, error] of refused) this.refused.set(pending, error);
+    tabs.say(change.key, this);
+    this.holdsStored = true;
+    this.stored = entry;
+    this.pending = this.pending.filter((pending) => !carried.includes(pending));
+    this.show(this.pending.reduce(rebuilt, entry));
+  }
+
+  // The entry under `key` as stored now. `read` reads the account of the moment, so once that has
+  // changed (this store is on its way out) the save is made over this store's own copy.
+  private async readOwn(key: string): Promise<StoredEntry<V, A>> {
+    const scope = activeScope();
+    if (scope !== null && storageKeyIn(scope, this.options.baseKey) === key) {
+      return this.options.read();
+    }
+    return { ...this.stored, unreadable: null };
+  }
+
   private async copyUnreadable(copiesKey: string): Promise<void> {
     const text = this.unreadable;
     if (text === null) return;
@@ -243,13 +318,10 @@ export class RecordStore<V, A = unknown> {
 
   private takeBack(failed: Pending<V, A>) {
     this.pending = this.pending.filter((pending) => pending !== failed);
-    const entry = this.pending.reduce((current, pending) => {
-      try {
-        return pending.build(current) ?? current;
-      } catch {
-        return current;
-      }
-    }, this.stored);
+    this.show(this.pending.reduce(rebuilt, this.stored));
+  }
+
+  private show(entry: Entry<V, A>) {
     this.aside = entry.aside;
     this.publish({ ...this.state, value: entry.value });
   }
