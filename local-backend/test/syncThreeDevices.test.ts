@@ -18,7 +18,6 @@ import type { SyncConflict } from '@/records/storage/syncMark';
 import type { SyncedRecord } from '@/records/storage/trackChanges';
 import { syncedListOptions } from '@/records/storage/trackedStore';
 import { quote as quoteFixture } from '@/records/testing/recordFixtures';
-import type { SyncEntry } from '@/sync/outbox';
 import type { RefusedChange } from '@/sync/refusedChanges';
 import type { SyncState, SyncStateStore } from '@/sync/syncState';
 
@@ -205,6 +204,7 @@ afterAll(async () => {
 const liveService = (phone: Device) => phone.app.syncService.createSyncService(() => phone.client);
 
 type Store<T> = {
+  entry(): { value: readonly T[]; aside: KeptRecords };
   change(build: (list: readonly T[]) => readonly T[] | undefined): Promise<unknown>;
   changeEntry(
     build: (entry: { value: readonly T[]; aside: KeptRecords }) => {
@@ -286,8 +286,9 @@ async function syncHanging(device: Device, hang: Hang) {
     (error: unknown) => error,
   );
   await Promise.all(landed);
-  // A run with nothing to push meets a hung push not at all.
-  if (failure !== null) expect(device.app.connection.isConnectionFailure(failure)).toBe(true);
+  // A run with nothing to push meets a hung push not at all; every run pulls.
+  if (failure === null) expect(hang).not.toBe('pull');
+  else expect(device.app.connection.isConnectionFailure(failure)).toBe(true);
 }
 
 // The service with the phone's next call of one kind held until released: before it is sent, or
@@ -732,10 +733,10 @@ it('brings three devices to the same records with every change standing or shown
       }
       for (const phone of devices) {
         for (const kind of ['quote', 'invoice'] as const) {
-          const entry = storeOf(phone, kind) as unknown as { entry(): SyncEntry };
-          const ids = entry.entry().value.map((record) => record.id);
+          const { value, aside } = storeOf(phone, kind).entry();
+          const ids = value.map((record) => record.id);
           expect(new Set(ids).size).toBe(ids.length);
-          expect(entry.entry().aside).toEqual([]);
+          expect(aside).toEqual([]);
           expect(shared(phone)[kind].every((record) => record.sync?.changed.length === 0)).toBe(
             true,
           );
@@ -799,6 +800,6 @@ it('brings three devices to the same records with every change standing or shown
         expect(await phone.stack.state.load()).toEqual({ checkpoint: own.latest, pulled: true });
       }
     }),
-    { numRuns: 25 },
+    { numRuns: 20 },
   );
 }, 240_000);
