@@ -18,6 +18,7 @@ import type { SyncConflict } from '@/records/storage/syncMark';
 import type { SyncedRecord } from '@/records/storage/trackChanges';
 import { syncedListOptions } from '@/records/storage/trackedStore';
 import { quote as quoteFixture } from '@/records/testing/recordFixtures';
+import { pendingCount } from '@/sync/outbox';
 import type { RefusedChange } from '@/sync/refusedChanges';
 import type { SyncState, SyncStateStore } from '@/sync/syncState';
 
@@ -339,6 +340,8 @@ async function sync(model: Model, device: Device) {
   else await syncWith(device, patient(device));
 }
 
+const pendingOn = (device: Device) =>
+  pendingCount(storeOf(device, 'quote').entry()) + pendingCount(storeOf(device, 'invoice').entry());
 const quotesOf = (device: Device) => device.stack.quotes.store.value;
 const invoicesOf = (device: Device) => device.stack.invoices.store.value;
 // Edits are made by the owner; a phone signed in to the other business makes none of them.
@@ -604,6 +607,7 @@ const endedElsewhere = (device: number, kind: 'push' | 'pull') =>
     async (_model, devices) => {
       const phone = devices[device];
       if (!phone.online || !atWork(phone)) return;
+      const waiting = pendingOn(phone);
       const held = holding(liveService(phone), kind, 'sent');
       const run = syncWith(phone, patient(phone, held.service)).then(
         () => null,
@@ -615,6 +619,8 @@ const endedElsewhere = (device: number, kind: 'push' | 'pull') =>
       const failure = await run;
       if (out) expect(phone.app.endedSession.isEndedSession(failure)).toBe(true);
       await signIn(phone, 'owner');
+      // Nothing went up: all of it still waits, read back from storage.
+      if (out && kind === 'push') expect(pendingOn(phone)).toBe(waiting);
     },
   );
 
