@@ -303,15 +303,22 @@ describe('the app on a phone-sized screen', () => {
     expect(table.descriptionWidth).toBeGreaterThan(200);
     await button(page, 'Send Payment Reminder').click();
     await checkScreen(page, 'invoice-payment-reminder', ['Tax rate', 'Payment reminder message']);
+    await back(page);
+    await back(page);
+    await waitForDashboard(page);
+    // What is owed, in the millions, on the dashboard and the invoice list.
+    await text(page, 'Owed').waitFor();
+    await checkScreen(page, 'dashboard-owed', []);
+    await link(page, 'Invoices').click();
+    await button(page, `INV-0001, ${CUSTOMER}, Unpaid`).waitFor();
+    await checkScreen(page, 'invoices-unpaid', ['Search invoices']);
+
+    await button(page, `INV-0001, ${CUSTOMER}, Unpaid`).click();
     await button(page, 'Mark Paid').click();
     await button(page, 'Change Date').click();
     // Once paid, the rate is shown, no longer typed.
     await checkScreen(page, 'invoice-paid', ['Paid on']);
     await back(page);
-    await back(page);
-    await waitForDashboard(page);
-
-    await link(page, 'Invoices').click();
     await button(page, `INV-0001, ${CUSTOMER}, Paid`).waitFor();
     await checkScreen(page, 'invoices', ['Search invoices']);
     await back(page);
@@ -324,6 +331,6 @@ describe('the app on a phone-sized screen', () => {
     await waitForDashboard(page);
 
     expect(findings.filter(isProblem)).toEqual([]);
-    expect(findings).toHaveLength(26);
+    expect(findings).toHaveLength(30);
   });
 });

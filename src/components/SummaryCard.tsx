@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { noBreak } from './noBreak';
+
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
@@ -10,12 +12,14 @@ type Props = {
   // A count, or a figure already written (an amount).
   value: number | string;
   accent?: string;
+  // As wide as its value in a row that wraps, rather than an equal share of a row.
+  fitValue?: boolean;
 };
 
-export function SummaryCard({ label, value, accent = colors.text }: Props) {
+export function SummaryCard({ label, value, accent = colors.text, fitValue = false }: Props) {
   return (
-    <View style={styles.card}>
-      <Text style={[styles.value, { color: accent }]}>{String(value)}</Text>
+    <View style={[styles.card, fitValue && styles.fitted]}>
+      <Text style={[styles.value, { color: accent }]}>{noBreak(String(value))}</Text>
       <Text style={styles.label}>{label}</Text>
     </View>
   );
@@ -32,6 +36,7 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.xs,
   },
+  fitted: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
   value: { fontSize: typeSize.display, fontWeight: '700' },
   label: { fontSize: typeSize.sm, color: colors.textMuted },
 });

@@ -21,7 +21,7 @@ function senderBlock(profile: BusinessProfile, logo: string | null): string {
     parts.push(`<div class="business-contact">${escapeHtml(detail)}</div>`);
   }
   if (!name && !contact) parts.push('<div class="sender-missing">Business details not set</div>');
-  return `<div>${parts.join('')}</div>`;
+  return `<div class="sender">${parts.join('')}</div>`;
 }
 
 function identityHeading(content: DocumentContent): string {
@@ -63,8 +63,8 @@ function paymentSection(payment: PaymentDetails): string {
   ].join('\n');
 }
 
-// The payment details sit beside the totals, where the customer looks for what to pay, and keep
-// the page to one sheet; without them the totals stand alone as before.
+// The payment details sit beside the totals, where the customer looks for what to pay; without
+// them the totals stand alone as before.
 function totals(summary: string, payment: PaymentDetails | null): string[] {
   if (payment === null) return [summary];
   return ['<div class="totals">', paymentSection(payment), summary, '</div>'];
@@ -93,7 +93,11 @@ function itemsSection(content: DocumentContent, amount: Money): string {
     '<thead><tr><th>Description</th><th class="num">Qty</th><th class="num">Unit price</th><th class="num">Total</th></tr></thead>',
     `<tbody>\n${rows.join('\n')}\n</tbody>`,
     '</table>',
+    // The totals and the footer go over together, and never without the rows above them.
+    '<div class="closing">',
     ...totals(`<div class="summary">\n${summary.join('\n')}\n</div>`, content.payment),
+    '<div class="footer">Created with Corvane</div>',
+    '</div>',
     '</div>',
   ].join('\n');
 }
@@ -122,16 +126,18 @@ export function buildDocumentHtml(
     `<style>\n${DOCUMENT_STYLES}\n</style>`,
     '</head>',
     '<body>',
+    '<div class="masthead">',
     senderBlock(profile, logo),
-    '<hr>',
+    '<div class="identity">',
     identityHeading(content),
     '<table class="meta">',
     ...content.meta.map(metaRow),
     '</table>',
-    '<hr>',
     customerSection(content),
+    '</div>',
+    '</div>',
+    '<hr>',
     itemsSection(content, amount),
-    '<div class="footer">Created with Corvane</div>',
     '</body>',
     '</html>',
   ].join('\n');

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { buildDocumentHtml, DOCUMENT_POLICY } from './buildDocumentHtml';
 import { invoiceDocument } from './invoiceDocument';
+import { DOCUMENT_STYLES } from './documentStyles';
 import { quoteDocument } from './quoteDocument';
 import { invoiceFixture, profileFixture } from './testing/invoiceFixture';
 
@@ -18,6 +19,9 @@ const hostileText = fc.string({
 });
 
 const TAG = /<[^>]*>/g;
+
+// The style sheet is the document's own, the same whatever the user typed.
+const withoutStyles = (html: string) => html.replace(DOCUMENT_STYLES, '');
 
 function unescape(text: string): string {
   return text
@@ -111,7 +115,7 @@ describe.each(Object.entries(KINDS))(
             expect(tags(html)).toEqual(tags(plain));
             // The policy's own keywords are the only quotes of the document.
             expect(html.replace(DOCUMENT_POLICY, '')).not.toContain("'");
-            expect(html.replace(TAG, '')).not.toContain('"');
+            expect(withoutStyles(html).replace(TAG, '')).not.toContain('"');
             expect(html.replace(/&(amp|lt|gt|quot|#39);/g, '')).not.toContain('&');
             expect(unescape(html.match(/alt="([^"]*)"/)?.[1] ?? '')).toBe(
               texts.businessName.trim(),
@@ -183,7 +187,7 @@ describe('the invoice with every optional detail filled in with arbitrary texts'
           });
           expect(html.match(TAG)).toEqual(plain.match(TAG));
           expect(html.replace(DOCUMENT_POLICY, '')).not.toContain("'");
-          expect(html.replace(TAG, '')).not.toContain('"');
+          expect(withoutStyles(html).replace(TAG, '')).not.toContain('"');
           expect(html.replace(/&(amp|lt|gt|quot|#39);/g, '')).not.toContain('&');
           if (texts.vatNumber.trim()) {
             expect(unescape(html)).toContain(`VAT number: ${texts.vatNumber.trim()}`);

@@ -4,7 +4,10 @@ import { invoiceFixture, profileFixture } from './testing/invoiceFixture';
 const LOGO = 'data:image/png;base64,iVBORw0KGgo=';
 
 function senderBlock(html: string): string {
-  return html.slice(html.indexOf('<body>') + '<body>'.length, html.indexOf('<hr>')).trim();
+  const start = '<div class="masthead">';
+  return html
+    .slice(html.indexOf(start) + start.length, html.indexOf('<div class="identity">'))
+    .trim();
 }
 
 function itemRows(html: string): string[] {
@@ -13,7 +16,7 @@ function itemRows(html: string): string[] {
 }
 
 describe('buildInvoiceHtml', () => {
-  it('is one self-contained A4 page with its styles in the head', () => {
+  it('is one self-contained A4 document with its styles and page numbers in the head', () => {
     const html = buildInvoiceHtml(invoiceFixture(), profileFixture(), LOGO);
 
     expect(html.startsWith('<!DOCTYPE html>')).toBe(true);
@@ -22,7 +25,9 @@ describe('buildInvoiceHtml', () => {
       '<meta charset="utf-8">\n<meta http-equiv="Content-Security-Policy" content="default-src \'none\'; img-src data:;',
     );
     expect(html.match(/<style>/g)).toHaveLength(1);
-    expect(html).toContain('@page { size: A4; margin: 18mm 16mm; }');
+    expect(html).toContain(
+      '@page { size: A4; margin: 12mm 14mm 14mm; @bottom-right { content: "Page " counter(page) " of " counter(pages);',
+    );
     expect(html).toContain('print-color-adjust: exact');
     expect(html).not.toMatch(/<script|<title|<link|https?:/);
   });
@@ -69,22 +74,22 @@ describe('buildInvoiceHtml', () => {
     [
       'name and contact',
       { businessName: ' Volt Works ', contactNumber: ' 021 555 0199 ' },
-      '<div><div class="business-name">Volt Works</div><div class="business-contact">021 555 0199</div></div>',
+      '<div class="sender"><div class="business-name">Volt Works</div><div class="business-contact">021 555 0199</div></div>',
     ],
     [
       'name only',
       { businessName: 'Volt Works', contactNumber: '  ' },
-      '<div><div class="business-name">Volt Works</div></div>',
+      '<div class="sender"><div class="business-name">Volt Works</div></div>',
     ],
     [
       'contact only',
       { businessName: '', contactNumber: '021 555 0199' },
-      '<div><div class="business-contact">021 555 0199</div></div>',
+      '<div class="sender"><div class="business-contact">021 555 0199</div></div>',
     ],
     [
       'neither',
       { businessName: ' ', contactNumber: '' },
-      '<div><div class="sender-missing">Business details not set</div></div>',
+      '<div class="sender"><div class="sender-missing">Business details not set</div></div>',
     ],
   ])('writes the sender block with %s', (_case, profile, block) => {
     expect(senderBlock(buildInvoiceHtml(invoiceFixture(), profileFixture(profile), null))).toBe(
@@ -94,7 +99,7 @@ describe('buildInvoiceHtml', () => {
 
   it('puts the logo first, with the sender name as its alternative text', () => {
     expect(senderBlock(buildInvoiceHtml(invoiceFixture(), profileFixture(), LOGO))).toBe(
-      `<div><img class="logo" src="${LOGO}" alt="Volt Works"><div class="business-name">Volt Works</div><div class="business-contact">+27 21 555 0199</div></div>`,
+      `<div class="sender"><img class="logo" src="${LOGO}" alt="Volt Works"><div class="business-name">Volt Works</div><div class="business-contact">+27 21 555 0199</div></div>`,
     );
   });
 
@@ -102,7 +107,7 @@ describe('buildInvoiceHtml', () => {
     const profile = profileFixture({ businessName: '', contactNumber: '' });
 
     expect(senderBlock(buildInvoiceHtml(invoiceFixture(), profile, LOGO))).toBe(
-      `<div><img class="logo" src="${LOGO}" alt=""><div class="sender-missing">Business details not set</div></div>`,
+      `<div class="sender"><img class="logo" src="${LOGO}" alt=""><div class="sender-missing">Business details not set</div></div>`,
     );
   });
 
@@ -202,7 +207,7 @@ describe('the optional details', () => {
   it('a VAT-registered sender issues a tax invoice with its details under the name and a VAT row', () => {
     const html = buildInvoiceHtml(billed, vatProfile, null);
     expect(senderBlock(html)).toBe(
-      '<div><div class="business-name">Volt Works</div>' +
+      '<div class="sender"><div class="business-name">Volt Works</div>' +
         '<div class="business-contact">+27 21 555 0199</div>' +
         '<div class="business-contact">12 Main Road</div>' +
         '<div class="business-contact">Claremont</div>' +

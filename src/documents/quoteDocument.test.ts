@@ -71,7 +71,9 @@ describe('the quote document', () => {
     const invoice = buildInvoiceHtml(invoiceFixture(), profileFixture(), LOGO);
     const html = quoteHtml();
 
-    expect(between(html, '<!DOCTYPE', '<hr>')).toBe(between(invoice, '<!DOCTYPE', '<hr>'));
+    expect(between(html, '<!DOCTYPE', '<div class="identity">')).toBe(
+      between(invoice, '<!DOCTYPE', '<div class="identity">'),
+    );
     expect(between(html, '<thead>', '<tbody>')).toBe(between(invoice, '<thead>', '<tbody>'));
     expect(between(html, '<div class="footer">', '</html>')).toBe(
       between(invoice, '<div class="footer">', '</html>'),

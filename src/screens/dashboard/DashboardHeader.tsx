@@ -105,9 +105,10 @@ export function DashboardHeader(props: Props) {
         </View>
       </View>
       {props.owed ? (
-        <View style={styles.gridRow}>
-          <SummaryCard label="Owed" value={props.owed.amount} />
+        <View style={styles.moneyRow}>
+          <SummaryCard label="Owed" value={props.owed.amount} fitValue />
           <SummaryCard
+            fitValue
             label="Invoices overdue"
             value={props.owed.overdue}
             accent={props.owed.overdue > 0 ? colors.overdue : colors.text}
@@ -153,6 +154,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   grid: { gap: spacing.md },
   gridRow: { flexDirection: 'row', gap: spacing.md },
+  // An amount too wide to share the row takes one of its own; it never breaks.
+  moneyRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   winRate: { fontSize: typeSize.body, fontWeight: '600', color: colors.textMuted },
   heading: { fontSize: typeSize.h5, fontWeight: '700', color: colors.text, marginTop: spacing.sm },
 });

@@ -136,7 +136,7 @@ describe('Send Payment Reminder', () => {
     await press('Send Payment Reminder');
     const message = screen.getByLabelText('Payment reminder message');
     expect(message.props.value).toBe(
-      'Hi Thandi, a friendly reminder that invoice INV-0001 for R 1 725.00 is due on 18 Mar 2025.\n\n' +
+      'Hi Thandi Mokoena, a friendly reminder that invoice INV-0001 for R 1 725.00 was due on 18 Mar 2025.\n\n' +
         'Bank: FNB\nAccount number: 628\nReference: INV-0001',
     );
     fireEvent.changeText(message, 'Please pay INV-0001 & thanks');
@@ -159,7 +159,7 @@ describe('Send Payment Reminder', () => {
     expect(screen.queryByText('Send on WhatsApp')).toBeNull();
     await press('Send by Email');
     expect(fakeLinks.opened).toEqual([
-      'mailto:thandi@example.com?subject=Payment%20reminder%3A%20invoice%20INV-0001&body=Thandi%3A%20INV-0001%2C%201%20500.00%2C%2018%20Mar%202025.',
+      'mailto:thandi@example.com?subject=Payment%20reminder%3A%20invoice%20INV-0001&body=Thandi%20Mokoena%3A%20INV-0001%2C%201%20500.00%2C%2018%20Mar%202025.',
     ]);
     await waitFor(() => expect(storedInvoice().contacts?.[0].channel).toBe('email'));
   });

@@ -6,7 +6,7 @@ import { links } from '@/platform/links';
 import type { BusinessProfile } from '@/records/profile/businessProfile';
 import { CONTACT_CHANNEL_LABELS, lastContact } from '@/records/quotes/contacts';
 import type { ContactChannel } from '@/records/quotes/contacts';
-import { formatTimestamp } from '@/records/dates';
+import { formatTimestamp, todayKey } from '@/records/dates';
 import type { Invoice } from '@/records/invoices/invoices';
 import { useInvoices } from '@/records/invoices/InvoicesProvider';
 import { colors } from '@/theme/colors';
@@ -19,7 +19,11 @@ import { homeCallingCode, internationalNumber } from '@/records/quotes/chatNumbe
 import { showIncompleteNumber } from '../quoteDetail/ContactGroup';
 import { chatLinkWithText, emailLinkWithText } from '../quoteDetail/contactLinks';
 import { InvoiceCard } from './InvoiceCard';
-import { paymentReminderMessage, paymentReminderSubject } from './paymentReminderMessage';
+import {
+  DRAFT_REMINDER_NOTE,
+  paymentReminderMessage,
+  paymentReminderSubject,
+} from './paymentReminderMessage';
 
 type Props = { invoice: Invoice; profile: BusinessProfile; total: string };
 
@@ -36,6 +40,7 @@ export function PaymentReminderCard({ invoice, profile, total }: Props) {
     phone === null ? null : internationalNumber(phone, homeCallingCode(profile.contactNumber));
   if (invoice.status !== 'unpaid' || (phone === null && email === null)) return null;
   const last = lastContact(invoice.contacts ?? []);
+  const number = invoice.number;
 
   // The address is made inside the chain, so a text that cannot become one is told as well.
   function send(address: () => string, channel: ContactChannel, failure: string) {
@@ -55,11 +60,23 @@ export function PaymentReminderCard({ invoice, profile, total }: Props) {
           {`Last reminder ${formatTimestamp(last.at)} · ${CONTACT_CHANNEL_LABELS[last.channel]}`}
         </Text>
       ) : null}
-      {opened === null ? (
+      {number === null ? (
+        <>
+          <Text style={styles.muted}>{DRAFT_REMINDER_NOTE}</Text>
+          <PrimaryButton
+            label="Send Payment Reminder"
+            variant="outline"
+            disabled
+            onPress={() => undefined}
+          />
+        </>
+      ) : opened === null ? (
         <PrimaryButton
           label="Send Payment Reminder"
           variant="outline"
-          onPress={() => setOpened(paymentReminderMessage(invoice, total, profile))}
+          onPress={() =>
+            setOpened(paymentReminderMessage({ ...invoice, number }, total, profile, todayKey()))
+          }
         />
       ) : (
         <MessageComposer
@@ -84,7 +101,7 @@ export function PaymentReminderCard({ invoice, profile, total }: Props) {
               ? undefined
               : (text) =>
                   send(
-                    () => emailLinkWithText(email, paymentReminderSubject(invoice), text),
+                    () => emailLinkWithText(email, paymentReminderSubject({ number }), text),
                     'email',
                     'No e-mail app could be opened on this device.',
                   )

@@ -1,8 +1,8 @@
 import { paymentDetails } from '@/documents/paymentDetails';
 import type { BusinessProfile } from '@/records/profile/businessProfile';
 import { formatDateKey } from '@/records/dates';
+import type { DateKey } from '@/records/dates';
 import type { Invoice } from '@/records/invoices/invoices';
-import { DRAFT_LABEL } from '@/records/invoices/invoices';
 
 export const PAYMENT_REMINDER_PLACEHOLDERS = [
   '{name}',
@@ -15,13 +15,21 @@ export const PAYMENT_REMINDER_PLACEHOLDERS = [
 export const DEFAULT_PAYMENT_REMINDER_TEMPLATE =
   'Hi {name}, a friendly reminder that invoice {number} for {total} is due on {due}.\n\n{bank}';
 
+// The default wording once the due day has gone by.
+export const OVERDUE_PAYMENT_REMINDER_TEMPLATE =
+  'Hi {name}, a friendly reminder that invoice {number} for {total} was due on {due}.\n\n{bank}';
+
+export const DRAFT_REMINDER_NOTE =
+  'The payment reminder can be sent once this invoice has its number.';
+
 const PLACEHOLDER = /\{(name|number|total|due|bank)\}/g;
 
 type Placeholder = 'name' | 'number' | 'total' | 'due' | 'bank';
 
-function firstName(customerName: string): string {
-  return customerName.trim().split(/\s+/)[0] ?? '';
-}
+// Only a numbered invoice is chased: the customer pays under its number.
+export type NumberedInvoice = Pick<Invoice, 'customerName' | 'dueDate'> & {
+  readonly number: string;
+};
 
 // The bank details one per line, ending with the reference to pay under; empty without any.
 function bankDetailsText(profile: BusinessProfile, number: string): string {
@@ -33,25 +41,33 @@ function bankDetailsText(profile: BusinessProfile, number: string): string {
   ].join('\n');
 }
 
-export function paymentReminderSubject(invoice: Pick<Invoice, 'number'>): string {
-  return `Payment reminder: invoice ${invoice.number ?? DRAFT_LABEL}`;
+export function paymentReminderSubject(invoice: Pick<NumberedInvoice, 'number'>): string {
+  return `Payment reminder: invoice ${invoice.number}`;
 }
 
 // One pass over the template, so a value that itself holds "{total}" stays as written. The total
-// is the amount due, written by the caller as the business writes amounts.
+// is the amount due, written by the caller as the business writes amounts. The due day itself
+// is not yet past.
 export function paymentReminderMessage(
-  invoice: Pick<Invoice, 'customerName' | 'number' | 'dueDate'>,
+  invoice: NumberedInvoice,
   total: string,
   profile: BusinessProfile,
+  today: DateKey,
 ): string {
   const values: Record<Placeholder, string> = {
-    name: firstName(invoice.customerName),
-    number: invoice.number ?? DRAFT_LABEL,
+    name: invoice.customerName.trim(),
+    number: invoice.number,
     total,
     due: formatDateKey(invoice.dueDate),
-    bank: bankDetailsText(profile, invoice.number ?? DRAFT_LABEL),
+    bank: bankDetailsText(profile, invoice.number),
   };
   const template = profile.paymentReminderTemplate ?? '';
-  const chosen = template.trim() === '' ? DEFAULT_PAYMENT_REMINDER_TEMPLATE : template;
+  const overdue = invoice.dueDate < today;
+  const chosen =
+    template.trim() !== ''
+      ? template
+      : overdue
+        ? OVERDUE_PAYMENT_REMINDER_TEMPLATE
+        : DEFAULT_PAYMENT_REMINDER_TEMPLATE;
   return chosen.replace(PLACEHOLDER, (_, name: Placeholder) => values[name]).trim();
 }
