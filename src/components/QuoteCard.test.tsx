@@ -19,6 +19,7 @@ function quote(changes: Partial<Quote> = {}): Quote {
     description: 'Kitchen cupboards',
     amount: 1234.5,
     lineItems: [],
+    taxRate: null,
     followUpDate: '2025-06-09',
     createdAt: '2025-06-01T08:00:00.000Z',
     status: 'active',

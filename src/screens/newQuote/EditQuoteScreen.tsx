@@ -4,6 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useInvoices } from '@/records/invoices/InvoicesProvider';
 import type { NewQuoteInput, Quote } from '@/records/quotes/quotes';
 import { useQuotes } from '@/records/quotes/QuotesProvider';
+import { useBusinessProfile } from '@/records/profile/BusinessProfileProvider';
+import { vatRateOf } from '@/records/profile/profileTerms';
 import { saveClashes } from '@/records/storage/saveClashes';
 import { hasConflicts } from '@/components/recordConflicts';
 import type { ScreenProps } from '@/shell/routes';
@@ -25,10 +27,16 @@ export function EditQuoteScreen({ navigation, route }: ScreenProps<'EditQuote'>)
   const { getQuote, updateQuote } = useQuotes();
   const { getInvoiceForQuote, hasUnreadableInvoice } = useInvoices();
   const { background } = useAppearance();
+  const businessRate = vatRateOf(useBusinessProfile().profile);
   const quote = getQuote(quoteId);
   const [opened, setOpened] = useState<Quote | undefined>(undefined);
   if (quote && opened === undefined) setOpened(quote);
-  const start = useMemo(() => (opened ? editQuoteStart(opened) : undefined), [opened]);
+  // The business's rate as the form opened: an untouched choice saves the quote's own rate.
+  const [openedRate] = useState(businessRate);
+  const start = useMemo(
+    () => (opened ? editQuoteStart(opened, openedRate) : undefined),
+    [opened, openedRate],
+  );
 
   const refusal = !quote
     ? 'Quote not found'
@@ -50,6 +58,8 @@ export function EditQuoteScreen({ navigation, route }: ScreenProps<'EditQuote'>)
   const untouched = checkDraft({
     customer: start.keptCustomer,
     lines: start.lines,
+    vat: start.vat,
+    businessRate: openedRate,
     followUpDate: start.followUpDate,
   });
   // A field another device changed since the form opened keeps its value, with this one as its
@@ -68,7 +78,15 @@ export function EditQuoteScreen({ navigation, route }: ScreenProps<'EditQuote'>)
     if (hasConflicts(saved)) navigation.popTo('QuoteDetail', { quoteId });
     else navigation.goBack();
   };
-  return <QuoteForm start={start} submitLabel="Save Changes" save={save} leave={leave} />;
+  return (
+    <QuoteForm
+      start={start}
+      businessRate={openedRate}
+      submitLabel="Save Changes"
+      save={save}
+      leave={leave}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -35,6 +35,7 @@ function quote(overrides: Partial<Quote> = {}): Quote {
     description: 'Geyser service',
     amount: 1250.5,
     lineItems: [{ id: 'l1', description: 'Geyser service', quantity: 1, unitPrice: 1250.5 }],
+    taxRate: null,
     followUpDate: '2025-03-11',
     createdAt: '2025-03-01T23:30:00.000Z',
     status: 'active',
