@@ -93,3 +93,9 @@ describe('QuoteCard', () => {
     expect(screen.getByText('1 Jun 2025 · 9 days overdue')).toBeTruthy();
   });
 });
+
+test('a quote that charges VAT shows its total, with the subtotal and VAT beside it', () => {
+  renderCard('upcoming', { amount: 1000, taxRate: 15 });
+  expect(screen.getByText('1\u00A0150.00')).toBeTruthy();
+  expect(screen.getByText('1\u00A0000.00 + VAT (15%) 150.00')).toBeTruthy();
+});

@@ -65,12 +65,11 @@ export function InvoiceDetailsFields({ draft, termsError, vatRateError, onChange
       </Field>
       <Field
         label="VAT rate (%)"
-        hint="Charged on quotes once a VAT number is set"
+        hint="Quotes charge it once a VAT number is set"
         error={vatRateError}
       >
         {noteOf('vatRate')}
         <FieldInput
-          accessibilityLabel="VAT rate"
           keyboardType="decimal-pad"
           maxLength={6}
           onChangeText={(vatRate) => onChange({ vatRate })}

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useInvoices } from '@/records/invoices/InvoicesProvider';
@@ -17,6 +17,7 @@ import { typeSize } from '@/theme/typeSize';
 
 import { QuoteForm } from './NewQuoteScreen';
 import { checkDraft, editQuoteStart, quoteChange } from './quoteDraft';
+import type { QuoteFormStart } from './quoteDraft';
 
 // Opened from a quote's screen, or by its address before the quotes have loaded: the form is
 // filled once, from the quote as it is when it first shows, and saves only what was changed in
@@ -30,13 +31,12 @@ export function EditQuoteScreen({ navigation, route }: ScreenProps<'EditQuote'>)
   const businessRate = vatRateOf(useBusinessProfile().profile);
   const quote = getQuote(quoteId);
   const [opened, setOpened] = useState<Quote | undefined>(undefined);
-  if (quote && opened === undefined) setOpened(quote);
-  // The business's rate as the form opened: an untouched choice saves the quote's own rate.
-  const [openedRate] = useState(businessRate);
-  const start = useMemo(
-    () => (opened ? editQuoteStart(opened, openedRate) : undefined),
-    [opened, openedRate],
-  );
+  // Filled once; a rate the profile gives later still counts as the business's own choice.
+  const [start, setStart] = useState<QuoteFormStart | undefined>(undefined);
+  if (quote && opened === undefined) {
+    setOpened(quote);
+    setStart(editQuoteStart(quote, businessRate));
+  }
 
   const refusal = !quote
     ? 'Quote not found'
@@ -59,7 +59,7 @@ export function EditQuoteScreen({ navigation, route }: ScreenProps<'EditQuote'>)
     customer: start.keptCustomer,
     lines: start.lines,
     vat: start.vat,
-    businessRate: openedRate,
+    businessRate,
     followUpDate: start.followUpDate,
   });
   // A field another device changed since the form opened keeps its value, with this one as its
@@ -81,7 +81,7 @@ export function EditQuoteScreen({ navigation, route }: ScreenProps<'EditQuote'>)
   return (
     <QuoteForm
       start={start}
-      businessRate={openedRate}
+      businessRate={businessRate}
       submitLabel="Save Changes"
       save={save}
       leave={leave}
