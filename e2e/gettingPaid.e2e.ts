@@ -57,7 +57,7 @@ async function registerBilledCustomer(page: Page): Promise<void> {
   await waitForDashboard(page);
 }
 
-// A won quote of 1 200.00 and the invoice made from it, on screen.
+// A won quote of 1 200.00 before VAT and the invoice made from it, on screen.
 async function invoiceTheQuote(page: Page): Promise<void> {
   await startQuote(page, 'Thandi Nkosi');
   await typeCustomLine(page, 'Geyser service', '1200');
@@ -153,7 +153,8 @@ test('past its due date an invoice is overdue, its 09:00 reminder fires, and the
   await back(page);
   await back(page);
   await waitForDashboard(page);
-  await besideLabel(page, 'Owed').getByText('R 1 200.00', { exact: true }).waitFor();
+  // The quote of a VAT-registered business charges 15%, and so does its invoice.
+  await besideLabel(page, 'Owed').getByText('R 1 380.00', { exact: true }).waitFor();
   await besideLabel(page, 'Invoices overdue').getByText('0', { exact: true }).waitFor();
 
   const shown: string[] = [];
@@ -187,7 +188,7 @@ test('past its due date an invoice is overdue, its 09:00 reminder fires, and the
   const message = field(page, 'Payment reminder message');
   const typed = await message.inputValue();
   expect(typed).toContain('INV-0001');
-  expect(typed).toContain('R 1 200.00');
+  expect(typed).toContain('R 1 380.00');
   expect(typed).toContain('Reference: INV-0001');
   const chat = context.waitForEvent('page');
   await button(page, 'Send on WhatsApp').click();

@@ -19,6 +19,7 @@ function quote(changes: Partial<Quote> = {}): Quote {
     description: 'Kitchen cupboards',
     amount: 1234.5,
     lineItems: [],
+    taxRate: null,
     followUpDate: '2025-06-09',
     createdAt: '2025-06-01T08:00:00.000Z',
     status: 'active',
@@ -91,4 +92,10 @@ describe('QuoteCard', () => {
     expect(stripColor()).toBe(colors.upcoming);
     expect(screen.getByText('1 Jun 2025 · 9 days overdue')).toBeTruthy();
   });
+});
+
+test('a quote that charges VAT shows its total, with the subtotal and VAT beside it', () => {
+  renderCard('upcoming', { amount: 1000, taxRate: 15 });
+  expect(screen.getByText('1\u00A0150.00')).toBeTruthy();
+  expect(screen.getByText('1\u00A0000.00 + VAT (15%) 150.00')).toBeTruthy();
 });

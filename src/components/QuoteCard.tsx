@@ -5,6 +5,7 @@ import { contactedOn } from '@/records/quotes/contacts';
 import { formatDateKey, relativeFollowUpLabel, todayKey } from '@/records/dates';
 import type { FollowUpBucket } from '@/records/dates';
 import type { Quote } from '@/records/quotes/quotes';
+import { quoteTotals } from '@/records/quotes/quoteTotals';
 
 import { colors } from '@/theme/colors';
 import { noBreak } from './noBreak';
@@ -39,6 +40,7 @@ type Props = {
 
 export function QuoteCard({ quote, bucket, onPress }: Props) {
   const money = useMoney();
+  const totals = quoteTotals(quote);
   const date = formatDateKey(quote.followUpDate);
   const followUp =
     bucket === 'closed' ? date : `${date} · ${relativeFollowUpLabel(quote.followUpDate)}`;
@@ -53,8 +55,13 @@ export function QuoteCard({ quote, bucket, onPress }: Props) {
         <Text style={styles.customer} numberOfLines={1}>
           {quote.customerName}
         </Text>
-        <Text style={styles.amount}>{noBreak(money(quote.amount))}</Text>
+        <Text style={styles.amount}>{noBreak(money(totals.total))}</Text>
       </View>
+      {totals.vat !== null ? (
+        <Text style={styles.vat}>
+          {noBreak(money(totals.subtotal))} + {totals.vat.label} {noBreak(money(totals.vat.amount))}
+        </Text>
+      ) : null}
       <Text style={styles.description} numberOfLines={2}>
         {quote.description}
       </Text>
@@ -89,6 +96,7 @@ const styles = StyleSheet.create({
   customer: { flex: 1, fontSize: typeSize.lg, fontWeight: '600', color: colors.text },
   amount: { flexShrink: 0, fontSize: typeSize.lg, fontWeight: '600', color: colors.text },
   description: { fontSize: typeSize.md, color: colors.textMuted },
+  vat: { fontSize: typeSize.sm, color: colors.textMuted, textAlign: 'right' },
   contacted: { fontSize: typeSize.sm, fontWeight: '500', color: colors.upcoming },
   followUp: { flexShrink: 1, fontSize: typeSize.sm, fontWeight: '500', textAlign: 'right' },
 });

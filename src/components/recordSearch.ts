@@ -1,6 +1,7 @@
 import type { Customer } from '@/records/register/customers';
 import { formatAmount } from '@/records/money';
 import type { Quote } from '@/records/quotes/quotes';
+import { quoteTotals } from '@/records/quotes/quoteTotals';
 
 // Letter case and accents never decide a match: "zoe" finds "Zoë", "RENE" finds "René".
 export function foldForSearch(text: string): string {
@@ -36,7 +37,7 @@ function phoneTexts(phone: string | null): (string | null)[] {
 
 export function quoteSearchIndex(quotes: readonly Quote[]): SearchIndex<Quote> {
   return indexOf(quotes, (quote) => {
-    const shown = formatAmount(quote.amount);
+    const shown = formatAmount(quoteTotals(quote).total);
     return [
       quote.customerName,
       quote.description,

@@ -61,6 +61,22 @@ describe('the quote document', () => {
     expect(html).toContain('<span>Total</span><span>3.10</span>');
   });
 
+  it('prints the subtotal, the VAT and the total of a quote that charges VAT', () => {
+    const html = quoteHtml({
+      lineItems: [
+        { id: 'a', description: 'Copper pipe', quantity: 3.5, unitPrice: 185.5 },
+        { id: 'b', description: 'Labour', quantity: 1, unitPrice: 14991 },
+      ],
+      amount: 15640.25,
+      taxRate: 15,
+    });
+    expect(html).toContain(
+      '<div class="summary-row"><span>Subtotal</span><span>15 640.25</span></div>\n' +
+        '<div class="summary-row"><span>VAT (15%)</span><span>2 346.04</span></div>\n' +
+        '<div class="summary-total"><span>Total</span><span>17 986.29</span></div>',
+    );
+  });
+
   it('shows a quote without lines as one line of its description and amount', () => {
     expect(quoteHtml({ lineItems: [], description: 'Call-out', amount: 450 })).toContain(
       '<tr><td>Call-out</td><td class="num">1</td><td class="num">450.00</td><td class="num">450.00</td></tr>',

@@ -3,7 +3,8 @@ import { invoiceLines } from './invoiceLines';
 
 import { formatDateKey, formatTimestamp, toDateKey } from '@/records/dates';
 import type { DateKey } from '@/records/dates';
-import { invoiceSubtotal } from '@/records/money';
+import { invoiceSubtotal, invoiceTax, invoiceTotal } from '@/records/money';
+import { vatLabel } from '@/records/quotes/quoteTotals';
 import type { Quote } from '@/records/quotes/quotes';
 
 // The last day the quote holds: its creation day, in the phone's calendar, plus the days the
@@ -19,6 +20,8 @@ export function quoteValidUntil(createdAt: string, validDays: number): DateKey {
 // to the total printed under them. The follow-up day is the owner's own and never shows here.
 export function quoteDocument(quote: Quote, validDays: number): DocumentContent {
   const lines = invoiceLines(quote);
+  const subtotal = invoiceSubtotal(lines);
+  const { taxRate } = quote;
   return {
     title: `Quote for ${quote.customerName}`,
     heading: 'QUOTE',
@@ -35,8 +38,14 @@ export function quoteDocument(quote: Quote, validDays: number): DocumentContent 
       billing: [],
     },
     lines,
-    summary: [],
-    total: ['Total', invoiceSubtotal(lines)],
+    summary:
+      taxRate === null
+        ? []
+        : [
+            ['Subtotal', subtotal],
+            [vatLabel(taxRate), invoiceTax(subtotal, taxRate)],
+          ],
+    total: ['Total', invoiceTotal(subtotal, taxRate)],
     payment: null,
   };
 }

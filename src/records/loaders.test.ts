@@ -39,10 +39,19 @@ describe('quotes', () => {
     ['with amount as text', { ...quote, amount: '300' }, false],
     ['with a numeric notes', { ...quote, notes: 5 }, false],
     ['with a follow-up date that is not a date', { ...quote, followUpDate: 'soon' }, true],
+    ['with a VAT rate of 15', { ...quote, taxRate: 15 }, true],
+    ['with a VAT rate of 150', { ...quote, taxRate: 150 }, false],
+    ['with a VAT rate given as text', { ...quote, taxRate: '15' }, false],
     ['without id', without(quote, 'id'), false],
     ['an array', [quote], false],
   ])('a stored quote %s loads: %s', (_, record, loads) => {
     expect(parseQuotes(stored(record))).toHaveLength(loads ? 1 : 0);
+  });
+
+  test('a quote stored before VAT loads with no rate, one with a rate keeps it', () => {
+    const { taxRate: _none, ...before } = quote;
+    expect(parseQuotes(stored(before))[0].taxRate).toBeNull();
+    expect(parseQuotes(stored({ ...quote, taxRate: 7.5 }))[0].taxRate).toBe(7.5);
   });
 
   test.each([
@@ -183,6 +192,10 @@ describe('business profile', () => {
       },
     ],
     ['{"quoteValidDays":14}', { ...EMPTY_PROFILE, quoteValidDays: 14 }],
+    ['{"vatRate":14}', { ...EMPTY_PROFILE, vatRate: 14 }],
+    ['{"vatRate":15}', EMPTY_PROFILE],
+    ['{"vatRate":101}', EMPTY_PROFILE],
+    ['{"vatRate":"14"}', EMPTY_PROFILE],
     ['{"quoteValidDays":365}', { ...EMPTY_PROFILE, quoteValidDays: 365 }],
     ['{"quoteValidDays":0}', EMPTY_PROFILE],
     ['{"quoteValidDays":7.5}', EMPTY_PROFILE],

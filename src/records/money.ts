@@ -78,6 +78,11 @@ export function invoiceSubtotal(lines: readonly Priced[]): number {
   return roundToCents(subtotal);
 }
 
+// A percentage from 0 to 100, as invoices and quotes store it.
+export function isTaxRate(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= 100;
+}
+
 export function invoiceTax(subtotal: number, taxRate: number | null): number {
   if (taxRate === null || !(taxRate > 0)) return 0;
   return roundToCents(subtotal * (taxRate / 100));

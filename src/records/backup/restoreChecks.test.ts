@@ -49,6 +49,7 @@ describe.each([
       ['a follow-up day "not-a-date"', { ...quote, followUpDate: 'not-a-date' }],
       ['a follow-up day 9999-99-99', { ...quote, followUpDate: '9999-99-99' }],
       ['notes past the limit', { ...quote, notes: 'n'.repeat(20_001) }],
+      ['a VAT rate of 150', { ...quote, taxRate: 150 }],
     ],
   ],
   [
@@ -79,6 +80,12 @@ describe.each([
     expect(taken).toEqual(valid);
     expect(() => JSON.stringify(taken)).not.toThrow();
   });
+});
+
+test('a quote saved before VAT restores without it, one with VAT keeps its rate', () => {
+  const { taxRate: _none, ...before } = quote;
+  expect(restoredQuote(before)?.taxRate).toBeNull();
+  expect(restoredQuote({ ...quote, taxRate: 15 })?.taxRate).toBe(15);
 });
 
 test('amounts that differ from the lines by less than a cent take the lines’ sum', () => {

@@ -133,6 +133,7 @@ export function restoredQuote(value: unknown): Quote | null {
     description: value.description,
     amount: lineItems.length > 0 ? sum : value.amount,
     lineItems,
+    taxRate: value.taxRate,
     followUpDate: value.followUpDate,
     createdAt: value.createdAt,
     status: value.status,

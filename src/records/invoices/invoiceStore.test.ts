@@ -246,6 +246,15 @@ describe('paid and unpaid', () => {
 });
 
 describe('the terms a new invoice takes', () => {
+  test.each([
+    ['the VAT its quote charges', 15, 15],
+    ['no tax when its quote charges none', null, null],
+  ])('it starts with %s', async (_, quoteRate, invoiceRate) => {
+    const invoices = await storeWith();
+    const invoice = await invoices.createInvoiceForQuote({ ...won, taxRate: quoteRate });
+    expect(invoice.taxRate).toBe(invoiceRate);
+  });
+
   test('the business payment terms set the due date, and the customer billing details are copied trimmed', async () => {
     const invoices = await storeWith();
     const invoice = await invoices.createInvoiceForQuote(won, {

@@ -54,7 +54,8 @@ export function snapshotLineItems(quote: Quote): LineItem[] {
   );
 }
 
-// A draft: the account service gives the number when the invoice first reaches it.
+// A draft: the account service gives the number when the invoice first reaches it. It charges
+// the VAT its quote was given, so the customer owes what they were quoted.
 export function invoiceFromQuote(quote: Quote, terms: InvoiceTerms = {}): Invoice {
   const lineItems = snapshotLineItems(quote);
   const dueDays = isPaymentTerms(terms.paymentTermsDays)
@@ -74,7 +75,7 @@ export function invoiceFromQuote(quote: Quote, terms: InvoiceTerms = {}): Invoic
     description: quote.description,
     amount: invoiceSubtotal(lineItems),
     lineItems,
-    taxRate: null,
+    taxRate: quote.taxRate,
     invoiceDate: todayKey(),
     dueDate: addDaysKey(dueDays),
     status: 'unpaid',

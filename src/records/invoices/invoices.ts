@@ -1,7 +1,7 @@
 import { parseContacts } from '@/records/quotes/contacts';
 import type { InvoiceContact } from '@/records/quotes/contacts';
 import type { DateKey } from '@/records/dates';
-import { invoiceSubtotal, invoiceTotal, roundToCents } from '@/records/money';
+import { invoiceSubtotal, invoiceTotal, isTaxRate, roundToCents } from '@/records/money';
 import { fillLineDefaults, isLineItemList } from '@/records/quotes/quotes';
 import type { LineItem } from '@/records/quotes/quotes';
 import {
@@ -61,9 +61,7 @@ export function invoiceTotalDue(
 // Where a draft's number goes on screen and in messages, until the service numbers it.
 export const DRAFT_LABEL = 'Draft';
 
-export function isTaxRate(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= 100;
-}
+export { isTaxRate } from '@/records/money';
 
 export function isStoredInvoice(value: unknown): value is JsonObject {
   return (

@@ -26,6 +26,8 @@ export type BusinessProfile = {
   readonly quoteValidDays: number;
   // Days an invoice gives the customer to pay; absent means DEFAULT_PAYMENT_TERMS_DAYS.
   readonly paymentTermsDays?: number;
+  // The VAT percentage its quotes charge once it has a VAT number; absent means DEFAULT_VAT_RATE.
+  readonly vatRate?: number;
   readonly sync?: SyncMark;
 } & { readonly [Name in OptionalProfileText]?: string };
 
@@ -71,6 +73,7 @@ const PROFILE_FIELDS = new Set<string>([
   'followUpTemplate',
   'quoteValidDays',
   'paymentTermsDays',
+  'vatRate',
   ...OPTIONAL_PROFILE_TEXTS,
   'sync',
 ]);

@@ -27,7 +27,11 @@ function isBlankProfile(profile: BusinessProfile): boolean {
 }
 
 // Members stored only once set, which a change can remove.
-const OPTIONAL_MEMBERS: readonly string[] = [...OPTIONAL_PROFILE_TEXTS, 'paymentTermsDays'];
+const OPTIONAL_MEMBERS: readonly string[] = [
+  ...OPTIONAL_PROFILE_TEXTS,
+  'paymentTermsDays',
+  'vatRate',
+];
 
 function changedProfile(
   current: BusinessProfile,

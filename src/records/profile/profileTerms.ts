@@ -1,3 +1,4 @@
+import { isTaxRate } from '@/records/money';
 import type { JsonObject } from '@/records/storage/recordChecks';
 
 import type { BusinessProfile } from './businessProfile';
@@ -42,10 +43,12 @@ export function currencyOf(profile: BusinessProfile): string {
   return profile.currencySymbol ?? '';
 }
 
-// The optional members worth keeping: texts that are not blank, and terms other than the default.
+// The optional members worth keeping: texts that are not blank, and terms and a VAT rate other
+// than the default.
 export function optionalProfileMembers(source: JsonObject): Partial<BusinessProfile> {
   const members: { -readonly [Name in OptionalProfileText]?: string } & {
     paymentTermsDays?: number;
+    vatRate?: number;
   } = {};
   for (const name of OPTIONAL_PROFILE_TEXTS) {
     const value = source[name];
@@ -55,5 +58,16 @@ export function optionalProfileMembers(source: JsonObject): Partial<BusinessProf
   if (isPaymentTerms(terms) && terms !== DEFAULT_PAYMENT_TERMS_DAYS) {
     members.paymentTermsDays = terms;
   }
+  const { vatRate } = source;
+  if (isTaxRate(vatRate) && vatRate !== DEFAULT_VAT_RATE) members.vatRate = vatRate;
   return members;
+}
+
+// The VAT a business charges once it has a VAT number, unless it set another rate.
+export const DEFAULT_VAT_RATE = 15;
+
+// The rate a new quote of this business charges: none until it is VAT-registered.
+export function vatRateOf(profile: BusinessProfile): number | null {
+  if ((profile.vatNumber?.trim() ?? '') === '') return null;
+  return profile.vatRate ?? DEFAULT_VAT_RATE;
 }

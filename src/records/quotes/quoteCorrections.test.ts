@@ -29,6 +29,7 @@ const edited: NewQuoteInput = {
     { id: 'l1', description: 'Geyser', quantity: 1, unitPrice: 0.2 },
     { id: 'l2', description: 'Valve', quantity: 1, unitPrice: 0.1 },
   ],
+  taxRate: null,
   followUpDate: '2026-03-20',
 };
 

@@ -18,6 +18,7 @@ const input: NewQuoteInput = {
   description: 'Roof repair',
   amount: 1234.5,
   lineItems: [{ id: 'l1', description: 'Roof repair', quantity: 1, unitPrice: 1234.5 }],
+  taxRate: null,
   followUpDate: '2026-03-12',
 };
 

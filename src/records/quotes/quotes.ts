@@ -1,6 +1,7 @@
 import { parseContacts } from './contacts';
 import type { QuoteContact } from './contacts';
 import type { DateKey } from '@/records/dates';
+import { isTaxRate } from '@/records/money';
 import {
   isFiniteNumber,
   isMemberHolder,
@@ -36,6 +37,9 @@ export type Quote = {
   // Unrounded sum of the lines.
   readonly amount: number;
   readonly lineItems: readonly LineItem[];
+  // The VAT percentage the quote charges on top of its lines; null for none, as on every quote
+  // stored before quotes charged VAT, so their totals never change.
+  readonly taxRate: number | null;
   readonly followUpDate: DateKey;
   readonly createdAt: string;
   readonly status: QuoteStatus;
@@ -58,6 +62,7 @@ export type NewQuoteInput = Pick<
   | 'description'
   | 'amount'
   | 'lineItems'
+  | 'taxRate'
   | 'followUpDate'
 >;
 
@@ -96,6 +101,7 @@ export function isStoredQuote(value: unknown): value is JsonObject {
     isText(value.description) &&
     typeof value.amount === 'number' &&
     isLineItemList(value.lineItems) &&
+    (value.taxRate === undefined || value.taxRate === null || isTaxRate(value.taxRate)) &&
     isText(value.followUpDate) &&
     isText(value.createdAt) &&
     isQuoteStatus(value.status) &&
@@ -121,6 +127,7 @@ export function acceptStoredQuote(value: unknown): value is Quote {
   value.reminderId ??= null;
   value.reminderDate ??= null;
   value.notes ??= '';
+  value.taxRate ??= null;
   value.contacts = parseContacts(value.contacts);
   if (value.lineItems === undefined) value.lineItems = [];
   else fillLineDefaults(value.lineItems as LineItem[]);

@@ -82,6 +82,12 @@ test.each([
     'Follow up with Ada',
     'Roof and gutters · 420.00 — follow-up is due today.',
   ],
+  [
+    'the VAT',
+    { taxRate: 15 },
+    'Follow up with Ada',
+    'Roof repair · 345.00 — follow-up is due today.',
+  ],
 ])(
   "%s changed on another phone is what the quote's reminder says",
   async (_, fields, title, body) => {

@@ -7,6 +7,7 @@ import { addDaysKey, localDateOfKey } from '@/records/dates';
 import type { DateKey } from '@/records/dates';
 import { offerExactAlarmOnce } from './exactAlarmOffer';
 import type { Quote } from '@/records/quotes/quotes';
+import { quoteTotals } from '@/records/quotes/quoteTotals';
 import { ensureReminderCategories, reminderCategoryFor } from './reminderActions';
 import { DRAFT_LABEL } from '@/records/invoices/invoices';
 
@@ -28,7 +29,15 @@ notifications.setForegroundPresentation(REMINDER_FOREGROUND_PRESENTATION);
 
 export type ReminderQuote = Pick<
   Quote,
-  'id' | 'status' | 'customerName' | 'phone' | 'description' | 'amount' | 'followUpDate'
+  | 'id'
+  | 'status'
+  | 'customerName'
+  | 'phone'
+  | 'description'
+  | 'amount'
+  | 'lineItems'
+  | 'taxRate'
+  | 'followUpDate'
 >;
 
 // 09:00 local time on the key's day, or null when the key is invalid or that moment has passed.
@@ -89,7 +98,7 @@ export type ReminderContent = Pick<ScheduledNotification, 'title' | 'body' | 'ca
 export function followUpContent(quote: ReminderQuote, currency = ''): ReminderContent {
   return {
     title: `Follow up with ${quote.customerName}`,
-    body: `${quote.description} · ${formatMoney(quote.amount, currency)} — follow-up is due today.`,
+    body: `${quote.description} · ${formatMoney(quoteTotals(quote).total, currency)} — follow-up is due today.`,
     categoryId: reminderCategoryFor(quote),
   };
 }

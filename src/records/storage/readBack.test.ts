@@ -61,6 +61,7 @@ const quoteInput: fc.Arbitrary<NewQuoteInput> = fc.record({
   description: text,
   amount: number,
   lineItems: lines,
+  taxRate: fc.option(number, { nil: null }),
   followUpDate: day,
 });
 // A backup file's members, as a hand-edited or hostile file may hold them.

@@ -270,6 +270,19 @@ describe('the invoice details', () => {
     expect(storedProfile()).toEqual(STORED);
   });
 
+  it('keep a VAT rate of 15 unless another is typed, and refuse one that is no percentage', async () => {
+    await openProfile({ ...STORED, vatNumber: '4123' });
+    expect(screen.getByLabelText('VAT rate (%)').props.value).toBe('15');
+    type('VAT rate (%)', '150');
+    await pressAndSettle('Save Profile');
+    expect(screen.getByText('Enter the VAT rate as a percentage from 0 to 100.')).toBeTruthy();
+    expect(fakeKeyValueStore.writes).toEqual([]);
+    type('VAT rate (%)', ' 14 ');
+    await pressAndSettle('Save Profile');
+    expect(storedProfile()).toEqual({ ...STORED, vatNumber: '4123', vatRate: 14 });
+    await waitFor(() => expect(onDashboard()).toBe(true));
+  });
+
   it.each(['1.5', '366', '-1', 'two'])(
     'payment terms of %j are refused and nothing is stored',
     async (terms) => {

@@ -25,6 +25,8 @@ import {
   hasInvoiceDetails,
   PAYMENT_TERMS_ERROR,
   paymentTermsFromText,
+  VAT_RATE_ERROR,
+  vatRateFromText,
 } from './invoiceDetailsDraft';
 import type { InvoiceDetailsDraft } from './invoiceDetailsDraft';
 import { profileChange, profileDraft, shownLogo } from './profileDraft';
@@ -37,7 +39,12 @@ import { useRefusalNote } from '@/sync/SyncProvider';
 import { PROFILE_ID } from '@/records/storage/syncKinds';
 import type { ConflictSide } from '@/components/conflictWords';
 import { conflictsByField, hasConflictOn } from '@/components/recordConflicts';
-import { DEFAULT_PAYMENT_TERMS_DAYS, OPTIONAL_PROFILE_TEXTS } from '@/records/profile/profileTerms';
+import {
+  DEFAULT_PAYMENT_TERMS_DAYS,
+  DEFAULT_VAT_RATE,
+  OPTIONAL_PROFILE_TEXTS,
+} from '@/records/profile/profileTerms';
+import { plainNumber } from '@/documents/plainNumber';
 import type { OptionalProfileText } from '@/records/profile/profileTerms';
 
 import { profileConflictWords } from './profileConflictWords';
@@ -62,7 +69,7 @@ function profileErrors(
 }
 
 // The members of the invoice details, folded away until asked for.
-const DETAIL_FIELDS: readonly string[] = [...OPTIONAL_PROFILE_TEXTS, 'paymentTermsDays'];
+const DETAIL_FIELDS: readonly string[] = [...OPTIONAL_PROFILE_TEXTS, 'paymentTermsDays', 'vatRate'];
 
 // Every member the screen edits, each with a note of its own where another device changed it.
 const SHOWN_FIELDS: readonly string[] = [
@@ -92,6 +99,7 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
   const logo = shownLogo(draft.logo);
   const [showDetails, setShowDetails] = useState(() => hasInvoiceDetails(profile));
   const [termsError, setTermsError] = useState<string | undefined>(undefined);
+  const [vatRateError, setVatRateError] = useState<string | undefined>(undefined);
   const [errors, setErrors] = useState<ProfileErrors>({});
   const saving = useWriteAction();
 
@@ -119,8 +127,16 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
     setErrors(found);
     const terms = paymentTermsFromText(draft.paymentTerms);
     setTermsError(terms === null ? PAYMENT_TERMS_ERROR : undefined);
-    if (terms === null) setShowDetails(true);
-    if (found.businessName || found.contactNumber || found.quoteValidDays || terms === null) {
+    const vatRate = vatRateFromText(draft.vatRate);
+    setVatRateError(vatRate === null ? VAT_RATE_ERROR : undefined);
+    if (terms === null || vatRate === null) setShowDetails(true);
+    if (
+      found.businessName ||
+      found.contactNumber ||
+      found.quoteValidDays ||
+      terms === null ||
+      vatRate === null
+    ) {
       return;
     }
     // On failure the screen stays open with what was typed, for another try. A member another
@@ -128,7 +144,7 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
     // show it.
     const conflicts = clashes('business_profile', profile.sync, CLASH_FIELDS);
     const saved = await saving.run(
-      () => saveProfile(profileChange(draft, changes(), terms), { conflicts }),
+      () => saveProfile(profileChange(draft, changes(), terms, vatRate), { conflicts }),
       { title: 'Profile not saved', notSaved: 'Your business profile was not saved.' },
     );
     if (!saved.done) return;
@@ -152,6 +168,8 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
     } else if (field === 'paymentTermsDays') {
       const days = typeof chosen === 'number' ? chosen : DEFAULT_PAYMENT_TERMS_DAYS;
       adopt('paymentTerms', String(days));
+    } else if (field === 'vatRate') {
+      adopt('vatRate', plainNumber(typeof chosen === 'number' ? chosen : DEFAULT_VAT_RATE));
     } else if (isDetailText(field)) adopt(field, text);
   };
   const noteOf = (field: string): ReactNode => {
@@ -256,6 +274,7 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
         <InvoiceDetailsFields
           draft={draft}
           termsError={termsError}
+          vatRateError={vatRateError}
           noteOf={noteOf}
           onChange={(change: Partial<InvoiceDetailsDraft>) => {
             for (const [key, typed] of Object.entries(change)) {

@@ -15,6 +15,7 @@ import type { InvoiceDetailsDraft } from './invoiceDetailsDraft';
 type Props = {
   draft: InvoiceDetailsDraft;
   termsError?: string;
+  vatRateError?: string;
   onChange: (change: Partial<InvoiceDetailsDraft>) => void;
   // A stored field's note from another device, if it has one.
   noteOf: (field: string) => ReactNode;
@@ -23,7 +24,7 @@ type Props = {
 const reminderNote = `Placeholders: ${PAYMENT_REMINDER_PLACEHOLDERS.join(', ')}. Left empty, the message shown in grey is used.`;
 
 // What an invoice may carry beyond the name and number; every field is optional.
-export function InvoiceDetailsFields({ draft, termsError, onChange, noteOf }: Props) {
+export function InvoiceDetailsFields({ draft, termsError, vatRateError, onChange, noteOf }: Props) {
   return (
     <>
       <Field label="Address" hint="Optional">
@@ -60,6 +61,20 @@ export function InvoiceDetailsFields({ draft, termsError, onChange, noteOf }: Pr
           onChangeText={(vatNumber) => onChange({ vatNumber })}
           style={styles.input}
           value={draft.vatNumber}
+        />
+      </Field>
+      <Field
+        label="VAT rate (%)"
+        hint="Quotes charge it once a VAT number is set"
+        error={vatRateError}
+      >
+        {noteOf('vatRate')}
+        <FieldInput
+          keyboardType="decimal-pad"
+          maxLength={6}
+          onChangeText={(vatRate) => onChange({ vatRate })}
+          style={styles.input}
+          value={draft.vatRate}
         />
       </Field>
       <Field label="Bank" hint="Optional">

@@ -12,6 +12,7 @@ test.each([
   ['logoData', LOGO, null, 'Your logo → No logo'],
   ['quoteValidDays', 1, 30, '1 day → 30 days'],
   ['paymentTermsDays', null, 30, '14 days → 30 days'],
+  ['vatRate', 14, null, '14% → 15%'],
   ['followUpTemplate', '', 'Hi {customer}', 'The default message → Hi {customer}'],
   ['address', '12 Main Road,\n\nClaremont', null, '12 Main Road, Claremont → No address'],
   ['bankAccount', { iban: 'X' }, null, '{"iban":"X"} → (none)'],

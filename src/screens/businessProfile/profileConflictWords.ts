@@ -1,6 +1,6 @@
 import { textWords } from '@/components/conflictWords';
 import type { ConflictWords } from '@/components/conflictWords';
-import { DEFAULT_PAYMENT_TERMS_DAYS } from '@/records/profile/profileTerms';
+import { DEFAULT_PAYMENT_TERMS_DAYS, DEFAULT_VAT_RATE } from '@/records/profile/profileTerms';
 
 const texts = textWords({
   businessName: '(empty)',
@@ -32,5 +32,6 @@ export const profileConflictWords: ConflictWords = (field, value, side) => {
   if (field === 'paymentTermsDays') {
     return days(typeof value === 'number' ? value : DEFAULT_PAYMENT_TERMS_DAYS);
   }
+  if (field === 'vatRate') return `${typeof value === 'number' ? value : DEFAULT_VAT_RATE}%`;
   return texts(field, value, side);
 };

@@ -37,8 +37,9 @@ export function profileChange(
   draft: ProfileDraft,
   changed: Partial<ProfileDraft>,
   paymentTermsDays: number,
+  vatRate: number,
 ): ProfileChange {
-  const details = invoiceDetailsMembers(draft, paymentTermsDays);
+  const details = invoiceDetailsMembers(draft, paymentTermsDays, vatRate);
   const change: Record<string, unknown> = {};
   for (const key of Object.keys(changed) as (keyof ProfileDraft)[]) {
     if (key === 'businessName' || key === 'contactNumber' || key === 'followUpTemplate') {
@@ -52,6 +53,8 @@ export function profileChange(
     } else if (key === 'paymentTerms') {
       // Undefined removes the member: blank texts and the default terms are not stored.
       change.paymentTermsDays = details.paymentTermsDays;
+    } else if (key === 'vatRate') {
+      change.vatRate = details.vatRate;
     } else if ((OPTIONAL_PROFILE_TEXTS as readonly string[]).includes(key)) {
       change[key] = details[key];
     }

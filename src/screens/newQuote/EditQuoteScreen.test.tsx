@@ -225,3 +225,42 @@ describe('a field changed here and on another device while the quote is edited',
     expect(screen.queryByText(/^Changed on another device/)).toBeNull();
   });
 });
+
+describe('the VAT of an edited quote', () => {
+  const registered = { businessName: 'Volt', contactNumber: '011', vatNumber: '4123456789' };
+
+  async function openWith(stored: object) {
+    const view = renderWithStores(EditQuoteScreen, {
+      route: 'EditQuote',
+      params: { quoteId: 'q1' },
+      quotes: [stored],
+      customers: [ada],
+      profile: registered,
+    });
+    await view.waitForStores();
+    return view;
+  }
+
+  const isSelected = (label: string) =>
+    screen.getByRole('button', { name: label }).props.accessibilityState?.selected;
+
+  it('keeps a quote stored before VAT without it, unless VAT is chosen for it', async () => {
+    const { taxRate: _none, ...before } = fixture;
+    const view = await openWith(before);
+    expect(isSelected('No VAT')).toBe(true);
+    typeKeys(() => screen.getByPlaceholderText('YYYY-MM-DD'), '2026-03-20');
+    fireEvent.press(screen.getByText('Save Changes'));
+    await waitFor(() => expect(view.currentRoute().name).toBe('Dashboard'));
+    expect(storedQuote()).toMatchObject({ followUpDate: '2026-03-20', taxRate: null });
+  });
+
+  it('opens a rate of its own as that rate, and saves the rate chosen instead', async () => {
+    const view = await openWith({ ...fixture, taxRate: 14 });
+    expect(isSelected('Other rate')).toBe(true);
+    expect(screen.getByLabelText('VAT rate').props.value).toBe('14');
+    fireEvent.press(screen.getByText('15%'));
+    fireEvent.press(screen.getByText('Save Changes'));
+    await waitFor(() => expect(view.currentRoute().name).toBe('Dashboard'));
+    expect(storedQuote().taxRate).toBe(15);
+  });
+});

@@ -1,9 +1,11 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useInvoices } from '@/records/invoices/InvoicesProvider';
 import type { NewQuoteInput, Quote } from '@/records/quotes/quotes';
 import { useQuotes } from '@/records/quotes/QuotesProvider';
+import { useBusinessProfile } from '@/records/profile/BusinessProfileProvider';
+import { vatRateOf } from '@/records/profile/profileTerms';
 import { saveClashes } from '@/records/storage/saveClashes';
 import { hasConflicts } from '@/components/recordConflicts';
 import type { ScreenProps } from '@/shell/routes';
@@ -15,6 +17,7 @@ import { typeSize } from '@/theme/typeSize';
 
 import { QuoteForm } from './NewQuoteScreen';
 import { checkDraft, editQuoteStart, quoteChange } from './quoteDraft';
+import type { QuoteFormStart } from './quoteDraft';
 
 // Opened from a quote's screen, or by its address before the quotes have loaded: the form is
 // filled once, from the quote as it is when it first shows, and saves only what was changed in
@@ -25,10 +28,15 @@ export function EditQuoteScreen({ navigation, route }: ScreenProps<'EditQuote'>)
   const { getQuote, updateQuote } = useQuotes();
   const { getInvoiceForQuote, hasUnreadableInvoice } = useInvoices();
   const { background } = useAppearance();
+  const businessRate = vatRateOf(useBusinessProfile().profile);
   const quote = getQuote(quoteId);
   const [opened, setOpened] = useState<Quote | undefined>(undefined);
-  if (quote && opened === undefined) setOpened(quote);
-  const start = useMemo(() => (opened ? editQuoteStart(opened) : undefined), [opened]);
+  // Filled once; a rate the profile gives later still counts as the business's own choice.
+  const [start, setStart] = useState<QuoteFormStart | undefined>(undefined);
+  if (quote && opened === undefined) {
+    setOpened(quote);
+    setStart(editQuoteStart(quote, businessRate));
+  }
 
   const refusal = !quote
     ? 'Quote not found'
@@ -50,6 +58,8 @@ export function EditQuoteScreen({ navigation, route }: ScreenProps<'EditQuote'>)
   const untouched = checkDraft({
     customer: start.keptCustomer,
     lines: start.lines,
+    vat: start.vat,
+    businessRate,
     followUpDate: start.followUpDate,
   });
   // A field another device changed since the form opened keeps its value, with this one as its
@@ -68,7 +78,15 @@ export function EditQuoteScreen({ navigation, route }: ScreenProps<'EditQuote'>)
     if (hasConflicts(saved)) navigation.popTo('QuoteDetail', { quoteId });
     else navigation.goBack();
   };
-  return <QuoteForm start={start} submitLabel="Save Changes" save={save} leave={leave} />;
+  return (
+    <QuoteForm
+      start={start}
+      businessRate={businessRate}
+      submitLabel="Save Changes"
+      save={save}
+      leave={leave}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

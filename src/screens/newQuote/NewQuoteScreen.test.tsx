@@ -472,3 +472,60 @@ describe('saving', () => {
     expect(storedQuotes()).toHaveLength(1);
   });
 });
+
+describe('the VAT of a new quote', () => {
+  const registered = { businessName: 'Volt', contactNumber: '011', vatNumber: '4123456789' };
+  const shown = (amount: string) => amount.replace(/ /g, '\u00A0');
+
+  async function openFor(profile: object) {
+    const view = renderWithStores(NewQuoteOnceLoaded, {
+      route: 'NewQuote',
+      customers: [ada],
+      items: [],
+      profile,
+    });
+    await view.waitForStores();
+    chooseCustomer('Ada Lovelace');
+    fireEvent.changeText(screen.getByPlaceholderText('e.g. Website design'), 'Geyser');
+    fireEvent.changeText(screen.getByPlaceholderText('Unit price'), '15640.25');
+    return view;
+  }
+
+  it('charges the rate of a VAT-registered business and shows subtotal, VAT and total', async () => {
+    await openFor(registered);
+    expect(screen.getByText('Subtotal')).toBeTruthy();
+    expect(screen.getByText('VAT (15%)')).toBeTruthy();
+    expect(screen.getByText(shown('2 346.04'))).toBeTruthy();
+    expect(screen.getByText(shown('17 986.29'))).toBeTruthy();
+    expect(isSelected('15%')).toBe(true);
+    press('Save Quote');
+    await waitFor(() => expect(storedQuotes()).toHaveLength(1));
+    expect(storedQuotes()[0]).toMatchObject({ amount: 15640.25, taxRate: 15 });
+  });
+
+  it('takes another rate typed, or none, and refuses a rate above 100', async () => {
+    await openFor(registered);
+    press('Other rate');
+    typeKeys(() => screen.getByLabelText('VAT rate'), '101');
+    press('Save Quote');
+    expect(screen.getByText('Enter a VAT rate from 0 to 100%.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('VAT rate'), '10');
+    expect(screen.getByText('VAT (10%)')).toBeTruthy();
+    expect(screen.getByText(shown('17 204.28'))).toBeTruthy();
+    press('No VAT');
+    expect(screen.queryByText('Subtotal')).toBeNull();
+    expect(screen.getAllByText(shown('15 640.25')).length).toBeGreaterThan(0);
+    press('Save Quote');
+    await waitFor(() => expect(storedQuotes()).toHaveLength(1));
+    expect(storedQuotes()[0].taxRate).toBeNull();
+  });
+
+  it('offers no VAT to a business without a VAT number, and charges none', async () => {
+    await openFor({ businessName: 'Volt', contactNumber: '011' });
+    expect(screen.queryByText('No VAT')).toBeNull();
+    expect(screen.queryByText('Subtotal')).toBeNull();
+    press('Save Quote');
+    await waitFor(() => expect(storedQuotes()).toHaveLength(1));
+    expect(storedQuotes()[0].taxRate).toBeNull();
+  });
+});

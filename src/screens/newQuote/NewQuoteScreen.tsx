@@ -2,8 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useMoney } from '@/records/profile/BusinessProfileProvider';
+import { useBusinessProfile, useMoney } from '@/records/profile/BusinessProfileProvider';
+import { vatRateOf } from '@/records/profile/profileTerms';
 import { lineItemsSubtotal } from '@/records/money';
+import { quoteTotals } from '@/records/quotes/quoteTotals';
 import { useCustomers } from '@/records/register/CustomersProvider';
 import { formatDateKey, isValidDateKey } from '@/records/dates';
 import { useItems } from '@/records/register/ItemsProvider';
@@ -30,20 +32,27 @@ import { customerMatches, customerSearchList, itemMatches, itemSearchList } from
 import type { QuoteErrors, QuoteFormStart } from './quoteDraft';
 import { checkDraft, missingReminderMessage, newQuoteStart } from './quoteDraft';
 import { useWriteAction } from '@/components/useWriteAction';
+import { VatChoiceInput } from './VatChoiceInput';
+import { vatRateFor } from './vatChoice';
 
 export function NewQuoteScreen({ route }: ScreenProps<'NewQuote'>) {
   const { addQuote } = useQuotes();
   const { getCustomer } = useCustomers();
+  const businessRate = vatRateOf(useBusinessProfile().profile);
   // The route's customer is taken once, when the screen opens.
   const [start] = useState(() => {
     const id = route.params?.customerId;
     return newQuoteStart(id === undefined ? undefined : getCustomer(id));
   });
-  return <QuoteForm start={start} submitLabel="Save Quote" save={addQuote} />;
+  return (
+    <QuoteForm start={start} businessRate={businessRate} submitLabel="Save Quote" save={addQuote} />
+  );
 }
 
 type QuoteFormProps = {
   start: QuoteFormStart;
+  // What the business's own VAT choice charges; none for a business without a VAT number.
+  businessRate: number | null;
   submitLabel: string;
   // Stores the quote; gives it as stored, its reminder null when none could be scheduled.
   save: (input: NewQuoteInput) => Promise<Quote>;
@@ -52,7 +61,7 @@ type QuoteFormProps = {
 };
 
 // The quote screen, for a new quote and for putting right one already saved.
-export function QuoteForm({ start, submitLabel, save, leave }: QuoteFormProps) {
+export function QuoteForm({ start, businessRate, submitLabel, save, leave }: QuoteFormProps) {
   const navigation = useNavigation();
   const money = useMoney();
   const { customers } = useCustomers();
@@ -66,6 +75,7 @@ export function QuoteForm({ start, submitLabel, save, leave }: QuoteFormProps) {
   const [lines, setLines] = useState<readonly LineItem[]>(start.lines);
   const [itemQuery, setItemQuery] = useState('');
   const [itemListOpen, setItemListOpen] = useState(false);
+  const [vat, setVat] = useState(start.vat);
   const [followUpDate, setFollowUpDate] = useState(start.followUpDate);
   const [errors, setErrors] = useState<QuoteErrors>({});
   const saving = useWriteAction();
@@ -136,7 +146,13 @@ export function QuoteForm({ start, submitLabel, save, leave }: QuoteFormProps) {
 
   async function handleSave() {
     if (saving.busy) return;
-    const check = checkDraft({ customer: selectedCustomer, lines, followUpDate });
+    const check = checkDraft({
+      customer: selectedCustomer,
+      lines,
+      vat,
+      businessRate,
+      followUpDate,
+    });
     setErrors(check.errors);
     if (!check.ok) return;
     // On failure the input stays here for another try.
@@ -154,6 +170,15 @@ export function QuoteForm({ start, submitLabel, save, leave }: QuoteFormProps) {
     if (leave) leave(saved.value);
     else navigation.goBack();
   }
+
+  const shownRate = vatRateFor(vat, businessRate);
+  const totals = quoteTotals({
+    amount: lineItemsSubtotal(lines),
+    lineItems: lines,
+    taxRate: shownRate.valid ? shownRate.rate : null,
+  });
+  // A business without a VAT number sees the choice only on a quote that already charges VAT.
+  const vatShown = businessRate !== null || start.vat.kind === 'other';
 
   return (
     <ScrollView
@@ -224,9 +249,27 @@ export function QuoteForm({ start, submitLabel, save, leave }: QuoteFormProps) {
         />
       </Field>
 
+      {vatShown ? (
+        <Field label="VAT" error={errors.vat}>
+          <VatChoiceInput choice={vat} businessRate={businessRate} onChange={setVat} />
+        </Field>
+      ) : null}
+
+      {totals.vat !== null ? (
+        <View>
+          <View style={styles.subtotalRow}>
+            <Text style={styles.subtotalLabel}>Subtotal</Text>
+            <Text style={styles.subtotalValue}>{noBreak(money(totals.subtotal))}</Text>
+          </View>
+          <View style={styles.subtotalRow}>
+            <Text style={styles.subtotalLabel}>{totals.vat.label}</Text>
+            <Text style={styles.subtotalValue}>{noBreak(money(totals.vat.amount))}</Text>
+          </View>
+        </View>
+      ) : null}
       <View style={styles.totalRow}>
         <Text style={styles.totalLabel}>Quote total</Text>
-        <Text style={styles.totalValue}>{noBreak(money(lineItemsSubtotal(lines)))}</Text>
+        <Text style={styles.totalValue}>{noBreak(money(totals.total))}</Text>
       </View>
 
       <Field
@@ -264,5 +307,13 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   totalLabel: { color: colors.textMuted, fontSize: typeSize.lg },
+  subtotalRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+    paddingVertical: spacing.xs,
+  },
+  subtotalLabel: { color: colors.textMuted, fontSize: typeSize.md },
+  subtotalValue: { flexShrink: 0, color: colors.text, fontSize: typeSize.md },
   totalValue: { flexShrink: 0, color: colors.brand, fontSize: typeSize.h4, fontWeight: '700' },
 });

@@ -26,9 +26,45 @@ const CUSTOMER_ERROR = 'Select a registered customer before saving the quote.';
 const ITEMS_ERROR = 'Add a description, quantity and price to every item.';
 const DATE_ERROR = 'Enter a follow-up date as YYYY-MM-DD.';
 
+// A business without a VAT number, whose own choice charges none.
+const noVat = { vat: { kind: 'business' }, businessRate: null } as const;
+
 describe('checkDraft', () => {
+  it.each([
+    ["the business's rate", { kind: 'business' }, 15, 15],
+    ['another rate typed with spaces', { kind: 'other', text: ' 14 ' }, 15, 14],
+    ['a zero rate', { kind: 'other', text: '0' }, 15, 0],
+    ['no VAT', { kind: 'none' }, 15, null],
+    ['the own choice of a business that has no VAT number', { kind: 'business' }, null, null],
+  ] as const)('charges %s', (_name, vat, businessRate, taxRate) => {
+    const check = checkDraft({
+      customer: ada,
+      lines: [labour],
+      vat,
+      businessRate,
+      followUpDate: '2025-03-12',
+    });
+    expect(check.ok && check.input.taxRate).toBe(taxRate);
+  });
+
+  it.each(['', 'abc', '100.5', '-5'])('refuses the other rate %p', (text) => {
+    const check = checkDraft({
+      customer: ada,
+      lines: [labour],
+      vat: { kind: 'other', text },
+      businessRate: 15,
+      followUpDate: '2025-03-12',
+    });
+    expect(check).toEqual({ ok: false, errors: { vat: 'Enter a VAT rate from 0 to 100%.' } });
+  });
+
   it('builds the quote from the complete lines, unrounded, in line order', () => {
-    const check = checkDraft({ customer: ada, lines: [paint, labour], followUpDate: '2025-03-12' });
+    const check = checkDraft({
+      ...noVat,
+      customer: ada,
+      lines: [paint, labour],
+      followUpDate: '2025-03-12',
+    });
     expect(check).toEqual({
       ok: true,
       errors: {},
@@ -40,13 +76,19 @@ describe('checkDraft', () => {
         description: 'Paint, Labour',
         amount: 3 * 0.1 + 2 * 150,
         lineItems: [{ ...paint, description: 'Paint' }, labour],
+        taxRate: null,
         followUpDate: '2025-03-12',
       },
     });
   });
 
   it('keeps the unrounded product of one line as the amount', () => {
-    const check = checkDraft({ customer: ada, lines: [paint], followUpDate: '2025-03-12' });
+    const check = checkDraft({
+      ...noVat,
+      customer: ada,
+      lines: [paint],
+      followUpDate: '2025-03-12',
+    });
     expect(check.ok && check.input.amount).toBe(0.30000000000000004);
   });
 
@@ -68,7 +110,7 @@ describe('checkDraft', () => {
       [undefined, undefined, DATE_ERROR],
     ],
   ] as const)('refuses %s', (_name, customer, lines, followUpDate, [c, i, d]) => {
-    const check = checkDraft({ customer, lines, followUpDate });
+    const check = checkDraft({ ...noVat, customer, lines, followUpDate });
     expect(check.ok).toBe(false);
     expect(check.errors).toEqual({
       ...(c && { customer: c }),

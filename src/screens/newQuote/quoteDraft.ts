@@ -8,6 +8,8 @@ import { fieldsWith } from '@/records/storage/syncKinds';
 import { reminderDateFor, REMINDER_TIME_LABEL } from '@/records/reminders/reminders';
 
 import { completeLines, createLineItem } from './lineItems';
+import { VAT_RATE_ERROR, vatChoiceOf, vatRateFor } from './vatChoice';
+import type { VatChoice } from './vatChoice';
 
 // Who a quote is for: a registered customer, or the copy an edited quote already holds.
 export type QuoteCustomer = Pick<Customer, 'name' | 'phone' | 'email'> & { id: string | null };
@@ -19,6 +21,7 @@ export type QuoteFormStart = {
   // An edited quote keeps its own copy of the customer until another one is chosen.
   keptCustomer?: QuoteCustomer;
   lines: readonly LineItem[];
+  vat: VatChoice;
   followUpDate: string;
 };
 
@@ -27,12 +30,13 @@ export function newQuoteStart(customer: Customer | undefined): QuoteFormStart {
     customerId: customer?.id ?? '',
     customerQuery: customer?.name ?? '',
     lines: [createLineItem()],
+    vat: { kind: 'business' },
     followUpDate: addDaysKey(3),
   };
 }
 
 // A quote kept from before lines existed is edited as one line of its description and amount.
-export function editQuoteStart(quote: Quote): QuoteFormStart {
+export function editQuoteStart(quote: Quote, businessRate: number | null): QuoteFormStart {
   const lines =
     quote.lineItems.length > 0
       ? quote.lineItems.map((line) => ({ ...line }))
@@ -54,6 +58,7 @@ export function editQuoteStart(quote: Quote): QuoteFormStart {
       email: quote.customerEmail,
     },
     lines,
+    vat: vatChoiceOf(quote.taxRate, businessRate),
     followUpDate: quote.followUpDate,
   };
 }
@@ -61,12 +66,16 @@ export function editQuoteStart(quote: Quote): QuoteFormStart {
 export type QuoteErrors = {
   customer?: string;
   items?: string;
+  vat?: string;
   followUpDate?: string;
 };
 
 export type QuoteDraft = {
   customer: QuoteCustomer | undefined;
   lines: readonly LineItem[];
+  vat: VatChoice;
+  // The rate the business's own choice stands for: none without a VAT number.
+  businessRate: number | null;
   followUpDate: string;
 };
 
@@ -75,16 +84,24 @@ export type DraftCheck =
 
 export const FOLLOW_UP_DATE_ERROR = 'Enter a follow-up date as YYYY-MM-DD.';
 
-export function checkDraft({ customer, lines, followUpDate }: QuoteDraft): DraftCheck {
+export function checkDraft({
+  customer,
+  lines,
+  vat,
+  businessRate,
+  followUpDate,
+}: QuoteDraft): DraftCheck {
   const complete = completeLines(lines);
+  const rate = vatRateFor(vat, businessRate);
   const errors: QuoteErrors = {};
   if (!customer) errors.customer = 'Select a registered customer before saving the quote.';
   // An incomplete line blocks the save rather than being skipped.
   if (complete.length === 0 || complete.length < lines.length) {
     errors.items = 'Add a description, quantity and price to every item.';
   }
+  if (!rate.valid) errors.vat = VAT_RATE_ERROR;
   if (!isValidDateKey(followUpDate)) errors.followUpDate = FOLLOW_UP_DATE_ERROR;
-  if (!customer || Object.keys(errors).length > 0) return { ok: false, errors };
+  if (!customer || !rate.valid || Object.keys(errors).length > 0) return { ok: false, errors };
   return {
     ok: true,
     errors,
@@ -96,6 +113,7 @@ export function checkDraft({ customer, lines, followUpDate }: QuoteDraft): Draft
       description: complete.map((line) => line.description).join(', '),
       amount: lineItemsSubtotal(complete),
       lineItems: complete,
+      taxRate: rate.rate,
       followUpDate,
     },
   };

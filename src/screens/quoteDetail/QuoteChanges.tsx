@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { alerts } from '@/platform/alerts';
 import { useMoney } from '@/records/profile/BusinessProfileProvider';
 import type { Quote } from '@/records/quotes/quotes';
+import { quoteTotals } from '@/records/quotes/quoteTotals';
 import { useQuotes } from '@/records/quotes/QuotesProvider';
 import { colors } from '@/theme/colors';
 import { typeSize } from '@/theme/typeSize';
@@ -28,7 +29,7 @@ export function QuoteChanges({ quote, hasInvoice, onEdit, onDeleted }: Props) {
   async function confirmDelete() {
     const meant = await alerts.confirm(
       'Delete quote?',
-      `The quote for ${quote.customerName} — ${quote.description} (${money(quote.amount)}) and its reminder will be deleted. This cannot be undone.`,
+      `The quote for ${quote.customerName} — ${quote.description} (${money(quoteTotals(quote).total)}) and its reminder will be deleted. This cannot be undone.`,
       { decline: 'Cancel', accept: 'Delete' },
     );
     if (!meant) return;

@@ -35,6 +35,7 @@ function quote(overrides: Partial<Quote> = {}): Quote {
     description: 'Geyser service',
     amount: 1250.5,
     lineItems: [{ id: 'l1', description: 'Geyser service', quantity: 1, unitPrice: 1250.5 }],
+    taxRate: null,
     followUpDate: '2025-03-11',
     createdAt: '2025-03-01T23:30:00.000Z',
     status: 'active',
@@ -374,6 +375,36 @@ describe('the invoice of a won quote', () => {
     // No account service in this test: the invoice stays a draft for it to number.
     expect(invoice).toMatchObject({ quoteId: 'q1', number: null, amount: 1250.5 });
     expect(view.currentRoute().params).toEqual({ invoiceId: invoice.id });
+  });
+});
+
+describe('a quote that charges VAT', () => {
+  const nbsp = (amount: string) => amount.replace(/ /g, '\u00A0');
+
+  it('shows its subtotal, VAT and total, and asks for that total in the follow-up', async () => {
+    const view = renderWithStores(QuoteDetailScreen, {
+      route: 'QuoteDetail',
+      params: { quoteId: 'q1' },
+      quotes: [quote({ taxRate: 15 })],
+      profile: { businessName: 'Volt Works', followUpTemplate: '{amount}', currencySymbol: 'R' },
+    });
+    await view.waitForStores();
+    expect(screen.getByText(nbsp('R 1 438.08'))).toBeTruthy();
+    expect(screen.getByText(nbsp('R 1 250.50'))).toBeTruthy();
+    expect(screen.getByText('VAT (15%)')).toBeTruthy();
+    expect(screen.getByText(nbsp('R 187.58'))).toBeTruthy();
+    press('Send Follow-up');
+    expect(screen.getByLabelText('Follow-up message').props.value).toBe('R 1 438.08 incl. VAT');
+  });
+
+  it('gives its invoice the same rate to start with', async () => {
+    const view = await open(
+      quote({ status: 'won', reminderId: null, reminderDate: null, taxRate: 15 }),
+    );
+    press('Create Invoice');
+    await waitFor(() => expect(view.currentRoute().name).toBe('InvoicePreview'));
+    const [invoice] = fakeKeyValueStore.json(getAccountStorageKey(INVOICES_KEY)) as Invoice[];
+    expect(invoice).toMatchObject({ amount: 1250.5, taxRate: 15 });
   });
 });
 

@@ -11,6 +11,7 @@ import { useInvoices } from '@/records/invoices/InvoicesProvider';
 import { INVOICE_UNREADABLE } from '@/records/invoices/invoiceStore';
 import type { Quote, QuoteStatus } from '@/records/quotes/quotes';
 import { useQuotes } from '@/records/quotes/QuotesProvider';
+import { quoteTotals } from '@/records/quotes/quoteTotals';
 import type { ScreenProps } from '@/shell/routes';
 import { useRefusalNote, useSync } from '@/sync/SyncProvider';
 import { ConflictNotes } from '@/components/ConflictNotes';
@@ -177,6 +178,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
   const unreadable = invoice === undefined && hasUnreadableInvoice(quote.id);
   const closed = quote.status !== 'active';
   const lastContacted = lastContactedText(quote);
+  const totals = quoteTotals(quote);
 
   return (
     <ScrollView
@@ -190,7 +192,17 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
           <Text style={styles.customer}>{quote.customerName}</Text>
           <StatusPill status={quote.status} />
         </View>
-        <Text style={styles.amount}>{noBreak(money(quote.amount))}</Text>
+        <Text style={styles.amount}>{noBreak(money(totals.total))}</Text>
+        {totals.vat !== null ? (
+          <View>
+            <LabelledRow compact label="Subtotal" value={noBreak(money(totals.subtotal))} />
+            <LabelledRow
+              compact
+              label={totals.vat.label}
+              value={noBreak(money(totals.vat.amount))}
+            />
+          </View>
+        ) : null}
         <Text style={styles.description}>{quote.description}</Text>
       </View>
       {notice !== null ? (

@@ -3,7 +3,13 @@ import * as fc from 'fast-check';
 import { chatLinkWithText } from './contactLinks';
 import { DEFAULT_FOLLOW_UP_TEMPLATE, followUpMessage } from './followUpMessage';
 
-const quote = { customerName: 'Thandi Nkosi', description: 'Geyser service', amount: 1250.5 };
+const quote = {
+  customerName: 'Thandi Nkosi',
+  description: 'Geyser service',
+  amount: 1250.5,
+  lineItems: [],
+  taxRate: null,
+};
 
 describe('the follow-up message', () => {
   it.each([
@@ -25,6 +31,21 @@ describe('the follow-up message', () => {
     ['unknown braces as written', 'Hi {Name} {total}', 'Hi {Name} {total}'],
   ])('fills %s', (_, template, expected) => {
     expect(followUpMessage(template, quote, 'Volt')).toBe(expected);
+  });
+
+  it('asks for the total with VAT that the quote shows', () => {
+    const vat = {
+      ...quote,
+      amount: 15640.25,
+      lineItems: [
+        { id: 'l1', description: 'Geyser', quantity: 3.5, unitPrice: 185.5 },
+        { id: 'l2', description: 'Labour', quantity: 1, unitPrice: 14991 },
+      ],
+      taxRate: 15,
+    };
+    expect(followUpMessage('{amount}', vat, 'Volt', (amount) => `R ${amount.toFixed(2)}`)).toBe(
+      'R 17986.29 incl. VAT',
+    );
   });
 
   it('leaves placeholders inside the values alone', () => {

@@ -1,5 +1,6 @@
 import { formatAmount } from '@/records/money';
 import type { Quote } from '@/records/quotes/quotes';
+import { quoteTotals } from '@/records/quotes/quoteTotals';
 
 export const FOLLOW_UP_PLACEHOLDERS = [
   '{name}',
@@ -26,10 +27,19 @@ export function firstNameOf(customerName: string): string {
   return first ?? customerName.trim();
 }
 
+// What the customer was quoted, saying so when VAT is in it.
+export function quoteAmountText(
+  quote: Pick<Quote, 'amount' | 'lineItems' | 'taxRate'>,
+  money: (amount: number) => string,
+): string {
+  const { total, vat } = quoteTotals(quote);
+  return vat === null ? money(total) : `${money(total)} incl. VAT`;
+}
+
 // One pass over the template, so a value that itself holds "{amount}" stays as written.
 export function followUpMessage(
   template: string,
-  quote: Pick<Quote, 'customerName' | 'description' | 'amount'>,
+  quote: Pick<Quote, 'customerName' | 'description' | 'amount' | 'lineItems' | 'taxRate'>,
   businessName: string,
   money: (amount: number) => string = formatAmount,
 ): string {
@@ -37,7 +47,7 @@ export function followUpMessage(
     name: quote.customerName,
     firstName: firstNameOf(quote.customerName),
     description: quote.description,
-    amount: money(quote.amount),
+    amount: quoteAmountText(quote, money),
     business: businessName,
   };
   const chosen = template.trim() === '' ? DEFAULT_FOLLOW_UP_TEMPLATE : template;

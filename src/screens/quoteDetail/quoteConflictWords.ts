@@ -2,6 +2,7 @@ import { oneLine, textWords } from '@/components/conflictWords';
 import type { ConflictWords } from '@/components/conflictWords';
 import { formatDateKey, isValidDateKey } from '@/records/dates';
 import { isLineItem } from '@/records/quotes/quotes';
+import { vatLabel } from '@/records/quotes/quoteTotals';
 
 const texts = textWords({
   customerName: '(empty)',
@@ -16,6 +17,7 @@ const texts = textWords({
 export function quoteConflictWords(money: (amount: number) => string): ConflictWords {
   return (field, value, side) => {
     if (field === 'amount' && typeof value === 'number') return money(value);
+    if (field === 'taxRate') return typeof value === 'number' ? vatLabel(value) : 'No VAT';
     if (field === 'followUpDate' && typeof value === 'string' && isValidDateKey(value)) {
       return formatDateKey(value);
     }
