@@ -108,6 +108,7 @@ describe('two tabs writing one entry', () => {
       description: 'Gutters',
       amount: 100,
       lineItems: [],
+      taxRate: null,
       followUpDate: '2026-03-12',
     });
     expect(added.reminderId).not.toBeNull();
