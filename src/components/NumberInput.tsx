@@ -9,14 +9,26 @@ type Props<V> = Omit<TextInputProps, 'value' | 'defaultValue' | 'onChangeText'> 
   read: (text: string) => V;
   write: (value: V) => string;
   onChangeValue: (value: V) => void;
+  // Text the value cannot stand for stays as typed once the input is left, so the user sees
+  // what the save refuses instead of the value it fell back to.
+  refuses?: (text: string) => boolean;
 };
 
 type Draft<V> = { text: string; value: V };
 
 // Redrawing a number from every key press would swallow "2." and "0.0" on the way to "2.5", so
-// the typed text stays for as long as the value held is the one read from it. Leaving the input,
-// or a value set from elsewhere (a saved item, a stored rate), shows the value's own text again.
-export function NumberInput<V>({ value, read, write, onChangeValue, onBlur, ...input }: Props<V>) {
+// the typed text stays for as long as the value held is the one read from it. Leaving the input
+// (unless the text is refused), or a value set from elsewhere (a saved item, a stored rate),
+// shows the value's own text again.
+export function NumberInput<V>({
+  value,
+  read,
+  write,
+  onChangeValue,
+  refuses,
+  onBlur,
+  ...input
+}: Props<V>) {
   const [draft, setDraft] = useState<Draft<V> | null>(null);
   const current = draft !== null && Object.is(draft.value, value);
   if (draft !== null && !current) setDraft(null);
@@ -31,7 +43,7 @@ export function NumberInput<V>({ value, read, write, onChangeValue, onBlur, ...i
         onChangeValue(next);
       }}
       onBlur={(event) => {
-        setDraft(null);
+        if (!(current && refuses?.(draft.text))) setDraft(null);
         onBlur?.(event);
       }}
     />

@@ -1,12 +1,15 @@
 import type { LineItem } from '@/records/quotes/quotes';
 
+import { readTypedNumber } from '@/records/typedNumber';
+
 // Every amount the app stores, shows or prints comes from here: the number grammar, rounding to
 // cents, the written and typed forms of an amount, and the two sets of totals.
 
-// How typed text becomes a number everywhere in the app (amounts, item prices, invoice numbers):
-// surrounding white space ignored, empty text is 0, an optional sign, decimal digits with an
-// optional point and exponent, Infinity, and unsigned 0x/0o/0b whole numbers; anything else is
-// NaN. This is exactly the language's own numeric conversion of a string.
+// The number grammar, for text the app wrote itself (invoice numbers); typed text goes through
+// `readTypedNumber`, which gives the grammar what its commas leave. Surrounding white space
+// ignored, empty text is 0, an optional sign, decimal digits with an optional point and
+// exponent, Infinity, and unsigned 0x/0o/0b whole numbers; anything else is NaN. This is exactly
+// the language's own numeric conversion of a string.
 export function readNumber(text: string): number {
   return Number(text);
 }
@@ -44,12 +47,11 @@ export function withCurrency(figure: string, currencySymbol: string): string {
   return symbol === '' ? figure : `${symbol} ${figure}`;
 }
 
-// A comma is always a thousands separator, so "12,50" reads as 1250.
+// A typed amount, read as every typed number is ("185,50" and "185.50" alike), in cents; none
+// for text that is no amount, for 0 and below.
 export function parseAmount(text: string): number | null {
-  const compact = text.replace(/[\s,]/g, '');
-  if (compact === '') return null;
-  const value = readNumber(compact);
-  if (!Number.isFinite(value) || value <= 0) return null;
+  const value = readTypedNumber(text);
+  if (value === null || !Number.isFinite(value) || value <= 0) return null;
   return roundToCents(value);
 }
 

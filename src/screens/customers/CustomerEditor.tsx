@@ -10,9 +10,11 @@ import { RegisterInput } from '@/components/registerStyles';
 import { useEditDraft } from '@/components/useEditDraft';
 import { CUSTOMER_NAME_REQUIRED } from '@/records/register/customers';
 import type { Customer, NewCustomerInput } from '@/records/register/customers';
+import { isPhoneNumber } from '@/records/register/phoneNumber';
 
 import { customerConflictWords } from './customerConflictWords';
 import { customerInputs } from './customerInputs';
+import { PhoneError } from './PhoneError';
 
 type Props = {
   customer: Customer;
@@ -58,8 +60,11 @@ export function CustomerEditor({ customer, save, resolve, onDone }: Props) {
   // keeps its value, with this one as its note: the editor stays open to show it.
   const { busy, submit } = useRegisterEdit(
     async () => {
+      const change = changes();
+      // A phone stored before the rule saves with the other details as long as it is left alone.
+      if (change.phone !== undefined && !isPhoneNumber(change.phone)) return false;
       const conflicts = clashes('customer', customer.sync);
-      const saved = await save(customer.id, changes(), { conflicts });
+      const saved = await save(customer.id, change, { conflicts });
       if (!hasConflictOn(saved, conflicts)) return true;
       showStored();
       return false;
@@ -116,6 +121,7 @@ export function CustomerEditor({ customer, save, resolve, onDone }: Props) {
                 ? {}
                 : { returnKeyType: 'done' as const, onSubmitEditing: submit })}
             />
+            {key === 'phone' ? <PhoneError phone={draft.phone} /> : null}
           </Fragment>
         );
       })}

@@ -107,6 +107,61 @@ describe('registering a customer', () => {
   });
 });
 
+describe('a phone', () => {
+  const PHONE_RULE = 'Enter a phone number: at most 30 digits, spaces or + ( ) - . characters.';
+  const paragraph = `Call me after five on ${'072 555 0199 or the office line, '.repeat(7)}thanks`;
+
+  it.each([
+    ['a pasted paragraph', paragraph],
+    ['31 digits', '1'.repeat(31)],
+    ['a letter', '072 555 O199'],
+    ['an extension', '021 555 0199 ext 4'],
+  ])('refuses %s under its input and stores nothing', async (_case, phone) => {
+    await open();
+    type('Customer name', 'Thandi Nkosi');
+    expect(screen.queryByText(PHONE_RULE)).toBeNull();
+    type('Phone / WhatsApp (optional)', phone);
+    expect(screen.getByText(PHONE_RULE)).toBeTruthy();
+    fireEvent.press(screen.getByText('Register Customer'));
+    await Promise.resolve();
+    expect(fakeKeyValueStore.writes).toHaveLength(0);
+    expect(screen.getByPlaceholderText('Phone / WhatsApp (optional)').props.value).toBe(phone);
+  });
+
+  it('takes 30 characters of digits, spaces and + ( ) - . typed key by key', async () => {
+    await open();
+    type('Customer name', 'Thandi Nkosi');
+    const phone = '+27 (0)72-555.0199 00 11 22 33';
+    expect(phone).toHaveLength(30);
+    typeKeys(() => screen.getByPlaceholderText('Phone / WhatsApp (optional)'), phone);
+    expect(screen.queryByText(PHONE_RULE)).toBeNull();
+    fireEvent.press(screen.getByText('Register Customer'));
+    await waitFor(() => expect(stored()[0]).toMatchObject({ phone }));
+  });
+
+  it('is refused in the editor too, while a phone stored before stays as it is when left alone', async () => {
+    await open([{ ...namedCustomer('c1', 'Thandi Nkosi'), phone: paragraph }]);
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Thandi Nkosi' }));
+    expect(screen.getByText(PHONE_RULE)).toBeTruthy();
+    typeKeys(() => screen.getByLabelText('Edit customer name'), 'Thandi Nkosi-Dube');
+    fireEvent.press(screen.getByText('Save Changes'));
+    await waitFor(() => expect(screen.queryByText('Save Changes')).toBeNull());
+    expect(stored()[0]).toMatchObject({ name: 'Thandi Nkosi-Dube', phone: paragraph });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Thandi Nkosi-Dube' }));
+    typeKeys(() => screen.getByLabelText('Edit phone'), `${paragraph}!`);
+    const writes = fakeKeyValueStore.writes.length;
+    fireEvent.press(screen.getByText('Save Changes'));
+    await waitFor(() => expect(screen.getByText('Save Changes')).toBeTruthy());
+    expect(screen.getByText(PHONE_RULE)).toBeTruthy();
+    expect(fakeKeyValueStore.writes).toHaveLength(writes);
+    typeKeys(() => screen.getByLabelText('Edit phone'), '072 555 0199');
+    expect(screen.queryByText(PHONE_RULE)).toBeNull();
+    fireEvent.press(screen.getByText('Save Changes'));
+    await waitFor(() => expect(stored()[0]).toMatchObject({ phone: '072 555 0199' }));
+  });
+});
+
 describe('the register', () => {
   it('shows phone and e-mail only where present', async () => {
     await open([

@@ -3,6 +3,7 @@ import { SectionList, StyleSheet, Text, View } from 'react-native';
 import type { SectionListRenderItem } from 'react-native';
 
 import { CUSTOMER_NAME_REQUIRED } from '@/records/register/customers';
+import { isPhoneNumber } from '@/records/register/phoneNumber';
 import type { Customer } from '@/records/register/customers';
 import { useCustomers } from '@/records/register/CustomersProvider';
 import type { ScreenProps } from '@/shell/routes';
@@ -14,6 +15,7 @@ import { spacing } from '@/theme/spacing';
 import { CustomerEditor } from './CustomerEditor';
 import { customerInputs } from './customerInputs';
 import { ActiveCustomerRow, ArchivedCustomerRow } from './CustomerListRows';
+import { PhoneError } from './PhoneError';
 import { ListSearchBox } from '@/components/ListSearchBox';
 import { customerSearchIndex, noMatchText, searchRecords } from '@/components/recordSearch';
 import { FIRST_SCREENFUL } from '@/components/firstScreenful';
@@ -43,7 +45,7 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
   const searching = shownQuery.trim() !== '';
   // The billing details stay folded away until asked for: most customers never need them.
   const [billingShown, setBillingShown] = useState(false);
-  const { field, busy, add, archive, restore } = useRegister({
+  const { draft, field, busy, add, archive, restore } = useRegister({
     register: { add: addCustomer, archive: archiveCustomer, restore: restoreCustomer },
     noun: 'customer',
     emptyDraft: EMPTY_DRAFT,
@@ -128,10 +130,13 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
     </View>
   );
 
-  const register = () =>
+  const register = () => {
+    // The phone input already says why.
+    if (!isPhoneNumber(draft.phone)) return;
     void add().then((added) => {
       if (added) setBillingShown(false);
     });
+  };
 
   const header = (
     <View style={styles.header}>
@@ -157,6 +162,7 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
           returnKeyType="done"
           onSubmitEditing={register}
         />
+        <PhoneError phone={draft.phone} />
         <RegisterInput
           {...customerInputs.email}
           {...field('email')}

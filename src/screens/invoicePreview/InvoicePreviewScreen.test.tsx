@@ -150,7 +150,8 @@ describe('InvoicePreviewScreen', () => {
     ['100', 100, '100', 'Tax (100%)', '1 500.00', '3 000.00'],
     [' 15 ', 15, '15', 'Tax (15%)', '225.00', '1 725.00'],
     ['8.125', 8.13, '8.13', 'Tax (8.13%)', '121.95', '1 621.95'],
-    ['7,5', 75, '75', 'Tax (75%)', '1 125.00', '2 625.00'],
+    ['7,5', 7.5, '7.5', 'Tax (7.5%)', '112.50', '1 612.50'],
+    ['0,0', 0, '0', 'Tax (0%)', '0.00', '1 500.00'],
   ])('applies the tax text %j as the rate %p', async (typed, rate, shown, label, tax, total) => {
     await showInvoice();
 
@@ -173,7 +174,8 @@ describe('InvoicePreviewScreen', () => {
     expect(row('Tax (7.5%)').getByText('112.50')).toBeTruthy();
 
     for (const [typed, left] of [
-      ['7,5', '75'],
+      ['7,5', '7.5'],
+      ['1,2,3', '1,2,3'],
       [' 15 ', '15'],
       ['8.125', '8.13'],
       ['abc', 'abc'],
@@ -199,7 +201,7 @@ describe('InvoicePreviewScreen', () => {
     expect(screen.getByLabelText('Tax rate').props.value).toBe('');
   });
 
-  it.each(['100.5', '-5', 'abc', ','])(
+  it.each(['100.5', '-5', 'abc', ',', '1,2,3', '1.5,0'])(
     'refuses the tax text %j and keeps the stored rate',
     async (typed) => {
       await showInvoice(invoiceFixture({ taxRate: 15 }));

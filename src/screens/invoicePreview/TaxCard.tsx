@@ -10,7 +10,7 @@ import { plainNumber } from '@/documents/plainNumber';
 import { InvoiceCard } from './InvoiceCard';
 import { parseTaxRate } from './parseTaxRate';
 
-// The rate that Apply would store, once the input is left: " 15 " shows 15 and "7,5" shows 75.
+// The rate that Apply would store, once the input is left: " 15 " shows 15 and "7,5" shows 7.5.
 // Text that is no rate stays as typed, for Apply to refuse.
 function taxInputText(text: string): string {
   const entry = parseTaxRate(text);

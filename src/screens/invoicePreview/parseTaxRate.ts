@@ -1,4 +1,5 @@
-import { parseAmount, readNumber } from '@/records/money';
+import { parseAmount } from '@/records/money';
+import { readTypedNumber } from '@/records/typedNumber';
 
 // A rate of none means no tax.
 export type TaxRateEntry = { valid: true; rate: number | null } | { valid: false };
@@ -7,12 +8,7 @@ export type TaxRateEntry = { valid: true; rate: number | null } | { valid: false
 export function parseTaxRate(text: string): TaxRateEntry {
   const trimmed = text.trim();
   if (!trimmed) return { valid: true, rate: null };
-  const rate = parseAmount(trimmed) ?? zeroRate(trimmed);
+  const rate = parseAmount(trimmed) ?? (readTypedNumber(trimmed) === 0 ? 0 : null);
   if (rate === null || rate > 100) return { valid: false };
   return { valid: true, rate };
-}
-
-function zeroRate(text: string): number | null {
-  const cleaned = text.replace(/[\s,]/g, '');
-  return cleaned && readNumber(cleaned) === 0 ? 0 : null;
 }

@@ -40,7 +40,7 @@ describe('editing an item', () => {
 
   it.each([
     ['', '10', 'Enter an item name.'],
-    ['Gutter', '12,50', 'Enter a valid price.'],
+    ['Gutter', '1,2,3', 'Enter a valid price.'],
   ])('name %j at %j is refused with "%s" and the form stays', async (name, price, message) => {
     const alerts = answerAlerts('OK');
     await open();

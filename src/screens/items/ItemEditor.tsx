@@ -10,12 +10,11 @@ import { RegisterInput } from '@/components/registerStyles';
 import { useEditDraft } from '@/components/useEditDraft';
 import { useMoney } from '@/records/profile/BusinessProfileProvider';
 import type { Item, NewItemInput } from '@/records/register/items';
-import { readNumber } from '@/records/money';
 
 import { itemConflictWords } from './itemConflictWords';
 import { ITEM_REFUSALS } from './itemRefusals';
 import { PriceInput } from './PriceInput';
-import { priceInputText } from './priceInputText';
+import { priceInputText, readItemPrice } from './typedPrice';
 
 type Props = {
   item: Item;
@@ -51,7 +50,10 @@ export function ItemEditor({ item, save, resolve, onDone }: Props) {
     async () => {
       const { price, ...text } = changes();
       const conflicts = clashes('item', item.sync, { price: 'unitPrice' });
-      const change = { ...text, ...(price === undefined ? {} : { unitPrice: readNumber(price) }) };
+      const change = {
+        ...text,
+        ...(price === undefined ? {} : { unitPrice: readItemPrice(price) }),
+      };
       const saved = await save(item.id, change, { conflicts });
       if (!hasConflictOn(saved, conflicts)) return true;
       showStored();

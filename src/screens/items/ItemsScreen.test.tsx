@@ -92,10 +92,11 @@ describe('adding an item', () => {
   });
 
   it.each([
-    ['12,50', 'Gutter clean', 'Enter a valid price.'],
+    ['1,2,3', 'Gutter clean', 'Enter a valid price.'],
+    ['1.250,50', 'Gutter clean', 'Enter a valid price.'],
     ['R12', 'Gutter clean', 'Enter a valid price.'],
     ['-1', 'Gutter clean', 'Enter a valid price.'],
-    ['12,50', '   ', 'Enter an item name.'],
+    ['1,2,3', '   ', 'Enter an item name.'],
   ])('refuses price %j with name %j: %s', async (price, name, message) => {
     await open();
     openForm();
@@ -112,7 +113,11 @@ describe('adding an item', () => {
     ['7.', '7', 7],
     [' 1e3 ', '1000', 1000],
     ['0', '', 0],
-    ['12,50', '12,50', null],
+    // Read as a quote line reads a price.
+    ['1 250.50', '1250.5', 1250.5],
+    ['185,50', '185.5', 185.5],
+    ['1,250.50', '1250.5', 1250.5],
+    ['1,2,3', '1,2,3', null],
   ])(
     'keeps the price %j as typed, shows %j once left and stores %p',
     async (typed, left, price) => {

@@ -4,7 +4,6 @@ import type { ListRenderItem } from 'react-native';
 
 import type { Item } from '@/records/register/items';
 import { useItems } from '@/records/register/ItemsProvider';
-import { readNumber } from '@/records/money';
 import type { ScreenProps } from '@/shell/routes';
 import { colors } from '@/theme/colors';
 import { PrimaryButton } from '@/components/PrimaryButton';
@@ -14,6 +13,7 @@ import { ItemEditor } from './ItemEditor';
 import { ItemRow } from './ItemRow';
 import { ITEM_REFUSALS } from './itemRefusals';
 import { PriceInput } from './PriceInput';
+import { readItemPrice } from './typedPrice';
 import { FIRST_SCREENFUL } from '@/components/firstScreenful';
 import { RegisterInput, registerListProps, registerStyles } from '@/components/registerStyles';
 import { useRegister } from '@/components/useRegister';
@@ -33,7 +33,7 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
     toInput: ({ name, description, price }) => ({
       name,
       description,
-      unitPrice: readNumber(price),
+      unitPrice: readItemPrice(price),
     }),
     addAlert: {
       title: 'Cannot add item',

@@ -4,7 +4,7 @@ import { keepText, NumberInput } from '@/components/NumberInput';
 import { registerStyles } from '@/components/registerStyles';
 import { colors } from '@/theme/colors';
 
-import { priceInputText } from './priceInputText';
+import { priceInputText } from './typedPrice';
 
 type Props = Pick<TextInputProps, 'accessibilityLabel' | 'onSubmitEditing'> & {
   value: string;

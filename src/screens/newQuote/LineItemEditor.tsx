@@ -14,7 +14,13 @@ import { typeSize } from '@/theme/typeSize';
 import { FieldInput } from '@/components/Field';
 
 import type { LineChanges } from './lineItems';
-import { quantityFromText, quantityText, unitPriceFromText, unitPriceText } from './lineItems';
+import {
+  lineNumberRefused,
+  quantityFromText,
+  quantityText,
+  unitPriceFromText,
+  unitPriceText,
+} from './lineItems';
 
 type Props = {
   line: LineItem;
@@ -56,6 +62,7 @@ export function LineItemEditor({ line, position, removable, onChange, onRemove }
           value={line.quantity}
           read={quantityFromText}
           write={quantityText}
+          refuses={lineNumberRefused}
           onChangeValue={(quantity) => onChange(line.id, { quantity })}
           accessibilityLabel="Qty"
           placeholder="Qty"
@@ -67,6 +74,7 @@ export function LineItemEditor({ line, position, removable, onChange, onRemove }
           value={line.unitPrice}
           read={unitPriceFromText}
           write={unitPriceText}
+          refuses={lineNumberRefused}
           onChangeValue={(unitPrice) => onChange(line.id, { unitPrice })}
           accessibilityLabel="Unit price"
           placeholder="Unit price"

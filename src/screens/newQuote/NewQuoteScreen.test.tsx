@@ -259,23 +259,37 @@ describe('lines from the catalogue and by hand', () => {
     expect(screen.getByText('Item 1')).toBeTruthy();
   });
 
-  it('reads typed numbers: "1,250.50" is a price, "abc" a zero quantity, "0" and "-3" no price', async () => {
+  it('reads typed numbers: "1,250.50" is a price, "0" no price', async () => {
     await open();
     const price = () => screen.getByPlaceholderText('Unit price');
     fireEvent.changeText(price(), '1,250.50');
     fireEvent(price(), 'blur');
     expect(price().props.value).toBe('1250.5');
     expect(screen.getAllByText('1 250.50')).toHaveLength(2);
-    for (const text of ['0', '-3']) {
-      fireEvent.changeText(price(), text);
-      fireEvent(price(), 'blur');
-      expect(price().props.value).toBe('');
-    }
-    fireEvent.changeText(price(), '10');
-    fireEvent.changeText(screen.getByPlaceholderText('Qty'), 'abc');
-    fireEvent(screen.getByPlaceholderText('Qty'), 'blur');
-    expect(screen.getByPlaceholderText('Qty').props.value).toBe('0');
+    fireEvent.changeText(price(), '0');
+    fireEvent(price(), 'blur');
+    expect(price().props.value).toBe('');
+  });
+
+  it.each([
+    ['Qty', '-2'],
+    ['Qty', 'abc'],
+    ['Qty', '1,2,3'],
+    ['Unit price', '-3'],
+    ['Unit price', '1.250,50,1'],
+  ])('refuses %s %j: it stays as typed, counts as 0 and blocks the save', async (field, typed) => {
+    await open();
+    chooseCustomer('Ada Lovelace');
+    fireEvent.changeText(screen.getByPlaceholderText('e.g. Website design'), 'Copper pipe');
+    fireEvent.changeText(screen.getByPlaceholderText(field === 'Qty' ? 'Unit price' : 'Qty'), '2');
+    typeInto(field, typed);
+    fireEvent(screen.getByPlaceholderText(field), 'blur');
+
+    expect(screen.getByPlaceholderText(field).props.value).toBe(typed);
     expect(screen.getAllByText('0.00')).toHaveLength(2);
+    press('Save Quote');
+    expect(screen.getByText(ITEMS_ERROR)).toBeTruthy();
+    expect(storedQuotes()).toEqual([]);
   });
 
   it('blocks the save on a saved item priced 0 and on a blank second line', async () => {
@@ -298,9 +312,12 @@ describe('numbers typed key by key', () => {
     ['Unit price', '89.90', '89.9', '89.90'],
     ['Unit price', '0.5', '0.5', '0.50'],
     ['Unit price', '1,250.50', '1250.5', '1 250.50'],
+    ['Unit price', '185,50', '185.5', '185.50'],
+    ['Unit price', '1 250,5', '1250.5', '1 250.50'],
     ['Unit price', '7.', '7', '7.00'],
     ['Qty', '2.5', '2.5', '25.00'],
     ['Qty', '3.', '3', '30.00'],
+    ['Qty', '3,5', '3.5', '35.00'],
   ])('%s keeps %j as typed, then shows %j once left', async (field, typed, left, lineTotal) => {
     await open();
     if (field === 'Qty') fireEvent.changeText(screen.getByPlaceholderText('Unit price'), '10');
@@ -317,14 +334,15 @@ describe('numbers typed key by key', () => {
     const view = await open();
     chooseCustomer('Ada Lovelace');
     fireEvent.changeText(screen.getByPlaceholderText('e.g. Website design'), 'Copper pipe');
-    typeInto('Qty', '2.5');
-    typeInto('Unit price', '89.90');
+    typeInto('Qty', '3,5');
+    typeInto('Unit price', '185,50');
+    expect(screen.getAllByText('649.25')).toHaveLength(2);
     press('Save Quote');
     await waitFor(() => expect(view.currentRoute().name).toBe('Dashboard'));
 
     const [quote] = storedQuotes();
-    expect(quote.lineItems[0]).toMatchObject({ quantity: 2.5, unitPrice: 89.9 });
-    expect(quote.amount).toBe(2.5 * 89.9);
+    expect(quote.lineItems[0]).toMatchObject({ quantity: 3.5, unitPrice: 185.5 });
+    expect(quote.amount).toBe(3.5 * 185.5);
   });
 
   it('shows the saved item’s price when it fills the line being typed in', async () => {

@@ -6,6 +6,7 @@ import {
   addCatalogueItem,
   completeLines,
   createLineItem,
+  lineNumberRefused,
   quantityFromText,
   removeItem,
   unitPriceFromText,
@@ -111,18 +112,40 @@ describe('the quantity rule', () => {
     ['', 0],
     ['.', 0],
     ['1.2.3', 0],
+    ['3,5', 3.5],
+    ['1,250', 1250],
+    ['1 000', 1000],
+    // Refused: the line holds 0, and so cannot be saved, until it is put right.
     ['abc', 0],
-    ['-4', 4],
-    ['1,5', 15],
-    ['x2y', 2],
+    ['-4', 0],
+    ['-0', 0],
+    ['1,2,3', 0],
+    ['x2y', 0],
   ])('%j gives %d', (text, quantity) => {
     expect(quantityFromText(text)).toBe(quantity);
+  });
+
+  it.each([
+    ['-4', true],
+    ['1,2,3', true],
+    ['185,', true],
+    ['abc', true],
+    ['Infinity', true],
+    ['', false],
+    ['0', false],
+    ['3,5', false],
+    ['185,50', false],
+  ])('%j refused: %p', (text, refused) => {
+    expect(lineNumberRefused(text)).toBe(refused);
   });
 });
 
 describe('the unit price', () => {
   it.each([
     ['1,250.50', 1250.5],
+    ['185,50', 185.5],
+    ['1 250,5', 1250.5],
+    ['1.250,50', 0],
     ['12.345', 12.35],
     ['0', 0],
     ['-3', 0],

@@ -1,4 +1,5 @@
 import { parseAmount } from '@/records/money';
+import { readTypedNumber } from '@/records/typedNumber';
 import { createId } from '@/records/storage/createId';
 import type { Item } from '@/records/register/items';
 import type { LineItem } from '@/records/quotes/quotes';
@@ -47,10 +48,20 @@ export function removeItem(lines: readonly LineItem[], id: string): readonly Lin
   return lines.filter((line) => line.id !== id);
 }
 
+// A quantity or price typed into a line: a number of 0 or more, or null for text the line
+// refuses ("-2", "1,2,3", "abc"), which leaves it at 0 and so blocks the save until put right.
+function readLineNumber(text: string): number | null {
+  const value = readTypedNumber(text);
+  if (value === null || !Number.isFinite(value)) return null;
+  return value > 0 || Object.is(value, 0) ? value : null;
+}
+
+export function lineNumberRefused(text: string): boolean {
+  return readLineNumber(text) === null;
+}
+
 export function quantityFromText(text: string): number {
-  const rest = text.replace(/[^0-9.]/g, '');
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(rest)) return 0;
-  return Math.max(0, Number(rest));
+  return readLineNumber(text) ?? 0;
 }
 
 export function unitPriceFromText(text: string): number {
