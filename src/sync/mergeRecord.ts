@@ -10,6 +10,8 @@ import {
 } from '@/records/storage/syncKinds';
 import type { SyncedRecord } from '@/records/storage/trackChanges';
 
+import { mergePayments } from '@/records/invoices/payments';
+
 import { mergeContacts } from './mergeContacts';
 
 type Fields = Record<string, unknown>;
@@ -57,8 +59,10 @@ export function mergePulled(
   const mine = local as Fields;
   const pending: string[] = [];
   const conflicts: SyncConflict[] = [];
+  // Logs that merge by their entries never conflict: a contact log, an invoice's payments.
   const merged = (field: string) =>
-    (kind === 'quote' || kind === 'invoice') && field === 'contacts';
+    ((kind === 'quote' || kind === 'invoice') && field === 'contacts') ||
+    (kind === 'invoice' && field === 'payments');
   // A mark made before a field joined its group names it alone: its group waits with it.
   const grouped = new Set(pendingFields(kind, local).flatMap((field) => fieldsWith(kind, field)));
   const waiting = [...grouped].filter((field) => !sameJson(mine[field], row.data[field]));
@@ -71,7 +75,10 @@ export function mergePulled(
   for (const field of waiting) {
     const theirs = row.data[field];
     if (merged(field)) {
-      record.contacts = mergeContacts(theirs, mine[field]);
+      record[field] =
+        field === 'payments'
+          ? mergePayments(theirs, mine[field])
+          : mergeContacts(theirs, mine[field]);
       pending.push(field);
     } else if (conflicted.has(field)) {
       conflicts.push({ field, mine: mine[field] ?? null, theirs: theirs ?? null });

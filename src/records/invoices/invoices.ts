@@ -17,6 +17,9 @@ import { INVOICES_KEY } from '@/records/storage/storageKeys';
 import type { StoredList } from '@/records/storage/recordEntry';
 import type { SyncMark } from '@/records/storage/syncMark';
 
+import { isPaymentList, livePayments, paidSoFar } from './payments';
+import type { Payment } from './payments';
+
 // Paid invoices remember the day the money came in; an unpaid one has no such day.
 type InvoicePayment =
   | { readonly status: 'unpaid'; readonly paidDate?: undefined }
@@ -43,6 +46,8 @@ export type Invoice = InvoicePayment & {
   readonly dueDate: DateKey;
   // Oldest first: each payment reminder sent from the app; absent until the first.
   readonly contacts?: readonly InvoiceContact[];
+  // What the customer paid, undone entries included; absent until the first payment.
+  readonly payments?: readonly Payment[];
   readonly sync?: SyncMark;
 };
 
@@ -56,6 +61,40 @@ export function invoiceTotalDue(
       ? invoiceSubtotal(invoice.lineItems)
       : roundToCents(invoice.amount);
   return invoiceTotal(subtotal, invoice.taxRate);
+}
+
+// The standing the payments give, when any stand: paid once they cover the total, on the last
+// one's day. Without any, the stored standing holds (an invoice marked paid before payments were
+// kept, or by a device that keeps none).
+export function paymentStanding(
+  invoice: Pick<Invoice, 'lineItems' | 'amount' | 'taxRate' | 'payments'>,
+): InvoicePayment | null {
+  const live = livePayments(invoice.payments);
+  if (live.length === 0) return null;
+  if (paidSoFar(live) < invoiceTotalDue(invoice)) return { status: 'unpaid' };
+  const last = live.reduce((day, payment) => (payment.paidDate > day ? payment.paidDate : day), '');
+  return { status: 'paid', paidDate: last };
+}
+
+// What is still owed; below 0 when more came in than the invoice asked for.
+export function invoiceBalance(invoice: Invoice): number {
+  if (livePayments(invoice.payments).length === 0) {
+    return invoice.status === 'paid' ? 0 : invoiceTotalDue(invoice);
+  }
+  return roundToCents(invoiceTotalDue(invoice) - paidSoFar(invoice.payments));
+}
+
+// The invoice with the standing its payments give.
+export function settled(invoice: Invoice): Invoice {
+  const standing = paymentStanding(invoice);
+  if (
+    standing === null ||
+    (standing.status === invoice.status && standing.paidDate === invoice.paidDate)
+  ) {
+    return invoice;
+  }
+  const { status: _status, paidDate: _paidDate, ...rest } = invoice;
+  return { ...rest, ...standing };
 }
 
 // Where a draft's number goes on screen and in messages, until the service numbers it.
@@ -82,7 +121,8 @@ export function isStoredInvoice(value: unknown): value is JsonObject {
     isText(value.dueDate) &&
     (value.status === 'unpaid' || (value.status === 'paid' && isText(value.paidDate))) &&
     isOptionalText(value.customerAddress) &&
-    isOptionalText(value.customerVatNumber)
+    isOptionalText(value.customerVatNumber) &&
+    isPaymentList(value.payments)
   );
 }
 
@@ -97,6 +137,13 @@ export function acceptStoredInvoice(value: unknown): value is Invoice {
   if (value.contacts !== undefined) value.contacts = parseContacts(value.contacts);
   if (value.lineItems === undefined) value.lineItems = [];
   else fillLineDefaults(value.lineItems as LineItem[]);
+  // Payments merged from two devices may settle an invoice neither device saw paid.
+  const standing = paymentStanding(value as Invoice);
+  if (standing !== null) {
+    value.status = standing.status;
+    if (standing.status === 'paid') value.paidDate = standing.paidDate;
+    else delete value.paidDate;
+  }
   return true;
 }
 
