@@ -30,7 +30,7 @@ function identityHeading(content: DocumentContent): string {
       ? ''
       : content.pill === 'paid'
         ? `<span class="status-pill paid">${PILL_TEXTS.paid}</span>`
-        : `<span class="status-pill">${PILL_TEXTS.unpaid}</span>`;
+        : `<span class="status-pill">${PILL_TEXTS[content.pill]}</span>`;
   return `<div class="identity-heading"><h1 class="invoice-word">${content.heading}</h1>${pill}</div>`;
 }
 

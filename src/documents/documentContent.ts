@@ -1,9 +1,13 @@
 import type { LineItem } from '@/records/quotes/quotes';
 
 // Where an invoice stands, as its pill reads it.
-export type DocumentPill = 'unpaid' | 'paid';
+export type DocumentPill = 'unpaid' | 'partPaid' | 'paid';
 
-export const PILL_TEXTS: Record<DocumentPill, string> = { unpaid: 'Unpaid', paid: 'Paid' };
+export const PILL_TEXTS: Record<DocumentPill, string> = {
+  unpaid: 'Unpaid',
+  partPaid: 'Part paid',
+  paid: 'Paid',
+};
 
 // How the customer pays: the bank details as label and value, and the reference to quote.
 export type PaymentDetails = {

@@ -8,6 +8,7 @@ import type { BusinessProfile } from '@/records/profile/businessProfile';
 import { formatDateKey } from '@/records/dates';
 import { invoiceSubtotal, invoiceTax, invoiceTotal } from '@/records/money';
 import type { Invoice } from '@/records/invoices/invoices';
+import { livePayments } from '@/records/invoices/payments';
 
 // A draft has no number until the account service gives it one; its print says so.
 export const DRAFT_NUMBER = 'DRAFT';
@@ -36,7 +37,10 @@ export function invoiceDocument(invoice: Invoice, profile?: BusinessProfile): Do
   return {
     title: invoiceTitle(invoice),
     heading: vat ? 'TAX INVOICE' : 'INVOICE',
-    pill: invoice.status,
+    pill:
+      invoice.status === 'unpaid' && livePayments(invoice.payments).length > 0
+        ? 'partPaid'
+        : invoice.status,
     meta: [
       ['Invoice number', number],
       ['Invoice date', formatDateKey(invoice.invoiceDate)],

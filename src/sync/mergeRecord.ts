@@ -10,6 +10,8 @@ import {
 } from '@/records/storage/syncKinds';
 import type { SyncedRecord } from '@/records/storage/trackChanges';
 
+import { paymentStanding } from '@/records/invoices/invoices';
+import type { Invoice } from '@/records/invoices/invoices';
 import { mergePayments } from '@/records/invoices/payments';
 
 import { mergeContacts } from './mergeContacts';
@@ -43,6 +45,21 @@ function fromService(kind: SyncKind, data: JsonRecord, local: Fields | undefined
     record.logoUri = null;
   }
   return record;
+}
+
+// Payments merged from two devices can settle an invoice that neither saw paid, or leave one
+// marked paid owing again: the standing they give goes up from here, so that every device and
+// the service hold it, and devices that keep no payments read it as before.
+function settleStanding(kind: SyncKind, record: Fields, pending: string[]): void {
+  if (kind !== 'invoice' || !Array.isArray(record.payments)) return;
+  const standing = paymentStanding(record as unknown as Invoice);
+  if (standing === null) return;
+  const paidDate = standing.status === 'paid' ? standing.paidDate : undefined;
+  if (record.status === standing.status && (record.paidDate ?? undefined) === paidDate) return;
+  record.status = standing.status;
+  if (paidDate === undefined) delete record.paidDate;
+  else record.paidDate = paidDate;
+  for (const field of ['status', 'paidDate']) if (!pending.includes(field)) pending.push(field);
 }
 
 // A record that arrived in a pull, merged with the local one. Fields changed here that the
@@ -87,6 +104,9 @@ export function mergePulled(
       pending.push(field);
     }
   }
+  if (pending.includes('payments') && !conflicted.has('status')) {
+    settleStanding(kind, record, pending);
+  }
   return {
     ...record,
     sync: mark(row.version, pending, withConflicts(local.sync?.conflicts, conflicts)),
@@ -122,6 +142,9 @@ export function mergeAnswer(
     const ours = waiting.has(field) || !(field in sent.fields) ? mine[field] : sent.fields[field];
     const theirs = result.data[field] ?? null;
     if (!sameJson(ours ?? null, theirs)) conflicts.push({ field, mine: ours ?? null, theirs });
+  }
+  if ('payments' in sent.fields && !conflicted.has('status')) {
+    settleStanding(kind, record, pending);
   }
   return {
     ...record,

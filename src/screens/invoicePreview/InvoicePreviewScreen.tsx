@@ -7,7 +7,7 @@ import { plainNumber } from '@/documents/plainNumber';
 import { useBusinessProfile, useMoney } from '@/records/profile/BusinessProfileProvider';
 import type { Invoice } from '@/records/invoices/invoices';
 import { useInvoices } from '@/records/invoices/InvoicesProvider';
-import { DRAFT_LABEL } from '@/records/invoices/invoices';
+import { DRAFT_LABEL, invoiceBalance } from '@/records/invoices/invoices';
 import { INVOICE_ISSUED, INVOICE_PAID } from '@/records/invoices/issuedInvoice';
 import type { ConflictChoice } from '@/records/storage/resolveConflict';
 import type { ScreenProps } from '@/shell/routes';
@@ -180,7 +180,11 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
       />
 
       <PaymentCard invoice={invoice} />
-      <PaymentReminderCard invoice={invoice} profile={profile} total={money(content.total[1])} />
+      <PaymentReminderCard
+        invoice={invoice}
+        profile={profile}
+        total={money(invoiceBalance(invoice))}
+      />
     </ScrollView>
   );
 }

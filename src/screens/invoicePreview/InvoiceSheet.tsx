@@ -18,6 +18,7 @@ import { SummaryRow } from './SummaryRow';
 
 const PILL_LOOKS = {
   unpaid: { color: colors.dueToday, backgroundColor: colors.dueTodaySoft },
+  partPaid: { color: colors.dueToday, backgroundColor: colors.dueTodaySoft },
   paid: { color: colors.won, backgroundColor: colors.wonSoft },
 } as const;
 
