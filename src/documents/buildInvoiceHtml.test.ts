@@ -281,4 +281,14 @@ describe('the optional details', () => {
       '<tr><td class="label">Paid on</td><td class="value">10 Mar 2025</td></tr>',
     );
   });
+
+  it('a part-paid invoice wears the Part paid pill and no paid day', () => {
+    const html = buildInvoiceHtml(
+      invoiceFixture({ payments: [{ id: 'p1', amount: 100, paidDate: '2025-03-10' }] }),
+      profileFixture(),
+      null,
+    );
+    expect(html).toContain('<span class="status-pill">Part paid</span>');
+    expect(html).not.toContain('Paid on');
+  });
 });
