@@ -12,7 +12,7 @@ import type { SyncedRecord } from '@/records/storage/trackChanges';
 
 import { paymentStanding } from '@/records/invoices/invoices';
 import type { Invoice } from '@/records/invoices/invoices';
-import { mergePayments } from '@/records/invoices/payments';
+import { isPaymentList, mergePayments } from '@/records/invoices/payments';
 
 import { mergeContacts } from './mergeContacts';
 
@@ -51,7 +51,9 @@ function fromService(kind: SyncKind, data: JsonRecord, local: Fields | undefined
 // marked paid owing again: the standing they give goes up from here, so that every device and
 // the service hold it, and devices that keep no payments read it as before.
 function settleStanding(kind: SyncKind, record: Fields, pending: string[]): void {
-  if (kind !== 'invoice' || !Array.isArray(record.payments)) return;
+  if (kind !== 'invoice' || record.payments === undefined || !isPaymentList(record.payments)) {
+    return;
+  }
   const standing = paymentStanding(record as unknown as Invoice);
   if (standing === null) return;
   const paidDate = standing.status === 'paid' ? standing.paidDate : undefined;
