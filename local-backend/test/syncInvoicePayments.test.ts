@@ -104,13 +104,19 @@ describe.each(DATABASES)('invoice payments on %s', (database) => {
     ['an entry without its id', [{ amount: 1, paidDate: '2027-01-05' }]],
     ['an id of another form', [paid('a b', 1)]],
     ['an id that is a number', [{ ...paid('a', 1), id: 7 }]],
+    ['an amount of 0', [paid('a', 0)]],
+    ['an amount as text', [{ ...paid('a', 1), amount: 'abc' }]],
+    ['no day', [{ id: 'a', amount: 1 }]],
+    ['a day of another form', [paid('a', 1, '5 Jan 2027')]],
+    ['undone as false', [{ ...paid('a', 1), undone: false }]],
   ])('refuses payments that are %s', async (_name, payments) => {
     const owner = await service.business();
     const made = await issue(owner);
     const { error } = await owner.push([change('invoice', 'inv1', made.version, { payments })]);
     expect(error).toMatchObject({
       message: 'SYNC_CHANGES_INVALID',
-      details: "Change 1: an invoice's payments must be a list of entries, each with its id.",
+      details:
+        "Change 1: an invoice's payments must be a list of entries, each with its id, an amount above 0 and a day.",
     });
   });
 });

@@ -84,7 +84,8 @@ begin
     raise exception 'SYNC_CHANGES_INVALID'
       using errcode = '22023', detail = format('Change %s: base or deleted of the wrong type.', p_index);
   end if;
-  -- Payments merge by their ids, so each entry must carry one.
+  -- Payments merge by their ids, so each entry must carry one; and each must be one the app
+  -- reads (an amount above 0, a day, undone or not), or every phone would hide the invoice.
   if v_kind = 'invoice' and v_fields ? 'payments' and (
     jsonb_typeof(v_fields -> 'payments') <> 'array'
     or exists (
@@ -92,10 +93,16 @@ begin
       where jsonb_typeof(entries.e) <> 'object'
         or jsonb_typeof(entries.e -> 'id') is distinct from 'string'
         or entries.e ->> 'id' !~ '^[A-Za-z0-9_-]{1,64}$'
+        or case when jsonb_typeof(entries.e -> 'amount') = 'number'
+          then (entries.e ->> 'amount')::numeric <= 0 else true end
+        or jsonb_typeof(entries.e -> 'paidDate') is distinct from 'string'
+        or entries.e ->> 'paidDate' !~ '^[0-9]{4}-[0-9]{2}-[0-9]{2}$'
+        or (entries.e ? 'undone' and entries.e -> 'undone' <> 'true'::jsonb)
     )) then
     raise exception 'SYNC_CHANGES_INVALID'
       using errcode = '22023', detail = format(
-        'Change %s: an invoice''s payments must be a list of entries, each with its id.', p_index);
+        'Change %s: an invoice''s payments must be a list of entries, each with its id, an amount above 0 and a day.',
+        p_index);
   end if;
   v_base := floor((coalesce(p_change -> 'base', '0'::jsonb))::text::numeric)::bigint;
   v_delete := coalesce((p_change -> 'deleted')::text::boolean, false);
