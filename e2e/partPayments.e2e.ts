@@ -2,12 +2,14 @@
 // out of signal, both stand once they are back, and together they pay the invoice on both.
 import type { Page } from 'playwright-core';
 
+import { readPdf } from './invoicePdf';
 import { signIn, signUpToDashboard, waitForDashboard } from './support/account';
 import { appsClosedAfterEach, browserForFile } from './support/browser';
 import { invoiceFromQuote } from './support/invoiceFromQuote';
 import { besideLabel, button, retype, text, visible } from './support/locators';
 import { quoteCard, writeQuoteForToday } from './support/newQuote';
 import { cutBackendOff } from './support/offline';
+import { printedDocuments, printToPdf, recordPrints } from './support/prints';
 import { registerCustomer } from './support/registers';
 
 // Monday 10 March 2025, 08:30 (UTC+2).
@@ -34,6 +36,8 @@ async function recordPayment(page: Page, amount: string, day?: string): Promise<
 
 test('a part payment typed key by key leaves a balance due; payments taken on two browsers offline both stand and pay the invoice', async () => {
   const a = await openTestApp({ time: MORNING });
+  await a.context.addInitScript(recordPrints);
+  await a.page.evaluate(recordPrints);
   const { account } = await signUpToDashboard(a.page);
   await registerCustomer(a.page, 'Thandi Nkosi');
   await writeQuoteForToday(a.page, 'Thandi Nkosi', 'Geyser service');
@@ -55,6 +59,23 @@ test('a part payment typed key by key leaves a balance due; payments taken on tw
   await besideLabel(a.page, 'Balance due').getByText('1 249.50', { exact: true }).waitFor();
   await text(a.page, 'Part paid').waitFor();
   const invoiceAddress = a.page.url();
+
+  // The printed invoice lists the payment under its total, with what is left to pay.
+  await button(a.page, 'Generate PDF').click();
+  const [printed] = await printedDocuments(a.page, 1);
+  const lines = readPdf(await printToPdf(browser(), printed)).pages.flatMap((page) =>
+    page.text.split('\n'),
+  );
+  for (const line of [
+    'Part paid',
+    'Total due',
+    'Paid 8 Mar 2025',
+    '250.50',
+    'Balance due',
+    '1 249.50',
+  ]) {
+    expect(lines).toContain(line);
+  }
 
   const b = await openTestApp({ time: MORNING });
   await signIn(b.page, account);

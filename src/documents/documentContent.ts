@@ -35,5 +35,11 @@ export type DocumentContent = {
   // The rows above the total, each a label and an amount.
   readonly summary: readonly (readonly [label: string, amount: number])[];
   readonly total: readonly [label: string, amount: number];
+  // Below the total: each payment received as its day and amount, and what is left to pay;
+  // absent before the first payment.
+  readonly received?: {
+    readonly rows: readonly (readonly [label: string, amount: number])[];
+    readonly balance: readonly [label: string, amount: number];
+  };
   readonly payment: PaymentDetails | null;
 };

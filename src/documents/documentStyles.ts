@@ -31,6 +31,7 @@ table.items .num { text-align: right; white-space: nowrap; }
 .summary { width: 55%; margin-left: auto; margin-top: 12pt; }
 .summary-row { display: flex; justify-content: space-between; padding: 4pt 0; }
 .summary-total { display: flex; justify-content: space-between; background: ${colors.brandSoft}; border-radius: 6pt; padding: 10pt 12pt; margin-top: 5pt; color: ${colors.brand}; font-size: 14pt; font-weight: 700; }
+.summary-balance { font-weight: 700; }
 .totals { display: flex; justify-content: space-between; align-items: flex-start; gap: 14pt; }
 .totals .summary { flex: 0 0 55%; }
 .payment { flex: 1; margin-top: 12pt; font-size: 9.5pt; line-height: 1.35; }

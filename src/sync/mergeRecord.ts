@@ -10,7 +10,7 @@ import {
 } from '@/records/storage/syncKinds';
 import type { SyncedRecord } from '@/records/storage/trackChanges';
 
-import { paymentStanding } from '@/records/invoices/invoices';
+import { paymentStanding } from '@/records/invoices/invoiceBalance';
 import type { Invoice } from '@/records/invoices/invoices';
 import { isPaymentList, mergePayments } from '@/records/invoices/payments';
 

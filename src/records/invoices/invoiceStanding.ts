@@ -1,6 +1,6 @@
 import type { DateKey } from '@/records/dates';
 import type { Invoice } from './invoices';
-import { invoiceBalance } from './invoices';
+import { invoiceBalance } from './invoiceBalance';
 import { roundToCents } from '@/records/money';
 
 // Where an invoice stands for the owner: paid, unpaid, or unpaid past its due date.

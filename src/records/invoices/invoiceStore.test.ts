@@ -2,7 +2,7 @@ import { fakeKeyValueStore } from '@/platform/testing';
 
 import { invoiceSequence, nextInvoiceNumber } from './invoiceNumbers';
 import type { Invoice } from './invoices';
-import { invoiceBalance } from './invoices';
+import { invoiceBalance } from './invoiceBalance';
 import {
   INVOICE_UNREADABLE,
   PAYMENT_AMOUNT_INVALID,

@@ -1,7 +1,6 @@
 import { parseContacts } from '@/records/quotes/contacts';
 import type { InvoiceContact } from '@/records/quotes/contacts';
 import type { DateKey } from '@/records/dates';
-import { invoiceSubtotal, invoiceTotal, roundToCents } from '@/records/money';
 import { fillLineDefaults, isLineItemList } from '@/records/quotes/quotes';
 import type { LineItem } from '@/records/quotes/quotes';
 import {
@@ -17,15 +16,19 @@ import { INVOICES_KEY } from '@/records/storage/storageKeys';
 import type { StoredList } from '@/records/storage/recordEntry';
 import type { SyncMark } from '@/records/storage/syncMark';
 
-import { isPaymentList, livePayments, paidSoFar } from './payments';
+import { paymentStanding } from './invoiceBalance';
+import { isPaymentList } from './payments';
 import type { Payment } from './payments';
 
+// Its callers from before the balance moved read it here too.
+export { invoiceTotalDue } from './invoiceBalance';
+
 // Paid invoices remember the day the money came in; an unpaid one has no such day.
-type InvoicePayment =
+export type PaidState =
   | { readonly status: 'unpaid'; readonly paidDate?: undefined }
   | { readonly status: 'paid'; readonly paidDate: DateKey };
 
-export type Invoice = InvoicePayment & {
+export type Invoice = PaidState & {
   readonly id: string;
   readonly quoteId: string;
   // Given by the account service; null while a draft waits to reach it.
@@ -50,52 +53,6 @@ export type Invoice = InvoicePayment & {
   readonly payments?: readonly Payment[];
   readonly sync?: SyncMark;
 };
-
-// What the customer owes: the rounded lines (or, for an invoice stored before lines, its amount)
-// with the tax on top.
-export function invoiceTotalDue(
-  invoice: Pick<Invoice, 'lineItems' | 'amount' | 'taxRate'>,
-): number {
-  const subtotal =
-    invoice.lineItems.length > 0
-      ? invoiceSubtotal(invoice.lineItems)
-      : roundToCents(invoice.amount);
-  return invoiceTotal(subtotal, invoice.taxRate);
-}
-
-// The standing the payments give, when any stand: paid once they cover the total, on the last
-// one's day. Without any, the stored standing holds (an invoice marked paid before payments were
-// kept, or by a device that keeps none).
-export function paymentStanding(
-  invoice: Pick<Invoice, 'lineItems' | 'amount' | 'taxRate' | 'payments'>,
-): InvoicePayment | null {
-  const live = livePayments(invoice.payments);
-  if (live.length === 0) return null;
-  if (paidSoFar(live) < invoiceTotalDue(invoice)) return { status: 'unpaid' };
-  const last = live.reduce((day, payment) => (payment.paidDate > day ? payment.paidDate : day), '');
-  return { status: 'paid', paidDate: last };
-}
-
-// What is still owed; below 0 when more came in than the invoice asked for.
-export function invoiceBalance(invoice: Invoice): number {
-  if (livePayments(invoice.payments).length === 0) {
-    return invoice.status === 'paid' ? 0 : invoiceTotalDue(invoice);
-  }
-  return roundToCents(invoiceTotalDue(invoice) - paidSoFar(invoice.payments));
-}
-
-// The invoice with the standing its payments give.
-export function settled(invoice: Invoice): Invoice {
-  const standing = paymentStanding(invoice);
-  if (
-    standing === null ||
-    (standing.status === invoice.status && standing.paidDate === invoice.paidDate)
-  ) {
-    return invoice;
-  }
-  const { status: _status, paidDate: _paidDate, ...rest } = invoice;
-  return { ...rest, ...standing };
-}
 
 // Where a draft's number goes on screen and in messages, until the service numbers it.
 export const DRAFT_LABEL = 'Draft';

@@ -2,7 +2,7 @@ import { notifications } from '@/platform/notifications';
 import type { PendingNotification } from '@/platform/notifications.types';
 
 import type { DateKey } from '@/records/dates';
-import { invoiceBalance } from '@/records/invoices/invoices';
+import { invoiceBalance } from '@/records/invoices/invoiceBalance';
 import type { Invoice } from '@/records/invoices/invoices';
 import { formatMoney } from '@/records/money';
 import type { Quote } from '@/records/quotes/quotes';

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { formatDateKey, isValidDateKey, todayKey } from '@/records/dates';
 import type { Invoice } from '@/records/invoices/invoices';
-import { invoiceBalance } from '@/records/invoices/invoices';
+import { invoiceBalance } from '@/records/invoices/invoiceBalance';
 import { useInvoices } from '@/records/invoices/InvoicesProvider';
 import { livePayments } from '@/records/invoices/payments';
 import { useMoney } from '@/records/profile/BusinessProfileProvider';
@@ -11,9 +11,7 @@ import { colors } from '@/theme/colors';
 import { typeSize } from '@/theme/typeSize';
 import { DayInput } from '@/components/DayInput';
 import { Field } from '@/components/Field';
-import { LabelledRow } from '@/components/LabelledRow';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { noBreak } from '@/components/noBreak';
 import { textInput } from '@/components/textInput';
 
 import { useWriteAction } from '@/components/useWriteAction';
@@ -24,8 +22,9 @@ import { RecordPaymentForm } from './RecordPaymentForm';
 
 const NOT_CHANGED = { title: 'Invoice not changed' };
 
-// The payments that came in and what is still owed. Mark Paid records the whole balance today;
-// a paid invoice's day can be changed afterwards, and Undo undoes every payment.
+// Taking payments; the invoice above lists them with what is still owed. Mark Paid records the
+// whole balance today; a paid invoice's day can be changed afterwards, and Undo undoes every
+// payment.
 export function PaymentCard({ invoice }: { invoice: Invoice }) {
   const { markInvoicePaid, markInvoiceUnpaid } = useInvoices();
   const money = useMoney();
@@ -35,14 +34,6 @@ export function PaymentCard({ invoice }: { invoice: Invoice }) {
   const write = useWriteAction();
   const payments = livePayments(invoice.payments);
   const balance = invoiceBalance(invoice);
-
-  const listed = payments.map((payment) => (
-    <LabelledRow
-      key={payment.id}
-      label={`Paid ${formatDateKey(payment.paidDate)}`}
-      value={noBreak(money(payment.amount))}
-    />
-  ));
 
   const undo =
     invoice.status === 'paid' || payments.length > 0 ? (
@@ -69,10 +60,6 @@ export function PaymentCard({ invoice }: { invoice: Invoice }) {
   if (invoice.status === 'unpaid') {
     return (
       <InvoiceCard title="Payment">
-        {listed}
-        {payments.length > 0 ? (
-          <LabelledRow label="Balance due" value={noBreak(money(balance))} />
-        ) : null}
         {recording ? (
           <RecordPaymentForm
             invoice={invoice}
@@ -124,10 +111,6 @@ export function PaymentCard({ invoice }: { invoice: Invoice }) {
   const day = draft?.trim() ?? '';
   return (
     <InvoiceCard title="Payment">
-      {payments.length > 1 ? listed : null}
-      {balance < 0 ? (
-        <LabelledRow label="Paid over the total" value={noBreak(money(-balance))} />
-      ) : null}
       <Text style={styles.paid}>{`Paid on ${formatDateKey(invoice.paidDate)}`}</Text>
       {draft === null ? (
         <PrimaryButton

@@ -1,6 +1,7 @@
 import type { DateKey } from '@/records/dates';
 import type { Invoice } from '@/records/invoices/invoices';
-import { DRAFT_LABEL, invoiceBalance, invoiceTotalDue } from '@/records/invoices/invoices';
+import { DRAFT_LABEL } from '@/records/invoices/invoices';
+import { invoiceBalance, invoiceTotalDue } from '@/records/invoices/invoiceBalance';
 import { invoiceSequence } from '@/records/invoices/invoiceNumbers';
 import { invoiceStanding } from '@/records/invoices/invoiceStanding';
 import type { InvoiceStanding } from '@/records/invoices/invoiceStanding';
