@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { fakeKeyValueStore } from '@/platform/testing';
-import { invoiceBalance } from '@/records/invoices/invoices';
+import { invoiceBalance } from '@/records/invoices/invoiceBalance';
 import { createInvoiceStore } from '@/records/invoices/invoiceStore';
 import { createQuoteStore } from '@/records/quotes/quoteStore';
 import { setActiveOrganizationId } from '@/records/storage/storageScope';
