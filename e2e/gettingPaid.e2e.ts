@@ -130,9 +130,9 @@ test('every new detail prints on one A4 tax invoice, and a paid invoice is found
 
   await page.goto(new URL('/invoices', page.url()).href);
   await button(page, 'INV-0001, Thandi Nkosi, Paid').waitFor();
-  await visible(page.getByRole('tab', { name: 'Unpaid', exact: true })).click();
+  await visible(page.getByRole('tab', { name: /^Unpaid · / })).click();
   await text(page, 'No matching invoices').waitFor();
-  await visible(page.getByRole('tab', { name: 'Paid', exact: true })).click();
+  await visible(page.getByRole('tab', { name: /^Paid · / })).click();
   await button(page, 'INV-0001, Thandi Nkosi, Paid').waitFor();
   await back(page);
   await waitForDashboard(page);
@@ -181,7 +181,7 @@ test('past its due date an invoice is overdue, its 09:00 reminder fires, and the
   await waitForDashboard(page);
   await besideLabel(page, 'Invoices overdue').getByText('1', { exact: true }).waitFor();
   await link(page, 'Invoices').click();
-  await visible(page.getByRole('tab', { name: 'Overdue', exact: true })).click();
+  await visible(page.getByRole('tab', { name: /^Overdue · / })).click();
   await button(page, 'INV-0001, Thandi Nkosi, Overdue').click();
 
   await button(page, 'Send Payment Reminder').click();

@@ -92,7 +92,7 @@ test('notes typed again while their push is out, over notes another phone set fi
   expect(ours().sync?.conflicts).toBeUndefined();
 });
 
-test('a draft invoice for a quote another phone invoiced first: the one invoice stays, with the draft’s payment, tax rate and due day as notes and its reminders in the log', async () => {
+test('a draft invoice for a quote another phone invoiced first: the one invoice stays, with the draft’s tax rate and due day as notes, and its payment and reminders joining its own', async () => {
   const won = { ...quote, id: `won-${seeded}`, status: 'won' as const };
   fakeKeyValueStore.seed({ [QUOTES()]: JSON.stringify([won]) });
   const here = await thisPhone(
@@ -137,41 +137,40 @@ test('a draft invoice for a quote another phone invoiced first: the one invoice 
   const invoices = here.invoices.store.value.filter((i) => i.quoteId === won.id);
   expect(invoices).toHaveLength(1);
   const [one] = invoices;
+  // The money came in: the draft's payment stands on the one invoice, which it pays.
   expect(one).toMatchObject({
     id: first.id,
     number,
-    status: 'unpaid',
+    status: 'paid',
+    paidDate: '2026-03-05',
     taxRate: null,
     dueDate: '2026-03-15',
+    payments: [expect.objectContaining({ paidDate: '2026-03-05' })],
   });
   expect(one.sync?.conflicts).toEqual(
     expect.arrayContaining([
       { field: 'dueDate', mine: draft.dueDate, theirs: '2026-03-15' },
       { field: 'taxRate', mine: 15, theirs: null },
-      { field: 'status', mine: 'paid', theirs: 'unpaid' },
-      { field: 'paidDate', mine: '2026-03-05', theirs: null },
     ]),
   );
-  expect(one.sync?.conflicts).toHaveLength(4);
+  expect(one.sync?.conflicts).toHaveLength(2);
   // The draft's number never was one, nor is its day of issue a note.
   expect(one.sync?.conflicts?.map((c) => c.field)).not.toContain('number');
   expect(one.sync?.conflicts?.map((c) => c.field)).not.toContain('invoiceDate');
   expect(one.contacts?.map((c) => c.channel)).toEqual(['whatsapp', 'call']);
 
+  // Its payment goes up, and then the standing it gives.
   await here.sync();
-  expect(await serviceCopy('invoice', first.id)).toMatchObject({
-    number,
-    status: 'unpaid',
-    contacts: [theirContact, expect.objectContaining({ channel: 'call' })],
-  });
-  await here.invoices.resolveConflict(first.id, 'status', 'mine');
   await here.sync();
   expect(await serviceCopy('invoice', first.id)).toMatchObject({
     number,
     status: 'paid',
     paidDate: '2026-03-05',
+    payments: one.payments,
+    contacts: [theirContact, expect.objectContaining({ channel: 'call' })],
   });
   const settled = here.invoices.store.value.find((i) => i.id === first.id)!;
+  expect(settled.sync?.changed).toEqual([]);
   expect(settled.sync?.conflicts?.map((c) => c.field).sort()).toEqual(['dueDate', 'taxRate']);
 });
 

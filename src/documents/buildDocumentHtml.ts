@@ -30,7 +30,7 @@ function identityHeading(content: DocumentContent): string {
       ? ''
       : content.pill === 'paid'
         ? `<span class="status-pill paid">${PILL_TEXTS.paid}</span>`
-        : `<span class="status-pill">${PILL_TEXTS.unpaid}</span>`;
+        : `<span class="status-pill">${PILL_TEXTS[content.pill]}</span>`;
   return `<div class="identity-heading"><h1 class="invoice-word">${content.heading}</h1>${pill}</div>`;
 }
 
@@ -86,6 +86,17 @@ function itemsSection(content: DocumentContent, amount: Money): string {
   summary.push(
     `<div class="summary-total"><span>${escapeHtml(totalLabel)}</span><span>${amount(total)}</span></div>`,
   );
+  if (content.received) {
+    const [balanceLabel, balance] = content.received.balance;
+    for (const [label, value] of content.received.rows) {
+      summary.push(
+        `<div class="summary-row"><span>${escapeHtml(label)}</span><span>${amount(value)}</span></div>`,
+      );
+    }
+    summary.push(
+      `<div class="summary-row summary-balance"><span>${escapeHtml(balanceLabel)}</span><span>${amount(balance)}</span></div>`,
+    );
+  }
   return [
     '<div class="section">',
     '<div class="section-title">Items</div>',

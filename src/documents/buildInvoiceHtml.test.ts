@@ -286,4 +286,51 @@ describe('the optional details', () => {
       '<tr><td class="label">Paid on</td><td class="value">10 Mar 2025</td></tr>',
     );
   });
+
+  it('a part-paid invoice wears the Part paid pill and lists its payments under the total with the balance due, no undone one among them', () => {
+    const html = buildInvoiceHtml(
+      invoiceFixture({
+        payments: [
+          { id: 'p2', amount: 400, paidDate: '2025-03-12' },
+          { id: 'p1', amount: 100, paidDate: '2025-03-10' },
+          { id: 'p0', amount: 999, paidDate: '2025-03-09', undone: true },
+        ],
+      }),
+      profileFixture({ currencySymbol: 'R' }),
+      null,
+    );
+    expect(html).toContain('<span class="status-pill">Part paid</span>');
+    expect(html).not.toContain('Paid on');
+    expect(html).toContain(
+      [
+        '<div class="summary-total"><span>Total due</span><span>R 1 500.00</span></div>',
+        '<div class="summary-row"><span>Paid 10 Mar 2025</span><span>R 100.00</span></div>',
+        '<div class="summary-row"><span>Paid 12 Mar 2025</span><span>R 400.00</span></div>',
+        '<div class="summary-row summary-balance"><span>Balance due</span><span>R 1 000.00</span></div>',
+      ].join('\n'),
+    );
+    expect(html).not.toContain('999');
+  });
+
+  it('an invoice paid twice over, from two phones, says by how much and owes nothing', () => {
+    const html = buildInvoiceHtml(
+      invoiceFixture({
+        status: 'paid',
+        paidDate: '2025-03-11',
+        payments: [
+          { id: 'a', amount: 1500, paidDate: '2025-03-10' },
+          { id: 'b', amount: 1500, paidDate: '2025-03-11' },
+        ],
+      }),
+      profileFixture(),
+      null,
+    );
+    expect(html).toContain('<span class="status-pill paid">Paid</span>');
+    expect(html).toContain(
+      '<div class="summary-row"><span>Paid over the total</span><span>1 500.00</span></div>',
+    );
+    expect(html).toContain(
+      '<div class="summary-row summary-balance"><span>Balance due</span><span>0.00</span></div>',
+    );
+  });
 });

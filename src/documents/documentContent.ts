@@ -1,9 +1,13 @@
 import type { LineItem } from '@/records/quotes/quotes';
 
 // Where an invoice stands, as its pill reads it.
-export type DocumentPill = 'unpaid' | 'paid';
+export type DocumentPill = 'unpaid' | 'partPaid' | 'paid';
 
-export const PILL_TEXTS: Record<DocumentPill, string> = { unpaid: 'Unpaid', paid: 'Paid' };
+export const PILL_TEXTS: Record<DocumentPill, string> = {
+  unpaid: 'Unpaid',
+  partPaid: 'Part paid',
+  paid: 'Paid',
+};
 
 // How the customer pays: the bank details as label and value, and the reference to quote.
 export type PaymentDetails = {
@@ -31,5 +35,11 @@ export type DocumentContent = {
   // The rows above the total, each a label and an amount.
   readonly summary: readonly (readonly [label: string, amount: number])[];
   readonly total: readonly [label: string, amount: number];
+  // Below the total: each payment received as its day and amount, and what is left to pay;
+  // absent before the first payment.
+  readonly received?: {
+    readonly rows: readonly (readonly [label: string, amount: number])[];
+    readonly balance: readonly [label: string, amount: number];
+  };
   readonly payment: PaymentDetails | null;
 };

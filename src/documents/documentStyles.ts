@@ -41,6 +41,7 @@ table.items .num { text-align: right; white-space: nowrap; }
 .summary { width: 55%; margin-left: auto; margin-top: 8pt; }
 .summary-row { display: flex; justify-content: space-between; padding: 2pt 0; }
 .summary-total { display: flex; justify-content: space-between; background: ${colors.brandSoft}; border-radius: 6pt; padding: 7pt 10pt; margin-top: 4pt; color: ${colors.brand}; font-size: 12.5pt; font-weight: 700; }
+.summary-balance { font-weight: 700; }
 .totals { display: flex; justify-content: space-between; align-items: flex-start; gap: 14pt; }
 .totals .summary { flex: 0 0 55%; }
 .payment { flex: 1; margin-top: 8pt; font-size: 9pt; line-height: 1.3; }

@@ -8,6 +8,8 @@ import type { BusinessProfile } from '@/records/profile/businessProfile';
 import { formatDateKey } from '@/records/dates';
 import { invoiceSubtotal, invoiceTax, invoiceTotal } from '@/records/money';
 import type { Invoice } from '@/records/invoices/invoices';
+import { invoiceBalance } from '@/records/invoices/invoiceBalance';
+import { livePayments } from '@/records/invoices/payments';
 
 // A draft has no number until the account service gives it one; its print says so.
 export const DRAFT_NUMBER = 'DRAFT';
@@ -30,13 +32,15 @@ export function invoiceDocument(invoice: Invoice, profile?: BusinessProfile): Do
       invoiceTax(subtotal, invoice.taxRate),
     ]);
   }
+  const payments = livePayments(invoice.payments);
+  const balance = invoiceBalance(invoice);
   const billing = addressLines(invoice.customerAddress);
   const customerVat = invoice.customerVatNumber?.trim();
   if (customerVat) billing.push(vatNumberLine(customerVat));
   return {
     title: invoiceTitle(invoice),
     heading: vat ? 'TAX INVOICE' : 'INVOICE',
-    pill: invoice.status,
+    pill: invoice.status === 'unpaid' && payments.length > 0 ? 'partPaid' : invoice.status,
     meta: [
       ['Invoice number', number],
       ['Invoice date', formatDateKey(invoice.invoiceDate)],
@@ -53,6 +57,20 @@ export function invoiceDocument(invoice: Invoice, profile?: BusinessProfile): Do
     lines,
     summary,
     total: ['Total due', invoiceTotal(subtotal, invoice.taxRate)],
+    ...(payments.length === 0
+      ? {}
+      : {
+          received: {
+            rows: [
+              ...payments.map((payment): [string, number] => [
+                `Paid ${formatDateKey(payment.paidDate)}`,
+                payment.amount,
+              ]),
+              ...(balance < 0 ? [['Paid over the total', -balance] as [string, number]] : []),
+            ],
+            balance: ['Balance due', Math.max(balance, 0)],
+          },
+        }),
     payment: profile === undefined ? null : paymentDetails(profile, number),
   };
 }

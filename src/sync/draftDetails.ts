@@ -1,6 +1,8 @@
 import type { SyncConflict, SyncMark } from '@/records/storage/syncMark';
 import { sameJson } from '@/records/storage/sameJson';
 
+import { mergePayments } from '@/records/invoices/payments';
+
 import { mergeContacts } from './mergeContacts';
 
 type Fields = Record<string, unknown>;
@@ -9,7 +11,7 @@ type Fields = Record<string, unknown>;
 // on it stays on the one invoice. Its payment reminders join that invoice's log and go up; its
 // due day, a tax rate it was given and its payment are kept as notes. Its customer, lines and
 // amounts are the quote's, as on the one invoice, and its number and day of issue were never
-// given: an issued invoice keeps its own.
+// given: an issued invoice keeps its own. Payments recorded on it join the invoice's.
 export function withDraftDetails(invoice: Fields & { sync: SyncMark }, draft: Fields): Fields {
   const { v, changed } = invoice.sync;
   const waiting = new Set(changed);
@@ -19,9 +21,18 @@ export function withDraftDetails(invoice: Fields & { sync: SyncMark }, draft: Fi
     record.contacts = contacts;
     waiting.add('contacts');
   }
+  const paidBy = Array.isArray(draft.payments) && draft.payments.length > 0;
+  if (paidBy) {
+    const payments = mergePayments(invoice.payments, draft.payments);
+    if (!sameJson(payments, invoice.payments ?? [])) {
+      record.payments = payments;
+      waiting.add('payments');
+    }
+  }
   const noted: string[] = ['dueDate'];
   if (draft.taxRate !== null && draft.taxRate !== undefined) noted.push('taxRate');
-  if (draft.status === 'paid') noted.push('status', 'paidDate');
+  // Paid by payments, the standing follows from them on the one invoice.
+  if (draft.status === 'paid' && !paidBy) noted.push('status', 'paidDate');
   const added: SyncConflict[] = noted
     .filter((field) => !changed.includes(field))
     .filter((field) => !sameJson(draft[field] ?? null, invoice[field] ?? null))

@@ -10,6 +10,10 @@ import {
 } from '@/records/storage/syncKinds';
 import type { SyncedRecord } from '@/records/storage/trackChanges';
 
+import { paymentStanding } from '@/records/invoices/invoiceBalance';
+import type { Invoice } from '@/records/invoices/invoices';
+import { isPaymentList, mergePayments } from '@/records/invoices/payments';
+
 import { mergeContacts } from './mergeContacts';
 
 type Fields = Record<string, unknown>;
@@ -43,6 +47,23 @@ function fromService(kind: SyncKind, data: JsonRecord, local: Fields | undefined
   return record;
 }
 
+// Payments merged from two devices can settle an invoice that neither saw paid, or leave one
+// marked paid owing again: the standing they give goes up from here, so that every device and
+// the service hold it, and devices that keep no payments read it as before.
+function settleStanding(kind: SyncKind, record: Fields, pending: string[]): void {
+  if (kind !== 'invoice' || record.payments === undefined || !isPaymentList(record.payments)) {
+    return;
+  }
+  const standing = paymentStanding(record as unknown as Invoice);
+  if (standing === null) return;
+  const paidDate = standing.status === 'paid' ? standing.paidDate : undefined;
+  if (record.status === standing.status && (record.paidDate ?? undefined) === paidDate) return;
+  record.status = standing.status;
+  if (paidDate === undefined) delete record.paidDate;
+  else record.paidDate = paidDate;
+  for (const field of ['status', 'paidDate']) if (!pending.includes(field)) pending.push(field);
+}
+
 // A record that arrived in a pull, merged with the local one. Fields changed here that the
 // service changed after this device's version become conflicts (the service's value stands);
 // those it did not touch stay this device's and wait to go up.
@@ -57,8 +78,10 @@ export function mergePulled(
   const mine = local as Fields;
   const pending: string[] = [];
   const conflicts: SyncConflict[] = [];
+  // Logs that merge by their entries never conflict: a contact log, an invoice's payments.
   const merged = (field: string) =>
-    (kind === 'quote' || kind === 'invoice') && field === 'contacts';
+    ((kind === 'quote' || kind === 'invoice') && field === 'contacts') ||
+    (kind === 'invoice' && field === 'payments');
   // A mark made before a field joined its group names it alone: its group waits with it.
   const grouped = new Set(pendingFields(kind, local).flatMap((field) => fieldsWith(kind, field)));
   const waiting = [...grouped].filter((field) => !sameJson(mine[field], row.data[field]));
@@ -71,7 +94,10 @@ export function mergePulled(
   for (const field of waiting) {
     const theirs = row.data[field];
     if (merged(field)) {
-      record.contacts = mergeContacts(theirs, mine[field]);
+      record[field] =
+        field === 'payments'
+          ? mergePayments(theirs, mine[field])
+          : mergeContacts(theirs, mine[field]);
       pending.push(field);
     } else if (conflicted.has(field)) {
       conflicts.push({ field, mine: mine[field] ?? null, theirs: theirs ?? null });
@@ -79,6 +105,9 @@ export function mergePulled(
       record[field] = mine[field];
       pending.push(field);
     }
+  }
+  if (pending.includes('payments') && !conflicted.has('status')) {
+    settleStanding(kind, record, pending);
   }
   return {
     ...record,
@@ -115,6 +144,9 @@ export function mergeAnswer(
     const ours = waiting.has(field) || !(field in sent.fields) ? mine[field] : sent.fields[field];
     const theirs = result.data[field] ?? null;
     if (!sameJson(ours ?? null, theirs)) conflicts.push({ field, mine: ours ?? null, theirs });
+  }
+  if ('payments' in sent.fields && !conflicted.has('status')) {
+    settleStanding(kind, record, pending);
   }
   return {
     ...record,

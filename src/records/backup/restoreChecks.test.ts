@@ -123,6 +123,14 @@ describe('what getting paid adds to the records', () => {
     expect(restoredInvoice(paid)).toEqual(paid);
   });
 
+  test('a part-paid invoice keeps its payments, undone ones included', () => {
+    const payments = [
+      { id: 'p1', amount: 100, paidDate: '2026-03-12' },
+      { id: 'p2', amount: 50, paidDate: '2026-03-13', undone: true },
+    ];
+    expect(restoredInvoice({ ...invoice, payments })).toEqual({ ...invoice, payments });
+  });
+
   test.each([
     ['a paid day that is not a date', { ...invoice, status: 'paid', paidDate: '2026-02-30' }],
     ['a status the app does not know', { ...invoice, status: 'refunded' }],

@@ -190,5 +190,8 @@ export function restoredInvoice(value: unknown): Invoice | null {
     ...(customerAddress === undefined ? {} : { customerAddress }),
     ...(customerVatNumber === undefined ? {} : { customerVatNumber }),
     ...(contacts.length === 0 ? {} : { contacts }),
+    ...(value.payments === undefined || value.payments.length === 0
+      ? {}
+      : { payments: value.payments.map((payment) => ({ ...payment })) }),
   };
 }

@@ -27,8 +27,11 @@ export type InvoicesContextValue = {
     taxRate: number | null,
     options?: { conflicts?: readonly string[] },
   ): Promise<void>;
-  // Paid on a valid day (rejects PAID_DATE_INVALID otherwise); Undo brings it back to unpaid.
+  // The whole balance paid on a valid day (rejects PAID_DATE_INVALID otherwise); on a paid
+  // invoice, moves the day. Undo undoes every payment and brings it back to unpaid.
   markInvoicePaid(id: string, paidDate: DateKey): Promise<void>;
+  // A payment of at most the balance (PAYMENT_OVER_BALANCE, PAYMENT_AMOUNT_INVALID otherwise).
+  recordInvoicePayment(id: string, amount: number, paidDate: DateKey): Promise<void>;
   markInvoiceUnpaid(id: string): Promise<void>;
   // Appends to the invoice's contact log; an unknown id changes nothing.
   recordInvoiceContact(id: string, channel: ContactChannel): Promise<void>;
@@ -56,6 +59,7 @@ export function InvoicesProvider({ children }: { children: ReactNode }) {
       createInvoiceForQuote: store.createInvoiceForQuote,
       setInvoiceTaxRate: store.setInvoiceTaxRate,
       markInvoicePaid: store.markInvoicePaid,
+      recordInvoicePayment: store.recordInvoicePayment,
       markInvoiceUnpaid: store.markInvoiceUnpaid,
       recordInvoiceContact: store.recordInvoiceContact,
       mergeInvoices: store.mergeInvoices,

@@ -1,6 +1,6 @@
 import type { DateKey } from '@/records/dates';
 import type { Invoice } from './invoices';
-import { invoiceTotalDue } from './invoices';
+import { invoiceBalance } from './invoiceBalance';
 import { roundToCents } from '@/records/money';
 
 // Where an invoice stands for the owner: paid, unpaid, or unpaid past its due date.
@@ -20,13 +20,13 @@ export function invoiceStanding(invoice: Invoice, today: DateKey): InvoiceStandi
 
 type MoneyOwed = { readonly owed: number; readonly overdue: number };
 
-// The total of the unpaid invoices, and how many of them are overdue.
+// What the unpaid invoices still ask for, part payments taken off, and how many are overdue.
 export function moneyOwed(invoices: readonly Invoice[], today: DateKey): MoneyOwed {
   let owed = 0;
   let overdue = 0;
   for (const invoice of invoices) {
     if (invoice.status !== 'unpaid') continue;
-    owed += invoiceTotalDue(invoice);
+    owed += invoiceBalance(invoice);
     if (invoice.dueDate < today) overdue += 1;
   }
   return { owed: roundToCents(owed), overdue };

@@ -2,7 +2,13 @@ import { fakeKeyValueStore } from '@/platform/testing';
 
 import { invoiceSequence, nextInvoiceNumber } from './invoiceNumbers';
 import type { Invoice } from './invoices';
-import { INVOICE_UNREADABLE, createInvoiceStore } from './invoiceStore';
+import { invoiceBalance } from './invoiceBalance';
+import {
+  INVOICE_UNREADABLE,
+  PAYMENT_AMOUNT_INVALID,
+  PAYMENT_OVER_BALANCE,
+  createInvoiceStore,
+} from './invoiceStore';
 import { INVOICE_ISSUED, INVOICE_PAID } from './issuedInvoice';
 import type { Quote } from '@/records/quotes/quotes';
 import { setActiveOrganizationId } from '@/records/storage/storageScope';
@@ -202,18 +208,78 @@ describe('setInvoiceTaxRate', () => {
 });
 
 describe('paid and unpaid', () => {
-  test('marking paid stores the status and the day; Undo brings it back to unpaid with no day left', async () => {
+  test('Mark Paid pays the whole balance on the day; marking it again moves that day; Undo undoes the payment and leaves no paid day', async () => {
     const invoices = await storeWith(storedInvoice);
     await invoices.markInvoicePaid(storedInvoice.id, '2026-01-19');
-    expect(stored()).toEqual([{ ...storedInvoice, status: 'paid', paidDate: '2026-01-19' }]);
-    expect(invoices.getInvoice(storedInvoice.id)).toMatchObject({ paidDate: '2026-01-19' });
+    const [first] = stored()[0].payments ?? [];
+    expect(stored()).toEqual([
+      {
+        ...storedInvoice,
+        status: 'paid',
+        paidDate: '2026-01-19',
+        payments: [{ id: first.id, amount: 345, paidDate: '2026-01-19' }],
+      },
+    ]);
 
     await invoices.markInvoicePaid(storedInvoice.id, '2026-01-20');
     expect(stored()[0]).toMatchObject({ status: 'paid', paidDate: '2026-01-20' });
+    expect(stored()[0].payments).toEqual([
+      { ...first, undone: true },
+      { id: expect.any(String), amount: 345, paidDate: '2026-01-20' },
+    ]);
 
     await invoices.markInvoiceUnpaid(storedInvoice.id);
-    expect(stored()).toEqual([storedInvoice]);
+    expect(stored()[0].status).toBe('unpaid');
     expect(Object.keys(stored()[0])).not.toContain('paidDate');
+    expect(stored()[0].payments?.every((payment) => payment.undone)).toBe(true);
+    expect(invoiceBalance(stored()[0])).toBe(345);
+  });
+
+  test('part payments take off the balance, never more than it; the one that covers it pays the invoice on the latest day', async () => {
+    const invoices = await storeWith(storedInvoice);
+    await invoices.recordInvoicePayment(storedInvoice.id, 100, '2026-01-18');
+    expect(stored()[0].status).toBe('unpaid');
+    expect(invoiceBalance(stored()[0])).toBe(245);
+
+    const writes = fakeKeyValueStore.writes.length;
+    await expect(
+      invoices.recordInvoicePayment(storedInvoice.id, 245.01, '2026-01-19'),
+    ).rejects.toThrow(PAYMENT_OVER_BALANCE);
+    for (const amount of [0, -5, 0.004, Number.NaN, Infinity]) {
+      await expect(
+        invoices.recordInvoicePayment(storedInvoice.id, amount, '2026-01-19'),
+      ).rejects.toThrow(PAYMENT_AMOUNT_INVALID);
+    }
+    await expect(invoices.recordInvoicePayment(storedInvoice.id, 5, '2026-02-30')).rejects.toThrow(
+      'PAID_DATE_INVALID',
+    );
+    expect(fakeKeyValueStore.writes).toHaveLength(writes);
+
+    // Recorded late for an earlier day: the invoice is paid on the last day money came in.
+    await invoices.recordInvoicePayment(storedInvoice.id, 245, '2026-01-10');
+    expect(stored()[0]).toMatchObject({ status: 'paid', paidDate: '2026-01-18' });
+    expect(invoiceBalance(stored()[0])).toBe(0);
+    await expect(invoices.recordInvoicePayment(storedInvoice.id, 1, '2026-01-19')).rejects.toThrow(
+      PAYMENT_OVER_BALANCE,
+    );
+  });
+
+  test('Mark Paid after a part payment pays what is left', async () => {
+    const invoices = await storeWith(storedInvoice);
+    await invoices.recordInvoicePayment(storedInvoice.id, 45.5, '2026-01-18');
+    await invoices.markInvoicePaid(storedInvoice.id, '2026-01-20');
+    expect(stored()[0].payments?.map((payment) => payment.amount)).toEqual([45.5, 299.5]);
+    expect(stored()[0]).toMatchObject({ status: 'paid', paidDate: '2026-01-20' });
+  });
+
+  test('an invoice marked paid before payments were kept owes nothing, and Undo brings it back to unpaid', async () => {
+    const paid: Invoice = { ...storedInvoice, status: 'paid', paidDate: '2026-01-02' };
+    const invoices = await storeWith(paid);
+    expect(invoiceBalance(invoices.getInvoice(paid.id)!)).toBe(0);
+    await invoices.markInvoicePaid(paid.id, '2026-01-03');
+    expect(stored()).toEqual([{ ...paid, paidDate: '2026-01-03' }]);
+    await invoices.markInvoiceUnpaid(paid.id);
+    expect(stored()).toEqual([storedInvoice]);
   });
 
   test('a day that is not a date is refused and nothing is written; an unknown id saves nothing', async () => {
@@ -290,7 +356,7 @@ test('an invoice of a status this version does not know stays in storage untouch
   expect(invoices.store.value.map((invoice) => invoice.id)).toEqual([storedInvoice.id]);
   await invoices.markInvoicePaid(storedInvoice.id, '2026-01-19');
   expect(stored()).toEqual([
-    { ...storedInvoice, status: 'paid', paidDate: '2026-01-19' },
+    { ...storedInvoice, status: 'paid', paidDate: '2026-01-19', payments: [expect.any(Object)] },
     refunded,
   ]);
 });
@@ -400,4 +466,52 @@ describe('an issued invoice', () => {
     expect(merged.added).toBe(0);
     expect(stored()).toEqual([storedInvoice]);
   });
+});
+
+describe('payments as stored', () => {
+  const payment = { id: 'p1', amount: 200, paidDate: '2026-01-05' };
+
+  test('payments merged from two devices settle the invoice as it loads: paid on the later day once they cover the total', async () => {
+    const invoices = await storeWith({
+      ...storedInvoice,
+      payments: [
+        { ...payment, paidDate: '2026-01-07' },
+        { id: 'p2', amount: 145, paidDate: '2026-01-06' },
+      ],
+    });
+    expect(invoices.getInvoice(storedInvoice.id)).toMatchObject({
+      status: 'paid',
+      paidDate: '2026-01-07',
+    });
+    // And back to part paid once one of them is undone elsewhere.
+    const partly = await storeWith({
+      ...storedInvoice,
+      status: 'paid',
+      paidDate: '2026-01-07',
+      payments: [payment, { id: 'p2', amount: 145, paidDate: '2026-01-07', undone: true }],
+    });
+    expect(partly.getInvoice(storedInvoice.id)?.status).toBe('unpaid');
+    expect(partly.getInvoice(storedInvoice.id)).not.toHaveProperty('paidDate');
+  });
+
+  test.each([
+    ['a list that is not one', { p1: payment }],
+    ['an amount of 0', [{ ...payment, amount: 0 }]],
+    ['an amount as text', [{ ...payment, amount: '200' }]],
+    ['no id', [{ amount: 200, paidDate: '2026-01-05' }]],
+    ['a day that is not a date', [{ ...payment, paidDate: '2026-02-30' }]],
+    ['undone as false', [{ ...payment, undone: false }]],
+  ])(
+    'an invoice whose payments hold %s is not shown but kept as stored',
+    async (_name, payments) => {
+      const odd = { ...storedInvoice, id: 'v8', number: 'INV-0008', payments };
+      fakeKeyValueStore.seed({ [KEY]: JSON.stringify([storedInvoice, odd]) });
+      const invoices = createInvoiceStore();
+      invoices.store.start();
+      await invoices.store.current();
+      expect(invoices.store.value.map((invoice) => invoice.id)).toEqual([storedInvoice.id]);
+      await invoices.recordInvoicePayment(storedInvoice.id, 1, '2026-01-19');
+      expect(stored()[1]).toEqual(odd);
+    },
+  );
 });

@@ -4,8 +4,11 @@ import type { ContactChannel } from '@/records/quotes/contacts';
 import type { Customer } from '@/records/register/customers';
 import { addDaysKey, isValidDateKey, todayKey } from '@/records/dates';
 import type { DateKey } from '@/records/dates';
-import { invoiceSubtotal } from '@/records/money';
+import { invoiceSubtotal, roundToCents } from '@/records/money';
 import { acceptStoredInvoice, isTaxRate, loadInvoices } from './invoices';
+import { invoiceBalance, settled } from './invoiceBalance';
+import { livePayments } from './payments';
+import type { Payment } from './payments';
 import { readBackChanged } from '@/records/storage/readBack';
 import { keepAsConflicts } from '@/records/storage/saveClashes';
 import { syncedListOptions, trackedList } from '@/records/storage/trackedStore';
@@ -32,6 +35,9 @@ export const WON_QUOTES_ONLY = 'Invoices can only be created from won quotes';
 // The quote's invoice is stored but this version cannot read it: it is not made again.
 export const INVOICE_UNREADABLE = 'INVOICE_UNREADABLE';
 export const PAID_DATE_INVALID = 'PAID_DATE_INVALID';
+export const PAYMENT_AMOUNT_INVALID = 'PAYMENT_AMOUNT_INVALID';
+// More than the invoice still asks for, or anything once it is paid.
+export const PAYMENT_OVER_BALANCE = 'PAYMENT_OVER_BALANCE';
 
 // What a new invoice takes from outside its quote: the customer's billing details and the
 // business's payment terms.
@@ -82,11 +88,18 @@ export function invoiceFromQuote(quote: Quote, terms: InvoiceTerms = {}): Invoic
   };
 }
 
-// The invoice as it was before it was paid: no paid day is left behind.
+// The invoice as it was before it was paid: its payments undone and no paid day left behind.
 function unpaid(invoice: Invoice): Invoice {
-  if (invoice.status === 'unpaid') return invoice;
   const { status: _status, paidDate: _paidDate, ...rest } = invoice;
-  return { ...rest, status: 'unpaid' };
+  const payments = invoice.payments?.map((payment) =>
+    payment.undone ? payment : { ...payment, undone: true as const },
+  );
+  return { ...rest, ...(payments ? { payments } : {}), status: 'unpaid' };
+}
+
+function withPayment(invoice: Invoice, amount: number, paidDate: DateKey): Invoice {
+  const payment: Payment = { id: createId(), amount, paidDate };
+  return settled({ ...invoice, payments: [...(invoice.payments ?? []), payment] });
 }
 
 const readBack = readBackChanged('invoice', acceptStoredInvoice);
@@ -157,10 +170,39 @@ export function createInvoiceStore({ link }: { link?: ReminderLink | null } = {}
     );
   }
 
-  // Paid on the given day; marking it again moves the day. An unknown id saves nothing.
+  // Paid on the given day, by a payment of what was still owed; marking it again moves the day
+  // of the payment that settled it. An unknown id saves nothing.
   async function markInvoicePaid(id: string, paidDate: DateKey): Promise<void> {
     if (!isValidDateKey(paidDate)) throw new Error(PAID_DATE_INVALID);
-    await replace(id, (invoice) => ({ ...unpaid(invoice), status: 'paid', paidDate }));
+    await replace(id, (invoice) => {
+      if (invoice.status === 'unpaid') {
+        const balance = invoiceBalance(invoice);
+        return balance > 0
+          ? withPayment(invoice, balance, paidDate)
+          : { ...invoice, status: 'paid', paidDate };
+      }
+      const last = livePayments(invoice.payments).at(-1);
+      if (last === undefined) return { ...invoice, status: 'paid', paidDate };
+      if (last.paidDate === paidDate) return invoice;
+      const payments = (invoice.payments ?? []).map((payment) =>
+        payment === last ? { ...payment, undone: true as const } : payment,
+      );
+      return withPayment({ ...invoice, payments }, last.amount, paidDate);
+    });
+  }
+
+  // A part of what is owed, up to all of it, paid on the given day.
+  async function recordInvoicePayment(id: string, amount: number, paidDate: DateKey) {
+    if (!isValidDateKey(paidDate)) throw new Error(PAID_DATE_INVALID);
+    if (!Number.isFinite(amount) || roundToCents(amount) <= 0) {
+      throw new Error(PAYMENT_AMOUNT_INVALID);
+    }
+    await replace(id, (invoice) => {
+      if (invoice.status === 'paid' || roundToCents(amount) > invoiceBalance(invoice)) {
+        throw new Error(PAYMENT_OVER_BALANCE);
+      }
+      return withPayment(invoice, roundToCents(amount), paidDate);
+    });
   }
 
   async function markInvoiceUnpaid(id: string): Promise<void> {
@@ -199,6 +241,7 @@ export function createInvoiceStore({ link }: { link?: ReminderLink | null } = {}
     mergeInvoices: mergeStoredInvoices,
     setInvoiceTaxRate,
     markInvoicePaid,
+    recordInvoicePayment,
     markInvoiceUnpaid,
     recordInvoiceContact,
     getInvoice: (id: string) => store.value.find((invoice) => invoice.id === id),

@@ -1,7 +1,7 @@
 import { parseContacts } from '@/records/quotes/contacts';
 import type { InvoiceContact } from '@/records/quotes/contacts';
 import type { DateKey } from '@/records/dates';
-import { invoiceSubtotal, invoiceTotal, isTaxRate, roundToCents } from '@/records/money';
+import { isTaxRate } from '@/records/money';
 import { fillLineDefaults, isLineItemList } from '@/records/quotes/quotes';
 import type { LineItem } from '@/records/quotes/quotes';
 import {
@@ -17,12 +17,19 @@ import { INVOICES_KEY } from '@/records/storage/storageKeys';
 import type { StoredList } from '@/records/storage/recordEntry';
 import type { SyncMark } from '@/records/storage/syncMark';
 
+import { paymentStanding } from './invoiceBalance';
+import { isPaymentList } from './payments';
+import type { Payment } from './payments';
+
+// Its callers from before the balance moved read it here too.
+export { invoiceTotalDue } from './invoiceBalance';
+
 // Paid invoices remember the day the money came in; an unpaid one has no such day.
-type InvoicePayment =
+export type PaidState =
   | { readonly status: 'unpaid'; readonly paidDate?: undefined }
   | { readonly status: 'paid'; readonly paidDate: DateKey };
 
-export type Invoice = InvoicePayment & {
+export type Invoice = PaidState & {
   readonly id: string;
   readonly quoteId: string;
   // Given by the account service; null while a draft waits to reach it.
@@ -43,20 +50,10 @@ export type Invoice = InvoicePayment & {
   readonly dueDate: DateKey;
   // Oldest first: each payment reminder sent from the app; absent until the first.
   readonly contacts?: readonly InvoiceContact[];
+  // What the customer paid, undone entries included; absent until the first payment.
+  readonly payments?: readonly Payment[];
   readonly sync?: SyncMark;
 };
-
-// What the customer owes: the rounded lines (or, for an invoice stored before lines, its amount)
-// with the tax on top.
-export function invoiceTotalDue(
-  invoice: Pick<Invoice, 'lineItems' | 'amount' | 'taxRate'>,
-): number {
-  const subtotal =
-    invoice.lineItems.length > 0
-      ? invoiceSubtotal(invoice.lineItems)
-      : roundToCents(invoice.amount);
-  return invoiceTotal(subtotal, invoice.taxRate);
-}
 
 // Where a draft's number goes on screen and in messages, until the service numbers it.
 export const DRAFT_LABEL = 'Draft';
@@ -80,7 +77,8 @@ export function isStoredInvoice(value: unknown): value is JsonObject {
     isText(value.dueDate) &&
     (value.status === 'unpaid' || (value.status === 'paid' && isText(value.paidDate))) &&
     isOptionalText(value.customerAddress) &&
-    isOptionalText(value.customerVatNumber)
+    isOptionalText(value.customerVatNumber) &&
+    isPaymentList(value.payments)
   );
 }
 
@@ -95,6 +93,13 @@ export function acceptStoredInvoice(value: unknown): value is Invoice {
   if (value.contacts !== undefined) value.contacts = parseContacts(value.contacts);
   if (value.lineItems === undefined) value.lineItems = [];
   else fillLineDefaults(value.lineItems as LineItem[]);
+  // Payments merged from two devices may settle an invoice neither device saw paid.
+  const standing = paymentStanding(value as Invoice);
+  if (standing !== null) {
+    value.status = standing.status;
+    if (standing.status === 'paid') value.paidDate = standing.paidDate;
+    else delete value.paidDate;
+  }
   return true;
 }
 

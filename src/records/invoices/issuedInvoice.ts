@@ -8,12 +8,13 @@ export const INVOICE_ISSUED = 'INVOICE_ISSUED';
 // The tax rate of a paid invoice: the customer paid the total it made.
 export const INVOICE_PAID = 'INVOICE_PAID';
 
-// What changes on an issued invoice: its payment, due day, contact log and notes, its tax rate
+// What changes on an issued invoice: its payments, due day, contact log and notes, its tax rate
 // while it is unpaid, and what sync marks on it. Its number, quote, customer, lines and amounts
 // stay as issued, and it is never removed.
 const CHANGEABLE = new Set([
   'status',
   'paidDate',
+  'payments',
   'dueDate',
   'contacts',
   'notes',

@@ -222,6 +222,18 @@ describe('payment reminders', () => {
     ]);
   });
 
+  test('a part payment leaves the reminder asking for the balance', async () => {
+    await passWith([due('v1', '2026-03-12')], [], 'R');
+    await passWith(
+      [due('v1', '2026-03-12', { payments: [{ id: 'p1', amount: 45, paidDate: '2026-03-09' }] })],
+      [],
+      'R',
+    );
+    expect(fakeNotifications.scheduled.map((n) => n.body)).toEqual([
+      'Ada Lovelace · INV-0001 · R 300.00',
+    ]);
+  });
+
   test('while the invoices are not yet known their reminders are left alone', async () => {
     await passWith([due('v1', '2026-03-12')]);
     const [before] = fakeNotifications.scheduled;

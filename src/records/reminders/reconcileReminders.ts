@@ -2,7 +2,7 @@ import { notifications } from '@/platform/notifications';
 import type { PendingNotification } from '@/platform/notifications.types';
 
 import type { DateKey } from '@/records/dates';
-import { invoiceTotalDue } from '@/records/invoices/invoices';
+import { invoiceBalance } from '@/records/invoices/invoiceBalance';
 import type { Invoice } from '@/records/invoices/invoices';
 import { formatMoney } from '@/records/money';
 import type { Quote } from '@/records/quotes/quotes';
@@ -73,7 +73,7 @@ function wantedReminders(
   for (const invoice of invoices) {
     const at = invoice.status === 'unpaid' ? momentOf(invoice.dueDate) : null;
     if (at !== null) {
-      const total = formatMoney(invoiceTotalDue(invoice), currency);
+      const total = formatMoney(invoiceBalance(invoice), currency);
       wanted.push({ kind: 'invoice', key: invoiceKey(invoice.id), invoice, total, at });
     }
   }

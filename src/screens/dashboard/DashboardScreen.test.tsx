@@ -385,6 +385,19 @@ describe('what is owed', () => {
     expect(summary('Invoices overdue')).toEqual({ value: 1, accent: colors.overdue });
   });
 
+  it('counts what a part-paid invoice still owes, not its total', async () => {
+    await openDashboard({
+      invoices: [
+        storedInvoice('1', addDaysKey(-1)),
+        storedInvoice('2', addDaysKey(3), {
+          payments: [{ id: 'p1', amount: 15.5, paidDate: addDaysKey(-1) }],
+        }),
+      ],
+      profile: { businessName: 'Acme', contactNumber: '1', logoUri: null, currencySymbol: 'R' },
+    });
+    expect(summary('Owed').value).toBe('R 214.50');
+  });
+
   it('with every invoice paid owes nothing', async () => {
     await openDashboard({
       invoices: [storedInvoice('1', addDaysKey(-1), { status: 'paid', paidDate: addDaysKey(-1) })],

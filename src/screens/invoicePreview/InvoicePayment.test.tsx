@@ -93,6 +93,102 @@ describe('marking an invoice paid', () => {
   });
 });
 
+describe('part payments', () => {
+  const amountField = () => screen.getByLabelText('Amount paid');
+  const dayField = () => screen.getByLabelText('Paid on');
+
+  it('takes a part typed key by key, refusing more than the balance, nothing, or a day ahead; lists it with the balance due and the pill Part paid', async () => {
+    await showInvoice(invoiceFixture(), profileFixture({ currencySymbol: 'R' }));
+    await press('Record Payment');
+    expect(dayField().props.value).toBe('2025-03-20');
+
+    typeKeys(amountField, '1500.01');
+    await press('Save Payment');
+    expect(screen.getByText('Enter at most the balance due, R 1 500.00.')).toBeTruthy();
+    for (const typed of ['0', 'abc', '']) {
+      typeKeys(amountField, typed);
+      await press('Save Payment');
+      expect(screen.getByText('Enter the amount paid, more than 0.')).toBeTruthy();
+    }
+    typeKeys(amountField, '600');
+    typeKeys(dayField, '2025-03-21');
+    await press('Save Payment');
+    expect(
+      screen.getByText('Enter the day it was paid as YYYY-MM-DD, today or earlier.'),
+    ).toBeTruthy();
+    expect(fakeKeyValueStore.writes).toEqual([]);
+
+    typeKeys(dayField, '2025-03-18');
+    await press('Save Payment');
+    expect(storedInvoice()).toMatchObject({
+      status: 'unpaid',
+      payments: [{ id: expect.any(String), amount: 600, paidDate: '2025-03-18' }],
+    });
+    expect(screen.queryByLabelText('Amount paid')).toBeNull();
+    expect(screen.getByText('Paid 18 Mar 2025')).toBeTruthy();
+    expect(screen.getByText('R 600.00')).toBeTruthy();
+    expect(screen.getByText('Balance due')).toBeTruthy();
+    expect(screen.getByText('R 900.00')).toBeTruthy();
+    expect(screen.getByText('Part paid')).toBeTruthy();
+    expect(screen.queryByText('Unpaid')).toBeNull();
+  });
+
+  it('asks for the balance in the payment reminder, and Mark Paid pays the rest', async () => {
+    await showInvoice(
+      invoiceFixture({ payments: [{ id: 'p1', amount: 600, paidDate: '2025-03-18' }] }),
+      profileFixture({ currencySymbol: 'R' }),
+    );
+    await press('Send Payment Reminder');
+    expect(screen.getByLabelText('Payment reminder message').props.value).toContain(
+      'invoice INV-0001 for R 900.00 was due',
+    );
+    await press('Cancel');
+    await press('Mark Paid');
+    expect(storedInvoice().payments?.map((payment) => payment.amount)).toEqual([600, 900]);
+    expect(storedInvoice()).toMatchObject({ status: 'paid', paidDate: '2025-03-20' });
+    expect(screen.getByText('Paid')).toBeTruthy();
+    expect(screen.getByText('Paid on 20 Mar 2025')).toBeTruthy();
+  });
+
+  it('pressed twice saves one payment', async () => {
+    await showInvoice();
+    await press('Record Payment');
+    typeKeys(amountField, '100');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Save Payment'));
+      fireEvent.press(screen.getByText('Save Payment'));
+    });
+    await waitFor(() => expect(screen.queryByLabelText('Amount paid')).toBeNull());
+    expect(storedInvoice().payments).toHaveLength(1);
+  });
+
+  it('a refused write is told, the form stays open, and the balance stands', async () => {
+    await showInvoice(invoiceFixture(), profileFixture({ currencySymbol: 'R' }));
+    await press('Record Payment');
+    typeKeys(amountField, '100');
+    fakeKeyValueStore.failWrites();
+    await press('Save Payment');
+    expect(alert).toHaveBeenCalledWith(
+      'Payment not recorded',
+      expect.stringContaining('The balance due stays R 1 500.00.'),
+    );
+    expect(screen.getByLabelText('Amount paid')).toBeTruthy();
+    expect(screen.getByText('Unpaid')).toBeTruthy();
+  });
+
+  it('Undo on a part-paid invoice undoes its payments', async () => {
+    await showInvoice(
+      invoiceFixture({ payments: [{ id: 'p1', amount: 600, paidDate: '2025-03-18' }] }),
+    );
+    await press('Undo');
+    expect(storedInvoice().payments).toEqual([
+      { id: 'p1', amount: 600, paidDate: '2025-03-18', undone: true },
+    ]);
+    expect(screen.getByText('Unpaid')).toBeTruthy();
+    expect(screen.queryByText('Balance due')).toBeNull();
+  });
+});
+
 describe('the invoice on screen', () => {
   it('with a VAT number reads TAX INVOICE with a VAT row, the billing details, the payment details and the currency', async () => {
     await showInvoice(

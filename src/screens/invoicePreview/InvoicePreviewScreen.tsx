@@ -8,6 +8,7 @@ import { useBusinessProfile, useMoney } from '@/records/profile/BusinessProfileP
 import type { Invoice } from '@/records/invoices/invoices';
 import { useInvoices } from '@/records/invoices/InvoicesProvider';
 import { DRAFT_LABEL } from '@/records/invoices/invoices';
+import { invoiceBalance } from '@/records/invoices/invoiceBalance';
 import { INVOICE_ISSUED, INVOICE_PAID } from '@/records/invoices/issuedInvoice';
 import type { ConflictChoice } from '@/records/storage/resolveConflict';
 import type { ScreenProps } from '@/shell/routes';
@@ -180,7 +181,11 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
       />
 
       <PaymentCard invoice={invoice} />
-      <PaymentReminderCard invoice={invoice} profile={profile} total={money(content.total[1])} />
+      <PaymentReminderCard
+        invoice={invoice}
+        profile={profile}
+        total={money(invoiceBalance(invoice))}
+      />
     </ScrollView>
   );
 }

@@ -18,6 +18,7 @@ import { SummaryRow } from './SummaryRow';
 
 const PILL_LOOKS = {
   unpaid: { color: colors.dueToday, backgroundColor: colors.dueTodaySoft },
+  partPaid: { color: colors.dueToday, backgroundColor: colors.dueTodaySoft },
   paid: { color: colors.won, backgroundColor: colors.wonSoft },
 } as const;
 
@@ -73,6 +74,18 @@ export function InvoiceSheet({
           <Text style={styles.totalText}>{totalLabel}</Text>
           <Text style={styles.totalText}>{noBreak(money(total))}</Text>
         </View>
+        {content.received ? (
+          <>
+            {content.received.rows.map(([label, amount], index) => (
+              <SummaryRow key={index} label={label} amount={amount} />
+            ))}
+            <SummaryRow
+              label={content.received.balance[0]}
+              amount={content.received.balance[1]}
+              strong
+            />
+          </>
+        ) : null}
       </View>
       {payment ? (
         <TitledGroup compact title="Payment details">

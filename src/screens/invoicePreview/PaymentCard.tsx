@@ -3,7 +3,10 @@ import { StyleSheet, Text } from 'react-native';
 
 import { formatDateKey, isValidDateKey, todayKey } from '@/records/dates';
 import type { Invoice } from '@/records/invoices/invoices';
+import { invoiceBalance } from '@/records/invoices/invoiceBalance';
 import { useInvoices } from '@/records/invoices/InvoicesProvider';
+import { livePayments } from '@/records/invoices/payments';
+import { useMoney } from '@/records/profile/BusinessProfileProvider';
 import { colors } from '@/theme/colors';
 import { typeSize } from '@/theme/typeSize';
 import { DayInput } from '@/components/DayInput';
@@ -14,36 +17,79 @@ import { textInput } from '@/components/textInput';
 import { useWriteAction } from '@/components/useWriteAction';
 
 import { InvoiceCard } from './InvoiceCard';
-
-const PAID_DATE_ERROR = 'Enter the day it was paid as YYYY-MM-DD, today or earlier.';
-
-// Whether the text names a day the money can already have come in on.
-function isPaidDate(text: string): boolean {
-  return isValidDateKey(text) && text <= todayKey();
-}
+import { isPaidDate, PAID_DATE_ERROR } from './paymentEntry';
+import { RecordPaymentForm } from './RecordPaymentForm';
 
 const NOT_CHANGED = { title: 'Invoice not changed' };
 
-// Marks the invoice paid today; the day can be changed afterwards, and Undo takes it back.
+// Taking payments; the invoice above lists them with what is still owed. Mark Paid records the
+// whole balance today; a paid invoice's day can be changed afterwards, and Undo undoes every
+// payment.
 export function PaymentCard({ invoice }: { invoice: Invoice }) {
   const { markInvoicePaid, markInvoiceUnpaid } = useInvoices();
+  const money = useMoney();
   const [draft, setDraft] = useState<string | null>(null);
+  const [recording, setRecording] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const write = useWriteAction();
+  const payments = livePayments(invoice.payments);
+  const balance = invoiceBalance(invoice);
+
+  const undo =
+    invoice.status === 'paid' || payments.length > 0 ? (
+      <PrimaryButton
+        label="Undo"
+        variant="outline"
+        disabled={write.busy}
+        onPress={() =>
+          void write
+            .run(() => markInvoiceUnpaid(invoice.id), {
+              ...NOT_CHANGED,
+              notSaved:
+                invoice.status === 'paid'
+                  ? 'The invoice is still marked paid.'
+                  : 'Its payments still stand.',
+            })
+            .then((undone) => {
+              if (undone.done) setDraft(null);
+            })
+        }
+      />
+    ) : null;
 
   if (invoice.status === 'unpaid') {
     return (
       <InvoiceCard title="Payment">
-        <PrimaryButton
-          label={write.busy ? 'Saving…' : 'Mark Paid'}
-          disabled={write.busy}
-          onPress={() =>
-            void write.run(() => markInvoicePaid(invoice.id, todayKey()), {
-              ...NOT_CHANGED,
-              notSaved: 'The invoice is still unpaid.',
-            })
-          }
-        />
+        {recording ? (
+          <RecordPaymentForm
+            invoice={invoice}
+            balance={balance}
+            onDone={() => setRecording(false)}
+          />
+        ) : (
+          <>
+            <PrimaryButton
+              label={write.busy ? 'Saving…' : 'Mark Paid'}
+              disabled={write.busy}
+              onPress={() =>
+                void write.run(() => markInvoicePaid(invoice.id, todayKey()), {
+                  ...NOT_CHANGED,
+                  notSaved:
+                    payments.length > 0
+                      ? `The balance due stays ${money(balance)}.`
+                      : 'The invoice is still unpaid.',
+                })
+              }
+            />
+            <PrimaryButton
+              label="Record Payment"
+              variant="outline"
+              disabled={write.busy}
+              onPress={() => setRecording(true)}
+            />
+            {undo}
+          </>
+        )}
       </InvoiceCard>
     );
   }
@@ -92,21 +138,7 @@ export function PaymentCard({ invoice }: { invoice: Invoice }) {
           />
         </>
       )}
-      <PrimaryButton
-        label="Undo"
-        variant="outline"
-        disabled={write.busy}
-        onPress={() =>
-          void write
-            .run(() => markInvoiceUnpaid(invoice.id), {
-              ...NOT_CHANGED,
-              notSaved: 'The invoice is still marked paid.',
-            })
-            .then((undone) => {
-              if (undone.done) setDraft(null);
-            })
-        }
-      />
+      {undo}
     </InvoiceCard>
   );
 }

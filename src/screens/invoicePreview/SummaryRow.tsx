@@ -5,12 +5,14 @@ import { noBreak } from '@/components/noBreak';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 
-export function SummaryRow({ label, amount }: { label: string; amount: number }) {
+type Props = { label: string; amount: number; strong?: boolean };
+
+export function SummaryRow({ label, amount, strong = false }: Props) {
   const money = useMoney();
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={styles.text}>{noBreak(money(amount))}</Text>
+      <Text style={[styles.label, strong && styles.strong]}>{label}</Text>
+      <Text style={[styles.text, strong && styles.strong]}>{noBreak(money(amount))}</Text>
     </View>
   );
 }
@@ -24,4 +26,5 @@ const styles = StyleSheet.create({
   },
   label: { flexShrink: 1, color: colors.text },
   text: { color: colors.text },
+  strong: { fontWeight: '700' },
 });

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useMoney } from '@/records/profile/BusinessProfileProvider';
 import { formatDateKey } from '@/records/dates';
 import type { Invoice } from '@/records/invoices/invoices';
-import { DRAFT_LABEL, invoiceTotalDue } from '@/records/invoices/invoices';
+import { DRAFT_LABEL } from '@/records/invoices/invoices';
+import { livePayments } from '@/records/invoices/payments';
 import { INVOICE_STANDING_LABELS } from '@/records/invoices/invoiceStanding';
 import type { InvoiceStanding } from '@/records/invoices/invoiceStanding';
 import { colors } from '@/theme/colors';
@@ -19,16 +20,24 @@ const LOOKS: Record<InvoiceStanding, { color: string; backgroundColor: string }>
   paid: { color: colors.won, backgroundColor: colors.wonSoft },
 };
 
-type Props = { invoice: Invoice; standing: InvoiceStanding; onOpen: (invoiceId: string) => void };
+type Props = {
+  invoice: Invoice;
+  standing: InvoiceStanding;
+  // The balance still owed, or the total once it is paid.
+  shown: number;
+  onOpen: (invoiceId: string) => void;
+};
 
 // Redrawn only when its invoice or standing changes, not whenever the list around it does.
-export const InvoiceRow = memo(function InvoiceRow({ invoice, standing, onOpen }: Props) {
+export const InvoiceRow = memo(function InvoiceRow({ invoice, standing, shown, onOpen }: Props) {
   const money = useMoney();
   const label = INVOICE_STANDING_LABELS[standing];
   const when =
     invoice.status === 'paid'
       ? `Paid ${formatDateKey(invoice.paidDate)}`
-      : `Due ${formatDateKey(invoice.dueDate)}`;
+      : livePayments(invoice.payments).length > 0
+        ? `Due ${formatDateKey(invoice.dueDate)} · Part paid`
+        : `Due ${formatDateKey(invoice.dueDate)}`;
   return (
     <Pressable
       accessibilityRole="button"
@@ -44,7 +53,7 @@ export const InvoiceRow = memo(function InvoiceRow({ invoice, standing, onOpen }
         <Text style={styles.customer} numberOfLines={1}>
           {invoice.customerName}
         </Text>
-        <Text style={styles.total}>{noBreak(money(invoiceTotalDue(invoice)))}</Text>
+        <Text style={styles.total}>{noBreak(money(shown))}</Text>
       </View>
       <Text style={styles.when}>{when}</Text>
     </Pressable>

@@ -5,6 +5,7 @@ import type { ListRenderItem } from 'react-native';
 import { FieldInput } from '@/components/Field';
 import { todayKey } from '@/records/dates';
 import { useInvoices } from '@/records/invoices/InvoicesProvider';
+import { useCurrencySymbol, useMoney } from '@/records/profile/BusinessProfileProvider';
 import type { ScreenProps } from '@/shell/routes';
 import { colors } from '@/theme/colors';
 import { typeSize } from '@/theme/typeSize';
@@ -17,18 +18,21 @@ import type { InvoiceFilter, ListedInvoice } from './invoiceFilter';
 import { EmptyListCard } from '@/components/EmptyListCard';
 import { useCardListProps } from '@/components/useCardListProps';
 import { chipFrame } from '@/components/chipFrame';
+import { noBreak } from '@/components/noBreak';
 
 export function InvoicesScreen({ navigation }: ScreenProps<'Invoices'>) {
   const { invoices } = useInvoices();
+  const symbol = useCurrencySymbol();
+  const money = useMoney();
   const listProps = useCardListProps();
   const [filter, setFilter] = useState<InvoiceFilter>('all');
   const [query, setQuery] = useState('');
   // Today is read with the list, so an invoice turns overdue on the first redraw after midnight
   // that brings a change; the screen is opened afresh far more often than it is left open.
   const today = todayKey();
-  const listed = useMemo(
-    () => listInvoices(invoices, today, filter, query),
-    [invoices, today, filter, query],
+  const { listed, totals } = useMemo(
+    () => listInvoices(invoices, today, filter, query, symbol),
+    [invoices, today, filter, query, symbol],
   );
 
   const openInvoice = useCallback(
@@ -37,7 +41,12 @@ export function InvoicesScreen({ navigation }: ScreenProps<'Invoices'>) {
   );
   const renderItem: ListRenderItem<ListedInvoice> = useCallback(
     ({ item }) => (
-      <InvoiceRow invoice={item.invoice} standing={item.standing} onOpen={openInvoice} />
+      <InvoiceRow
+        invoice={item.invoice}
+        standing={item.standing}
+        shown={item.shown}
+        onOpen={openInvoice}
+      />
     ),
     [openInvoice],
   );
@@ -48,7 +57,7 @@ export function InvoicesScreen({ navigation }: ScreenProps<'Invoices'>) {
         accessibilityLabel="Search invoices"
         autoCorrect={false}
         onChangeText={setQuery}
-        placeholder="Number, customer or work"
+        placeholder="Number, customer, work or amount"
         placeholderTextColor={colors.textSubtle}
         style={textInput}
         value={query}
@@ -65,7 +74,7 @@ export function InvoicesScreen({ navigation }: ScreenProps<'Invoices'>) {
               style={[styles.chip, selected && styles.chipSelected]}
             >
               <Text style={[styles.chipLabel, selected && styles.chipLabelSelected]}>
-                {option.label}
+                {`${option.label} · ${noBreak(money(totals[option.filter]))}`}
               </Text>
             </Pressable>
           );
