@@ -55,6 +55,7 @@ export function QuoteCard({ quote, bucket, onPress }: Props) {
         </Text>
         <Text style={styles.amount}>{noBreak(money(quote.amount))}</Text>
       </View>
+      {quote.number !== null ? <Text style={styles.number}>{quote.number}</Text> : null}
       <Text style={styles.description} numberOfLines={2}>
         {quote.description}
       </Text>
@@ -88,6 +89,7 @@ const styles = StyleSheet.create({
   },
   customer: { flex: 1, fontSize: typeSize.lg, fontWeight: '600', color: colors.text },
   amount: { flexShrink: 0, fontSize: typeSize.lg, fontWeight: '600', color: colors.text },
+  number: { fontSize: typeSize.sm, fontWeight: '600', color: colors.textMuted },
   description: { fontSize: typeSize.md, color: colors.textMuted },
   contacted: { fontSize: typeSize.sm, fontWeight: '500', color: colors.upcoming },
   followUp: { flexShrink: 1, fontSize: typeSize.sm, fontWeight: '500', textAlign: 'right' },

@@ -4,6 +4,7 @@ import { invoiceLines } from './invoiceLines';
 import { formatDateKey, formatTimestamp, toDateKey } from '@/records/dates';
 import type { DateKey } from '@/records/dates';
 import { invoiceSubtotal } from '@/records/money';
+import { quoteName } from '@/records/quotes/quoteNumbers';
 import type { Quote } from '@/records/quotes/quotes';
 
 // The last day the quote holds: its creation day, in the phone's calendar, plus the days the
@@ -16,14 +17,16 @@ export function quoteValidUntil(createdAt: string, validDays: number): DateKey {
 }
 
 // The quote as the customer receives it: rows rounded to cents as on an invoice, so they add up
-// to the total printed under them. The follow-up day is the owner's own and never shows here.
+// to the total printed under them. The follow-up day is the owner's own and never shows here,
+// and a quote the service has not numbered yet prints with no number rather than a guess.
 export function quoteDocument(quote: Quote, validDays: number): DocumentContent {
   const lines = invoiceLines(quote);
   return {
-    title: `Quote for ${quote.customerName}`,
+    title: `${quoteName(quote)} for ${quote.customerName}`,
     heading: 'QUOTE',
     pill: null,
     meta: [
+      ...(quote.number === null ? [] : [['Quote number', quote.number] as const]),
       ['Quote date', formatTimestamp(quote.createdAt)],
       ['Valid until', formatDateKey(quoteValidUntil(quote.createdAt, validDays))],
     ],

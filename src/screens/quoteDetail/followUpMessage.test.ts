@@ -1,9 +1,15 @@
 import * as fc from 'fast-check';
 
 import { chatLinkWithText } from './contactLinks';
-import { DEFAULT_FOLLOW_UP_TEMPLATE, followUpMessage } from './followUpMessage';
+import { followUpMessage } from './followUpMessage';
 
-const quote = { customerName: 'Thandi Nkosi', description: 'Geyser service', amount: 1250.5 };
+const quote = {
+  customerName: 'Thandi Nkosi',
+  description: 'Geyser service',
+  amount: 1250.5,
+  number: null as string | null,
+};
+const numbered = { ...quote, number: 'Q-0012' };
 
 describe('the follow-up message', () => {
   it.each([
@@ -15,7 +21,7 @@ describe('the follow-up message', () => {
     [
       'the default, for a blank template',
       ' \n ',
-      followUpMessage(DEFAULT_FOLLOW_UP_TEMPLATE, quote, 'Volt'),
+      'Hi Thandi Nkosi, just following up on the quote for Geyser service (1 250.50). Would you like to go ahead?',
     ],
     [
       'every placeholder, as often as it appears',
@@ -25,6 +31,30 @@ describe('the follow-up message', () => {
     ['unknown braces as written', 'Hi {Name} {total}', 'Hi {Name} {total}'],
   ])('fills %s', (_, template, expected) => {
     expect(followUpMessage(template, quote, 'Volt')).toBe(expected);
+  });
+
+  it.each([
+    [
+      'the default, once the quote is numbered',
+      '',
+      numbered,
+      'Hi Thandi Nkosi, just following up on quote Q-0012 for Geyser service (1 250.50). Would you like to go ahead?',
+    ],
+    [
+      'the number where the template names it',
+      'Re {number}: {description}',
+      numbered,
+      'Re Q-0012: Geyser service',
+    ],
+    [
+      'no number, and no gap, before one is given',
+      'Your quote {number} for {description}',
+      quote,
+      'Your quote for Geyser service',
+    ],
+    ['no number at the start', '{number} {description}', quote, ' Geyser service'],
+  ])('fills %s', (_, template, shown, expected) => {
+    expect(followUpMessage(template, shown, 'Volt')).toBe(expected);
   });
 
   it('leaves placeholders inside the values alone', () => {
