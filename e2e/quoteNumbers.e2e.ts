@@ -8,6 +8,7 @@ import { quoteCard, saveQuote, startQuote, typeCustomLine } from './support/newQ
 import { cutBackendOff } from './support/offline';
 import { printedDocuments, printToPdf, recordPrints } from './support/prints';
 import { registerCustomer } from './support/registers';
+import { saveScreenshot } from './support/screenshots';
 
 const UNNUMBERED = 'Numbered when this phone is back online';
 
@@ -38,6 +39,7 @@ test('a quote made offline prints without a number, and shows Q-0001 once back o
   await reconnect();
   await text(page, 'Q-0001').waitFor({ timeout: 40_000 });
   expect(await text(page, UNNUMBERED).count()).toBe(0);
+  await saveScreenshot(page, 'quote-numbered');
   await button(page, 'Share Quote').click();
   const [, online] = await printedDocuments(page, 2);
   expect(online).toContain('<title>Quote Q-0001 for Thandi Nkosi</title>');
@@ -59,5 +61,6 @@ test('a quote made offline prints without a number, and shows Q-0001 once back o
   await waitForDashboard(page);
   await quoteCard(page, 'Thandi Nkosi').getByText('Q-0002', { exact: true }).waitFor();
   await quoteCard(page, 'Thandi Nkosi').getByText('Q-0001', { exact: true }).waitFor();
+  await saveScreenshot(page, 'quote-numbers-dashboard');
   expect(errors).toEqual([]);
 });
