@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { signUpToDashboard, waitForDashboard } from './support/account';
 import { appsClosedAfterEach, browserForFile } from './support/browser';
 import { eventually } from './support/eventually';
-import { back, button, link, placeholder } from './support/locators';
+import { back, button, link, placeholder, text } from './support/locators';
 import { saveQuote, startQuote, typeCustomLine } from './support/newQuote';
 
 const browser = browserForFile();
@@ -75,18 +75,19 @@ test('a customer with an e-mail address is chased in the mail app, and the conta
   await signUpToDashboard(page);
   await register(page, "Mrs Thandi O'Neill", '', 'thandi@example.test');
   await quoteFor(page, "Mrs Thandi O'Neill");
+  await text(page, 'Q-0001').waitFor();
 
   await button(page, 'Send Follow-up').click();
   const message = page.getByLabel('Follow-up message', { exact: true });
   await expect(message.inputValue()).resolves.toBe(
-    "Hi Mrs Thandi O'Neill, just following up on the quote for Geyser & valve (1 250.00). Would you like to go ahead?",
+    "Hi Mrs Thandi O'Neill, just following up on quote Q-0001 for Geyser & valve (1 250.00). Would you like to go ahead?",
   );
   await expect(button(page, 'Send on WhatsApp').count()).resolves.toBe(0);
   await button(page, 'Send by Email').click();
   await eventually(async () =>
     expect(await openedAddresses(page)).toEqual([
-      'mailto:thandi@example.test?subject=Quote%20for%20Geyser%20%26%20valve&body=' +
-        "Hi%20Mrs%20Thandi%20O'Neill%2C%20just%20following%20up%20on%20the%20quote%20for%20" +
+      'mailto:thandi@example.test?subject=Quote%20Q-0001%20for%20Geyser%20%26%20valve&body=' +
+        "Hi%20Mrs%20Thandi%20O'Neill%2C%20just%20following%20up%20on%20quote%20Q-0001%20for%20" +
         'Geyser%20%26%20valve%20(1%20250.00).%20Would%20you%20like%20to%20go%20ahead%3F',
     ]),
   );

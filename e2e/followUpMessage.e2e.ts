@@ -27,10 +27,11 @@ describe('chasing a quote from its screen', () => {
     await writeQuote(page, 'Thandi Nkosi');
 
     await page.getByRole('button', { name: /^Thandi Nkosi, follow up/ }).click();
+    await text(page, 'Q-0001').waitFor();
     await button(page, 'Send Follow-up').click();
     const message = page.getByLabel('Follow-up message', { exact: true });
     await expect(message.inputValue()).resolves.toBe(
-      'Hi Thandi Nkosi, just following up on the quote for Geyser service (1 250.00). Would you like to go ahead?',
+      'Hi Thandi Nkosi, just following up on quote Q-0001 for Geyser service (1 250.00). Would you like to go ahead?',
     );
     await message.press('Control+End');
     await message.pressSequentially(' Tap & go? #1');
@@ -40,7 +41,7 @@ describe('chasing a quote from its screen', () => {
     const opened = await chat;
     expect(opened.url()).toBe(
       'https://wa.me/27825550101?text=' +
-        'Hi%20Thandi%20Nkosi%2C%20just%20following%20up%20on%20the%20quote%20for%20Geyser%20service%20' +
+        'Hi%20Thandi%20Nkosi%2C%20just%20following%20up%20on%20quote%20Q-0001%20for%20Geyser%20service%20' +
         '(1%20250.00).%20Would%20you%20like%20to%20go%20ahead%3F%20Tap%20%26%20go%3F%20%231',
     );
     await opened.close();

@@ -66,12 +66,13 @@ test('Share Quote prints the quote alone as an A4 document with every text, and 
   await writeQuote(page, 'Thandi Nkosi', 'Geyser service', 'In 3 days');
 
   await button(page, 'Thandi Nkosi, follow up 13 Mar 2025').click();
+  await text(page, 'Q-0001').waitFor();
   await button(page, 'Share Quote').click();
   const [printed] = await printedDocuments(page, 1);
   await button(page, 'Share Quote').waitFor();
   expect(await appPagePrints(page)).toBe(0);
   expect(await page.locator('iframe').count()).toBe(0);
-  expect(printed).toContain('<title>Quote for Thandi Nkosi</title>');
+  expect(printed).toContain('<title>Quote Q-0001 for Thandi Nkosi</title>');
   expect(printed).toContain('Call-out &amp; &lt;travel&gt;');
 
   const pdf = readPdf(await printToPdf(browser(), printed));
@@ -85,6 +86,8 @@ test('Share Quote prints the quote alone as an A4 document with every text, and 
     business.name,
     business.contactNumber,
     'QUOTE',
+    'Quote number',
+    'Q-0001',
     'Quote date',
     '10 Mar 2025',
     'Valid until',

@@ -90,7 +90,7 @@ describe.each(DATABASES)('sync procedures on %s', (database) => {
       change('quote', 'q1-aaaaaaaa', 0, quote('q1-aaaaaaaa')),
     ]);
     expect(first).toMatchObject({ version: 1, conflicts: [], deleted: false });
-    expect(first.data).toEqual(quote('q1-aaaaaaaa'));
+    expect(first.data).toEqual({ ...quote('q1-aaaaaaaa'), number: 'Q-0001' });
     await a.sync.push(a.organizationId, DEVICE, [
       change('customer', 'c1-aaaaaaaa', 0, { id: 'c1-aaaaaaaa', name: 'Ada' }),
     ]);

@@ -7,11 +7,18 @@ import { businessesOn, change, OTHER_DEVICE, type Owner } from './syncBusinesses
 
 const utf8 = (value: unknown) => Buffer.byteLength(JSON.stringify(value), 'utf8');
 
-// A record of exactly `bytes` as the app counts it, with the field versions its first push
-// gives it; padded with two-byte characters, so that bytes and characters differ.
-function recordOf(id: string, field: string, bytes: number): Record<string, unknown> {
-  const room = bytes - utf8({ id, [field]: '' }) - utf8({ id: 1, [field]: 1 });
-  return { id, [field]: 'é'.repeat(Math.floor(room / 2)) + 'x'.repeat(room % 2) };
+const versionsOf = (record: Record<string, unknown>) =>
+  utf8(Object.fromEntries(Object.keys(record).map((key) => [key, 1])));
+
+// The fields the service itself gives a new record of a kind.
+const GIVEN: Record<string, Record<string, unknown>> = { quote: { number: 'Q-0001' } };
+
+// A record of exactly `bytes` as the app counts it, with the fields and field versions its
+// first push gives it; padded with two-byte characters, so that bytes and characters differ.
+function recordOf(id: string, field: string, bytes: number, kind = ''): Record<string, unknown> {
+  const empty = { id, [field]: '', ...GIVEN[kind] };
+  const room = bytes - utf8(empty) - versionsOf(empty);
+  return { ...empty, [field]: 'é'.repeat(Math.floor(room / 2)) + 'x'.repeat(room % 2) };
 }
 
 const lines = (count: number) =>
@@ -47,8 +54,8 @@ describe.each(DATABASES)('refusals on %s', (database) => {
     ] as const)(
       'takes %s of exactly the limit with its field versions, and refuses one byte more',
       async (_name, kind, id, field, limit) => {
-        const exact = recordOf(id, field, limit);
-        expect(utf8(exact) + utf8({ id: 1, [field]: 1 })).toBe(limit);
+        const exact = recordOf(id, field, limit, kind);
+        expect(utf8(exact) + versionsOf(exact)).toBe(limit);
         const owner = await service.business();
         const [taken] = await owner.sync.push(owner.organizationId, OTHER_DEVICE, [
           change(kind, id, 0, exact),
@@ -72,7 +79,7 @@ describe.each(DATABASES)('refusals on %s', (database) => {
     it('refuses an edit that takes a stored record past the limit, and keeps the record', async () => {
       const owner = await service.business();
       const [first] = await owner.sync.push(owner.organizationId, OTHER_DEVICE, [
-        change('quote', 'q1', 0, recordOf('q1', 'notes', RECORD_LIMITS.recordBytes - 20)),
+        change('quote', 'q1', 0, recordOf('q1', 'notes', RECORD_LIMITS.recordBytes - 20, 'quote')),
       ]);
       const { error } = await owner.push([
         change('quote', 'q1', first.version, { status: 'won', description: 'Roof sheets' }),

@@ -12,6 +12,7 @@ import type { QuoteCardBucket } from './QuoteCard';
 function quote(changes: Partial<Quote> = {}): Quote {
   return {
     id: 'q1',
+    number: null,
     customerName: 'Thandi Mokoena',
     phone: '+27 82 000 0000',
     customerEmail: null,
@@ -53,6 +54,14 @@ describe('QuoteCard', () => {
     expect(screen.getByText('Active')).toHaveStyle({ color: colors.brand });
     fireEvent.press(screen.getByRole('button', { name: 'Thandi Mokoena, follow up 9 Jun 2025' }));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the quote’s number once the service gave one', () => {
+    renderCard('upcoming', { number: 'Q-0007' });
+    expect(screen.getByText('Q-0007')).toBeTruthy();
+    screen.unmount();
+    renderCard('upcoming');
+    expect(screen.queryByText(/^Q-/)).toBeNull();
   });
 
   it.each([

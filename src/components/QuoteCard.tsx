@@ -62,6 +62,7 @@ export function QuoteCard({ quote, bucket, onPress }: Props) {
           {noBreak(money(totals.subtotal))} + {totals.vat.label} {noBreak(money(totals.vat.amount))}
         </Text>
       ) : null}
+      {quote.number !== null ? <Text style={styles.number}>{quote.number}</Text> : null}
       <Text style={styles.description} numberOfLines={2}>
         {quote.description}
       </Text>
@@ -95,6 +96,7 @@ const styles = StyleSheet.create({
   },
   customer: { flex: 1, fontSize: typeSize.lg, fontWeight: '600', color: colors.text },
   amount: { flexShrink: 0, fontSize: typeSize.lg, fontWeight: '600', color: colors.text },
+  number: { fontSize: typeSize.sm, fontWeight: '600', color: colors.textMuted },
   description: { fontSize: typeSize.md, color: colors.textMuted },
   vat: { fontSize: typeSize.sm, color: colors.textMuted, textAlign: 'right' },
   contacted: { fontSize: typeSize.sm, fontWeight: '500', color: colors.upcoming },

@@ -48,6 +48,15 @@ describe('the quote document', () => {
     expect(html).not.toMatch(/Subtotal|Tax \(|Unpaid|Bill to/);
   });
 
+  it('prints its number once the service gave one, and no number row before', () => {
+    const numbered = quoteDocument({ ...quote, number: 'Q-0042' }, 30);
+    expect(numbered.title).toBe('Quote Q-0042 for Ada');
+    expect(quoteHtml({ number: 'Q-0042' })).toContain(
+      '<tr><td class="label">Quote number</td><td class="value">Q-0042</td></tr>\n<tr><td class="label">Quote date</td>',
+    );
+    expect(quoteHtml()).not.toMatch(/Quote number|Q-\d/);
+  });
+
   it('rounds each row to cents and totals the rows shown', () => {
     const html = quoteHtml({
       lineItems: [

@@ -4,6 +4,7 @@ import { invoiceLines } from './invoiceLines';
 import { formatDateKey, formatTimestamp, toDateKey } from '@/records/dates';
 import type { DateKey } from '@/records/dates';
 import { invoiceSubtotal, invoiceTax, invoiceTotal } from '@/records/money';
+import { quoteName } from '@/records/quotes/quoteNumbers';
 import { vatLabel } from '@/records/quotes/quoteTotals';
 import type { Quote } from '@/records/quotes/quotes';
 
@@ -17,16 +18,18 @@ export function quoteValidUntil(createdAt: string, validDays: number): DateKey {
 }
 
 // The quote as the customer receives it: rows rounded to cents as on an invoice, so they add up
-// to the total printed under them. The follow-up day is the owner's own and never shows here.
+// to the total printed under them. The follow-up day is the owner's own and never shows here,
+// and a quote the service has not numbered yet prints with no number rather than a guess.
 export function quoteDocument(quote: Quote, validDays: number): DocumentContent {
   const lines = invoiceLines(quote);
   const subtotal = invoiceSubtotal(lines);
   const { taxRate } = quote;
   return {
-    title: `Quote for ${quote.customerName}`,
+    title: `${quoteName(quote)} for ${quote.customerName}`,
     heading: 'QUOTE',
     pill: null,
     meta: [
+      ...(quote.number === null ? [] : [['Quote number', quote.number] as const]),
       ['Quote date', formatTimestamp(quote.createdAt)],
       ['Valid until', formatDateKey(quoteValidUntil(quote.createdAt, validDays))],
     ],

@@ -160,3 +160,15 @@ describe('an answer to a push, with the record changed since it went up', () => 
     expect(merged.sync).toEqual({ v: 3, changed: waiting, ...(notes ? { conflicts: notes } : {}) });
   });
 });
+
+test('a quote whose answer was lost takes the number it was given, with no note and nothing waiting', () => {
+  const numbered = { ...synced, number: 'Q-0007' };
+  const unnumbered = { ...synced, number: null };
+  const merged = mergePulled('quote', unnumbered, pulled(numbered, { ...everyField, number: 1 }));
+  expect(merged).toEqual({
+    ...numbered,
+    reminderId: null,
+    reminderDate: null,
+    sync: { v: 2, changed: [] },
+  });
+});

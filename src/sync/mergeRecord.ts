@@ -82,9 +82,13 @@ export function mergePulled(
   const merged = (field: string) =>
     ((kind === 'quote' || kind === 'invoice') && field === 'contacts') ||
     (kind === 'invoice' && field === 'payments');
+  // Only the service numbers a quote: a copy from before its number never argues with it.
+  const given = (field: string) => kind === 'quote' && field === 'number';
   // A mark made before a field joined its group names it alone: its group waits with it.
   const grouped = new Set(pendingFields(kind, local).flatMap((field) => fieldsWith(kind, field)));
-  const waiting = [...grouped].filter((field) => !sameJson(mine[field], row.data[field]));
+  const waiting = [...grouped].filter(
+    (field) => !given(field) && !sameJson(mine[field], row.data[field]),
+  );
   // A field the service changed since takes the fields it travels with into the conflict.
   const conflicted = new Set<string>();
   for (const field of waiting) {

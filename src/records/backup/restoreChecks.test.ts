@@ -138,3 +138,16 @@ describe('what getting paid adds to the records', () => {
     expect(restoredInvoice(record)).toBeNull();
   });
 });
+
+test.each([
+  ['Q-0042', 'Q-0042'],
+  ['Q-42', null],
+  ['Q-00042', null],
+  ['INV-0042', null],
+  ['', null],
+])(
+  'a quote restored with number %j keeps %j, and the service numbers one without',
+  (number, kept) => {
+    expect(restoredQuote({ ...quote, number })?.number).toBe(kept);
+  },
+);

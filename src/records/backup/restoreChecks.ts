@@ -4,6 +4,7 @@ import { acceptStoredInvoice } from '@/records/invoices/invoices';
 import type { Invoice } from '@/records/invoices/invoices';
 import { invoiceSubtotal, lineItemsSubtotal, roundToCents } from '@/records/money';
 import type { QuoteContact } from '@/records/quotes/contacts';
+import { isQuoteNumber } from '@/records/quotes/quoteNumbers';
 import { acceptStoredQuote } from '@/records/quotes/quotes';
 import type { LineItem, Quote } from '@/records/quotes/quotes';
 import { isCustomer } from '@/records/register/customers';
@@ -126,6 +127,8 @@ export function restoredQuote(value: unknown): Quote | null {
   if (!fits) return null;
   return {
     id: value.id,
+    // Only a number the service gave stands; the service numbers a quote that has none.
+    number: value.number !== null && isQuoteNumber(value.number) ? value.number : null,
     customerName: value.customerName,
     phone: value.phone,
     customerEmail: value.customerEmail,

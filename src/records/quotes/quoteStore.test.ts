@@ -50,6 +50,8 @@ describe('addQuote', () => {
     expect(quote).toEqual({
       ...input,
       id: expect.stringMatching(/^[0-9a-z]+-[0-9a-z]{8}$/),
+      // The account service numbers it.
+      number: null,
       createdAt: '2026-03-10T06:59:00.000Z',
       status: 'active',
       reminderId: expect.any(String),

@@ -145,6 +145,7 @@ export function createQuoteStore(link: ReminderLink = createReminderLink()) {
     const quote: Quote = {
       ...input,
       id: createId(),
+      number: null,
       createdAt: new Date().toISOString(),
       status: 'active',
       reminderId: null,

@@ -29,6 +29,8 @@ export type LineItem = {
 
 export type Quote = {
   readonly id: string;
+  // Given by the account service ("Q-0001"); null until the quote first reaches it.
+  readonly number: string | null;
   readonly customerName: string;
   readonly phone: string | null;
   readonly customerEmail: string | null;
@@ -94,6 +96,7 @@ export function isStoredQuote(value: unknown): value is JsonObject {
   return (
     isMemberHolder(value) &&
     isText(value.id) &&
+    isOptionalText(value.number) &&
     isText(value.customerName) &&
     isTextOrNull(value.phone) &&
     isOptionalText(value.customerEmail) &&
@@ -122,6 +125,7 @@ export function fillLineDefaults(lines: LineItem[]): void {
 // Checks one parsed element and fills the defaults into it in place.
 export function acceptStoredQuote(value: unknown): value is Quote {
   if (!isStoredQuote(value)) return false;
+  value.number ??= null;
   value.customerEmail ??= null;
   value.customerId ??= null;
   value.reminderId ??= null;

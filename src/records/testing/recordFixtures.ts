@@ -8,6 +8,7 @@ export const line: LineItem = { id: 'l1', description: 'Gutter', quantity: 2, un
 
 export const quote: Quote = {
   id: 'q1',
+  number: null,
   customerName: 'Ada',
   phone: '+27 82 000 0000',
   customerEmail: 'ada@example.com',
@@ -33,6 +34,7 @@ export function followUpQuote(
 ): Quote {
   return {
     id,
+    number: null,
     customerName: `Customer ${id}`,
     phone: null,
     customerEmail: null,

@@ -104,7 +104,7 @@ describe('BusinessProfileScreen', () => {
     await openProfile();
     expect(
       screen.getByText(
-        'Placeholders: {name}, {firstName}, {description}, {amount}, {business}. Left empty, the message shown in grey is used.',
+        'Placeholders: {name}, {firstName}, {number}, {description}, {amount}, {business}. Left empty, the message shown in grey is used.',
       ),
     ).toBeTruthy();
     type('Follow-up message', '  Hi {name}, about {description}?  ');

@@ -4,6 +4,7 @@ import { alerts } from '@/platform/alerts';
 import { useBusinessProfile, useMoney } from '@/records/profile/BusinessProfileProvider';
 import { homeCallingCode, internationalNumber } from '@/records/quotes/chatNumber';
 import type { ContactChannel } from '@/records/quotes/contacts';
+import { quoteName } from '@/records/quotes/quoteNumbers';
 import type { Quote } from '@/records/quotes/quotes';
 import { colors } from '@/theme/colors';
 import { typeSize } from '@/theme/typeSize';
@@ -69,7 +70,7 @@ export function ContactGroup({ quote, composing, setComposing, openExternal }: P
     if (email === null) return;
     const address = email;
     openExternal(
-      () => emailLinkWithText(address, `Quote for ${quote.description}`, body),
+      () => emailLinkWithText(address, `${quoteName(quote)} for ${quote.description}`, body),
       MAIL_FAILED,
       'email',
     );

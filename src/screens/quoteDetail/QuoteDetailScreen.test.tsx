@@ -28,6 +28,7 @@ const NOW = new Date('2025-03-10T10:00:00+02:00');
 function quote(overrides: Partial<Quote> = {}): Quote {
   return {
     id: 'q1',
+    number: null,
     customerName: 'Thandi Nkosi',
     phone: '+27 (82) 555-0101',
     customerEmail: null,
@@ -465,6 +466,32 @@ describe('the note', () => {
     fireEvent.press(saveNote());
     await waitFor(() => expect(saveNote()).toBeDisabled());
     expect(storedQuote()?.notes).toBe('  Wants it Friday ');
+  });
+
+  it('shows no number until the service gives one, then names the quote by it in the follow-up', async () => {
+    const pulls = pulledChanges();
+    const view = renderWithStores(QuoteDetailScreen, {
+      route: 'QuoteDetail',
+      params: { quoteId: 'q1' },
+      quotes: [quote({ customerEmail: 'thandi@example.com', sync: { v: 5, changed: [] } })],
+      inside: pulls.inside,
+    });
+    await view.waitForStores();
+    expect(screen.getByText('Numbered when this phone is back online')).toBeTruthy();
+    await pulls.pull('quote', 'q1', { number: 'Q-0003' });
+    expect(screen.getByText('Quote number')).toBeTruthy();
+    expect(screen.getByText('Q-0003')).toBeTruthy();
+    expect(screen.queryByText('Numbered when this phone is back online')).toBeNull();
+    press('Send Follow-up');
+    expect(screen.getByLabelText('Follow-up message').props.value).toBe(
+      'Hi Thandi Nkosi, just following up on quote Q-0003 for Geyser service (1 250.50). Would you like to go ahead?',
+    );
+    press('Send by Email');
+    await waitFor(() =>
+      expect(fakeLinks.opened[0]).toMatch(
+        /^mailto:thandi@example\.com\?subject=Quote%20Q-0003%20for%20Geyser%20service&/,
+      ),
+    );
   });
 
   it('typed over notes another device changed meanwhile, stays as their note; Keep mine makes it stand', async () => {

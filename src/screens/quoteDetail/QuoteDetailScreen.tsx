@@ -45,6 +45,9 @@ import type { WriteAlert } from '@/components/writeFailureAlert';
 import { LabelledRow } from '@/components/LabelledRow';
 import { TitledGroup } from '@/components/TitledGroup';
 
+// The account service numbers a quote when it first reaches it.
+const UNNUMBERED = 'Numbered when this phone is back online';
+
 // Written by a later version of the app, say; updating the app here shows it.
 const UNREADABLE_INVOICE = 'This quote’s invoice cannot be read on this phone.';
 
@@ -219,6 +222,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
       <ShareQuoteButton quote={quote} />
 
       <View style={styles.card}>
+        <LabelledRow label="Quote number" value={quote.number ?? UNNUMBERED} />
         <LabelledRow label="Follow-up date" value={followUpText(quote)} />
         <LabelledRow label="Created" value={formatTimestamp(quote.createdAt)} />
         <LabelledRow label="Reminder" value={reminderText(quote)} />

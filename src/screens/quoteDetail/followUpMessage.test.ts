@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { chatLinkWithText } from './contactLinks';
-import { DEFAULT_FOLLOW_UP_TEMPLATE, followUpMessage } from './followUpMessage';
+import { followUpMessage } from './followUpMessage';
 
 const quote = {
   customerName: 'Thandi Nkosi',
@@ -9,7 +9,9 @@ const quote = {
   amount: 1250.5,
   lineItems: [],
   taxRate: null,
+  number: null as string | null,
 };
+const numbered = { ...quote, number: 'Q-0012' };
 
 describe('the follow-up message', () => {
   it.each([
@@ -21,7 +23,7 @@ describe('the follow-up message', () => {
     [
       'the default, for a blank template',
       ' \n ',
-      followUpMessage(DEFAULT_FOLLOW_UP_TEMPLATE, quote, 'Volt'),
+      'Hi Thandi Nkosi, just following up on the quote for Geyser service (1 250.50). Would you like to go ahead?',
     ],
     [
       'every placeholder, as often as it appears',
@@ -46,6 +48,30 @@ describe('the follow-up message', () => {
     expect(followUpMessage('{amount}', vat, 'Volt', (amount) => `R ${amount.toFixed(2)}`)).toBe(
       'R 17986.29 incl. VAT',
     );
+  });
+
+  it.each([
+    [
+      'the default, once the quote is numbered',
+      '',
+      numbered,
+      'Hi Thandi Nkosi, just following up on quote Q-0012 for Geyser service (1 250.50). Would you like to go ahead?',
+    ],
+    [
+      'the number where the template names it',
+      'Re {number}: {description}',
+      numbered,
+      'Re Q-0012: Geyser service',
+    ],
+    [
+      'no number, and no gap, before one is given',
+      'Your quote {number} for {description}',
+      quote,
+      'Your quote for Geyser service',
+    ],
+    ['no number at the start', '{number} {description}', quote, ' Geyser service'],
+  ])('fills %s', (_, template, shown, expected) => {
+    expect(followUpMessage(template, shown, 'Volt')).toBe(expected);
   });
 
   it('leaves placeholders inside the values alone', () => {

@@ -5,15 +5,21 @@ import { quoteTotals } from '@/records/quotes/quoteTotals';
 export const FOLLOW_UP_PLACEHOLDERS = [
   '{name}',
   '{firstName}',
+  '{number}',
   '{description}',
   '{amount}',
   '{business}',
 ] as const;
 
 export const DEFAULT_FOLLOW_UP_TEMPLATE =
+  'Hi {name}, just following up on quote {number} for {description} ({amount}). Would you like to go ahead?';
+
+// Until the service numbers the quote the default names it without one.
+const UNNUMBERED_FOLLOW_UP_TEMPLATE =
   'Hi {name}, just following up on the quote for {description} ({amount}). Would you like to go ahead?';
 
-const PLACEHOLDER = /\{(name|firstName|description|amount|business)\}/g;
+// A number not given yet leaves no gap: its placeholder goes with the space before it.
+const PLACEHOLDER = /( ?)\{number\}|\{(name|firstName|description|amount|business)\}/g;
 
 type Placeholder = 'name' | 'firstName' | 'description' | 'amount' | 'business';
 
@@ -39,7 +45,10 @@ export function quoteAmountText(
 // One pass over the template, so a value that itself holds "{amount}" stays as written.
 export function followUpMessage(
   template: string,
-  quote: Pick<Quote, 'customerName' | 'description' | 'amount' | 'lineItems' | 'taxRate'>,
+  quote: Pick<
+    Quote,
+    'customerName' | 'description' | 'amount' | 'lineItems' | 'taxRate' | 'number'
+  >,
   businessName: string,
   money: (amount: number) => string = formatAmount,
 ): string {
@@ -50,6 +59,12 @@ export function followUpMessage(
     amount: quoteAmountText(quote, money),
     business: businessName,
   };
-  const chosen = template.trim() === '' ? DEFAULT_FOLLOW_UP_TEMPLATE : template;
-  return chosen.replace(PLACEHOLDER, (_, name: Placeholder) => values[name]);
+  const { number } = quote;
+  const fallback = number === null ? UNNUMBERED_FOLLOW_UP_TEMPLATE : DEFAULT_FOLLOW_UP_TEMPLATE;
+  const chosen = template.trim() === '' ? fallback : template;
+  return chosen.replace(
+    PLACEHOLDER,
+    (_, space: string | undefined, name: Placeholder | undefined) =>
+      name !== undefined ? values[name] : number === null ? '' : `${space ?? ''}${number}`,
+  );
 }
