@@ -21,6 +21,7 @@ const nameOf = (number: number) => `${names[number % names.length]} ${number}`;
 const quotes: Quote[] = numbers.map((number) => ({
   id: `quote-${number}`,
   number: null,
+  taxRate: null,
   customerName: nameOf(number),
   phone: `082 555 ${String(number).padStart(4, '0')}`,
   customerEmail: null,

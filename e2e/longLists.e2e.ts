@@ -22,6 +22,7 @@ const createdAt = (number: number) => new Date(Date.UTC(2025, 0, 1, 8, number)).
 const quotes: Quote[] = numbers.map((number) => ({
   id: `quote-${number}`,
   number: null,
+  taxRate: null,
   customerName: `History ${number}`,
   phone: null,
   customerEmail: null,
