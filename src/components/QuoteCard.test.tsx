@@ -20,6 +20,7 @@ function quote(changes: Partial<Quote> = {}): Quote {
     amount: 1234.5,
     lineItems: [],
     taxRate: null,
+    discount: null,
     followUpDate: '2025-06-09',
     createdAt: '2025-06-01T08:00:00.000Z',
     status: 'active',

@@ -87,6 +87,7 @@ describe('createInvoiceForQuote', () => {
       amount: 300,
       lineItems: won.lineItems,
       taxRate: null,
+      discount: null,
       invoiceDate: '2026-01-20',
       dueDate: '2026-02-03',
       status: 'unpaid',

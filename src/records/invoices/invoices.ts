@@ -1,7 +1,9 @@
 import { parseContacts } from '@/records/quotes/contacts';
 import type { InvoiceContact } from '@/records/quotes/contacts';
 import type { DateKey } from '@/records/dates';
-import { invoiceSubtotal, invoiceTotal, isTaxRate, roundToCents } from '@/records/money';
+import { invoiceSubtotal, isTaxRate, roundToCents } from '@/records/money';
+import { discountedTotals, isOptionalDiscount } from '@/records/discount';
+import type { Discount } from '@/records/discount';
 import { fillLineDefaults, isLineItemList } from '@/records/quotes/quotes';
 import type { LineItem } from '@/records/quotes/quotes';
 import {
@@ -39,6 +41,8 @@ export type Invoice = InvoicePayment & {
   readonly lineItems: readonly LineItem[];
   // A percentage from 0 to 100, or null for no tax line.
   readonly taxRate: number | null;
+  // Its quote's discount, taken off before the tax; part of what was issued.
+  readonly discount: Discount | null;
   readonly invoiceDate: DateKey;
   readonly dueDate: DateKey;
   // Oldest first: each payment reminder sent from the app; absent until the first.
@@ -47,15 +51,15 @@ export type Invoice = InvoicePayment & {
 };
 
 // What the customer owes: the rounded lines (or, for an invoice stored before lines, its amount)
-// with the tax on top.
+// less the discount, with the tax on top.
 export function invoiceTotalDue(
-  invoice: Pick<Invoice, 'lineItems' | 'amount' | 'taxRate'>,
+  invoice: Pick<Invoice, 'lineItems' | 'amount' | 'taxRate' | 'discount'>,
 ): number {
   const subtotal =
     invoice.lineItems.length > 0
       ? invoiceSubtotal(invoice.lineItems)
       : roundToCents(invoice.amount);
-  return invoiceTotal(subtotal, invoice.taxRate);
+  return discountedTotals(subtotal, invoice.discount, invoice.taxRate).total;
 }
 
 // Where a draft's number goes on screen and in messages, until the service numbers it.
@@ -76,6 +80,7 @@ export function isStoredInvoice(value: unknown): value is JsonObject {
     typeof value.amount === 'number' &&
     isLineItemList(value.lineItems) &&
     (value.taxRate === undefined || value.taxRate === null || isTaxRate(value.taxRate)) &&
+    isOptionalDiscount(value.discount) &&
     isText(value.invoiceDate) &&
     isText(value.dueDate) &&
     (value.status === 'unpaid' || (value.status === 'paid' && isText(value.paidDate))) &&
@@ -89,6 +94,7 @@ export function acceptStoredInvoice(value: unknown): value is Invoice {
   if (!isStoredInvoice(value)) return false;
   value.customerEmail ??= null;
   value.taxRate ??= null;
+  value.discount ??= null;
   if (value.status === 'unpaid') delete value.paidDate;
   if (value.customerAddress === null) delete value.customerAddress;
   if (value.customerVatNumber === null) delete value.customerVatNumber;

@@ -9,6 +9,7 @@ const quote = {
   amount: 1250.5,
   lineItems: [],
   taxRate: null,
+  discount: null,
 };
 
 describe('the follow-up message', () => {

@@ -29,7 +29,7 @@ export function firstNameOf(customerName: string): string {
 
 // What the customer was quoted, saying so when VAT is in it.
 export function quoteAmountText(
-  quote: Pick<Quote, 'amount' | 'lineItems' | 'taxRate'>,
+  quote: Pick<Quote, 'amount' | 'lineItems' | 'taxRate' | 'discount'>,
   money: (amount: number) => string,
 ): string {
   const { total, vat } = quoteTotals(quote);
@@ -39,7 +39,10 @@ export function quoteAmountText(
 // One pass over the template, so a value that itself holds "{amount}" stays as written.
 export function followUpMessage(
   template: string,
-  quote: Pick<Quote, 'customerName' | 'description' | 'amount' | 'lineItems' | 'taxRate'>,
+  quote: Pick<
+    Quote,
+    'customerName' | 'description' | 'amount' | 'lineItems' | 'taxRate' | 'discount'
+  >,
   businessName: string,
   money: (amount: number) => string = formatAmount,
 ): string {
