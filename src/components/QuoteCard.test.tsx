@@ -100,3 +100,9 @@ test('a quote that charges VAT shows its total, with the subtotal and VAT beside
   expect(screen.getByText('1\u00A0150.00')).toBeTruthy();
   expect(screen.getByText('1\u00A0000.00 + VAT (15%) 150.00')).toBeTruthy();
 });
+
+test('a discounted quote shows its total, with the discount taken off beside it', () => {
+  renderCard('upcoming', { amount: 1000, taxRate: 15, discount: { kind: 'percent', value: 10 } });
+  expect(screen.getByText('1\u00A0035.00')).toBeTruthy();
+  expect(screen.getByText('1\u00A0000.00 − Discount (10%) 100.00 + VAT (15%) 135.00')).toBeTruthy();
+});
