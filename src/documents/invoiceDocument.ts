@@ -26,7 +26,7 @@ export function invoiceDocument(invoice: Invoice, profile?: BusinessProfile): Do
   const { off, tax, total } = discountedTotals(subtotal, invoice.discount, invoice.taxRate);
   const vat = profile !== undefined && isVatRegistered(profile);
   const summary: [string, number][] = [['Subtotal', subtotal]];
-  if (invoice.discount !== null) summary.push([discountLabel(invoice.discount), -off]);
+  if (invoice.discount) summary.push([discountLabel(invoice.discount), -off]);
   if (invoice.taxRate !== null) {
     summary.push([`${vat ? 'VAT' : 'Tax'} (${plainNumber(invoice.taxRate)}%)`, tax]);
   }

@@ -26,7 +26,7 @@ export function quoteDocument(quote: Quote, validDays: number): DocumentContent 
   const { off, tax, total } = discountedTotals(subtotal, discount, taxRate);
   // A discount shows as taken off, before the VAT charged on what is left.
   const summary: [string, number][] = [];
-  if (discount !== null) summary.push([discountLabel(discount), -off]);
+  if (discount) summary.push([discountLabel(discount), -off]);
   if (taxRate !== null) summary.push([vatLabel(taxRate), tax]);
   if (summary.length > 0) summary.unshift(['Subtotal', subtotal]);
   return {

@@ -24,9 +24,9 @@ export function discountLabel(discount: Discount): string {
 }
 
 // In cents, and never more than the lines come to: another device may have shortened the lines
-// of a quote whose discount was set here.
-export function discountOff(subtotal: number, discount: Discount | null): number {
-  if (discount === null) return 0;
+// of a quote whose discount was set here. A record made before discounts may lack one.
+export function discountOff(subtotal: number, discount: Discount | null | undefined): number {
+  if (!discount) return 0;
   const off =
     discount.kind === 'percent'
       ? roundToCents(subtotal * (discount.value / 100))
@@ -43,7 +43,7 @@ export type DiscountedTotals = {
 // The lines' rounded subtotal, less the discount, with the tax on what is left.
 export function discountedTotals(
   subtotal: number,
-  discount: Discount | null,
+  discount: Discount | null | undefined,
   taxRate: number | null,
 ): DiscountedTotals {
   const off = discountOff(subtotal, discount);

@@ -24,7 +24,8 @@ export function vatLabel(rate: number): string {
 // worked out as its invoice will be, rows rounded to cents, the discount taken off before VAT,
 // so the customer is quoted what they will then owe.
 export function quoteTotals(quote: Totalled): QuoteTotals {
-  const { taxRate, discount } = quote;
+  const { taxRate } = quote;
+  const discount = quote.discount ?? null;
   if (taxRate === null && discount === null) {
     return { subtotal: quote.amount, discount: null, vat: null, total: quote.amount };
   }
