@@ -56,6 +56,7 @@ const invoice = (count: number): Invoice => ({
   amount: 0,
   lineItems: lines(count),
   taxRate: 15,
+  discount: null,
   invoiceDate: '2027-01-03',
   dueDate: '2027-01-10',
   status: 'unpaid',

@@ -22,6 +22,7 @@ const quotes: Quote[] = numbers.map((number) => ({
   id: `quote-${number}`,
   number: null,
   taxRate: null,
+  discount: null,
   customerName: nameOf(number),
   phone: `082 555 ${String(number).padStart(4, '0')}`,
   customerEmail: null,

@@ -27,6 +27,7 @@ const invoice: Invoice = {
     { id: 'c', description: 'Distribution board', quantity: 1, unitPrice: 1905.5 },
   ],
   taxRate: 15,
+  discount: null,
   invoiceDate: '2025-03-10',
   dueDate: '2025-03-24',
   status: 'unpaid',

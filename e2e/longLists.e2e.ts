@@ -23,6 +23,7 @@ const quotes: Quote[] = numbers.map((number) => ({
   id: `quote-${number}`,
   number: null,
   taxRate: null,
+  discount: null,
   customerName: `History ${number}`,
   phone: null,
   customerEmail: null,

@@ -168,6 +168,7 @@ describe.each(DATABASES)('invoices on %s', (database) => {
       ['customer’s e-mail', { customerEmail: null }, 'customer details'],
       ['customer’s address', { customerAddress: '1 Main Road' }, 'customer details'],
       ['invoice date', { invoiceDate: '2026-01-01' }, 'invoice date'],
+      ['discount', { discount: { kind: 'percent', value: 10 } }, 'discount'],
     ])('refuses a change of its %s, and the batch with it', async (_name, fields, words) => {
       const before = await stored();
       const { error } = await owner.push([
@@ -180,6 +181,21 @@ describe.each(DATABASES)('invoices on %s', (database) => {
       });
       expect(await stored()).toEqual(before);
       expect(await counter(owner)).toMatchObject({ version: 1 });
+    });
+
+    it('goes up whole with the discount it was made with, and keeps it', async () => {
+      const discount = { kind: 'amount', value: 50 };
+      const [made] = await owner.sync.push(owner.organizationId, OTHER_DEVICE, [
+        created('discounted', null, { discount }),
+      ]);
+      expect(made.data).toMatchObject({ number: 'INV-0002', discount, amount: 300 });
+      const { error } = await owner.push([
+        change('invoice', 'discounted', made.version, { discount: null }),
+      ]);
+      expect(error).toMatchObject({
+        message: 'SYNC_CHANGES_INVALID',
+        details: 'Change 1: invoice INV-0002 is issued, so its discount cannot change.',
+      });
     });
 
     it('refuses its deletion', async () => {

@@ -21,6 +21,7 @@ function quote(changes: Partial<Quote> = {}): Quote {
     amount: 1234.5,
     lineItems: [],
     taxRate: null,
+    discount: null,
     followUpDate: '2025-06-09',
     createdAt: '2025-06-01T08:00:00.000Z',
     status: 'active',
@@ -107,4 +108,10 @@ test('a quote that charges VAT shows its total, with the subtotal and VAT beside
   renderCard('upcoming', { amount: 1000, taxRate: 15 });
   expect(screen.getByText('1\u00A0150.00')).toBeTruthy();
   expect(screen.getByText('1\u00A0000.00 + VAT (15%) 150.00')).toBeTruthy();
+});
+
+test('a discounted quote shows its total, with the discount taken off beside it', () => {
+  renderCard('upcoming', { amount: 1000, taxRate: 15, discount: { kind: 'percent', value: 10 } });
+  expect(screen.getByText('1\u00A0035.00')).toBeTruthy();
+  expect(screen.getByText('1\u00A0000.00 − Discount (10%) 100.00 + VAT (15%) 135.00')).toBeTruthy();
 });

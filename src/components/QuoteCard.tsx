@@ -57,9 +57,13 @@ export function QuoteCard({ quote, bucket, onPress }: Props) {
         </Text>
         <Text style={styles.amount}>{noBreak(money(totals.total))}</Text>
       </View>
-      {totals.vat !== null ? (
+      {totals.vat !== null || totals.discount !== null ? (
         <Text style={styles.vat}>
-          {noBreak(money(totals.subtotal))} + {totals.vat.label} {noBreak(money(totals.vat.amount))}
+          {noBreak(money(totals.subtotal))}
+          {totals.discount !== null
+            ? ` − ${totals.discount.label} ${noBreak(money(totals.discount.amount))}`
+            : ''}
+          {totals.vat !== null ? ` + ${totals.vat.label} ${noBreak(money(totals.vat.amount))}` : ''}
         </Text>
       ) : null}
       {quote.number !== null ? <Text style={styles.number}>{quote.number}</Text> : null}

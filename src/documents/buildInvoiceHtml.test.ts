@@ -187,6 +187,20 @@ describe('buildInvoiceHtml', () => {
   });
 });
 
+test('a discounted invoice prints its discount above the tax, charged on what is left', () => {
+  const html = buildInvoiceHtml(
+    invoiceFixture({ taxRate: 15, discount: { kind: 'amount', value: 500 } }),
+    profileFixture({ vatNumber: '4123456789' }),
+    null,
+  );
+  expect(html).toContain(
+    '<div class="summary-row"><span>Subtotal</span><span>1 500.00</span></div>\n' +
+      '<div class="summary-row"><span>Discount</span><span>-500.00</span></div>\n' +
+      '<div class="summary-row"><span>VAT (15%)</span><span>150.00</span></div>\n' +
+      '<div class="summary-total"><span>Total due</span><span>1 150.00</span></div>',
+  );
+});
+
 describe('the optional details', () => {
   const vatProfile = profileFixture({
     address: '12 Main Road\n\n  Claremont  \nCape Town 7708',

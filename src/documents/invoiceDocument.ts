@@ -6,7 +6,8 @@ import { plainNumber } from './plainNumber';
 
 import type { BusinessProfile } from '@/records/profile/businessProfile';
 import { formatDateKey } from '@/records/dates';
-import { invoiceSubtotal, invoiceTax, invoiceTotal } from '@/records/money';
+import { invoiceSubtotal } from '@/records/money';
+import { discountedTotals, discountLabel } from '@/records/discount';
 import type { Invoice } from '@/records/invoices/invoices';
 import { invoiceBalance } from '@/records/invoices/invoiceBalance';
 import { livePayments } from '@/records/invoices/payments';
@@ -24,13 +25,12 @@ export function invoiceDocument(invoice: Invoice, profile?: BusinessProfile): Do
   const number = invoice.number ?? DRAFT_NUMBER;
   const lines = invoiceLines(invoice);
   const subtotal = invoiceSubtotal(lines);
+  const { off, tax, total } = discountedTotals(subtotal, invoice.discount, invoice.taxRate);
   const vat = profile !== undefined && isVatRegistered(profile);
   const summary: [string, number][] = [['Subtotal', subtotal]];
+  if (invoice.discount) summary.push([discountLabel(invoice.discount), -off]);
   if (invoice.taxRate !== null) {
-    summary.push([
-      `${vat ? 'VAT' : 'Tax'} (${plainNumber(invoice.taxRate)}%)`,
-      invoiceTax(subtotal, invoice.taxRate),
-    ]);
+    summary.push([`${vat ? 'VAT' : 'Tax'} (${plainNumber(invoice.taxRate)}%)`, tax]);
   }
   const payments = livePayments(invoice.payments);
   const balance = invoiceBalance(invoice);
@@ -56,7 +56,7 @@ export function invoiceDocument(invoice: Invoice, profile?: BusinessProfile): Do
     },
     lines,
     summary,
-    total: ['Total due', invoiceTotal(subtotal, invoice.taxRate)],
+    total: ['Total due', total],
     ...(payments.length === 0
       ? {}
       : {

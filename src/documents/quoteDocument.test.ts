@@ -86,6 +86,49 @@ describe('the quote document', () => {
     );
   });
 
+  it.each([
+    [
+      'a percentage, above the VAT charged on what is left',
+      { kind: 'percent', value: 10 },
+      15,
+      [
+        ['Subtotal', '15 640.25'],
+        ['Discount (10%)', '-1 564.03'],
+        ['VAT (15%)', '2 111.43'],
+      ],
+      '16 187.65',
+    ],
+    [
+      'an amount, without VAT',
+      { kind: 'amount', value: 640.25 },
+      null,
+      [
+        ['Subtotal', '15 640.25'],
+        ['Discount', '-640.25'],
+      ],
+      '15 000.00',
+    ],
+  ] as const)('prints a discount of %s as its own row', (_name, discount, taxRate, rows, total) => {
+    const html = quoteHtml({
+      lineItems: [
+        { id: 'a', description: 'Copper pipe', quantity: 3.5, unitPrice: 185.5 },
+        { id: 'b', description: 'Labour', quantity: 1, unitPrice: 14991 },
+      ],
+      amount: 15640.25,
+      taxRate,
+      discount,
+    });
+    expect(html).toContain(
+      [
+        ...rows.map(
+          ([label, amount]) =>
+            `<div class="summary-row"><span>${label}</span><span>${amount}</span></div>`,
+        ),
+        `<div class="summary-total"><span>Total</span><span>${total}</span></div>`,
+      ].join('\n'),
+    );
+  });
+
   it('shows a quote without lines as one line of its description and amount', () => {
     expect(quoteHtml({ lineItems: [], description: 'Call-out', amount: 450 })).toContain(
       '<tr><td>Call-out</td><td class="num">1</td><td class="num">450.00</td><td class="num">450.00</td></tr>',

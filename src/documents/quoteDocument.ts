@@ -3,7 +3,8 @@ import { invoiceLines } from './invoiceLines';
 
 import { formatDateKey, formatTimestamp, toDateKey } from '@/records/dates';
 import type { DateKey } from '@/records/dates';
-import { invoiceSubtotal, invoiceTax, invoiceTotal } from '@/records/money';
+import { invoiceSubtotal } from '@/records/money';
+import { discountedTotals, discountLabel } from '@/records/discount';
 import { quoteName } from '@/records/quotes/quoteNumbers';
 import { vatLabel } from '@/records/quotes/quoteTotals';
 import type { Quote } from '@/records/quotes/quotes';
@@ -23,7 +24,13 @@ export function quoteValidUntil(createdAt: string, validDays: number): DateKey {
 export function quoteDocument(quote: Quote, validDays: number): DocumentContent {
   const lines = invoiceLines(quote);
   const subtotal = invoiceSubtotal(lines);
-  const { taxRate } = quote;
+  const { taxRate, discount } = quote;
+  const { off, tax, total } = discountedTotals(subtotal, discount, taxRate);
+  // A discount shows as taken off, before the VAT charged on what is left.
+  const summary: [string, number][] = [];
+  if (discount) summary.push([discountLabel(discount), -off]);
+  if (taxRate !== null) summary.push([vatLabel(taxRate), tax]);
+  if (summary.length > 0) summary.unshift(['Subtotal', subtotal]);
   return {
     title: `${quoteName(quote)} for ${quote.customerName}`,
     heading: 'QUOTE',
@@ -41,14 +48,8 @@ export function quoteDocument(quote: Quote, validDays: number): DocumentContent 
       billing: [],
     },
     lines,
-    summary:
-      taxRate === null
-        ? []
-        : [
-            ['Subtotal', subtotal],
-            [vatLabel(taxRate), invoiceTax(subtotal, taxRate)],
-          ],
-    total: ['Total', invoiceTotal(subtotal, taxRate)],
+    summary,
+    total: ['Total', total],
     payment: null,
   };
 }

@@ -45,10 +45,28 @@ describe('quotes', () => {
     ['with a VAT rate of 15', { ...quote, taxRate: 15 }, true],
     ['with a VAT rate of 150', { ...quote, taxRate: 150 }, false],
     ['with a VAT rate given as text', { ...quote, taxRate: '15' }, false],
+    ['with 250.00 off', { ...quote, discount: { kind: 'amount', value: 250 } }, true],
+    ['with 10% off', { ...quote, discount: { kind: 'percent', value: 10 } }, true],
+    ['with a negative amount off', { ...quote, discount: { kind: 'amount', value: -1 } }, false],
+    ['with 150% off', { ...quote, discount: { kind: 'percent', value: 150 } }, false],
+    ['with a discount of another kind', { ...quote, discount: { kind: 'free', value: 1 } }, false],
+    [
+      'with a discount given as text',
+      { ...quote, discount: { kind: 'amount', value: '1' } },
+      false,
+    ],
+    ['with a discount that is a number', { ...quote, discount: 10 }, false],
     ['without id', without(quote, 'id'), false],
     ['an array', [quote], false],
   ])('a stored quote %s loads: %s', (_, record, loads) => {
     expect(parseQuotes(stored(record))).toHaveLength(loads ? 1 : 0);
+  });
+
+  test('a quote stored before discounts loads with none, one with a discount keeps it', () => {
+    const { discount: _none, ...before } = quote;
+    expect(parseQuotes(stored(before))[0].discount).toBeNull();
+    const tenPercent = { kind: 'percent', value: 10 };
+    expect(parseQuotes(stored({ ...quote, discount: tenPercent }))[0].discount).toEqual(tenPercent);
   });
 
   test('a quote stored before VAT loads with no rate, one with a rate keeps it', () => {
@@ -146,6 +164,9 @@ describe('invoices', () => {
     ['with taxRate -1', { ...invoice, taxRate: -1 }, false],
     ['with taxRate as the text 15', { ...invoice, taxRate: '15' }, false],
     ['with taxRate 100', { ...invoice, taxRate: 100 }, true],
+    ['with 10% off', { ...invoice, discount: { kind: 'percent', value: 10 } }, true],
+    ['with 101% off', { ...invoice, discount: { kind: 'percent', value: 101 } }, false],
+    ['with an amount off that is no number', { ...invoice, discount: { kind: 'amount' } }, false],
     ['with customerEmail 5', { ...invoice, customerEmail: 5 }, false],
     ['without customerPhone', without(invoice, 'customerPhone'), false],
     ['with lineItems null', { ...invoice, lineItems: null }, false],
@@ -170,9 +191,12 @@ describe('invoices', () => {
   });
 
   test('absent optional members take their defaults', () => {
-    const bare = without(without(without(invoice, 'taxRate'), 'customerEmail'), 'lineItems');
+    const bare = without(
+      without(without(without(invoice, 'taxRate'), 'customerEmail'), 'lineItems'),
+      'discount',
+    );
     expect(parseInvoices(stored(bare))).toEqual([
-      { ...invoice, taxRate: null, customerEmail: null, lineItems: [] },
+      { ...invoice, taxRate: null, discount: null, customerEmail: null, lineItems: [] },
     ]);
   });
 });

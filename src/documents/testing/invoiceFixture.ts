@@ -17,6 +17,7 @@ export function invoiceFixture(overrides: Partial<Invoice> = {}): Invoice {
       { id: 'line-2', description: 'Cable', quantity: 1, unitPrice: 500 },
     ],
     taxRate: null,
+    discount: null,
     invoiceDate: '2025-03-04',
     dueDate: '2025-03-18',
     status: 'unpaid',

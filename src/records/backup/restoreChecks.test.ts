@@ -50,6 +50,7 @@ describe.each([
       ['a follow-up day 9999-99-99', { ...quote, followUpDate: '9999-99-99' }],
       ['notes past the limit', { ...quote, notes: 'n'.repeat(20_001) }],
       ['a VAT rate of 150', { ...quote, taxRate: 150 }],
+      ['a discount of 150%', { ...quote, discount: { kind: 'percent', value: 150 } }],
     ],
   ],
   [
@@ -80,6 +81,14 @@ describe.each([
     expect(taken).toEqual(valid);
     expect(() => JSON.stringify(taken)).not.toThrow();
   });
+});
+
+test('a quote and an invoice saved before discounts restore without one, later ones keep theirs', () => {
+  const { discount: _none, ...before } = quote;
+  expect(restoredQuote(before)?.discount).toBeNull();
+  const off = { kind: 'amount', value: 50 } as const;
+  expect(restoredQuote({ ...quote, discount: off })?.discount).toEqual(off);
+  expect(restoredInvoice({ ...invoice, discount: off })?.discount).toEqual(off);
 });
 
 test('a quote saved before VAT restores without it, one with VAT keeps its rate', () => {

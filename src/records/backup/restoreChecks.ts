@@ -137,6 +137,7 @@ export function restoredQuote(value: unknown): Quote | null {
     amount: lineItems.length > 0 ? sum : value.amount,
     lineItems,
     taxRate: value.taxRate,
+    discount: value.discount,
     followUpDate: value.followUpDate,
     createdAt: value.createdAt,
     status: value.status,
@@ -185,6 +186,7 @@ export function restoredInvoice(value: unknown): Invoice | null {
     amount: lineItems.length > 0 ? invoiceSubtotal(lineItems) : roundToCents(value.amount),
     lineItems,
     taxRate: value.taxRate,
+    discount: value.discount,
     invoiceDate: value.invoiceDate,
     dueDate: value.dueDate,
     ...(value.status === 'paid'

@@ -1,25 +1,26 @@
-import { invoiceSubtotal, invoiceTotal, roundToCents } from '@/records/money';
+import { discountedTotals } from '@/records/discount';
+import { invoiceSubtotal, roundToCents } from '@/records/money';
 
 import type { Invoice, PaidState } from './invoices';
 import { livePayments, paidSoFar } from './payments';
 
 // What the customer owes: the rounded lines (or, for an invoice stored before lines, its amount)
-// with the tax on top.
+// less the discount, with the tax on top.
 export function invoiceTotalDue(
-  invoice: Pick<Invoice, 'lineItems' | 'amount' | 'taxRate'>,
+  invoice: Pick<Invoice, 'lineItems' | 'amount' | 'taxRate' | 'discount'>,
 ): number {
   const subtotal =
     invoice.lineItems.length > 0
       ? invoiceSubtotal(invoice.lineItems)
       : roundToCents(invoice.amount);
-  return invoiceTotal(subtotal, invoice.taxRate);
+  return discountedTotals(subtotal, invoice.discount, invoice.taxRate).total;
 }
 
 // The standing the payments give, when any stand: paid once they cover the total, on the last
 // one's day. Without any, the stored standing holds (an invoice marked paid before payments were
 // kept, or by a device that keeps none).
 export function paymentStanding(
-  invoice: Pick<Invoice, 'lineItems' | 'amount' | 'taxRate' | 'payments'>,
+  invoice: Pick<Invoice, 'lineItems' | 'amount' | 'taxRate' | 'discount' | 'payments'>,
 ): PaidState | null {
   const live = livePayments(invoice.payments);
   if (live.length === 0) return null;

@@ -1,7 +1,9 @@
 import { fakeKeyValueStore } from '@/platform/testing';
 
 import { invoiceSequence, nextInvoiceNumber } from './invoiceNumbers';
+import { invoiceTotalDue } from './invoices';
 import type { Invoice } from './invoices';
+import { quoteTotals } from '@/records/quotes/quoteTotals';
 import { invoiceBalance } from './invoiceBalance';
 import {
   INVOICE_UNREADABLE,
@@ -93,6 +95,7 @@ describe('createInvoiceForQuote', () => {
       amount: 300,
       lineItems: won.lineItems,
       taxRate: null,
+      discount: null,
       invoiceDate: '2026-01-20',
       dueDate: '2026-02-03',
       status: 'unpaid',
@@ -321,6 +324,22 @@ describe('the terms a new invoice takes', () => {
     expect(invoice.taxRate).toBe(invoiceRate);
   });
 
+  test("it takes its quote's discount, so the customer owes the total they were quoted", async () => {
+    const invoices = await storeWith();
+    const quoted: Quote = {
+      ...won,
+      amount: 15640.25,
+      lineItems: [{ id: 'l1', description: 'Geyser', quantity: 1, unitPrice: 15640.25 }],
+      taxRate: 15,
+      discount: { kind: 'percent', value: 10 },
+    };
+    const invoice = await invoices.createInvoiceForQuote(quoted);
+    expect(invoice).toMatchObject({ amount: 15640.25, taxRate: 15, discount: quoted.discount });
+    expect(stored()[0].discount).toEqual({ kind: 'percent', value: 10 });
+    expect(invoiceTotalDue(invoice)).toBe(quoteTotals(quoted).total);
+    expect(invoiceTotalDue(invoice)).toBe(16187.65);
+  });
+
   test('the business payment terms set the due date, and the customer billing details are copied trimmed', async () => {
     const invoices = await storeWith();
     const invoice = await invoices.createInvoiceForQuote(won, {
@@ -440,6 +459,15 @@ describe('an issued invoice', () => {
     await invoices.markInvoiceUnpaid(paid.id);
     await invoices.setInvoiceTaxRate(paid.id, 0);
     expect(stored()[0]).toMatchObject({ status: 'unpaid', taxRate: 0, amount: 300 });
+  });
+
+  test('keeps the discount it was issued with', async () => {
+    const issued = { ...storedInvoice, discount: { kind: 'percent', value: 10 } } as const;
+    const invoices = await storeWith(issued);
+    await expect(
+      invoices.store.change((list) => list.map((one) => ({ ...one, discount: null }))),
+    ).rejects.toThrow(INVOICE_ISSUED);
+    expect(stored()).toEqual([issued]);
   });
 
   test('is never removed or changed by a change made here; a draft still is', async () => {

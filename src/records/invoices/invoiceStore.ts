@@ -60,8 +60,8 @@ export function snapshotLineItems(quote: Quote): LineItem[] {
   );
 }
 
-// A draft: the account service gives the number when the invoice first reaches it. It charges
-// the VAT its quote was given, so the customer owes what they were quoted.
+// A draft: the account service gives the number when the invoice first reaches it. It takes the
+// discount and the VAT its quote was given, so the customer owes what they were quoted.
 export function invoiceFromQuote(quote: Quote, terms: InvoiceTerms = {}): Invoice {
   const lineItems = snapshotLineItems(quote);
   const dueDays = isPaymentTerms(terms.paymentTermsDays)
@@ -82,6 +82,7 @@ export function invoiceFromQuote(quote: Quote, terms: InvoiceTerms = {}): Invoic
     amount: invoiceSubtotal(lineItems),
     lineItems,
     taxRate: quote.taxRate,
+    discount: quote.discount,
     invoiceDate: todayKey(),
     dueDate: addDaysKey(dueDays),
     status: 'unpaid',

@@ -2,6 +2,8 @@ import { parseContacts } from '@/records/quotes/contacts';
 import type { InvoiceContact } from '@/records/quotes/contacts';
 import type { DateKey } from '@/records/dates';
 import { isTaxRate } from '@/records/money';
+import { isOptionalDiscount } from '@/records/discount';
+import type { Discount } from '@/records/discount';
 import { fillLineDefaults, isLineItemList } from '@/records/quotes/quotes';
 import type { LineItem } from '@/records/quotes/quotes';
 import {
@@ -46,6 +48,8 @@ export type Invoice = PaidState & {
   readonly lineItems: readonly LineItem[];
   // A percentage from 0 to 100, or null for no tax line.
   readonly taxRate: number | null;
+  // Its quote's discount, taken off before the tax; part of what was issued.
+  readonly discount: Discount | null;
   readonly invoiceDate: DateKey;
   readonly dueDate: DateKey;
   // Oldest first: each payment reminder sent from the app; absent until the first.
@@ -73,6 +77,7 @@ export function isStoredInvoice(value: unknown): value is JsonObject {
     typeof value.amount === 'number' &&
     isLineItemList(value.lineItems) &&
     (value.taxRate === undefined || value.taxRate === null || isTaxRate(value.taxRate)) &&
+    isOptionalDiscount(value.discount) &&
     isText(value.invoiceDate) &&
     isText(value.dueDate) &&
     (value.status === 'unpaid' || (value.status === 'paid' && isText(value.paidDate))) &&
@@ -87,6 +92,7 @@ export function acceptStoredInvoice(value: unknown): value is Invoice {
   if (!isStoredInvoice(value)) return false;
   value.customerEmail ??= null;
   value.taxRate ??= null;
+  value.discount ??= null;
   if (value.status === 'unpaid') delete value.paidDate;
   if (value.customerAddress === null) delete value.customerAddress;
   if (value.customerVatNumber === null) delete value.customerVatNumber;

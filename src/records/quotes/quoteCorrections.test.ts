@@ -30,6 +30,7 @@ const edited: NewQuoteInput = {
     { id: 'l2', description: 'Valve', quantity: 1, unitPrice: 0.1 },
   ],
   taxRate: null,
+  discount: null,
   followUpDate: '2026-03-20',
 };
 

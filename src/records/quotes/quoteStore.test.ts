@@ -19,6 +19,7 @@ const input: NewQuoteInput = {
   amount: 1234.5,
   lineItems: [{ id: 'l1', description: 'Roof repair', quantity: 1, unitPrice: 1234.5 }],
   taxRate: null,
+  discount: null,
   followUpDate: '2026-03-12',
 };
 

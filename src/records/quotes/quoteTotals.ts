@@ -1,15 +1,18 @@
-import { invoiceSubtotal, invoiceTax, invoiceTotal, roundToCents } from '@/records/money';
+import { invoiceSubtotal, roundToCents } from '@/records/money';
+import { discountedTotals, discountLabel } from '@/records/discount';
 import { plainNumber } from '@/documents/plainNumber';
 
 import type { Quote } from './quotes';
 
-type Totalled = Pick<Quote, 'amount' | 'lineItems' | 'taxRate'>;
+type Totalled = Pick<Quote, 'amount' | 'lineItems' | 'taxRate' | 'discount'>;
 
-export type QuoteVat = { readonly label: string; readonly amount: number };
+// A row between the subtotal and the total: its label and its amount, a discount's taken off.
+export type QuoteRow = { readonly label: string; readonly amount: number };
 
 export type QuoteTotals = {
   readonly subtotal: number;
-  readonly vat: QuoteVat | null;
+  readonly discount: QuoteRow | null;
+  readonly vat: QuoteRow | null;
   readonly total: number;
 };
 
@@ -17,16 +20,22 @@ export function vatLabel(rate: number): string {
   return `VAT (${plainNumber(rate)}%)`;
 }
 
-// Without VAT the quote totals its lines as it always has. With VAT it is worked out as its
-// invoice will be, rows rounded to cents, so the customer is quoted what they will then owe.
+// Without VAT or a discount the quote totals its lines as it always has. With either it is
+// worked out as its invoice will be, rows rounded to cents, the discount taken off before VAT,
+// so the customer is quoted what they will then owe.
 export function quoteTotals(quote: Totalled): QuoteTotals {
   const { taxRate } = quote;
-  if (taxRate === null) return { subtotal: quote.amount, vat: null, total: quote.amount };
+  const discount = quote.discount ?? null;
+  if (taxRate === null && discount === null) {
+    return { subtotal: quote.amount, discount: null, vat: null, total: quote.amount };
+  }
   const subtotal =
     quote.lineItems.length > 0 ? invoiceSubtotal(quote.lineItems) : roundToCents(quote.amount);
+  const { off, tax, total } = discountedTotals(subtotal, discount, taxRate);
   return {
     subtotal,
-    vat: { label: vatLabel(taxRate), amount: invoiceTax(subtotal, taxRate) },
-    total: invoiceTotal(subtotal, taxRate),
+    discount: discount === null ? null : { label: discountLabel(discount), amount: off },
+    vat: taxRate === null ? null : { label: vatLabel(taxRate), amount: tax },
+    total,
   };
 }

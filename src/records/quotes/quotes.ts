@@ -2,6 +2,8 @@ import { parseContacts } from './contacts';
 import type { QuoteContact } from './contacts';
 import type { DateKey } from '@/records/dates';
 import { isTaxRate } from '@/records/money';
+import { isOptionalDiscount } from '@/records/discount';
+import type { Discount } from '@/records/discount';
 import {
   isFiniteNumber,
   isMemberHolder,
@@ -42,6 +44,9 @@ export type Quote = {
   // The VAT percentage the quote charges on top of its lines; null for none, as on every quote
   // stored before quotes charged VAT, so their totals never change.
   readonly taxRate: number | null;
+  // Taken off the lines before VAT; null for none, as on every quote stored before discounts.
+  // The amount stays the lines' sum.
+  readonly discount: Discount | null;
   readonly followUpDate: DateKey;
   readonly createdAt: string;
   readonly status: QuoteStatus;
@@ -65,6 +70,7 @@ export type NewQuoteInput = Pick<
   | 'amount'
   | 'lineItems'
   | 'taxRate'
+  | 'discount'
   | 'followUpDate'
 >;
 
@@ -105,6 +111,7 @@ export function isStoredQuote(value: unknown): value is JsonObject {
     typeof value.amount === 'number' &&
     isLineItemList(value.lineItems) &&
     (value.taxRate === undefined || value.taxRate === null || isTaxRate(value.taxRate)) &&
+    isOptionalDiscount(value.discount) &&
     isText(value.followUpDate) &&
     isText(value.createdAt) &&
     isQuoteStatus(value.status) &&
@@ -132,6 +139,7 @@ export function acceptStoredQuote(value: unknown): value is Quote {
   value.reminderDate ??= null;
   value.notes ??= '';
   value.taxRate ??= null;
+  value.discount ??= null;
   value.contacts = parseContacts(value.contacts);
   if (value.lineItems === undefined) value.lineItems = [];
   else fillLineDefaults(value.lineItems as LineItem[]);

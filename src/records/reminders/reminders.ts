@@ -37,6 +37,7 @@ export type ReminderQuote = Pick<
   | 'amount'
   | 'lineItems'
   | 'taxRate'
+  | 'discount'
   | 'followUpDate'
 >;
 

@@ -62,6 +62,10 @@ const quoteInput: fc.Arbitrary<NewQuoteInput> = fc.record({
   amount: number,
   lineItems: lines,
   taxRate: fc.option(number, { nil: null }),
+  discount: fc.option(
+    fc.record({ kind: fc.constantFrom('amount' as const, 'percent' as const), value: number }),
+    { nil: null },
+  ),
   followUpDate: day,
 });
 // A backup file's members, as a hand-edited or hostile file may hold them.

@@ -109,6 +109,7 @@ describe('two tabs writing one entry', () => {
       amount: 100,
       lineItems: [],
       taxRate: null,
+      discount: null,
       followUpDate: '2026-03-12',
     });
     expect(added.reminderId).not.toBeNull();

@@ -505,3 +505,20 @@ describe('an issued invoice', () => {
     expect(stored()).toEqual({ ...issued, sync: { v: 4, changed: [] } });
   });
 });
+
+describe('a discounted invoice', () => {
+  it('shows its discount above the tax charged on what is left, and asks for that total', async () => {
+    await showInvoice(
+      invoiceFixture({ taxRate: 15, discount: { kind: 'percent', value: 10 } }),
+      profileFixture({ vatNumber: '4123456789' }),
+    );
+    expect(row('Discount (10%)').getByText('-150.00')).toBeTruthy();
+    expect(row('VAT (15%)').getByText('202.50')).toBeTruthy();
+    expect(row('Total due').getByText('1 552.50')).toBeTruthy();
+    applyTax('');
+    await waitFor(() => expect(storedTaxRate()).toBeNull());
+    expect(row('Total due').getByText('1 350.00')).toBeTruthy();
+    fireEvent.press(screen.getByText('Send Payment Reminder'));
+    expect(screen.getByLabelText('Payment reminder message').props.value).toContain('1 350.00');
+  });
+});

@@ -264,3 +264,38 @@ describe('the VAT of an edited quote', () => {
     expect(storedQuote().taxRate).toBe(15);
   });
 });
+
+describe('the discount of an edited quote', () => {
+  it('opens with the discount it has, and a change of it goes up alone', async () => {
+    const view = await open({
+      discount: { kind: 'amount', value: 50 },
+      sync: { v: 2, changed: [] },
+    });
+    expect(screen.getByLabelText('Discount amount').props.value).toBe('50');
+    expect(screen.getByText('-50.00')).toBeTruthy();
+    fireEvent.press(screen.getByText('Percentage'));
+    typeKeys(() => screen.getByLabelText('Discount percentage'), '10');
+    fireEvent.press(screen.getByText('Save Changes'));
+    await waitFor(() => expect(view.currentRoute().name).toBe('Dashboard'));
+    expect(storedQuote()).toMatchObject({
+      amount: 300,
+      discount: { kind: 'percent', value: 10 },
+      sync: { changed: ['discount'] },
+    });
+  });
+
+  it('keeps a quote stored before discounts without one', async () => {
+    const { discount: _none, ...before } = fixture;
+    const view = renderWithStores(EditQuoteScreen, {
+      route: 'EditQuote',
+      params: { quoteId: 'q1' },
+      quotes: [before],
+      customers: [ada],
+    });
+    await view.waitForStores();
+    typeKeys(() => screen.getByPlaceholderText('YYYY-MM-DD'), '2026-03-20');
+    fireEvent.press(screen.getByText('Save Changes'));
+    await waitFor(() => expect(view.currentRoute().name).toBe('Dashboard'));
+    expect(storedQuote()).toMatchObject({ followUpDate: '2026-03-20', discount: null });
+  });
+});

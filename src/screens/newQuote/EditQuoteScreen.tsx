@@ -60,6 +60,7 @@ export function EditQuoteScreen({ navigation, route }: ScreenProps<'EditQuote'>)
     lines: start.lines,
     vat: start.vat,
     businessRate,
+    discount: start.discount,
     followUpDate: start.followUpDate,
   });
   // A field another device changed since the form opened keeps its value, with this one as its

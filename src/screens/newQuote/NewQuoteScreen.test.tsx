@@ -547,3 +547,87 @@ describe('the VAT of a new quote', () => {
     expect(storedQuotes()[0].taxRate).toBeNull();
   });
 });
+
+describe('the discount of a new quote', () => {
+  const registered = { businessName: 'Volt', contactNumber: '011', vatNumber: '4123456789' };
+  const shown = (amount: string) => amount.replace(/ /g, '\u00A0');
+
+  async function openWorth(price: string) {
+    const view = renderWithStores(NewQuoteOnceLoaded, {
+      route: 'NewQuote',
+      customers: [ada],
+      items: [],
+      profile: registered,
+    });
+    await view.waitForStores();
+    chooseCustomer('Ada Lovelace');
+    fireEvent.changeText(screen.getByPlaceholderText('e.g. Website design'), 'Geyser');
+    fireEvent.changeText(screen.getByPlaceholderText('Unit price'), price);
+    return view;
+  }
+
+  it('takes a percentage typed key by key off before VAT, shown as its own row, and stores it', async () => {
+    await openWorth('15640.25');
+    expect(isSelected('No discount')).toBe(true);
+    press('Percentage');
+    typeKeys(() => screen.getByLabelText('Discount percentage'), '10');
+    expect(screen.getByText('Discount (10%)')).toBeTruthy();
+    expect(screen.getByText(shown('-1 564.03'))).toBeTruthy();
+    expect(screen.getByText(shown('2 111.43'))).toBeTruthy();
+    expect(screen.getByText(shown('16 187.65'))).toBeTruthy();
+    press('Save Quote');
+    await waitFor(() => expect(storedQuotes()).toHaveLength(1));
+    expect(storedQuotes()[0]).toMatchObject({
+      amount: 15640.25,
+      taxRate: 15,
+      discount: { kind: 'percent', value: 10 },
+    });
+  });
+
+  it.each([
+    [
+      'an amount above the subtotal',
+      'Amount',
+      'Discount amount',
+      '1000,01',
+      'The discount cannot be more than the subtotal.',
+    ],
+    [
+      'a negative amount',
+      'Amount',
+      'Discount amount',
+      '-5',
+      'Enter the discount as an amount of 0 or more.',
+    ],
+    [
+      'a percentage over 100',
+      'Percentage',
+      'Discount percentage',
+      '101',
+      'Enter a discount from 0 to 100%.',
+    ],
+  ])('refuses %s with its message and stores nothing', async (_name, chip, label, typed, error) => {
+    await openWorth('1000');
+    press(chip);
+    typeKeys(() => screen.getByLabelText(label), typed);
+    press('Save Quote');
+    expect(screen.getByText(error)).toBeTruthy();
+    expect(screen.queryByText(/^Discount \(/)).toBeNull();
+    await act(async () => {});
+    expect(storedQuotes()).toHaveLength(0);
+  });
+
+  it('keeps the figure when switching between an amount and a percentage, and drops it for none', async () => {
+    await openWorth('1000');
+    press('Amount');
+    typeKeys(() => screen.getByLabelText('Discount amount'), '250');
+    expect(screen.getByText(shown('-250.00'))).toBeTruthy();
+    press('Percentage');
+    expect(screen.getByLabelText('Discount percentage').props.value).toBe('250');
+    press('No discount');
+    expect(screen.queryByLabelText('Discount percentage')).toBeNull();
+    press('Save Quote');
+    await waitFor(() => expect(storedQuotes()).toHaveLength(1));
+    expect(storedQuotes()[0].discount).toBeNull();
+  });
+});

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBusinessProfile, useMoney } from '@/records/profile/BusinessProfileProvider';
 import { vatRateOf } from '@/records/profile/profileTerms';
-import { lineItemsSubtotal } from '@/records/money';
+import { invoiceSubtotal, lineItemsSubtotal } from '@/records/money';
 import { quoteTotals } from '@/records/quotes/quoteTotals';
 import { useCustomers } from '@/records/register/CustomersProvider';
 import { formatDateKey, isValidDateKey } from '@/records/dates';
@@ -34,6 +34,8 @@ import { checkDraft, missingReminderMessage, newQuoteStart } from './quoteDraft'
 import { useWriteAction } from '@/components/useWriteAction';
 import { VatChoiceInput } from './VatChoiceInput';
 import { vatRateFor } from './vatChoice';
+import { DiscountChoiceInput } from './DiscountChoiceInput';
+import { discountFor } from './discountChoice';
 
 export function NewQuoteScreen({ route }: ScreenProps<'NewQuote'>) {
   const { addQuote } = useQuotes();
@@ -76,6 +78,7 @@ export function QuoteForm({ start, businessRate, submitLabel, save, leave }: Quo
   const [itemQuery, setItemQuery] = useState('');
   const [itemListOpen, setItemListOpen] = useState(false);
   const [vat, setVat] = useState(start.vat);
+  const [discount, setDiscount] = useState(start.discount);
   const [followUpDate, setFollowUpDate] = useState(start.followUpDate);
   const [errors, setErrors] = useState<QuoteErrors>({});
   const saving = useWriteAction();
@@ -151,6 +154,7 @@ export function QuoteForm({ start, businessRate, submitLabel, save, leave }: Quo
       lines,
       vat,
       businessRate,
+      discount,
       followUpDate,
     });
     setErrors(check.errors);
@@ -172,10 +176,13 @@ export function QuoteForm({ start, businessRate, submitLabel, save, leave }: Quo
   }
 
   const shownRate = vatRateFor(vat, businessRate);
+  // A discount not yet readable leaves the running totals as they were without it.
+  const shownDiscount = discountFor(discount, invoiceSubtotal(lines));
   const totals = quoteTotals({
     amount: lineItemsSubtotal(lines),
     lineItems: lines,
     taxRate: shownRate.valid ? shownRate.rate : null,
+    discount: shownDiscount.valid ? shownDiscount.discount : null,
   });
   // A business without a VAT number sees the choice only on a quote that already charges VAT.
   const vatShown = businessRate !== null || start.vat.kind === 'other';
@@ -249,22 +256,34 @@ export function QuoteForm({ start, businessRate, submitLabel, save, leave }: Quo
         />
       </Field>
 
+      <Field label="Discount" hint="Optional" error={errors.discount}>
+        <DiscountChoiceInput choice={discount} onChange={setDiscount} />
+      </Field>
+
       {vatShown ? (
         <Field label="VAT" error={errors.vat}>
           <VatChoiceInput choice={vat} businessRate={businessRate} onChange={setVat} />
         </Field>
       ) : null}
 
-      {totals.vat !== null ? (
+      {totals.vat !== null || totals.discount !== null ? (
         <View>
           <View style={styles.subtotalRow}>
             <Text style={styles.subtotalLabel}>Subtotal</Text>
             <Text style={styles.subtotalValue}>{noBreak(money(totals.subtotal))}</Text>
           </View>
-          <View style={styles.subtotalRow}>
-            <Text style={styles.subtotalLabel}>{totals.vat.label}</Text>
-            <Text style={styles.subtotalValue}>{noBreak(money(totals.vat.amount))}</Text>
-          </View>
+          {totals.discount !== null ? (
+            <View style={styles.subtotalRow}>
+              <Text style={styles.subtotalLabel}>{totals.discount.label}</Text>
+              <Text style={styles.subtotalValue}>{noBreak(money(-totals.discount.amount))}</Text>
+            </View>
+          ) : null}
+          {totals.vat !== null ? (
+            <View style={styles.subtotalRow}>
+              <Text style={styles.subtotalLabel}>{totals.vat.label}</Text>
+              <Text style={styles.subtotalValue}>{noBreak(money(totals.vat.amount))}</Text>
+            </View>
+          ) : null}
         </View>
       ) : null}
       <View style={styles.totalRow}>

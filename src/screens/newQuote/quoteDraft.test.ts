@@ -27,7 +27,11 @@ const ITEMS_ERROR = 'Add a description, quantity and price to every item.';
 const DATE_ERROR = 'Enter a follow-up date as YYYY-MM-DD.';
 
 // A business without a VAT number, whose own choice charges none.
-const noVat = { vat: { kind: 'business' }, businessRate: null } as const;
+const noVat = {
+  vat: { kind: 'business' },
+  businessRate: null,
+  discount: { kind: 'none' },
+} as const;
 
 describe('checkDraft', () => {
   it.each([
@@ -42,6 +46,7 @@ describe('checkDraft', () => {
       lines: [labour],
       vat,
       businessRate,
+      discount: { kind: 'none' },
       followUpDate: '2025-03-12',
     });
     expect(check.ok && check.input.taxRate).toBe(taxRate);
@@ -53,9 +58,82 @@ describe('checkDraft', () => {
       lines: [labour],
       vat: { kind: 'other', text },
       businessRate: 15,
+      discount: { kind: 'none' },
       followUpDate: '2025-03-12',
     });
     expect(check).toEqual({ ok: false, errors: { vat: 'Enter a VAT rate from 0 to 100%.' } });
+  });
+
+  // The lines come to 300.00.
+  it.each([
+    ['10%', { kind: 'percent', text: '10' }, { kind: 'percent', value: 10 }],
+    [
+      'a percentage with a decimal comma',
+      { kind: 'percent', text: '7,5' },
+      { kind: 'percent', value: 7.5 },
+    ],
+    ['all of it', { kind: 'percent', text: '100' }, { kind: 'percent', value: 100 }],
+    [
+      'an amount typed the way people here write it',
+      { kind: 'amount', text: ' 49,99 ' },
+      { kind: 'amount', value: 49.99 },
+    ],
+    ['the whole subtotal', { kind: 'amount', text: '300' }, { kind: 'amount', value: 300 }],
+    ['nothing, as a discount of 0', { kind: 'amount', text: '0' }, null],
+    ['nothing, as no discount', { kind: 'none' }, null],
+  ] as const)('takes off %s', (_name, discount, taken) => {
+    const check = checkDraft({
+      ...noVat,
+      discount,
+      customer: ada,
+      lines: [labour],
+      followUpDate: '2025-03-12',
+    });
+    expect(check.ok && check.input.discount).toEqual(taken);
+    expect(check.ok && check.input.amount).toBe(300);
+  });
+
+  it.each([
+    [
+      'a negative amount',
+      { kind: 'amount', text: '-5' },
+      'Enter the discount as an amount of 0 or more.',
+    ],
+    [
+      'an amount left empty',
+      { kind: 'amount', text: '' },
+      'Enter the discount as an amount of 0 or more.',
+    ],
+    [
+      'an amount in doubt',
+      { kind: 'amount', text: '1,2,3' },
+      'Enter the discount as an amount of 0 or more.',
+    ],
+    [
+      'an amount above the subtotal',
+      { kind: 'amount', text: '300.01' },
+      'The discount cannot be more than the subtotal.',
+    ],
+    [
+      'a percentage over 100',
+      { kind: 'percent', text: '100.5' },
+      'Enter a discount from 0 to 100%.',
+    ],
+    ['a negative percentage', { kind: 'percent', text: '-10' }, 'Enter a discount from 0 to 100%.'],
+    [
+      'a percentage that is no number',
+      { kind: 'percent', text: 'ten' },
+      'Enter a discount from 0 to 100%.',
+    ],
+  ] as const)('refuses %s', (_name, discount, error) => {
+    const check = checkDraft({
+      ...noVat,
+      discount,
+      customer: ada,
+      lines: [labour],
+      followUpDate: '2025-03-12',
+    });
+    expect(check).toEqual({ ok: false, errors: { discount: error } });
   });
 
   it('builds the quote from the complete lines, unrounded, in line order', () => {
@@ -77,6 +155,7 @@ describe('checkDraft', () => {
         amount: 3 * 0.1 + 2 * 150,
         lineItems: [{ ...paint, description: 'Paint' }, labour],
         taxRate: null,
+        discount: null,
         followUpDate: '2025-03-12',
       },
     });

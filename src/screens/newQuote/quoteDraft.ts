@@ -1,5 +1,5 @@
 import { addDaysKey, isValidDateKey } from '@/records/dates';
-import { lineItemsSubtotal, roundToCents } from '@/records/money';
+import { invoiceSubtotal, lineItemsSubtotal, roundToCents } from '@/records/money';
 import type { Customer } from '@/records/register/customers';
 import type { LineItem, NewQuoteInput, Quote } from '@/records/quotes/quotes';
 import { createId } from '@/records/storage/createId';
@@ -10,6 +10,8 @@ import { reminderDateFor, REMINDER_TIME_LABEL } from '@/records/reminders/remind
 import { completeLines, createLineItem } from './lineItems';
 import { VAT_RATE_ERROR, vatChoiceOf, vatRateFor } from './vatChoice';
 import type { VatChoice } from './vatChoice';
+import { discountChoiceOf, discountFor } from './discountChoice';
+import type { DiscountChoice } from './discountChoice';
 
 // Who a quote is for: a registered customer, or the copy an edited quote already holds.
 export type QuoteCustomer = Pick<Customer, 'name' | 'phone' | 'email'> & { id: string | null };
@@ -22,6 +24,7 @@ export type QuoteFormStart = {
   keptCustomer?: QuoteCustomer;
   lines: readonly LineItem[];
   vat: VatChoice;
+  discount: DiscountChoice;
   followUpDate: string;
 };
 
@@ -31,6 +34,7 @@ export function newQuoteStart(customer: Customer | undefined): QuoteFormStart {
     customerQuery: customer?.name ?? '',
     lines: [createLineItem()],
     vat: { kind: 'business' },
+    discount: { kind: 'none' },
     followUpDate: addDaysKey(3),
   };
 }
@@ -59,6 +63,7 @@ export function editQuoteStart(quote: Quote, businessRate: number | null): Quote
     },
     lines,
     vat: vatChoiceOf(quote.taxRate, businessRate),
+    discount: discountChoiceOf(quote.discount),
     followUpDate: quote.followUpDate,
   };
 }
@@ -66,6 +71,7 @@ export function editQuoteStart(quote: Quote, businessRate: number | null): Quote
 export type QuoteErrors = {
   customer?: string;
   items?: string;
+  discount?: string;
   vat?: string;
   followUpDate?: string;
 };
@@ -76,6 +82,7 @@ export type QuoteDraft = {
   vat: VatChoice;
   // The rate the business's own choice stands for: none without a VAT number.
   businessRate: number | null;
+  discount: DiscountChoice;
   followUpDate: string;
 };
 
@@ -89,19 +96,25 @@ export function checkDraft({
   lines,
   vat,
   businessRate,
+  discount,
   followUpDate,
 }: QuoteDraft): DraftCheck {
   const complete = completeLines(lines);
   const rate = vatRateFor(vat, businessRate);
+  // An amount off is weighed against the subtotal the quote shows with it, rows in cents.
+  const off = discountFor(discount, invoiceSubtotal(complete));
   const errors: QuoteErrors = {};
   if (!customer) errors.customer = 'Select a registered customer before saving the quote.';
   // An incomplete line blocks the save rather than being skipped.
   if (complete.length === 0 || complete.length < lines.length) {
     errors.items = 'Add a description, quantity and price to every item.';
   }
+  if (!off.valid) errors.discount = off.error;
   if (!rate.valid) errors.vat = VAT_RATE_ERROR;
   if (!isValidDateKey(followUpDate)) errors.followUpDate = FOLLOW_UP_DATE_ERROR;
-  if (!customer || !rate.valid || Object.keys(errors).length > 0) return { ok: false, errors };
+  if (!customer || !rate.valid || !off.valid || Object.keys(errors).length > 0) {
+    return { ok: false, errors };
+  }
   return {
     ok: true,
     errors,
@@ -114,6 +127,7 @@ export function checkDraft({
       amount: lineItemsSubtotal(complete),
       lineItems: complete,
       taxRate: rate.rate,
+      discount: off.discount,
       followUpDate,
     },
   };

@@ -37,6 +37,7 @@ function quote(overrides: Partial<Quote> = {}): Quote {
     amount: 1250.5,
     lineItems: [{ id: 'l1', description: 'Geyser service', quantity: 1, unitPrice: 1250.5 }],
     taxRate: null,
+    discount: null,
     followUpDate: '2025-03-11',
     createdAt: '2025-03-01T23:30:00.000Z',
     status: 'active',
@@ -103,6 +104,7 @@ function invoiceOfQ1(number: string | null): Invoice {
     amount: 1250.5,
     lineItems: [],
     taxRate: null,
+    discount: null,
     invoiceDate: '2025-03-05',
     dueDate: '2025-03-19',
     status: 'unpaid',
@@ -406,6 +408,37 @@ describe('a quote that charges VAT', () => {
     await waitFor(() => expect(view.currentRoute().name).toBe('InvoicePreview'));
     const [invoice] = fakeKeyValueStore.json(getAccountStorageKey(INVOICES_KEY)) as Invoice[];
     expect(invoice).toMatchObject({ amount: 1250.5, taxRate: 15 });
+  });
+});
+
+describe('a discounted quote', () => {
+  const nbsp = (amount: string) => amount.replace(/ /g, '\u00A0');
+
+  it('shows its discount as its own row above the total, and asks for that total', async () => {
+    const view = renderWithStores(QuoteDetailScreen, {
+      route: 'QuoteDetail',
+      params: { quoteId: 'q1' },
+      quotes: [quote({ discount: { kind: 'amount', value: 250.5 } })],
+      profile: { businessName: 'Volt Works', followUpTemplate: '{amount}', currencySymbol: 'R' },
+    });
+    await view.waitForStores();
+    expect(screen.getByText(nbsp('R 1 000.00'))).toBeTruthy();
+    expect(screen.getByText('Discount')).toBeTruthy();
+    expect(screen.getByText(nbsp('R -250.50'))).toBeTruthy();
+    expect(screen.queryByText(/^VAT/)).toBeNull();
+    press('Send Follow-up');
+    expect(screen.getByLabelText('Follow-up message').props.value).toBe('R 1 000.00');
+  });
+
+  it('gives its invoice the same discount', async () => {
+    const discount = { kind: 'percent', value: 10 } as const;
+    const view = await open(
+      quote({ status: 'won', reminderId: null, reminderDate: null, taxRate: 15, discount }),
+    );
+    press('Create Invoice');
+    await waitFor(() => expect(view.currentRoute().name).toBe('InvoicePreview'));
+    const [invoice] = fakeKeyValueStore.json(getAccountStorageKey(INVOICES_KEY)) as Invoice[];
+    expect(invoice).toMatchObject({ amount: 1250.5, taxRate: 15, discount });
   });
 });
 

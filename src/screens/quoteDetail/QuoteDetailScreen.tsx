@@ -196,14 +196,23 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
           <StatusPill status={quote.status} />
         </View>
         <Text style={styles.amount}>{noBreak(money(totals.total))}</Text>
-        {totals.vat !== null ? (
+        {totals.vat !== null || totals.discount !== null ? (
           <View>
             <LabelledRow compact label="Subtotal" value={noBreak(money(totals.subtotal))} />
-            <LabelledRow
-              compact
-              label={totals.vat.label}
-              value={noBreak(money(totals.vat.amount))}
-            />
+            {totals.discount !== null ? (
+              <LabelledRow
+                compact
+                label={totals.discount.label}
+                value={noBreak(money(-totals.discount.amount))}
+              />
+            ) : null}
+            {totals.vat !== null ? (
+              <LabelledRow
+                compact
+                label={totals.vat.label}
+                value={noBreak(money(totals.vat.amount))}
+              />
+            ) : null}
           </View>
         ) : null}
         <Text style={styles.description}>{quote.description}</Text>

@@ -10,6 +10,7 @@ const quote = {
   lineItems: [],
   taxRate: null,
   number: null as string | null,
+  discount: null,
 };
 const numbered = { ...quote, number: 'Q-0012' };
 

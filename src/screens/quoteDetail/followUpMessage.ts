@@ -35,7 +35,7 @@ export function firstNameOf(customerName: string): string {
 
 // What the customer was quoted, saying so when VAT is in it.
 export function quoteAmountText(
-  quote: Pick<Quote, 'amount' | 'lineItems' | 'taxRate'>,
+  quote: Pick<Quote, 'amount' | 'lineItems' | 'taxRate' | 'discount'>,
   money: (amount: number) => string,
 ): string {
   const { total, vat } = quoteTotals(quote);
@@ -47,7 +47,7 @@ export function followUpMessage(
   template: string,
   quote: Pick<
     Quote,
-    'customerName' | 'description' | 'amount' | 'lineItems' | 'taxRate' | 'number'
+    'customerName' | 'description' | 'amount' | 'lineItems' | 'taxRate' | 'number' | 'discount'
   >,
   businessName: string,
   money: (amount: number) => string = formatAmount,

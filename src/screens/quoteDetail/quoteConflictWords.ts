@@ -1,6 +1,8 @@
 import { oneLine, textWords } from '@/components/conflictWords';
 import type { ConflictWords } from '@/components/conflictWords';
 import { formatDateKey, isValidDateKey } from '@/records/dates';
+import { isDiscount } from '@/records/discount';
+import { plainNumber } from '@/documents/plainNumber';
 import { isLineItem } from '@/records/quotes/quotes';
 import { vatLabel } from '@/records/quotes/quoteTotals';
 
@@ -18,6 +20,10 @@ export function quoteConflictWords(money: (amount: number) => string): ConflictW
   return (field, value, side) => {
     if (field === 'amount' && typeof value === 'number') return money(value);
     if (field === 'taxRate') return typeof value === 'number' ? vatLabel(value) : 'No VAT';
+    if (field === 'discount') {
+      if (!isDiscount(value)) return 'No discount';
+      return `${value.kind === 'percent' ? `${plainNumber(value.value)}%` : money(value.value)} off`;
+    }
     if (field === 'followUpDate' && typeof value === 'string' && isValidDateKey(value)) {
       return formatDateKey(value);
     }
