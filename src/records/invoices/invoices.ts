@@ -17,6 +17,8 @@ import { INVOICES_KEY } from '@/records/storage/storageKeys';
 import type { StoredList } from '@/records/storage/recordEntry';
 import type { SyncMark } from '@/records/storage/syncMark';
 
+import { isStoredCancellation } from './cancellation';
+import type { Cancellation } from './cancellation';
 import { paymentStanding } from './invoiceBalance';
 import { isPaymentList } from './payments';
 import type { Payment } from './payments';
@@ -52,6 +54,8 @@ export type Invoice = PaidState & {
   readonly contacts?: readonly InvoiceContact[];
   // What the customer paid, undone entries included; absent until the first payment.
   readonly payments?: readonly Payment[];
+  // Set once, when the invoice is cancelled by a credit note; null while it stands.
+  readonly cancellation: Cancellation | null;
   readonly sync?: SyncMark;
 };
 
@@ -78,7 +82,8 @@ export function isStoredInvoice(value: unknown): value is JsonObject {
     (value.status === 'unpaid' || (value.status === 'paid' && isText(value.paidDate))) &&
     isOptionalText(value.customerAddress) &&
     isOptionalText(value.customerVatNumber) &&
-    isPaymentList(value.payments)
+    isPaymentList(value.payments) &&
+    isStoredCancellation(value.cancellation)
   );
 }
 
@@ -87,6 +92,7 @@ export function acceptStoredInvoice(value: unknown): value is Invoice {
   if (!isStoredInvoice(value)) return false;
   value.customerEmail ??= null;
   value.taxRate ??= null;
+  value.cancellation ??= null;
   if (value.status === 'unpaid') delete value.paidDate;
   if (value.customerAddress === null) delete value.customerAddress;
   if (value.customerVatNumber === null) delete value.customerVatNumber;
