@@ -127,6 +127,13 @@ describe.each(DATABASES)('credit notes on %s', (database) => {
       });
     });
 
+    it('keeps its tax rate, which its credit note credits', async () => {
+      const [answer] = await owner.sync.push(owner.organizationId, OTHER_DEVICE, [
+        change('invoice', 'a', 1, { taxRate: 15 }),
+      ]);
+      expect([answer.data.taxRate, answer.conflicts]).toEqual([null, ['taxRate']]);
+    });
+
     it('keeps the first cancellation when a second device cancelled it offline', async () => {
       const [late] = await owner.sync.push(owner.organizationId, OTHER_DEVICE, [
         cancel('a', 1, null, '2027-01-05'),

@@ -369,6 +369,10 @@ begin
       and not coalesce(v_fields ->> 'status' = 'unpaid'
         and coalesce((v_field_versions ->> 'status')::bigint, 0) <= v_base
         and coalesce((v_field_versions ->> 'paidDate')::bigint, 0) <= v_base, false);
+    -- Credit notes: begin. A cancelled one keeps it too: its credit note credits that total.
+    v_rate_closed := v_rate_closed or (v_kind = 'invoice'
+      and coalesce(v_data -> 'cancellation', 'null'::jsonb) <> 'null'::jsonb);
+    -- Credit notes: end.
     -- First the fields another device changed since this one's base, with those they travel
     -- with; the union-merged logs never conflict. An issued invoice's own fields are offered
     -- only by a device that never saw it (a retry, a restore): the service's stand, its number

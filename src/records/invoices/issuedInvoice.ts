@@ -31,6 +31,8 @@ function refusal(before: Invoice, after: Invoice): string | null {
     if (sameJson(was, is)) continue;
     if (!CHANGEABLE.has(field)) return INVOICE_ISSUED;
     if (field === 'taxRate' && before.status === 'paid') return INVOICE_PAID;
+    // Its credit note credits the totals it was cancelled with.
+    if (field === 'taxRate' && before.cancellation !== null) return INVOICE_ISSUED;
     if (field === 'cancellation' && before.cancellation !== null) return INVOICE_ISSUED;
   }
   return null;
