@@ -60,6 +60,7 @@ const invoice = (count: number): Invoice => ({
   invoiceDate: '2027-01-03',
   dueDate: '2027-01-10',
   status: 'unpaid',
+  cancellation: null,
 });
 
 type Page = { lines: string[]; flat: string; rows: number[]; number: string | null };

@@ -31,6 +31,7 @@ const invoice: Invoice = {
   invoiceDate: '2025-03-10',
   dueDate: '2025-03-24',
   status: 'unpaid',
+  cancellation: null,
 };
 
 const browser = browserForFile();

@@ -20,7 +20,7 @@ export type PaymentDetails = {
 export type DocumentContent = {
   // The share sheet's and print dialog's title, also the printed file's name where one is given.
   readonly title: string;
-  readonly heading: 'INVOICE' | 'TAX INVOICE' | 'QUOTE';
+  readonly heading: 'INVOICE' | 'TAX INVOICE' | 'QUOTE' | 'CREDIT NOTE';
   readonly pill: DocumentPill | null;
   readonly meta: readonly (readonly [label: string, value: string])[];
   readonly partyTitle: string;

@@ -40,7 +40,13 @@ export function invoiceDocument(invoice: Invoice, profile?: BusinessProfile): Do
   return {
     title: invoiceTitle(invoice),
     heading: vat ? 'TAX INVOICE' : 'INVOICE',
-    pill: invoice.status === 'unpaid' && payments.length > 0 ? 'partPaid' : invoice.status,
+    // A cancelled invoice is neither owed nor paid: its credit note says what became of it.
+    pill:
+      invoice.cancellation !== null
+        ? null
+        : invoice.status === 'unpaid' && payments.length > 0
+          ? 'partPaid'
+          : invoice.status,
     meta: [
       ['Invoice number', number],
       ['Invoice date', formatDateKey(invoice.invoiceDate)],

@@ -1,4 +1,5 @@
-export type ConfirmButtons = { decline: string; accept: string };
+// A destructive accept is drawn as one where the platform marks them.
+export type ConfirmButtons = { decline: string; accept: string; destructive?: boolean };
 
 export type Alerts = {
   // A modal message with its title and one dismiss button.

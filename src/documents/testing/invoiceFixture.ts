@@ -21,6 +21,7 @@ export function invoiceFixture(overrides: Partial<Invoice> = {}): Invoice {
     invoiceDate: '2025-03-04',
     dueDate: '2025-03-18',
     status: 'unpaid',
+    cancellation: null,
     ...overrides,
   } as Invoice;
 }

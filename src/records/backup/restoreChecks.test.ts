@@ -140,9 +140,17 @@ describe('what getting paid adds to the records', () => {
     expect(restoredInvoice({ ...invoice, payments })).toEqual({ ...invoice, payments });
   });
 
+  test('a cancelled invoice keeps its credit note; one from before credit notes stands', () => {
+    const cancelled = { ...invoice, cancellation: { number: 'CN-0003', date: '2026-03-12' } };
+    const { cancellation: _none, ...older } = invoice;
+    expect(restoredInvoice(cancelled)).toEqual(cancelled);
+    expect(restoredInvoice(older)).toEqual(invoice);
+  });
+
   test.each([
     ['a paid day that is not a date', { ...invoice, status: 'paid', paidDate: '2026-02-30' }],
     ['a status the app does not know', { ...invoice, status: 'refunded' }],
+    ['a cancellation without its day', { ...invoice, cancellation: { number: 'CN-0001' } }],
   ])('an invoice with %s is refused', (_, record) => {
     expect(restoredInvoice(record)).toBeNull();
   });

@@ -189,6 +189,10 @@ export function restoredInvoice(value: unknown): Invoice | null {
     discount: value.discount,
     invoiceDate: value.invoiceDate,
     dueDate: value.dueDate,
+    cancellation:
+      value.cancellation === null
+        ? null
+        : { number: value.cancellation.number, date: value.cancellation.date },
     ...(value.status === 'paid'
       ? { status: 'paid', paidDate: value.paidDate }
       : { status: 'unpaid' }),

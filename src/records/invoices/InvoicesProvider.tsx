@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import type { ContactChannel } from '@/records/quotes/contacts';
 import type { DateKey } from '@/records/dates';
+import { isLiveInvoice } from './cancellation';
 import { createInvoiceStore } from './invoiceStore';
 import type { InvoiceMerge, InvoiceTerms } from './invoiceStore';
 import type { Invoice } from './invoices';
@@ -14,6 +15,7 @@ import { useTrackedStore } from '@/records/storage/TrackedStoresProvider';
 export type InvoicesContextValue = {
   invoices: readonly Invoice[];
   getInvoice(id: string): Invoice | undefined;
+  // The quote's invoice that still stands; a cancelled one leaves the quote free to invoice again.
   getInvoiceForQuote(quoteId: string): Invoice | undefined;
   // Whether the quote's invoice is stored but cannot be read by this version (it is not listed).
   hasUnreadableInvoice(quoteId: string): boolean;
@@ -33,6 +35,9 @@ export type InvoicesContextValue = {
   // A payment of at most the balance (PAYMENT_OVER_BALANCE, PAYMENT_AMOUNT_INVALID otherwise).
   recordInvoicePayment(id: string, amount: number, paidDate: DateKey): Promise<void>;
   markInvoiceUnpaid(id: string): Promise<void>;
+  // Cancels a numbered invoice with nothing paid on it (CANCEL_DRAFT, CANCEL_PAID otherwise) by
+  // a credit note of the given day, today unless named.
+  cancelInvoice(id: string, date?: DateKey): Promise<void>;
   // Appends to the invoice's contact log; an unknown id changes nothing.
   recordInvoiceContact(id: string, channel: ContactChannel): Promise<void>;
   // Adds the invoices whose id is new here: one whose quote has an invoice is skipped, one whose
@@ -54,13 +59,15 @@ export function InvoicesProvider({ children }: { children: ReactNode }) {
     return {
       invoices,
       getInvoice: (id) => invoices.find((invoice) => invoice.id === id),
-      getInvoiceForQuote: (quoteId) => invoices.find((invoice) => invoice.quoteId === quoteId),
+      getInvoiceForQuote: (quoteId) =>
+        invoices.find((invoice) => invoice.quoteId === quoteId && isLiveInvoice(invoice)),
       hasUnreadableInvoice: store.hasUnreadableInvoice,
       createInvoiceForQuote: store.createInvoiceForQuote,
       setInvoiceTaxRate: store.setInvoiceTaxRate,
       markInvoicePaid: store.markInvoicePaid,
       recordInvoicePayment: store.recordInvoicePayment,
       markInvoiceUnpaid: store.markInvoiceUnpaid,
+      cancelInvoice: store.cancelInvoice,
       recordInvoiceContact: store.recordInvoiceContact,
       mergeInvoices: store.mergeInvoices,
       resolveConflict: store.resolveConflict,

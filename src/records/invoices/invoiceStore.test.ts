@@ -99,6 +99,7 @@ describe('createInvoiceForQuote', () => {
       invoiceDate: '2026-01-20',
       dueDate: '2026-02-03',
       status: 'unpaid',
+      cancellation: null,
     });
     expect(invoice.lineItems[0]).not.toBe(won.lineItems[0]);
     expect(stored()).toEqual([invoice]);

@@ -8,6 +8,7 @@ import { invoiceSubtotal, roundToCents } from '@/records/money';
 import { acceptStoredInvoice, isTaxRate, loadInvoices } from './invoices';
 import { invoiceBalance, settled } from './invoiceBalance';
 import { livePayments } from './payments';
+import { isLiveInvoice } from './cancellation';
 import type { Payment } from './payments';
 import { readBackChanged } from '@/records/storage/readBack';
 import { keepAsConflicts } from '@/records/storage/saveClashes';
@@ -36,8 +37,12 @@ export const WON_QUOTES_ONLY = 'Invoices can only be created from won quotes';
 export const INVOICE_UNREADABLE = 'INVOICE_UNREADABLE';
 export const PAID_DATE_INVALID = 'PAID_DATE_INVALID';
 export const PAYMENT_AMOUNT_INVALID = 'PAYMENT_AMOUNT_INVALID';
-// More than the invoice still asks for, or anything once it is paid.
+// More than the invoice still asks for, or anything once it is paid or cancelled.
 export const PAYMENT_OVER_BALANCE = 'PAYMENT_OVER_BALANCE';
+// Only a numbered invoice is cancelled, and only once nothing stands paid on it.
+export const CANCEL_DRAFT = 'CANCEL_DRAFT';
+export const CANCEL_PAID = 'CANCEL_PAID';
+export const INVOICE_CANCELLED = 'INVOICE_CANCELLED';
 
 // What a new invoice takes from outside its quote: the customer's billing details and the
 // business's payment terms.
@@ -86,6 +91,7 @@ export function invoiceFromQuote(quote: Quote, terms: InvoiceTerms = {}): Invoic
     invoiceDate: todayKey(),
     dueDate: addDaysKey(dueDays),
     status: 'unpaid',
+    cancellation: null,
   };
 }
 
@@ -131,12 +137,14 @@ export function createInvoiceStore({ link }: { link?: ReminderLink | null } = {}
   if (link) store.subscribe(() => link.requestPass());
 
   // The quote's own invoice whatever the quote's standing now (it may have been reopened and
-  // lost since); a new one only for a won quote.
+  // lost since); a new one only for a won quote, or one whose invoice was cancelled.
   async function createInvoiceForQuote(quote: Quote, terms: InvoiceTerms = {}): Promise<Invoice> {
     let existing: Invoice | undefined;
     let made: Invoice | undefined;
     await store.change((list) => {
-      existing = list.find((candidate) => candidate.quoteId === quote.id);
+      existing = list.find(
+        (candidate) => candidate.quoteId === quote.id && isLiveInvoice(candidate),
+      );
       if (existing) return undefined;
       if (isKeptInvoiceOf(keptInvoices(store.entry().aside), quote.id)) {
         throw new Error(INVOICE_UNREADABLE);
@@ -163,6 +171,20 @@ export function createInvoiceStore({ link }: { link?: ReminderLink | null } = {}
     await replace(id, (invoice) => keepAsConflicts(invoice, { ...invoice, taxRate }, conflicts));
   }
 
+  // Cancelled in full by a credit note the account service numbers; cancelling again changes
+  // nothing.
+  async function cancelInvoice(id: string, date: DateKey = todayKey()): Promise<void> {
+    if (!isValidDateKey(date)) throw new Error(PAID_DATE_INVALID);
+    await replace(id, (invoice) => {
+      if (!isLiveInvoice(invoice)) return invoice;
+      if (invoice.number === null) throw new Error(CANCEL_DRAFT);
+      if (invoice.status === 'paid' || livePayments(invoice.payments).length > 0) {
+        throw new Error(CANCEL_PAID);
+      }
+      return { ...invoice, cancellation: { number: null, date } };
+    });
+  }
+
   function replace(id: string, change: (invoice: Invoice) => Invoice) {
     return store.change((list) =>
       list.some((invoice) => invoice.id === id)
@@ -176,6 +198,7 @@ export function createInvoiceStore({ link }: { link?: ReminderLink | null } = {}
   async function markInvoicePaid(id: string, paidDate: DateKey): Promise<void> {
     if (!isValidDateKey(paidDate)) throw new Error(PAID_DATE_INVALID);
     await replace(id, (invoice) => {
+      if (!isLiveInvoice(invoice)) throw new Error(INVOICE_CANCELLED);
       if (invoice.status === 'unpaid') {
         const balance = invoiceBalance(invoice);
         return balance > 0
@@ -199,6 +222,7 @@ export function createInvoiceStore({ link }: { link?: ReminderLink | null } = {}
       throw new Error(PAYMENT_AMOUNT_INVALID);
     }
     await replace(id, (invoice) => {
+      if (!isLiveInvoice(invoice)) throw new Error(INVOICE_CANCELLED);
       if (invoice.status === 'paid' || roundToCents(amount) > invoiceBalance(invoice)) {
         throw new Error(PAYMENT_OVER_BALANCE);
       }
@@ -244,10 +268,11 @@ export function createInvoiceStore({ link }: { link?: ReminderLink | null } = {}
     markInvoicePaid,
     recordInvoicePayment,
     markInvoiceUnpaid,
+    cancelInvoice,
     recordInvoiceContact,
     getInvoice: (id: string) => store.value.find((invoice) => invoice.id === id),
     getInvoiceForQuote: (quoteId: string) =>
-      store.value.find((invoice) => invoice.quoteId === quoteId),
+      store.value.find((invoice) => invoice.quoteId === quoteId && isLiveInvoice(invoice)),
     hasUnreadableInvoice: (quoteId: string) =>
       isKeptInvoiceOf(keptInvoices(store.entry().aside), quoteId),
   };

@@ -19,6 +19,8 @@ import { INVOICES_KEY } from '@/records/storage/storageKeys';
 import type { StoredList } from '@/records/storage/recordEntry';
 import type { SyncMark } from '@/records/storage/syncMark';
 
+import { isStoredCancellation } from './cancellation';
+import type { Cancellation } from './cancellation';
 import { paymentStanding } from './invoiceBalance';
 import { isPaymentList } from './payments';
 import type { Payment } from './payments';
@@ -56,6 +58,8 @@ export type Invoice = PaidState & {
   readonly contacts?: readonly InvoiceContact[];
   // What the customer paid, undone entries included; absent until the first payment.
   readonly payments?: readonly Payment[];
+  // Set once, when the invoice is cancelled by a credit note; null while it stands.
+  readonly cancellation: Cancellation | null;
   readonly sync?: SyncMark;
 };
 
@@ -83,7 +87,8 @@ export function isStoredInvoice(value: unknown): value is JsonObject {
     (value.status === 'unpaid' || (value.status === 'paid' && isText(value.paidDate))) &&
     isOptionalText(value.customerAddress) &&
     isOptionalText(value.customerVatNumber) &&
-    isPaymentList(value.payments)
+    isPaymentList(value.payments) &&
+    isStoredCancellation(value.cancellation)
   );
 }
 
@@ -93,6 +98,7 @@ export function acceptStoredInvoice(value: unknown): value is Invoice {
   value.customerEmail ??= null;
   value.taxRate ??= null;
   value.discount ??= null;
+  value.cancellation ??= null;
   if (value.status === 'unpaid') delete value.paidDate;
   if (value.customerAddress === null) delete value.customerAddress;
   if (value.customerVatNumber === null) delete value.customerVatNumber;

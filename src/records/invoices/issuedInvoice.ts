@@ -9,8 +9,8 @@ export const INVOICE_ISSUED = 'INVOICE_ISSUED';
 export const INVOICE_PAID = 'INVOICE_PAID';
 
 // What changes on an issued invoice: its payments, due day, contact log and notes, its tax rate
-// while it is unpaid, and what sync marks on it. Its number, quote, customer, lines and amounts
-// stay as issued, and it is never removed.
+// while it is unpaid, its cancellation once, and what sync marks on it. Its number, quote,
+// customer, lines and amounts stay as issued, and it is never removed.
 const CHANGEABLE = new Set([
   'status',
   'paidDate',
@@ -19,6 +19,7 @@ const CHANGEABLE = new Set([
   'contacts',
   'notes',
   'taxRate',
+  'cancellation',
   'sync',
 ]);
 
@@ -30,6 +31,9 @@ function refusal(before: Invoice, after: Invoice): string | null {
     if (sameJson(was, is)) continue;
     if (!CHANGEABLE.has(field)) return INVOICE_ISSUED;
     if (field === 'taxRate' && before.status === 'paid') return INVOICE_PAID;
+    // Its credit note credits the totals it was cancelled with.
+    if (field === 'taxRate' && before.cancellation !== null) return INVOICE_ISSUED;
+    if (field === 'cancellation' && before.cancellation !== null) return INVOICE_ISSUED;
   }
   return null;
 }

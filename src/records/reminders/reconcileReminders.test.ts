@@ -214,6 +214,14 @@ describe('payment reminders', () => {
     expect(payments()).toEqual([['v1', nine('2026-03-12').toISOString()]]);
   });
 
+  test('cancelling an invoice takes its reminder away', async () => {
+    await passWith([due('v1', '2026-03-12')]);
+    await passWith([
+      due('v1', '2026-03-12', { cancellation: { number: null, date: '2026-03-10' } }),
+    ]);
+    expect(payments()).toEqual([]);
+  });
+
   test('a changed total or currency posts the reminder again with the new figure', async () => {
     await passWith([due('v1', '2026-03-12')]);
     await passWith([due('v1', '2026-03-12')], [], 'R');

@@ -1,3 +1,4 @@
+import { isLiveInvoice } from '@/records/invoices/cancellation';
 import { notifications } from '@/platform/notifications';
 import type { PendingNotification } from '@/platform/notifications.types';
 
@@ -71,7 +72,8 @@ function wantedReminders(
     }
   }
   for (const invoice of invoices) {
-    const at = invoice.status === 'unpaid' ? momentOf(invoice.dueDate) : null;
+    const at =
+      invoice.status === 'unpaid' && isLiveInvoice(invoice) ? momentOf(invoice.dueDate) : null;
     if (at !== null) {
       const total = formatMoney(invoiceBalance(invoice), currency);
       wanted.push({ kind: 'invoice', key: invoiceKey(invoice.id), invoice, total, at });

@@ -1,4 +1,5 @@
 import { nextInvoiceNumber } from '@/records/invoices/invoiceNumbers';
+import { isLiveInvoice } from '@/records/invoices/cancellation';
 import type { Invoice } from '@/records/invoices/invoices';
 import type { KeptInvoice } from '@/records/invoices/keptInvoices';
 
@@ -28,7 +29,7 @@ export type MergedInvoices = Merged<Invoice> & {
   renumbered: readonly Renumbered[];
 };
 
-// As mergeById, keeping one invoice per quote and every number unique: an invoice whose quote
+// As mergeById, keeping one invoice per quote (cancelled ones aside) and every number unique: an invoice whose quote
 // already has one is skipped and counted; one whose number another invoice has is added with
 // the next free number, once the invoices keeping their own numbers have taken theirs. Invoices
 // kept aside unread hold their ids, quotes and numbers as the listed ones do.
@@ -40,18 +41,23 @@ export function mergeInvoices(
   const held = [...current, ...kept];
   const ids = new Set(held.map((invoice) => invoice.id));
   const numbers = new Set(held.map((invoice) => invoice.number));
-  const quotes = new Set(held.map((invoice) => invoice.quoteId));
+  // A cancelled invoice holds no quote; one kept unread may not be cancelled, so it does.
+  const quotes = new Set(
+    [...current.filter(isLiveInvoice), ...kept].map((invoice) => invoice.quoteId),
+  );
   const added: Invoice[] = [];
   const clashing = new Set<number>();
   let skipped = 0;
   for (const invoice of incoming) {
     if (ids.has(invoice.id)) continue;
     ids.add(invoice.id);
-    if (quotes.has(invoice.quoteId)) {
-      skipped += 1;
-      continue;
+    if (isLiveInvoice(invoice)) {
+      if (quotes.has(invoice.quoteId)) {
+        skipped += 1;
+        continue;
+      }
+      quotes.add(invoice.quoteId);
     }
-    quotes.add(invoice.quoteId);
     // A draft has no number yet: the account service gives it one.
     if (invoice.number !== null && numbers.has(invoice.number)) clashing.add(added.length);
     else numbers.add(invoice.number);

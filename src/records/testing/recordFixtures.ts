@@ -117,6 +117,7 @@ export const invoice: Invoice = {
   invoiceDate: '2026-03-10',
   dueDate: '2026-03-24',
   status: 'unpaid',
+  cancellation: null,
 };
 
 // A copy without the named member.

@@ -24,6 +24,7 @@ import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
 import { alerts } from '@/platform/alerts';
 
+import { CreditNoteCard } from './CreditNoteCard';
 import { InvoiceSheet } from './InvoiceSheet';
 import { parseTaxRate } from './parseTaxRate';
 import { PaymentCard } from './PaymentCard';
@@ -167,12 +168,14 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
           onResolve={(field, keep) => resolve(invoice, field, keep)}
         />
       ) : null}
-      <TaxCard
-        text={tax}
-        paid={invoice.status === 'paid'}
-        onChangeText={setTax}
-        onApply={() => void saveTax(invoice)}
-      />
+      {invoice.cancellation === null ? (
+        <TaxCard
+          text={tax}
+          paid={invoice.status === 'paid'}
+          onChangeText={setTax}
+          onApply={() => void saveTax(invoice)}
+        />
+      ) : null}
 
       <PrimaryButton
         label={printing.busy ? 'Generating PDF…' : 'Generate PDF'}
@@ -180,12 +183,17 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
         onPress={() => handleGeneratePdf(invoice)}
       />
 
-      <PaymentCard invoice={invoice} />
-      <PaymentReminderCard
-        invoice={invoice}
-        profile={profile}
-        total={money(invoiceBalance(invoice))}
-      />
+      {invoice.cancellation === null ? (
+        <>
+          <PaymentCard invoice={invoice} />
+          <PaymentReminderCard
+            invoice={invoice}
+            profile={profile}
+            total={money(invoiceBalance(invoice))}
+          />
+        </>
+      ) : null}
+      <CreditNoteCard invoice={invoice} />
     </ScrollView>
   );
 }

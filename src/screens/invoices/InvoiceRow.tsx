@@ -6,6 +6,7 @@ import { formatDateKey } from '@/records/dates';
 import type { Invoice } from '@/records/invoices/invoices';
 import { DRAFT_LABEL } from '@/records/invoices/invoices';
 import { livePayments } from '@/records/invoices/payments';
+import { cancelledLine } from '@/records/invoices/cancellation';
 import { INVOICE_STANDING_LABELS } from '@/records/invoices/invoiceStanding';
 import type { InvoiceStanding } from '@/records/invoices/invoiceStanding';
 import { colors } from '@/theme/colors';
@@ -18,6 +19,7 @@ const LOOKS: Record<InvoiceStanding, { color: string; backgroundColor: string }>
   unpaid: { color: colors.dueToday, backgroundColor: colors.dueTodaySoft },
   overdue: { color: colors.overdue, backgroundColor: colors.overdueSoft },
   paid: { color: colors.won, backgroundColor: colors.wonSoft },
+  cancelled: { color: colors.lost, backgroundColor: colors.lostSoft },
 };
 
 type Props = {
@@ -33,11 +35,13 @@ export const InvoiceRow = memo(function InvoiceRow({ invoice, standing, shown, o
   const money = useMoney();
   const label = INVOICE_STANDING_LABELS[standing];
   const when =
-    invoice.status === 'paid'
-      ? `Paid ${formatDateKey(invoice.paidDate)}`
-      : livePayments(invoice.payments).length > 0
-        ? `Due ${formatDateKey(invoice.dueDate)} · Part paid`
-        : `Due ${formatDateKey(invoice.dueDate)}`;
+    invoice.cancellation !== null
+      ? cancelledLine(invoice.cancellation)
+      : invoice.status === 'paid'
+        ? `Paid ${formatDateKey(invoice.paidDate)}`
+        : livePayments(invoice.payments).length > 0
+          ? `Due ${formatDateKey(invoice.dueDate)} · Part paid`
+          : `Due ${formatDateKey(invoice.dueDate)}`;
   return (
     <Pressable
       accessibilityRole="button"

@@ -95,6 +95,31 @@ describe('InvoicesScreen', () => {
     expect(rows()).toEqual(shown);
   });
 
+  it('lists a cancelled invoice under All only, as Cancelled by its credit note, in no total', async () => {
+    await openInvoices([
+      ...stored,
+      {
+        ...invoice,
+        id: 'v4',
+        number: 'INV-0004',
+        customerName: 'Dan',
+        dueDate: '2026-03-01',
+        cancellation: { number: 'CN-0001', date: '2026-03-12' },
+      },
+    ]);
+    expect(rows()[0]).toBe('INV-0004, Dan, Cancelled');
+    expect(screen.getByText('Cancelled by CN-0001')).toBeTruthy();
+    for (const [filter, total] of [
+      ['All', 'R 1 035.00'],
+      ['Unpaid', 'R 250.00'],
+      ['Overdue', 'R 345.00'],
+    ]) {
+      expect(screen.getByText(`${filter} · ${total}`)).toBeTruthy();
+    }
+    fireEvent.press(tab('Overdue'));
+    expect(rows()).toEqual(['INV-0002, Ben, Overdue']);
+  });
+
   it('searches number, customer and description as typed, within the filter', async () => {
     await openInvoices();
     const search = () => screen.getByLabelText('Search invoices');

@@ -7,7 +7,8 @@ import { invoiceStanding } from '@/records/invoices/invoiceStanding';
 import type { InvoiceStanding } from '@/records/invoices/invoiceStanding';
 import { formatAmount, roundToCents } from '@/records/money';
 
-export type InvoiceFilter = 'all' | InvoiceStanding;
+// A cancelled invoice is listed under All only, and counts in no total.
+export type InvoiceFilter = 'all' | Exclude<InvoiceStanding, 'cancelled'>;
 
 export const INVOICE_FILTERS: readonly { filter: InvoiceFilter; label: string }[] = [
   { filter: 'all', label: 'All' },
@@ -19,7 +20,7 @@ export const INVOICE_FILTERS: readonly { filter: InvoiceFilter; label: string }[
 export type ListedInvoice = {
   readonly invoice: Invoice;
   readonly standing: InvoiceStanding;
-  // What its row shows: the balance still owed, or the total once it is paid.
+  // What its row shows: the balance still owed, or the total once it is paid or cancelled.
   readonly shown: number;
 };
 
@@ -95,10 +96,15 @@ export function listInvoices(
     const row = {
       invoice,
       standing,
-      shown: standing === 'paid' ? invoiceTotalDue(invoice) : invoiceBalance(invoice),
+      shown:
+        standing === 'paid' || standing === 'cancelled'
+          ? invoiceTotalDue(invoice)
+          : invoiceBalance(invoice),
     };
-    totals.all += invoiceTotalDue(invoice);
-    totals[standing] += row.shown;
+    if (standing !== 'cancelled') {
+      totals.all += invoiceTotalDue(invoice);
+      totals[standing] += row.shown;
+    }
     if (filter !== 'all' && standing !== filter) continue;
     if (needle !== '' && !matches(row, needle, amount)) continue;
     listed.push(row);

@@ -108,6 +108,7 @@ function invoiceOfQ1(number: string | null): Invoice {
     invoiceDate: '2025-03-05',
     dueDate: '2025-03-19',
     status: 'unpaid',
+    cancellation: null,
   };
 }
 describe('an active quote', () => {
