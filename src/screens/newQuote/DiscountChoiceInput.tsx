@@ -1,10 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { chipFrame } from '@/components/chipFrame';
+import { ChoiceChips } from '@/components/ChoiceChips';
 import { FieldInput } from '@/components/Field';
 import { textInput } from '@/components/textInput';
 import { colors } from '@/theme/colors';
-import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 
 import type { DiscountChoice } from './discountChoice';
@@ -15,9 +14,9 @@ type Props = {
 };
 
 const OPTIONS = [
-  { label: 'No discount', kind: 'none' },
-  { label: 'Amount', kind: 'amount' },
-  { label: 'Percentage', kind: 'percent' },
+  { label: 'No discount', key: 'none' },
+  { label: 'Amount', key: 'amount' },
+  { label: 'Percentage', key: 'percent' },
 ] as const;
 
 export function DiscountChoiceInput({ choice, onChange }: Props) {
@@ -25,29 +24,11 @@ export function DiscountChoiceInput({ choice, onChange }: Props) {
   const typed = choice.kind === 'none' ? '' : choice.text;
   return (
     <View style={styles.container}>
-      <View style={styles.chips}>
-        {OPTIONS.map((option) => {
-          const selected = option.kind === choice.kind;
-          return (
-            <Pressable
-              key={option.kind}
-              accessibilityRole="button"
-              aria-selected={selected}
-              onPress={() => {
-                if (selected) return;
-                onChange(
-                  option.kind === 'none' ? { kind: 'none' } : { kind: option.kind, text: typed },
-                );
-              }}
-              style={[styles.chip, selected && styles.chipSelected]}
-            >
-              <Text style={[styles.chipLabel, selected && styles.chipLabelSelected]}>
-                {option.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ChoiceChips
+        options={OPTIONS}
+        selected={choice.kind}
+        onSelect={(kind) => onChange(kind === 'none' ? { kind: 'none' } : { kind, text: typed })}
+      />
       {choice.kind !== 'none' ? (
         <View style={styles.typed}>
           <FieldInput
@@ -71,11 +52,6 @@ export function DiscountChoiceInput({ choice, onChange }: Props) {
 
 const styles = StyleSheet.create({
   container: { gap: spacing.sm },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: { ...chipFrame, borderRadius: radius.sm },
-  chipSelected: { borderColor: colors.brand, backgroundColor: colors.brandSoft },
-  chipLabel: { color: colors.text },
-  chipLabelSelected: { color: colors.brand, fontWeight: '600' },
   typed: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   input: { ...textInput, width: 140 },
   unit: { color: colors.textMuted },

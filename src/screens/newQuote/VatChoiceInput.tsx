@@ -1,11 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { plainNumber } from '@/documents/plainNumber';
-import { chipFrame } from '@/components/chipFrame';
+import { ChoiceChips } from '@/components/ChoiceChips';
 import { FieldInput } from '@/components/Field';
 import { textInput } from '@/components/textInput';
 import { colors } from '@/theme/colors';
-import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 
 import type { VatChoice } from './vatChoice';
@@ -29,26 +28,14 @@ export function VatChoiceInput({ choice, businessRate, onChange }: Props) {
   ];
   return (
     <View style={styles.container}>
-      <View style={styles.chips}>
-        {options.map((option) => {
-          const selected = option.choice.kind === choice.kind;
-          return (
-            <Pressable
-              key={option.label}
-              accessibilityRole="button"
-              aria-selected={selected}
-              onPress={() => {
-                if (!selected) onChange(option.choice);
-              }}
-              style={[styles.chip, selected && styles.chipSelected]}
-            >
-              <Text style={[styles.chipLabel, selected && styles.chipLabelSelected]}>
-                {option.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ChoiceChips
+        options={options.map(({ label, choice: option }) => ({ key: option.kind, label }))}
+        selected={choice.kind}
+        onSelect={(kind) => {
+          const chosen = options.find((option) => option.choice.kind === kind);
+          if (chosen) onChange(chosen.choice);
+        }}
+      />
       {choice.kind === 'other' ? (
         <View style={styles.typed}>
           <FieldInput
@@ -70,11 +57,6 @@ export function VatChoiceInput({ choice, businessRate, onChange }: Props) {
 
 const styles = StyleSheet.create({
   container: { gap: spacing.sm },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: { ...chipFrame, borderRadius: radius.sm },
-  chipSelected: { borderColor: colors.brand, backgroundColor: colors.brandSoft },
-  chipLabel: { color: colors.text },
-  chipLabelSelected: { color: colors.brand, fontWeight: '600' },
   typed: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   input: { ...textInput, width: 96 },
   percent: { color: colors.textMuted },
