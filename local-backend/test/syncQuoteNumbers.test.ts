@@ -46,7 +46,7 @@ const invoice = (id: string) =>
 // The statements of the migration that number the quotes already on the service.
 function numberingStatements(): string[] {
   const text = readFileSync(
-    path.join(__dirname, '../../supabase/migrations/20270103020000_quote_numbers.sql'),
+    path.join(__dirname, '../../supabase/migrations/20270103000000_sync_trust.sql'),
     'utf8',
   );
   const start = text.indexOf('insert into public.sync_counters');

@@ -6,6 +6,22 @@
 -- change that builds on a version the service never reached is refused. The contact log merges
 -- by the phone's rule. A pull is for active members only, with arguments in range and a page
 -- bounded in bytes. Every function keeps a fixed, empty search path.
+--
+-- An invoice's payments travel on an issued invoice and merge as its contact log does: by the
+-- ids of their entries, so that payments recorded on two devices offline both stand, and one
+-- undone on either stays undone.
+--
+-- Quotes are numbered by the service, in a series of their own per business ("Q-0001"), as
+-- invoices are: a quote is given the next number when it first reaches the service and keeps it.
+-- A number stands only as the service writes it, within the series given so far and not held by
+-- another quote (a quote restored from a backup keeps its own); any other text takes the next
+-- number. Quotes already on the service are numbered here, in the order they were made, and
+-- their rows take new versions so that every device pulls their numbers.
+--
+-- Cancelling an issued invoice issues a credit note, numbered by the service in a series of its
+-- own per business ("CN-0001"). The invoice keeps everything it was issued with; its
+-- cancellation is set once (its number given here when it first arrives) and never changes or
+-- goes away. A cancelled invoice no longer holds its quote, which may be invoiced again.
 
 -- What a value takes as compact JSON (as the app writes it) in UTF-8. The text form of jsonb
 -- puts a space after each member's colon and after each comma between items, and those are
@@ -30,11 +46,162 @@ $$;
 
 revoke execute on function public.sync_json_bytes(jsonb) from public, anon, authenticated;
 
+alter table public.sync_counters
+  add column quote_number bigint not null default 0
+    check (quote_number >= 0 and quote_number <= 999999999);
+
+create or replace function public.sync_quote_number(p_value bigint)
+returns text
+language sql
+immutable
+set search_path = ''
+as $$
+  select 'Q-' || case
+    when pg_catalog.length(p_value::text) >= 4 then p_value::text
+    else pg_catalog.lpad(p_value::text, 4, '0')
+  end;
+$$;
+
+revoke execute on function public.sync_quote_number(bigint) from public, anon, authenticated;
+
+insert into public.sync_counters (organization_id)
+select distinct r.organization_id from public.sync_records r
+on conflict (organization_id) do nothing;
+
+with numbered as (
+  select r.organization_id, r.record_id,
+    pg_catalog.row_number() over w as sequence
+  from public.sync_records r
+  where r.kind = 'quote' and not r.deleted
+  window w as (
+    partition by r.organization_id
+    order by r.data ->> 'createdAt' collate "C", r.record_id collate "C"
+  )
+)
+update public.sync_records r
+set version = c.version + n.sequence,
+  data = jsonb_set(r.data, '{number}', to_jsonb(public.sync_quote_number(n.sequence))),
+  field_versions = jsonb_set(r.field_versions, '{number}', to_jsonb(c.version + n.sequence)),
+  updated_at = now()
+from numbered n
+join public.sync_counters c on c.organization_id = n.organization_id
+where r.organization_id = n.organization_id and r.kind = 'quote' and r.record_id = n.record_id;
+
+update public.sync_counters c
+set version = c.version + q.count, quote_number = q.count
+from (
+  select r.organization_id, pg_catalog.count(*) as count
+  from public.sync_records r
+  where r.kind = 'quote' and not r.deleted
+  group by r.organization_id
+) as q
+where c.organization_id = q.organization_id;
+
+create unique index sync_records_quote_number_idx
+  on public.sync_records (organization_id, (data ->> 'number'))
+  where kind = 'quote' and not deleted;
+
+alter table public.sync_counters
+  add column credit_note_number bigint not null default 0
+    check (credit_note_number >= 0 and credit_note_number <= 999999999);
+
+create or replace function public.sync_credit_note_number(p_value bigint)
+returns text
+language sql
+immutable
+set search_path = ''
+as $$
+  select 'CN-' || case
+    when pg_catalog.length(p_value::text) >= 4 then p_value::text
+    else pg_catalog.lpad(p_value::text, 4, '0')
+  end;
+$$;
+
+revoke execute on function public.sync_credit_note_number(bigint) from public, anon, authenticated;
+
+-- The cancellation as it is stored: its day as sent, and its number as sent when the service
+-- wrote it within the series and no other invoice holds it (an invoice restored from a backup),
+-- else the next of the series from the counter row its caller holds locked.
+create or replace function public.sync_credit_note(
+  p_organization_id uuid,
+  p_index integer,
+  p_cancellation jsonb
+)
+returns jsonb
+language plpgsql
+volatile
+set search_path = ''
+as $$
+declare
+  v_number text;
+  v_sequence bigint;
+begin
+  if jsonb_typeof(p_cancellation) <> 'object'
+    or coalesce(jsonb_typeof(p_cancellation -> 'number'), 'null') not in ('string', 'null')
+    or jsonb_typeof(p_cancellation -> 'date') is distinct from 'string'
+    or p_cancellation ->> 'date' !~ '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' then
+    raise exception 'SYNC_CHANGES_INVALID'
+      using errcode = '22023', detail = format(
+        'Change %s: an invoice''s cancellation must be null or its credit note''s number and day.',
+        p_index);
+  end if;
+  v_number := p_cancellation ->> 'number';
+  v_sequence := null;
+  if v_number ~ '^CN-[0-9]{4,9}$' then
+    v_sequence := substr(v_number, 4)::bigint;
+    if v_sequence < 1 or public.sync_credit_note_number(v_sequence) <> v_number
+      or v_sequence > (
+        select c.credit_note_number from public.sync_counters c
+        where c.organization_id = p_organization_id
+      )
+      or exists (
+        select 1 from public.sync_records r
+        where r.organization_id = p_organization_id and r.kind = 'invoice'
+          and not r.deleted and r.data -> 'cancellation' ->> 'number' = v_number
+      ) then
+      v_sequence := null;
+    end if;
+  end if;
+  if v_sequence is null then
+    if (select c.credit_note_number from public.sync_counters c
+        where c.organization_id = p_organization_id) >= 999999999 then
+      raise exception 'SYNC_CHANGES_INVALID'
+        using errcode = '22023', detail = format(
+          'Change %s: the business has used every credit note number up to %s.',
+          p_index, public.sync_credit_note_number(999999999));
+    end if;
+    update public.sync_counters c
+    set credit_note_number = c.credit_note_number + 1
+    where c.organization_id = p_organization_id
+    returning c.credit_note_number into v_sequence;
+  end if;
+  return jsonb_build_object(
+    'number', public.sync_credit_note_number(v_sequence),
+    'date', p_cancellation -> 'date'
+  );
+end;
+$$;
+
+revoke execute on function public.sync_credit_note(uuid, integer, jsonb)
+  from public, anon, authenticated;
+
+drop index public.sync_records_one_invoice_per_quote_idx;
+
+create unique index sync_records_one_invoice_per_quote_idx
+  on public.sync_records (organization_id, (data ->> 'quoteId'))
+  where kind = 'invoice' and not deleted
+    and coalesce(data -> 'cancellation', 'null'::jsonb) = 'null'::jsonb;
+
+create unique index sync_records_credit_note_number_idx
+  on public.sync_records (organization_id, (data -> 'cancellation' ->> 'number'))
+  where kind = 'invoice' and not deleted and data -> 'cancellation' ->> 'number' is not null;
+
 -- The step now takes the push's ceiling for invoice numbers.
 drop function public.apply_sync_change(uuid, text, uuid, integer, jsonb, bigint, bigint);
 
 -- One change of a push, applied under the counter lock its caller holds: takes the versions and
--- invoice numbers handed out so far and gives them back with the answer for the change. Trusts
+-- invoice numbers handed out so far and gives them back with the answer for the change; a new
+-- quote's number is taken from the locked counter row itself. Trusts
 -- its caller for the user, the organization and the highest invoice number the push may bring,
 -- so no client may call it.
 create function public.apply_sync_change(
@@ -55,7 +222,7 @@ as $$
 declare
   -- What the app itself changes on an issued invoice; the rest stays as it was issued.
   c_invoice_open constant text[] :=
-    array['status', 'paidDate', 'dueDate', 'taxRate', 'contacts', 'notes'];
+    array['status', 'paidDate', 'payments', 'dueDate', 'taxRate', 'contacts', 'notes'];
   c_last_invoice_number constant bigint := 999999999;
   v_kind text;
   v_id text;
@@ -113,6 +280,26 @@ begin
     or jsonb_typeof(coalesce(p_change -> 'deleted', 'false'::jsonb)) <> 'boolean' then
     raise exception 'SYNC_CHANGES_INVALID'
       using errcode = '22023', detail = format('Change %s: base or deleted of the wrong type.', p_index);
+  end if;
+  -- Payments merge by their ids, so each entry must carry one; and each must be one the app
+  -- reads (an amount above 0, a day, undone or not), or every phone would hide the invoice.
+  if v_kind = 'invoice' and v_fields ? 'payments' and (
+    jsonb_typeof(v_fields -> 'payments') <> 'array'
+    or exists (
+      select 1 from jsonb_array_elements(v_fields -> 'payments') as entries (e)
+      where jsonb_typeof(entries.e) <> 'object'
+        or jsonb_typeof(entries.e -> 'id') is distinct from 'string'
+        or entries.e ->> 'id' !~ '^[A-Za-z0-9_-]{1,64}$'
+        or case when jsonb_typeof(entries.e -> 'amount') = 'number'
+          then (entries.e ->> 'amount')::numeric <= 0 else true end
+        or jsonb_typeof(entries.e -> 'paidDate') is distinct from 'string'
+        or entries.e ->> 'paidDate' !~ '^[0-9]{4}-[0-9]{2}-[0-9]{2}$'
+        or (entries.e ? 'undone' and entries.e -> 'undone' <> 'true'::jsonb)
+    )) then
+    raise exception 'SYNC_CHANGES_INVALID'
+      using errcode = '22023', detail = format(
+        'Change %s: an invoice''s payments must be a list of entries, each with its id, an amount above 0 and a day.',
+        p_index);
   end if;
   v_base := floor((coalesce(p_change -> 'base', '0'::jsonb))::text::numeric)::bigint;
   v_delete := coalesce((p_change -> 'deleted')::text::boolean, false);
@@ -179,7 +366,10 @@ begin
       select r.* into v_duplicate
       from public.sync_records r
       where r.organization_id = p_organization_id and r.kind = 'invoice' and not r.deleted
-        and r.data ->> 'quoteId' = v_data ->> 'quoteId';
+        and r.data ->> 'quoteId' = v_data ->> 'quoteId'
+        -- A cancelled invoice, sent or stored, holds no quote.
+        and coalesce(r.data -> 'cancellation', 'null'::jsonb) = 'null'::jsonb
+        and coalesce(v_data -> 'cancellation', 'null'::jsonb) = 'null'::jsonb;
       v_is_duplicate := found;
       if not v_is_duplicate then
         -- A number stands only as the app writes it, not past what this push may bring (so a
@@ -215,6 +405,53 @@ begin
         v_data := jsonb_set(v_data, '{number}', to_jsonb(v_number));
       end if;
     end if;
+    -- The series is sync_counters.quote_number, whose row the caller holds
+    -- locked. A number stands only as the service writes it, within the series given so far and
+    -- not held by another quote (a quote restored from a backup); any other takes the next.
+    if v_kind = 'quote' then
+      if coalesce(jsonb_typeof(v_data -> 'number'), 'null') not in ('string', 'null') then
+        raise exception 'SYNC_CHANGES_INVALID'
+          using errcode = '22023', detail = format('Change %s: the quote number must be text or null.', p_index);
+      end if;
+      v_number := v_data ->> 'number';
+      v_sequence := null;
+      if v_number ~ '^Q-[0-9]{4,9}$' then
+        v_sequence := substr(v_number, 3)::bigint;
+        if v_sequence < 1 or public.sync_quote_number(v_sequence) <> v_number
+          or v_sequence > (
+            select c.quote_number from public.sync_counters c
+            where c.organization_id = p_organization_id
+          )
+          or exists (
+            select 1 from public.sync_records r
+            where r.organization_id = p_organization_id and r.kind = 'quote'
+              and not r.deleted and r.data ->> 'number' = v_number
+          ) then
+          v_sequence := null;
+        end if;
+      end if;
+      if v_sequence is null then
+        if (select c.quote_number from public.sync_counters c
+            where c.organization_id = p_organization_id) >= c_last_invoice_number then
+          raise exception 'SYNC_CHANGES_INVALID'
+            using errcode = '22023', detail = format(
+              'Change %s: the business has used every quote number up to %s.',
+              p_index, public.sync_quote_number(c_last_invoice_number));
+        end if;
+        update public.sync_counters c
+        set quote_number = c.quote_number + 1
+        where c.organization_id = p_organization_id
+        returning c.quote_number into v_sequence;
+        v_data := jsonb_set(v_data, '{number}', to_jsonb(public.sync_quote_number(v_sequence)));
+      end if;
+    end if;
+    -- An invoice that arrives cancelled (a restore) has its credit note
+    -- numbered as a cancellation arriving on a stored one.
+    if v_kind = 'invoice' and not v_is_duplicate
+      and coalesce(v_data -> 'cancellation', 'null'::jsonb) <> 'null'::jsonb then
+      v_data := jsonb_set(v_data, '{cancellation}',
+        public.sync_credit_note(p_organization_id, p_index, v_data -> 'cancellation'));
+    end if;
     if not v_is_duplicate then
       p_version := p_version + 1;
       select coalesce(jsonb_object_agg(k, p_version), '{}'::jsonb) into v_field_versions
@@ -229,6 +466,9 @@ begin
       and not coalesce(v_fields ->> 'status' = 'unpaid'
         and coalesce((v_field_versions ->> 'status')::bigint, 0) <= v_base
         and coalesce((v_field_versions ->> 'paidDate')::bigint, 0) <= v_base, false);
+    -- A cancelled one keeps it too: its credit note credits that total.
+    v_rate_closed := v_rate_closed or (v_kind = 'invoice'
+      and coalesce(v_data -> 'cancellation', 'null'::jsonb) <> 'null'::jsonb);
     -- First the fields another device changed since this one's base, with those they travel
     -- with; the union-merged logs never conflict. An issued invoice's own fields are offered
     -- only by a device that never saw it (a retry, a restore): the service's stand, its number
@@ -236,6 +476,34 @@ begin
     for v_key, v_value in select key, value from jsonb_each(v_fields) loop
       v_current := v_data -> v_key;
       if v_current is not distinct from v_value then
+        continue;
+      end if;
+      -- A numbered quote keeps its number. A device that has not heard it
+      -- yet sends none, and one that never saw the quote (a retry, a restore) is answered with
+      -- the service's copy; any other change of it is refused.
+      if v_kind = 'quote' and v_key = 'number' then
+        if v_value <> 'null'::jsonb and v_base > 0 then
+          raise exception 'SYNC_CHANGES_INVALID'
+            using errcode = '22023', detail = format(
+              'Change %s: quote %s is numbered, so its number cannot change.', p_index,
+              coalesce(v_current #>> '{}', v_id));
+        end if;
+        continue;
+      end if;
+      -- A cancellation is set once. A device that has not heard its number
+      -- sends none, one that never saw it is answered with the service's; any other change of
+      -- it, or taking it away, is refused.
+      if v_kind = 'invoice' and v_key = 'cancellation' then
+        if coalesce(v_current, 'null'::jsonb) <> 'null'::jsonb
+          and coalesce((v_field_versions ->> v_key)::bigint, 0) <= v_base
+          and not (jsonb_typeof(v_value) = 'object'
+            and v_value -> 'date' = v_current -> 'date'
+            and coalesce(v_value -> 'number', 'null'::jsonb) = 'null'::jsonb) then
+          raise exception 'SYNC_CHANGES_INVALID'
+            using errcode = '22023', detail = format(
+              'Change %s: invoice %s is cancelled by %s, which cannot change.', p_index,
+              v_invoice, v_current ->> 'number');
+        end if;
         continue;
       end if;
       if v_kind = 'invoice' and not (v_key = any (c_invoice_open)) then
@@ -263,7 +531,8 @@ begin
         end if;
         continue;
       end if;
-      if v_kind in ('quote', 'invoice') and v_key = 'contacts'
+      if ((v_kind in ('quote', 'invoice') and v_key = 'contacts')
+          or (v_kind = 'invoice' and v_key = 'payments'))
         and jsonb_typeof(v_value) = 'array'
         and coalesce(jsonb_typeof(v_current), 'array') = 'array' then
         continue;
@@ -276,6 +545,24 @@ begin
     end loop;
     for v_key, v_value in select key, value from jsonb_each(v_fields) loop
       v_current := v_data -> v_key;
+      -- A quote's number only the service writes (above).
+      if v_kind = 'quote' and v_key = 'number' then
+        continue;
+      end if;
+      -- The first cancellation to arrive stands, numbered here.
+      if v_kind = 'invoice' and v_key = 'cancellation' then
+        if coalesce(v_current, 'null'::jsonb) = 'null'::jsonb
+          and v_value <> 'null'::jsonb then
+          if not v_changed then
+            p_version := p_version + 1;
+            v_changed := true;
+          end if;
+          v_data := jsonb_set(v_data, array[v_key],
+            public.sync_credit_note(p_organization_id, p_index, v_value));
+          v_field_versions := jsonb_set(v_field_versions, array[v_key], to_jsonb(p_version));
+        end if;
+        continue;
+      end if;
       -- A value written back to what the service holds (changed and changed back offline) is
       -- still this device's write when nothing came between: a device that built on the same
       -- version and sends another value must hear of it. Sent again over a later version (a
@@ -283,6 +570,7 @@ begin
       if v_current is not distinct from v_value
         and (coalesce((v_field_versions ->> v_key)::bigint, 0) > v_base
           or v_key = 'contacts'
+          or (v_kind = 'invoice' and v_key = 'payments')
           or (v_kind = 'invoice' and not (v_key = any (c_invoice_open)))) then
         continue;
       end if;
@@ -320,6 +608,34 @@ begin
             ) as logs
           ) as keyed
           order by keyed.k, keyed.side desc, keyed.place desc
+        ) as merged;
+        if v_value is not distinct from v_current then
+          continue;
+        end if;
+      -- An invoice's payments merge as the phone merges them: every entry of either once by its
+      -- id, an undone entry standing over its live copy and otherwise the pushing device's, in
+      -- the order of their ids. So payments made on two devices both stand, and one undone on
+      -- either stays undone.
+      elsif v_kind = 'invoice' and v_key = 'payments'
+        and jsonb_typeof(v_value) = 'array'
+        and coalesce(jsonb_typeof(v_current), 'array') = 'array' then
+        select coalesce(jsonb_agg(merged.e order by merged.k collate "C"), '[]'::jsonb)
+        into v_value
+        from (
+          select distinct on (keyed.k) keyed.k, keyed.e
+          from (
+            select coalesce(paid.e ->> 'id', 'undefined') as k, paid.e, paid.side, paid.place,
+              coalesce(paid.e -> 'undone' = 'true'::jsonb, false) as undone
+            from (
+              select theirs.e, 0 as side, theirs.place
+              from jsonb_array_elements(coalesce(v_current, '[]'::jsonb))
+                with ordinality as theirs (e, place)
+              union all
+              select mine.e, 1, mine.place
+              from jsonb_array_elements(v_value) with ordinality as mine (e, place)
+            ) as paid
+          ) as keyed
+          order by keyed.k, keyed.undone desc, keyed.side desc, keyed.place desc
         ) as merged;
         if v_value is not distinct from v_current then
           continue;
