@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '@/theme/colors';
+import { lightColors as colors } from '@/theme/colors';
 import { PrimaryButton } from './PrimaryButton';
 
 function buttonStyle() {
