@@ -49,6 +49,7 @@ async function startVariant(name, { confirmEmail }, { workDir, engine, databaseU
     outputDir,
     description: {
       appUrl: server.url,
+      appDir: outputDir,
       confirmEmail,
       backend: { url: backend.url, anonKey: backend.anonKey },
     },
