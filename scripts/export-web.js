@@ -1,5 +1,6 @@
-// `node scripts/export-web.js [folder]` (default `dist`): the web app as a host serves it, the
-// Expo export made installable and able to open with no signal (scripts/web-app-shell.js).
+// `node scripts/export-web.js [folder] [--clear]` (default `dist`): the web app as a host serves
+// it, the Expo export made installable and able to open with no signal
+// (scripts/web-app-shell.js). Flags go to `expo export`.
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 
@@ -8,9 +9,14 @@ const { finishWebExport } = require('./web-app-shell');
 const root = path.resolve(__dirname, '..');
 
 async function main() {
-  const outputDir = path.resolve(process.argv[2] ?? path.join(root, 'dist'));
+  const args = process.argv.slice(2);
+  const flags = args.filter((arg) => arg.startsWith('-'));
+  const outputDir = path.resolve(
+    args.find((arg) => !arg.startsWith('-')) ?? path.join(root, 'dist'),
+  );
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
-  const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', outputDir], {
+  const exportArgs = ['export', '--platform', 'web', '--output-dir', outputDir, ...flags];
+  const result = spawnSync(expo, exportArgs, {
     cwd: root,
     stdio: 'inherit',
   });
