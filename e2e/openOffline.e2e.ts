@@ -95,22 +95,33 @@ async function newWorkerWaiting(page: Page): Promise<void> {
   });
 }
 
+type WorkerScope = { serviceWorker: ServiceWorker };
+
+// The worker of the new version, installed and waiting, among those running for the device.
+async function waitingWorker(context: BrowserContext): Promise<Worker> {
+  for (const worker of context.serviceWorkers()) {
+    const state = await worker
+      .evaluate(() => (self as unknown as WorkerScope).serviceWorker.state)
+      .catch(() => null);
+    if (state === 'installed') return worker;
+  }
+  throw new Error('No worker of the new version is running');
+}
+
 // Resolves once the worker has taken over, which it does when no page of the old one is open.
 async function tookOver(worker: Worker): Promise<void> {
   await worker.evaluate(
     () =>
       new Promise<void>((resolve) => {
-        const scope = self as unknown as ServiceWorkerGlobalScopeLike;
-        if (scope.registration.waiting === null) resolve();
-        scope.addEventListener('activate', () => resolve());
+        const own = (self as unknown as WorkerScope).serviceWorker;
+        const settle = () => {
+          if (own.state === 'activated') resolve();
+        };
+        own.addEventListener('statechange', settle);
+        settle();
       }),
   );
 }
-
-type ServiceWorkerGlobalScopeLike = {
-  registration: ServiceWorkerRegistration;
-  addEventListener(type: 'activate', listener: () => void): void;
-};
 
 test('with its worker in, the app opens its records with no signal, by reload or a fresh page', async () => {
   const app = await servedCopy();
@@ -178,10 +189,9 @@ test('a new version never reloads a half-typed form, and says it was updated onc
     if (frame === page.mainFrame()) navigations.push(frame.url());
   });
 
-  const started = context.waitForEvent('serviceworker');
   await publishNewVersion(app);
   await newWorkerWaiting(page);
-  const newWorker = await started;
+  const newWorker = await waitingWorker(context);
   // A second tab of the old version keeps the new one waiting too, reloaded or not.
   const second = await context.newPage();
   await second.goto(app.url);
