@@ -49,6 +49,7 @@ async function startVariant(name, { confirmEmail }, { workDir, engine, databaseU
     outputDir,
     description: {
       appUrl: server.url,
+      appDir: outputDir,
       confirmEmail,
       backend: { url: backend.url, anonKey: backend.anonKey },
     },
@@ -108,7 +109,7 @@ async function startStack({ variants = Object.keys(VARIANTS), engine = 'PGlite' 
     const [build, started] = await allStarted([exportWeb(buildDir), startBackends()]);
     for (const variant of started) {
       fs.rmSync(variant.outputDir, { recursive: true });
-      configureExport(build, variant.outputDir, {
+      await configureExport(build, variant.outputDir, {
         supabaseUrl: variant.description.backend.url,
         supabaseAnonKey: variant.description.backend.anonKey,
       });

@@ -25,6 +25,7 @@ export type AuthState = SessionSnapshot & {
   signOut: () => Promise<AuthResult>;
   requestPasswordReset: (email: string) => Promise<AuthResult>;
   setNewPassword: (password: string) => Promise<AuthResult>;
+  finishPasswordRecovery: () => void;
 };
 
 const AuthContext = createContext<AuthState | null>(null);
@@ -62,6 +63,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       signOut: session.signOut,
       requestPasswordReset: session.requestPasswordReset,
       setNewPassword: session.setNewPassword,
+      finishPasswordRecovery: session.finishPasswordRecovery,
     }),
     [snapshot, configured, session],
   );
