@@ -19,7 +19,7 @@ type Options<T> = {
   restore: (draft: T) => void;
 };
 
-type Pending = { timer: ReturnType<typeof setTimeout>; run: () => void };
+type Pending = { timer: ReturnType<typeof setTimeout>; run: () => void; write: boolean };
 
 // What a form holds is kept for its account as the user types, and given back when the form
 // opens again; a draft found after the user began typing is left to be written over.
@@ -81,23 +81,23 @@ export function useFormDraft<T>({ form, value, changed, read, restore }: Options
       pending.current = null;
       run();
     }, DRAFT_WRITE_DELAY_MS);
-    pending.current = { timer, run };
+    pending.current = { timer, run, write: changed };
   }, [ready, scope, form, changed, text]);
 
-  // A phone may close an app in the background without a word, and a list may take a row's
-  // editor away as it scrolls: what is waiting goes now. After a sign-out it finds no account.
+  // A phone may close an app in the background without a word: what is waiting goes now. A
+  // form taken away with a draft waiting (the account signing out) keeps what was stored.
   useEffect(() => {
-    const flush = () => {
+    const stop = appState.addChangeListener((foreground) => {
+      if (foreground) return;
       const waiting = pending.current;
       cancel();
       waiting?.run();
-    };
-    const stop = appState.addChangeListener((foreground) => {
-      if (!foreground) flush();
     });
     return () => {
       stop();
-      flush();
+      const waiting = pending.current;
+      cancel();
+      if (waiting && !waiting.write) waiting.run();
     };
   }, []);
 

@@ -20,11 +20,14 @@ async function readAll(scope: string): Promise<Drafts> {
   }
 }
 
-// Tabs share the entry: each change is made over what is stored when it runs.
+// Tabs share the entry: each change is made over what is stored when it runs. An edit that
+// answers the drafts it was given leaves the entry alone.
 function change(scope: string, edit: (drafts: Drafts) => Drafts): Promise<void> {
   return tabs
     .exclusive(`${FORM_DRAFTS_KEY}.${scope}`, async () => {
-      const next = edit(await readAll(scope));
+      const drafts = await readAll(scope);
+      const next = edit(drafts);
+      if (next === drafts) return;
       await keyValueStore.setItem(storageKeyIn(scope, FORM_DRAFTS_KEY), JSON.stringify(next));
     })
     .catch(() => undefined);
@@ -52,9 +55,13 @@ export function writeDraft(scope: string, form: string, value: unknown): Promise
 }
 
 export function forgetDraft(scope: string, form: string): Promise<void> {
-  return change(scope, ({ [form]: _forgotten, ...rest }) => rest);
+  return change(scope, (drafts) => {
+    if (!(form in drafts)) return drafts;
+    const { [form]: _forgotten, ...rest } = drafts;
+    return rest;
+  });
 }
 
 export function forgetAccountDrafts(scope: string): Promise<void> {
-  return change(scope, () => ({}));
+  return change(scope, (drafts) => (Object.keys(drafts).length === 0 ? drafts : {}));
 }
