@@ -23,6 +23,7 @@ import {
 import { InvoiceDetailsFields } from './InvoiceDetailsFields';
 import {
   hasInvoiceDetails,
+  invoiceDetailsDraft,
   PAYMENT_TERMS_ERROR,
   paymentTermsFromText,
   VAT_RATE_ERROR,
@@ -184,8 +185,11 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
       <ConflictNote conflict={conflict} words={profileConflictWords} onResolve={onResolve} />
     ) : null;
   };
-  // Notes on the invoice details open them.
-  const detailsShown = showDetails || DETAIL_FIELDS.some((field) => conflicts.of(field));
+  // Notes on the invoice details open them, and so do details a restored draft changed.
+  const detailsShown =
+    showDetails ||
+    DETAIL_FIELDS.some((field) => conflicts.of(field)) ||
+    Object.keys(changes()).some((input) => input in invoiceDetailsDraft(profile));
 
   return (
     <ScrollView
