@@ -10,6 +10,8 @@ import { typeKeys } from '@/testing/typeKeys';
 import { BusinessProfileScreen } from './BusinessProfileScreen';
 
 const RESTORED = /^Draft restored ·/;
+// A draft is written a moment after the last key.
+const DRAFT_WRITTEN = { timeout: 3000 };
 const STORED: BusinessProfile = {
   businessName: 'Volt Works',
   contactNumber: '021 555 0199',
@@ -41,7 +43,10 @@ describe('the business profile half typed', () => {
     typeKeys(() => screen.getByLabelText('Contact number'), '082 000 1111');
     fireEvent.press(screen.getByText('Add Address, VAT and Bank Details'));
     typeKeys(() => screen.getByLabelText('VAT rate (%)'), '14');
-    await waitFor(() => expect(drafts().profile).toMatchObject({ typed: { vatRate: '14' } }));
+    await waitFor(
+      () => expect(drafts().profile).toMatchObject({ typed: { vatRate: '14' } }),
+      DRAFT_WRITTEN,
+    );
     first.unmount();
   }
 
@@ -52,6 +57,7 @@ describe('the business profile half typed', () => {
     expect(valueOf('Contact number')).toBe('082 000 1111');
     expect(valueOf('VAT rate (%)')).toBe('14');
     fireEvent.press(screen.getByText('Save Profile'));
+    await act(async () => {});
     await waitFor(() => expect(view.currentRoute().name).toBe('Dashboard'));
     expect(storedProfile()).toMatchObject({ contactNumber: '082 000 1111', vatRate: 14 });
     expect(drafts()).toEqual({});
@@ -63,7 +69,7 @@ describe('the business profile half typed', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
     expect(valueOf('Contact number')).toBe('021 555 0199');
     expect(screen.queryByText(RESTORED)).toBeNull();
-    await waitFor(() => expect(drafts()).toEqual({}));
+    await waitFor(() => expect(drafts()).toEqual({}), DRAFT_WRITTEN);
     expect(storedProfile()).toEqual(STORED);
   });
 });

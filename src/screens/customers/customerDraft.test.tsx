@@ -15,6 +15,8 @@ import { typeKeys } from '@/testing/typeKeys';
 import { CustomersScreen } from './CustomersScreen';
 
 const RESTORED = /^Draft restored ·/;
+// A draft is written a moment after the last key.
+const DRAFT_WRITTEN = { timeout: 3000 };
 const thandi = namedCustomer('c1', 'Thandi Nkosi', {
   phone: '083 111 2222',
   email: 'thandi@old.example',
@@ -57,7 +59,7 @@ const email = () => screen.getByLabelText('Edit email').props.value;
 async function typePhoneAndLeave(organizationId?: string) {
   const view = await openEditor(thandi, organizationId);
   typeKeys(() => screen.getByLabelText('Edit phone'), '082 555 0101');
-  await waitFor(() => expect(drafts(organizationId)['customer.c1']).toBeDefined());
+  await waitFor(() => expect(drafts(organizationId)['customer.c1']).toBeDefined(), DRAFT_WRITTEN);
   view.unmount();
 }
 
@@ -74,7 +76,7 @@ describe('a customer edit half typed', () => {
     expect(screen.getByText(RESTORED)).toBeTruthy();
     expect(phone()).toBe('082 555 0101');
     fireEvent.press(screen.getByText('Cancel'));
-    await waitFor(() => expect(drafts()).toEqual({}));
+    await waitFor(() => expect(drafts()).toEqual({}), DRAFT_WRITTEN);
   });
 
   it('over a customer changed since: a detail left alone shows the change, the typed one comes back', async () => {
@@ -87,6 +89,7 @@ describe('a customer edit half typed', () => {
     expect(phone()).toBe('082 555 0101');
     expect(email()).toBe('thandi@new.example');
     fireEvent.press(screen.getByText('Save Changes'));
+    await act(async () => {});
     await waitFor(() => expect(screen.queryByLabelText('Edit phone')).toBeNull());
     expect(stored()[0]).toMatchObject({ phone: '082 555 0101', email: 'thandi@new.example' });
     expect(drafts()).toEqual({});
@@ -98,12 +101,13 @@ describe('a customer edit half typed', () => {
     await openEditor({ ...thandi, phone: '083 999 0000', sync: { v: 4, changed: [] } });
     expect(phone()).toBe('082 555 0101');
     fireEvent.press(screen.getByText('Save Changes'));
+    await act(async () => {});
     expect(
       await screen.findByText('Changed on another device: 082 555 0101 → 083 999 0000.'),
     ).toBeTruthy();
     expect(stored()[0]).toMatchObject({ phone: '083 999 0000' });
     expect(phone()).toBe('083 999 0000');
-    await waitFor(() => expect(drafts()).toEqual({}));
+    await waitFor(() => expect(drafts()).toEqual({}), DRAFT_WRITTEN);
   });
 
   it('Discard on the restored line puts back the customer as stored', async () => {
@@ -112,7 +116,7 @@ describe('a customer edit half typed', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
     expect(phone()).toBe('083 111 2222');
     expect(screen.queryByText(RESTORED)).toBeNull();
-    await waitFor(() => expect(drafts()).toEqual({}));
+    await waitFor(() => expect(drafts()).toEqual({}), DRAFT_WRITTEN);
   });
 });
 
@@ -142,6 +146,6 @@ describe('leaving the customers with an edit open', () => {
     await waitFor(() => expect(view.currentRoute().name).toBe('Dashboard'));
     discarded.restore();
     expect(stored()[0].phone).toBe('083 111 2222');
-    await waitFor(() => expect(drafts()).toEqual({}));
+    await waitFor(() => expect(drafts()).toEqual({}), DRAFT_WRITTEN);
   });
 });

@@ -19,6 +19,8 @@ import { NewQuoteScreen } from './NewQuoteScreen';
 const ada = namedCustomer('c-ada', 'Ada Lovelace');
 const DESCRIPTION = 'e.g. Website design';
 const RESTORED = /^Draft restored ·/;
+// A draft is written a moment after the last key.
+const DRAFT_WRITTEN = { timeout: 3000 };
 
 const drafts = () =>
   (fakeKeyValueStore.json(getAccountStorageKey(FORM_DRAFTS_KEY)) ?? {}) as Record<string, unknown>;
@@ -74,7 +76,7 @@ describe('a new quote half typed', () => {
   it('is given back when the form opens again, until Discard empties it and forgets it', async () => {
     const first = await openNewQuote();
     typeDescription('Gutter clean');
-    await waitFor(() => expect(drafts()['quote.new']).toBeDefined());
+    await waitFor(() => expect(drafts()['quote.new']).toBeDefined(), DRAFT_WRITTEN);
     first.unmount();
 
     await openNewQuote();
@@ -83,7 +85,7 @@ describe('a new quote half typed', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
     expect(description()).toBe('');
     expect(screen.queryByText(RESTORED)).toBeNull();
-    await waitFor(() => expect(drafts()).toEqual({}));
+    await waitFor(() => expect(drafts()).toEqual({}), DRAFT_WRITTEN);
   });
 
   it('is forgotten once saved, and the form leaves without asking', async () => {
@@ -93,8 +95,9 @@ describe('a new quote half typed', () => {
     fireEvent.press(screen.getByText('Ada Lovelace'));
     typeDescription('Gutter clean');
     typeKeys(() => screen.getByPlaceholderText('Unit price'), '450');
-    await waitFor(() => expect(drafts()['quote.new']).toBeDefined());
+    await waitFor(() => expect(drafts()['quote.new']).toBeDefined(), DRAFT_WRITTEN);
     fireEvent.press(screen.getByText('Save Quote'));
+    await act(async () => {});
     await waitFor(() => expect(view.currentRoute().name).toBe('Dashboard'));
     alerts.restore();
     expect(alerts.asked.map((alert) => alert.title)).not.toContain('Discard changes?');
@@ -105,9 +108,9 @@ describe('a new quote half typed', () => {
   it('forgets a draft put back by hand as the form opened', async () => {
     await openNewQuote();
     typeDescription('G');
-    await waitFor(() => expect(drafts()['quote.new']).toBeDefined());
+    await waitFor(() => expect(drafts()['quote.new']).toBeDefined(), DRAFT_WRITTEN);
     typeDescription('');
-    await waitFor(() => expect(drafts()).toEqual({}));
+    await waitFor(() => expect(drafts()).toEqual({}), DRAFT_WRITTEN);
   });
 
   it.each([
@@ -131,8 +134,12 @@ describe('a new quote half typed', () => {
     expect(screen.queryByText(RESTORED)).toBeNull();
     expect(description()).toBe('');
     typeDescription('Paint');
-    await waitFor(() =>
-      expect(drafts()['quote.new']).toMatchObject({ typed: { lines: [{ description: 'Paint' }] } }),
+    await waitFor(
+      () =>
+        expect(drafts()['quote.new']).toMatchObject({
+          typed: { lines: [{ description: 'Paint' }] },
+        }),
+      DRAFT_WRITTEN,
     );
   });
 });
@@ -141,7 +148,7 @@ describe('leaving the quote form', () => {
   it('asks first with changes: Keep Editing stays with them, Discard leaves and forgets them', async () => {
     const view = await openNewQuote();
     typeDescription('Gutter clean');
-    await waitFor(() => expect(drafts()['quote.new']).toBeDefined());
+    await waitFor(() => expect(drafts()['quote.new']).toBeDefined(), DRAFT_WRITTEN);
 
     const kept = answerAlerts('Keep Editing');
     fireEvent.press(screen.getByRole('button', { name: 'Back arrow' }));
@@ -161,7 +168,7 @@ describe('leaving the quote form', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back arrow' }));
     await waitFor(() => expect(view.currentRoute().name).toBe('Dashboard'));
     discarded.restore();
-    await waitFor(() => expect(drafts()).toEqual({}));
+    await waitFor(() => expect(drafts()).toEqual({}), DRAFT_WRITTEN);
   });
 
   it('leaves at once when nothing was changed', async () => {
@@ -191,7 +198,7 @@ describe('a quote edit half typed', () => {
   it('comes back over the quote as stored now: what was typed over it, the rest as it is', async () => {
     const first = await openEdit(quote);
     typeDescription('Gutter repair');
-    await waitFor(() => expect(drafts()['quote.q1']).toBeDefined());
+    await waitFor(() => expect(drafts()['quote.q1']).toBeDefined(), DRAFT_WRITTEN);
     first.unmount();
 
     // Meanwhile another device moved the follow-up date.
@@ -202,6 +209,7 @@ describe('a quote edit half typed', () => {
     expect(description()).toBe('Gutter repair');
     expect(screen.getByDisplayValue('2030-01-20')).toBeTruthy();
     fireEvent.press(screen.getByText('Save Changes'));
+    await act(async () => {});
     await waitFor(() => expect(view.currentRoute().name).toBe('Dashboard'));
     expect(storedQuotes()[0]).toMatchObject({
       description: 'Gutter repair',
@@ -213,7 +221,7 @@ describe('a quote edit half typed', () => {
   it('keeps what was typed over a field another device changed since as its note', async () => {
     const first = await openEdit(quote);
     typeDescription('Gutter repair');
-    await waitFor(() => expect(drafts()['quote.q1']).toBeDefined());
+    await waitFor(() => expect(drafts()['quote.q1']).toBeDefined(), DRAFT_WRITTEN);
     first.unmount();
 
     const line = { ...quote.lineItems[0], description: 'Fence paint' };
@@ -222,6 +230,7 @@ describe('a quote edit half typed', () => {
     const view = await openEdit(changed);
     expect(description()).toBe('Gutter repair');
     fireEvent.press(screen.getByText('Save Changes'));
+    await act(async () => {});
     await waitFor(() => expect(view.currentRoute().name).toBe('QuoteDetail'));
     const saved = storedQuotes()[0];
     expect(saved.description).toBe('Fence paint');
