@@ -19,10 +19,12 @@ export function csvText(text: string): string {
   return `"${safe.replace(/"/g, '""')}"`;
 }
 
-// Two decimals after a full stop, no grouping: -1234.5 → -1234.50.
+// Two decimals after a full stop, no grouping, from the double's exact value as the screens
+// write it: -1234.5 → -1234.50. Less than half a cent below zero is 0.00, not -0.00.
 export function amountCell(amount: number): CsvFigure {
   if (!Number.isFinite(amount)) throw new RangeError('An amount must be a finite number');
-  return { figure: amount.toFixed(2) };
+  const figure = amount.toFixed(2);
+  return { figure: figure === '-0.00' ? '0.00' : figure };
 }
 
 // A percentage as it was typed: 15, 7.5.
