@@ -21,11 +21,14 @@ function entryTitle(entry: VatEntry): string {
 export const VatEntryRow = memo(function VatEntryRow({ entry }: { entry: VatEntry }) {
   const money = useMoney();
   const title = entryTitle(entry);
-  const figures = [
-    `Net ${noBreak(money(entry.net))}`,
-    `VAT ${noBreak(money(entry.vat))}`,
-    `Total ${noBreak(money(entry.total))}`,
-  ].join(' · ');
+  const parts = [
+    ['Net', money(entry.net)],
+    ['VAT', money(entry.vat)],
+    ['Total', money(entry.total)],
+  ];
+  const figures = parts.map(([name, amount]) => `${name} ${amount}`).join(' · ');
+  // An amount never breaks over two lines; the row may break between them.
+  const shown = parts.map(([name, amount]) => `${name} ${noBreak(amount)}`).join(' · ');
   return (
     <View
       style={styles.row}
@@ -37,7 +40,7 @@ export const VatEntryRow = memo(function VatEntryRow({ entry }: { entry: VatEntr
         <Text style={styles.day}>{formatDateKey(entry.day)}</Text>
       </View>
       <Text style={styles.customer}>{entry.invoice.customerName}</Text>
-      <Text style={styles.figures}>{figures}</Text>
+      <Text style={styles.figures}>{shown}</Text>
     </View>
   );
 });
