@@ -5,6 +5,7 @@ import type { Quote } from '@/records/quotes/quotes';
 import { loadCustomers } from '@/records/register/customers';
 import type { Customer } from '@/records/register/customers';
 import type { StoredList } from '@/records/storage/recordEntry';
+import { isTombstone } from '@/records/storage/syncMark';
 
 export type Books = {
   readonly invoices: readonly Invoice[];
@@ -12,12 +13,13 @@ export type Books = {
   readonly customers: readonly Customer[];
 };
 
-// Raised when a list on this phone cannot be read: a file without its records would pass for
-// a period with none.
+// Raised when a list on this phone, or a record in one, cannot be read: a file without them
+// would pass for the whole of the books.
 export const BOOKS_UNREADABLE = 'BOOKS_UNREADABLE';
 
 function readable<T>(list: StoredList<T>): T[] {
-  if (list.unreadable !== null) throw new Error(BOOKS_UNREADABLE);
+  const keptRecord = list.aside.some(({ raw }) => !isTombstone(raw));
+  if (list.unreadable !== null || keptRecord) throw new Error(BOOKS_UNREADABLE);
   return list.value;
 }
 

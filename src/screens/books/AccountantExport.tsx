@@ -43,7 +43,8 @@ const EXPORT_ALERT: WriteAlert = {
   notSaved: 'No file was made.',
   refusals: {
     [BOOKS_UNREADABLE]: {
-      message: 'Some records on this phone could not be read, so no file was made.',
+      message:
+        'Some records on this phone cannot be read by this version of Corvane, so no file was made.',
     },
   },
   told: (error) =>

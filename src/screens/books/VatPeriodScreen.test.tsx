@@ -6,7 +6,7 @@ import { profileFixture } from '@/documents/testing/invoiceFixture';
 import { fakeKeyValueStore, fakeShare } from '@/platform/testing';
 import type { Invoice } from '@/records/invoices/invoices';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
-import { INVOICES_KEY } from '@/records/storage/storageKeys';
+import { INVOICES_KEY, QUOTES_KEY } from '@/records/storage/storageKeys';
 import { invoice } from '@/records/testing/recordFixtures';
 import { fakeClockFrom } from '@/testing/fakeClock';
 import { renderWithStores } from '@/testing/renderWithStores';
@@ -68,9 +68,9 @@ describe('VatPeriodScreen', () => {
     row(/^INV-0003, 31 Dec 2026, Cara, Net R 300.00 · VAT R 0.00 · Total R 300.00$/);
     expect(screen.queryByLabelText(/^INV-0001/)).toBeNull();
     // The sums: before VAT and without VAT are both 300.
-    expect(screen.getAllByText('R 300.00')).toHaveLength(2);
-    expect(screen.getByText('R 45.00')).toBeTruthy();
-    expect(screen.getByText('R 345.00')).toBeTruthy();
+    expect(screen.getAllByText(/^R\s300\.00$/)).toHaveLength(2);
+    expect(screen.getByText(/^R\s45\.00$/)).toBeTruthy();
+    expect(screen.getByText(/^R\s345\.00$/)).toBeTruthy();
   });
 
   it('follows the days typed, and says what is wrong with one it cannot read', async () => {
@@ -133,7 +133,15 @@ describe('VatPeriodScreen', () => {
     [
       'the stored invoices are unreadable',
       () => fakeKeyValueStore.seed({ [getAccountStorageKey(INVOICES_KEY)]: '{"damaged":' }),
-      'Some records on this phone could not be read, so no file was made.',
+      'Some records on this phone cannot be read by this version of Corvane, so no file was made.',
+    ],
+    [
+      'a stored quote is one this version cannot read',
+      () =>
+        fakeKeyValueStore.seed({
+          [getAccountStorageKey(QUOTES_KEY)]: JSON.stringify([{ id: 'q9', kind: 'from later' }]),
+        }),
+      'Some records on this phone cannot be read by this version of Corvane, so no file was made.',
     ],
   ])('tells the user when %s, and makes no file', async (_case, breakIt, message) => {
     await openVat();

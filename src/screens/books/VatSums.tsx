@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { cardFrame } from '@/components/cardFrame';
 import { LabelledRow } from '@/components/LabelledRow';
+import { noBreak } from '@/components/noBreak';
 import { TitledGroup } from '@/components/TitledGroup';
 import type { VatReport } from '@/records/books/vatForPeriod';
 import { plainNumber } from '@/documents/plainNumber';
@@ -11,7 +12,9 @@ import { spacing } from '@/theme/spacing';
 // The figures the return asks for: sales with VAT and the VAT on them, each rate apart, and
 // sales without VAT.
 export function VatSums({ report }: { report: VatReport }) {
-  const money = useMoney();
+  const written = useMoney();
+  // An amount never breaks over two lines of a narrow phone.
+  const money = (amount: number) => noBreak(written(amount));
   const { taxedSums, taxFreeSums, byRate } = report;
   return (
     <View style={styles.card}>
