@@ -31,12 +31,9 @@ export type VatReport = {
 
 // As the invoice was issued: the discount off its lines, the tax on what is left.
 export function invoiceFigures(invoice: Invoice): VatFigures {
-  const { off, tax, total } = discountedTotals(
-    issuedSubtotal(invoice),
-    invoice.discount,
-    invoice.taxRate,
-  );
-  return { net: roundToCents(issuedSubtotal(invoice) - off), vat: tax, total };
+  const subtotal = issuedSubtotal(invoice);
+  const { off, tax, total } = discountedTotals(subtotal, invoice.discount, invoice.taxRate);
+  return { net: roundToCents(subtotal - off), vat: tax, total };
 }
 
 function negated({ net, vat, total }: VatFigures): VatFigures {
