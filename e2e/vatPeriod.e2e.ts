@@ -11,6 +11,7 @@ import { browserForFile, openApp } from './support/browser';
 import { keyValueKeys, seedKeyValue } from './support/keyValue';
 import { back, button, link, retype, text, visible } from './support/locators';
 import { cutBackendOff } from './support/offline';
+import { saveScreenshot } from './support/screenshots';
 
 import type { Invoice } from '@/records/invoices/invoices';
 
@@ -129,6 +130,7 @@ test('a period’s VAT read on a 360-px phone, and its invoices downloaded as a 
   await text(page, '805.00').waitFor();
   await text(page, '400.00').waitFor();
   expect(await overflow(page)).toEqual({ scrollWidth: 360, past: [] });
+  await saveScreenshot(page, 'vat-period-360');
 
   // A day half typed is no period: the sums go until it reads as one.
   await retype(page, 'First day', '2026-12-01');
