@@ -20,3 +20,4 @@ jest.mock('@/platform/appState', () => require('@/platform/testing/appState.fake
 jest.mock('@/platform/datePicker', () => require('@/platform/testing/datePicker.fake'));
 jest.mock('@/platform/tabs', () => require('@/platform/testing/tabs.fake'));
 jest.mock('@/platform/secureRandom', () => require('@/platform/testing/secureRandom.fake'));
+jest.mock('@/platform/clipboard', () => require('@/platform/testing/clipboard.fake'));

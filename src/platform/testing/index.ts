@@ -16,6 +16,7 @@ import { fakeNotifications } from './notifications.fake';
 import { fakeSecureStore } from './secureStore.fake';
 import { fakeTabs } from './tabs.fake';
 import { fakeSecureRandom } from './secureRandom.fake';
+import { fakeClipboard } from './clipboard.fake';
 
 type Reset = () => void;
 
@@ -48,6 +49,8 @@ export { fakeTabs };
 resets.push(fakeTabs.reset);
 export { fakeSecureRandom };
 resets.push(fakeSecureRandom.reset);
+export { fakeClipboard };
+resets.push(fakeClipboard.reset);
 
 export function resetPlatformFakes(): void {
   for (const reset of resets) reset();
