@@ -7,6 +7,7 @@ import { button, text } from './support/locators';
 import { saveQuote, startQuote, typeCustomLine } from './support/newQuote';
 import { cutBackendOff } from './support/offline';
 import { registerCustomer } from './support/registers';
+import { saveScreenshot } from './support/screenshots';
 
 const browser = browserForFile();
 const openTestApp = appsClosedAfterEach(browser);
@@ -50,6 +51,7 @@ test('a link made with no signal goes out on WhatsApp in the follow-up, and stop
     `Hi Thandi Nkosi, here is quote Q-0001 for Geyser install. ${SENTENCE}${address}`,
   );
   await text(page, `Shared · ${address}`).waitFor();
+  await saveScreenshot(page, 'quote-link-shared');
 
   // Pressed twice, the follow-up sends the one link both times.
   for (let time = 0; time < 2; time += 1) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { fakeClipboard, fakeKeyValueStore, fakeLinks } from '@/platform/testing';
+import { fakeClipboard, fakeKeyValueStore, fakeLinks, fakeSecureRandom } from '@/platform/testing';
 import { sha256Hex } from '@/records/links/sha256Hex';
 import type { Quote } from '@/records/quotes/quotes';
 import { QUOTES_KEY } from '@/records/storage/storageKeys';
@@ -10,6 +10,8 @@ import { quote as fixture } from '@/records/testing/recordFixtures';
 import { answerAlerts } from '@/testing/answerAlerts';
 import { renderWithStores } from '@/testing/renderWithStores';
 
+import { quoteLinkMessage } from '../shareLink/linkMessages';
+import { chatLinkWithText } from './contactLinks';
 import { QuoteDetailScreen } from './QuoteDetailScreen';
 
 const WEB_APP = 'https://app.corvane.test';
@@ -174,6 +176,28 @@ describe('sharing a quote’s link', () => {
     expect(fakeLinks.opened).toEqual([]);
     expect(stored()?.link ?? null).toBeNull();
     expect(screen.getByText('Share Link')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a number WhatsApp cannot take makes no link',
+      quote({ phone: '555 0101' }),
+      'Number incomplete',
+      false,
+    ],
+    ['WhatsApp not opening keeps the link but logs no contact', quote(), 'Corvane', true],
+  ])('%s', async (_, shown, title, kept) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    fakeSecureRandom.queue(Uint8Array.from({ length: 16 }, (_, i) => i));
+    const address = `${WEB_APP}/q/AAECAwQFBgcICQoLDA0ODw`;
+    fakeLinks.refuseToOpen(chatLinkWithText('27825550101', quoteLinkMessage(shown, address)));
+    await open(shown);
+    await press('Share Link');
+    await press('Send Link on WhatsApp');
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(title, expect.any(String)));
+    alert.mockRestore();
+    expect(stored()?.link?.tokenHash === sha256Hex('AAECAwQFBgcICQoLDA0ODw')).toBe(kept);
+    expect(stored()?.contacts).toEqual([]);
   });
 
   it('tells when the copy is refused, with the address to copy by hand', async () => {

@@ -16,7 +16,7 @@ import { typeSize } from '@/theme/typeSize';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { useWriteAction } from '@/components/useWriteAction';
 
-import { showIncompleteNumber, useChatNumber } from '../quoteDetail/ContactGroup';
+import { showIncompleteNumber, useChatNumber, WHATSAPP_FAILED } from '../quoteDetail/ContactGroup';
 import { chatLinkWithText, emailLinkWithText } from '../quoteDetail/contactLinks';
 
 export type ShareLinkProps = {
@@ -38,6 +38,7 @@ export type ShareLinkProps = {
 type Channel = ContactChannel | 'copy';
 
 const NO_WEB_APP = 'Links cannot be made in this build: it names no web app address.';
+const MAIL_FAILED = 'The mail app could not be opened on this device.';
 
 // A link is offered for a record that may have a new one, and kept in hand while one is live.
 export function offersLink(record: LinkFields, open: boolean): boolean {
@@ -73,9 +74,20 @@ export function ShareLinkControls(props: ShareLinkProps) {
     if (replace) setChoosing({ replace: true });
   }
 
+  // The address that hands the message to the customer's app; none where they cannot be reached.
+  function handOver(channel: ContactChannel): ((address: string) => string) | null {
+    if (channel === 'whatsapp') {
+      const number = chatNumber;
+      return number === null ? null : (address) => chatLinkWithText(number, message(address));
+    }
+    const to = email;
+    return to === null ? null : (address) => emailLinkWithText(to, subject, message(address));
+  }
+
   async function send(channel: Channel, replace: boolean) {
-    if (channel === 'whatsapp' && phone !== null && chatNumber === null) {
-      showIncompleteNumber(phone);
+    const target = channel === 'copy' ? null : handOver(channel);
+    if (channel === 'whatsapp' && target === null) {
+      if (phone !== null) showIncompleteNumber(phone);
       return;
     }
     const made = await write.run(() => share({ replace }), {
@@ -92,29 +104,18 @@ export function ShareLinkControls(props: ShareLinkProps) {
     const address = linkAddress(kind, made.value);
     if (address === null) {
       alerts.show('Link not made', NO_WEB_APP);
-      return;
-    }
-    if (channel === 'copy') {
+    } else if (target === null) {
+      // Copy Link: the one choice with no app to hand it to.
       clipboard.copyText(address).then(
         () => setNotice('Link copied'),
         () => alerts.show('Link not copied', `Copy it from here instead: ${address}`),
       );
-      return;
+    } else {
+      links.openUrl(target(address)).then(
+        () => onSent?.(channel),
+        () => alerts.show('Corvane', channel === 'whatsapp' ? WHATSAPP_FAILED : MAIL_FAILED),
+      );
     }
-    const target =
-      channel === 'whatsapp'
-        ? chatLinkWithText(chatNumber ?? '', message(address))
-        : emailLinkWithText(email ?? '', subject, message(address));
-    links.openUrl(target).then(
-      () => onSent?.(channel),
-      () =>
-        alerts.show(
-          'Corvane',
-          channel === 'whatsapp'
-            ? 'WhatsApp could not be opened on this device.'
-            : 'The mail app could not be opened on this device.',
-        ),
-    );
   }
 
   async function stopSharing() {
