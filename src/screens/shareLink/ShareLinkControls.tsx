@@ -104,8 +104,7 @@ export function ShareLinkControls(props: ShareLinkProps) {
     const address = linkAddress(kind, made.value);
     if (address === null) {
       alerts.show('Link not made', NO_WEB_APP);
-    } else if (target === null) {
-      // Copy Link: the one choice with no app to hand it to.
+    } else if (channel === 'copy' || target === null) {
       clipboard.copyText(address).then(
         () => setNotice('Link copied'),
         () => alerts.show('Link not copied', `Copy it from here instead: ${address}`),
