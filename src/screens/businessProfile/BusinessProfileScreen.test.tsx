@@ -105,7 +105,7 @@ describe('BusinessProfileScreen', () => {
     await openProfile();
     expect(
       screen.getByText(
-        'Placeholders: {name}, {firstName}, {number}, {description}, {amount}, {business}. Left empty, the message shown in grey is used.',
+        'Placeholders: {name}, {firstName}, {number}, {description}, {amount}, {business}, {link}. Left empty, the message shown in grey is used, ending with “You can view and accept it here: {link}” once the quote has a link.',
       ),
     ).toBeTruthy();
     type('Follow-up message', '  Hi {name}, about {description}?  ');

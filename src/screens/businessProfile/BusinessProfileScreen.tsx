@@ -19,6 +19,7 @@ import { textInput } from '@/components/textInput';
 import {
   DEFAULT_FOLLOW_UP_TEMPLATE,
   FOLLOW_UP_PLACEHOLDERS,
+  LINK_SENTENCE,
 } from '@/screens/quoteDetail/followUpMessage';
 import { InvoiceDetailsFields } from './InvoiceDetailsFields';
 import {
@@ -90,7 +91,7 @@ function isDetailText(field: string): field is OptionalProfileText {
   return (OPTIONAL_PROFILE_TEXTS as readonly string[]).includes(field);
 }
 
-const placeholderNote = `Placeholders: ${FOLLOW_UP_PLACEHOLDERS.join(', ')}. Left empty, the message shown in grey is used.`;
+const placeholderNote = `Placeholders: ${FOLLOW_UP_PLACEHOLDERS.join(', ')}. Left empty, the message shown in grey is used, ending with “${LINK_SENTENCE}” once the quote has a link.`;
 
 export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfile'>) {
   const { profile, saveProfile, resolveConflict } = useBusinessProfile();
