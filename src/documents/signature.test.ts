@@ -53,7 +53,7 @@ describe('checkSignature', () => {
   });
 
   it('takes exactly 10,000 numbers', () => {
-    const stroke = Array.from({ length: 5000 }, (_, index) => (index % 2 === 0 ? 100 : 10));
+    const stroke = Array.from({ length: 5000 }, (_, index): number => (index % 2 === 0 ? 100 : 10));
     stroke[0] = 0;
     expect(checkSignature(pad([stroke, stroke]))).toBeNull();
   });
