@@ -41,6 +41,8 @@ async function startVariant(name, { confirmEmail }, { workDir, engine, databaseU
     databaseUrl,
     confirmEmail,
     log: (line) => fs.appendFileSync(logFile, `${line}\n`),
+    // Every browser of a run calls the customer's link from this one machine.
+    sharedLinkLimits: { callsPerMinute: 1_000_000, answersPerMinute: 1_000_000 },
   });
   cleanups.push(backend.stop);
   // The server reads files per request, so it can listen before the export is in place.

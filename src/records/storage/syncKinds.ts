@@ -11,6 +11,7 @@ const DEVICE_ONLY: Record<SyncKind, readonly string[]> = {
   quote: ['reminderId', 'reminderDate'],
   invoice: [],
   business_profile: ['logoUri'],
+  customer_answer: [],
 };
 
 export const PROFILE_ID = 'profile';
