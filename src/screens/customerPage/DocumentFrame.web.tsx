@@ -8,8 +8,9 @@ export function DocumentFrame({ html, title }: { html: string; title: string }) 
   const frame = useRef<HTMLIFrameElement>(null);
   const [height, setHeight] = useState(600);
   const fit = useCallback(() => {
+    // The content's own height: the scroll height is never less than the frame's.
     const root = frame.current?.contentDocument?.documentElement;
-    if (root) setHeight(root.scrollHeight);
+    if (root) setHeight(Math.ceil(root.getBoundingClientRect().height));
   }, []);
   useEffect(() => {
     window.addEventListener('resize', fit);

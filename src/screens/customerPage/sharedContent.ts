@@ -28,7 +28,7 @@ const copyOf = (record: object) => JSON.parse(JSON.stringify(record)) as Record<
 
 // The page's own look on a screen: one column at a phone's width. Print keeps the paper layout.
 const SCREEN_STYLES = `<style>
-@media screen { body { padding: 16px; font-size: 15px; overflow-wrap: anywhere; } }
+@media screen { body { padding: 16px; font-size: 15px; } .customer-name, .customer-detail, .business-contact { overflow-wrap: anywhere; } }
 @media screen and (max-width: 560px) {
   .masthead, .totals { flex-direction: column; gap: 12px; }
   .identity, .totals .summary, .summary { flex: none; width: 100%; }
