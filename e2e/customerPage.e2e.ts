@@ -3,6 +3,7 @@
 // synced, and the invoice paid from. The owner's records are planted through the push.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { DASHBOARD_TAGLINE, signUpToDashboard, waitForDashboard } from './support/account';
 import { browserForFile, TIME_ZONE } from './support/browser';
 import { appUrl } from './support/environment';
 import { eventually } from './support/eventually';
@@ -94,7 +95,6 @@ describe('a quote link', () => {
     const { page, violations } = await customerOpens(shared.path);
     await documentShows(page, 'Geyser 150 l');
     await documentShows(page, 'R 3 290.50');
-    await page.screenshot({ path: 'artifacts/e2e/customer-page-quote.png', fullPage: true });
     // Nothing the owner keeps for themselves reaches the page.
     expect(await documentFrame(page).getByText('Gate code 4411', { exact: false }).count()).toBe(0);
     expect(await page.content()).not.toContain('Gate code');
@@ -299,6 +299,18 @@ describe('an invoice link', () => {
     await text(page, 'Paid').waitFor();
     expect(violations).toEqual([]);
   });
+});
+
+test('an owner signed in on the same browser sees the page as the customer does, and the app after it', async () => {
+  const shared = await shareRecord(owner, 'quote', sharedQuote());
+  const { page } = await customerOpens('/');
+  await signUpToDashboard(page);
+  await page.goto(new URL(shared.path, appUrl()).href);
+  await documentShows(page, 'Geyser 150 l');
+  await button(page, 'Accept Quote').waitFor();
+  expect(await text(page, DASHBOARD_TAGLINE).count()).toBe(0);
+  await page.goto(appUrl());
+  await waitForDashboard(page);
 });
 
 test('the web app is served with its content security policy', async () => {
