@@ -115,6 +115,9 @@ describe('a quote link', () => {
       'By signing you accept this quote of R 3 290.50 from Mpho Plumbing.',
     ).waitFor();
 
+    // A finger on the pad draws rather than scrolling the page.
+    const pad = page.getByLabel('Signature pad', { exact: true });
+    expect(await pad.evaluate((element) => getComputedStyle(element).touchAction)).toBe('none');
     await button(page, 'Accept and Sign').click();
     await text(page, 'Please sign in the box above.').waitFor();
     await drawSignature(page, [
