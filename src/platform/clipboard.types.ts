@@ -1,4 +1,4 @@
 export type Clipboard = {
-  // Rejects when the text could not be put on the clipboard.
+  // Puts the text where a paste in another app finds it; rejects when the system refuses.
   copyText(text: string): Promise<void>;
 };
