@@ -90,15 +90,15 @@ describe('signaturePath', () => {
       fc.property(signatures, (signature) => {
         expect(checkSignature(signature)).not.toBe('malformed');
         const path = signaturePath(signature);
-        expect(path).toMatch(/^[MLh0-9 ]*$/);
+        expect(path).toMatch(/^[MLl0-9 ]*$/);
         const numbers = path.match(/\d+/g)?.map(Number) ?? [];
         const singles = signature.strokes.filter((stroke) => stroke.length === 2).length;
-        // Each one-point stroke adds the "h0" of its dot.
+        // Each one-point stroke adds the "l0 0" of its dot.
         expect(numbers).toEqual(
-          signature.strokes.flatMap((stroke) => (stroke.length === 2 ? [...stroke, 0] : stroke)),
+          signature.strokes.flatMap((stroke) => (stroke.length === 2 ? [...stroke, 0, 0] : stroke)),
         );
         expect(path.split('M')).toHaveLength(signature.strokes.length + 1);
-        expect(path.match(/h0/g)?.length ?? 0).toBe(singles);
+        expect(path.match(/l0 0/g)?.length ?? 0).toBe(singles);
       }),
     );
   });
@@ -112,20 +112,20 @@ describe('signaturePath', () => {
     );
     fc.assert(
       fc.property(fc.array(fc.array(anything, { maxLength: 12 }), { maxLength: 5 }), (strokes) => {
-        expect(signaturePath(pad(strokes))).toMatch(/^[MLh0-9 ]*$/);
+        expect(signaturePath(pad(strokes))).toMatch(/^[MLl0-9 ]*$/);
       }),
     );
   });
 
   it.each([
-    ['a line', [[10, 20, 30, 40, 50, 60]], 'M10 20L30 40L50 60'],
+    ['a line', [[10, 20, 30, 40, 50, 60]], 'M10 20 L30 40 L50 60'],
     [
       'a dot then a line',
       [
         [5, 5],
         [1, 2, 3, 4],
       ],
-      'M5 5h0M1 2L3 4',
+      'M5 5 l0 0 M1 2 L3 4',
     ],
     ['nothing', [], ''],
   ])('%s', (_, strokes, path) => {

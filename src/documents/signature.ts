@@ -88,18 +88,11 @@ export function signaturePath(signature: Signature): string {
     const points: string[] = [];
     for (let index = 0; index + 1 < stroke.length; index += 2) {
       const [x, y] = [stroke[index], stroke[index + 1]];
-      if (Number.isFinite(x) && Number.isFinite(y))
-        points.push(`${coordinate(x)} ${coordinate(y)}`);
+      if (!Number.isFinite(x) || !Number.isFinite(y)) continue;
+      points.push(`${points.length === 0 ? 'M' : 'L'}${coordinate(x)} ${coordinate(y)}`);
     }
-    if (points.length === 0) continue;
-    parts.push(
-      points.length === 1
-        ? `M${points[0]}h0`
-        : `M${points[0]}${points
-            .slice(1)
-            .map((point) => `L${point}`)
-            .join('')}`,
-    );
+    if (points.length === 1) points.push('l0 0');
+    if (points.length > 0) parts.push(points.join(' '));
   }
-  return parts.join('');
+  return parts.join(' ');
 }
