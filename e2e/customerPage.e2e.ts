@@ -72,6 +72,15 @@ async function drawSignature(page: Page, points: [number, number][]): Promise<vo
   await page.mouse.up();
 }
 
+// Where the customer is looking: inside the window as it is scrolled now.
+async function inView(page: Page, value: string): Promise<void> {
+  await eventually(async () => {
+    const box = await text(page, value).boundingBox();
+    const height = page.viewportSize()?.height ?? 0;
+    expect(box && box.y >= 0 && box.y + box.height <= height).toBe(true);
+  });
+}
+
 const SIGNATURE: [number, number][] = [
   [30, 120],
   [70, 40],
@@ -132,6 +141,7 @@ describe('a quote link', () => {
     await drawSignature(page, SIGNATURE);
     await button(page, 'Accept and Sign').dblclick();
     await text(page, 'Thank you. Mpho Plumbing has your answer.').waitFor();
+    await inView(page, 'Thank you. Mpho Plumbing has your answer.');
     await page.getByRole('link', { name: 'WhatsApp', exact: true }).waitFor();
     expect(await page.getByRole('link', { name: 'WhatsApp' }).getAttribute('href')).toBe(
       'https://wa.me/27825550101',
