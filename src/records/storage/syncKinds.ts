@@ -12,6 +12,7 @@ const DEVICE_ONLY: Record<SyncKind, readonly string[]> = {
   quote: ['reminderId', 'reminderDate', 'linkToken'],
   invoice: ['linkToken'],
   business_profile: ['logoUri'],
+  customer_answer: [],
 };
 
 export const PROFILE_ID = 'profile';
