@@ -11,13 +11,17 @@ import { browserForFile } from './support/browser';
 
 const browser = browserForFile();
 const assets = path.join(__dirname, '..', 'assets');
-const IMAGES = [
-  'icon.png',
-  'adaptive-icon.png',
-  'adaptive-icon-monochrome.png',
-  'splash-icon.png',
-  'favicon.png',
-];
+const SIZES: Record<string, number> = {
+  'icon.png': 1024,
+  'adaptive-icon.png': 1024,
+  'adaptive-icon-monochrome.png': 1024,
+  'splash-icon.png': 1024,
+  'favicon.png': 48,
+  'web-icon-192.png': 192,
+  'web-icon-512.png': 512,
+  'web-icon-maskable.png': 512,
+};
+const IMAGES = Object.keys(SIZES);
 
 type Comparison = { width: number; height: number; meanDifference: number; corner: number[] };
 
@@ -79,9 +83,10 @@ function rgba(hex: string): number[] {
 
 test.each(IMAGES)('%s is drawn afresh from assets/brand/mark.svg', async (file) => {
   const comparison = await compare(path.join(assets, file), path.join(dir, file));
-  expect(comparison.width).toBe(file === 'favicon.png' ? 48 : 1024);
+  expect(comparison.width).toBe(SIZES[file]);
   expect(comparison.height).toBe(comparison.width);
   // Another Chromium build may smooth edges a little differently, nothing more.
   expect(comparison.meanDifference).toBeLessThan(0.5);
-  if (file === 'icon.png') expect(comparison.corner).toEqual(rgba(colors.brand));
+  if (file === 'icon.png' || file === 'web-icon-maskable.png')
+    expect(comparison.corner).toEqual(rgba(colors.brand));
 });

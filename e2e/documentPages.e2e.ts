@@ -61,6 +61,8 @@ const invoice = (count: number): Invoice => ({
   dueDate: '2027-01-10',
   status: 'unpaid',
   cancellation: null,
+  link: null,
+  linkToken: null,
 });
 
 type Page = { lines: string[]; flat: string; rows: number[]; number: string | null };

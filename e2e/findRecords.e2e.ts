@@ -37,6 +37,8 @@ const quotes: Quote[] = numbers.map((number) => ({
   reminderDate: null,
   notes: '',
   contacts: [],
+  link: null,
+  linkToken: null,
 }));
 
 const customers: Customer[] = numbers.map((number) => ({

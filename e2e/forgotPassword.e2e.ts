@@ -1,6 +1,6 @@
 // "Forgot password?" on the local backend, the whole road: the request (answered alike for an
-// address without an account), the link in the dev mailbox, "Set a new password", and signing
-// in with it afterwards. The link works once.
+// address without an account), the link in the dev mailbox, "Set a new password" and its
+// "Password changed", and signing in with it afterwards. The link works once.
 import {
   DASHBOARD_TAGLINE,
   newAccount,
@@ -45,6 +45,9 @@ test('a reset link mailed to the owner sets a new password that signs in', async
   const field = page.getByLabel('New password', { exact: true });
   await field.pressSequentially(newPassword);
   await field.press('Enter');
+  await text(page, 'Password changed').waitFor();
+  await expect(text(page, DASHBOARD_TAGLINE).count()).resolves.toBe(0);
+  await button(page, 'Continue').click();
   await text(page, DASHBOARD_TAGLINE).waitFor();
 
   await signOut(page);

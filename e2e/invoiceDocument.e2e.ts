@@ -32,6 +32,8 @@ const invoice: Invoice = {
   dueDate: '2025-03-24',
   status: 'unpaid',
   cancellation: null,
+  link: null,
+  linkToken: null,
 };
 
 const browser = browserForFile();

@@ -27,6 +27,11 @@ function images(brand) {
     { file: 'adaptive-icon-monochrome.png', size: 1024, background: null, markScale: 0.66 },
     { file: 'splash-icon.png', size: 1024, background: null, markScale: 1 },
     { file: 'favicon.png', size: 48, background: brand, markScale: 0.72, cornerRadius: 10 },
+    // The installed web app's icons: rounded as the favicon, and a full square the browser may
+    // mask to any shape, its mark inside the middle circle every mask keeps.
+    { file: 'web-icon-192.png', size: 192, background: brand, markScale: 0.72, cornerRadius: 40 },
+    { file: 'web-icon-512.png', size: 512, background: brand, markScale: 0.72, cornerRadius: 107 },
+    { file: 'web-icon-maskable.png', size: 512, background: brand, markScale: 0.56 },
   ];
 }
 

@@ -60,17 +60,21 @@ const steps = {
   lint: () => run('lint', bin('eslint'), ['.', '--max-warnings', '0']),
   jest: () => run('jest', bin('jest'), ['--ci']),
   bundles: () => {
-    for (const platform of ['android', 'web']) {
-      withTempDir(`corvane-${platform}-`, (dir) =>
-        run(`${platform} bundle (expo export)`, bin('expo'), [
-          'export',
-          '--platform',
-          platform,
-          '--output-dir',
-          dir,
-        ]),
-      );
-    }
+    withTempDir('corvane-android-', (dir) =>
+      run('android bundle (expo export)', bin('expo'), [
+        'export',
+        '--platform',
+        'android',
+        '--output-dir',
+        dir,
+      ]),
+    );
+    withTempDir('corvane-web-', (dir) =>
+      run('web app (scripts/export-web.js)', process.execPath, [
+        path.join(root, 'scripts', 'export-web.js'),
+        dir,
+      ]),
+    );
     prebuildInCopy();
   },
   e2e: () => {

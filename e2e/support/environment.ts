@@ -11,6 +11,8 @@ export type BackendAddress = { url: string; anonKey: string };
 
 export type StackVariant = {
   appUrl: string;
+  // The folder the app is served from, for a test that serves a copy of its own.
+  appDir: string;
   confirmEmail: boolean;
   backend: BackendAddress;
 };

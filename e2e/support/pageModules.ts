@@ -81,7 +81,8 @@ function collect(entries: string[]): {
   return { modules, roots };
 }
 
-// Defines the modules in the page's current document; call again after a navigation.
+// Defines the modules in the page's current document; call again after a navigation. Evaluated
+// rather than added as a script tag, which the app's content security policy refuses.
 export async function loadPageModules(page: Page, entries: string[]): Promise<void> {
   const { modules, roots } = collect(entries);
   const definitions = Object.entries(modules)
@@ -91,8 +92,7 @@ export async function loadPageModules(page: Page, entries: string[]): Promise<vo
         `factory: function (module, exports, require) {\n${code}\n} }`,
     )
     .join(',\n');
-  await page.addScriptTag({
-    content: `(() => {
+  await page.evaluate(`(() => {
   const definitions = {${definitions}};
   const roots = ${JSON.stringify(roots)};
   const cache = {};
@@ -108,6 +108,5 @@ export async function loadPageModules(page: Page, entries: string[]): Promise<vo
     if (!(specifier in roots)) throw new Error('not loaded into the page: ' + specifier);
     return load(roots[specifier]);
   };
-})();`,
-  });
+})();`);
 }

@@ -11,6 +11,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+const { contentSecurityPolicy } = require('../../scripts/contentSecurityPolicy');
 const { serveStatic } = require('./staticServer');
 const { configureExport, exportWeb } = require('./webExport');
 
@@ -26,9 +27,6 @@ const VARIANTS = { default: { confirmEmail: false }, confirming: { confirmEmail:
 async function startVariant(name, { confirmEmail }, { workDir, engine, databaseUrl }, cleanups) {
   const outputDir = path.join(workDir, name);
   fs.mkdirSync(outputDir);
-  // The server reads files per request, so it can listen before the export is in place.
-  const server = await serveStatic(outputDir);
-  cleanups.push(server.stop);
   const { startLocalBackend } = require(path.join(root, 'local-backend'));
   // The backend's own log, kept beside the screenshots for reading after a failed run.
   fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
@@ -43,12 +41,20 @@ async function startVariant(name, { confirmEmail }, { workDir, engine, databaseU
     databaseUrl,
     confirmEmail,
     log: (line) => fs.appendFileSync(logFile, `${line}\n`),
+    // Every browser of a run calls the customer's link from this one machine.
+    sharedLinkLimits: { callsPerMinute: 1_000_000, answersPerMinute: 1_000_000 },
   });
   cleanups.push(backend.stop);
+  // The server reads files per request, so it can listen before the export is in place.
+  const server = await serveStatic(outputDir, {
+    headers: { 'Content-Security-Policy': contentSecurityPolicy(backend.url) },
+  });
+  cleanups.push(server.stop);
   return {
     outputDir,
     description: {
       appUrl: server.url,
+      appDir: outputDir,
       confirmEmail,
       backend: { url: backend.url, anonKey: backend.anonKey },
     },
@@ -108,7 +114,7 @@ async function startStack({ variants = Object.keys(VARIANTS), engine = 'PGlite' 
     const [build, started] = await allStarted([exportWeb(buildDir), startBackends()]);
     for (const variant of started) {
       fs.rmSync(variant.outputDir, { recursive: true });
-      configureExport(build, variant.outputDir, {
+      await configureExport(build, variant.outputDir, {
         supabaseUrl: variant.description.backend.url,
         supabaseAnonKey: variant.description.backend.anonKey,
       });

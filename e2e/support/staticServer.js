@@ -8,6 +8,7 @@ const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
   '.css': 'text/css; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
@@ -35,8 +36,9 @@ function fileFor(root, urlPath) {
   }
 }
 
-// Resolves to { url, stop } once listening; port 0 picks a free port.
-function serveStatic(dir, { port = 0 } = {}) {
+// Resolves to { url, stop } once listening; port 0 picks a free port. `headers` go on every
+// answer (the content security policy, as a host serves it).
+function serveStatic(dir, { port = 0, headers = {} } = {}) {
   const root = path.resolve(dir);
   const index = path.join(root, 'index.html');
   const server = http.createServer((request, response) => {
@@ -47,7 +49,7 @@ function serveStatic(dir, { port = 0 } = {}) {
     const { pathname } = new URL(request.url ?? '/', 'http://localhost');
     const file = fileFor(root, pathname) ?? index;
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+    response.writeHead(200, { ...headers, 'Content-Type': type, 'Cache-Control': 'no-store' });
     if (request.method === 'HEAD') response.end();
     else fs.createReadStream(file).pipe(response);
   });

@@ -4,11 +4,14 @@
 // cache does not key on their values: a cached module keeps whatever address it was first built
 // with. So the build always uses the same placeholder values, with a cache of its own that only
 // ever sees those values (and therefore stays warm and correct between runs), and each copy gets
-// its backend's real address and key in place of the placeholders.
+// its backend's real address and key in place of the placeholders. Each copy is then finished
+// as every web export is (scripts/web-app-shell.js), so its worker keeps the files it serves.
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+
+const { finishWebExport } = require('../../scripts/web-app-shell');
 
 const root = path.resolve(__dirname, '..', '..');
 const PLACEHOLDER_URL = 'http://backend.corvane-e2e.invalid';
@@ -38,7 +41,7 @@ function exportWeb(outputDir) {
     child.stderr.on('data', (chunk) => (output += chunk));
     child.once('error', reject);
     child.once('exit', (code) => {
-      if (code === 0) resolve(outputDir);
+      if (code === 0) resolve(finishWebExport(outputDir).then(() => outputDir));
       else reject(new Error(`expo export --platform web failed (${code}):\n${output}`));
     });
   });
@@ -51,7 +54,7 @@ function replaceAll(text, placeholder, value, file) {
 }
 
 // Copies the export and puts the backend's address and key into its bundles.
-function configureExport(buildDir, targetDir, { supabaseUrl, supabaseAnonKey }) {
+async function configureExport(buildDir, targetDir, { supabaseUrl, supabaseAnonKey }) {
   fs.cpSync(buildDir, targetDir, { recursive: true });
   const bundles = path.join(targetDir, '_expo', 'static', 'js', 'web');
   const entries = fs.readdirSync(bundles).filter((name) => name.endsWith('.js'));
@@ -64,6 +67,7 @@ function configureExport(buildDir, targetDir, { supabaseUrl, supabaseAnonKey }) 
     return true;
   });
   if (configured.length === 0) throw new Error('the web export carries no backend address');
+  await finishWebExport(targetDir);
   return targetDir;
 }
 

@@ -12,6 +12,7 @@ import { getMyOrganizationContext } from '@/account/membership';
 import { getPersistedSession, getSupabase, isSupabaseConfigured } from '@/account/supabase';
 import { links } from '@/platform/links';
 import { cancelSignedOutReminders } from '@/records/reminders/signedOutReminders';
+import { draftScope, forgetAccountDrafts } from '@/records/drafts/formDrafts';
 import { setActiveOrganizationId, setActiveUserId } from '@/records/storage/storageScope';
 
 export type { AuthResult, SignUpResult } from '@/account/authSession';
@@ -25,6 +26,7 @@ export type AuthState = SessionSnapshot & {
   signOut: () => Promise<AuthResult>;
   requestPasswordReset: (email: string) => Promise<AuthResult>;
   setNewPassword: (password: string) => Promise<AuthResult>;
+  finishPasswordRecovery: () => void;
 };
 
 const AuthContext = createContext<AuthState | null>(null);
@@ -51,6 +53,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => session.start(), [session]);
 
+  // What this account typed and never saved goes with its own sign-out; a session ended
+  // elsewhere keeps it, as it keeps the unsent changes, for the same person's return.
+  const [signOut] = useState(() => async (): Promise<AuthResult> => {
+    const scope = draftScope();
+    const result = await session.signOut();
+    if (result.error === null && scope !== null) await forgetAccountDrafts(scope);
+    return result;
+  });
+
   const value = useMemo<AuthState>(
     () => ({
       ...snapshot,
@@ -59,11 +70,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       recheckOrganization: session.recheckOrganization,
       signIn: session.signIn,
       signUp: session.signUp,
-      signOut: session.signOut,
+      signOut,
       requestPasswordReset: session.requestPasswordReset,
       setNewPassword: session.setNewPassword,
+      finishPasswordRecovery: session.finishPasswordRecovery,
     }),
-    [snapshot, configured, session],
+    [snapshot, configured, session, signOut],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

@@ -91,8 +91,10 @@ export type AuthSession = {
   signOut(): Promise<AuthResult>;
   // Mails a reset link to the address; the answer is the same whether it has an account.
   requestPasswordReset(email: string): Promise<AuthResult>;
-  // The signed-in user's new password; ends the password-recovery state when it is stored.
+  // The signed-in user's new password. The password-recovery state lasts until
+  // `finishPasswordRecovery`, so the user is told the password changed before the app opens.
   setNewPassword(password: string): Promise<AuthResult>;
+  finishPasswordRecovery(): void;
   retryOrganization(): Promise<void>;
   // Resolves true when the service confirmed the organization the phone had stood in for.
   recheckOrganization(): Promise<boolean>;
@@ -481,9 +483,11 @@ export function createAuthSession(
   async function setNewPassword(password: string): Promise<AuthResult> {
     if (!deps.configured) return { error: NOT_CONFIGURED_ERROR };
     const error = await attempt(() => deps.client().updateUser({ password }));
-    if (error) return { error };
+    return { error };
+  }
+
+  function finishPasswordRecovery() {
     publish({ passwordRecovery: false });
-    return { error: null };
   }
 
   return {
@@ -493,6 +497,7 @@ export function createAuthSession(
     signOut,
     requestPasswordReset,
     setNewPassword,
+    finishPasswordRecovery,
     retryOrganization,
     recheckOrganization,
   };

@@ -7,6 +7,9 @@ export const env: Env = {
   supabaseAnonKey: process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY ?? '',
 };
 
+// Where the hosted web app serves the customer's page, for the links a phone shares.
+export const webAppUrl = process.env.EXPO_PUBLIC_WEB_APP_URL ?? '';
+
 export function isSupabaseConfigured(): boolean {
   return env.supabaseUrl !== '' && env.supabaseAnonKey !== '';
 }

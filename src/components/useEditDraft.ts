@@ -1,5 +1,7 @@
 import { useState } from 'react';
 
+import { draftOver } from '@/records/drafts/draftOver';
+import type { FormDraft } from '@/records/drafts/draftOver';
 import type { SyncKind } from '@/records/storage/syncKind';
 import { saveClashes } from '@/records/storage/saveClashes';
 import { sameJson } from '@/records/storage/sameJson';
@@ -42,6 +44,7 @@ export function useEditDraft<T extends Draft>(stored: T) {
     );
   return {
     draft,
+    opened,
     set<K extends keyof T>(key: K, value: T[K]) {
       setState((now) => ({ ...now, draft: { ...now.draft, [key]: value } }));
     },
@@ -75,7 +78,16 @@ export function useEditDraft<T extends Draft>(stored: T) {
         stored: byField(current.stored),
       });
     },
-    // After a save that kept some values as notes: every input shows the record as stored.
+    // A draft kept from before: the inputs it changed take what was typed, as if the editor had
+    // stayed open since, and the others show the record as stored now.
+    restore(kept: FormDraft<T>) {
+      setState((now) => {
+        const { opened: keptOpened, typed } = draftOver(kept, now.stored);
+        return { stored: now.stored, opened: keptOpened, draft: typed };
+      });
+    },
+    // After a save that kept some values as notes, or a draft discarded: every input shows the
+    // record as stored.
     showStored() {
       setState((now) => ({ ...now, opened: now.stored, draft: now.stored }));
     },

@@ -12,4 +12,5 @@ export const links = {
     await Linking.openURL(url);
   },
   authCallbackUrl: () => 'corvane://auth/callback',
+  pageOrigin: () => null,
 } satisfies Links;

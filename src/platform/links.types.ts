@@ -8,4 +8,6 @@ export type Links = {
   // Where the sign-up e-mail sends the user back to: the app's own scheme on the phone, the web
   // app's callback page in a browser (a browser cannot open "corvane://").
   authCallbackUrl(): string;
+  // The origin the web app was opened at; none on the phone, which is no web page.
+  pageOrigin(): string | null;
 };

@@ -30,4 +30,5 @@ export const links = {
     void opened;
   },
   authCallbackUrl: () => `${window.location.origin}${CALLBACK_PATH}`,
+  pageOrigin: () => window.location.origin,
 } satisfies Links;

@@ -201,6 +201,35 @@ describe('invoices', () => {
   });
 });
 
+describe('links', () => {
+  const link = { tokenHash: 'a'.repeat(64), stopped: false, timeZone: 'Africa/Johannesburg' };
+  const records = [
+    { name: 'quote', record: quote, parse: parseQuotes },
+    { name: 'invoice', record: invoice, parse: parseInvoices },
+  ] as const;
+
+  test.each(records)('a $name stored before links loads with none', ({ record, parse }) => {
+    const before = without(without(record, 'link'), 'linkToken');
+    expect(parse(stored(before))).toEqual([{ ...record, link: null, linkToken: null }]);
+  });
+
+  test.each([
+    ['shared, its token here', { link, linkToken: 'AAECAwQFBgcICQoLDA0ODw' }, true],
+    ['stopped, made elsewhere', { link: { ...link, stopped: true }, linkToken: null }, true],
+    ['with an upper-case hash', { link: { ...link, tokenHash: 'A'.repeat(64) } }, false],
+    ['with a short hash', { link: { ...link, tokenHash: 'a'.repeat(63) } }, false],
+    ['stopped as text', { link: { ...link, stopped: 'yes' } }, false],
+    ['without a zone', { link: { ...link, timeZone: '' } }, false],
+    ['with a zone that is not text', { link: { ...link, timeZone: 2 } }, false],
+    ['as text', { link: 'https://corvane.app/q/x' }, false],
+    ['with a token that is no token', { link, linkToken: 'not a token!' }, false],
+  ])('a link %s loads: %s', (_, fields, loads) => {
+    for (const { record, parse } of records) {
+      expect(parse(stored({ ...record, ...fields }))).toHaveLength(loads ? 1 : 0);
+    }
+  });
+});
+
 describe('business profile', () => {
   test.each([
     [null, EMPTY_PROFILE],

@@ -18,6 +18,15 @@ export async function isBiometricUnlockEnabled(): Promise<boolean> {
   }
 }
 
+// Whether the device could unlock with a biometric once one is enrolled; a browser never can.
+export async function hasBiometricHardware(): Promise<boolean> {
+  try {
+    return await biometrics.hasHardware();
+  } catch {
+    return false;
+  }
+}
+
 // A device query that raises counts as no usable biometric, so the lock never hangs on it.
 export async function canUseBiometrics(): Promise<boolean> {
   try {

@@ -27,6 +27,7 @@ import { ItemsScreen } from '@/screens/items/ItemsScreen';
 import { NewQuoteScreen } from '@/screens/newQuote/NewQuoteScreen';
 import { QuoteDetailScreen } from '@/screens/quoteDetail/QuoteDetailScreen';
 import { QuoteHistoryScreen } from '@/screens/quoteHistory/QuoteHistoryScreen';
+import { VatPeriodScreen } from '@/screens/books/VatPeriodScreen';
 import { linking } from '@/shell/linking';
 import type { RootStackParamList, RouteName, ScreenProps } from '@/shell/routes';
 import { webBackButton } from '@/shell/webBackButton';
@@ -72,6 +73,7 @@ const SCREENS = [
   screen('BusinessProfile', BusinessProfileScreen, 'Business Profile'),
   screen('Appearance', AppearanceScreen, 'Appearance'),
   screen('Backup', BackupScreen, 'Backup'),
+  screen('VatPeriod', VatPeriodScreen, 'VAT for a period'),
   screen('About', AboutScreen, 'About Corvane'),
 ];
 

@@ -24,6 +24,7 @@ const addresses: { [Name in keyof RootStackParamList]: Address[Name] } = {
   Appearance: ['Appearance', undefined, '/appearance'],
   About: ['About', undefined, '/about'],
   Backup: ['Backup', undefined, '/backup'],
+  VatPeriod: ['VatPeriod', undefined, '/vat'],
 };
 
 function routesOf(path: string) {

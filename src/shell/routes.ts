@@ -17,6 +17,7 @@ export type RootStackParamList = {
   BusinessProfile: undefined;
   Appearance: undefined;
   Backup: undefined;
+  VatPeriod: undefined;
   About: undefined;
 };
 

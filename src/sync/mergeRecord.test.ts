@@ -169,6 +169,7 @@ test('a quote whose answer was lost takes the number it was given, with no note 
     ...numbered,
     reminderId: null,
     reminderDate: null,
+    linkToken: null,
     sync: { v: 2, changed: [] },
   });
 });

@@ -54,6 +54,7 @@ const ROUTE_NAMES = [
   'BusinessProfile',
   'Appearance',
   'Backup',
+  'VatPeriod',
   'About',
 ] as const satisfies readonly RouteName[];
 

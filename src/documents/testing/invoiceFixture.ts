@@ -22,6 +22,8 @@ export function invoiceFixture(overrides: Partial<Invoice> = {}): Invoice {
     dueDate: '2025-03-18',
     status: 'unpaid',
     cancellation: null,
+    link: null,
+    linkToken: null,
     ...overrides,
   } as Invoice;
 }

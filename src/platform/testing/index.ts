@@ -15,6 +15,8 @@ import { fakeKeyValueStore } from './keyValueStore.fake';
 import { fakeNotifications } from './notifications.fake';
 import { fakeSecureStore } from './secureStore.fake';
 import { fakeTabs } from './tabs.fake';
+import { fakeSecureRandom } from './secureRandom.fake';
+import { fakeClipboard } from './clipboard.fake';
 
 type Reset = () => void;
 
@@ -45,6 +47,10 @@ export { fakeAppState };
 resets.push(fakeAppState.reset);
 export { fakeTabs };
 resets.push(fakeTabs.reset);
+export { fakeSecureRandom };
+resets.push(fakeSecureRandom.reset);
+export { fakeClipboard };
+resets.push(fakeClipboard.reset);
 
 export function resetPlatformFakes(): void {
   for (const reset of resets) reset();

@@ -8,6 +8,7 @@ const state = {
   listeners: new Set<Listener>(),
   opened: [] as string[],
   unopenable: new Set<string>(),
+  pageOrigin: null as string | null,
 };
 
 export const links = {
@@ -26,6 +27,7 @@ export const links = {
     state.opened.push(url);
   },
   authCallbackUrl: () => 'corvane://auth/callback',
+  pageOrigin: () => state.pageOrigin,
 } satisfies Links;
 
 export const fakeLinks = {
@@ -47,6 +49,10 @@ export const fakeLinks = {
   get opened(): readonly string[] {
     return state.opened;
   },
+  // Runs the app as the web app opened at this origin.
+  openAt(origin: string | null) {
+    state.pageOrigin = origin;
+  },
   refuseToOpen(url: string) {
     state.unopenable.add(url);
   },
@@ -56,5 +62,6 @@ export const fakeLinks = {
     state.listeners.clear();
     state.opened = [];
     state.unopenable.clear();
+    state.pageOrigin = null;
   },
 };

@@ -18,10 +18,10 @@ import { isTombstone } from '@/records/storage/syncMark';
 import type { BackupExport } from './backupFile';
 
 // A backup is this business's records, not this device's place in their sync: restored, they
-// are new to sync.
-function withoutSync<T extends { sync?: unknown }>(record: T): T {
+// are new to sync. A link's token opens the customer's page, so it stays on this phone.
+function withoutSync<T extends { sync?: unknown; linkToken?: unknown }>(record: T): T {
   const { sync: _sync, ...rest } = record;
-  return rest as T;
+  return ('linkToken' in rest ? { ...rest, linkToken: null } : rest) as T;
 }
 
 // What this version could not read goes in as well; deletions waiting to go up do not, being

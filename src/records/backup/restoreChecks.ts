@@ -12,6 +12,7 @@ import type { Customer } from '@/records/register/customers';
 import { isItem } from '@/records/register/items';
 import type { Item } from '@/records/register/items';
 import { RECORD_LIMITS } from '@/records/storage/recordLimits';
+import { restoredLinkFields } from '@/records/links/recordLink';
 
 // What a restore takes: records this app could have made, rebuilt from the fields it knows, so a
 // file can add nothing that the screens, the documents or a later save would trip over.
@@ -146,6 +147,7 @@ export function restoredQuote(value: unknown): Quote | null {
     reminderDate: null,
     notes: value.notes,
     contacts,
+    ...restoredLinkFields(value.link),
   };
 }
 
@@ -202,5 +204,6 @@ export function restoredInvoice(value: unknown): Invoice | null {
     ...(value.payments === undefined || value.payments.length === 0
       ? {}
       : { payments: value.payments.map((payment) => ({ ...payment })) }),
+    ...restoredLinkFields(value.link),
   };
 }

@@ -45,6 +45,9 @@ export type InvoicesContextValue = {
   mergeInvoices(invoices: readonly Invoice[]): Promise<InvoiceMerge>;
   // A conflict from another device: keep this device's value, or theirs.
   resolveConflict(id: string, field: string, keep: 'mine' | 'theirs'): Promise<void>;
+  // As for a quote: the token of the invoice's link, made here when this device holds none.
+  shareLink(id: string, options?: { replace?: boolean }): Promise<string>;
+  stopSharing(id: string): Promise<void>;
 };
 
 const InvoicesContext = createContext<InvoicesContextValue | null>(null);
@@ -71,6 +74,8 @@ export function InvoicesProvider({ children }: { children: ReactNode }) {
       recordInvoiceContact: store.recordInvoiceContact,
       mergeInvoices: store.mergeInvoices,
       resolveConflict: store.resolveConflict,
+      shareLink: store.shareLink,
+      stopSharing: store.stopSharing,
     };
   }, [store, state]);
   return <InvoicesContext.Provider value={value}>{children}</InvoicesContext.Provider>;

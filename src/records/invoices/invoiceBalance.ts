@@ -4,16 +4,18 @@ import { invoiceSubtotal, roundToCents } from '@/records/money';
 import type { Invoice, PaidState } from './invoices';
 import { livePayments, paidSoFar } from './payments';
 
-// What the customer owes: the rounded lines (or, for an invoice stored before lines, its amount)
-// less the discount, with the tax on top.
+// The rounded lines, or, for an invoice stored before lines, its amount.
+export function issuedSubtotal(invoice: Pick<Invoice, 'lineItems' | 'amount'>): number {
+  return invoice.lineItems.length > 0
+    ? invoiceSubtotal(invoice.lineItems)
+    : roundToCents(invoice.amount);
+}
+
+// What the customer owes: the subtotal less the discount, with the tax on top.
 export function invoiceTotalDue(
   invoice: Pick<Invoice, 'lineItems' | 'amount' | 'taxRate' | 'discount'>,
 ): number {
-  const subtotal =
-    invoice.lineItems.length > 0
-      ? invoiceSubtotal(invoice.lineItems)
-      : roundToCents(invoice.amount);
-  return discountedTotals(subtotal, invoice.discount, invoice.taxRate).total;
+  return discountedTotals(issuedSubtotal(invoice), invoice.discount, invoice.taxRate).total;
 }
 
 // The standing the payments give, when any stand: paid once they cover the total, on the last

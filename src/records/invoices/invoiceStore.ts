@@ -26,6 +26,7 @@ import { joinRecords, NONE_KEPT } from '@/records/storage/keptRecords';
 import type { KeptRecords } from '@/records/storage/keptRecords';
 import { isKeptInvoiceOf, keptInvoices } from './keptInvoices';
 import { keepIssued } from './issuedInvoice';
+import { shareRecordLink, stopRecordLink } from '@/records/links/linkChanges';
 
 export type InvoiceMerge = {
   readonly added: number;
@@ -92,6 +93,9 @@ export function invoiceFromQuote(quote: Quote, terms: InvoiceTerms = {}): Invoic
     dueDate: addDaysKey(dueDays),
     status: 'unpaid',
     cancellation: null,
+    // The quote's link is the quote's: the invoice is shared on its own.
+    link: null,
+    linkToken: null,
   };
 }
 
@@ -270,6 +274,9 @@ export function createInvoiceStore({ link }: { link?: ReminderLink | null } = {}
     markInvoiceUnpaid,
     cancelInvoice,
     recordInvoiceContact,
+    shareLink: (id: string, options?: { replace?: boolean }) =>
+      shareRecordLink<Invoice>((build) => store.change(build), id, options),
+    stopSharing: (id: string) => stopRecordLink<Invoice>((build) => store.change(build), id),
     getInvoice: (id: string) => store.value.find((invoice) => invoice.id === id),
     getInvoiceForQuote: (quoteId: string) =>
       store.value.find((invoice) => invoice.quoteId === quoteId && isLiveInvoice(invoice)),

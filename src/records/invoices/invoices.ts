@@ -18,6 +18,8 @@ import { getAccountStorageKey } from '@/records/storage/storageScope';
 import { INVOICES_KEY } from '@/records/storage/storageKeys';
 import type { StoredList } from '@/records/storage/recordEntry';
 import type { SyncMark } from '@/records/storage/syncMark';
+import { isOptionalLink, isOptionalLinkToken } from '@/records/links/recordLink';
+import type { LinkFields } from '@/records/links/recordLink';
 
 import { isStoredCancellation } from './cancellation';
 import type { Cancellation } from './cancellation';
@@ -61,7 +63,7 @@ export type Invoice = PaidState & {
   // Set once, when the invoice is cancelled by a credit note; null while it stands.
   readonly cancellation: Cancellation | null;
   readonly sync?: SyncMark;
-};
+} & LinkFields;
 
 // Where a draft's number goes on screen and in messages, until the service numbers it.
 export const DRAFT_LABEL = 'Draft';
@@ -88,7 +90,9 @@ export function isStoredInvoice(value: unknown): value is JsonObject {
     isOptionalText(value.customerAddress) &&
     isOptionalText(value.customerVatNumber) &&
     isPaymentList(value.payments) &&
-    isStoredCancellation(value.cancellation)
+    isStoredCancellation(value.cancellation) &&
+    isOptionalLink(value.link) &&
+    isOptionalLinkToken(value.linkToken)
   );
 }
 
@@ -99,6 +103,8 @@ export function acceptStoredInvoice(value: unknown): value is Invoice {
   value.taxRate ??= null;
   value.discount ??= null;
   value.cancellation ??= null;
+  value.link ??= null;
+  value.linkToken ??= null;
   if (value.status === 'unpaid') delete value.paidDate;
   if (value.customerAddress === null) delete value.customerAddress;
   if (value.customerVatNumber === null) delete value.customerVatNumber;

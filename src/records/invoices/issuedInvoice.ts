@@ -9,7 +9,8 @@ export const INVOICE_ISSUED = 'INVOICE_ISSUED';
 export const INVOICE_PAID = 'INVOICE_PAID';
 
 // What changes on an issued invoice: its payments, due day, contact log and notes, its tax rate
-// while it is unpaid, its cancellation once, and what sync marks on it. Its number, quote,
+// while it is unpaid, its cancellation once, its link to the customer's page, and what sync
+// marks on it. Its number, quote,
 // customer, lines and amounts stay as issued, and it is never removed.
 const CHANGEABLE = new Set([
   'status',
@@ -20,6 +21,8 @@ const CHANGEABLE = new Set([
   'notes',
   'taxRate',
   'cancellation',
+  'link',
+  'linkToken',
   'sync',
 ]);
 

@@ -44,6 +44,10 @@ export type QuotesContextValue = {
   // Appends to the quote's contact log; an unknown id changes nothing.
   recordContact(id: string, channel: ContactChannel): Promise<void>;
   getQuote(id: string): Quote | undefined;
+  // The token of the quote's link, made and stored when this device holds none; a live link
+  // made on another device is replaced only when asked to.
+  shareLink(id: string, options?: { replace?: boolean }): Promise<string>;
+  stopSharing(id: string): Promise<void>;
   // A conflict from another device: keep this device's value, or theirs.
   resolveConflict(id: string, field: string, keep: 'mine' | 'theirs'): Promise<void>;
 };
@@ -77,6 +81,8 @@ export function QuotesProvider({ children }: { children: ReactNode }) {
       restoreQuotes: store.restoreQuotes,
       recordContact: store.recordContact,
       resolveConflict: store.resolveConflict,
+      shareLink: store.shareLink,
+      stopSharing: store.stopSharing,
       getQuote: (id) => quotes.find((quote) => quote.id === id),
     }),
     [store, quotes, isLoading],

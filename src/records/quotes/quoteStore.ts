@@ -19,6 +19,7 @@ import { cancelFollowUpReminder, catchUpReminderDateKey } from '@/records/remind
 import { getAccountScope } from '@/records/storage/storageScope';
 import { QUOTES_KEY } from '@/records/storage/storageKeys';
 import { joinRecords, NONE_KEPT } from '@/records/storage/keptRecords';
+import { shareRecordLink, stopRecordLink } from '@/records/links/linkChanges';
 import type { KeptRecords } from '@/records/storage/keptRecords';
 
 export type QuoteStore = ReturnType<typeof createQuoteStore>;
@@ -152,6 +153,8 @@ export function createQuoteStore(link: ReminderLink = createReminderLink()) {
       reminderDate: null,
       notes: '',
       contacts: [],
+      link: null,
+      linkToken: null,
     };
     await commit((list) => [quote, ...list], true);
     return store.value.find((listed) => listed.id === quote.id) ?? quote;
@@ -300,6 +303,10 @@ export function createQuoteStore(link: ReminderLink = createReminderLink()) {
     restoreQuotes,
     setQuoteNotes,
     recordContact,
+    // Links play no part in reminders, so they skip the pass.
+    shareLink: (id: string, options?: { replace?: boolean }) =>
+      shareRecordLink<Quote>((build) => store.change(build), id, options),
+    stopSharing: (id: string) => stopRecordLink<Quote>((build) => store.change(build), id),
     getQuote: (id: string) => store.value.find((quote) => quote.id === id),
   };
 }

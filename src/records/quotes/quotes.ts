@@ -17,6 +17,8 @@ import { parseRecordList, readEntry, writeEntry } from '@/records/storage/record
 import { QUOTES_KEY } from '@/records/storage/storageKeys';
 import type { StoredList } from '@/records/storage/recordEntry';
 import type { SyncMark } from '@/records/storage/syncMark';
+import { isOptionalLink, isOptionalLinkToken } from '@/records/links/recordLink';
+import type { LinkFields } from '@/records/links/recordLink';
 
 export type QuoteStatus = 'active' | 'won' | 'lost';
 
@@ -57,7 +59,7 @@ export type Quote = {
   // Oldest first: each time the customer was messaged or called from the app.
   readonly contacts: readonly QuoteContact[];
   readonly sync?: SyncMark;
-};
+} & LinkFields;
 
 // What the new-quote screen supplies; the store adds the rest.
 export type NewQuoteInput = Pick<
@@ -117,7 +119,9 @@ export function isStoredQuote(value: unknown): value is JsonObject {
     isQuoteStatus(value.status) &&
     isOptionalText(value.reminderId) &&
     isOptionalText(value.reminderDate) &&
-    isOptionalText(value.notes)
+    isOptionalText(value.notes) &&
+    isOptionalLink(value.link) &&
+    isOptionalLinkToken(value.linkToken)
   );
 }
 
@@ -140,6 +144,8 @@ export function acceptStoredQuote(value: unknown): value is Quote {
   value.notes ??= '';
   value.taxRate ??= null;
   value.discount ??= null;
+  value.link ??= null;
+  value.linkToken ??= null;
   value.contacts = parseContacts(value.contacts);
   if (value.lineItems === undefined) value.lineItems = [];
   else fillLineDefaults(value.lineItems as LineItem[]);

@@ -8,6 +8,9 @@ export const CUSTOMERS_KEY = 'corvane.customers.v1';
 export const ITEMS_KEY = 'corvane.items.v1';
 export const BUSINESS_PROFILE_KEY = 'corvane.business.v1';
 
+// What was typed into the account's forms and not yet saved, by form.
+export const FORM_DRAFTS_KEY = 'corvane.drafts.v1';
+
 // How far this account's records were brought down from the account service.
 export const SYNC_STATE_KEY = 'corvane.sync.v1';
 

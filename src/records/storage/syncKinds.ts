@@ -3,14 +3,16 @@ import type { SyncConflict } from '@/records/storage/syncMark';
 
 import { FIELD_GROUPS } from './fieldGroups';
 
-// Fields that belong to this device alone and never travel: the reminders it scheduled and the
-// place of the logo's file on it. The mark itself stays home too.
+// Fields that belong to this device alone and never travel: the reminders it scheduled, the
+// place of the logo's file on it and the tokens of the links it made (the service keeps only
+// their hashes). The mark itself stays home too.
 const DEVICE_ONLY: Record<SyncKind, readonly string[]> = {
   customer: [],
   item: [],
-  quote: ['reminderId', 'reminderDate'],
-  invoice: [],
+  quote: ['reminderId', 'reminderDate', 'linkToken'],
+  invoice: ['linkToken'],
   business_profile: ['logoUri'],
+  customer_answer: [],
 };
 
 export const PROFILE_ID = 'profile';

@@ -16,11 +16,12 @@ import { PASSWORD_RULE } from './AuthScreen';
 import { PasswordInput } from './PasswordInput';
 
 // Reached from a password-reset link: the link signed the user in, and the new password is set
-// before the app opens.
+// before the app opens. The app opens once the user has read that it changed.
 export function SetPasswordScreen() {
   const accountCardStyles = useAccountCardStyles();
   const styles = useStyles();
-  const { setNewPassword, signOut } = useAuth();
+  const { setNewPassword, finishPasswordRecovery, signOut } = useAuth();
+  const [changed, setChanged] = useState(false);
   const [password, setPassword] = useState('');
   const [shown, setShown] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -37,6 +38,25 @@ export function SetPasswordScreen() {
     if (!mounted.current) return;
     setBusy(false);
     if (result.error) setMessage(result.error);
+    else setChanged(true);
+  }
+
+  if (changed) {
+    return (
+      <ScrollView
+        style={accountCardStyles.screen}
+        contentContainerStyle={accountCardStyles.content}
+      >
+        <View style={[accountCardStyles.card, styles.card]}>
+          <AccountHeading
+            compact
+            title="Password changed"
+            intro="Use your new password the next time you sign in."
+          />
+          <PrimaryButton label="Continue" onPress={finishPasswordRecovery} />
+        </View>
+      </ScrollView>
+    );
   }
 
   return (

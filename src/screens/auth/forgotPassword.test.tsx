@@ -108,6 +108,9 @@ describe('forgot password', () => {
     const field = () => screen.getByLabelText('New password');
     typeKeys(field, 'new-secret');
     await act(async () => fireEvent(field(), 'submitEditing'));
+    expect(await screen.findByText('Password changed')).toBeTruthy();
+    expect(screen.queryByText(TAGLINE)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     expect(await screen.findByText(TAGLINE)).toBeTruthy();
 
     const again = await account.backend.client.signInWithPassword({
@@ -124,5 +127,6 @@ describe('forgot password', () => {
     fireEvent.press(await screen.findByText('Save Password'));
     expect(await screen.findByText('Password is known to be weak')).toBeTruthy();
     expect(screen.getByText('Set a new password')).toBeTruthy();
+    expect(screen.queryByText('Password changed')).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Pressable, Text } from 'react-native';
 
 import { fakeImagePicker, fakeKeyValueStore, STORAGE_FULL_ERRORS } from '@/platform/testing';
+import { recordWrites } from '@/records/testing/recordWrites';
 import type { BusinessProfile } from '@/records/profile/businessProfile';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
 import type { RootStackParamList, ScreenProps } from '@/shell/routes';
@@ -104,7 +105,7 @@ describe('BusinessProfileScreen', () => {
     await openProfile();
     expect(
       screen.getByText(
-        'Placeholders: {name}, {firstName}, {number}, {description}, {amount}, {business}. Left empty, the message shown in grey is used.',
+        'Placeholders: {name}, {firstName}, {number}, {description}, {amount}, {business}, {link}. Left empty, the message shown in grey is used, ending with “You can view and accept it here: {link}” once the quote has a link.',
       ),
     ).toBeTruthy();
     type('Follow-up message', '  Hi {name}, about {description}?  ');
@@ -121,7 +122,7 @@ describe('BusinessProfileScreen', () => {
       await pressAndSettle('Save Profile');
       expect(screen.getByText(message)).toBeTruthy();
     }
-    expect(fakeKeyValueStore.writes).toHaveLength(0);
+    expect(recordWrites()).toHaveLength(0);
     type('Quotes valid for', ' 14 ');
     fireEvent(screen.getByLabelText('Quotes valid for'), 'submitEditing');
     await act(async () => {});
@@ -143,7 +144,7 @@ describe('BusinessProfileScreen', () => {
     expect(screen.getByText('Contact number is required.')).toBeTruthy();
     // The input keeps what was typed; nothing was stored and the screen stays.
     expect(screen.getByLabelText('Contact number').props.value).toBe('   ');
-    expect(fakeKeyValueStore.writes).toHaveLength(0);
+    expect(recordWrites()).toHaveLength(0);
     expect(onDashboard()).toBe(false);
   });
 
@@ -276,7 +277,7 @@ describe('the invoice details', () => {
     type('VAT rate (%)', '150');
     await pressAndSettle('Save Profile');
     expect(screen.getByText('Enter the VAT rate as a percentage from 0 to 100.')).toBeTruthy();
-    expect(fakeKeyValueStore.writes).toEqual([]);
+    expect(recordWrites()).toEqual([]);
     type('VAT rate (%)', ' 14 ');
     await pressAndSettle('Save Profile');
     expect(storedProfile()).toEqual({ ...STORED, vatNumber: '4123', vatRate: 14 });
@@ -291,7 +292,7 @@ describe('the invoice details', () => {
       type('Payment terms (days)', terms);
       await pressAndSettle('Save Profile');
       expect(screen.getByText('Enter the payment terms as whole days from 0 to 365.')).toBeTruthy();
-      expect(fakeKeyValueStore.writes).toEqual([]);
+      expect(recordWrites()).toEqual([]);
       expect(onDashboard()).toBe(false);
     },
   );

@@ -19,20 +19,23 @@ import { textInput } from '@/components/textInput';
 import {
   DEFAULT_FOLLOW_UP_TEMPLATE,
   FOLLOW_UP_PLACEHOLDERS,
+  LINK_SENTENCE,
 } from '@/screens/quoteDetail/followUpMessage';
 import { InvoiceDetailsFields } from './InvoiceDetailsFields';
 import {
   hasInvoiceDetails,
+  invoiceDetailsDraft,
   PAYMENT_TERMS_ERROR,
   paymentTermsFromText,
   VAT_RATE_ERROR,
   vatRateFromText,
 } from './invoiceDetailsDraft';
 import type { InvoiceDetailsDraft } from './invoiceDetailsDraft';
-import { profileChange, profileDraft, shownLogo } from './profileDraft';
+import { isProfileDraft, profileChange, profileDraft, shownLogo } from './profileDraft';
 import type { ProfileDraft } from './profileDraft';
 import { useWriteAction } from '@/components/useWriteAction';
-import { useEditDraft } from '@/components/useEditDraft';
+import { useKeptEditDraft } from '@/components/useKeptEditDraft';
+import { DraftRestoredLine } from '@/components/DraftRestoredLine';
 import { ConflictNote, ConflictNotes } from '@/components/ConflictNotes';
 import { RefusalNote } from '@/components/RefusalNote';
 import { useRefusalNote } from '@/sync/SyncProvider';
@@ -88,7 +91,7 @@ function isDetailText(field: string): field is OptionalProfileText {
   return (OPTIONAL_PROFILE_TEXTS as readonly string[]).includes(field);
 }
 
-const placeholderNote = `Placeholders: ${FOLLOW_UP_PLACEHOLDERS.join(', ')}. Left empty, the message shown in grey is used.`;
+const placeholderNote = `Placeholders: ${FOLLOW_UP_PLACEHOLDERS.join(', ')}. Left empty, the message shown in grey is used, ending with “${LINK_SENTENCE}” once the quote has a link.`;
 
 export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfile'>) {
   const styles = useStyles();
@@ -97,7 +100,8 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
   const { background } = useAppearance();
   // Only what is changed here is saved; inputs left alone show the profile as stored now,
   // another device's change included.
-  const { draft, set, adopt, changes, clashes, showStored } = useEditDraft(profileDraft(profile));
+  const { draft, set, adopt, changes, clashes, showStored, restored, afterSave, discard } =
+    useKeptEditDraft('profile', profileDraft(profile), isProfileDraft);
   const logo = shownLogo(draft.logo);
   const [showDetails, setShowDetails] = useState(() => hasInvoiceDetails(profile));
   const [termsError, setTermsError] = useState<string | undefined>(undefined);
@@ -150,8 +154,12 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
       { title: 'Profile not saved', notSaved: 'Your business profile was not saved.' },
     );
     if (!saved.done) return;
-    if (hasConflictOn(saved.value, conflicts)) showStored();
-    else navigation.goBack();
+    if (hasConflictOn(saved.value, conflicts)) {
+      showStored();
+      return;
+    }
+    afterSave();
+    navigation.goBack();
   }
 
   const conflicts = conflictsByField(profile.sync?.conflicts, SHOWN_FIELDS);
@@ -180,8 +188,11 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
       <ConflictNote conflict={conflict} words={profileConflictWords} onResolve={onResolve} />
     ) : null;
   };
-  // Notes on the invoice details open them.
-  const detailsShown = showDetails || DETAIL_FIELDS.some((field) => conflicts.of(field));
+  // Notes on the invoice details open them, and so do details a restored draft changed.
+  const detailsShown =
+    showDetails ||
+    DETAIL_FIELDS.some((field) => conflicts.of(field)) ||
+    Object.keys(changes()).some((input) => input in invoiceDetailsDraft(profile));
 
   return (
     <ScrollView
@@ -189,6 +200,7 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
+      <DraftRestoredLine shown={restored} onDiscard={discard} />
       <Text style={styles.intro}>These details appear as the sender on your invoices.</Text>
       <RefusalNote note={refusal} />
       <ConflictNotes

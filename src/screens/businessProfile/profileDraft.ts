@@ -1,5 +1,6 @@
 import type { BusinessProfile, ProfileChange } from '@/records/profile/businessProfile';
 import { OPTIONAL_PROFILE_TEXTS } from '@/records/profile/profileTerms';
+import { isJsonObject, isTextOrNull } from '@/records/storage/recordChecks';
 
 import { invoiceDetailsDraft, invoiceDetailsMembers } from './invoiceDetailsDraft';
 import type { InvoiceDetailsDraft } from './invoiceDetailsDraft';
@@ -26,6 +27,27 @@ export function profileDraft(profile: BusinessProfile): ProfileDraft {
     quoteValidDays: String(profile.quoteValidDays),
     ...invoiceDetailsDraft(profile),
   };
+}
+
+const PROFILE_TEXTS = [
+  'businessName',
+  'contactNumber',
+  'followUpTemplate',
+  'quoteValidDays',
+  'paymentTerms',
+  'vatRate',
+  ...OPTIONAL_PROFILE_TEXTS,
+] as const;
+
+// A draft of the screen's inputs as this version holds them.
+export function isProfileDraft(value: unknown): value is ProfileDraft {
+  return (
+    isJsonObject(value) &&
+    PROFILE_TEXTS.every((key) => typeof value[key] === 'string') &&
+    isJsonObject(value.logo) &&
+    isTextOrNull(value.logo.uri) &&
+    isTextOrNull(value.logo.kept)
+  );
 }
 
 export function shownLogo(logo: LogoDraft): string | null {

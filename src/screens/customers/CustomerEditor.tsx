@@ -7,7 +7,8 @@ import type { ConflictSide } from '@/components/conflictWords';
 import { conflictsByField, hasConflictOn } from '@/components/recordConflicts';
 import { RegisterEditor, useRegisterEdit } from '@/components/RegisterEditor';
 import { RegisterInput } from '@/components/registerStyles';
-import { useEditDraft } from '@/components/useEditDraft';
+import { DraftRestoredLine } from '@/components/DraftRestoredLine';
+import { textValuesOf, useKeptEditDraft } from '@/components/useKeptEditDraft';
 import { CUSTOMER_NAME_REQUIRED } from '@/records/register/customers';
 import type { Customer, NewCustomerInput } from '@/records/register/customers';
 import { isPhoneNumber } from '@/records/register/phoneNumber';
@@ -44,18 +45,25 @@ function isDraftKey(field: string): field is DraftKey {
   return DRAFT_KEYS.includes(field);
 }
 
+const isEditValues = textValuesOf(EDIT_LABELS.map(([key]) => key));
+
 // A customer's details put right in place, with the checks of registering; quotes already made
 // keep the details they were made with. Only the details changed here are saved, and those left
 // alone show the customer as stored now. A detail another device changed first shows its note
 // above its input, also when it changed while this editor was open.
 export function CustomerEditor({ customer, save, resolve, onDone }: Props) {
-  const { draft, set, adopt, changes, clashes, showStored } = useEditDraft({
-    name: customer.name,
-    phone: customer.phone ?? '',
-    email: customer.email ?? '',
-    address: customer.address ?? '',
-    vatNumber: customer.vatNumber ?? '',
-  });
+  const { draft, set, adopt, changes, clashes, showStored, restored, afterSave, discard } =
+    useKeptEditDraft(
+      `customer.${customer.id}`,
+      {
+        name: customer.name,
+        phone: customer.phone ?? '',
+        email: customer.email ?? '',
+        address: customer.address ?? '',
+        vatNumber: customer.vatNumber ?? '',
+      },
+      isEditValues,
+    );
   // The register trims and checks, as when adding. A detail another device changed meanwhile
   // keeps its value, with this one as its note: the editor stays open to show it.
   const { busy, submit } = useRegisterEdit(
@@ -65,7 +73,10 @@ export function CustomerEditor({ customer, save, resolve, onDone }: Props) {
       if (change.phone !== undefined && !isPhoneNumber(change.phone)) return false;
       const conflicts = clashes('customer', customer.sync);
       const saved = await save(customer.id, change, { conflicts });
-      if (!hasConflictOn(saved, conflicts)) return true;
+      if (!hasConflictOn(saved, conflicts)) {
+        afterSave();
+        return true;
+      }
       showStored();
       return false;
     },
@@ -92,8 +103,15 @@ export function CustomerEditor({ customer, save, resolve, onDone }: Props) {
     }
   };
 
+  // Cancelling throws away what was typed, and its draft with it.
+  const cancel = () => {
+    discard();
+    onDone();
+  };
+
   return (
-    <RegisterEditor busy={busy} onSave={submit} onCancel={onDone}>
+    <RegisterEditor busy={busy} onSave={submit} onCancel={cancel}>
+      <DraftRestoredLine shown={restored} onDiscard={discard} />
       <RefusalNote note={refusal} />
       <ConflictNotes
         conflicts={conflicts.others}

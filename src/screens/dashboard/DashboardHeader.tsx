@@ -15,7 +15,14 @@ import type { FingerprintUnlock } from './useFingerprintUnlock';
 import { winRateText } from './winRate';
 
 export type DashboardLink =
-  'NewQuote' | 'Customers' | 'Items' | 'Invoices' | 'BusinessProfile' | 'Backup' | 'About';
+  | 'NewQuote'
+  | 'Customers'
+  | 'Items'
+  | 'Invoices'
+  | 'VatPeriod'
+  | 'BusinessProfile'
+  | 'Backup'
+  | 'About';
 
 type Props = {
   organizationName: string | null;
@@ -46,6 +53,7 @@ export function DashboardHeader(props: Props) {
     { label: `Customers (${props.customerCount})`, route: 'Customers' },
     { label: 'Items', route: 'Items' },
     { label: 'Invoices', route: 'Invoices' },
+    { label: 'VAT', route: 'VatPeriod' },
     { label: 'Business', route: 'BusinessProfile' },
     { label: 'Backup', route: 'Backup' },
     { label: 'About', route: 'About' },

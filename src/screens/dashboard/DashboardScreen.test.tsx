@@ -280,6 +280,20 @@ describe('DashboardScreen', () => {
     expect(screen.queryByRole('button', { name: 'Enable' })).toBeNull();
   });
 
+  it.each([
+    [
+      'a browser, with no sensor',
+      () => fakeBiometrics.setDevice({ hardware: false, enrolled: false }),
+    ],
+    ['a device whose sensor cannot be asked', () => fakeBiometrics.failQueries(new Error('busy'))],
+  ])('on %s shows no fingerprint card', async (_device, arrange) => {
+    arrange();
+    await openDashboard({ quotes: [storedQuote('Ada', addDaysKey(1))] });
+    expect(screen.getByText('Ada')).toBeTruthy();
+    expect(screen.queryByText('Fingerprint unlock')).toBeNull();
+    expect(screen.queryByText(MISSING_TEXT)).toBeNull();
+  });
+
   it('enables the fingerprint lock, offering Enable again after a cancelled prompt', async () => {
     fakeBiometrics.setDevice({ hardware: true, enrolled: true });
     fakeBiometrics.holdPrompts();

@@ -14,8 +14,11 @@ function cardText({ enabled, available }: FingerprintUnlock): string {
   return 'No enrolled biometric was detected on this device. Enrol a fingerprint in Android settings to enable this.';
 }
 
+// Shown only where the lock can be used: a device with a sensor (asked to enrol one when none
+// is), or one where the lock is already on.
 export function FingerprintCard({ unlock }: { unlock: FingerprintUnlock }) {
   const styles = useStyles();
+  if (!unlock.hardware && !unlock.enabled) return null;
   return (
     <View style={styles.card}>
       <Text style={styles.title}>Fingerprint unlock</Text>

@@ -3,10 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   canUseBiometrics,
   enableBiometricUnlock,
+  hasBiometricHardware,
   isBiometricUnlockEnabled,
 } from '@/security/biometricUnlock';
 
 export type FingerprintUnlock = {
+  // The device has a biometric sensor, enrolled or not.
+  hardware: boolean;
   available: boolean;
   enabled: boolean;
   enabling: boolean;
@@ -16,6 +19,7 @@ export type FingerprintUnlock = {
 
 // The flag is read once per mount: a change made on another screen shows after the next mount.
 export function useFingerprintUnlock(): FingerprintUnlock {
+  const [hardware, setHardware] = useState(false);
   const [available, setAvailable] = useState(false);
   const [enabled, setEnabled] = useState(false);
   const [enabling, setEnabling] = useState(false);
@@ -24,14 +28,15 @@ export function useFingerprintUnlock(): FingerprintUnlock {
 
   useEffect(() => {
     let alive = true;
-    Promise.all([canUseBiometrics(), isBiometricUnlockEnabled()])
-      .then(([canUse, isEnabled]) => {
+    Promise.all([hasBiometricHardware(), canUseBiometrics(), isBiometricUnlockEnabled()])
+      .then(([hasHardware, canUse, isEnabled]) => {
         if (!alive) return;
+        setHardware(hasHardware);
         setAvailable(canUse);
         setEnabled(isEnabled);
       })
       .catch(() => {
-        // The card keeps its initial look: no biometric detected, no button.
+        // The card stays hidden, as on a device without a sensor.
       });
     return () => {
       alive = false;
@@ -56,5 +61,5 @@ export function useFingerprintUnlock(): FingerprintUnlock {
     }
   }, []);
 
-  return { available, enabled, enabling, error, enable };
+  return { hardware, available, enabled, enabling, error, enable };
 }

@@ -26,6 +26,7 @@ import { alerts } from '@/platform/alerts';
 
 import { CreditNoteCard } from './CreditNoteCard';
 import { InvoiceSheet } from './InvoiceSheet';
+import { InvoiceLinkCard } from './InvoiceLinkCard';
 import { parseTaxRate } from './parseTaxRate';
 import { PaymentCard } from './PaymentCard';
 import { PaymentReminderCard } from './PaymentReminderCard';
@@ -183,6 +184,7 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
         disabled={printing.busy}
         onPress={() => handleGeneratePdf(invoice)}
       />
+      <InvoiceLinkCard invoice={invoice} />
 
       {invoice.cancellation === null ? (
         <>

@@ -19,6 +19,7 @@ import { homeCallingCode, internationalNumber } from '@/records/quotes/chatNumbe
 import { showIncompleteNumber } from '../quoteDetail/ContactGroup';
 import { chatLinkWithText, emailLinkWithText } from '../quoteDetail/contactLinks';
 import { InvoiceCard } from './InvoiceCard';
+import { linkAddressOf } from '../shareLink/linkAddressOf';
 import {
   DRAFT_REMINDER_NOTE,
   paymentReminderMessage,
@@ -76,7 +77,15 @@ export function PaymentReminderCard({ invoice, profile, total }: Props) {
           label="Send Payment Reminder"
           variant="outline"
           onPress={() =>
-            setOpened(paymentReminderMessage({ ...invoice, number }, total, profile, todayKey()))
+            setOpened(
+              paymentReminderMessage(
+                { ...invoice, number },
+                total,
+                profile,
+                todayKey(),
+                linkAddressOf('invoice', invoice),
+              ),
+            )
           }
         />
       ) : (

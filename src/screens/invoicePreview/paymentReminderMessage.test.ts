@@ -45,4 +45,16 @@ describe('the payment reminder', () => {
       'Thandi Mokoena: INV-0007 is due on 10 Jan 2027',
     );
   });
+
+  it.each([
+    [
+      'its address where the wording places it',
+      'https://app.corvane.co.za/i/AAECAwQFBgcICQoLDA0ODw',
+      'Pay INV-0007 here: https://app.corvane.co.za/i/AAECAwQFBgcICQoLDA0ODw today',
+    ],
+    ['nothing, and no gap, while it has none', null, 'Pay INV-0007 here: today'],
+  ])('gives the invoice’s link %s', (_, link, expected) => {
+    const profile = profileFixture({ paymentReminderTemplate: 'Pay {number} here: {link} today' });
+    expect(paymentReminderMessage(numbered(), '1.00', profile, '2027-01-03', link)).toBe(expected);
+  });
 });

@@ -10,6 +10,7 @@ export const PAYMENT_REMINDER_PLACEHOLDERS = [
   '{total}',
   '{due}',
   '{bank}',
+  '{link}',
 ] as const;
 
 export const DEFAULT_PAYMENT_REMINDER_TEMPLATE =
@@ -22,7 +23,8 @@ export const OVERDUE_PAYMENT_REMINDER_TEMPLATE =
 export const DRAFT_REMINDER_NOTE =
   'The payment reminder can be sent once this invoice has its number.';
 
-const PLACEHOLDER = /\{(name|number|total|due|bank)\}/g;
+// A link not made leaves no gap: its placeholder goes with the space before it.
+const PLACEHOLDER = /( ?)\{link\}|\{(name|number|total|due|bank)\}/g;
 
 type Placeholder = 'name' | 'number' | 'total' | 'due' | 'bank';
 
@@ -47,12 +49,14 @@ export function paymentReminderSubject(invoice: Pick<NumberedInvoice, 'number'>)
 
 // One pass over the template, so a value that itself holds "{total}" stays as written. The total
 // is the amount due, written by the caller as the business writes amounts. The due day itself
-// is not yet past.
+// is not yet past. The link is the invoice's own address, or none while it has no link this
+// phone can send.
 export function paymentReminderMessage(
   invoice: NumberedInvoice,
   total: string,
   profile: BusinessProfile,
   today: DateKey,
+  link: string | null = null,
 ): string {
   const values: Record<Placeholder, string> = {
     name: invoice.customerName.trim(),
@@ -69,5 +73,9 @@ export function paymentReminderMessage(
       : overdue
         ? OVERDUE_PAYMENT_REMINDER_TEMPLATE
         : DEFAULT_PAYMENT_REMINDER_TEMPLATE;
-  return chosen.replace(PLACEHOLDER, (_, name: Placeholder) => values[name]).trim();
+  return chosen
+    .replace(PLACEHOLDER, (_, space: string | undefined, name: Placeholder | undefined) =>
+      name !== undefined ? values[name] : link === null ? '' : `${space ?? ''}${link}`,
+    )
+    .trim();
 }

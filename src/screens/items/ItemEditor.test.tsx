@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeKeyValueStore } from '@/platform/testing';
+import { recordWrites } from '@/records/testing/recordWrites';
 import { ITEMS_KEY } from '@/records/storage/storageKeys';
 import type { Item } from '@/records/register/items';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
@@ -53,7 +54,7 @@ describe('editing an item', () => {
       ['Cannot change item', message],
     ]);
     expect(screen.getByLabelText('Edit item name')).toBeTruthy();
-    expect(fakeKeyValueStore.writes).toEqual([]);
+    expect(recordWrites()).toEqual([]);
   });
 });
 

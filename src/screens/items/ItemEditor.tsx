@@ -7,7 +7,8 @@ import type { ConflictSide } from '@/components/conflictWords';
 import { conflictsByField, hasConflictOn } from '@/components/recordConflicts';
 import { RegisterEditor, useRegisterEdit } from '@/components/RegisterEditor';
 import { RegisterInput } from '@/components/registerStyles';
-import { useEditDraft } from '@/components/useEditDraft';
+import { DraftRestoredLine } from '@/components/DraftRestoredLine';
+import { textValuesOf, useKeptEditDraft } from '@/components/useKeptEditDraft';
 import { useMoney } from '@/records/profile/BusinessProfileProvider';
 import type { Item, NewItemInput } from '@/records/register/items';
 
@@ -35,15 +36,22 @@ const TEXT_INPUTS = [
 
 const INPUT_FIELDS: readonly string[] = ['name', 'description', 'unitPrice'];
 
+const isEditValues = textValuesOf(['name', 'description', 'price']);
+
 // An item put right in place, with the checks of adding it; lines already quoted keep their
 // own description and price. Only the fields changed here are saved, and those left alone show
 // the item as stored now. A field another device changed first shows its note above its input.
 export function ItemEditor({ item, save, resolve, onDone }: Props) {
-  const { draft, set, adopt, changes, clashes, showStored } = useEditDraft({
-    name: item.name,
-    description: item.description,
-    price: priceInputText(String(item.unitPrice)),
-  });
+  const { draft, set, adopt, changes, clashes, showStored, restored, afterSave, discard } =
+    useKeptEditDraft(
+      `item.${item.id}`,
+      {
+        name: item.name,
+        description: item.description,
+        price: priceInputText(String(item.unitPrice)),
+      },
+      isEditValues,
+    );
   // A field another device changed meanwhile keeps its value, with this one as its note: the
   // editor stays open to show it.
   const { busy, submit } = useRegisterEdit(
@@ -55,7 +63,10 @@ export function ItemEditor({ item, save, resolve, onDone }: Props) {
         ...(price === undefined ? {} : { unitPrice: readItemPrice(price) }),
       };
       const saved = await save(item.id, change, { conflicts });
-      if (!hasConflictOn(saved, conflicts)) return true;
+      if (!hasConflictOn(saved, conflicts)) {
+        afterSave();
+        return true;
+      }
       showStored();
       return false;
     },
@@ -83,8 +94,15 @@ export function ItemEditor({ item, save, resolve, onDone }: Props) {
     ) : null;
   };
 
+  // Cancelling throws away what was typed, and its draft with it.
+  const cancel = () => {
+    discard();
+    onDone();
+  };
+
   return (
-    <RegisterEditor busy={busy} onSave={submit} onCancel={onDone}>
+    <RegisterEditor busy={busy} onSave={submit} onCancel={cancel}>
+      <DraftRestoredLine shown={restored} onDiscard={discard} />
       <RefusalNote note={refusal} />
       <ConflictNotes conflicts={conflicts.others} words={words} onResolve={onResolve} />
       {TEXT_INPUTS.map(([key, label, accessibilityLabel]) => (

@@ -18,6 +18,12 @@ import { typeSize } from '@/theme/typeSize';
 import { QuoteForm } from './NewQuoteScreen';
 import { checkDraft, editQuoteStart, quoteChange } from './quoteDraft';
 import type { QuoteFormStart } from './quoteDraft';
+import type { QuoteFormBase } from './quoteFormDraft';
+
+// A quote kept from before lines existed opens as one line with a fresh id each time.
+function withoutLineIds(input: NewQuoteInput) {
+  return { ...input, lineItems: input.lineItems.map(({ id: _id, ...line }) => line) };
+}
 
 // Opened from a quote's screen, or by its address before the quotes have loaded: the form is
 // filled once, from the quote as it is when it first shows, and saves only what was changed in
@@ -56,24 +62,28 @@ export function EditQuoteScreen({ navigation, route }: ScreenProps<'EditQuote'>)
     );
   }
   // What the form saves when nothing in it is changed.
-  const untouched = checkDraft({
-    customer: start.keptCustomer,
-    lines: start.lines,
-    vat: start.vat,
-    businessRate,
-    discount: start.discount,
-    followUpDate: start.followUpDate,
-  });
+  const untouchedFrom = (values: QuoteFormStart) =>
+    checkDraft({
+      customer: values.keptCustomer,
+      lines: values.lines,
+      vat: values.vat,
+      businessRate,
+      discount: values.discount,
+      followUpDate: values.followUpDate,
+    });
   // A field another device changed since the form opened keeps its value, with this one as its
   // note on the quote's screen: saving leads there, also when this screen was opened by its
-  // address with the dashboard below.
-  const save = (input: NewQuoteInput) => {
+  // address with the dashboard below. A draft given back weighs the quote as it was when the
+  // draft was typed against the quote now, as the form would have shown them.
+  const save = (input: NewQuoteInput, base: QuoteFormBase) => {
+    const untouched = untouchedFrom(base.values);
     const change = untouched.ok ? quoteChange(untouched.input, input) : input;
-    const conflicts = saveClashes('quote', quote.sync, {
-      changed: Object.keys(change),
-      opened,
-      stored: quote,
-    });
+    const now = untouchedFrom(editQuoteStart(quote, businessRate));
+    const since =
+      base.fromDraft && untouched.ok && now.ok
+        ? { opened: withoutLineIds(untouched.input), stored: withoutLineIds(now.input) }
+        : { opened, stored: quote };
+    const conflicts = saveClashes('quote', quote.sync, { changed: Object.keys(change), ...since });
     return updateQuote(quoteId, change, { conflicts });
   };
   const leave = (saved: Quote) => {
@@ -84,6 +94,7 @@ export function EditQuoteScreen({ navigation, route }: ScreenProps<'EditQuote'>)
     <QuoteForm
       start={start}
       businessRate={businessRate}
+      draftForm={`quote.${quoteId}`}
       submitLabel="Save Changes"
       save={save}
       leave={leave}

@@ -454,7 +454,11 @@ describe('saving', () => {
 
   it('says so when the store cannot save, keeps the input, and a retry stores one quote', async () => {
     const view = await open();
-    fakeKeyValueStore.failWrites({ times: 1, error: STORAGE_FULL_ERRORS.phone() });
+    fakeKeyValueStore.failWrites({
+      key: getAccountStorageKey(QUOTES_KEY),
+      times: 1,
+      error: STORAGE_FULL_ERRORS.phone(),
+    });
     chooseCustomer('Grace Hopper');
     pickItem('Paint');
     press('Save Quote');

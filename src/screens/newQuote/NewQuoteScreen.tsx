@@ -35,6 +35,10 @@ import { useWriteAction } from '@/components/useWriteAction';
 import { VatChoiceInput } from './VatChoiceInput';
 import { vatRateFor } from './vatChoice';
 import { DiscountChoiceInput } from './DiscountChoiceInput';
+import { DraftRestoredLine } from '@/components/DraftRestoredLine';
+import { useDiscardGuard } from '@/components/useDiscardGuard';
+import { useQuoteFormDraft } from './quoteFormDraft';
+import type { QuoteFormBase } from './quoteFormDraft';
 import { discountFor } from './discountChoice';
 
 export function NewQuoteScreen({ route }: ScreenProps<'NewQuote'>) {
@@ -47,23 +51,39 @@ export function NewQuoteScreen({ route }: ScreenProps<'NewQuote'>) {
     return newQuoteStart(id === undefined ? undefined : getCustomer(id));
   });
   return (
-    <QuoteForm start={start} businessRate={businessRate} submitLabel="Save Quote" save={addQuote} />
+    <QuoteForm
+      draftForm="quote.new"
+      start={start}
+      businessRate={businessRate}
+      submitLabel="Save Quote"
+      save={addQuote}
+    />
   );
 }
 
 type QuoteFormProps = {
+  // The name the form's draft is kept under.
+  draftForm: string;
   start: QuoteFormStart;
   // What the business's own VAT choice charges; none for a business without a VAT number.
   businessRate: number | null;
   submitLabel: string;
   // Stores the quote; gives it as stored, its reminder null when none could be scheduled.
-  save: (input: NewQuoteInput) => Promise<Quote>;
+  // `base` is what the inputs count as opened with.
+  save: (input: NewQuoteInput, base: QuoteFormBase) => Promise<Quote>;
   // Where the screen goes once the quote is saved; back where it came from unless told.
   leave?: (saved: Quote) => void;
 };
 
 // The quote screen, for a new quote and for putting right one already saved.
-export function QuoteForm({ start, businessRate, submitLabel, save, leave }: QuoteFormProps) {
+export function QuoteForm({
+  draftForm,
+  start,
+  businessRate,
+  submitLabel,
+  save,
+  leave,
+}: QuoteFormProps) {
   const styles = useStyles();
   const navigation = useNavigation();
   const money = useMoney();
@@ -85,6 +105,31 @@ export function QuoteForm({ start, businessRate, submitLabel, save, leave }: Quo
   const saving = useWriteAction();
   // The customers known when the owner left to register one; the new one is chosen on return.
   const registering = useRef<ReadonlySet<string> | null>(null);
+  const draft = useQuoteFormDraft({
+    form: draftForm,
+    start,
+    values: {
+      customerId: selectedCustomerId,
+      customerQuery,
+      keptCustomer,
+      lines,
+      vat,
+      discount,
+      followUpDate,
+    },
+    fill(values) {
+      setSelectedCustomerId(values.customerId);
+      setKeptCustomer(values.keptCustomer);
+      setCustomerQuery(values.customerQuery);
+      setCustomerListOpen(false);
+      setLines(values.lines);
+      setVat(values.vat);
+      setDiscount(values.discount);
+      setFollowUpDate(values.followUpDate);
+      setErrors({});
+    },
+  });
+  const guard = useDiscardGuard(draft.changed, draft.forget);
 
   const activeCustomers = customers.filter((customer) => customer.status === 'active');
   const registeredCustomer =
@@ -161,11 +206,13 @@ export function QuoteForm({ start, businessRate, submitLabel, save, leave }: Quo
     setErrors(check.errors);
     if (!check.ok) return;
     // On failure the input stays here for another try.
-    const saved = await saving.run(() => save(check.input), {
+    const saved = await saving.run(() => save(check.input, draft.base), {
       title: 'Quote not saved',
       notSaved: 'The quote was not saved.',
     });
     if (!saved.done) return;
+    draft.forget();
+    guard.release();
     if (saved.value.reminderId === null) {
       alerts.show(
         'Quote saved without a reminder',
@@ -195,6 +242,7 @@ export function QuoteForm({ start, businessRate, submitLabel, save, leave }: Quo
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
     >
+      <DraftRestoredLine shown={draft.restored} onDiscard={draft.discard} />
       <Field
         label="Customer"
         required

@@ -14,6 +14,7 @@ import { TitledGroup } from '@/components/TitledGroup';
 
 import { chatLinkFor, chatLinkWithText, dialLinkFor, emailLinkWithText } from './contactLinks';
 import { followUpMessage } from './followUpMessage';
+import { linkAddressOf } from '../shareLink/linkAddressOf';
 
 export type OpenExternal = (
   address: () => string,
@@ -102,6 +103,7 @@ export function ContactGroup({ quote, composing, setComposing, openExternal }: P
             quote,
             profile.businessName,
             money,
+            linkAddressOf('quote', quote),
           )}
           onCancel={() => setComposing(false)}
           onWhatsApp={

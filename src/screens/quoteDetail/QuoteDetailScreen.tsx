@@ -37,6 +37,7 @@ import { QuoteChanges } from './QuoteChanges';
 import { quoteConflictWords } from './quoteConflictWords';
 import { followUpText, reminderText } from './reminderText';
 import { ShareQuoteButton } from './ShareQuoteButton';
+import { QuoteLinkGroup } from './QuoteLinkGroup';
 import { NotesEditor } from './NotesEditor';
 import { useReminderAction } from './useReminderAction';
 import { useWriteAction } from '@/components/useWriteAction';
@@ -230,6 +231,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
       />
       <RefusalNote note={refusal} />
       <ShareQuoteButton quote={quote} />
+      <QuoteLinkGroup quote={quote} />
 
       <View style={styles.card}>
         <LabelledRow label="Quote number" value={quote.number ?? UNNUMBERED} />

@@ -83,6 +83,50 @@ describe('the follow-up message', () => {
   });
 });
 
+describe('the quote’s link in the follow-up', () => {
+  const LINK = 'https://app.corvane.co.za/q/AAECAwQFBgcICQoLDA0ODw';
+
+  it.each([
+    [
+      'the default ends with it once the quote has a link',
+      '',
+      numbered,
+      LINK,
+      `Hi Thandi Nkosi, just following up on quote Q-0012 for Geyser service (1 250.50). Would you like to go ahead? You can view and accept it here: ${LINK}`,
+    ],
+    [
+      'the default of a quote not yet numbered ends with it too',
+      '',
+      quote,
+      LINK,
+      `Hi Thandi Nkosi, just following up on the quote for Geyser service (1 250.50). Would you like to go ahead? You can view and accept it here: ${LINK}`,
+    ],
+    [
+      'the default says nothing of a link while there is none',
+      '',
+      numbered,
+      null,
+      'Hi Thandi Nkosi, just following up on quote Q-0012 for Geyser service (1 250.50). Would you like to go ahead?',
+    ],
+    ['the template places it', 'See {link} ({number})', numbered, LINK, `See ${LINK} (Q-0012)`],
+    [
+      'no link and no gap while there is none',
+      'Quote {number} {link}',
+      numbered,
+      null,
+      'Quote Q-0012',
+    ],
+  ])('%s', (_, template, shown, link, expected) => {
+    expect(followUpMessage(template, shown, 'Volt', undefined, link)).toBe(expected);
+  });
+
+  it('is written as it is, braces in it included', () => {
+    expect(followUpMessage('{link}', quote, 'Volt', undefined, 'https://x.test/q/{name}')).toBe(
+      'https://x.test/q/{name}',
+    );
+  });
+});
+
 describe('the name in the greeting', () => {
   it.each([
     ["Mrs Thandi O'Neill", "Hi Mrs Thandi O'Neill / Thandi"],

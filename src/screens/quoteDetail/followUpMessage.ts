@@ -9,6 +9,7 @@ export const FOLLOW_UP_PLACEHOLDERS = [
   '{description}',
   '{amount}',
   '{business}',
+  '{link}',
 ] as const;
 
 export const DEFAULT_FOLLOW_UP_TEMPLATE =
@@ -18,8 +19,12 @@ export const DEFAULT_FOLLOW_UP_TEMPLATE =
 const UNNUMBERED_FOLLOW_UP_TEMPLATE =
   'Hi {name}, just following up on the quote for {description} ({amount}). Would you like to go ahead?';
 
-// A number not given yet leaves no gap: its placeholder goes with the space before it.
-const PLACEHOLDER = /( ?)\{number\}|\{(name|firstName|description|amount|business)\}/g;
+// The default's last sentence while the quote has a link this phone can send.
+export const LINK_SENTENCE = 'You can view and accept it here: {link}';
+
+// A number not given yet, or a link not made, leaves no gap: its placeholder goes with the space
+// before it.
+const PLACEHOLDER = /( ?)\{(number|link)\}|\{(name|firstName|description|amount|business)\}/g;
 
 type Placeholder = 'name' | 'firstName' | 'description' | 'amount' | 'business';
 
@@ -42,7 +47,8 @@ export function quoteAmountText(
   return vat === null ? money(total) : `${money(total)} incl. VAT`;
 }
 
-// One pass over the template, so a value that itself holds "{amount}" stays as written.
+// One pass over the template, so a value that itself holds "{amount}" stays as written. The link
+// is the quote's own address, or none while it has no link this phone can send.
 export function followUpMessage(
   template: string,
   quote: Pick<
@@ -51,6 +57,7 @@ export function followUpMessage(
   >,
   businessName: string,
   money: (amount: number) => string = formatAmount,
+  link: string | null = null,
 ): string {
   const values: Record<Placeholder, string> = {
     name: quote.customerName,
@@ -61,10 +68,20 @@ export function followUpMessage(
   };
   const { number } = quote;
   const fallback = number === null ? UNNUMBERED_FOLLOW_UP_TEMPLATE : DEFAULT_FOLLOW_UP_TEMPLATE;
-  const chosen = template.trim() === '' ? fallback : template;
+  const chosen =
+    template.trim() !== '' ? template : link === null ? fallback : `${fallback} ${LINK_SENTENCE}`;
+  const optional = { number, link };
   return chosen.replace(
     PLACEHOLDER,
-    (_, space: string | undefined, name: Placeholder | undefined) =>
-      name !== undefined ? values[name] : number === null ? '' : `${space ?? ''}${number}`,
+    (
+      _,
+      space: string | undefined,
+      gapless: 'number' | 'link' | undefined,
+      name: Placeholder | undefined,
+    ) => {
+      if (name !== undefined) return values[name];
+      const value = gapless === undefined ? null : optional[gapless];
+      return value === null ? '' : `${space ?? ''}${value}`;
+    },
   );
 }

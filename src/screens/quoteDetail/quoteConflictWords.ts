@@ -6,6 +6,8 @@ import { plainNumber } from '@/documents/plainNumber';
 import { isLineItem } from '@/records/quotes/quotes';
 import { vatLabel } from '@/records/quotes/quoteTotals';
 
+import { linkConflictWord } from '../shareLink/linkConflictWords';
+
 const texts = textWords({
   customerName: '(empty)',
   phone: 'No phone',
@@ -19,6 +21,7 @@ const texts = textWords({
 export function quoteConflictWords(money: (amount: number) => string): ConflictWords {
   return (field, value, side) => {
     if (field === 'amount' && typeof value === 'number') return money(value);
+    if (field === 'link') return linkConflictWord(value, side);
     if (field === 'taxRate') return typeof value === 'number' ? vatLabel(value) : 'No VAT';
     if (field === 'discount') {
       if (!isDiscount(value)) return 'No discount';
