@@ -9,7 +9,7 @@ import zlib from 'node:zlib';
 
 import appJson from '../app.json';
 import { copyForPrebuild } from '../scripts/prebuild-copy';
-import { colors } from '../src/theme/colors';
+import { lightColors as colors } from '../src/theme/colors';
 
 type Declared = { name: string; removed: boolean };
 type AutolinkedModule = { packageName: string; sourceDir: string };

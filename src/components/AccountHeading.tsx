@@ -1,6 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
 
@@ -13,6 +13,7 @@ type Props = {
 
 // The name, a title and a line of introduction at the head of the account screens.
 export function AccountHeading({ title, intro, compact = false }: Props) {
+  const styles = useStyles();
   return (
     <>
       <Text style={styles.brand}>Corvane</Text>
@@ -22,7 +23,7 @@ export function AccountHeading({ title, intro, compact = false }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   brand: { color: colors.brand, fontSize: typeSize.h2, fontWeight: '800' },
   title: { marginTop: spacing.md, color: colors.text, fontSize: typeSize.h1, fontWeight: '700' },
   titleCompact: { fontSize: typeSize.h2 },
@@ -33,4 +34,4 @@ const styles = StyleSheet.create({
     lineHeight: 21,
   },
   introCompact: { marginTop: spacing.xs },
-});
+}));

@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { spacing } from '@/theme/spacing';
 
 type Props = { children: ReactNode; accessibilityLabel?: string };
 
 // The whole screen with its content in the middle, as a gate shows while it decides or stops.
 export function CentredView({ children, accessibilityLabel }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.centre} accessibilityLabel={accessibilityLabel}>
       {children}
@@ -15,7 +16,7 @@ export function CentredView({ children, accessibilityLabel }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   centre: {
     flex: 1,
     alignItems: 'center',
@@ -23,4 +24,4 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
     backgroundColor: colors.background,
   },
-});
+}));

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { chipFrame } from '@/components/chipFrame';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 
@@ -14,6 +14,7 @@ type Props<K extends string> = {
 
 // A row of chips of which one is chosen, as the quote editor's VAT and discount choices are.
 export function ChoiceChips<K extends string>({ options, selected, onSelect }: Props<K>) {
+  const styles = useStyles();
   return (
     <View style={styles.chips}>
       {options.map((option) => {
@@ -38,10 +39,10 @@ export function ChoiceChips<K extends string>({ options, selected, onSelect }: P
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: { ...chipFrame, borderRadius: radius.sm },
+  chip: { ...chipFrame(colors), borderRadius: radius.sm },
   chipSelected: { borderColor: colors.brand, backgroundColor: colors.brandSoft },
   chipLabel: { color: colors.text },
   chipLabelSelected: { color: colors.brand, fontWeight: '600' },
-});
+}));

@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { useWriteAction } from '@/components/useWriteAction';
 import type { SyncConflict } from '@/records/storage/syncMark';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
 
@@ -23,6 +23,7 @@ export function ConflictNote({
   words?: ConflictWords;
   onResolve: ResolveConflict;
 }) {
+  const styles = useStyles();
   const write = useWriteAction();
   const resolve = (keep: ConflictSide) =>
     void write.run(() => onResolve(conflict.field, keep), {
@@ -40,6 +41,7 @@ export function ConflictNote({
 
 // A register row's sign that its record holds a note, read in the editor.
 export function ConflictFlag() {
+  const styles = useStyles();
   return <Text style={styles.flag}>Changed on another device</Text>;
 }
 
@@ -53,6 +55,7 @@ export function ConflictNotes({
   words?: ConflictWords;
   onResolve: ResolveConflict;
 }) {
+  const styles = useStyles();
   if (conflicts.length === 0) return null;
   return (
     <View style={styles.card}>
@@ -68,9 +71,9 @@ export function ConflictNotes({
   );
 }
 
-const styles = StyleSheet.create({
-  card: { ...cardFrame, gap: spacing.md },
+const useStyles = themedStyles((colors) => ({
+  card: { ...cardFrame(colors), gap: spacing.md },
   note: { gap: spacing.sm },
   text: { fontSize: typeSize.md, color: colors.text },
   flag: { fontSize: typeSize.sm, color: colors.dueToday, fontWeight: '600' },
-});
+}));

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text, TextInput } from 'react-native';
 
-import { colors } from '@/theme/colors';
+import { lightColors as colors } from '@/theme/colors';
 import { Field, FieldInput } from './Field';
 
 describe('Field', () => {

@@ -1,9 +1,9 @@
 import { createContext, useContext, useId } from 'react';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 import type { TextInputProps } from 'react-native';
 
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
 
@@ -36,6 +36,7 @@ export function FieldInput(props: TextInputProps) {
 }
 
 export function Field({ label, required = false, hint, error, children }: Props) {
+  const styles = useStyles();
   const id = useId();
   return (
     <View style={styles.field}>
@@ -55,7 +56,7 @@ export function Field({ label, required = false, hint, error, children }: Props)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   field: { gap: spacing.sm },
   labelRow: {
     flexDirection: 'row',
@@ -70,4 +71,4 @@ const styles = StyleSheet.create({
   // The framed controls bring their own frame (inputs, search boxes, line editors).
   controls: { gap: spacing.sm },
   error: { fontSize: typeSize.sm, color: colors.danger },
-});
+}));

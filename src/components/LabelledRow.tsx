@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { spacing } from '@/theme/spacing';
 
 type Props = {
@@ -12,6 +12,7 @@ type Props = {
 
 // A label on the left, its value on the right.
 export function LabelledRow({ label, value, compact = false }: Props) {
+  const styles = useStyles();
   return (
     <View style={[styles.row, compact && styles.rowCompact]}>
       <Text style={styles.label}>{label}</Text>
@@ -20,7 +21,7 @@ export function LabelledRow({ label, value, compact = false }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -31,4 +32,4 @@ const styles = StyleSheet.create({
   label: { color: colors.textMuted },
   value: { flex: 1, color: colors.text, textAlign: 'right' },
   valueCompact: { fontWeight: '600' },
-});
+}));

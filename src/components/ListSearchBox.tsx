@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { FieldInput } from './Field';
 
-import { colors } from '@/theme/colors';
+import { useColors, themedStyles } from '@/theme/theme';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
@@ -15,6 +15,8 @@ type Props = {
 
 // The search field above a long list; the list narrows as the user types.
 export function ListSearchBox({ query, placeholder, onChangeQuery }: Props) {
+  const searchBoxStyles = useSearchBoxStyles();
+  const colors = useColors();
   return (
     <View style={searchBoxStyles.box}>
       <Text aria-hidden style={searchBoxStyles.glyph}>
@@ -37,14 +39,14 @@ export function ListSearchBox({ query, placeholder, onChangeQuery }: Props) {
 }
 
 // The look of every search box: the framed row of the glyph and its input.
-export const searchBoxStyles = StyleSheet.create({
+export const useSearchBoxStyles = themedStyles((colors) => ({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
     paddingHorizontal: spacing.md,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.controlBorder,
     borderRadius: radius.md,
     backgroundColor: colors.surface,
   },
@@ -56,4 +58,4 @@ export const searchBoxStyles = StyleSheet.create({
     color: colors.text,
     fontSize: typeSize.lg,
   },
-});
+}));

@@ -1,6 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 
@@ -8,6 +8,7 @@ import { BusinessLogo } from './BusinessLogo';
 
 // The chosen logo, framed, above the button that changes it.
 export function LogoPreview({ uri }: { uri: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.frame}>
       <BusinessLogo uri={uri} />
@@ -15,7 +16,7 @@ export function LogoPreview({ uri }: { uri: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   frame: {
     alignSelf: 'flex-start',
     padding: spacing.sm,
@@ -24,4 +25,4 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.surface,
   },
-});
+}));

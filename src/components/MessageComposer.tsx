@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { spacing } from '@/theme/spacing';
 import { textInput } from '@/components/textInput';
 import { FieldInput } from '@/components/Field';
+import { themedStyles } from '@/theme/theme';
 
 type Props = {
   // Names the message box for a screen reader.
@@ -28,6 +29,7 @@ export function MessageComposer({
   onEmail,
   onCancel,
 }: Props) {
+  const styles = useStyles();
   const [text, setText] = useState(initialText);
   return (
     <View style={styles.composer}>
@@ -55,7 +57,7 @@ export function MessageComposer({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   composer: { gap: spacing.sm },
-  input: { ...textInput, paddingVertical: spacing.md },
-});
+  input: { ...textInput(colors), paddingVertical: spacing.md },
+}));

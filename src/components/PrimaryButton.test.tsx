@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '@/theme/colors';
+import { lightColors as colors } from '@/theme/colors';
 import { PrimaryButton } from './PrimaryButton';
 
 function buttonStyle() {
@@ -15,7 +15,7 @@ describe('PrimaryButton', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save Quote' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(buttonStyle()).toMatchObject({ backgroundColor: colors.brand, minHeight: 52 });
-    expect(screen.getByText('Save Quote')).toHaveStyle({ color: colors.surface });
+    expect(screen.getByText('Save Quote')).toHaveStyle({ color: colors.onBrand });
   });
 
   it('draws the outline variant on the surface with a border', () => {
@@ -23,7 +23,7 @@ describe('PrimaryButton', () => {
     expect(buttonStyle()).toMatchObject({
       backgroundColor: colors.surface,
       borderWidth: 1,
-      borderColor: colors.border,
+      borderColor: colors.controlBorder,
     });
     expect(screen.getByText('Apply')).toHaveStyle({ color: colors.text });
   });

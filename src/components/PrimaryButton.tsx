@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { TOUCH_TARGET } from '@/theme/touchTarget';
@@ -24,6 +24,7 @@ export function PrimaryButton({
   disabled = false,
   style,
 }: Props) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -45,7 +46,7 @@ export function PrimaryButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   base: {
     minHeight: 52,
     minWidth: TOUCH_TARGET,
@@ -55,10 +56,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   solid: { backgroundColor: colors.brand },
-  outline: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border },
+  outline: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.controlBorder },
   pressed: { opacity: 0.85 },
   disabled: { opacity: 0.5 },
   label: { fontSize: typeSize.lg, fontWeight: '600', textAlign: 'center' },
-  solidLabel: { color: colors.surface },
+  solidLabel: { color: colors.onBrand },
   outlineLabel: { color: colors.text },
-});
+}));

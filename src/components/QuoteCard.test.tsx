@@ -4,7 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { Quote } from '@/records/quotes/quotes';
 
-import { colors } from '@/theme/colors';
+import { lightColors as colors } from '@/theme/colors';
 import { fakeClockFrom } from '@/testing/fakeClock';
 import { QuoteCard } from './QuoteCard';
 import type { QuoteCardBucket } from './QuoteCard';

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useMoney } from '@/records/profile/BusinessProfileProvider';
 import { contactedOn } from '@/records/quotes/contacts';
@@ -7,7 +7,7 @@ import type { FollowUpBucket } from '@/records/dates';
 import type { Quote } from '@/records/quotes/quotes';
 import { quoteTotals } from '@/records/quotes/quoteTotals';
 
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { noBreak } from './noBreak';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
@@ -18,19 +18,19 @@ export type QuoteCardBucket = FollowUpBucket | 'closed';
 
 // Each bucket's accent, the card's wide left edge, as styles of their own: static styles cost a
 // long list nothing per card, and an edge costs no view of its own.
-const strips = StyleSheet.create({
+const useStrips = themedStyles((colors) => ({
   overdue: { borderLeftColor: colors.overdue },
   dueToday: { borderLeftColor: colors.dueToday },
   upcoming: { borderLeftColor: colors.upcoming },
   closed: { borderLeftColor: colors.border },
-});
+}));
 
-const followUpColors = StyleSheet.create({
+const useFollowUpColors = themedStyles((colors) => ({
   overdue: { color: colors.overdue },
   dueToday: { color: colors.dueToday },
   upcoming: { color: colors.upcoming },
   closed: { color: colors.textMuted },
-});
+}));
 
 type Props = {
   quote: Quote;
@@ -39,6 +39,9 @@ type Props = {
 };
 
 export function QuoteCard({ quote, bucket, onPress }: Props) {
+  const styles = useStyles();
+  const followUpColors = useFollowUpColors();
+  const strips = useStrips();
   const money = useMoney();
   const totals = quoteTotals(quote);
   const date = formatDateKey(quote.followUpDate);
@@ -81,7 +84,7 @@ export function QuoteCard({ quote, bucket, onPress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     backgroundColor: colors.surface,
     borderWidth: 1,
@@ -105,4 +108,4 @@ const styles = StyleSheet.create({
   vat: { fontSize: typeSize.sm, color: colors.textMuted, textAlign: 'right' },
   contacted: { fontSize: typeSize.sm, fontWeight: '500', color: colors.upcoming },
   followUp: { flexShrink: 1, fontSize: typeSize.sm, fontWeight: '500', textAlign: 'right' },
-});
+}));

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { spacing } from '@/theme/spacing';
 import { PrimaryButton } from './PrimaryButton';
-import { registerStyles } from './registerStyles';
+import { useRegisterStyles } from './registerStyles';
 import { useWriteAction } from './useWriteAction';
 import type { WriteAlert } from './writeFailureAlert';
 
@@ -29,6 +29,7 @@ type Props = { busy: boolean; onSave: () => void; onCancel: () => void; children
 
 // The card a register row turns into while it is edited: its inputs, then Save and Cancel.
 export function RegisterEditor({ busy, onSave, onCancel, children }: Props) {
+  const registerStyles = useRegisterStyles();
   return (
     <View style={[registerStyles.card, styles.card]}>
       {children}

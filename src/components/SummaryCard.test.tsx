@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { colors } from '@/theme/colors';
+import { lightColors as colors } from '@/theme/colors';
 import { SummaryCard } from './SummaryCard';
 
 describe('SummaryCard', () => {

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { noBreak } from './noBreak';
 
-import { colors } from '@/theme/colors';
+import { themedStyles, useColors } from '@/theme/theme';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
@@ -16,16 +16,18 @@ type Props = {
   fitValue?: boolean;
 };
 
-export function SummaryCard({ label, value, accent = colors.text, fitValue = false }: Props) {
+export function SummaryCard({ label, value, accent, fitValue = false }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={[styles.card, fitValue && styles.fitted]}>
-      <Text style={[styles.value, { color: accent }]}>{noBreak(String(value))}</Text>
+      <Text style={[styles.value, { color: accent ?? colors.text }]}>{noBreak(String(value))}</Text>
       <Text style={styles.label}>{label}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   // flex: 1 so the cards of one row share its width equally.
   card: {
     flex: 1,
@@ -39,4 +41,4 @@ const styles = StyleSheet.create({
   fitted: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
   value: { fontSize: typeSize.display, fontWeight: '700' },
   label: { fontSize: typeSize.sm, color: colors.textMuted },
-});
+}));

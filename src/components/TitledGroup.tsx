@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
 
@@ -14,6 +14,7 @@ type Props = {
 
 // A block of a screen under a small capitalised title.
 export function TitledGroup({ title, compact = false, children }: Props) {
+  const styles = useStyles();
   return (
     <View style={compact ? styles.groupCompact : styles.group}>
       <Text style={[styles.title, compact && styles.titleCompact]}>{title}</Text>
@@ -22,7 +23,7 @@ export function TitledGroup({ title, compact = false, children }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   group: { gap: spacing.sm },
   groupCompact: { gap: spacing.xs },
   title: {
@@ -33,4 +34,4 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
   },
   titleCompact: { fontSize: typeSize.xxs },
-});
+}));

@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { TextInputProps } from 'react-native';
 
-import { colors } from '@/theme/colors';
+import { useColors, themedStyles } from '@/theme/theme';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
@@ -10,7 +10,7 @@ import { textInput } from './textInput';
 import { cardFrame } from './cardFrame';
 
 // The look the two register screens (customers, items) share; both keep the fixed background.
-export const registerStyles = StyleSheet.create({
+export const useRegisterStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   title: { color: colors.text, fontSize: typeSize.h2, fontWeight: '700' },
@@ -23,9 +23,9 @@ export const registerStyles = StyleSheet.create({
     backgroundColor: colors.brandSoft,
   },
   counterText: { color: colors.brand, fontWeight: '600' },
-  card: { ...cardFrame, gap: spacing.md },
+  card: { ...cardFrame(colors), gap: spacing.md },
   cardTitle: { color: colors.text, fontSize: typeSize.lg, fontWeight: '600' },
-  input: textInput,
+  input: textInput(colors),
   section: { color: colors.text, fontSize: typeSize.lg, fontWeight: '700', marginTop: spacing.md },
   row: {
     flexDirection: 'row',
@@ -41,13 +41,15 @@ export const registerStyles = StyleSheet.create({
   rowTitle: { color: colors.text, fontSize: typeSize.body, fontWeight: '600' },
   rowDetail: { color: colors.textMuted, fontSize: typeSize.sm },
   rowGap: { height: spacing.md },
-});
+}));
 
 // A form input of a register, named by its placeholder.
-export function RegisterInput({ label, ...input }: TextInputProps & { label: string }) {
+export function RegisterInput({ label, style, ...input }: TextInputProps & { label: string }) {
+  const registerStyles = useRegisterStyles();
+  const colors = useColors();
   return (
     <FieldInput
-      style={registerStyles.input}
+      style={[registerStyles.input, style]}
       accessibilityLabel={label}
       placeholder={label}
       placeholderTextColor={colors.textSubtle}
@@ -57,13 +59,17 @@ export function RegisterInput({ label, ...input }: TextInputProps & { label: str
 }
 
 function RowGap() {
+  const registerStyles = useRegisterStyles();
   return <View style={registerStyles.rowGap} />;
 }
 
 // What both register lists are drawn with, whatever their kind.
-export const registerListProps = {
-  style: registerStyles.screen,
-  contentContainerStyle: registerStyles.content,
-  keyboardShouldPersistTaps: 'handled',
-  ItemSeparatorComponent: RowGap,
-} as const;
+export function useRegisterListProps() {
+  const registerStyles = useRegisterStyles();
+  return {
+    style: registerStyles.screen,
+    contentContainerStyle: registerStyles.content,
+    keyboardShouldPersistTaps: 'handled',
+    ItemSeparatorComponent: RowGap,
+  } as const;
+}

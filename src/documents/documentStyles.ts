@@ -1,4 +1,4 @@
-import { colors } from '@/theme/colors';
+import { lightColors as colors } from '@/theme/colors';
 import { LOGO_BOX } from '@/theme/logoBox';
 
 // The printed look of every document. The page rule carries the paper size, the margins and the

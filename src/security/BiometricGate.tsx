@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native';
 
 import { useAuth } from '@/account/AuthProvider';
 import {
@@ -7,7 +7,7 @@ import {
   canUseBiometrics,
   isBiometricUnlockEnabled,
 } from '@/security/biometricUnlock';
-import { colors } from '@/theme/colors';
+import { themedStyles, useColors } from '@/theme/theme';
 import { CentredView } from '@/components/CentredView';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { spacing } from '@/theme/spacing';
@@ -18,6 +18,8 @@ type Lock =
 
 // The device lock around the data stack: the protected content does not exist until it lets it through.
 export function BiometricGate({ children }: { children: ReactNode }) {
+  const styles = useStyles();
+  const colors = useColors();
   const { signOut } = useAuth();
   const [lock, setLock] = useState<Lock>({ stage: 'checking' });
   const [signingOut, setSigningOut] = useState(false);
@@ -90,7 +92,7 @@ export function BiometricGate({ children }: { children: ReactNode }) {
   return children;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   checking: { marginTop: spacing.md, color: colors.textMuted, fontSize: typeSize.body },
   brand: { color: colors.brand, fontSize: typeSize.display, fontWeight: '800' },
   title: { marginTop: spacing.md, color: colors.text, fontSize: typeSize.h3, fontWeight: '700' },
@@ -102,4 +104,4 @@ const styles = StyleSheet.create({
     maxWidth: 320,
   },
   button: { marginTop: spacing.lg, alignSelf: 'center', maxWidth: 320, width: '100%' },
-});
+}));

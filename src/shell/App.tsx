@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/account/AuthProvider';
@@ -6,6 +5,7 @@ import { AppGate } from '@/shell/AppGate';
 import { UpdatedNotice } from '@/shell/UpdatedNotice';
 import { openedCustomerLink } from '@/shell/openedCustomerLink';
 import { AppearanceProvider } from '@/records/appearance/AppearanceProvider';
+import { ThemedStatusBar } from '@/shell/ThemedStatusBar';
 import { CustomerPageScreen } from '@/screens/customerPage/CustomerPageScreen';
 
 // A customer's link opens their document alone, outside the account and its gate.
@@ -15,16 +15,18 @@ export default function App() {
   if (customerLink) {
     return (
       <SafeAreaProvider>
-        <StatusBar style="dark" />
-        <CustomerPageScreen kind={customerLink.kind} token={customerLink.token} />
+        <AppearanceProvider>
+          <ThemedStatusBar />
+          <CustomerPageScreen kind={customerLink.kind} token={customerLink.token} />
+        </AppearanceProvider>
       </SafeAreaProvider>
     );
   }
   return (
     <SafeAreaProvider>
-      <StatusBar style="dark" />
-      <UpdatedNotice />
       <AppearanceProvider>
+        <ThemedStatusBar />
+        <UpdatedNotice />
         <AuthProvider>
           <AppGate />
         </AuthProvider>

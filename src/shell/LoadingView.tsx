@@ -1,9 +1,10 @@
 import { ActivityIndicator } from 'react-native';
 
 import { CentredView } from '@/components/CentredView';
-import { colors } from '@/theme/colors';
+import { useColors } from '@/theme/theme';
 
 export function LoadingView() {
+  const colors = useColors();
   return (
     <CentredView accessibilityLabel="Loading">
       <ActivityIndicator size="large" color={colors.brand} />

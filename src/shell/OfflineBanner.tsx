@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
 
@@ -11,6 +11,7 @@ export const OFFLINE_MESSAGE = 'Offline — showing what is on this phone';
 
 // Sits above the route stack and takes the status-bar inset, which the stack then leaves out.
 export function OfflineBanner({ checking, onRetry }: Props) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.banner, { paddingTop: insets.top }]} accessibilityRole="alert">
@@ -29,7 +30,7 @@ export function OfflineBanner({ checking, onRetry }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -47,4 +48,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   retryLabel: { color: colors.brand, fontSize: typeSize.md, fontWeight: '700' },
-});
+}));

@@ -1,7 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { CentredView } from '@/components/CentredView';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
@@ -10,6 +10,7 @@ type Props = { title: string; message: string; onRetry: () => void };
 
 // A gate stage that could not be decided, with the one way forward.
 export function RetryView({ title, message, onRetry }: Props) {
+  const styles = useStyles();
   return (
     <CentredView>
       <Text style={styles.title}>{title}</Text>
@@ -19,7 +20,7 @@ export function RetryView({ title, message, onRetry }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   title: { color: colors.text, fontSize: typeSize.h4, fontWeight: '700', textAlign: 'center' },
   message: {
     marginTop: spacing.sm,
@@ -29,4 +30,4 @@ const styles = StyleSheet.create({
     maxWidth: 340,
   },
   button: { marginTop: spacing.lg, minWidth: 160 },
-});
+}));

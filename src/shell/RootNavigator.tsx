@@ -1,7 +1,12 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import type { DocumentTitleOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { ComponentType } from 'react';
 
 import { notifications } from '@/platform/notifications';
@@ -28,7 +33,7 @@ import type { RootStackParamList, RouteName, ScreenProps } from '@/shell/routes'
 import { webBackButton } from '@/shell/webBackButton';
 import { useAppearance } from '@/records/appearance/AppearanceProvider';
 import { AppearanceScreen } from '@/screens/appearance/AppearanceScreen';
-import { colors } from '@/theme/colors';
+import { useTheme } from '@/theme/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -74,6 +79,21 @@ const SCREENS = [
 
 export function RootNavigator() {
   const { background } = useAppearance();
+  const { scheme, colors } = useTheme();
+  const navigationTheme = useMemo(() => {
+    const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      colors: {
+        ...base.colors,
+        primary: colors.brand,
+        background,
+        card: background,
+        text: colors.text,
+        border: colors.border,
+      },
+    };
+  }, [scheme, colors, background]);
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const [ready, setReady] = useState(false);
   const tapped = notifications.useLastTappedNotification();
@@ -98,6 +118,7 @@ export function RootNavigator() {
     <NavigationContainer
       ref={navigationRef}
       linking={linking}
+      theme={navigationTheme}
       documentTitle={documentTitle}
       onReady={() => setReady(true)}
     >

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { serviceWorker } from '@/platform/serviceWorker';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
 
@@ -11,6 +11,7 @@ export const UPDATED_MESSAGE = 'Corvane was updated';
 
 // Said once, on the first open of a new version; it stays until dismissed or the page closes.
 export function UpdatedNotice() {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [shown, setShown] = useState(serviceWorker.openedNewVersion);
   if (!shown) return null;
@@ -29,7 +30,7 @@ export function UpdatedNotice() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -47,4 +48,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   dismissLabel: { color: colors.brand, fontSize: typeSize.md, fontWeight: '700' },
-});
+}));

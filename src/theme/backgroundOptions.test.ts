@@ -1,5 +1,5 @@
 import { backgroundColorFor, backgroundOptions, isBackgroundId } from './backgroundOptions';
-import { colors } from './colors';
+import { lightColors as colors } from './colors';
 
 describe('background options', () => {
   it('lists the six options in display order, the default first in the screen background', () => {
@@ -11,7 +11,12 @@ describe('background options', () => {
       'lavender',
       'blush',
     ]);
-    expect(backgroundOptions[0]).toEqual({ id: 'default', label: 'Corvane', color: '#F6F7F9' });
+    expect(backgroundOptions[0]).toEqual({
+      id: 'default',
+      label: 'Corvane',
+      color: '#F6F7F9',
+      dark: '#0E1116',
+    });
   });
 
   it.each([

@@ -23,6 +23,7 @@ export const EXACT_ALARM_EXPLAINED_KEY = 'corvane.exactAlarm.explained.v1';
 
 // Device-wide: no account scope, so every account on the phone shares the choice.
 export const APPEARANCE_BACKGROUND_KEY = 'corvane.appearance.background.v1';
+export const APPEARANCE_SCHEME_KEY = 'corvane.appearance.scheme.v1';
 
 // Device-wide: one id per installation, for every account on it, so the account service can note
 // which device changed a record.

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { fakeShare } from '@/platform/testing';
-import { colors } from '@/theme/colors';
+import { lightColors as colors } from '@/theme/colors';
 
 import { AboutScreen } from './AboutScreen';
 

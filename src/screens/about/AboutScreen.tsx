@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { share } from '@/platform/share';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
 
@@ -19,6 +19,7 @@ const SHARE_MESSAGE = [
 ].join('\n');
 
 export function AboutScreen() {
+  const styles = useStyles();
   function handleShare() {
     // Whatever the sheet reports, the page stays as it is.
     share.shareText({ title: SHARE_TITLE, message: SHARE_MESSAGE }).catch(() => undefined);
@@ -43,7 +44,7 @@ export function AboutScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background, padding: spacing.xl, gap: spacing.md },
   title: { fontSize: typeSize.hero, fontWeight: '800', color: colors.text },
   tagline: { fontSize: typeSize.lg, color: colors.textMuted },
@@ -52,4 +53,4 @@ const styles = StyleSheet.create({
   body: { fontSize: typeSize.body, lineHeight: 22, color: colors.text },
   share: { marginTop: spacing.lg },
   version: { fontSize: typeSize.xs, color: colors.textSubtle, textAlign: 'center' },
-});
+}));

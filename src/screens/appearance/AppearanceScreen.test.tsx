@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as ReactNative from 'react-native';
 import { Alert, ScrollView, StyleSheet } from 'react-native';
 
 import { secureStore } from '@/platform/secureStore';
 import { fakeBiometrics, fakeKeyValueStore } from '@/platform/testing';
 import { BIOMETRIC_FLAG_KEY } from '@/security/biometricUnlock';
 import { renderWithStores } from '@/testing/renderWithStores';
-import { APPEARANCE_BACKGROUND_KEY } from '@/records/storage/storageKeys';
+import { APPEARANCE_BACKGROUND_KEY, APPEARANCE_SCHEME_KEY } from '@/records/storage/storageKeys';
+import { darkColors } from '@/theme/colors';
 
 import { AppearanceScreen } from './AppearanceScreen';
 
@@ -38,7 +40,10 @@ describe('AppearanceScreen', () => {
   it('lists the options in order, the default one marked and selected', async () => {
     await openAppearance();
     expect(screen.getByText('Choose a background for Corvane.')).toBeTruthy();
-    const rows = screen.getAllByRole('button').map((row) => row.props.accessibilityLabel);
+    const rows = screen
+      .getAllByRole('button')
+      .map((row) => row.props.accessibilityLabel)
+      .filter((label) => label !== undefined);
     expect(rows).toEqual(['Corvane (default)', 'Slate', 'Sand', 'Mint', 'Lavender', 'Blush']);
     expect(screen.getAllByText(/\(default\)/)).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Corvane (default)', selected: true })).toBeTruthy();
@@ -166,5 +171,47 @@ describe('AppearanceScreen', () => {
     await act(async () => fireEvent.press(screen.getByText(SET_UP_TEXT)));
     expect(fakeBiometrics.prompts).toHaveLength(0);
     expect(biometricSwitch()).not.toBeChecked();
+  });
+
+  describe('theme', () => {
+    let scheme: jest.SpyInstance;
+    beforeEach(() => {
+      scheme = jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue('dark');
+    });
+    afterEach(() => scheme.mockRestore());
+
+    it('follows the system by default, and a choice holds over it after a restart', async () => {
+      const view = await openAppearance();
+      expect(screen.getByRole('button', { name: 'System', selected: true })).toBeTruthy();
+      expect(pageBackground()).toBe(darkColors.background);
+
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Light' })));
+      expect(pageBackground()).toBe('#F6F7F9');
+      await waitFor(() => expect(fakeKeyValueStore.get(APPEARANCE_SCHEME_KEY)).toBe('light'));
+
+      view.unmount();
+      await openAppearance();
+      expect(screen.getByRole('button', { name: 'Light', selected: true })).toBeTruthy();
+      expect(pageBackground()).toBe('#F6F7F9');
+    });
+
+    it('keeps a chosen tint in the dark, in its dark shade', async () => {
+      await openAppearance();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Mint' })));
+      expect(pageBackground()).toBe('#0D1812');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Light' })));
+      expect(pageBackground()).toBe('#ECF4EF');
+    });
+
+    it('says so when the choice could not be stored, and keeps it for this run', async () => {
+      await openAppearance();
+      fakeKeyValueStore.failWrites({ key: APPEARANCE_SCHEME_KEY, times: 1 });
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Light' })));
+      expect(alert).toHaveBeenCalledWith(
+        'Appearance',
+        'The theme was not saved, so Corvane shows it only until it is closed. The phone’s storage did not accept it. Please try again.',
+      );
+      expect(pageBackground()).toBe('#F6F7F9');
+    });
   });
 });

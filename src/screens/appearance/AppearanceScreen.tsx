@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -9,9 +9,11 @@ import {
 } from '@/security/biometricUnlock';
 
 import { useAppearance } from '@/records/appearance/AppearanceProvider';
+import type { SchemeChoice } from '@/records/appearance/appearanceChoice';
+import { ChoiceChips } from '@/components/ChoiceChips';
 import { BackgroundOptionRow } from './BackgroundOptionRow';
 import { backgroundOptions } from '@/theme/backgroundOptions';
-import { colors } from '@/theme/colors';
+import { themedStyles, useColors } from '@/theme/theme';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
@@ -32,8 +34,22 @@ const BACKGROUND_ALERT: WriteAlert = {
   notSaved: 'The background was not saved, so Corvane shows it only until it is closed.',
 };
 
+const SCHEME_ALERT: WriteAlert = {
+  title: 'Appearance',
+  notSaved: 'The theme was not saved, so Corvane shows it only until it is closed.',
+};
+
+const SCHEME_OPTIONS: readonly { key: SchemeChoice; label: string }[] = [
+  { key: 'light', label: 'Light' },
+  { key: 'dark', label: 'Dark' },
+  { key: 'system', label: 'System' },
+];
+
 export function AppearanceScreen() {
-  const { backgroundId, background, setBackgroundId } = useAppearance();
+  const styles = useStyles();
+  const colors = useColors();
+  const { backgroundId, background, setBackgroundId, schemeChoice, setSchemeChoice } =
+    useAppearance();
   const insets = useSafeAreaInsets();
   const [enabled, setEnabled] = useState(false);
   const [available, setAvailable] = useState(false);
@@ -81,6 +97,17 @@ export function AppearanceScreen() {
       style={{ backgroundColor: background }}
       contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
     >
+      <View style={styles.section}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Theme
+        </Text>
+        <Text style={styles.muted}>System follows the dark mode setting of this device.</Text>
+        <ChoiceChips
+          options={SCHEME_OPTIONS}
+          selected={schemeChoice}
+          onSelect={(choice) => void saving.run(() => setSchemeChoice(choice), SCHEME_ALERT)}
+        />
+      </View>
       <Text style={styles.intro}>Choose a background for Corvane.</Text>
       <View style={styles.card}>
         {backgroundOptions.map((option, index) => (
@@ -124,7 +151,7 @@ export function AppearanceScreen() {
             onValueChange={(on) => {
               if (on) void handleBiometricEnable();
             }}
-            trackColor={{ true: colors.brand, false: colors.border }}
+            trackColor={{ true: colors.brand, false: colors.controlBorder }}
           />
         </View>
       </Pressable>
@@ -132,7 +159,7 @@ export function AppearanceScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   content: { padding: spacing.lg, gap: spacing.lg },
   intro: { fontSize: typeSize.body, color: colors.text },
   card: {
@@ -155,4 +182,4 @@ const styles = StyleSheet.create({
   // Taps go to the card; the switch still answers the keyboard and screen readers.
   switchBox: { pointerEvents: 'none' },
   switchLabel: { fontSize: typeSize.lg, fontWeight: '600', color: colors.text },
-});
+}));

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { BackgroundOption } from '@/theme/backgroundOptions';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
@@ -14,6 +14,7 @@ type Props = {
 };
 
 export function BackgroundOptionRow({ option, selected, first, onPress }: Props) {
+  const styles = useStyles();
   const label = option.id === 'default' ? `${option.label} (default)` : option.label;
   return (
     <Pressable
@@ -31,7 +32,7 @@ export function BackgroundOptionRow({ option, selected, first, onPress }: Props)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -46,8 +47,8 @@ const styles = StyleSheet.create({
     height: 28,
     borderRadius: radius.sm,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.controlBorder,
   },
   label: { flex: 1, fontSize: typeSize.body, color: colors.text },
   selected: { fontSize: typeSize.md, fontWeight: '600', color: colors.brand },
-});
+}));

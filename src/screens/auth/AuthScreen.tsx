@@ -5,7 +5,6 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   View,
 } from 'react-native';
@@ -13,7 +12,7 @@ import {
 import { useAuth } from '@/account/AuthProvider';
 import { SIGNED_OUT_MESSAGE } from '@/account/endedSession';
 import { isValidEmail, isValidPassword } from '@/account/signInRules';
-import { colors } from '@/theme/colors';
+import { themedStyles, useColors } from '@/theme/theme';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { useMounted } from '@/components/useMounted';
@@ -23,7 +22,7 @@ import { typeSize } from '@/theme/typeSize';
 import { FieldInput } from '@/components/Field';
 import { AccountHeading } from '@/components/AccountHeading';
 
-import { accountCardStyles } from './accountCardStyles';
+import { useAccountCardStyles } from './accountCardStyles';
 import { PasswordInput } from './PasswordInput';
 
 type Mode = 'signin' | 'signup' | 'reset';
@@ -38,6 +37,9 @@ export function resetSentMessage(email: string): string {
 }
 
 export function AuthScreen() {
+  const accountCardStyles = useAccountCardStyles();
+  const styles = useStyles();
+  const colors = useColors();
   const { isConfigured, signIn, signUp, requestPasswordReset, signedOutElsewhere } = useAuth();
   const [mode, setMode] = useState<Mode>('signin');
   const [email, setEmail] = useState('');
@@ -205,10 +207,10 @@ export function AuthScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   notice: { marginTop: spacing.md, color: colors.danger, fontSize: typeSize.md },
   signedOut: { marginTop: spacing.md, color: colors.text, fontSize: typeSize.md, lineHeight: 20 },
-  input: { ...textInput, marginTop: spacing.md },
+  input: { ...textInput(colors), marginTop: spacing.md },
   passwordRow: { flexDirection: 'row', alignItems: 'flex-end' },
   passwordInput: { flex: 1 },
   toggle: {
@@ -229,7 +231,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   disabled: { opacity: 0.5 },
-  submitLabel: { color: colors.surface, fontSize: typeSize.lg, fontWeight: '600' },
+  submitLabel: { color: colors.onBrand, fontSize: typeSize.lg, fontWeight: '600' },
   message: {
     marginTop: spacing.md,
     color: colors.textMuted,
@@ -243,4 +245,4 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     textAlign: 'center',
   },
-});
+}));

@@ -1,7 +1,7 @@
 import type { StyleProp, TextInputProps, TextStyle } from 'react-native';
 
 import { FieldInput } from '@/components/Field';
-import { colors } from '@/theme/colors';
+import { useColors } from '@/theme/theme';
 
 type Props = Pick<TextInputProps, 'value' | 'onChangeText' | 'autoComplete' | 'onSubmitEditing'> & {
   // Named by its placeholder.
@@ -13,6 +13,7 @@ type Props = Pick<TextInputProps, 'value' | 'onChangeText' | 'autoComplete' | 'o
 
 // A password as typed: masked unless asked for, never capitalised or corrected, Enter submits.
 export function PasswordInput({ label, shown, ...input }: Props) {
+  const colors = useColors();
   return (
     <FieldInput
       accessibilityLabel={label}

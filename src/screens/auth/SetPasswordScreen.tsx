@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { useAuth } from '@/account/AuthProvider';
 import { isValidPassword } from '@/account/signInRules';
@@ -7,17 +7,19 @@ import { useMounted } from '@/components/useMounted';
 import { AccountHeading } from '@/components/AccountHeading';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { textInput } from '@/components/textInput';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
 
-import { accountCardStyles } from './accountCardStyles';
+import { useAccountCardStyles } from './accountCardStyles';
 import { PASSWORD_RULE } from './AuthScreen';
 import { PasswordInput } from './PasswordInput';
 
 // Reached from a password-reset link: the link signed the user in, and the new password is set
 // before the app opens. The app opens once the user has read that it changed.
 export function SetPasswordScreen() {
+  const accountCardStyles = useAccountCardStyles();
+  const styles = useStyles();
   const { setNewPassword, finishPasswordRecovery, signOut } = useAuth();
   const [changed, setChanged] = useState(false);
   const [password, setPassword] = useState('');
@@ -100,12 +102,12 @@ export function SetPasswordScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: { gap: spacing.md },
   passwordRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  input: textInput,
+  input: textInput(colors),
   passwordInput: { flex: 1 },
   rule: { color: colors.textMuted, fontSize: typeSize.sm },
   broken: { color: colors.danger },
   message: { color: colors.danger, fontSize: typeSize.md },
-});
+}));

@@ -7,7 +7,7 @@ import App from '@/shell/App';
 import { account, resetAccount } from '@/shell/testing/accountModules';
 import type { FakeBackend } from '@/shell/testing/fakeBackend';
 import { typeKeys } from '@/testing/typeKeys';
-import { colors } from '@/theme/colors';
+import { lightColors as colors } from '@/theme/colors';
 
 import { AuthScreen, PASSWORD_RULE, resetSentMessage } from './AuthScreen';
 

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { useAuth } from '@/account/AuthProvider';
 import type { WriteAlert } from '@/components/writeFailureAlert';
@@ -21,7 +21,7 @@ import {
   restoreSummaryText,
 } from '@/records/backup/restoreRecords';
 import { useAppearance } from '@/records/appearance/AppearanceProvider';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
@@ -60,6 +60,7 @@ const RESTORE_ALERT: WriteAlert = {
 };
 
 export function BackupScreen() {
+  const styles = useStyles();
   const { background } = useAppearance();
   const { organization } = useAuth();
   const { restoreQuotes } = useQuotes();
@@ -177,9 +178,9 @@ export function BackupScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   content: { padding: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.lg },
-  card: { ...cardFrame, gap: spacing.md },
+  card: { ...cardFrame(colors), gap: spacing.md },
   title: { color: colors.text, fontSize: typeSize.lg, fontWeight: '600' },
   body: { color: colors.textMuted, fontSize: typeSize.md },
-});
+}));

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { cardFrame } from '@/components/cardFrame';
 import { PrimaryButton } from '@/components/PrimaryButton';
@@ -15,7 +15,7 @@ import type { AccountantFile } from '@/records/books/accountantFiles';
 import type { BookPeriod } from '@/records/books/bookPeriod';
 import { BOOKS_UNREADABLE, readBooks } from '@/records/books/readBooks';
 import type { Books } from '@/records/books/readBooks';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
 
@@ -55,6 +55,7 @@ const EXPORT_ALERT: WriteAlert = {
 
 // Spreadsheet files of the period's records, handed to the share sheet (a download on the web).
 export function AccountantExport({ period }: { period: BookPeriod | null }) {
+  const styles = useStyles();
   const { isBusy, run } = useWriteActions();
 
   const exportFile = (file: AccountantFile) => {
@@ -100,8 +101,8 @@ export function AccountantExport({ period }: { period: BookPeriod | null }) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { ...cardFrame, gap: spacing.md },
+const useStyles = themedStyles((colors) => ({
+  card: { ...cardFrame(colors), gap: spacing.md },
   title: { color: colors.text, fontSize: typeSize.lg, fontWeight: '600' },
   body: { color: colors.textMuted, fontSize: typeSize.md },
-});
+}));

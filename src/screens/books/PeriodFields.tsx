@@ -5,6 +5,7 @@ import { Field } from '@/components/Field';
 import { textInput } from '@/components/textInput';
 import { formatDateKey, isValidDateKey } from '@/records/dates';
 import { spacing } from '@/theme/spacing';
+import { useColors } from '@/theme/theme';
 
 type Props = {
   start: string;
@@ -20,16 +21,17 @@ const written = (text: string) =>
 
 // The first and last day of the period, both included, as typed.
 export function PeriodFields({ start, end, startError, endError, onStart, onEnd }: Props) {
+  const colors = useColors();
   return (
     <View style={styles.fields}>
       <View style={styles.field}>
         <Field label="First day" hint={written(start)} error={startError}>
-          <DayInput style={textInput} value={start} onChangeText={onStart} />
+          <DayInput style={textInput(colors)} value={start} onChangeText={onStart} />
         </Field>
       </View>
       <View style={styles.field}>
         <Field label="Last day" hint={written(end)} error={endError}>
-          <DayInput style={textInput} value={end} onChangeText={onEnd} />
+          <DayInput style={textInput(colors)} value={end} onChangeText={onEnd} />
         </Field>
       </View>
     </View>

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { cardFrame } from '@/components/cardFrame';
 import { noBreak } from '@/components/noBreak';
@@ -7,7 +7,7 @@ import type { VatEntry } from '@/records/books/vatForPeriod';
 import { formatDateKey } from '@/records/dates';
 import { DRAFT_LABEL } from '@/records/invoices/invoices';
 import { useMoney } from '@/records/profile/BusinessProfileProvider';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
 
@@ -19,6 +19,7 @@ function entryTitle(entry: VatEntry): string {
 
 // One invoice or credit note of the period, with its figures; a credit note's are below zero.
 export const VatEntryRow = memo(function VatEntryRow({ entry }: { entry: VatEntry }) {
+  const styles = useStyles();
   const money = useMoney();
   const title = entryTitle(entry);
   const parts = [
@@ -45,8 +46,8 @@ export const VatEntryRow = memo(function VatEntryRow({ entry }: { entry: VatEntr
   );
 });
 
-const styles = StyleSheet.create({
-  row: { ...cardFrame, gap: spacing.xs },
+const useStyles = themedStyles((colors) => ({
+  row: { ...cardFrame(colors), gap: spacing.xs },
   titleRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -57,4 +58,4 @@ const styles = StyleSheet.create({
   day: { fontSize: typeSize.sm, color: colors.textMuted },
   customer: { fontSize: typeSize.md, color: colors.text },
   figures: { fontSize: typeSize.sm, color: colors.textMuted },
-});
+}));

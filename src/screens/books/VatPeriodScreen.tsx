@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { SectionList, StyleSheet, Text, View } from 'react-native';
+import { SectionList, Text, View } from 'react-native';
 import type { SectionListData } from 'react-native';
 
 import { useCardListProps } from '@/components/useCardListProps';
@@ -8,7 +8,7 @@ import { vatForPeriod } from '@/records/books/vatForPeriod';
 import type { VatEntry } from '@/records/books/vatForPeriod';
 import { todayKey } from '@/records/dates';
 import { useInvoices } from '@/records/invoices/InvoicesProvider';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
 
@@ -24,6 +24,7 @@ const keyOf = (entry: VatEntry) => `${entry.kind}:${entry.invoice.id}`;
 // The invoices and credit notes of a chosen period with their VAT, as the two-monthly return
 // needs them, and the period's records as files for the accountant.
 export function VatPeriodScreen() {
+  const styles = useStyles();
   const { invoices } = useInvoices();
   const listProps = useCardListProps();
   const [opening] = useState(() => lastTwoMonths(todayKey()));
@@ -83,7 +84,7 @@ export function VatPeriodScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   header: { gap: spacing.lg },
   empty: { fontSize: typeSize.body, color: colors.textMuted },
   sectionTitle: {
@@ -94,4 +95,4 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.sm,
   },
   footer: { paddingTop: spacing.xl },
-});
+}));

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { cardFrame } from '@/components/cardFrame';
 import { LabelledRow } from '@/components/LabelledRow';
@@ -8,10 +8,12 @@ import type { VatReport } from '@/records/books/vatForPeriod';
 import { plainNumber } from '@/documents/plainNumber';
 import { useMoney } from '@/records/profile/BusinessProfileProvider';
 import { spacing } from '@/theme/spacing';
+import { themedStyles } from '@/theme/theme';
 
 // The figures the return asks for: sales with VAT and the VAT on them, each rate apart, and
 // sales without VAT.
 export function VatSums({ report }: { report: VatReport }) {
+  const styles = useStyles();
   const written = useMoney();
   // An amount never breaks over two lines of a narrow phone.
   const money = (amount: number) => noBreak(written(amount));
@@ -39,6 +41,6 @@ export function VatSums({ report }: { report: VatReport }) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { ...cardFrame, gap: spacing.sm },
-});
+const useStyles = themedStyles((colors) => ({
+  card: { ...cardFrame(colors), gap: spacing.sm },
+}));

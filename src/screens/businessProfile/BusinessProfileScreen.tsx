@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { pickLogo } from '@/platform/pickLogo';
 import { DEFAULT_QUOTE_VALID_DAYS, MAX_QUOTE_VALID_DAYS } from '@/records/profile/businessProfile';
@@ -10,7 +10,7 @@ import { useAppearance } from '@/records/appearance/AppearanceProvider';
 import { LogoPreview } from '@/components/LogoPreview';
 import { Field, FieldInput } from '@/components/Field';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors } from '@/theme/colors';
+import { themedStyles, useColors } from '@/theme/theme';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
 import { alerts } from '@/platform/alerts';
@@ -94,6 +94,8 @@ function isDetailText(field: string): field is OptionalProfileText {
 const placeholderNote = `Placeholders: ${FOLLOW_UP_PLACEHOLDERS.join(', ')}. Left empty, the message shown in grey is used, ending with “${LINK_SENTENCE}” once the quote has a link.`;
 
 export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfile'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const { profile, saveProfile, resolveConflict } = useBusinessProfile();
   const { background } = useAppearance();
   // Only what is changed here is saved; inputs left alone show the profile as stored now,
@@ -310,10 +312,10 @@ export function BusinessProfileScreen({ navigation }: ScreenProps<'BusinessProfi
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxl },
   intro: { fontSize: typeSize.md, color: colors.textMuted },
-  input: textInput,
+  input: textInput(colors),
   template: { minHeight: 96 },
   placeholders: { fontSize: typeSize.sm, color: colors.textMuted },
-});
+}));

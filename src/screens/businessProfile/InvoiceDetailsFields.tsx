@@ -1,7 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import type { ReactNode } from 'react';
 
-import { colors } from '@/theme/colors';
+import { themedStyles, useColors } from '@/theme/theme';
 import { typeSize } from '@/theme/typeSize';
 import { Field, FieldInput } from '@/components/Field';
 import { textInput } from '@/components/textInput';
@@ -25,6 +25,8 @@ const reminderNote = `Placeholders: ${PAYMENT_REMINDER_PLACEHOLDERS.join(', ')}.
 
 // What an invoice may carry beyond the name and number; every field is optional.
 export function InvoiceDetailsFields({ draft, termsError, vatRateError, onChange, noteOf }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <>
       <Field label="Address" hint="Optional">
@@ -151,8 +153,8 @@ export function InvoiceDetailsFields({ draft, termsError, vatRateError, onChange
   );
 }
 
-const styles = StyleSheet.create({
-  input: textInput,
+const useStyles = themedStyles((colors) => ({
+  input: textInput(colors),
   address: { minHeight: 96 },
   note: { fontSize: typeSize.sm, color: colors.textMuted },
-});
+}));

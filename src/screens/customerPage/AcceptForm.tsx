@@ -7,7 +7,7 @@ import { checkSignature } from '@/documents/signature';
 import type { Signature } from '@/documents/signature';
 
 import { MAX_NAME, SIGNATURE_FAULTS, termsText } from './pageTexts';
-import { pageStyles } from './pageStyles';
+import { usePageStyles } from './pageStyles';
 import { SignaturePad } from './SignaturePad';
 import type { useAnswerSending } from './useAnswerSending';
 
@@ -19,6 +19,7 @@ type Props = {
 };
 
 export function AcceptForm({ customerName, total, business, sending }: Props) {
+  const pageStyles = usePageStyles();
   const [name, setName] = useState(customerName);
   const [signature, setSignature] = useState<Signature | null>(null);
   const [nameError, setNameError] = useState<string | null>(null);

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import type { CustomerAnswer } from '@/account/sharedDocument';
 import { formatDateKey, formatTimestamp } from '@/records/dates';
 
-import { pageStyles } from './pageStyles';
+import { usePageStyles } from './pageStyles';
 
 function answerLine(answer: CustomerAnswer): string {
   const day = formatTimestamp(answer.answeredAt);
@@ -28,6 +28,7 @@ export function AnswerGiven({
   answer: CustomerAnswer | null;
   questions: readonly CustomerAnswer[];
 }) {
+  const pageStyles = usePageStyles();
   if (answer === null && questions.length === 0) return null;
   return (
     <View style={pageStyles.card}>

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { homeCallingCode, internationalNumber } from '@/records/quotes/chatNumber';
 import { chatLinkFor } from '@/screens/quoteDetail/contactLinks';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { touchTarget } from '@/theme/touchTarget';
@@ -17,6 +17,7 @@ const anchor = (href: string) => ({
 // The business's WhatsApp and call links, from its own contact number; none when that number
 // cannot be dialled.
 export function ContactLinks({ contactNumber }: { contactNumber: string }) {
+  const styles = useStyles();
   const number = internationalNumber(contactNumber, homeCallingCode(contactNumber));
   if (number === null) return null;
   return (
@@ -31,7 +32,7 @@ export function ContactLinks({ contactNumber }: { contactNumber: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', gap: spacing.sm },
   link: {
     ...touchTarget,
@@ -46,4 +47,4 @@ const styles = StyleSheet.create({
     fontSize: typeSize.body,
     fontWeight: '600',
   },
-});
+}));

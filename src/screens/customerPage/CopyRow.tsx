@@ -1,14 +1,15 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { clipboard } from '@/platform/clipboard';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
 
 // A payment detail the customer types into their bank's app, with a button that copies it.
 export function CopyRow({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   const [state, setState] = useState<'idle' | 'copied' | 'failed'>('idle');
   const copy = () => {
     clipboard.copyText(value).then(
@@ -36,10 +37,10 @@ export function CopyRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   text: { flex: 1, gap: 2 },
   label: { fontSize: typeSize.sm, color: colors.textMuted },
   value: { fontSize: typeSize.lg, fontWeight: '600', color: colors.text },
   failed: { fontSize: typeSize.sm, color: colors.danger },
-});
+}));

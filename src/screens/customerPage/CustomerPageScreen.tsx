@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
 import { createSharedDocumentService } from '@/account/sharedDocument';
 import type { SharedDocumentService, SharedKind, ShownDocument } from '@/account/sharedDocument';
@@ -9,7 +9,7 @@ import { print } from '@/platform/print';
 import { formatDateKey } from '@/records/dates';
 import { formatMoney } from '@/records/money';
 import { currencyOf } from '@/records/profile/profileTerms';
-import { colors } from '@/theme/colors';
+import { themedStyles, useColors } from '@/theme/theme';
 import { spacing } from '@/theme/spacing';
 
 import { AnswerGiven } from './AnswerGiven';
@@ -26,7 +26,7 @@ import {
   stoppedText,
   thanksText,
 } from './pageTexts';
-import { pageStyles } from './pageStyles';
+import { usePageStyles } from './pageStyles';
 import { QuoteAnswers } from './QuoteAnswers';
 import { sharedContent } from './sharedContent';
 import { useSharedDocument } from './useSharedDocument';
@@ -38,6 +38,9 @@ type Props = { kind: SharedKind; token: string; service?: SharedDocumentService 
 
 // The page a customer opens from a link: the one document, and the answers it still takes.
 export function CustomerPageScreen({ kind, token, service = defaultService }: Props) {
+  const pageStyles = usePageStyles();
+  const styles = useStyles();
+  const colors = useColors();
   const { load, retry, send } = useSharedDocument(token, service);
   if (load.phase === 'loading') {
     return (
@@ -64,6 +67,8 @@ export function CustomerPageScreen({ kind, token, service = defaultService }: Pr
 }
 
 function Notice({ text }: { text: string }) {
+  const pageStyles = usePageStyles();
+  const styles = useStyles();
   return (
     <CentredView>
       <Text style={[pageStyles.body, styles.centred]}>{text}</Text>
@@ -72,6 +77,8 @@ function Notice({ text }: { text: string }) {
 }
 
 function ShownPage({ shown, send }: { shown: ShownDocument; send: SendAnswer }) {
+  const pageStyles = usePageStyles();
+  const styles = useStyles();
   const shared = useMemo(() => sharedContent(shown), [shown]);
   const [thanked, setThanked] = useState(false);
   if (shared === null) return <Notice text={stoppedText(shown.kind)} />;
@@ -137,8 +144,8 @@ function statusText(shown: ShownDocument): string | null {
   }
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flexGrow: 1, padding: spacing.lg, backgroundColor: colors.background },
   column: { width: '100%', maxWidth: 760, alignSelf: 'center', gap: spacing.lg },
   centred: { textAlign: 'center', marginBottom: spacing.lg },
-});
+}));

@@ -5,10 +5,11 @@ import { Field, FieldInput } from '@/components/Field';
 import { PrimaryButton } from '@/components/PrimaryButton';
 
 import { MAX_REASON } from './pageTexts';
-import { pageStyles } from './pageStyles';
+import { usePageStyles } from './pageStyles';
 import type { useAnswerSending } from './useAnswerSending';
 
 export function DeclineForm({ sending }: { sending: ReturnType<typeof useAnswerSending> }) {
+  const pageStyles = usePageStyles();
   const [reason, setReason] = useState('');
   const decline = () => {
     const trimmed = reason.trim();

@@ -1,8 +1,9 @@
 import { Text } from 'react-native';
 
-import { pageStyles } from './pageStyles';
+import { usePageStyles } from './pageStyles';
 
 // Customer links open in a browser; the phone app never draws this page.
 export function DocumentFrame({ title }: { html: string; title: string }) {
+  const pageStyles = usePageStyles();
   return <Text style={pageStyles.body}>{title}</Text>;
 }

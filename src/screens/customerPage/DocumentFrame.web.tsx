@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { colors } from '@/theme/colors';
+import { useColors } from '@/theme/theme';
 
 // The document as printed, in a frame that may run nothing: no scripts, forms or pop-ups, only
 // its own styles and a data logo. It is same-origin only so that its height can be read.
 export function DocumentFrame({ html, title }: { html: string; title: string }) {
+  const colors = useColors();
   const frame = useRef<HTMLIFrameElement>(null);
   const [height, setHeight] = useState(600);
   const fit = useCallback(() => {

@@ -8,7 +8,7 @@ import { spacing } from '@/theme/spacing';
 
 import { CopyRow } from './CopyRow';
 import { PaidForm } from './PaidForm';
-import { pageStyles } from './pageStyles';
+import { usePageStyles } from './pageStyles';
 import { useAnswerSending } from './useAnswerSending';
 import type { SendAnswer } from './useSharedDocument';
 
@@ -23,6 +23,7 @@ type Props = {
 
 // What the customer pays with, the document to keep, and "I've Paid" while it is still owed.
 export function InvoiceAnswers({ state, payment, customerName, send, version, onSavePdf }: Props) {
+  const pageStyles = usePageStyles();
   const [paying, setPaying] = useState(false);
   const sending = useAnswerSending(send, version);
   const accountNumber = payment?.rows.find(([label]) => label === 'Account number')?.[1];

@@ -7,12 +7,13 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { isValidDateKey, todayKey } from '@/records/dates';
 
 import { MAX_NAME } from './pageTexts';
-import { pageStyles } from './pageStyles';
+import { usePageStyles } from './pageStyles';
 import type { useAnswerSending } from './useAnswerSending';
 
 type Props = { customerName: string; sending: ReturnType<typeof useAnswerSending> };
 
 export function PaidForm({ customerName, sending }: Props) {
+  const pageStyles = usePageStyles();
   const [paidDate, setPaidDate] = useState(todayKey());
   const [name, setName] = useState(customerName);
   const confirm = () => {

@@ -5,10 +5,11 @@ import { Field, FieldInput } from '@/components/Field';
 import { PrimaryButton } from '@/components/PrimaryButton';
 
 import { MAX_MESSAGE } from './pageTexts';
-import { pageStyles } from './pageStyles';
+import { usePageStyles } from './pageStyles';
 import type { useAnswerSending } from './useAnswerSending';
 
 export function QuestionForm({ sending }: { sending: ReturnType<typeof useAnswerSending> }) {
+  const pageStyles = usePageStyles();
   const [message, setMessage] = useState('');
   const ask = async () => {
     const trimmed = message.trim();

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { LayoutChangeEvent, PointerEvent, ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { signaturePath } from '@/documents/signature';
 import type { Signature } from '@/documents/signature';
-import { colors } from '@/theme/colors';
+import { themedStyles, useColors } from '@/theme/theme';
 import { radius } from '@/theme/radius';
 
 import { PAD_HEIGHT, blankPad, extendStroke, startStroke } from './padStrokes';
@@ -18,6 +18,8 @@ type Props = {
 // Drawn with a finger, a pen or a mouse. The drawing stays the pad's own until it is sent; a
 // new width (a phone turned) starts it afresh, since the points belong to the old size.
 export function SignaturePad({ signature, onChange }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const drawing = useRef(false);
   // The handlers of one gesture run before the next draw: they read the latest ink from here.
   const current = useRef(signature);
@@ -76,7 +78,7 @@ export function SignaturePad({ signature, onChange }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   pad: {
     height: PAD_HEIGHT,
     borderWidth: 1,
@@ -87,4 +89,4 @@ const styles = StyleSheet.create({
     // A finger on the pad draws instead of scrolling the page.
     touchAction: 'none',
   } as ViewStyle,
-});
+}));

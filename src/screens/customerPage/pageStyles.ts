@@ -1,12 +1,10 @@
-import { StyleSheet } from 'react-native';
-
 import { textInput } from '@/components/textInput';
-import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
+import { themedStyles } from '@/theme/theme';
 import { typeSize } from '@/theme/typeSize';
 
-export const pageStyles = StyleSheet.create({
+export const usePageStyles = themedStyles((colors) => ({
   card: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
@@ -19,8 +17,13 @@ export const pageStyles = StyleSheet.create({
   body: { fontSize: typeSize.body, color: colors.text, lineHeight: 22 },
   muted: { fontSize: typeSize.md, color: colors.textMuted },
   error: { fontSize: typeSize.md, color: colors.danger },
-  input: textInput,
-  multiline: { ...textInput, minHeight: 96, paddingVertical: spacing.sm, textAlignVertical: 'top' },
+  input: textInput(colors),
+  multiline: {
+    ...textInput(colors),
+    minHeight: 96,
+    paddingVertical: spacing.sm,
+    textAlignVertical: 'top',
+  },
   row: { flexDirection: 'row', gap: spacing.sm, flexWrap: 'wrap' },
   grow: { flexGrow: 1 },
-});
+}));

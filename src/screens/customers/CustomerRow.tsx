@@ -1,14 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Customer } from '@/records/register/customers';
-import { colors } from '@/theme/colors';
+import { useColors } from '@/theme/theme';
 import { spacing } from '@/theme/spacing';
 import { touchTarget } from '@/theme/touchTarget';
 
 import { ConflictFlag } from '@/components/ConflictNotes';
 import { RefusalFlag } from '@/components/RefusalNote';
 import { hasConflicts } from '@/components/recordConflicts';
-import { registerStyles } from '@/components/registerStyles';
+import { useRegisterStyles } from '@/components/registerStyles';
 
 export type RowAction = { label: string; tone: 'brand' | 'danger'; onPress: () => void };
 
@@ -21,6 +21,8 @@ type Props = {
 };
 
 export function CustomerRow({ customer, archived = false, refused = false, actions }: Props) {
+  const registerStyles = useRegisterStyles();
+  const colors = useColors();
   return (
     <View style={registerStyles.row}>
       <View style={styles.body}>

@@ -1,5 +1,5 @@
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { SectionList, StyleSheet, Text, View } from 'react-native';
+import { SectionList, Text, View } from 'react-native';
 import type { SectionListRenderItem } from 'react-native';
 
 import { CUSTOMER_NAME_REQUIRED } from '@/records/register/customers';
@@ -7,7 +7,7 @@ import { isPhoneNumber } from '@/records/register/phoneNumber';
 import type { Customer } from '@/records/register/customers';
 import { useCustomers } from '@/records/register/CustomersProvider';
 import type { ScreenProps } from '@/shell/routes';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
@@ -19,7 +19,11 @@ import { PhoneError } from './PhoneError';
 import { ListSearchBox } from '@/components/ListSearchBox';
 import { customerSearchIndex, noMatchText, searchRecords } from '@/components/recordSearch';
 import { FIRST_SCREENFUL } from '@/components/firstScreenful';
-import { RegisterInput, registerListProps, registerStyles } from '@/components/registerStyles';
+import {
+  RegisterInput,
+  useRegisterListProps,
+  useRegisterStyles,
+} from '@/components/registerStyles';
 import { useRegister } from '@/components/useRegister';
 import { useRefusedIds } from '@/sync/SyncProvider';
 
@@ -28,6 +32,9 @@ type Section = { archived: boolean; title: string; data: readonly Customer[] };
 const EMPTY_DRAFT = { name: '', phone: '', email: '', address: '', vatNumber: '' };
 
 export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
+  const registerListProps = useRegisterListProps();
+  const registerStyles = useRegisterStyles();
+  const styles = useStyles();
   const {
     customers,
     isLoading,
@@ -212,7 +219,7 @@ export function CustomersScreen({ navigation }: ScreenProps<'Customers'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   header: { gap: spacing.md },
   sectionHeader: { gap: spacing.md, paddingTop: spacing.md },
   sectionHeaderAboveRows: { paddingBottom: spacing.md },
@@ -222,4 +229,4 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.surface,
   },
-});
+}));

@@ -1,7 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { isPhoneNumber } from '@/records/register/phoneNumber';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { typeSize } from '@/theme/typeSize';
 
 export const PHONE_RULE =
@@ -10,10 +10,11 @@ export const PHONE_RULE =
 // Said under the phone input from the moment its text is no phone, and the form is not saved
 // until it is put right.
 export function PhoneError({ phone }: { phone: string }) {
+  const styles = useStyles();
   if (isPhoneNumber(phone)) return null;
   return <Text style={styles.error}>{PHONE_RULE}</Text>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   error: { fontSize: typeSize.sm, color: colors.danger },
-});
+}));

@@ -1,8 +1,6 @@
 import { StyleSheet } from 'react-native';
 import type { TextInputProps } from 'react-native';
 
-import { registerStyles } from '@/components/registerStyles';
-
 type Input = TextInputProps & { label: string };
 
 // A customer's inputs as registering and editing both show them; each place adds how it saves.
@@ -12,7 +10,7 @@ export const customerInputs = {
   email: { label: 'Email (optional)', keyboardType: 'email-address', autoCapitalize: 'none' },
   address: {
     label: 'Billing address (optional)',
-    style: [registerStyles.input, StyleSheet.create({ address: { minHeight: 80 } }).address],
+    style: StyleSheet.create({ address: { minHeight: 80 } }).address,
     multiline: true,
     numberOfLines: 3,
     textAlignVertical: 'top',

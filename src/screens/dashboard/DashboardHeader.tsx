@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors } from '@/theme/colors';
+import { themedStyles, useColors } from '@/theme/theme';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { spacing } from '@/theme/spacing';
 import { SummaryCard } from '@/components/SummaryCard';
@@ -44,6 +44,8 @@ type Props = {
 
 // Everything above the follow-up sections; the list scrolls it together with them.
 export function DashboardHeader(props: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const { summary, onLink } = props;
   const winRate = winRateText(summary);
   const links: { label: string; route: DashboardLink }[] = [
@@ -134,7 +136,7 @@ export function DashboardHeader(props: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   header: { gap: spacing.lg, paddingBottom: spacing.sm },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   brand: {
@@ -166,4 +168,4 @@ const styles = StyleSheet.create({
   moneyRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   winRate: { fontSize: typeSize.body, fontWeight: '600', color: colors.textMuted },
   heading: { fontSize: typeSize.h5, fontWeight: '700', color: colors.text, marginTop: spacing.sm },
-});
+}));

@@ -23,7 +23,7 @@ import type { FakeBackend } from '@/shell/testing/fakeBackend';
 import { answerAlerts } from '@/testing/answerAlerts';
 import { renderWithStores } from '@/testing/renderWithStores';
 import type { StoredRecords } from '@/testing/renderWithStores';
-import { colors } from '@/theme/colors';
+import { lightColors as colors } from '@/theme/colors';
 import { SummaryCard } from '@/components/SummaryCard';
 import { QUOTES_KEY } from '@/records/storage/storageKeys';
 import { LOOK_AGAIN_MS } from '@/sync/syncController';

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { SectionList, StyleSheet, Text, View } from 'react-native';
+import { SectionList, Text, View } from 'react-native';
 import type { SectionListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,7 +15,7 @@ import type { Quote } from '@/records/quotes/quotes';
 import { useQuotes } from '@/records/quotes/QuotesProvider';
 import type { ScreenProps } from '@/shell/routes';
 import { useAppearance } from '@/records/appearance/AppearanceProvider';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { QuoteCard } from '@/components/QuoteCard';
 import type { WriteAlert } from '@/components/writeFailureAlert';
 import { useWriteAction } from '@/components/useWriteAction';
@@ -42,6 +42,7 @@ const REFRESH_ALERT: WriteAlert = {
 };
 
 export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
+  const styles = useStyles();
   const { quotes, isLoading, refreshQuotes } = useQuotes();
   const { customers } = useCustomers();
   const { invoices } = useInvoices();
@@ -177,14 +178,17 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
 }
 
 function Gap() {
+  const styles = useStyles();
   return <View style={styles.gap} />;
 }
 
 function LoadingQuotes() {
+  const styles = useStyles();
   return <Text style={styles.muted}>Loading your quotes…</Text>;
 }
 
 function NoFollowUps() {
+  const styles = useStyles();
   return (
     <View style={styles.empty}>
       <Text style={styles.emptyTitle}>No follow-ups yet</Text>
@@ -196,7 +200,7 @@ function NoFollowUps() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   content: { paddingHorizontal: spacing.lg },
   sectionHeader: {
     flexDirection: 'row',
@@ -224,4 +228,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   emptyTitle: { fontSize: typeSize.lg, fontWeight: '600', color: colors.text },
-});
+}));

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
@@ -17,6 +17,7 @@ function cardText({ enabled, available }: FingerprintUnlock): string {
 // Shown only where the lock can be used: a device with a sensor (asked to enrol one when none
 // is), or one where the lock is already on.
 export function FingerprintCard({ unlock }: { unlock: FingerprintUnlock }) {
+  const styles = useStyles();
   if (!unlock.hardware && !unlock.enabled) return null;
   return (
     <View style={styles.card}>
@@ -35,10 +36,10 @@ export function FingerprintCard({ unlock }: { unlock: FingerprintUnlock }) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { ...cardFrame, gap: spacing.sm },
+const useStyles = themedStyles((colors) => ({
+  card: { ...cardFrame(colors), gap: spacing.sm },
   title: { fontSize: typeSize.lg, fontWeight: '600', color: colors.text },
   body: { fontSize: typeSize.md, color: colors.textMuted },
   error: { fontSize: typeSize.md, color: colors.lost },
   button: { alignSelf: 'flex-start', minWidth: 120, marginTop: spacing.xs },
-});
+}));

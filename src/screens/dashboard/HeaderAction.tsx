@@ -1,6 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, Text } from 'react-native';
 
-import { colors } from '@/theme/colors';
+import { themedStyles, useColors } from '@/theme/theme';
 import { spacing } from '@/theme/spacing';
 import { touchTarget } from '@/theme/touchTarget';
 import { typeSize } from '@/theme/typeSize';
@@ -15,6 +15,8 @@ type Props = {
 
 // While busy the action is dimmed, shows a spinner in place of its label and ignores presses.
 export function HeaderAction({ label, accessibilityLabel = label, onPress, busy = false }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -33,8 +35,8 @@ export function HeaderAction({ label, accessibilityLabel = label, onPress, busy 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   action: { ...touchTarget, paddingHorizontal: spacing.xs },
   dimmed: { opacity: 0.5 },
   label: { fontSize: typeSize.md, fontWeight: '600', color: colors.brand },
-});
+}));

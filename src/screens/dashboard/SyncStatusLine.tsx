@@ -1,13 +1,14 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import type { SyncStatus } from '@/sync/syncStatus';
 import { syncStatusLine } from '@/sync/syncStatus';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
 
 // One quiet line: where the records stand against the account.
 export function SyncStatusLine({ status }: { status: SyncStatus }) {
+  const styles = useStyles();
   return (
     <Text accessibilityLiveRegion="polite" style={styles.line}>
       {syncStatusLine(status)}
@@ -15,6 +16,6 @@ export function SyncStatusLine({ status }: { status: SyncStatus }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   line: { fontSize: typeSize.sm, color: colors.textMuted, paddingTop: spacing.sm },
-});
+}));

@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { creditNoteDocument, creditNoteTitle } from '@/documents/creditNoteDocument';
 import { printDocument } from '@/documents/printDocument';
@@ -14,7 +14,7 @@ import { useBusinessProfile } from '@/records/profile/BusinessProfileProvider';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { usePrintAndShare } from '@/components/usePrintAndShare';
 import { useWriteAction } from '@/components/useWriteAction';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { typeSize } from '@/theme/typeSize';
 
 import { InvoiceCard } from './InvoiceCard';
@@ -24,6 +24,7 @@ const UNDO_PAYMENTS_FIRST = 'Undo its payments to cancel this invoice.';
 // An issued invoice is never changed: it is cancelled in full by a credit note, which is then
 // shown and printed from here. A draft has nothing to cancel yet.
 export function CreditNoteCard({ invoice }: { invoice: Invoice }) {
+  const styles = useStyles();
   const { cancelInvoice } = useInvoices();
   const { profile } = useBusinessProfile();
   const write = useWriteAction();
@@ -83,6 +84,6 @@ export function CreditNoteCard({ invoice }: { invoice: Invoice }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   line: { fontSize: typeSize.md, color: colors.text },
-});
+}));

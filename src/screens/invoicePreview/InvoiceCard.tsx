@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
 import { cardFrame } from '@/components/cardFrame';
@@ -15,6 +15,7 @@ type Props = {
 
 // A card of the invoice screen's own controls, around the document: payment, reminder, tax.
 export function InvoiceCard({ title, hint, children }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       {hint === undefined ? (
@@ -30,9 +31,9 @@ export function InvoiceCard({ title, hint, children }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { ...cardFrame, gap: spacing.sm },
+const useStyles = themedStyles((colors) => ({
+  card: { ...cardFrame(colors), gap: spacing.sm },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
   title: { fontSize: typeSize.lg, fontWeight: '700', color: colors.text },
   hint: { fontSize: typeSize.xs, color: colors.textSubtle },
-});
+}));

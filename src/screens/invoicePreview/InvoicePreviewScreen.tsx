@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { generateInvoicePdf } from '@/documents/generateInvoicePdf';
 import { invoiceDocument, invoiceTitle } from '@/documents/invoiceDocument';
@@ -19,7 +19,7 @@ import { useRefusalNote } from '@/sync/SyncProvider';
 import { saveClashes } from '@/records/storage/saveClashes';
 import { shownConflicts } from '@/records/storage/syncKinds';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
 import { alerts } from '@/platform/alerts';
@@ -39,6 +39,7 @@ import { useWriteAction } from '@/components/useWriteAction';
 const taxText = (rate: number | null) => (rate === null ? '' : plainNumber(rate));
 
 export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
+  const styles = useStyles();
   const { getInvoice, setInvoiceTaxRate, resolveConflict } = useInvoices();
   const { profile } = useBusinessProfile();
   const money = useMoney();
@@ -200,8 +201,8 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   notFoundText: { fontSize: typeSize.lg, color: colors.textMuted },
   content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxl },
-});
+}));

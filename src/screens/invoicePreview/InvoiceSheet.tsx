@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { PILL_TEXTS } from '@/documents/documentContent';
 import type { DocumentContent } from '@/documents/documentContent';
 import type { BusinessProfile } from '@/records/profile/businessProfile';
 import { useMoney } from '@/records/profile/BusinessProfileProvider';
-import { colors } from '@/theme/colors';
+import type { Palette } from '@/theme/colors';
+import { themedStyles, useColors } from '@/theme/theme';
 import { typeSize } from '@/theme/typeSize';
 import { LabelledRow } from '@/components/LabelledRow';
 import { TitledGroup } from '@/components/TitledGroup';
@@ -16,11 +17,13 @@ import { ItemsTable } from './ItemsTable';
 import { SenderBlock } from './SenderBlock';
 import { SummaryRow } from './SummaryRow';
 
-const PILL_LOOKS = {
-  unpaid: { color: colors.dueToday, backgroundColor: colors.dueTodaySoft },
-  partPaid: { color: colors.dueToday, backgroundColor: colors.dueTodaySoft },
-  paid: { color: colors.won, backgroundColor: colors.wonSoft },
-} as const;
+function pillLooks(colors: Palette) {
+  return {
+    unpaid: { color: colors.dueToday, backgroundColor: colors.dueTodaySoft },
+    partPaid: { color: colors.dueToday, backgroundColor: colors.dueTodaySoft },
+    paid: { color: colors.won, backgroundColor: colors.wonSoft },
+  } as const;
+}
 
 // The invoice as the customer receives it, drawn from the same content as the printed page.
 export function InvoiceSheet({
@@ -33,6 +36,8 @@ export function InvoiceSheet({
   // A word under the invoice's details, such as why it has no number yet.
   note?: string | null;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const money = useMoney();
   const { customer, payment } = content;
   const [totalLabel, total] = content.total;
@@ -44,7 +49,9 @@ export function InvoiceSheet({
         <View style={styles.identityHeading}>
           <Text style={styles.invoiceWord}>{content.heading}</Text>
           {content.pill ? (
-            <Text style={[styles.pill, PILL_LOOKS[content.pill]]}>{PILL_TEXTS[content.pill]}</Text>
+            <Text style={[styles.pill, pillLooks(colors)[content.pill]]}>
+              {PILL_TEXTS[content.pill]}
+            </Text>
           ) : null}
         </View>
         {content.meta.map(([label, value]) => (
@@ -100,7 +107,7 @@ export function InvoiceSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   note: { fontSize: typeSize.sm, color: colors.textMuted },
   sheet: {
     backgroundColor: colors.surface,
@@ -143,4 +150,4 @@ const styles = StyleSheet.create({
   totalText: { fontSize: typeSize.h5, fontWeight: '700', color: colors.brand },
   reference: { fontWeight: '700', color: colors.text },
   footer: { fontSize: typeSize.xs, color: colors.textSubtle, textAlign: 'center' },
-});
+}));

@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { plainNumber } from '@/documents/plainNumber';
 import { useMoney } from '@/records/profile/BusinessProfileProvider';
 import { lineItemTotal } from '@/records/money';
 import type { LineItem } from '@/records/quotes/quotes';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { noBreak } from '@/components/noBreak';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
@@ -18,6 +18,7 @@ import { tableLayout } from './tableLayout';
 // description takes the whole width and its numbers go on the line under it. Row totals are the
 // printed document's own, so the rows add up to the subtotal below them.
 export function ItemsTable({ lines }: { lines: readonly LineItem[] }) {
+  const styles = useStyles();
   const money = useMoney();
   const [width, setWidth] = useState<number | null>(null);
   const amounts = lines.flatMap((line) => [money(line.unitPrice), money(lineItemTotal(line))]);
@@ -65,7 +66,7 @@ export function ItemsTable({ lines }: { lines: readonly LineItem[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', gap: spacing.sm, paddingHorizontal: spacing.sm },
   header: { backgroundColor: colors.brandSoft, paddingVertical: spacing.sm, borderRadius: 6 },
   line: {
@@ -93,4 +94,4 @@ const styles = StyleSheet.create({
   // Columns line up at their usual widths and grow for a long amount instead of wrapping it.
   qty: { minWidth: 36, flexShrink: 0, textAlign: 'right' },
   money: { minWidth: 76, flexShrink: 0, textAlign: 'right' },
-});
+}));

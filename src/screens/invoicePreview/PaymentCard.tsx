@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { formatDateKey, isValidDateKey, todayKey } from '@/records/dates';
 import type { Invoice } from '@/records/invoices/invoices';
@@ -7,7 +7,7 @@ import { invoiceBalance } from '@/records/invoices/invoiceBalance';
 import { useInvoices } from '@/records/invoices/InvoicesProvider';
 import { livePayments } from '@/records/invoices/payments';
 import { useMoney } from '@/records/profile/BusinessProfileProvider';
-import { colors } from '@/theme/colors';
+import { themedStyles, useColors } from '@/theme/theme';
 import { typeSize } from '@/theme/typeSize';
 import { DayInput } from '@/components/DayInput';
 import { Field } from '@/components/Field';
@@ -26,6 +26,8 @@ const NOT_CHANGED = { title: 'Invoice not changed' };
 // whole balance today; a paid invoice's day can be changed afterwards, and Undo undoes every
 // payment.
 export function PaymentCard({ invoice }: { invoice: Invoice }) {
+  const styles = useStyles();
+  const colors = useColors();
   const { markInvoicePaid, markInvoiceUnpaid } = useInvoices();
   const money = useMoney();
   const [draft, setDraft] = useState<string | null>(null);
@@ -129,7 +131,7 @@ export function PaymentCard({ invoice }: { invoice: Invoice }) {
             hint={isValidDateKey(day) ? formatDateKey(day) : undefined}
             error={error}
           >
-            <DayInput style={textInput} value={draft} onChangeText={setDraft} />
+            <DayInput style={textInput(colors)} value={draft} onChangeText={setDraft} />
           </Field>
           <PrimaryButton
             label={write.busy ? 'Saving…' : 'Save Date'}
@@ -143,6 +145,6 @@ export function PaymentCard({ invoice }: { invoice: Invoice }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   paid: { fontSize: typeSize.md, fontWeight: '600', color: colors.won },
-});
+}));

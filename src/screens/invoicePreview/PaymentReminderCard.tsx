@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { alerts } from '@/platform/alerts';
 import { links } from '@/platform/links';
@@ -9,7 +9,7 @@ import type { ContactChannel } from '@/records/quotes/contacts';
 import { formatTimestamp, todayKey } from '@/records/dates';
 import type { Invoice } from '@/records/invoices/invoices';
 import { useInvoices } from '@/records/invoices/InvoicesProvider';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { typeSize } from '@/theme/typeSize';
 import { MessageComposer } from '@/components/MessageComposer';
 import { PrimaryButton } from '@/components/PrimaryButton';
@@ -31,6 +31,7 @@ type Props = { invoice: Invoice; profile: BusinessProfile; total: string };
 // The payment chase: a message the owner reads and may change, handed to WhatsApp or the mail
 // app; only a message the phone actually handed over is logged on the invoice.
 export function PaymentReminderCard({ invoice, profile, total }: Props) {
+  const styles = useStyles();
   const { recordInvoiceContact } = useInvoices();
   // The reminder as first written while the composer is open, null while it is closed.
   const [opened, setOpened] = useState<string | null>(null);
@@ -122,6 +123,6 @@ export function PaymentReminderCard({ invoice, profile, total }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   muted: { fontSize: typeSize.sm, color: colors.textMuted },
-});
+}));

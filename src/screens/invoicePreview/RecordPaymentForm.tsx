@@ -6,7 +6,7 @@ import type { Invoice } from '@/records/invoices/invoices';
 import { useInvoices } from '@/records/invoices/InvoicesProvider';
 import { PAYMENT_OVER_BALANCE } from '@/records/invoices/invoiceStore';
 import { useMoney } from '@/records/profile/BusinessProfileProvider';
-import { colors } from '@/theme/colors';
+import { useColors } from '@/theme/theme';
 import { spacing } from '@/theme/spacing';
 import { DayInput } from '@/components/DayInput';
 import { Field, FieldInput } from '@/components/Field';
@@ -20,6 +20,7 @@ type Props = { invoice: Invoice; balance: number; onDone: () => void };
 
 // A payment of part of the balance, or all of it, on a day that has come.
 export function RecordPaymentForm({ invoice, balance, onDone }: Props) {
+  const colors = useColors();
   const { recordInvoicePayment } = useInvoices();
   const money = useMoney();
   const [amount, setAmount] = useState('');
@@ -51,7 +52,7 @@ export function RecordPaymentForm({ invoice, balance, onDone }: Props) {
     <View style={styles.form}>
       <Field label="Amount paid" error={errors.amount}>
         <FieldInput
-          style={textInput}
+          style={textInput(colors)}
           value={amount}
           onChangeText={setAmount}
           keyboardType="decimal-pad"
@@ -64,7 +65,7 @@ export function RecordPaymentForm({ invoice, balance, onDone }: Props) {
         hint={isValidDateKey(typedDay) ? formatDateKey(typedDay) : undefined}
         error={errors.day}
       >
-        <DayInput style={textInput} value={day} onChangeText={setDay} />
+        <DayInput style={textInput(colors)} value={day} onChangeText={setDay} />
       </Field>
       <PrimaryButton
         label={write.busy ? 'Saving…' : 'Save Payment'}

@@ -1,14 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { logoSource } from '@/records/profile/businessProfile';
 import { documentSender } from '@/documents/documentSender';
 import type { BusinessProfile } from '@/records/profile/businessProfile';
 import { BusinessLogo } from '@/components/BusinessLogo';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
 
 export function SenderBlock({ profile }: { profile: BusinessProfile }) {
+  const styles = useStyles();
   const { name, contact, details } = documentSender(profile);
   const logo = logoSource(profile);
   return (
@@ -30,9 +31,9 @@ export function SenderBlock({ profile }: { profile: BusinessProfile }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   block: { gap: spacing.xs, alignItems: 'flex-start' },
   name: { fontSize: typeSize.h5, fontWeight: '700', color: colors.text },
   contact: { fontSize: typeSize.md, color: colors.textMuted },
   missing: { fontSize: typeSize.sm, color: colors.textSubtle },
-});
+}));

@@ -1,13 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useMoney } from '@/records/profile/BusinessProfileProvider';
 import { noBreak } from '@/components/noBreak';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { spacing } from '@/theme/spacing';
 
 type Props = { label: string; amount: number; strong?: boolean };
 
 export function SummaryRow({ label, amount, strong = false }: Props) {
+  const styles = useStyles();
   const money = useMoney();
   return (
     <View style={styles.row}>
@@ -17,7 +18,7 @@ export function SummaryRow({ label, amount, strong = false }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -27,4 +28,4 @@ const styles = StyleSheet.create({
   label: { flexShrink: 1, color: colors.text },
   text: { color: colors.text },
   strong: { fontWeight: '700' },
-});
+}));

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { keepText, NumberInput } from '@/components/NumberInput';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors } from '@/theme/colors';
+import { themedStyles, useColors } from '@/theme/theme';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
 import { textInput } from '@/components/textInput';
@@ -30,6 +30,8 @@ export const PAID_TAX_NOTE =
   'The tax rate stays as it was when this invoice was paid. Undo the payment to change it.';
 
 export function TaxCard({ text, paid, onChangeText, onApply }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   if (paid) {
     return (
       <InvoiceCard title="Tax">
@@ -65,11 +67,11 @@ export function TaxCard({ text, paid, onChangeText, onApply }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   help: { fontSize: typeSize.sm, color: colors.textMuted },
   rate: { fontSize: typeSize.md, fontWeight: '600', color: colors.text },
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  input: { ...textInput, flex: 1 },
+  input: { ...textInput(colors), flex: 1 },
   percent: { fontSize: typeSize.lg, fontWeight: '600', color: colors.text },
   apply: { minWidth: 96 },
-});
+}));

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useMoney } from '@/records/profile/BusinessProfileProvider';
 import { formatDateKey } from '@/records/dates';
@@ -9,18 +9,23 @@ import { livePayments } from '@/records/invoices/payments';
 import { cancelledLine } from '@/records/invoices/cancellation';
 import { INVOICE_STANDING_LABELS } from '@/records/invoices/invoiceStanding';
 import type { InvoiceStanding } from '@/records/invoices/invoiceStanding';
-import { colors } from '@/theme/colors';
+import type { Palette } from '@/theme/colors';
+import { themedStyles, useColors } from '@/theme/theme';
 import { typeSize } from '@/theme/typeSize';
 import { noBreak } from '@/components/noBreak';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 
-const LOOKS: Record<InvoiceStanding, { color: string; backgroundColor: string }> = {
-  unpaid: { color: colors.dueToday, backgroundColor: colors.dueTodaySoft },
-  overdue: { color: colors.overdue, backgroundColor: colors.overdueSoft },
-  paid: { color: colors.won, backgroundColor: colors.wonSoft },
-  cancelled: { color: colors.lost, backgroundColor: colors.lostSoft },
-};
+function looksIn(
+  colors: Palette,
+): Record<InvoiceStanding, { color: string; backgroundColor: string }> {
+  return {
+    unpaid: { color: colors.dueToday, backgroundColor: colors.dueTodaySoft },
+    overdue: { color: colors.overdue, backgroundColor: colors.overdueSoft },
+    paid: { color: colors.won, backgroundColor: colors.wonSoft },
+    cancelled: { color: colors.lost, backgroundColor: colors.lostSoft },
+  };
+}
 
 type Props = {
   invoice: Invoice;
@@ -32,6 +37,8 @@ type Props = {
 
 // Redrawn only when its invoice or standing changes, not whenever the list around it does.
 export const InvoiceRow = memo(function InvoiceRow({ invoice, standing, shown, onOpen }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const money = useMoney();
   const label = INVOICE_STANDING_LABELS[standing];
   const when =
@@ -51,7 +58,7 @@ export const InvoiceRow = memo(function InvoiceRow({ invoice, standing, shown, o
     >
       <View style={styles.row}>
         <Text style={styles.number}>{invoice.number ?? DRAFT_LABEL}</Text>
-        <Text style={[styles.pill, LOOKS[standing]]}>{label}</Text>
+        <Text style={[styles.pill, looksIn(colors)[standing]]}>{label}</Text>
       </View>
       <View style={styles.row}>
         <Text style={styles.customer} numberOfLines={1}>
@@ -64,7 +71,7 @@ export const InvoiceRow = memo(function InvoiceRow({ invoice, standing, shown, o
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     backgroundColor: colors.surface,
     borderWidth: 1,
@@ -92,4 +99,4 @@ const styles = StyleSheet.create({
   customer: { flexShrink: 1, fontSize: typeSize.body, color: colors.text },
   total: { fontSize: typeSize.body, fontWeight: '700', color: colors.text },
   when: { fontSize: typeSize.sm, color: colors.textMuted },
-});
+}));

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import { FieldInput } from '@/components/Field';
@@ -7,7 +7,7 @@ import { todayKey } from '@/records/dates';
 import { useInvoices } from '@/records/invoices/InvoicesProvider';
 import { useCurrencySymbol, useMoney } from '@/records/profile/BusinessProfileProvider';
 import type { ScreenProps } from '@/shell/routes';
-import { colors } from '@/theme/colors';
+import { themedStyles, useColors } from '@/theme/theme';
 import { typeSize } from '@/theme/typeSize';
 import { spacing } from '@/theme/spacing';
 import { textInput } from '@/components/textInput';
@@ -21,6 +21,8 @@ import { chipFrame } from '@/components/chipFrame';
 import { noBreak } from '@/components/noBreak';
 
 export function InvoicesScreen({ navigation }: ScreenProps<'Invoices'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const { invoices } = useInvoices();
   const symbol = useCurrencySymbol();
   const money = useMoney();
@@ -59,7 +61,7 @@ export function InvoicesScreen({ navigation }: ScreenProps<'Invoices'>) {
         onChangeText={setQuery}
         placeholder="Number, customer, work or amount"
         placeholderTextColor={colors.textSubtle}
-        style={textInput}
+        style={textInput(colors)}
         value={query}
       />
       <View style={styles.filters} accessibilityRole="tablist">
@@ -106,11 +108,11 @@ function NoInvoices({ searching }: { searching: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   header: { gap: spacing.md, marginBottom: spacing.lg },
   filters: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: chipFrame,
+  chip: chipFrame(colors),
   chipSelected: { backgroundColor: colors.brand, borderColor: colors.brand },
   chipLabel: { fontSize: typeSize.md, fontWeight: '600', color: colors.text },
-  chipLabelSelected: { color: colors.surface },
-});
+  chipLabelSelected: { color: colors.onBrand },
+}));

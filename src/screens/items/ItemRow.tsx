@@ -1,16 +1,16 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useCurrencySymbol } from '@/records/profile/BusinessProfileProvider';
 import type { Item } from '@/records/register/items';
-import { colors } from '@/theme/colors';
+import { themedStyles, useColors } from '@/theme/theme';
 import { spacing } from '@/theme/spacing';
 import { touchTarget } from '@/theme/touchTarget';
 
 import { ConflictFlag } from '@/components/ConflictNotes';
 import { RefusalFlag } from '@/components/RefusalNote';
 import { hasConflicts } from '@/components/recordConflicts';
-import { registerStyles } from '@/components/registerStyles';
+import { useRegisterStyles } from '@/components/registerStyles';
 import { formatAmount, withCurrency } from '@/records/money';
 
 // Two decimals by the amount rounding, without the digit groups of amounts elsewhere.
@@ -36,6 +36,9 @@ export const ItemRow = memo(function ItemRow({
   onRestore,
   onEdit,
 }: Props) {
+  const registerStyles = useRegisterStyles();
+  const styles = useStyles();
+  const colors = useColors();
   const archived = item.status === 'archived';
   const currency = useCurrencySymbol();
   return (
@@ -72,9 +75,9 @@ export const ItemRow = memo(function ItemRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   itemBody: { flex: 1, gap: 2 },
   price: { color: colors.text, fontWeight: '600' },
   actionTarget: { ...touchTarget, paddingHorizontal: spacing.sm, marginVertical: -spacing.sm },
   action: { fontWeight: '600' },
-});
+}));

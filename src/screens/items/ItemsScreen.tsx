@@ -1,11 +1,11 @@
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import type { Item } from '@/records/register/items';
 import { useItems } from '@/records/register/ItemsProvider';
 import type { ScreenProps } from '@/shell/routes';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { spacing } from '@/theme/spacing';
 
@@ -15,7 +15,11 @@ import { ITEM_REFUSALS } from './itemRefusals';
 import { PriceInput } from './PriceInput';
 import { readItemPrice } from './typedPrice';
 import { FIRST_SCREENFUL } from '@/components/firstScreenful';
-import { RegisterInput, registerListProps, registerStyles } from '@/components/registerStyles';
+import {
+  RegisterInput,
+  useRegisterListProps,
+  useRegisterStyles,
+} from '@/components/registerStyles';
 import { useRegister } from '@/components/useRegister';
 import { useRefusedIds } from '@/sync/SyncProvider';
 import { chipFrame } from '@/components/chipFrame';
@@ -23,6 +27,9 @@ import { chipFrame } from '@/components/chipFrame';
 const EMPTY_DRAFT = { name: '', description: '', price: '' };
 
 export function ItemsScreen(_props: ScreenProps<'Items'>) {
+  const registerListProps = useRegisterListProps();
+  const registerStyles = useRegisterStyles();
+  const styles = useStyles();
   const { items, addItem, updateItem, archiveItem, restoreItem, resolveConflict } = useItems();
   const [editingId, setEditingId] = useState<string | null>(null);
   const [formOpen, setFormOpen] = useState(false);
@@ -134,11 +141,11 @@ export function ItemsScreen(_props: ScreenProps<'Items'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   listHeader: { gap: spacing.md, paddingBottom: spacing.md },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   headerText: { flex: 1, gap: spacing.xs },
-  toggle: chipFrame,
+  toggle: chipFrame(colors),
   toggleLabel: { color: colors.brand, fontWeight: '600' },
   empty: { alignItems: 'center' },
-});
+}));

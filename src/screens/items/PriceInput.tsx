@@ -1,8 +1,8 @@
 import type { TextInputProps } from 'react-native';
 
 import { keepText, NumberInput } from '@/components/NumberInput';
-import { registerStyles } from '@/components/registerStyles';
-import { colors } from '@/theme/colors';
+import { useRegisterStyles } from '@/components/registerStyles';
+import { useColors } from '@/theme/theme';
 
 import { priceInputText } from './typedPrice';
 
@@ -13,6 +13,8 @@ type Props = Pick<TextInputProps, 'accessibilityLabel' | 'onSubmitEditing'> & {
 
 // An item's unit price as typed, shown as it will be stored once the input is left.
 export function PriceInput({ accessibilityLabel = 'Unit price', ...input }: Props) {
+  const registerStyles = useRegisterStyles();
+  const colors = useColors();
   return (
     <NumberInput
       style={registerStyles.input}

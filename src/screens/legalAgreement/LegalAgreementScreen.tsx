@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/account/AuthProvider';
@@ -11,7 +11,7 @@ import {
   type LegalDocument,
 } from '@/account/legal';
 import { links } from '@/platform/links';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
@@ -29,6 +29,7 @@ function openDocument(address: string) {
 }
 
 export function LegalAgreementScreen({ onAccepted }: { onAccepted: () => void }) {
+  const styles = useStyles();
   const { session, organization } = useAuth();
   const insets = useSafeAreaInsets();
   const [documents, setDocuments] = useState<LegalDocument[]>([]);
@@ -105,10 +106,10 @@ export function LegalAgreementScreen({ onAccepted }: { onAccepted: () => void })
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl },
-  card: { ...cardFrame, marginTop: spacing.xl },
+  card: { ...cardFrame(colors), marginTop: spacing.xl },
   cardTitle: {
     color: colors.text,
     fontSize: typeSize.h6,
@@ -135,4 +136,4 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
     backgroundColor: colors.background,
   },
-});
+}));

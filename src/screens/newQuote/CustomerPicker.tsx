@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { Customer } from '@/records/register/customers';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { touchTarget } from '@/theme/touchTarget';
@@ -32,6 +32,7 @@ export function CustomerPicker({
   onChoose,
   onChange,
 }: Props) {
+  const styles = useStyles();
   return (
     <View>
       <SearchBox
@@ -73,7 +74,7 @@ export function CustomerPicker({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   badge: {
     marginTop: spacing.sm,
     flexDirection: 'row',
@@ -87,4 +88,4 @@ const styles = StyleSheet.create({
   badgeText: { flex: 1, color: colors.brand, fontWeight: '600' },
   change: { ...touchTarget, paddingHorizontal: spacing.md },
   badgeAction: { color: colors.brand, fontWeight: '600' },
-});
+}));

@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { ChoiceChips } from '@/components/ChoiceChips';
 import { FieldInput } from '@/components/Field';
 import { textInput } from '@/components/textInput';
-import { colors } from '@/theme/colors';
+import { themedStyles, useColors } from '@/theme/theme';
 import { spacing } from '@/theme/spacing';
 
 import type { DiscountChoice } from './discountChoice';
@@ -20,6 +20,8 @@ const OPTIONS = [
 ] as const;
 
 export function DiscountChoiceInput({ choice, onChange }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   // Switching between an amount and a percentage keeps the figure typed.
   const typed = choice.kind === 'none' ? '' : choice.text;
   return (
@@ -50,9 +52,9 @@ export function DiscountChoiceInput({ choice, onChange }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   container: { gap: spacing.sm },
   typed: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  input: { ...textInput, width: 140 },
+  input: { ...textInput(colors), width: 140 },
   unit: { color: colors.textMuted },
-});
+}));

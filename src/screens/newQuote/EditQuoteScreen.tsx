@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useInvoices } from '@/records/invoices/InvoicesProvider';
 import type { NewQuoteInput, Quote } from '@/records/quotes/quotes';
@@ -10,7 +10,7 @@ import { saveClashes } from '@/records/storage/saveClashes';
 import { hasConflicts } from '@/components/recordConflicts';
 import type { ScreenProps } from '@/shell/routes';
 import { useAppearance } from '@/records/appearance/AppearanceProvider';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
@@ -30,6 +30,7 @@ function withoutLineIds(input: NewQuoteInput) {
 // it. A quote deleted, invoiced or closed meanwhile (on another device) is no longer edited, and
 // a field changed there meanwhile is not written over unseen.
 export function EditQuoteScreen({ navigation, route }: ScreenProps<'EditQuote'>) {
+  const styles = useStyles();
   const { quoteId } = route.params;
   const { getQuote, updateQuote } = useQuotes();
   const { getInvoiceForQuote, hasUnreadableInvoice } = useInvoices();
@@ -101,7 +102,7 @@ export function EditQuoteScreen({ navigation, route }: ScreenProps<'EditQuote'>)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   centred: {
     flex: 1,
     alignItems: 'center',
@@ -110,4 +111,4 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
   },
   title: { color: colors.text, fontSize: typeSize.h5, fontWeight: '700', textAlign: 'center' },
-});
+}));

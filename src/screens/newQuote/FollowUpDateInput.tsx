@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { DatePickerControl } from '@/platform/datePicker';
 
-import { colors } from '@/theme/colors';
+import { themedStyles, useColors } from '@/theme/theme';
 import { DayInput } from '@/components/DayInput';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
@@ -28,10 +28,15 @@ type Props = {
   onSubmit?: () => void;
 };
 
-const CALENDAR_TINT = { text: colors.brand, border: colors.border, surface: colors.surface };
-
 // Three ways to a day: a preset, the calendar, or the date typed.
 export function FollowUpDateInput({ value, onChange, onSubmit }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
+  const calendarTint = {
+    text: colors.brand,
+    border: colors.controlBorder,
+    surface: colors.surface,
+  };
   return (
     <View style={styles.container}>
       <View style={styles.chips}>
@@ -65,20 +70,20 @@ export function FollowUpDateInput({ value, onChange, onSubmit }: Props) {
           value={value}
           label="Pick on calendar"
           onPick={onChange}
-          tint={CALENDAR_TINT}
+          tint={calendarTint}
         />
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   container: { gap: spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: { ...chipFrame, borderRadius: radius.sm },
+  chip: { ...chipFrame(colors), borderRadius: radius.sm },
   chipSelected: { borderColor: colors.brand, backgroundColor: colors.brandSoft },
   chipLabel: { color: colors.text },
   chipLabelSelected: { color: colors.brand, fontWeight: '600' },
   typed: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
-  input: { ...textInput, flexGrow: 1, flexBasis: 140 },
-});
+  input: { ...textInput(colors), flexGrow: 1, flexBasis: 140 },
+}));

@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useMoney } from '@/records/profile/BusinessProfileProvider';
 import { quoteLineTotal } from '@/records/money';
 import type { LineItem } from '@/records/quotes/quotes';
 import { NumberInput } from '@/components/NumberInput';
-import { colors } from '@/theme/colors';
+import { themedStyles, useColors } from '@/theme/theme';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { noBreak } from '@/components/noBreak';
@@ -31,6 +31,8 @@ type Props = {
 };
 
 export function LineItemEditor({ line, position, removable, onChange, onRemove }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const money = useMoney();
   return (
     <View style={styles.block}>
@@ -90,7 +92,7 @@ export function LineItemEditor({ line, position, removable, onChange, onRemove }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   block: {
     marginTop: spacing.md,
     padding: spacing.md,
@@ -114,11 +116,11 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   removeTarget: { ...touchTarget, marginVertical: -spacing.sm },
   remove: { color: colors.danger, fontWeight: '600' },
-  input: textInput,
+  input: textInput(colors),
   numbers: { flexDirection: 'row', gap: spacing.sm },
   quantity: { flex: 1, minWidth: 0 },
   price: { flex: 2, minWidth: 0 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
   totalLabel: { color: colors.textMuted },
   totalValue: { flexShrink: 0, color: colors.text, fontWeight: '600' },
-});
+}));

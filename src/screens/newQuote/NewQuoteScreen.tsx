@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { useBusinessProfile, useMoney } from '@/records/profile/BusinessProfileProvider';
 import { vatRateOf } from '@/records/profile/profileTerms';
@@ -17,7 +17,7 @@ import { useAppearance } from '@/records/appearance/AppearanceProvider';
 import { Field } from '@/components/Field';
 import { noBreak } from '@/components/noBreak';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
 import { alerts } from '@/platform/alerts';
@@ -84,6 +84,7 @@ export function QuoteForm({
   save,
   leave,
 }: QuoteFormProps) {
+  const styles = useStyles();
   const navigation = useNavigation();
   const money = useMoney();
   const { customers } = useCustomers();
@@ -361,7 +362,7 @@ export function QuoteForm({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   content: { padding: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.lg },
   noCustomers: { gap: spacing.sm },
   muted: { color: colors.textMuted },
@@ -383,4 +384,4 @@ const styles = StyleSheet.create({
   subtotalLabel: { color: colors.textMuted, fontSize: typeSize.md },
   subtotalValue: { flexShrink: 0, color: colors.text, fontSize: typeSize.md },
   totalValue: { flexShrink: 0, color: colors.brand, fontSize: typeSize.h4, fontWeight: '700' },
-});
+}));

@@ -1,10 +1,10 @@
 import { Text, View } from 'react-native';
 
-import { colors } from '@/theme/colors';
+import { useColors } from '@/theme/theme';
 import { FieldInput } from '@/components/Field';
-import { searchBoxStyles } from '@/components/ListSearchBox';
+import { useSearchBoxStyles } from '@/components/ListSearchBox';
 
-import { pickerStyles } from './pickerStyles';
+import { usePickerStyles } from './pickerStyles';
 
 type Props = {
   query: string;
@@ -16,6 +16,9 @@ type Props = {
 
 // The search field both pickers open their match list from.
 export function SearchBox({ query, open, placeholder, onChangeQuery, onFocus }: Props) {
+  const pickerStyles = usePickerStyles();
+  const searchBoxStyles = useSearchBoxStyles();
+  const colors = useColors();
   return (
     <View style={[searchBoxStyles.box, open && pickerStyles.searchBoxOpen]}>
       <Text aria-hidden style={searchBoxStyles.glyph}>

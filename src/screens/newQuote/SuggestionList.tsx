@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { pickerStyles } from './pickerStyles';
+import { usePickerStyles } from './pickerStyles';
 
 // The list a picker opens under its search box; a line says why while nothing matches.
 export function SuggestionList({ empty, children }: { empty: string | null; children: ReactNode }) {
+  const pickerStyles = usePickerStyles();
   return (
     <View style={pickerStyles.list}>
       {empty === null ? children : <Text style={pickerStyles.empty}>{empty}</Text>}
@@ -22,6 +23,7 @@ type RowProps = {
 };
 
 export function SuggestionRow({ title, detail, mark, selected, onPress }: RowProps) {
+  const pickerStyles = usePickerStyles();
   return (
     <Pressable
       accessibilityRole="button"

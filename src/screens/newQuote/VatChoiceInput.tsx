@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { plainNumber } from '@/documents/plainNumber';
 import { ChoiceChips } from '@/components/ChoiceChips';
 import { FieldInput } from '@/components/Field';
 import { textInput } from '@/components/textInput';
-import { colors } from '@/theme/colors';
+import { themedStyles, useColors } from '@/theme/theme';
 import { spacing } from '@/theme/spacing';
 
 import type { VatChoice } from './vatChoice';
@@ -16,6 +16,8 @@ type Props = {
 };
 
 export function VatChoiceInput({ choice, businessRate, onChange }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const options: { label: string; choice: VatChoice }[] = [
     ...(businessRate === null
       ? []
@@ -55,9 +57,9 @@ export function VatChoiceInput({ choice, businessRate, onChange }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   container: { gap: spacing.sm },
   typed: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  input: { ...textInput, width: 96 },
+  input: { ...textInput(colors), width: 96 },
   percent: { color: colors.textMuted },
-});
+}));

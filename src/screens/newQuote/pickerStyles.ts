@@ -1,13 +1,11 @@
-import { StyleSheet } from 'react-native';
-
-import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { TOUCH_TARGET } from '@/theme/touchTarget';
+import { themedStyles } from '@/theme/theme';
 import { typeSize } from '@/theme/typeSize';
 
 // The search box and suggestion list shared by the customer and item pickers.
-export const pickerStyles = StyleSheet.create({
+export const usePickerStyles = themedStyles((colors) => ({
   searchBoxOpen: {
     borderColor: colors.brand,
     borderBottomLeftRadius: 0,
@@ -47,4 +45,4 @@ export const pickerStyles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.border,
   },
-});
+}));

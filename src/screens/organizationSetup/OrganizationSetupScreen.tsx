@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import type { TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +11,7 @@ import { EMPTY_PROFILE, saveBusinessProfile } from '@/records/profile/businessPr
 import { setActiveOrganizationId } from '@/records/storage/storageScope';
 import { useMounted } from '@/components/useMounted';
 import { LogoPreview } from '@/components/LogoPreview';
-import { colors } from '@/theme/colors';
+import { themedStyles, useColors } from '@/theme/theme';
 import { Field, FieldInput } from '@/components/Field';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { spacing } from '@/theme/spacing';
@@ -25,6 +25,8 @@ const PHOTO_ERROR = 'The image could not be opened. You can continue without a l
 
 // A required detail of the setup; Done on any of them tries to finish.
 function SetupInput({ label, ...input }: TextInputProps & { label: string }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Field label={label} required>
       <FieldInput
@@ -38,6 +40,8 @@ function SetupInput({ label, ...input }: TextInputProps & { label: string }) {
 }
 
 export function OrganizationSetupScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const { retryOrganization } = useAuth();
   const insets = useSafeAreaInsets();
   const [businessName, setBusinessName] = useState('');
@@ -142,12 +146,12 @@ export function OrganizationSetupScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.xl },
   fields: { marginTop: spacing.xl, gap: spacing.lg },
-  input: textInput,
+  input: textInput(colors),
   message: { marginTop: spacing.lg, color: colors.danger, fontSize: typeSize.md },
   continue: { marginTop: spacing.xl },
   busy: { marginTop: spacing.md },
-});
+}));

@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { alerts } from '@/platform/alerts';
 import { useBusinessProfile, useMoney } from '@/records/profile/BusinessProfileProvider';
@@ -6,7 +6,7 @@ import { homeCallingCode, internationalNumber } from '@/records/quotes/chatNumbe
 import type { ContactChannel } from '@/records/quotes/contacts';
 import { quoteName } from '@/records/quotes/quoteNumbers';
 import type { Quote } from '@/records/quotes/quotes';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { typeSize } from '@/theme/typeSize';
 import { MessageComposer } from '@/components/MessageComposer';
 import { PrimaryButton } from '@/components/PrimaryButton';
@@ -47,6 +47,7 @@ export function showIncompleteNumber(phone: string) {
 }
 
 export function ContactGroup({ quote, composing, setComposing, openExternal }: Props) {
+  const styles = useStyles();
   const { profile } = useBusinessProfile();
   const money = useMoney();
   const { phone, customerEmail: email } = quote;
@@ -138,6 +139,6 @@ export function ContactGroup({ quote, composing, setComposing, openExternal }: P
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   note: { color: colors.textSubtle, fontSize: typeSize.sm },
-});
+}));

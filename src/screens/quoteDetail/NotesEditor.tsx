@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { FieldInput } from '@/components/Field';
 import { PrimaryButton } from '@/components/PrimaryButton';
@@ -9,7 +8,7 @@ import { useWriteAction } from '@/components/useWriteAction';
 import type { Quote } from '@/records/quotes/quotes';
 import { useQuotes } from '@/records/quotes/QuotesProvider';
 import { saveClashes } from '@/records/storage/saveClashes';
-import { colors } from '@/theme/colors';
+import { themedStyles, useColors } from '@/theme/theme';
 import { spacing } from '@/theme/spacing';
 
 const PROMPT = 'Add a note, e.g. customer wants installation Friday.';
@@ -33,6 +32,8 @@ function useNoteDraft(storedNotes: string | undefined) {
 // The quote's notes, saved by the button and only when they changed. Notes another device
 // changed since the user began typing stay, with these as their note at the top of the screen.
 export function NotesEditor({ quote }: { quote: Quote }) {
+  const styles = useStyles();
+  const colors = useColors();
   const { setQuoteNotes } = useQuotes();
   const note = useNoteDraft(quote.notes);
   const noteWrite = useWriteAction();
@@ -76,6 +77,6 @@ export function NotesEditor({ quote }: { quote: Quote }) {
   );
 }
 
-const styles = StyleSheet.create({
-  notes: { ...textInput, minHeight: 88, padding: spacing.md },
-});
+const useStyles = themedStyles((colors) => ({
+  notes: { ...textInput(colors), minHeight: 88, padding: spacing.md },
+}));

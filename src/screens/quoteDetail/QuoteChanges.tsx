@@ -1,11 +1,11 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { alerts } from '@/platform/alerts';
 import { useMoney } from '@/records/profile/BusinessProfileProvider';
 import type { Quote } from '@/records/quotes/quotes';
 import { quoteTotals } from '@/records/quotes/quoteTotals';
 import { useQuotes } from '@/records/quotes/QuotesProvider';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { typeSize } from '@/theme/typeSize';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { TitledGroup } from '@/components/TitledGroup';
@@ -22,6 +22,7 @@ type Props = {
 // Putting right what was typed wrong. An invoice is the quote's snapshot, so a quote that has
 // one is neither edited nor deleted.
 export function QuoteChanges({ quote, hasInvoice, onEdit, onDeleted }: Props) {
+  const styles = useStyles();
   const { deleteQuote } = useQuotes();
   const money = useMoney();
   const removal = useWriteAction();
@@ -67,6 +68,6 @@ export function QuoteChanges({ quote, hasInvoice, onEdit, onDeleted }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   note: { color: colors.textSubtle, fontSize: typeSize.sm },
-});
+}));

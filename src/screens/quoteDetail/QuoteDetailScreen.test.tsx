@@ -11,7 +11,7 @@ import { answerAlerts } from '@/testing/answerAlerts';
 import { pulledChanges } from '@/testing/pulledChanges';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { typeKeys } from '@/testing/typeKeys';
-import { colors } from '@/theme/colors';
+import { lightColors as colors } from '@/theme/colors';
 import { INVOICES_KEY, QUOTES_KEY } from '@/records/storage/storageKeys';
 
 import { QuoteDetailScreen } from './QuoteDetailScreen';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { links } from '@/platform/links';
 import { paymentTermsOf } from '@/records/profile/profileTerms';
@@ -21,7 +21,7 @@ import { useAppearance } from '@/records/appearance/AppearanceProvider';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { noBreak } from '@/components/noBreak';
 import { StatusPill } from '@/components/StatusPill';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
@@ -59,6 +59,7 @@ const CONTACT_NOT_LOGGED: WriteAlert = {
 };
 
 export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetail'>) {
+  const styles = useStyles();
   const { quoteId, action } = route.params;
   const {
     getQuote,
@@ -311,7 +312,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   content: { padding: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.lg },
   notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg },
   notFoundTitle: { color: colors.text, fontSize: typeSize.h4, fontWeight: '700' },
@@ -336,4 +337,4 @@ const styles = StyleSheet.create({
   body: { color: colors.text },
   note: { color: colors.textSubtle, fontSize: typeSize.sm },
   notice: { color: colors.upcoming, fontSize: typeSize.body, fontWeight: '600' },
-});
+}));

@@ -6,7 +6,7 @@ import { FIRST_SCREENFUL_OF_CARDS } from '@/components/firstScreenful';
 import { followUpQuote } from '@/records/testing/recordFixtures';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { fakeClockFrom } from '@/testing/fakeClock';
-import { colors } from '@/theme/colors';
+import { lightColors as colors } from '@/theme/colors';
 
 import { QuoteHistoryScreen } from './QuoteHistoryScreen';
 

@@ -1,5 +1,5 @@
 import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import { followUpBucket, todayKey } from '@/records/dates';
@@ -8,7 +8,7 @@ import { useQuotes } from '@/records/quotes/QuotesProvider';
 import type { ScreenProps } from '@/shell/routes';
 import { QuoteCard } from '@/components/QuoteCard';
 import type { QuoteCardBucket } from '@/components/QuoteCard';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { spacing } from '@/theme/spacing';
 
 import { EmptyListCard } from '@/components/EmptyListCard';
@@ -19,6 +19,7 @@ import { noMatchText } from '@/components/recordSearch';
 import { searchHistory } from './historySearch';
 
 export function QuoteHistoryScreen({ navigation }: ScreenProps<'QuoteHistory'>) {
+  const styles = useStyles();
   const { quotes } = useQuotes();
   const listProps = useCardListProps();
   const today = todayKey();
@@ -90,7 +91,7 @@ function NoQuotes() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   search: { paddingBottom: spacing.md },
   noMatch: { color: colors.textMuted, padding: spacing.md, textAlign: 'center' },
-});
+}));

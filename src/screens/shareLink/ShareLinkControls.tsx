@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { linkAddress, webAppAddress } from '@/account/linkAddress';
 import type { LinkedKind } from '@/account/linkAddress';
@@ -10,7 +10,7 @@ import { LINK_HELD_ELSEWHERE } from '@/records/links/linkChanges';
 import { linkStanding } from '@/records/links/recordLink';
 import type { LinkFields } from '@/records/links/recordLink';
 import type { ContactChannel } from '@/records/quotes/contacts';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/theme';
 import { spacing } from '@/theme/spacing';
 import { typeSize } from '@/theme/typeSize';
 import { PrimaryButton } from '@/components/PrimaryButton';
@@ -49,6 +49,7 @@ export function offersLink(record: LinkFields, open: boolean): boolean {
 // and stored on the phone, so it is sent with no signal; it opens once the record reaches the
 // account.
 export function ShareLinkControls(props: ShareLinkProps) {
+  const styles = useStyles();
   const { kind, record, open, phone, email, subject, message, share, stop, onSent } = props;
   const chatNumber = useChatNumber(phone);
   const [choosing, setChoosing] = useState<{ replace: boolean } | null>(null);
@@ -192,9 +193,9 @@ export function ShareLinkControls(props: ShareLinkProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   group: { gap: spacing.sm },
   body: { color: colors.text, fontSize: typeSize.body },
   note: { color: colors.textSubtle, fontSize: typeSize.sm },
   notice: { color: colors.upcoming, fontSize: typeSize.body, fontWeight: '600' },
-});
+}));
