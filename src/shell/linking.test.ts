@@ -24,6 +24,7 @@ const addresses: { [Name in keyof RootStackParamList]: Address[Name] } = {
   Appearance: ['Appearance', undefined, '/appearance'],
   About: ['About', undefined, '/about'],
   Backup: ['Backup', undefined, '/backup'],
+  Insights: ['Insights', undefined, '/insights'],
 };
 
 function routesOf(path: string) {

@@ -20,6 +20,7 @@ const ADDRESS_PARAMS: { [Name in keyof RootStackParamList]: readonly string[] } 
   Appearance: [],
   About: [],
   Backup: [],
+  Insights: [],
 };
 
 function addressParams(name: string, params: object | undefined): object | undefined {
@@ -69,6 +70,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Appearance: 'appearance',
       About: 'about',
       Backup: 'backup',
+      Insights: 'insights',
     },
   },
 };

@@ -18,6 +18,7 @@ export type RootStackParamList = {
   Appearance: undefined;
   Backup: undefined;
   About: undefined;
+  Insights: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -55,6 +55,7 @@ const ROUTE_NAMES = [
   'Appearance',
   'Backup',
   'About',
+  'Insights',
 ] as const satisfies readonly RouteName[];
 
 // Fails to compile when the route table gains a route this list lacks.

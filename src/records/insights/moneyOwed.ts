@@ -12,10 +12,10 @@ export type AgeBand = 'upTo30' | 'upTo60' | 'upTo90' | 'over90';
 export const AGE_BANDS: readonly AgeBand[] = ['upTo30', 'upTo60', 'upTo90', 'over90'];
 
 export const AGE_BAND_LABELS: Record<AgeBand, string> = {
-  upTo30: '0–30 days',
-  upTo60: '31–60 days',
-  upTo90: '61–90 days',
-  over90: 'Over 90 days',
+  upTo30: '0–30 days old',
+  upTo60: '31–60 days old',
+  upTo90: '61–90 days old',
+  over90: 'Over 90 days old',
 };
 
 export type OwedToday = {

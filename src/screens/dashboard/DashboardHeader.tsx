@@ -15,7 +15,14 @@ import type { FingerprintUnlock } from './useFingerprintUnlock';
 import { winRateText } from './winRate';
 
 export type DashboardLink =
-  'NewQuote' | 'Customers' | 'Items' | 'Invoices' | 'BusinessProfile' | 'Backup' | 'About';
+  | 'NewQuote'
+  | 'Customers'
+  | 'Items'
+  | 'Invoices'
+  | 'Insights'
+  | 'BusinessProfile'
+  | 'Backup'
+  | 'About';
 
 type Props = {
   organizationName: string | null;
@@ -44,6 +51,7 @@ export function DashboardHeader(props: Props) {
     { label: `Customers (${props.customerCount})`, route: 'Customers' },
     { label: 'Items', route: 'Items' },
     { label: 'Invoices', route: 'Invoices' },
+    { label: 'Insights', route: 'Insights' },
     { label: 'Business', route: 'BusinessProfile' },
     { label: 'Backup', route: 'Backup' },
     { label: 'About', route: 'About' },
