@@ -3,7 +3,7 @@ import type { Invoice } from '@/records/invoices/invoices';
 import type { Quote } from '@/records/quotes/quotes';
 
 import { lastTwelveMonths } from './periods';
-import { madeOn, quoteValue, wonOn } from './quoteDays';
+import { madeAt, quoteValue, wonAt } from './quoteDays';
 import { receiptsOf } from './receipts';
 
 // One month of the chart: what was quoted in it, won in it and paid in it, and the quotes made
@@ -23,28 +23,35 @@ export function monthlyBars(
   invoices: readonly Invoice[],
   now: Date,
 ): MonthBar[] {
-  const months = lastTwelveMonths(now);
-  const sums = new Map<string, Sums>(
-    months.map((month) => [month, { quoted: 0, won: 0, paid: 0, quotes: [] }]),
-  );
+  const { months, starts } = lastTwelveMonths(now);
+  const sums: Sums[] = months.map(() => ({ quoted: 0, won: 0, paid: 0, quotes: [] }));
+  const byMonth = new Map(months.map((month, index) => [month, sums[index]]));
+  const monthAt = (time: number | null): Sums | undefined => {
+    if (time === null || !(time >= starts[0] && time < starts[12])) return undefined;
+    let index = 0;
+    while (time >= starts[index + 1]) index += 1;
+    return sums[index];
+  };
   for (const quote of quotes) {
-    const made = sums.get(madeOn(quote)?.slice(0, 7) ?? '');
-    const won = sums.get(wonOn(quote)?.slice(0, 7) ?? '');
+    const made = monthAt(madeAt(quote));
+    const won = monthAt(wonAt(quote));
+    if (!made && !won) continue;
+    const value = quoteValue(quote);
     if (made) {
-      made.quoted += quoteValue(quote);
+      made.quoted += value;
       made.quotes.push(quote);
     }
     if (won) {
-      won.won += quoteValue(quote);
+      won.won += value;
       if (won !== made) won.quotes.push(quote);
     }
   }
   for (const receipt of receiptsOf(invoices)) {
-    const month = sums.get(receipt.day.slice(0, 7));
+    const month = byMonth.get(receipt.day.slice(0, 7));
     if (month) month.paid += receipt.amount;
   }
-  return months.map((month) => {
-    const { quoted, won, paid, quotes: listed } = sums.get(month) as Sums;
+  return months.map((month, index) => {
+    const { quoted, won, paid, quotes: listed } = sums[index];
     return {
       month,
       quoted: roundToCents(quoted),

@@ -2,9 +2,9 @@ import { roundToCents } from '@/records/money';
 import type { Invoice } from '@/records/invoices/invoices';
 import type { Quote } from '@/records/quotes/quotes';
 
-import { daysBetween, inPeriod } from './periods';
+import { daysBetween, inPeriod, inSpan, spanOf } from './periods';
 import type { Period } from './periods';
-import { madeOn, quoteValue, wasFollowedUp, wonOn } from './quoteDays';
+import { daysFromTo, madeAt, quoteValue, wasFollowedUp, wonAt } from './quoteDays';
 import { isLiveInvoice } from '@/records/invoices/cancellation';
 import { receiptsOf } from './receipts';
 
@@ -58,16 +58,17 @@ export function periodFigures(
   const followedUp = { won: 0, closed: 0 };
   const neverFollowedUp = { won: 0, closed: 0 };
   const toWon: number[] = [];
+  const span = spanOf(period);
   for (const quote of quotes) {
-    const made = madeOn(quote);
-    if (!inPeriod(made, period)) continue;
+    const made = madeAt(quote);
+    if (!inSpan(made, span)) continue;
     count += 1;
     value += quoteValue(quote);
     tally(winRate, quote);
     tally(wasFollowedUp(quote) ? followedUp : neverFollowedUp, quote);
     if (quote.status !== 'won') continue;
-    const won = wonOn(quote);
-    const days = won === null ? null : daysBetween(made, won);
+    const won = wonAt(quote);
+    const days = won === null ? null : daysFromTo(made, won);
     if (days === null) wonWithoutDay += 1;
     else toWon.push(Math.max(days, 0));
   }

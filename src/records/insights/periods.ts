@@ -43,14 +43,23 @@ export function periodOf(choice: PeriodChoice, now: Date): Period {
   }
 }
 
-export function inPeriod(day: DateKey | null, period: Period): day is DateKey {
-  return day !== null && day >= period.from && day < period.until;
+// The same period as instants: from its first midnight up to, not including, its last.
+export type Span = { readonly start: number; readonly end: number };
+
+export function spanOf(period: Period): Span {
+  return {
+    start: localDateOfKey(period.from)?.getTime() ?? NaN,
+    end: localDateOfKey(period.until)?.getTime() ?? NaN,
+  };
 }
 
-// The local day an ISO instant fell on; none for text that is no instant.
-export function dayOfInstant(instant: string): DateKey | null {
-  const date = new Date(instant);
-  return Number.isNaN(date.getTime()) ? null : toDateKey(date);
+// Times compare faster than day keys, which count for the thousands of quotes a screen reads.
+export function inSpan(time: number, span: Span): boolean {
+  return time >= span.start && time < span.end;
+}
+
+export function inPeriod(day: DateKey | null, period: Period): day is DateKey {
+  return day !== null && day >= period.from && day < period.until;
 }
 
 // Whole calendar days from one day to another; none when either is no day.
@@ -62,11 +71,15 @@ export function daysBetween(from: DateKey, to: DateKey): number | null {
   return Math.round((end.getTime() - start.getTime()) / DAY_MS);
 }
 
-// The twelve months up to and including this one, oldest first, as "YYYY-MM".
-export function lastTwelveMonths(now: Date): string[] {
+// The twelve months up to and including this one, oldest first, as "YYYY-MM", and the thirteen
+// midnights that start and end them.
+export function lastTwelveMonths(now: Date): { months: string[]; starts: number[] } {
   const months: string[] = [];
-  for (let back = 11; back >= 0; back -= 1) {
-    months.push(firstOfMonth(now.getFullYear(), now.getMonth() - back).slice(0, 7));
+  const starts: number[] = [];
+  for (let back = 11; back >= -1; back -= 1) {
+    const start = new Date(now.getFullYear(), now.getMonth() - back, 1);
+    if (back >= 0) months.push(toDateKey(start).slice(0, 7));
+    starts.push(start.getTime());
   }
-  return months;
+  return { months, starts };
 }

@@ -1,20 +1,26 @@
-import type { DateKey } from '@/records/dates';
+import { toDateKey } from '@/records/dates';
 import { quoteTotals } from '@/records/quotes/quoteTotals';
 import type { Quote } from '@/records/quotes/quotes';
 
-import { dayOfInstant } from './periods';
+import { daysBetween } from './periods';
 
 export function quoteValue(quote: Quote): number {
   return quoteTotals(quote).total;
 }
 
-export function madeOn(quote: Quote): DateKey | null {
-  return dayOfInstant(quote.createdAt);
+// NaN for a quote whose creation cannot be read, which then falls in no period.
+export function madeAt(quote: Quote): number {
+  return Date.parse(quote.createdAt);
 }
 
 // None for a quote not won, or won before the app kept the instant it was closed.
-export function wonOn(quote: Quote): DateKey | null {
-  return quote.status === 'won' && quote.closedAt !== null ? dayOfInstant(quote.closedAt) : null;
+export function wonAt(quote: Quote): number | null {
+  return quote.status === 'won' && quote.closedAt !== null ? Date.parse(quote.closedAt) : null;
+}
+
+// Calendar days, as the owner counts them, from one instant's day to another's.
+export function daysFromTo(from: number, to: number): number | null {
+  return daysBetween(toDateKey(new Date(from)), toDateKey(new Date(to)));
 }
 
 // Chased at least once before it was closed: a message after the close is no follow-up.
