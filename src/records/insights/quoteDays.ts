@@ -1,11 +1,11 @@
 import { toDateKey } from '@/records/dates';
-import { quoteTotals } from '@/records/quotes/quoteTotals';
+import { quoteTotal } from '@/records/quotes/quoteTotals';
 import type { Quote } from '@/records/quotes/quotes';
 
 import { daysBetween } from './periods';
 
 export function quoteValue(quote: Quote): number {
-  return quoteTotals(quote).total;
+  return quoteTotal(quote);
 }
 
 // NaN for a quote whose creation cannot be read, which then falls in no period.
