@@ -3,7 +3,7 @@ import type { Payment } from '@/records/invoices/payments';
 import type { Quote } from '@/records/quotes/quotes';
 import { invoice as storedInvoice, quote as storedQuote } from '@/records/testing/recordFixtures';
 
-import { monthlyBars } from './monthlyBars';
+import { monthlyBars, monthQuotes } from './monthlyBars';
 import { owedToday } from './moneyOwed';
 import { periodFigures } from './periodFigures';
 import { periodOf } from './periods';
@@ -213,7 +213,7 @@ describe('the twelve months of bars', () => {
   });
 
   test('a month lists the quotes made or won in it, newest first', () => {
-    expect(month('2026-03')?.quotes.map((listed) => listed.id)).toEqual([
+    expect(monthQuotes(QUOTES, month('2026-03')!).map((listed) => listed.id)).toEqual([
       'D',
       'G',
       'C',

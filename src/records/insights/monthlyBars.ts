@@ -2,21 +2,21 @@ import { roundToCents } from '@/records/money';
 import type { Invoice } from '@/records/invoices/invoices';
 import type { Quote } from '@/records/quotes/quotes';
 
-import { lastTwelveMonths } from './periods';
+import { inSpan, lastTwelveMonths } from './periods';
+import type { Span } from './periods';
 import { madeAt, quoteValue, wonAt } from './quoteDays';
 import { receiptsOf } from './receipts';
 
-// One month of the chart: what was quoted in it, won in it and paid in it, and the quotes made
-// or won in it, newest first.
+// One month of the chart: what was quoted in it, won in it and paid in it.
 export type MonthBar = {
   readonly month: string;
+  readonly span: Span;
   readonly quoted: number;
   readonly won: number;
   readonly paid: number;
-  readonly quotes: readonly Quote[];
 };
 
-type Sums = { quoted: number; won: number; paid: number; quotes: Quote[] };
+type Sums = { quoted: number; won: number; paid: number };
 
 export function monthlyBars(
   quotes: readonly Quote[],
@@ -24,7 +24,7 @@ export function monthlyBars(
   now: Date,
 ): MonthBar[] {
   const { months, starts } = lastTwelveMonths(now);
-  const sums: Sums[] = months.map(() => ({ quoted: 0, won: 0, paid: 0, quotes: [] }));
+  const sums: Sums[] = months.map(() => ({ quoted: 0, won: 0, paid: 0 }));
   const byMonth = new Map(months.map((month, index) => [month, sums[index]]));
   const monthAt = (time: number | null): Sums | undefined => {
     if (time === null || !(time >= starts[0] && time < starts[12])) return undefined;
@@ -37,27 +37,33 @@ export function monthlyBars(
     const won = monthAt(wonAt(quote));
     if (!made && !won) continue;
     const value = quoteValue(quote);
-    if (made) {
-      made.quoted += value;
-      made.quotes.push(quote);
-    }
-    if (won) {
-      won.won += value;
-      if (won !== made) won.quotes.push(quote);
-    }
+    if (made) made.quoted += value;
+    if (won) won.won += value;
   }
   for (const receipt of receiptsOf(invoices)) {
     const month = byMonth.get(receipt.day.slice(0, 7));
     if (month) month.paid += receipt.amount;
   }
   return months.map((month, index) => {
-    const { quoted, won, paid, quotes: listed } = sums[index];
+    const { quoted, won, paid } = sums[index];
     return {
       month,
+      span: { start: starts[index], end: starts[index + 1] },
       quoted: roundToCents(quoted),
       won: roundToCents(won),
       paid: roundToCents(paid),
-      quotes: [...listed].sort((a, b) => (a.createdAt < b.createdAt ? 1 : -1)),
     };
   });
+}
+
+// The quotes made or won in the month, newest first: found when a month is opened, since the
+// chart over thousands of quotes needs only their sums.
+export function monthQuotes(quotes: readonly Quote[], bar: MonthBar): Quote[] {
+  const wonIn = (quote: Quote) => {
+    const won = wonAt(quote);
+    return won !== null && inSpan(won, bar.span);
+  };
+  return quotes
+    .filter((quote) => inSpan(madeAt(quote), bar.span) || wonIn(quote))
+    .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
 }

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { toDateKey } from '@/records/dates';
 import { useInvoices } from '@/records/invoices/InvoicesProvider';
 import { owedToday } from '@/records/insights/moneyOwed';
-import { monthlyBars } from '@/records/insights/monthlyBars';
+import { monthlyBars, monthQuotes } from '@/records/insights/monthlyBars';
 import { periodFigures } from '@/records/insights/periodFigures';
 import { PERIOD_CHOICES, PERIOD_LABELS, periodOf } from '@/records/insights/periods';
 import type { PeriodChoice } from '@/records/insights/periods';
@@ -43,6 +43,10 @@ export function InsightsScreen({ navigation }: ScreenProps<'Insights'>) {
     [quotes, invoices, choice],
   );
   const selectedBar = bars.find((bar) => bar.month === selected);
+  const selectedQuotes = useMemo(
+    () => (selectedBar ? monthQuotes(quotes, selectedBar) : []),
+    [quotes, selectedBar],
+  );
 
   if (isLoading) {
     return (
@@ -69,6 +73,7 @@ export function InsightsScreen({ navigation }: ScreenProps<'Insights'>) {
           {selectedBar ? (
             <MonthDetail
               bar={selectedBar}
+              quotes={selectedQuotes}
               money={money}
               onQuote={(quote) => navigation.push('QuoteDetail', { quoteId: quote.id })}
             />

@@ -15,6 +15,7 @@ import { countText, monthName } from './insightWords';
 
 type Props = {
   bar: MonthBar;
+  quotes: readonly Quote[];
   money: (amount: number) => string;
   onQuote: (quote: Quote) => void;
 };
@@ -22,8 +23,8 @@ type Props = {
 // A month of many hundreds of quotes would take seconds to draw; the history lists them all.
 const LISTED = 50;
 
-export function MonthDetail({ bar, money, onQuote }: Props) {
-  const listed = bar.quotes.slice(0, LISTED);
+export function MonthDetail({ bar, quotes, money, onQuote }: Props) {
+  const listed = quotes.slice(0, LISTED);
   return (
     <View style={styles.detail}>
       <Text accessibilityRole="header" style={styles.title}>
@@ -33,9 +34,9 @@ export function MonthDetail({ bar, money, onQuote }: Props) {
         <LabelledRow key={key} label={label} value={money(bar[key])} />
       ))}
       <Text style={styles.count}>
-        {bar.quotes.length === 0
+        {quotes.length === 0
           ? 'No quotes made or won this month.'
-          : `${countText(bar.quotes.length, 'quote', 'quotes')} made or won this month`}
+          : `${countText(quotes.length, 'quote', 'quotes')} made or won this month`}
       </Text>
       {listed.map((quote) => (
         <Pressable
@@ -59,7 +60,7 @@ export function MonthDetail({ bar, money, onQuote }: Props) {
           </View>
         </Pressable>
       ))}
-      {bar.quotes.length > LISTED ? (
+      {quotes.length > LISTED ? (
         <Text style={styles.count}>
           The first {LISTED} are shown; Quote History lists them all.
         </Text>
