@@ -6,7 +6,7 @@ import { invoice as storedInvoice, quote as storedQuote } from '@/records/testin
 import { monthlyBars, monthQuotes } from './monthlyBars';
 import { owedToday } from './moneyOwed';
 import { periodFigures } from './periodFigures';
-import { periodOf } from './periods';
+import { instantIn, periodOf, spanOf } from './periods';
 import type { PeriodChoice } from './periods';
 
 // Jest runs in Africa/Johannesburg, two hours ahead of UTC all year.
@@ -106,6 +106,18 @@ describe('periods', () => {
     ['last12Months', '2025-05-01', '2026-05-01'],
   ])('%s runs from %s up to %s', (choice, from, until) => {
     expect(periodOf(choice, NOW)).toEqual({ from, until });
+  });
+
+  test.each([
+    ['the last instant of February, as the app writes it', '2026-02-28T21:59:59.999Z', false],
+    ['March’s first midnight, as the app writes it', '2026-02-28T22:00:00.000Z', true],
+    ['the last instant of March', '2026-03-31T21:59:59.999Z', true],
+    ['April’s first midnight', '2026-03-31T22:00:00.000Z', false],
+    ['March’s first midnight with its offset', '2026-03-01T00:00:00+02:00', true],
+    ['a second before it with its offset', '2026-02-28T23:59:59+02:00', false],
+    ['text that is no instant', 'soon', false],
+  ])('%s falls in March: %s', (_, instant, inside) => {
+    expect(instantIn(instant, spanOf(MARCH))).toBe(inside);
   });
 
   test('January’s last month and last twelve reach back over the year', () => {

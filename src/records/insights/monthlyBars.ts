@@ -2,9 +2,9 @@ import { roundToCents } from '@/records/money';
 import type { Invoice } from '@/records/invoices/invoices';
 import type { Quote } from '@/records/quotes/quotes';
 
-import { inSpan, lastTwelveMonths } from './periods';
+import { instantIn, lastTwelveMonths } from './periods';
 import type { Span } from './periods';
-import { madeAt, quoteValue, wonAt } from './quoteDays';
+import { quoteValue, wonAt } from './quoteDays';
 import { receiptsOf } from './receipts';
 
 // One month of the chart: what was quoted in it, won in it and paid in it.
@@ -23,17 +23,22 @@ export function monthlyBars(
   invoices: readonly Invoice[],
   now: Date,
 ): MonthBar[] {
-  const { months, starts } = lastTwelveMonths(now);
+  const months = lastTwelveMonths(now);
   const sums: Sums[] = months.map(() => ({ quoted: 0, won: 0, paid: 0 }));
-  const byMonth = new Map(months.map((month, index) => [month, sums[index]]));
-  const monthAt = (time: number | null): Sums | undefined => {
-    if (time === null || !(time >= starts[0] && time < starts[12])) return undefined;
+  const byMonth = new Map(months.map(({ month }, index) => [month, sums[index]]));
+  const year: Span = {
+    ...months[0].span,
+    end: months[11].span.end,
+    endText: months[11].span.endText,
+  };
+  const monthAt = (instant: string | null): Sums | undefined => {
+    if (instant === null || !instantIn(instant, year)) return undefined;
     let index = 0;
-    while (time >= starts[index + 1]) index += 1;
+    while (!instantIn(instant, months[index].span)) index += 1;
     return sums[index];
   };
   for (const quote of quotes) {
-    const made = monthAt(madeAt(quote));
+    const made = monthAt(quote.createdAt);
     const won = monthAt(wonAt(quote));
     if (!made && !won) continue;
     const value = quoteValue(quote);
@@ -44,11 +49,11 @@ export function monthlyBars(
     const month = byMonth.get(receipt.day.slice(0, 7));
     if (month) month.paid += receipt.amount;
   }
-  return months.map((month, index) => {
+  return months.map(({ month, span }, index) => {
     const { quoted, won, paid } = sums[index];
     return {
       month,
-      span: { start: starts[index], end: starts[index + 1] },
+      span,
       quoted: roundToCents(quoted),
       won: roundToCents(won),
       paid: roundToCents(paid),
@@ -61,9 +66,9 @@ export function monthlyBars(
 export function monthQuotes(quotes: readonly Quote[], bar: MonthBar): Quote[] {
   const wonIn = (quote: Quote) => {
     const won = wonAt(quote);
-    return won !== null && inSpan(won, bar.span);
+    return won !== null && instantIn(won, bar.span);
   };
   return quotes
-    .filter((quote) => inSpan(madeAt(quote), bar.span) || wonIn(quote))
+    .filter((quote) => instantIn(quote.createdAt, bar.span) || wonIn(quote))
     .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
 }

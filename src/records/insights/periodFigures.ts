@@ -2,9 +2,9 @@ import { roundToCents } from '@/records/money';
 import type { Invoice } from '@/records/invoices/invoices';
 import type { Quote } from '@/records/quotes/quotes';
 
-import { daysBetween, inPeriod, inSpan, spanOf } from './periods';
+import { daysBetween, inPeriod, instantIn, spanOf } from './periods';
 import type { Period } from './periods';
-import { daysFromTo, madeAt, quoteValue, wasFollowedUp, wonAt } from './quoteDays';
+import { daysFromTo, quoteValue, wasFollowedUp, wonAt } from './quoteDays';
 import { isLiveInvoice } from '@/records/invoices/cancellation';
 import { receiptsOf } from './receipts';
 
@@ -60,15 +60,14 @@ export function periodFigures(
   const toWon: number[] = [];
   const span = spanOf(period);
   for (const quote of quotes) {
-    const made = madeAt(quote);
-    if (!inSpan(made, span)) continue;
+    if (!instantIn(quote.createdAt, span)) continue;
     count += 1;
     value += quoteValue(quote);
     tally(winRate, quote);
     tally(wasFollowedUp(quote) ? followedUp : neverFollowedUp, quote);
     if (quote.status !== 'won') continue;
     const won = wonAt(quote);
-    const days = won === null ? null : daysFromTo(made, won);
+    const days = won === null ? null : daysFromTo(quote.createdAt, won);
     if (days === null) wonWithoutDay += 1;
     else toWon.push(Math.max(days, 0));
   }

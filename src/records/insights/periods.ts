@@ -43,18 +43,44 @@ export function periodOf(choice: PeriodChoice, now: Date): Period {
   }
 }
 
-// The same period as instants: from its first midnight up to, not including, its last.
-export type Span = { readonly start: number; readonly end: number };
+// The same period as instants: from its first midnight up to, not including, its last, as
+// times and as the text the app writes them in.
+export type Span = {
+  readonly start: number;
+  readonly end: number;
+  readonly startText: string;
+  readonly endText: string;
+};
 
 export function spanOf(period: Period): Span {
+  return spanBetween(localDateOfKey(period.from), localDateOfKey(period.until));
+}
+
+function spanBetween(start: Date | null, end: Date | null): Span {
   return {
-    start: localDateOfKey(period.from)?.getTime() ?? NaN,
-    end: localDateOfKey(period.until)?.getTime() ?? NaN,
+    start: start?.getTime() ?? NaN,
+    end: end?.getTime() ?? NaN,
+    startText: start?.toISOString() ?? '',
+    endText: end?.toISOString() ?? '',
   };
 }
 
-// Times compare faster than day keys, which count for the thousands of quotes a screen reads.
-export function inSpan(time: number, span: Span): boolean {
+// The app writes its instants as toISOString does ("2026-02-28T22:00:00.000Z"), and those sort
+// as text: parsing each of many thousands of quotes would cost the screen its opening time.
+function isWrittenByApp(text: string): boolean {
+  return (
+    text.length === 24 &&
+    text.charCodeAt(23) === 90 &&
+    text.charCodeAt(10) === 84 &&
+    text.charCodeAt(19) === 46
+  );
+}
+
+// Any other form (an offset, a backup from elsewhere) is parsed; text that is no instant falls in
+// no span.
+export function instantIn(text: string, span: Span): boolean {
+  if (isWrittenByApp(text)) return text >= span.startText && text < span.endText;
+  const time = Date.parse(text);
   return time >= span.start && time < span.end;
 }
 
@@ -71,15 +97,13 @@ export function daysBetween(from: DateKey, to: DateKey): number | null {
   return Math.round((end.getTime() - start.getTime()) / DAY_MS);
 }
 
-// The twelve months up to and including this one, oldest first, as "YYYY-MM", and the thirteen
-// midnights that start and end them.
-export function lastTwelveMonths(now: Date): { months: string[]; starts: number[] } {
-  const months: string[] = [];
-  const starts: number[] = [];
-  for (let back = 11; back >= -1; back -= 1) {
+// The twelve months up to and including this one, oldest first, as "YYYY-MM" with their spans.
+export function lastTwelveMonths(now: Date): { month: string; span: Span }[] {
+  const months: { month: string; span: Span }[] = [];
+  for (let back = 11; back >= 0; back -= 1) {
     const start = new Date(now.getFullYear(), now.getMonth() - back, 1);
-    if (back >= 0) months.push(toDateKey(start).slice(0, 7));
-    starts.push(start.getTime());
+    const end = new Date(now.getFullYear(), now.getMonth() - back + 1, 1);
+    months.push({ month: toDateKey(start).slice(0, 7), span: spanBetween(start, end) });
   }
-  return { months, starts };
+  return months;
 }

@@ -8,18 +8,13 @@ export function quoteValue(quote: Quote): number {
   return quoteTotal(quote);
 }
 
-// NaN for a quote whose creation cannot be read, which then falls in no period.
-export function madeAt(quote: Quote): number {
-  return Date.parse(quote.createdAt);
-}
-
 // None for a quote not won, or won before the app kept the instant it was closed.
-export function wonAt(quote: Quote): number | null {
-  return quote.status === 'won' && quote.closedAt !== null ? Date.parse(quote.closedAt) : null;
+export function wonAt(quote: Quote): string | null {
+  return quote.status === 'won' ? quote.closedAt : null;
 }
 
 // Calendar days, as the owner counts them, from one instant's day to another's.
-export function daysFromTo(from: number, to: number): number | null {
+export function daysFromTo(from: string, to: string): number | null {
   return daysBetween(toDateKey(new Date(from)), toDateKey(new Date(to)));
 }
 
