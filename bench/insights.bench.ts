@@ -138,7 +138,7 @@ describe('the Insights screen with many stored records', () => {
     const quotesKey = app.scopedKey('corvane.quotes.v1');
     const invoicesKey = app.scopedKey('corvane.invoices.v1');
 
-    const figures: { size: number; invoices: number; openMs: number }[] = [];
+    const cases: { size: number; invoices: number; entries: Record<string, string> }[] = [];
     for (const size of CASES) {
       const made = records(size);
       app.progress(`${size} quotes: settling`);
@@ -151,23 +151,31 @@ describe('the Insights screen with many stored records', () => {
         [quotesKey]: (await settled(page, quotesKey)) ?? '[]',
         [invoicesKey]: (await settled(page, invoicesKey)) ?? '[]',
       };
+      cases.push({ size, invoices: made.invoices.length, entries });
+    }
 
-      app.progress(`${size} quotes: opening`);
-      const opens: number[] = [];
-      for (let run = 0; run < RUNS; run += 1) {
+    // The cases take turns, so that a busy moment of the machine falls on all of them alike.
+    const opens: number[][] = cases.map(() => []);
+    for (let run = 0; run < RUNS; run += 1) {
+      app.progress(`opening, run ${run + 1} of ${RUNS}`);
+      for (const [index, { entries }] of cases.entries()) {
         await app.seed(entries);
         await app.launch();
         await quiet(page);
         const link = page.getByRole('link', { name: 'Insights', exact: true });
-        opens.push(
+        opens[index].push(
           await timed(async () => {
             await link.click();
             await page.waitForFunction(insightsDrawn);
           }),
         );
       }
-      figures.push({ size, invoices: made.invoices.length, openMs: median(opens) });
     }
+    const figures = cases.map(({ size, invoices }, index) => ({
+      size,
+      invoices,
+      openMs: median(opens[index]),
+    }));
     await context.close();
 
     const [base] = figures;
