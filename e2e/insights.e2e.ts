@@ -180,6 +180,7 @@ test('a year of quotes and invoices as bars, a table and the figures of a period
   await text(page, '3 quotes made or won this month').waitFor();
   const listed = visible(page.getByRole('button', { name: /^Sipho Dlamini, Work / }));
   expect(await listed.count()).toBe(3);
+  await saveScreenshot(page, 'insights-month-360');
   await visible(page.getByRole('button', { name: /^Sipho Dlamini, Work won-10, / })).click();
   await text(page, 'Work won-10').waitFor();
   expect(new URL(page.url()).pathname).toBe('/quotes/won-10');
