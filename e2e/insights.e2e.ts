@@ -6,7 +6,9 @@ import type { Page } from 'playwright-core';
 import { signUpToDashboard, waitForDashboard } from './support/account';
 import { browserForFile, openApp } from './support/browser';
 import { keyValueKeys, seedKeyValue } from './support/keyValue';
-import { besideLabel, button, link, text, visible } from './support/locators';
+import { back, besideLabel, button, link, text, visible } from './support/locators';
+import { quoteCard, writeQuoteForToday } from './support/newQuote';
+import { registerCustomer } from './support/registers';
 import { saveScreenshot } from './support/screenshots';
 
 import type { Invoice } from '@/records/invoices/invoices';
@@ -187,5 +189,31 @@ test('a year of quotes and invoices as bars, a table and the figures of a period
 
   await page.goto(new URL('/insights', page.url()).href);
   expect(await barNames(page)).toEqual(expectedBars);
+  await context.close();
+});
+
+test('a quote marked won on the phone is won this month at once, and reopening it takes it out', async () => {
+  const { page, context } = await openApp(browser(), { time: '2025-03-10T08:30:00' });
+  await signUpToDashboard(page);
+  await registerCustomer(page, 'Thandi Nkosi');
+  await writeQuoteForToday(page, 'Thandi Nkosi', 'Roof repair');
+  await quoteCard(page, 'Thandi Nkosi').click();
+  await button(page, 'Mark Won').click();
+  await back(page);
+  await waitForDashboard(page);
+
+  await link(page, 'Insights').click();
+  const march = (figures: string) =>
+    visible(page.getByRole('button', { name: `Mar 2025: ${figures}`, exact: true }));
+  await march('quoted 1 500.00, won 1 500.00, paid 0.00').waitFor();
+  expect(await valueBeside(page, 'Win rate')).toBe('100% · 1 of 1 closed');
+  expect(await valueBeside(page, 'Average days to won')).toBe('0 days');
+
+  await march('quoted 1 500.00, won 1 500.00, paid 0.00').click();
+  await visible(page.getByRole('button', { name: /^Thandi Nkosi, Roof repair, / })).click();
+  await button(page, 'Reopen as Active').click();
+  await back(page);
+  await march('quoted 1 500.00, won 0.00, paid 0.00').waitFor();
+  expect(await valueBeside(page, 'Win rate')).toBe('None closed');
   await context.close();
 });
