@@ -136,12 +136,12 @@ describe('the figures of a period', () => {
 
   test('wins of those closed, and the days to won of those whose day is known', () => {
     expect(figures.winRate).toEqual({ won: 3, closed: 4 });
-    expect(figures.daysToWon).toEqual({ days: 15, count: 2 });
+    expect(figures.daysToWon).toBe(15);
     expect(figures.wonWithoutDay).toBe(1);
   });
 
   test('days from invoice to paid, paid before due included, cancelled and earlier ones not', () => {
-    expect(figures.daysToPaid).toEqual({ days: 12.5, count: 2 });
+    expect(figures.daysToPaid).toBe(12.5);
   });
 
   test('the best payers by what came in during the period, part payments counted, undone ones not', () => {

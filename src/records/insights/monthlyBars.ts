@@ -1,10 +1,11 @@
 import { roundToCents } from '@/records/money';
 import type { Invoice } from '@/records/invoices/invoices';
+import { quoteTotal } from '@/records/quotes/quoteTotals';
 import type { Quote } from '@/records/quotes/quotes';
 
 import { instantIn, lastTwelveMonths } from './periods';
 import type { Span } from './periods';
-import { quoteValue, wonAt } from './quoteDays';
+import { wonAt } from './quoteDays';
 import { receiptsOf } from './receipts';
 
 // One month of the chart: what was quoted in it, won in it and paid in it.
@@ -41,7 +42,7 @@ export function monthlyBars(
     const made = monthAt(quote.createdAt);
     const won = monthAt(wonAt(quote));
     if (!made && !won) continue;
-    const value = quoteValue(quote);
+    const value = quoteTotal(quote);
     if (made) made.quoted += value;
     if (won) won.won += value;
   }

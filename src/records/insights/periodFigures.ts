@@ -1,18 +1,19 @@
 import { roundToCents } from '@/records/money';
+import { isLiveInvoice } from '@/records/invoices/cancellation';
 import type { Invoice } from '@/records/invoices/invoices';
+import { quoteTotal } from '@/records/quotes/quoteTotals';
 import type { Quote } from '@/records/quotes/quotes';
 
 import { daysBetween, inPeriod, instantIn, spanOf } from './periods';
 import type { Period } from './periods';
-import { daysFromTo, quoteValue, wasFollowedUp, wonAt } from './quoteDays';
-import { isLiveInvoice } from '@/records/invoices/cancellation';
+import { daysFromTo, wasFollowedUp, wonAt } from './quoteDays';
 import { receiptsOf } from './receipts';
 
 // Won of those closed (won or lost); a rate of nothing when none closed.
 export type WinRate = { readonly won: number; readonly closed: number };
 
-// A mean over `count` cases, none when there were none.
-export type AverageDays = { readonly days: number; readonly count: number } | null;
+// A mean, none when there was nothing to take it over.
+export type AverageDays = number | null;
 
 export type Payer = { readonly name: string; readonly paid: number };
 
@@ -37,7 +38,7 @@ function average(values: readonly number[]): AverageDays {
   if (values.length === 0) return null;
   let sum = 0;
   for (const value of values) sum += value;
-  return { days: sum / values.length, count: values.length };
+  return sum / values.length;
 }
 
 function tally(rate: { won: number; closed: number }, quote: Quote) {
@@ -62,7 +63,7 @@ export function periodFigures(
   for (const quote of quotes) {
     if (!instantIn(quote.createdAt, span)) continue;
     count += 1;
-    value += quoteValue(quote);
+    value += quoteTotal(quote);
     tally(winRate, quote);
     tally(wasFollowedUp(quote) ? followedUp : neverFollowedUp, quote);
     if (quote.status !== 'won') continue;

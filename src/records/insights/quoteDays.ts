@@ -1,12 +1,7 @@
 import { toDateKey } from '@/records/dates';
-import { quoteTotal } from '@/records/quotes/quoteTotals';
 import type { Quote } from '@/records/quotes/quotes';
 
 import { daysBetween } from './periods';
-
-export function quoteValue(quote: Quote): number {
-  return quoteTotal(quote);
-}
 
 // None for a quote not won, or won before the app kept the instant it was closed.
 export function wonAt(quote: Quote): string | null {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MonthBar } from '@/records/insights/monthlyBars';
-import { quoteValue } from '@/records/insights/quoteDays';
+import { quoteTotal } from '@/records/quotes/quoteTotals';
 import type { Quote } from '@/records/quotes/quotes';
 import { LabelledRow } from '@/components/LabelledRow';
 import { StatusPill } from '@/components/StatusPill';
@@ -42,7 +42,7 @@ export function MonthDetail({ bar, quotes, money, onQuote }: Props) {
         <Pressable
           key={quote.id}
           accessibilityRole="button"
-          accessibilityLabel={`${quote.customerName}, ${quote.description}, ${money(quoteValue(quote))}, ${quote.status}`}
+          accessibilityLabel={`${quote.customerName}, ${quote.description}, ${money(quoteTotal(quote))}, ${quote.status}`}
           onPress={() => onQuote(quote)}
           style={styles.quote}
         >
@@ -55,7 +55,7 @@ export function MonthDetail({ bar, quotes, money, onQuote }: Props) {
             </Text>
           </View>
           <View style={styles.quoteSide}>
-            <Text style={styles.value}>{money(quoteValue(quote))}</Text>
+            <Text style={styles.value}>{money(quoteTotal(quote))}</Text>
             <StatusPill status={quote.status} />
           </View>
         </Pressable>

@@ -12,7 +12,7 @@ export function monthShortName(month: string): string {
 
 export function daysText(average: AverageDays): string {
   if (average === null) return '—';
-  const days = Math.round(average.days * 10) / 10;
+  const days = Math.round(average * 10) / 10;
   return days === 1 ? '1 day' : `${days} days`;
 }
 
