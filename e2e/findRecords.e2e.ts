@@ -33,6 +33,7 @@ const quotes: Quote[] = numbers.map((number) => ({
   followUpDate: '2025-03-12',
   createdAt: createdAt(number),
   status: number % 4 === 0 ? 'won' : 'active',
+  closedAt: null,
   reminderId: null,
   reminderDate: null,
   notes: '',

@@ -109,7 +109,8 @@ test('a period’s VAT read on a 360-px phone, and its invoices downloaded as a 
   await page.goto(new URL('/', page.url()).href);
   await waitForDashboard(page);
 
-  await link(page, 'VAT').click();
+  await link(page, 'Insights').click();
+  await button(page, 'VAT for a period').click();
   await text(page, 'With VAT (2)').waitFor();
   expect(await page.getByLabel('First day', { exact: true }).inputValue()).toBe('2026-11-01');
   expect(await page.getByLabel('Last day', { exact: true }).inputValue()).toBe('2026-12-31');
@@ -211,7 +212,8 @@ test('a period’s VAT read on a 360-px phone, and its invoices downloaded as a 
   // Back and in again: the same period opens, read from what is stored.
   await back(page);
   await waitForDashboard(page);
-  await link(page, 'VAT').click();
+  await link(page, 'Insights').click();
+  await button(page, 'VAT for a period').click();
   await text(page, 'With VAT (2)').waitFor();
   await context.close();
 });

@@ -119,13 +119,19 @@ test('the same field changed on both phones: the first to reach the service stan
   await here.sync();
   const merged = ours();
   expect(merged).toMatchObject({ status: 'won', notes: 'gate code 12' });
-  expect(merged.sync?.conflicts).toEqual([{ field: 'status', mine: 'lost', theirs: 'won' }]);
+  // The day it was lost goes with the standing, and comes back with it.
+  const lostAt = expect.stringMatching(/^\d{4}-\d\d-\d\dT/);
+  expect(merged.sync?.conflicts).toEqual([
+    { field: 'status', mine: 'lost', theirs: 'won' },
+    { field: 'closedAt', mine: lostAt, theirs: null },
+  ]);
 
   await here.quotes.resolveConflict(mine.id, 'status', 'mine');
   await here.sync();
   const rows = (await service().pull(business.organizationId, 0)).rows;
   expect(rows.find((row) => row.id === mine.id)?.data).toMatchObject({
     status: 'lost',
+    closedAt: lostAt,
     notes: 'gate code 12',
   });
   expect(ours().sync).toEqual({ v: expect.any(Number), changed: [] });

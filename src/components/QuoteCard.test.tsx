@@ -25,6 +25,7 @@ function quote(changes: Partial<Quote> = {}): Quote {
     followUpDate: '2025-06-09',
     createdAt: '2025-06-01T08:00:00.000Z',
     status: 'active',
+    closedAt: null,
     reminderId: null,
     reminderDate: null,
     notes: '',

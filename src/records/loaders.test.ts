@@ -69,6 +69,16 @@ describe('quotes', () => {
     expect(parseQuotes(stored({ ...quote, discount: tenPercent }))[0].discount).toEqual(tenPercent);
   });
 
+  test.each([
+    ['stored before it was kept', undefined, null],
+    ['that is no instant', 'yesterday', null],
+    ['given as a number', 1773216000000, null],
+    ['kept', '2026-03-11T12:30:00.000Z', '2026-03-11T12:30:00.000Z'],
+  ])('a closed quote with its closing instant %s loads with %s', (_, closedAt, loaded) => {
+    const record = { ...without(quote, 'closedAt'), status: 'won', closedAt };
+    expect(parseQuotes(stored(record))[0].closedAt).toBe(loaded);
+  });
+
   test('a quote stored before VAT loads with no rate, one with a rate keeps it', () => {
     const { taxRate: _none, ...before } = quote;
     expect(parseQuotes(stored(before))[0].taxRate).toBeNull();

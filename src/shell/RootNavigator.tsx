@@ -23,6 +23,7 @@ import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 import { EditQuoteScreen } from '@/screens/newQuote/EditQuoteScreen';
 import { InvoicePreviewScreen } from '@/screens/invoicePreview/InvoicePreviewScreen';
 import { InvoicesScreen } from '@/screens/invoices/InvoicesScreen';
+import { InsightsScreen } from '@/screens/insights/InsightsScreen';
 import { ItemsScreen } from '@/screens/items/ItemsScreen';
 import { NewQuoteScreen } from '@/screens/newQuote/NewQuoteScreen';
 import { QuoteDetailScreen } from '@/screens/quoteDetail/QuoteDetailScreen';
@@ -75,6 +76,7 @@ const SCREENS = [
   screen('Backup', BackupScreen, 'Backup'),
   screen('VatPeriod', VatPeriodScreen, 'VAT for a period'),
   screen('About', AboutScreen, 'About Corvane'),
+  screen('Insights', InsightsScreen, 'Insights'),
 ];
 
 export function RootNavigator() {

@@ -25,6 +25,7 @@ const addresses: { [Name in keyof RootStackParamList]: Address[Name] } = {
   About: ['About', undefined, '/about'],
   Backup: ['Backup', undefined, '/backup'],
   VatPeriod: ['VatPeriod', undefined, '/vat'],
+  Insights: ['Insights', undefined, '/insights'],
 };
 
 function routesOf(path: string) {

@@ -21,6 +21,7 @@ const ADDRESS_PARAMS: { [Name in keyof RootStackParamList]: readonly string[] } 
   About: [],
   Backup: [],
   VatPeriod: [],
+  Insights: [],
 };
 
 function addressParams(name: string, params: object | undefined): object | undefined {
@@ -71,6 +72,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       About: 'about',
       Backup: 'backup',
       VatPeriod: 'vat',
+      Insights: 'insights',
     },
   },
 };

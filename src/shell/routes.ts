@@ -19,6 +19,7 @@ export type RootStackParamList = {
   Backup: undefined;
   VatPeriod: undefined;
   About: undefined;
+  Insights: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

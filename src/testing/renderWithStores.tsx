@@ -56,6 +56,7 @@ const ROUTE_NAMES = [
   'Backup',
   'VatPeriod',
   'About',
+  'Insights',
 ] as const satisfies readonly RouteName[];
 
 // Fails to compile when the route table gains a route this list lacks.

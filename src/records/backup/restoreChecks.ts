@@ -142,6 +142,7 @@ export function restoredQuote(value: unknown): Quote | null {
     followUpDate: value.followUpDate,
     createdAt: value.createdAt,
     status: value.status,
+    closedAt: value.closedAt,
     // A reminder belonged to the phone the file came from.
     reminderId: null,
     reminderDate: null,

@@ -55,6 +55,7 @@ describe('addQuote', () => {
       number: null,
       createdAt: '2026-03-10T06:59:00.000Z',
       status: 'active',
+      closedAt: null,
       reminderId: expect.any(String),
       reminderDate: '2026-03-12',
       notes: '',
@@ -143,6 +144,17 @@ describe('setQuoteStatus', () => {
     await quotes.setQuoteStatus(quote.id, 'won');
     expect(fakeNotifications.cancelled).toEqual([quote.reminderId]);
     expect(stored()[0]).toMatchObject({ status: 'won', reminderId: null, reminderDate: null });
+  });
+
+  test('closing keeps the instant it was closed, for each close, and reopening clears it', async () => {
+    const quotes = await quoteStoreWith(storedQuote);
+    await quotes.setQuoteStatus('q1', 'won');
+    expect(stored()[0]).toMatchObject({ status: 'won', closedAt: new Date().toISOString() });
+    setClock('2026-03-11T14:30:00+02:00');
+    await quotes.setQuoteStatus('q1', 'lost');
+    expect(stored()[0]).toMatchObject({ status: 'lost', closedAt: '2026-03-11T12:30:00.000Z' });
+    await quotes.setQuoteStatus('q1', 'active');
+    expect(stored()[0]).toMatchObject({ status: 'active', closedAt: null });
   });
 
   test('reopening after the follow-up day reminds tomorrow at 09:00 and keeps the follow-up date', async () => {

@@ -149,6 +149,7 @@ export function createQuoteStore(link: ReminderLink = createReminderLink()) {
       number: null,
       createdAt: new Date().toISOString(),
       status: 'active',
+      closedAt: null,
       reminderId: null,
       reminderDate: null,
       notes: '',
@@ -165,10 +166,13 @@ export function createQuoteStore(link: ReminderLink = createReminderLink()) {
     if (!found || found.status === status) return;
     // A reopened quote is reminded on its follow-up day, or tomorrow once that has passed.
     const reminderDate = status === 'active' ? catchUpReminderDateKey(found.followUpDate) : null;
+    const closedAt = status === 'active' ? null : new Date().toISOString();
     await commit(
       (list) =>
         replace(list, id, (quote) =>
-          quote.status === status ? quote : { ...quote, status, reminderId: null, reminderDate },
+          quote.status === status
+            ? quote
+            : { ...quote, status, closedAt, reminderId: null, reminderDate },
         ),
       status === 'active',
     );

@@ -1,4 +1,4 @@
-import { quoteTotals } from './quoteTotals';
+import { quoteTotal, quoteTotals } from './quoteTotals';
 
 // 3,5 × 185,50 and the labour: work worth 15 640.25 before VAT.
 const lineItems = [
@@ -17,6 +17,7 @@ describe('quote totals', () => {
     ['a rate with a fraction', 7.5, 15640.25, vat('VAT (7.5%)', 1173.02), 16813.27],
     ['0%', 0, 15640.25, vat('VAT (0%)', 0), 15640.25],
   ])('with %s', (_name, taxRate, subtotal, shownVat, total) => {
+    expect(quoteTotal({ ...worth, taxRate, discount: null })).toBe(total);
     expect(quoteTotals({ ...worth, taxRate, discount: null })).toEqual({
       subtotal,
       discount: null,
@@ -69,6 +70,7 @@ describe('quote totals', () => {
       0,
     ],
   ] as const)('with %s', (_name, discount, taxRate, shownOff, shownVat, total) => {
+    expect(quoteTotal({ ...worth, taxRate, discount })).toBe(total);
     expect(quoteTotals({ ...worth, taxRate, discount })).toEqual({
       subtotal: 15640.25,
       discount: shownOff,

@@ -29,8 +29,7 @@ export function quoteTotals(quote: Totalled): QuoteTotals {
   if (taxRate === null && discount === null) {
     return { subtotal: quote.amount, discount: null, vat: null, total: quote.amount };
   }
-  const subtotal =
-    quote.lineItems.length > 0 ? invoiceSubtotal(quote.lineItems) : roundToCents(quote.amount);
+  const subtotal = roundedSubtotal(quote);
   const { off, tax, total } = discountedTotals(subtotal, discount, taxRate);
   return {
     subtotal,
@@ -38,4 +37,15 @@ export function quoteTotals(quote: Totalled): QuoteTotals {
     vat: taxRate === null ? null : { label: vatLabel(taxRate), amount: tax },
     total,
   };
+}
+
+// The same total without the rows' labels, for figures that add up thousands of quotes.
+export function quoteTotal(quote: Totalled): number {
+  const discount = quote.discount ?? null;
+  if (quote.taxRate === null && discount === null) return quote.amount;
+  return discountedTotals(roundedSubtotal(quote), discount, quote.taxRate).total;
+}
+
+function roundedSubtotal(quote: Totalled): number {
+  return quote.lineItems.length > 0 ? invoiceSubtotal(quote.lineItems) : roundToCents(quote.amount);
 }

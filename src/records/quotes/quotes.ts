@@ -52,6 +52,9 @@ export type Quote = {
   readonly followUpDate: DateKey;
   readonly createdAt: string;
   readonly status: QuoteStatus;
+  // The instant it was marked won or lost; null while active, and on quotes closed before the app
+  // kept it.
+  readonly closedAt: string | null;
   // Set together: the scheduled reminder and the day it fires.
   readonly reminderId: string | null;
   readonly reminderDate: DateKey | null;
@@ -125,6 +128,10 @@ export function isStoredQuote(value: unknown): value is JsonObject {
   );
 }
 
+function isInstant(value: unknown): value is string {
+  return typeof value === 'string' && !Number.isNaN(Date.parse(value));
+}
+
 // The line's catalogue link is informational: one that is not text is dropped, not the line.
 export function fillLineDefaults(lines: LineItem[]): void {
   for (let i = 0; i < lines.length; i += 1) {
@@ -147,6 +154,8 @@ export function acceptStoredQuote(value: unknown): value is Quote {
   value.link ??= null;
   value.linkToken ??= null;
   value.contacts = parseContacts(value.contacts);
+  // A courtesy for the figures, never a reason to hide the quote.
+  if (!isInstant(value.closedAt)) value.closedAt = null;
   if (value.lineItems === undefined) value.lineItems = [];
   else fillLineDefaults(value.lineItems as LineItem[]);
   return true;

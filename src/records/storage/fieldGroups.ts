@@ -10,6 +10,7 @@ export const FIELD_GROUPS: Readonly<Record<SyncKind, readonly (readonly string[]
   quote: [
     ['lineItems', 'amount', 'description'],
     ['customerName', 'customerId', 'phone', 'customerEmail'],
+    ['status', 'closedAt'],
   ],
   invoice: [['status', 'paidDate']],
   business_profile: [],

@@ -33,7 +33,7 @@ describe('a list change marks what it changed', () => {
       [
         ['new', []],
         ['a', []],
-        ['b', ['status']],
+        ['b', ['status', 'closedAt']],
         ['c', []],
       ],
     ],

@@ -19,7 +19,7 @@ export type DashboardLink =
   | 'Customers'
   | 'Items'
   | 'Invoices'
-  | 'VatPeriod'
+  | 'Insights'
   | 'BusinessProfile'
   | 'Backup'
   | 'About';
@@ -53,7 +53,7 @@ export function DashboardHeader(props: Props) {
     { label: `Customers (${props.customerCount})`, route: 'Customers' },
     { label: 'Items', route: 'Items' },
     { label: 'Invoices', route: 'Invoices' },
-    { label: 'VAT', route: 'VatPeriod' },
+    { label: 'Insights', route: 'Insights' },
     { label: 'Business', route: 'BusinessProfile' },
     { label: 'Backup', route: 'Backup' },
     { label: 'About', route: 'About' },

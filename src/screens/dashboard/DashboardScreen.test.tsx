@@ -341,6 +341,7 @@ describe('DashboardScreen', () => {
     ['Customers (0)', 'Customers'],
     ['Items', 'Items'],
     ['Business', 'BusinessProfile'],
+    ['Insights', 'Insights'],
     ['Backup', 'Backup'],
     ['About', 'About'],
   ])('%s opens %s', async (name, route) => {

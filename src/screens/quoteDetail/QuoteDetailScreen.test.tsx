@@ -41,6 +41,7 @@ function quote(overrides: Partial<Quote> = {}): Quote {
     followUpDate: '2025-03-11',
     createdAt: '2025-03-01T23:30:00.000Z',
     status: 'active',
+    closedAt: null,
     reminderId: 'notification-1',
     reminderDate: '2025-03-11',
     notes: '',
@@ -797,7 +798,7 @@ describe('a change another device made first', () => {
     expect(screen.getByText('Changed on another device: Lost → Won.')).toBeTruthy();
     await act(async () => press('Keep mine'));
     await waitFor(() => expect(storedQuote()?.status).toBe('lost'));
-    expect(storedQuote()?.sync).toEqual({ v: 7, changed: ['status'] });
+    expect(storedQuote()?.sync).toEqual({ v: 7, changed: ['status', 'closedAt'] });
     expect(screen.queryByText(/^Changed on another device/)).toBeNull();
     expect(screen.getByText('Lost')).toBeTruthy();
   });
