@@ -173,11 +173,11 @@ begin
       using errcode = '22023', detail = format(
         'Change %s: a customer''s answer is written only by the customer''s own link.', p_index);
   end if;
-  if v_kind is null or v_kind not in ('quote', 'invoice')
-    or jsonb_typeof(p_change -> 'fields') is distinct from 'object' then
+  v_fields := coalesce(p_change -> 'fields', '{}'::jsonb);
+  if v_kind is null or v_kind not in ('quote', 'invoice') or jsonb_typeof(v_fields) <> 'object' then
     return p_change;
   end if;
-  v_fields := (p_change -> 'fields') - array['acceptance', 'seen'];
+  v_fields := v_fields - array['acceptance', 'seen'];
   if v_kind = 'quote' then
     select r.* into v_row
     from public.sync_records r
