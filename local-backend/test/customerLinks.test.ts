@@ -557,6 +557,18 @@ describe.each(DATABASES)('customer links on %s', (database) => {
       });
     });
 
+    it('takes a Won marked on a phone meanwhile, keeping the instant the customer closed it', async () => {
+      const { owner, shared, quote } = await acceptedQuote();
+      const [result] = await owner.sync.push(owner.organizationId, DEVICE, [
+        change('quote', shared.id, shared.version, { status: 'won', closedAt: daysAgo(0) }),
+      ]);
+      expect(result.data).toMatchObject({ status: 'won', closedAt: quote.data.closedAt });
+      const lost = await owner.push([
+        change('quote', shared.id, shared.version, { status: 'lost', closedAt: daysAgo(0) }),
+      ]);
+      expect(lost.error?.details).toMatch(/was accepted by the customer/);
+    });
+
     it('refuses its deletion', async () => {
       const { owner, shared, quote } = await acceptedQuote();
       const refused = `Change 1: quote ${quote.data.number} was accepted by the customer, so it can no longer be deleted.`;

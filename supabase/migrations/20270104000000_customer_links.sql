@@ -191,6 +191,11 @@ begin
             'Change %s: quote %s was accepted by the customer, so it can no longer be deleted.',
             p_index, coalesce(v_row.data ->> 'number', v_row.record_id));
       end if;
+      -- Marked Won on a phone while the customer accepted: the standing agrees, and the
+      -- instant the customer closed it stands.
+      if coalesce(v_fields -> 'status', v_row.data -> 'status') = v_row.data -> 'status' then
+        v_fields := v_fields - 'closedAt';
+      end if;
       for v_key, v_value in select key, value from jsonb_each(v_fields) loop
         -- A device that has not heard the quote's number yet sends none.
         if v_key = any (c_open_when_accepted)
