@@ -146,6 +146,18 @@ create trigger sync_records_shared_link
   when (new.kind in ('quote', 'invoice'))
   execute function public.sync_shared_link();
 
+-- Links that reached the service before it kept them.
+insert into public.shared_links (token_hash, organization_id, kind, record_id, stopped)
+select distinct on (r.data -> 'link' ->> 'tokenHash')
+  r.data -> 'link' ->> 'tokenHash', r.organization_id, r.kind, r.record_id,
+  r.data -> 'link' -> 'stopped' is distinct from 'false'::jsonb
+from public.sync_records r
+where r.kind in ('quote', 'invoice') and not r.deleted
+  and jsonb_typeof(r.data -> 'link') = 'object'
+  and r.data -> 'link' ->> 'tokenHash' ~ '^[0-9a-f]{64}$'
+order by r.data -> 'link' ->> 'tokenHash', r.version
+on conflict (token_hash) do nothing;
+
 -- What a push may write of a quote or an invoice: never the service's own fields (the customer's
 -- acceptance, when its link was seen), which are taken out of the change; and of a quote the
 -- customer accepted only its notes, contact log and link. Answers are written only by their
