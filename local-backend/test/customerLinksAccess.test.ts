@@ -240,5 +240,9 @@ describe.each(DATABASES)('what the customer’s link reaches on %s', (database) 
     });
     expect(data.record.customerName).toBe("Thandi O'Neill");
     expect((await page.read(otherQuote.token)).state).toBe('open');
+    // Signed in to another business, the customer's page reads the link as anyone would.
+    expect((await customer(other.client).read(shared.token)).record).toEqual(
+      (await page.read(shared.token)).record,
+    );
   });
 });
