@@ -557,12 +557,27 @@ describe.each(DATABASES)('customer links on %s', (database) => {
       });
     });
 
+    it('takes a Won marked on a phone meanwhile, keeping the instant the customer closed it', async () => {
+      const { owner, shared, quote } = await acceptedQuote();
+      const [result] = await owner.sync.push(owner.organizationId, DEVICE, [
+        change('quote', shared.id, shared.version, { status: 'won', closedAt: daysAgo(0) }),
+      ]);
+      expect(result.data).toMatchObject({ status: 'won', closedAt: quote.data.closedAt });
+      const lost = await owner.push([
+        change('quote', shared.id, shared.version, { status: 'lost', closedAt: daysAgo(0) }),
+      ]);
+      expect(lost.error?.details).toMatch(/was accepted by the customer/);
+    });
+
     it('refuses its deletion', async () => {
       const { owner, shared, quote } = await acceptedQuote();
+      const refused = `Change 1: quote ${quote.data.number} was accepted by the customer, so it can no longer be deleted.`;
       const { error } = await owner.push([change('quote', shared.id, quote.version, {}, true)]);
-      expect(error?.details).toBe(
-        `Change 1: quote ${quote.data.number} was accepted by the customer, so it can no longer be deleted.`,
-      );
+      expect(error?.details).toBe(refused);
+      const bare = await owner.push([
+        { kind: 'quote', id: shared.id, base: quote.version, deleted: true },
+      ]);
+      expect(bare.error?.details).toBe(refused);
     });
 
     it('takes its notes, contact log and link, and what it holds already; never its acceptance', async () => {

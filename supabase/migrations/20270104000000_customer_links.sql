@@ -146,6 +146,18 @@ create trigger sync_records_shared_link
   when (new.kind in ('quote', 'invoice'))
   execute function public.sync_shared_link();
 
+-- Links that reached the service before it kept them.
+insert into public.shared_links (token_hash, organization_id, kind, record_id, stopped)
+select distinct on (r.data -> 'link' ->> 'tokenHash')
+  r.data -> 'link' ->> 'tokenHash', r.organization_id, r.kind, r.record_id,
+  r.data -> 'link' -> 'stopped' is distinct from 'false'::jsonb
+from public.sync_records r
+where r.kind in ('quote', 'invoice') and not r.deleted
+  and jsonb_typeof(r.data -> 'link') = 'object'
+  and r.data -> 'link' ->> 'tokenHash' ~ '^[0-9a-f]{64}$'
+order by r.data -> 'link' ->> 'tokenHash', r.version
+on conflict (token_hash) do nothing;
+
 -- What a push may write of a quote or an invoice: never the service's own fields (the customer's
 -- acceptance, when its link was seen), which are taken out of the change; and of a quote the
 -- customer accepted only its notes, contact log and link. Answers are written only by their
@@ -173,11 +185,11 @@ begin
       using errcode = '22023', detail = format(
         'Change %s: a customer''s answer is written only by the customer''s own link.', p_index);
   end if;
-  if v_kind is null or v_kind not in ('quote', 'invoice')
-    or jsonb_typeof(p_change -> 'fields') is distinct from 'object' then
+  v_fields := coalesce(p_change -> 'fields', '{}'::jsonb);
+  if v_kind is null or v_kind not in ('quote', 'invoice') or jsonb_typeof(v_fields) <> 'object' then
     return p_change;
   end if;
-  v_fields := (p_change -> 'fields') - array['acceptance', 'seen'];
+  v_fields := v_fields - array['acceptance', 'seen'];
   if v_kind = 'quote' then
     select r.* into v_row
     from public.sync_records r
@@ -190,6 +202,11 @@ begin
           using errcode = '22023', detail = format(
             'Change %s: quote %s was accepted by the customer, so it can no longer be deleted.',
             p_index, coalesce(v_row.data ->> 'number', v_row.record_id));
+      end if;
+      -- Marked Won on a phone while the customer accepted: the standing agrees, and the
+      -- instant the customer closed it stands.
+      if coalesce(v_fields -> 'status', v_row.data -> 'status') = v_row.data -> 'status' then
+        v_fields := v_fields - 'closedAt';
       end if;
       for v_key, v_value in select key, value from jsonb_each(v_fields) loop
         -- A device that has not heard the quote's number yet sends none.
@@ -390,9 +407,12 @@ immutable
 set search_path = ''
 as $$
 declare
-  v_scaled double precision := p_amount * 100;
+  v_scaled double precision := public.shared_times(p_amount, 100);
   v_whole double precision := floor(v_scaled);
 begin
+  if v_scaled in ('Infinity', '-Infinity', 'NaN') then
+    return v_scaled;
+  end if;
   if v_scaled - v_whole >= 0.5 then
     v_whole := v_whole + 1;
   end if;
@@ -401,6 +421,46 @@ end;
 $$;
 
 revoke execute on function public.shared_cents(double precision) from public, anon, authenticated;
+
+-- A product and a quotient of doubles as the app's arithmetic gives them, where Postgres would
+-- raise instead: zero for a result too small to hold, infinity for one too large.
+create function public.shared_times(p_left double precision, p_right double precision)
+returns double precision
+language plpgsql
+immutable
+set search_path = ''
+as $$
+begin
+  return p_left * p_right;
+exception when numeric_value_out_of_range then
+  if ln(abs(p_left)) + ln(abs(p_right)) < 0 then
+    return 0;
+  end if;
+  return sign(p_left) * sign(p_right) * 'Infinity'::double precision;
+end;
+$$;
+
+revoke execute on function public.shared_times(double precision, double precision)
+  from public, anon, authenticated;
+
+create function public.shared_divided(p_left double precision, p_right double precision)
+returns double precision
+language plpgsql
+immutable
+set search_path = ''
+as $$
+begin
+  return p_left / p_right;
+exception when numeric_value_out_of_range then
+  if ln(abs(p_left)) - ln(abs(p_right)) < 0 then
+    return 0;
+  end if;
+  return sign(p_left) * sign(p_right) * 'Infinity'::double precision;
+end;
+$$;
+
+revoke execute on function public.shared_divided(double precision, double precision)
+  from public, anon, authenticated;
 
 -- The quote's total as its document prints it: each line rounded to cents, their sum, less the
 -- discount, with the VAT on what is left. A quote from before lines is its one amount.
@@ -422,17 +482,18 @@ begin
   if jsonb_typeof(p_data -> 'lineItems') = 'array' and jsonb_array_length(p_data -> 'lineItems') > 0 then
     for v_line in select value from jsonb_array_elements(p_data -> 'lineItems') loop
       if jsonb_typeof(v_line -> 'quantity') = 'number' and jsonb_typeof(v_line -> 'unitPrice') = 'number' then
-        v_subtotal := v_subtotal + public.shared_cents(
-          (v_line ->> 'quantity')::double precision * (v_line ->> 'unitPrice')::double precision);
+        v_subtotal := v_subtotal + public.shared_cents(public.shared_times(
+          (v_line ->> 'quantity')::double precision, (v_line ->> 'unitPrice')::double precision));
       end if;
     end loop;
   elsif jsonb_typeof(p_data -> 'amount') = 'number' then
-    v_subtotal := public.shared_cents(1 * (p_data ->> 'amount')::double precision);
+    v_subtotal := public.shared_cents((p_data ->> 'amount')::double precision);
   end if;
   v_subtotal := public.shared_cents(v_subtotal);
   if jsonb_typeof(v_discount) = 'object' and jsonb_typeof(v_discount -> 'value') = 'number' then
     if v_discount ->> 'kind' = 'percent' then
-      v_off := public.shared_cents(v_subtotal * ((v_discount ->> 'value')::double precision / 100));
+      v_off := public.shared_cents(public.shared_times(v_subtotal,
+        public.shared_divided((v_discount ->> 'value')::double precision, 100)));
     elsif v_discount ->> 'kind' = 'amount' then
       v_off := public.shared_cents((v_discount ->> 'value')::double precision);
     end if;
@@ -442,7 +503,7 @@ begin
   if jsonb_typeof(p_data -> 'taxRate') = 'number' then
     v_rate := (p_data ->> 'taxRate')::double precision;
     if v_rate > 0 then
-      v_tax := public.shared_cents(v_taxable * (v_rate / 100));
+      v_tax := public.shared_cents(public.shared_times(v_taxable, public.shared_divided(v_rate, 100)));
     end if;
   end if;
   return public.shared_cents(v_taxable + v_tax);
@@ -764,6 +825,7 @@ declare
   v_data jsonb;
   v_field_versions jsonb;
   v_bytes bigint;
+  v_total double precision;
   v_now text := public.shared_iso(now());
   v_payload jsonb;
 begin
@@ -889,11 +951,14 @@ begin
     v_field_versions := v_row.field_versions || jsonb_build_object(
       'status', v_version, 'closedAt', v_version);
     if v_type = 'accepted' then
+      v_total := public.shared_quote_total(v_row.data);
       v_data := v_data || jsonb_build_object('acceptance', jsonb_build_object(
         'name', v_name,
         'acceptedAt', v_now,
         'signature', v_signature,
-        'total', to_jsonb(public.shared_quote_total(v_row.data)),
+        -- As JSON carries a figure too large for it: null.
+        'total', case when v_total in ('Infinity', '-Infinity', 'NaN') then 'null'::jsonb
+          else to_jsonb(v_total) end,
         'lineItems', coalesce(v_row.data -> 'lineItems', '[]'::jsonb),
         'taxRate', coalesce(v_row.data -> 'taxRate', 'null'::jsonb),
         'discount', coalesce(v_row.data -> 'discount', 'null'::jsonb)));
