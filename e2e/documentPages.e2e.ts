@@ -61,6 +61,7 @@ const invoice = (count: number): Invoice => ({
   dueDate: '2027-01-10',
   status: 'unpaid',
   cancellation: null,
+  seen: null,
 });
 
 type Page = { lines: string[]; flat: string; rows: number[]; number: string | null };

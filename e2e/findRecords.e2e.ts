@@ -37,6 +37,8 @@ const quotes: Quote[] = numbers.map((number) => ({
   reminderDate: null,
   notes: '',
   contacts: [],
+  acceptance: null,
+  seen: null,
 }));
 
 const customers: Customer[] = numbers.map((number) => ({

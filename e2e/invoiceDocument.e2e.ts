@@ -32,6 +32,7 @@ const invoice: Invoice = {
   dueDate: '2025-03-24',
   status: 'unpaid',
   cancellation: null,
+  seen: null,
 };
 
 const browser = browserForFile();

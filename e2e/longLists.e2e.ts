@@ -38,6 +38,8 @@ const quotes: Quote[] = numbers.map((number) => ({
   reminderDate: null,
   notes: '',
   contacts: [],
+  acceptance: null,
+  seen: null,
 }));
 
 // The five oldest customers are archived, so they come last, in their own section.

@@ -29,6 +29,8 @@ function quote(changes: Partial<Quote> = {}): Quote {
     reminderDate: null,
     notes: '',
     contacts: [],
+    acceptance: null,
+    seen: null,
     ...changes,
   };
 }

@@ -146,6 +146,9 @@ export function restoredQuote(value: unknown): Quote | null {
     reminderDate: null,
     notes: value.notes,
     contacts,
+    // The customer's answer stays with the quote; the service's own copy stands once synced.
+    acceptance: value.acceptance,
+    seen: value.seen,
   };
 }
 
@@ -193,6 +196,7 @@ export function restoredInvoice(value: unknown): Invoice | null {
       value.cancellation === null
         ? null
         : { number: value.cancellation.number, date: value.cancellation.date },
+    seen: value.seen,
     ...(value.status === 'paid'
       ? { status: 'paid', paidDate: value.paidDate }
       : { status: 'unpaid' }),

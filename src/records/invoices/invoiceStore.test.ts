@@ -100,6 +100,7 @@ describe('createInvoiceForQuote', () => {
       dueDate: '2026-02-03',
       status: 'unpaid',
       cancellation: null,
+      seen: null,
     });
     expect(invoice.lineItems[0]).not.toBe(won.lineItems[0]);
     expect(stored()).toEqual([invoice]);

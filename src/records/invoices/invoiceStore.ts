@@ -92,6 +92,7 @@ export function invoiceFromQuote(quote: Quote, terms: InvoiceTerms = {}): Invoic
     dueDate: addDaysKey(dueDays),
     status: 'unpaid',
     cancellation: null,
+    seen: null,
   };
 }
 

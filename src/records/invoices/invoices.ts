@@ -18,6 +18,8 @@ import { getAccountStorageKey } from '@/records/storage/storageScope';
 import { INVOICES_KEY } from '@/records/storage/storageKeys';
 import type { StoredList } from '@/records/storage/recordEntry';
 import type { SyncMark } from '@/records/storage/syncMark';
+import { isOptionalSeen } from '@/records/answers/seen';
+import type { Seen } from '@/records/answers/seen';
 
 import { isStoredCancellation } from './cancellation';
 import type { Cancellation } from './cancellation';
@@ -60,6 +62,8 @@ export type Invoice = PaidState & {
   readonly payments?: readonly Payment[];
   // Set once, when the invoice is cancelled by a credit note; null while it stands.
   readonly cancellation: Cancellation | null;
+  // The account service's own: when the customer opened the invoice's link; null until then.
+  readonly seen: Seen | null;
   readonly sync?: SyncMark;
 };
 
@@ -88,7 +92,8 @@ export function isStoredInvoice(value: unknown): value is JsonObject {
     isOptionalText(value.customerAddress) &&
     isOptionalText(value.customerVatNumber) &&
     isPaymentList(value.payments) &&
-    isStoredCancellation(value.cancellation)
+    isStoredCancellation(value.cancellation) &&
+    isOptionalSeen(value.seen)
   );
 }
 
@@ -99,6 +104,7 @@ export function acceptStoredInvoice(value: unknown): value is Invoice {
   value.taxRate ??= null;
   value.discount ??= null;
   value.cancellation ??= null;
+  value.seen ??= null;
   if (value.status === 'unpaid') delete value.paidDate;
   if (value.customerAddress === null) delete value.customerAddress;
   if (value.customerVatNumber === null) delete value.customerVatNumber;

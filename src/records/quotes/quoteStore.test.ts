@@ -59,6 +59,8 @@ describe('addQuote', () => {
       reminderDate: '2026-03-12',
       notes: '',
       contacts: [],
+      acceptance: null,
+      seen: null,
     });
     expect(fakeNotifications.scheduled.find((n) => n.data.quoteId === quote.id)?.id).toBe(
       quote.reminderId,

@@ -17,6 +17,11 @@ import { parseRecordList, readEntry, writeEntry } from '@/records/storage/record
 import { QUOTES_KEY } from '@/records/storage/storageKeys';
 import type { StoredList } from '@/records/storage/recordEntry';
 import type { SyncMark } from '@/records/storage/syncMark';
+import { isOptionalSeen } from '@/records/answers/seen';
+import type { Seen } from '@/records/answers/seen';
+
+import { isOptionalAcceptance } from './acceptance';
+import type { QuoteAcceptance } from './acceptance';
 
 export type QuoteStatus = 'active' | 'won' | 'lost';
 
@@ -56,6 +61,10 @@ export type Quote = {
   readonly notes: string;
   // Oldest first: each time the customer was messaged or called from the app.
   readonly contacts: readonly QuoteContact[];
+  // The account service's own, from the customer's shared link; null until it sets them. An
+  // accepted quote is no longer edited.
+  readonly acceptance: QuoteAcceptance | null;
+  readonly seen: Seen | null;
   readonly sync?: SyncMark;
 };
 
@@ -117,7 +126,9 @@ export function isStoredQuote(value: unknown): value is JsonObject {
     isQuoteStatus(value.status) &&
     isOptionalText(value.reminderId) &&
     isOptionalText(value.reminderDate) &&
-    isOptionalText(value.notes)
+    isOptionalText(value.notes) &&
+    isOptionalAcceptance(value.acceptance) &&
+    isOptionalSeen(value.seen)
   );
 }
 
@@ -140,6 +151,8 @@ export function acceptStoredQuote(value: unknown): value is Quote {
   value.notes ??= '';
   value.taxRate ??= null;
   value.discount ??= null;
+  value.acceptance ??= null;
+  value.seen ??= null;
   value.contacts = parseContacts(value.contacts);
   if (value.lineItems === undefined) value.lineItems = [];
   else fillLineDefaults(value.lineItems as LineItem[]);

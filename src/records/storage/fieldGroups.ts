@@ -13,4 +13,5 @@ export const FIELD_GROUPS: Readonly<Record<SyncKind, readonly (readonly string[]
   ],
   invoice: [['status', 'paidDate']],
   business_profile: [],
+  customer_answer: [],
 };

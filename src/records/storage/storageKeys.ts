@@ -7,6 +7,10 @@ export const INVOICES_KEY = 'corvane.invoices.v1';
 export const CUSTOMERS_KEY = 'corvane.customers.v1';
 export const ITEMS_KEY = 'corvane.items.v1';
 export const BUSINESS_PROFILE_KEY = 'corvane.business.v1';
+export const ANSWERS_KEY = 'corvane.answers.v1';
+
+// Which customers' answers this device has told its user of, under the account.
+export const ANSWERS_NOTIFIED_KEY = 'corvane.answers.notified.v1';
 
 // How far this account's records were brought down from the account service.
 export const SYNC_STATE_KEY = 'corvane.sync.v1';

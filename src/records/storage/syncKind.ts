@@ -1,5 +1,14 @@
 // The kinds of record that travel between devices, as the stores and the service both name them.
-export const SYNC_KINDS = ['customer', 'item', 'quote', 'invoice', 'business_profile'] as const;
+// A customer's answer to a shared quote or invoice is written by the service alone: phones only
+// pull it.
+export const SYNC_KINDS = [
+  'customer',
+  'item',
+  'quote',
+  'invoice',
+  'business_profile',
+  'customer_answer',
+] as const;
 
 export type SyncKind = (typeof SYNC_KINDS)[number];
 

@@ -25,6 +25,8 @@ export const quote: Quote = {
   reminderDate: '2026-03-12',
   notes: '',
   contacts: [],
+  acceptance: null,
+  seen: null,
 };
 
 // A bare quote with only what follow-up lists read: no contact, lines or reminder.
@@ -52,6 +54,8 @@ export function followUpQuote(
     reminderDate: null,
     notes: '',
     contacts: [],
+    acceptance: null,
+    seen: null,
   };
 }
 
@@ -118,6 +122,7 @@ export const invoice: Invoice = {
   dueDate: '2026-03-24',
   status: 'unpaid',
   cancellation: null,
+  seen: null,
 };
 
 // A copy without the named member.

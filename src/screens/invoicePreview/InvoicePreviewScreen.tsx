@@ -25,6 +25,7 @@ import { typeSize } from '@/theme/typeSize';
 import { alerts } from '@/platform/alerts';
 
 import { CreditNoteCard } from './CreditNoteCard';
+import { InvoiceAnswers } from './InvoiceAnswers';
 import { InvoiceSheet } from './InvoiceSheet';
 import { parseTaxRate } from './parseTaxRate';
 import { PaymentCard } from './PaymentCard';
@@ -154,6 +155,7 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
         onResolve={(field, keep) => resolve(invoice, field, keep)}
       />
       <RefusalNote note={refusal} />
+      <InvoiceAnswers invoice={invoice} />
 
       <InvoiceSheet
         content={content}

@@ -45,6 +45,8 @@ function quote(overrides: Partial<Quote> = {}): Quote {
     reminderDate: '2025-03-11',
     notes: '',
     contacts: [],
+    acceptance: null,
+    seen: null,
     ...overrides,
   };
 }
@@ -109,6 +111,7 @@ function invoiceOfQ1(number: string | null): Invoice {
     dueDate: '2025-03-19',
     status: 'unpaid',
     cancellation: null,
+    seen: null,
   };
 }
 describe('an active quote', () => {

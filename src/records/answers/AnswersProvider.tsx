@@ -1,0 +1,32 @@
+import { createContext, useContext, useMemo } from 'react';
+import type { ReactNode } from 'react';
+
+import { useTrackedStore } from '@/records/storage/TrackedStoresProvider';
+import { useRecordStore } from '@/records/storage/useRecordStore';
+
+import { createAnswerStore } from './answerStore';
+import { answersFor } from './customerAnswers';
+import type { CustomerAnswer } from './customerAnswers';
+
+const AnswersContext = createContext<readonly CustomerAnswer[] | null>(null);
+
+export function AnswersProvider({ children }: { children: ReactNode }) {
+  const [store, { value: answers }] = useRecordStore(createAnswerStore);
+  useTrackedStore(store.tracked);
+  return <AnswersContext.Provider value={answers}>{children}</AnswersContext.Provider>;
+}
+
+export function useAnswers(): readonly CustomerAnswer[] {
+  const value = useContext(AnswersContext);
+  if (!value) throw new Error('useAnswers must be used inside an AnswersProvider');
+  return value;
+}
+
+// One quote's or invoice's answers, oldest first.
+export function useAnswersFor(
+  recordKind: CustomerAnswer['recordKind'],
+  recordId: string,
+): readonly CustomerAnswer[] {
+  const answers = useAnswers();
+  return useMemo(() => answersFor(answers, recordKind, recordId), [answers, recordKind, recordId]);
+}
