@@ -22,6 +22,16 @@ export function useAnswers(): readonly CustomerAnswer[] {
   return value;
 }
 
+// The quotes or invoices that have an answer of any kind.
+export function useAnsweredIds(recordKind: CustomerAnswer['recordKind']): ReadonlySet<string> {
+  const answers = useAnswers();
+  return useMemo(
+    () =>
+      new Set(answers.filter((answer) => answer.recordKind === recordKind).map((a) => a.recordId)),
+    [answers, recordKind],
+  );
+}
+
 // One quote's or invoice's answers, oldest first.
 export function useAnswersFor(
   recordKind: CustomerAnswer['recordKind'],

@@ -1,6 +1,7 @@
 import { formatDateKey } from '@/records/dates';
 import type { Seen } from '@/records/answers/seen';
 import type { QuoteAcceptance } from '@/records/quotes/acceptance';
+import type { Quote } from '@/records/quotes/quotes';
 
 import type { CustomerAnswer } from './customerAnswers';
 import { formatMoment, formatShortDay } from './formatMoment';
@@ -26,9 +27,14 @@ export function lastSeenText(seen: Seen): string | null {
     : `Last opened · ${formatMoment(seen.last)}`;
 }
 
-// The dashboard card of an open quote the customer opened and has not answered.
-export function seenUnansweredText(seen: Seen): string {
-  return `Seen ${formatShortDay(seen.last)} · no answer yet`;
+// The dashboard card of an open quote the customer opened and has not answered: the moment to
+// follow up.
+export function seenUnansweredText(
+  quote: Pick<Quote, 'status' | 'seen'>,
+  answered: boolean,
+): string | null {
+  if (quote.status !== 'active' || quote.seen === null || answered) return null;
+  return `Seen ${formatShortDay(quote.seen.last)} · no answer yet`;
 }
 
 // The heading of an answer on its quote's screen.
