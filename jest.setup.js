@@ -19,3 +19,4 @@ jest.mock('@/platform/connectivity', () => require('@/platform/testing/connectiv
 jest.mock('@/platform/appState', () => require('@/platform/testing/appState.fake'));
 jest.mock('@/platform/datePicker', () => require('@/platform/testing/datePicker.fake'));
 jest.mock('@/platform/tabs', () => require('@/platform/testing/tabs.fake'));
+jest.mock('@/platform/backgroundTask', () => require('@/platform/testing/backgroundTask.fake'));

@@ -2,12 +2,7 @@ import type { JsonRecord, PulledRow, PushResult, SyncChange } from '@/account/sy
 import type { SyncKind } from '@/records/storage/syncKind';
 import type { SyncConflict, SyncMark } from '@/records/storage/syncMark';
 import { sameJson } from '@/records/storage/sameJson';
-import {
-  deviceOnlyFields,
-  fieldsWith,
-  isSentField,
-  sentFields,
-} from '@/records/storage/syncKinds';
+import { deviceOnlyFields, fieldsWith, isSentField, sentFields } from '@/records/storage/syncKinds';
 import type { SyncedRecord } from '@/records/storage/trackChanges';
 
 import { paymentStanding } from '@/records/invoices/invoiceBalance';

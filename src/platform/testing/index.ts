@@ -1,6 +1,7 @@
 // The behaving fakes of every device service, for tests to drive. jest.setup.js swaps each
 // platform module for its fake; `resetPlatformFakes` runs after every test.
 import { fakeAppState } from './appState.fake';
+import { fakeBackgroundTask } from './backgroundTask.fake';
 import { fakeBiometrics } from './biometrics.fake';
 import { fakeConnectivity } from './connectivity.fake';
 import { fakeDatePicker } from './datePicker.fake';
@@ -45,6 +46,8 @@ export { fakeAppState };
 resets.push(fakeAppState.reset);
 export { fakeTabs };
 resets.push(fakeTabs.reset);
+export { fakeBackgroundTask };
+resets.push(fakeBackgroundTask.reset);
 
 export function resetPlatformFakes(): void {
   for (const reset of resets) reset();

@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo } from 'react';
+import { createContext, useContext, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import { useTrackedStore } from '@/records/storage/TrackedStoresProvider';
@@ -7,12 +7,15 @@ import { useRecordStore } from '@/records/storage/useRecordStore';
 import { createAnswerStore } from './answerStore';
 import { answersFor } from './customerAnswers';
 import type { CustomerAnswer } from './customerAnswers';
+import { useAnswerNotices } from './useAnswerNotices';
 
 const AnswersContext = createContext<readonly CustomerAnswer[] | null>(null);
 
 export function AnswersProvider({ children }: { children: ReactNode }) {
   const [store, { value: answers }] = useRecordStore(createAnswerStore);
   useTrackedStore(store.tracked);
+  const [ownScope] = useState(() => () => store.store.accountScope);
+  useAnswerNotices(answers, ownScope);
   return <AnswersContext.Provider value={answers}>{children}</AnswersContext.Provider>;
 }
 
