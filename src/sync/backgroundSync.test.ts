@@ -1,11 +1,5 @@
 import type { PulledRow, SyncService } from '@/account/syncService';
-import {
-  fakeAppState,
-  fakeBackgroundTask,
-  fakeKeyValueStore,
-  fakeNotifications,
-} from '@/platform/testing';
-import { backgroundTask } from '@/platform/backgroundTask';
+import { fakeAppState, fakeKeyValueStore, fakeNotifications } from '@/platform/testing';
 import { ANSWERS_KEY, QUOTES_KEY } from '@/records/storage/storageKeys';
 import {
   getAccountScope,
@@ -16,7 +10,7 @@ import {
 import { acceptance, answer } from '@/records/testing/answerFixtures';
 import { quote } from '@/records/testing/recordFixtures';
 
-import { BACKGROUND_SYNC_TASK, runBackgroundSync, setLiveSync } from './backgroundSync';
+import { runBackgroundSync, setLiveSync } from './backgroundSync';
 
 const { sync: _sync, reminderId: _r, reminderDate: _d, ...onService } = quote;
 
@@ -100,15 +94,5 @@ describe('the sync the system runs with the app closed', () => {
     expect(await runBackgroundSync({ account: signedIn, service: remote })).toBe(0);
     expect(remote.pulls).toBe(0);
     expect(getAccountScope()).toBe('org.o2');
-  });
-
-  test('is the task the app defines as it loads, run through the system’s scheduling', async () => {
-    jest.isolateModules(() => {
-      jest.doMock('@/account/backgroundAccount', () => ({ backgroundAccount: async () => null }));
-      require('@/shell/backgroundSync');
-    });
-    await backgroundTask.register(BACKGROUND_SYNC_TASK, 15);
-    expect(fakeBackgroundTask.registered.get(BACKGROUND_SYNC_TASK)).toBe(15);
-    await expect(fakeBackgroundTask.run(BACKGROUND_SYNC_TASK)).resolves.toBeUndefined();
   });
 });

@@ -27,7 +27,7 @@ function service(rows: PulledRow[]) {
       return changes.map((change) => {
         version += 1;
         const key = `${change.kind}/${change.id}`;
-        const data = { ...held.get(key), ...change.fields, id: change.id };
+        const data: Record<string, unknown> = { ...held.get(key), ...change.fields, id: change.id };
         // The service's own fields stand as it holds them, whatever was sent.
         for (const own of ['acceptance', 'seen']) {
           const kept = held.get(key)?.[own];
