@@ -22,6 +22,7 @@ export function invoiceFixture(overrides: Partial<Invoice> = {}): Invoice {
     dueDate: '2025-03-18',
     status: 'unpaid',
     cancellation: null,
+    seen: null,
     ...overrides,
   } as Invoice;
 }
