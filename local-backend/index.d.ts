@@ -13,6 +13,8 @@ export type LocalBackendOptions = {
   jwtSecret?: string;
   redirectUrls?: string[];
   log?: (line: string) => void;
+  // Per client address and minute, for the customer's link procedures (60 calls, 10 answers).
+  sharedLinkLimits?: { callsPerMinute?: number; answersPerMinute?: number };
 };
 
 export type LocalBackend = {

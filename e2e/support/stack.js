@@ -43,6 +43,8 @@ async function startVariant(name, { confirmEmail }, { workDir, engine, databaseU
     databaseUrl,
     confirmEmail,
     log: (line) => fs.appendFileSync(logFile, `${line}\n`),
+    // Every browser of a run calls the customer's link from this one machine.
+    sharedLinkLimits: { callsPerMinute: 1_000_000, answersPerMinute: 1_000_000 },
   });
   cleanups.push(backend.stop);
   return {

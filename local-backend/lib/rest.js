@@ -10,7 +10,8 @@ const API_ROLES = new Set(['anon', 'authenticated']);
 
 /**
  * @typedef {{ db: import('@electric-sql/pglite').PGlite, secret: string, anonKey: string,
- *   cache: import('./schemaCache').SchemaCache }} RestContext
+ *   cache: import('./schemaCache').SchemaCache,
+ *   sharedLinkLimit: ReturnType<typeof import('./sharedLinkLimit').createSharedLinkLimit> }} RestContext
  */
 
 /**
@@ -167,6 +168,19 @@ async function handleRest(ctx, req, res, route, query) {
     /** @type {unknown} */
     let data;
     if (rpc && method === 'POST') {
+      const waitMs = ctx.sharedLinkLimit.take(decodeName(rpc[1]), req.socket.remoteAddress ?? '');
+      if (waitMs > 0) {
+        const seconds = Math.ceil(waitMs / 1000);
+        throw Object.assign(
+          new RestError(
+            429,
+            'over_request_rate_limit',
+            'Too many requests',
+            `Try again in ${seconds} seconds.`,
+          ),
+          { retryAfter: seconds },
+        );
+      }
       checkProfile(req, 'content-profile');
       const body = await readJson(req).catch((/** @type {Error & { kind?: string }} */ error) => {
         throw error.kind === 'too_large'
@@ -211,12 +225,13 @@ async function handleRest(ctx, req, res, route, query) {
     sendJson(res, 200, data, range ? { 'Content-Range': range } : {});
   } catch (error) {
     if (error instanceof RestError) {
-      sendJson(res, error.status, {
-        code: error.code,
-        details: error.details,
-        hint: error.hint,
-        message: error.message,
-      });
+      const { retryAfter } = /** @type {RestError & { retryAfter?: number }} */ (error);
+      sendJson(
+        res,
+        error.status,
+        { code: error.code, details: error.details, hint: error.hint, message: error.message },
+        retryAfter ? { 'Retry-After': String(retryAfter) } : {},
+      );
     } else {
       throw error;
     }

@@ -16,6 +16,7 @@ const { handleRest } = require('./rest');
 const { pointDocumentsHere, renderLegalPage } = require('./legalPages');
 const { createPasswordHasher } = require('./passwords');
 const { createSignInThrottle } = require('./throttle');
+const { createSharedLinkLimit } = require('./sharedLinkLimit');
 
 // The anon key's fixed issue time keeps the key the same across restarts on one secret.
 const ANON_KEY_ISSUED_AT = 1767225600;
@@ -26,7 +27,8 @@ const ANON_KEY_LIFETIME_SECONDS = 20 * 365 * 24 * 3600;
  * @typedef {{ port?: number, host?: string, dataDir?: string | null, databaseUrl?: string,
  *   confirmEmail?: boolean, jwtSecret?: string, redirectUrls?: string[],
  *   log?: (line: string) => void,
- *   onMail?: (mail: Mail) => Promise<void> | void }} LocalBackendOptions
+ *   onMail?: (mail: Mail) => Promise<void> | void,
+ *   sharedLinkLimits?: { callsPerMinute?: number, answersPerMinute?: number } }} LocalBackendOptions
  * @typedef {{ url: string, anonKey: string, stop(): Promise<void>, mailbox(): Mail[],
  *   sql(text: string, params?: unknown[]): Promise<Record<string, unknown>[]> }} LocalBackend
  */
@@ -130,7 +132,16 @@ async function startInProcess(options = {}) {
   );
 
   const db = await openDatabase({ dataDir, databaseUrl: options.databaseUrl, log });
-  const rest = { db, secret, anonKey, cache: await loadSchemaCache(db) };
+  const rest = {
+    db,
+    secret,
+    anonKey,
+    cache: await loadSchemaCache(db),
+    sharedLinkLimit: createSharedLinkLimit({
+      callsPerMinute: options.sharedLinkLimits?.callsPerMinute ?? 60,
+      answersPerMinute: options.sharedLinkLimits?.answersPerMinute ?? 10,
+    }),
+  };
   /** @type {Mail[]} */
   const mail = [];
 

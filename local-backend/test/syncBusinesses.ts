@@ -3,6 +3,8 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { createSyncService, type SyncChange, type SyncService } from '@/account/syncService';
 import { createTestSupabase } from '@/account/testing/testSupabase';
 
+import type { LocalBackendOptions } from '@/account/testing/localBackend';
+
 import { startBackendOn, type Database, type TestBackend } from './databases';
 
 export const DEVICE = 'device-aaaa';
@@ -30,13 +32,13 @@ export const change = (
 
 // A backend of the test file's own on one database, where each test signs up a business of its
 // own, so that its versions and invoice numbers start from nothing.
-export function businessesOn(database: Database) {
+export function businessesOn(database: Database, options: LocalBackendOptions = {}) {
   let backend: TestBackend | undefined;
   const clients: SupabaseClient[] = [];
   let signedUp = 0;
 
   beforeAll(async () => {
-    backend = await startBackendOn(database, { confirmEmail: false });
+    backend = await startBackendOn(database, { confirmEmail: false, ...options });
   }, 60_000);
 
   afterAll(async () => {
@@ -51,6 +53,13 @@ export function businessesOn(database: Database) {
 
   return {
     sql: (text: string, params?: unknown[]) => running().sql(text, params),
+
+    // A client with the anon key alone, as a customer's browser is.
+    stranger(): SupabaseClient {
+      const client = createTestSupabase(running().url, running().anonKey);
+      clients.push(client);
+      return client;
+    },
 
     async business(): Promise<Owner> {
       const client = createTestSupabase(running().url, running().anonKey);
