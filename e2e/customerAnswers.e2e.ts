@@ -5,7 +5,6 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
 import type { Page } from 'playwright-core';
 
-import { createSyncService } from '@/account/syncService';
 import { createTestSupabase } from '@/account/testing/testSupabase';
 
 import { signUpToDashboard, waitForDashboard } from './support/account';
@@ -52,32 +51,37 @@ async function shareQuote(account: { email: string; password: string }) {
   const token = randomBytes(16).toString('base64url');
   const tokenHash = createHash('sha256').update(token, 'utf8').digest('hex');
   const id = randomUUID();
-  await createSyncService(() => owner).push(organizationId, 'device-other', [
-    {
-      kind: 'quote',
-      id,
-      base: 0,
-      deleted: false,
-      fields: {
-        number: null,
-        customerName: 'Thandi O’Neill',
-        phone: '+27 82 555 0199',
-        customerEmail: null,
-        customerId: null,
-        description: 'Geyser install',
-        amount: 2862.17,
-        lineItems: [{ id: 'l1', description: 'Geyser 150 l', quantity: 1, unitPrice: 2862.17 }],
-        taxRate: 15,
-        discount: null,
-        followUpDate: new Date(Date.now() + 3 * 86_400_000).toISOString().slice(0, 10),
-        createdAt: new Date().toISOString(),
-        status: 'active',
-        notes: '',
-        contacts: [],
-        link: { tokenHash, stopped: false, timeZone: 'Africa/Johannesburg' },
+  const { error: refused } = await owner.rpc('push_sync_changes', {
+    p_organization_id: organizationId,
+    p_device_id: 'device-other',
+    p_changes: [
+      {
+        kind: 'quote',
+        id,
+        base: 0,
+        deleted: false,
+        fields: {
+          number: null,
+          customerName: 'Thandi O’Neill',
+          phone: '+27 82 555 0199',
+          customerEmail: null,
+          customerId: null,
+          description: 'Geyser install',
+          amount: 2862.17,
+          lineItems: [{ id: 'l1', description: 'Geyser 150 l', quantity: 1, unitPrice: 2862.17 }],
+          taxRate: 15,
+          discount: null,
+          followUpDate: new Date(Date.now() + 3 * 86_400_000).toISOString().slice(0, 10),
+          createdAt: new Date().toISOString(),
+          status: 'active',
+          notes: '',
+          contacts: [],
+          link: { tokenHash, stopped: false, timeZone: 'Africa/Johannesburg' },
+        },
       },
-    },
-  ]);
+    ],
+  });
+  if (refused) throw refused;
   await owner.auth.stopAutoRefresh();
   return token;
 }
