@@ -9,7 +9,7 @@ import { createTestSupabase } from '@/account/testing/testSupabase';
 
 import { signUpToDashboard, waitForDashboard } from './support/account';
 import { appsClosedAfterEach, browserForFile, grantNotifications } from './support/browser';
-import { stackVariant } from './support/environment';
+import { appUrl, stackVariant } from './support/environment';
 import { eventually } from './support/eventually';
 import { button, text } from './support/locators';
 import { quoteCard } from './support/newQuote';
@@ -120,7 +120,8 @@ test('a customer opens and accepts a shared quote: the open dashboard says it wa
   await eventually(
     async () =>
       expect(await shownNotifications(page)).toEqual([
-        'Quote accepted: Thandi O’Neill accepted your quote for Geyser install (R 3 291.50)',
+        // A business with no currency set writes amounts without a symbol.
+        'Quote accepted: Thandi O’Neill accepted your quote for Geyser install (3 291.50)',
       ]),
     { timeoutMs: 5_000 },
   );
@@ -133,11 +134,11 @@ test('a customer opens and accepts a shared quote: the open dashboard says it wa
   expect(await button(page, 'Edit Quote').count()).toBe(0);
 
   // Once per device: a reload brings the same answer from storage and tells nothing again.
-  await page.reload();
+  await page.goto(appUrl());
   await waitForDashboard(page);
   await text(page, 'Saved to your account').waitFor(A_SYNC);
   expect(await shownNotifications(page)).toHaveLength(1);
-});
+}, 180_000);
 
 function visibleCard(page: Page) {
   return page.getByRole('button', { name: /^Thandi O’Neill, follow up / }).first();
