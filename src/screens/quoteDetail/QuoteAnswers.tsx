@@ -15,6 +15,8 @@ import type { Quote } from '@/records/quotes/quotes';
 import { useQuotes } from '@/records/quotes/QuotesProvider';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { SignatureImage } from '@/components/SignatureImage';
+import { writeFailureAlert } from '@/components/writeFailureAlert';
+import type { WriteAlert } from '@/components/writeFailureAlert';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/radius';
 import { spacing } from '@/theme/spacing';
@@ -22,6 +24,12 @@ import { typeSize } from '@/theme/typeSize';
 
 import { showIncompleteNumber, useChatNumber, WHATSAPP_FAILED } from './ContactGroup';
 import { chatLinkFor } from './contactLinks';
+
+// WhatsApp has opened by then: only the log is missing.
+const CONTACT_NOT_LOGGED: WriteAlert = {
+  title: 'Contact not logged',
+  notSaved: 'This contact was not added to the quote’s contact log.',
+};
 
 // What the customer did with the quote's link: their acceptance with the signature, a decline
 // or a question, when they opened it, and an answer kept but not applied over the owner's choice.
@@ -42,7 +50,11 @@ export function QuoteAnswers({ quote }: { quote: Quote }) {
     }
     const address = chatLinkFor(chatNumber);
     links.openUrl(address).then(
-      () => recordContact(quote.id, 'whatsapp').catch(() => undefined),
+      () =>
+        recordContact(quote.id, 'whatsapp').catch((error: unknown) => {
+          const { title, message } = writeFailureAlert(CONTACT_NOT_LOGGED, error);
+          alerts.show(title, message);
+        }),
       () => alerts.show('Corvane', WHATSAPP_FAILED),
     );
   }
