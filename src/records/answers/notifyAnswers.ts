@@ -8,23 +8,33 @@ import { ANSWERS_CHANNEL_ID, ANSWERS_CHANNEL_NAME, answerNotice } from './answer
 import type { AnswerRecords } from './answerNotices';
 import type { CustomerAnswer } from './customerAnswers';
 
-// An answer older than this when it first reaches the phone (a phone signed in afresh, brought
-// up to date with months of them) is not news: it is noted as told without a notification.
-export const NEWS_DAYS = 3;
+// What this device told of the account's answers, and since when it has been keeping count.
+// Answers given before that (a phone signed in afresh, brought up to date with months of them)
+// are history, not news: they are noted as told without a notification. An hour's grace
+// allows for a phone's clock a little behind the service's.
+type Told = { since: number; ids: Set<string> };
 
-function parseIds(text: string | null): Set<string> {
-  if (text === null) return new Set();
+const GRACE_MS = 60 * 60 * 1000;
+
+function parseTold(text: string | null, now: number): Told | null {
+  if (text === null) return null;
   try {
     const parsed: unknown = JSON.parse(text);
-    return new Set(Array.isArray(parsed) ? parsed.filter((id) => typeof id === 'string') : []);
+    if (typeof parsed !== 'object' || parsed === null) return null;
+    const { since, ids } = parsed as { since?: unknown; ids?: unknown };
+    return {
+      since: typeof since === 'number' ? since : now,
+      ids: new Set(Array.isArray(ids) ? ids.filter((id) => typeof id === 'string') : []),
+    };
   } catch {
-    return new Set();
+    return null;
   }
 }
 
 // Tells the owner of each answer this device has not told them of, once per device: the answers
 // told are noted under the account before any is shown, so that neither a second run, another
-// tab nor the background task shows one again. Gives how many were shown.
+// tab nor the background task shows one again. The first call under an account starts the
+// count. Gives how many were shown.
 export async function notifyAnswers(
   scope: string,
   answers: readonly CustomerAnswer[],
@@ -33,22 +43,23 @@ export async function notifyAnswers(
 ): Promise<number> {
   const key = storageKeyIn(scope, ANSWERS_NOTIFIED_KEY);
   const due = await tabs.exclusive(`corvane.write.${key}`, async () => {
-    const told = parseIds(await keyValueStore.getItem(key));
-    const fresh = answers.filter((answer) => !told.has(answer.id));
-    if (fresh.length === 0) return [];
+    const stored = parseTold(await keyValueStore.getItem(key), now);
+    const told = stored ?? { since: now, ids: new Set<string>() };
     const shown = [];
-    for (const answer of fresh) {
+    let noted = stored === null;
+    for (const answer of answers) {
+      if (told.ids.has(answer.id)) continue;
       const answeredAt = Date.parse(answer.answeredAt);
-      if (!(now - answeredAt < NEWS_DAYS * 86_400_000)) {
-        told.add(answer.id);
-        continue;
-      }
-      const notice = answerNotice(answer, records);
-      if (notice === null) continue;
-      told.add(answer.id);
-      shown.push(notice);
+      const history = !(answeredAt > told.since - GRACE_MS);
+      const notice = history ? null : answerNotice(answer, records);
+      if (!history && notice === null) continue;
+      told.ids.add(answer.id);
+      noted = true;
+      if (notice !== null) shown.push(notice);
     }
-    await keyValueStore.setItem(key, JSON.stringify([...told]));
+    if (noted) {
+      await keyValueStore.setItem(key, JSON.stringify({ since: told.since, ids: [...told.ids] }));
+    }
     return shown;
   });
   if (due.length === 0) return 0;
