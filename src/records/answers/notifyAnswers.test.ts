@@ -42,18 +42,18 @@ describe('telling the owner of answers', () => {
     expect(bodies()).toHaveLength(1);
   });
 
-  test('answers given before the device began keeping count are history, noted without a word', async () => {
+  test('answers of days before the first this device saw are history, noted without a word', async () => {
     const old = answer({ id: 'old', answeredAt: '2026-12-01T08:00:00.000Z' });
     expect(await notifyAnswers(SCOPE, [old, answer()], records, NOW)).toBe(1);
     expect(await notifyAnswers(SCOPE, [old, answer()], records, NOW)).toBe(0);
     expect(bodies()).toHaveLength(1);
   });
 
-  test('an answer a phone left off for a week brings down is told when it next looks', async () => {
-    await notifyAnswers(SCOPE, [], records, NOW);
+  test('once counting, an answer a phone left off for a week brings down is told when it next looks', async () => {
+    await notifyAnswers(SCOPE, [answer()], records, NOW);
     const week = 7 * 86_400_000;
-    const late = answer({ answeredAt: new Date(NOW + 86_400_000).toISOString() });
-    expect(await notifyAnswers(SCOPE, [late], records, NOW + week)).toBe(1);
+    const late = answer({ id: 'a2', answeredAt: new Date(NOW + 86_400_000).toISOString() });
+    expect(await notifyAnswers(SCOPE, [answer(), late], records, NOW + week)).toBe(1);
   });
 
   test('nothing is shown when what was told cannot be noted, so nothing is shown twice', async () => {

@@ -8,13 +8,15 @@ import { ANSWERS_CHANNEL_ID, ANSWERS_CHANNEL_NAME, answerNotice } from './answer
 import type { AnswerRecords } from './answerNotices';
 import type { CustomerAnswer } from './customerAnswers';
 
-// What this device told of the account's answers, and since when it has been keeping count.
-// Answers given before that (a phone signed in afresh, brought up to date with months of them)
-// are history, not news: they are noted as told without a notification. An hour's grace
-// allows for a phone's clock a little behind the service's.
+// What this device told of the account's answers, and since when it has been keeping count:
+// from a few days before the first answers it saw. Answers given before that (a phone signed in
+// afresh, brought up to date with months of them) are history, not news: they are noted as told
+// without a notification. An hour's grace allows for a phone's clock a little behind the
+// service's.
 type Told = { since: number; ids: Set<string> };
 
 const GRACE_MS = 60 * 60 * 1000;
+export const FIRST_NEWS_DAYS = 3;
 
 function parseTold(text: string | null, now: number): Told | null {
   if (text === null) return null;
@@ -33,18 +35,18 @@ function parseTold(text: string | null, now: number): Told | null {
 
 // Tells the owner of each answer this device has not told them of, once per device: the answers
 // told are noted under the account before any is shown, so that neither a second run, another
-// tab nor the background task shows one again. The first call under an account starts the
-// count. Gives how many were shown.
+// tab nor the background task shows one again. Gives how many were shown.
 export async function notifyAnswers(
   scope: string,
   answers: readonly CustomerAnswer[],
   records: AnswerRecords,
   now: number = Date.now(),
 ): Promise<number> {
+  if (answers.length === 0) return 0;
   const key = storageKeyIn(scope, ANSWERS_NOTIFIED_KEY);
   const due = await tabs.exclusive(`corvane.write.${key}`, async () => {
     const stored = parseTold(await keyValueStore.getItem(key), now);
-    const told = stored ?? { since: now, ids: new Set<string>() };
+    const told = stored ?? { since: now - FIRST_NEWS_DAYS * 86_400_000, ids: new Set<string>() };
     const shown = [];
     let noted = stored === null;
     for (const answer of answers) {

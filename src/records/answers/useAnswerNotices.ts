@@ -18,14 +18,13 @@ function scopeOf(read: () => string): string | null {
 
 // While the account's records are open, each answer that arrives (from the sync that runs every
 // little while, or already stored when the app opens) is told once; one whose quote or invoice
-// has not arrived yet is told when it does. The first look under an account on this device
-// starts its count, before any sync brings the answers given until then.
+// has not arrived yet is told when it does.
 export function useAnswerNotices(answers: readonly CustomerAnswer[], ownScope: () => string) {
   const { quotes, isLoading } = useQuotes();
   const { invoices } = useInvoices();
   const currency = useCurrencySymbol();
   useEffect(() => {
-    if (isLoading) return;
+    if (isLoading || answers.length === 0) return;
     // Nothing is told for an account signed out of.
     const scope = scopeOf(ownScope);
     if (scope === null || scope !== scopeOf(getAccountScope)) return;
