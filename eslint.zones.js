@@ -46,6 +46,7 @@ const importZones = [
 // Reached only through their small module in src/platform/.
 const deviceModules = [
   '@react-native-community/datetimepicker',
+  'expo-background-task',
   'expo-document-picker',
   'expo-file-system',
   'expo-file-system/legacy',
@@ -56,6 +57,7 @@ const deviceModules = [
   'expo-print',
   'expo-secure-store',
   'expo-sharing',
+  'expo-task-manager',
   'expo-sqlite',
   'expo-sqlite/kv-store',
   'idb-keyval',

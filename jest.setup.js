@@ -21,3 +21,4 @@ jest.mock('@/platform/datePicker', () => require('@/platform/testing/datePicker.
 jest.mock('@/platform/tabs', () => require('@/platform/testing/tabs.fake'));
 jest.mock('@/platform/secureRandom', () => require('@/platform/testing/secureRandom.fake'));
 jest.mock('@/platform/clipboard', () => require('@/platform/testing/clipboard.fake'));
+jest.mock('@/platform/backgroundTask', () => require('@/platform/testing/backgroundTask.fake'));

@@ -63,6 +63,7 @@ const invoice = (count: number): Invoice => ({
   cancellation: null,
   link: null,
   linkToken: null,
+  seen: null,
 });
 
 type Page = { lines: string[]; flat: string; rows: number[]; number: string | null };

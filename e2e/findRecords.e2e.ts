@@ -40,6 +40,8 @@ const quotes: Quote[] = numbers.map((number) => ({
   contacts: [],
   link: null,
   linkToken: null,
+  acceptance: null,
+  seen: null,
 }));
 
 const customers: Customer[] = numbers.map((number) => ({

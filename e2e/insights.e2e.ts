@@ -67,6 +67,8 @@ function quote(id: string, month: number, date: number, amount: number, changes:
     contacts: [],
     link: null,
     linkToken: null,
+    acceptance: null,
+    seen: null,
     ...changes,
   } satisfies Quote;
 }
@@ -99,6 +101,7 @@ const invoices: Invoice[] = months.map((month) => {
     cancellation: null,
     link: null,
     linkToken: null,
+    seen: null,
   };
   return month === 11
     ? { ...base, status: 'unpaid' }

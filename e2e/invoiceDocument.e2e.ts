@@ -34,6 +34,7 @@ const invoice: Invoice = {
   cancellation: null,
   link: null,
   linkToken: null,
+  seen: null,
 };
 
 const browser = browserForFile();

@@ -41,6 +41,8 @@ const quotes: Quote[] = numbers.map((number) => ({
   contacts: [],
   link: null,
   linkToken: null,
+  acceptance: null,
+  seen: null,
 }));
 
 // The five oldest customers are archived, so they come last, in their own section.

@@ -32,6 +32,8 @@ function quote(changes: Partial<Quote> = {}): Quote {
     contacts: [],
     link: null,
     linkToken: null,
+    acceptance: null,
+    seen: null,
     ...changes,
   };
 }

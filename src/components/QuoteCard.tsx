@@ -36,9 +36,11 @@ type Props = {
   quote: Quote;
   bucket: QuoteCardBucket;
   onPress: () => void;
+  // A word on what the customer did with the quote's link.
+  note?: string | null;
 };
 
-export function QuoteCard({ quote, bucket, onPress }: Props) {
+export function QuoteCard({ quote, bucket, onPress, note = null }: Props) {
   const styles = useStyles();
   const followUpColors = useFollowUpColors();
   const strips = useStrips();
@@ -76,6 +78,7 @@ export function QuoteCard({ quote, bucket, onPress }: Props) {
       {contactedOn(quote.contacts, todayKey()) ? (
         <Text style={styles.contacted}>Contacted today</Text>
       ) : null}
+      {note !== null ? <Text style={styles.contacted}>{note}</Text> : null}
       <View style={styles.row}>
         <StatusPill status={quote.status} />
         <Text style={[styles.followUp, followUpColors[bucket]]}>{followUp}</Text>

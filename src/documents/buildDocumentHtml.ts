@@ -1,3 +1,4 @@
+import { acceptanceSection } from './acceptanceSection';
 import { PILL_TEXTS } from './documentContent';
 import type { DocumentContent, PaymentDetails } from './documentContent';
 import { documentSender } from './documentSender';
@@ -149,6 +150,7 @@ export function buildDocumentHtml(
     '</div>',
     '<hr>',
     itemsSection(content, amount),
+    ...(content.acceptance ? [acceptanceSection(content.acceptance)] : []),
     '</body>',
     '</html>',
   ].join('\n');

@@ -1,5 +1,7 @@
 import type { LineItem } from '@/records/quotes/quotes';
 
+import type { Signature } from './signature';
+
 // Where an invoice stands, as its pill reads it.
 export type DocumentPill = 'unpaid' | 'partPaid' | 'paid';
 
@@ -42,4 +44,6 @@ export type DocumentContent = {
     readonly balance: readonly [label: string, amount: number];
   };
   readonly payment: PaymentDetails | null;
+  // A quote the customer accepted: who and when, and their signature.
+  readonly acceptance?: { readonly text: string; readonly signature: Signature };
 };

@@ -3,6 +3,7 @@ import { buildInvoiceHtml } from './buildInvoiceHtml';
 import { quoteDocument } from './quoteDocument';
 import { invoiceFixture, profileFixture } from './testing/invoiceFixture';
 
+import { acceptance } from '@/records/testing/answerFixtures';
 import { quote } from '@/records/testing/recordFixtures';
 
 const LOGO = 'data:image/png;base64,iVBORw0KGgo=';
@@ -146,5 +147,33 @@ describe('the quote document', () => {
     expect(between(html, '<div class="footer">', '</html>')).toBe(
       between(invoice, '<div class="footer">', '</html>'),
     );
+  });
+});
+
+describe('the acceptance on the quote document', () => {
+  it('prints who accepted it, when, and their signature drawn from its numbers alone', () => {
+    const signed = {
+      ...acceptance,
+      name: '<img src=x onerror=alert(1)> & Co',
+      // Strokes as a tampered record might carry them: only numbers become the path.
+      signature: {
+        width: 300,
+        height: 120,
+        strokes: [
+          [10, 60, 80, 20],
+          ['"/><script>' as unknown as number, 5, 7, 9],
+        ],
+      },
+    };
+    const html = quoteHtml({ status: 'won', acceptance: signed });
+    expect(html).toContain('&lt;img src=x onerror=alert(1)&gt; &amp; Co · 3 Jan 2027 10:14</div>');
+    expect(html).toContain('viewBox="0 0 300 120"');
+    expect(html).toContain('<path d="M10 60 L80 20 M7 9 l0 0"');
+    expect(html).not.toContain('<script>');
+    expect(html).not.toContain('<img src=x');
+  });
+
+  it('prints none on a quote not accepted', () => {
+    expect(quoteHtml()).not.toContain('class="section acceptance"');
   });
 });

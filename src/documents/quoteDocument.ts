@@ -8,6 +8,7 @@ import { discountedTotals, discountLabel } from '@/records/discount';
 import { quoteName } from '@/records/quotes/quoteNumbers';
 import { vatLabel } from '@/records/quotes/quoteTotals';
 import type { Quote } from '@/records/quotes/quotes';
+import { acceptedText } from '@/records/answers/answerWords';
 
 // The last day the quote holds: its creation day, in the phone's calendar, plus the days the
 // business gives.
@@ -51,5 +52,13 @@ export function quoteDocument(quote: Quote, validDays: number): DocumentContent 
     summary,
     total: ['Total', total],
     payment: null,
+    ...(quote.acceptance === null
+      ? {}
+      : {
+          acceptance: {
+            text: acceptedText(quote.acceptance),
+            signature: quote.acceptance.signature,
+          },
+        }),
   };
 }

@@ -44,6 +44,13 @@ export const notifications = {
       // Without its type a date trigger fires at once.
       trigger: { type: ExpoNotifications.SchedulableTriggerInputTypes.DATE, date, channelId },
     }),
+  async present({ title, body, data, channelId }) {
+    // A trigger of its channel alone shows it at once.
+    await ExpoNotifications.scheduleNotificationAsync({
+      content: { title, body, data },
+      trigger: { channelId },
+    });
+  },
   cancel: (id) => ExpoNotifications.cancelScheduledNotificationAsync(id),
   async listScheduled() {
     const requests = await ExpoNotifications.getAllScheduledNotificationsAsync();

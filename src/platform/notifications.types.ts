@@ -25,6 +25,9 @@ export type ScheduledNotification = {
   categoryId?: string;
 };
 
+// Shown at once, for something that has just happened.
+export type ImmediateNotification = Omit<ScheduledNotification, 'date' | 'categoryId'>;
+
 // A notification that is scheduled and has not fired yet, as the platform reports it.
 export type PendingNotification = {
   id: string;
@@ -56,6 +59,8 @@ export type Notifications = {
   // Gives the platform's identifier; throws when the platform refuses (such as Android's cap of
   // about 500 scheduled alarms).
   schedule(notification: ScheduledNotification): Promise<string>;
+  // Shows it now; throws when the platform refuses.
+  present(notification: ImmediateNotification): Promise<void>;
   cancel(id: string): Promise<void>;
   // Every notification of the app still waiting to fire, whoever scheduled it.
   listScheduled(): Promise<PendingNotification[]>;

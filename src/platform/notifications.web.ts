@@ -185,6 +185,9 @@ export const notifications = {
       return notification.id;
     });
   },
+  async present({ title, body, data }) {
+    show({ id: newId(), title, body, data, at: Date.now() });
+  },
   cancel: (id) =>
     update(async (current) => {
       disarm(id);

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { AnswersProvider } from '@/records/answers/AnswersProvider';
 import { InvoicesProvider } from '@/records/invoices/InvoicesProvider';
 import { BusinessProfileProvider } from '@/records/profile/BusinessProfileProvider';
 import { QuotesProvider } from '@/records/quotes/QuotesProvider';
@@ -16,7 +17,9 @@ export function RecordStores({ children }: { children: ReactNode }) {
         <CustomersProvider>
           <ItemsProvider>
             <QuotesProvider>
-              <InvoicesProvider>{children}</InvoicesProvider>
+              <InvoicesProvider>
+                <AnswersProvider>{children}</AnswersProvider>
+              </InvoicesProvider>
             </QuotesProvider>
           </ItemsProvider>
         </CustomersProvider>

@@ -6,10 +6,11 @@ import type { ReactNode } from 'react';
 
 import { AuthProvider, useAuth } from '@/account/AuthProvider';
 import type { SyncService } from '@/account/syncService';
-import { fakeConnectivity, fakeTabs } from '@/platform/testing';
+import { fakeAppState, fakeBackgroundTask, fakeConnectivity, fakeTabs } from '@/platform/testing';
 import { resetAccount } from '@/shell/testing/accountModules';
 import { RecordStores } from '@/records/RecordStores';
 
+import { BACKGROUND_SYNC_MINUTES, BACKGROUND_SYNC_TASK, runBackgroundSync } from './backgroundSync';
 import { SyncProvider, useSync } from './SyncProvider';
 import { syncStatusLine } from './syncStatus';
 
@@ -84,4 +85,27 @@ test('only the leading tab syncs, the other shows its status and passes its Refr
   fireEvent.press(screen.getByText('Refresh Second'));
   await waitFor(() => expect(pulls).toEqual(['First', 'First', 'First', 'Second', 'Second']));
   expect(screen.getByText('Second: Saved to your account')).toBeTruthy();
+});
+
+test('with the records open, the background sync is registered and its run asks this sync for a run', async () => {
+  const backend = resetAccount();
+  const userId = backend.addAccount('owner@example.com', 'secret1');
+  backend.addOrganization(userId, 'Mokoena Builders', true);
+  backend.restoreSessionOf('owner@example.com');
+  const pulls: string[] = [];
+  const view = render(<Tabs open={['Phone']} pulls={pulls} />);
+  expect(await screen.findByText('Phone: Saved to your account')).toBeTruthy();
+  expect(fakeBackgroundTask.registered.get(BACKGROUND_SYNC_TASK)).toBe(BACKGROUND_SYNC_MINUTES);
+
+  const elsewhere: string[] = [];
+  fakeAppState.setForeground(false);
+  await act(async () => {
+    await runBackgroundSync({
+      account: async () => ({ userId, organizationId: 'unused' }),
+      service: countingService(elsewhere, 'Background')(),
+    });
+  });
+  expect(pulls).toEqual(['Phone', 'Phone']);
+  expect(elsewhere).toEqual([]);
+  view.unmount();
 });

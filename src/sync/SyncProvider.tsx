@@ -13,6 +13,7 @@ import { createSyncService } from '@/account/syncService';
 import type { SyncService } from '@/account/syncService';
 import { alerts } from '@/platform/alerts';
 import { appState } from '@/platform/appState';
+import { backgroundTask } from '@/platform/backgroundTask';
 import { connectivity } from '@/platform/connectivity';
 import { tabs } from '@/platform/tabs';
 import type { SyncKind } from '@/records/storage/syncKind';
@@ -20,6 +21,7 @@ import { useTrackedStores } from '@/records/storage/TrackedStoresProvider';
 import { renumberedMessage } from '@/records/invoices/renumberedMessage';
 
 import type { Renumbered } from './applySync';
+import { BACKGROUND_SYNC_MINUTES, BACKGROUND_SYNC_TASK, setLiveSync } from './backgroundSync';
 import { getDeviceId } from './deviceId';
 import { answerFollowers, followLeader } from './followLeader';
 import type { SyncView } from './followLeader';
@@ -91,10 +93,13 @@ export function SyncProvider({
       controller.setForeground(appState.isForeground());
       unlisten = appState.addChangeListener(controller.setForeground);
       stopAnswering = answerFollowers(organizationId, controller);
+      setLiveSync(controller);
+      backgroundTask.register(BACKGROUND_SYNC_TASK, BACKGROUND_SYNC_MINUTES).catch(() => undefined);
       setView(controller);
     });
     if (!leading && follower) stopFollowing = follower.follow();
     return () => {
+      if (leading) setLiveSync(null);
       resign();
       stopFollowing();
       stopAnswering();

@@ -2,12 +2,7 @@ import type { JsonRecord, PulledRow, PushResult, SyncChange } from '@/account/sy
 import type { SyncKind } from '@/records/storage/syncKind';
 import type { SyncConflict, SyncMark } from '@/records/storage/syncMark';
 import { sameJson } from '@/records/storage/sameJson';
-import {
-  deviceOnlyFields,
-  fieldsWith,
-  isSharedField,
-  sharedFields,
-} from '@/records/storage/syncKinds';
+import { deviceOnlyFields, fieldsWith, isSentField, sentFields } from '@/records/storage/syncKinds';
 import type { SyncedRecord } from '@/records/storage/trackChanges';
 
 import { paymentStanding } from '@/records/invoices/invoiceBalance';
@@ -18,9 +13,12 @@ import { mergeContacts } from './mergeContacts';
 
 type Fields = Record<string, unknown>;
 
-// The local fields waiting to go up: all of a record never synced.
+// The local fields waiting to go up: all of a record never synced. The service's own fields
+// never wait: its copy of them stands.
 function pendingFields(kind: SyncKind, local: SyncedRecord): readonly string[] {
-  return local.sync ? local.sync.changed : Object.keys(sharedFields(kind, local));
+  return local.sync
+    ? local.sync.changed.filter((field) => isSentField(kind, field))
+    : Object.keys(sentFields(kind, local));
 }
 
 function withConflicts(
@@ -132,7 +130,7 @@ export function mergeAnswer(
   const record = fromService(kind, result.data, local);
   const mine = local as Fields;
   const conflicted = new Set(result.conflicts.flatMap((field) => fieldsWith(kind, field)));
-  const waiting = new Set(pendingFields(kind, local).filter((f) => isSharedField(kind, f)));
+  const waiting = new Set(pendingFields(kind, local));
   const pending: string[] = [];
   for (const field of waiting) {
     if (conflicted.has(field)) continue;

@@ -3,7 +3,7 @@ import type { SyncKind } from '@/records/storage/syncKind';
 import type { KeptRecords } from '@/records/storage/keptRecords';
 import { isTombstone } from '@/records/storage/syncMark';
 import type { Tombstone } from '@/records/storage/syncMark';
-import { sharedFields } from '@/records/storage/syncKinds';
+import { isPulledOnly, isSentField, sentFields } from '@/records/storage/syncKinds';
 import type { SyncedRecord } from '@/records/storage/trackChanges';
 import { utf8Length } from '@/records/storage/utf8Length';
 
@@ -34,6 +34,7 @@ export function pendingCount(entry: SyncEntry): number {
 // with the version it built on, a tombstone as a deletion.
 export function outboxChanges(kind: SyncKind, entry: SyncEntry): SyncChange[] {
   const changes: SyncChange[] = [];
+  if (isPulledOnly(kind)) return changes;
   for (const record of entry.value) {
     const mark = record.sync;
     if (!mark) {
@@ -41,12 +42,13 @@ export function outboxChanges(kind: SyncKind, entry: SyncEntry): SyncChange[] {
         kind,
         id: record.id,
         base: 0,
-        fields: sharedFields(kind, record),
+        fields: sentFields(kind, record),
         deleted: false,
       });
     } else if (mark.changed.length > 0) {
       const fields: Record<string, unknown> = {};
       for (const field of mark.changed) {
+        if (!isSentField(kind, field)) continue;
         fields[field] = (record as Record<string, unknown>)[field] ?? null;
       }
       changes.push({ kind, id: record.id, base: mark.v, fields, deleted: false });

@@ -1,5 +1,6 @@
 import { isConnectionFailure, REQUEST_TIMEOUT_MS } from '@/account/connectionFailure';
 import type { SyncService } from '@/account/syncService';
+import { isPulledOnly } from '@/records/storage/syncKinds';
 
 import type { Renumbered } from './applySync';
 import { pendingCount } from './outbox';
@@ -58,7 +59,12 @@ export function createSyncController(options: SyncControllerOptions) {
     for (const listener of [...listeners]) listener();
   }
 
-  const countPending = () => targets.reduce((sum, target) => sum + pendingCount(target.entry()), 0);
+  // What only the service writes never waits here.
+  const countPending = () =>
+    targets.reduce(
+      (sum, target) => sum + (isPulledOnly(target.kind) ? 0 : pendingCount(target.entry())),
+      0,
+    );
 
   function onCommit() {
     const pending = countPending();

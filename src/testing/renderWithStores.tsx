@@ -32,6 +32,7 @@ import { getAccountStorageKey, setActiveOrganizationId } from '@/records/storage
 import type { RootStackParamList, RouteName, ScreenProps } from '@/shell/routes';
 import { AppearanceProvider } from '@/records/appearance/AppearanceProvider';
 import {
+  ANSWERS_KEY,
   BUSINESS_PROFILE_KEY,
   CUSTOMERS_KEY,
   INVOICES_KEY,
@@ -71,6 +72,7 @@ export type StoredRecords = {
   items?: readonly unknown[];
   invoices?: readonly unknown[];
   profile?: unknown;
+  answers?: readonly unknown[];
 };
 
 export type StoreOptions = StoredRecords & {
@@ -104,6 +106,7 @@ const SEED_KEYS = {
   items: ITEMS_KEY,
   invoices: INVOICES_KEY,
   profile: BUSINESS_PROFILE_KEY,
+  answers: ANSWERS_KEY,
 } as const;
 
 type LoadingReport = (loading: boolean) => void;

@@ -24,6 +24,7 @@ export function invoiceFixture(overrides: Partial<Invoice> = {}): Invoice {
     cancellation: null,
     link: null,
     linkToken: null,
+    seen: null,
     ...overrides,
   } as Invoice;
 }

@@ -1,6 +1,7 @@
 // The behaving fakes of every device service, for tests to drive. jest.setup.js swaps each
 // platform module for its fake; `resetPlatformFakes` runs after every test.
 import { fakeAppState } from './appState.fake';
+import { fakeBackgroundTask } from './backgroundTask.fake';
 import { fakeBiometrics } from './biometrics.fake';
 import { fakeConnectivity } from './connectivity.fake';
 import { fakeDatePicker } from './datePicker.fake';
@@ -51,6 +52,8 @@ export { fakeSecureRandom };
 resets.push(fakeSecureRandom.reset);
 export { fakeClipboard };
 resets.push(fakeClipboard.reset);
+export { fakeBackgroundTask };
+resets.push(fakeBackgroundTask.reset);
 
 export function resetPlatformFakes(): void {
   for (const reset of resets) reset();

@@ -1,6 +1,7 @@
 import { createLastTappedRecord } from '@/platform/notificationsLastTapped';
 import type {
   ForegroundPresentation,
+  ImmediateNotification,
   NotificationCategory,
   NotificationChannel,
   Notifications,
@@ -20,6 +21,7 @@ const state = {
   channels: new Map<string, NotificationChannel>(),
   categories: new Map<string, NotificationCategory>(),
   scheduled: new Map<string, ScheduledNotification>(),
+  presented: [] as ImmediateNotification[],
   cancelled: [] as string[],
   scheduleError: null as Error | null,
   cancelError: null as Error | null,
@@ -62,6 +64,11 @@ export const notifications = {
     const id = `notification-${state.nextId++}`;
     state.scheduled.set(id, notification);
     return id;
+  },
+  async present(notification) {
+    if (state.scheduleError) throw state.scheduleError;
+    // Shown only where the user allowed it, as the platforms do.
+    if (state.permission === 'granted') state.presented.push(notification);
   },
   async cancel(id) {
     if (state.cancelError) throw state.cancelError;
@@ -106,6 +113,10 @@ export const fakeNotifications = {
   // Notifications still scheduled, by identifier, in scheduling order.
   get scheduled(): readonly (ScheduledNotification & { id: string })[] {
     return [...state.scheduled].map(([id, notification]) => ({ id, ...notification }));
+  },
+  // Shown at once, oldest first.
+  get presented(): readonly ImmediateNotification[] {
+    return state.presented;
   },
   get cancelled(): readonly string[] {
     return state.cancelled;
@@ -153,6 +164,7 @@ export const fakeNotifications = {
     state.channels.clear();
     state.categories.clear();
     state.scheduled.clear();
+    state.presented = [];
     state.cancelled = [];
     state.scheduleError = null;
     state.cancelError = null;

@@ -1,5 +1,6 @@
 import { readBackup } from './backupFile';
 import { restoredCustomer, restoredInvoice, restoredItem, restoredQuote } from './restoreChecks';
+import { acceptance } from '@/records/testing/answerFixtures';
 import { customer, invoice, item, line, quote } from '@/records/testing/recordFixtures';
 
 const long = 'x'.repeat(2_001);
@@ -168,3 +169,21 @@ test.each([
     expect(restoredQuote({ ...quote, number })?.number).toBe(kept);
   },
 );
+
+describe('what customers’ answers add to the records', () => {
+  const seen = { first: '2027-01-03T08:12:00.000Z', last: '2027-01-03T09:00:00.000Z' };
+
+  test('an accepted quote keeps its acceptance and the times its link was opened', () => {
+    const accepted = { ...quote, status: 'won', acceptance, seen };
+    expect(restoredQuote(JSON.parse(JSON.stringify(accepted)))).toMatchObject({
+      acceptance,
+      seen,
+    });
+  });
+
+  test('one from before links reads as never accepted nor opened; a broken acceptance is refused', () => {
+    const { acceptance: _a, seen: _s, ...older } = quote;
+    expect(restoredQuote({ ...older })).toMatchObject({ acceptance: null, seen: null });
+    expect(restoredQuote({ ...quote, acceptance: { name: 'Thandi' } })).toBeNull();
+  });
+});

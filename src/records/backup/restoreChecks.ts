@@ -149,6 +149,9 @@ export function restoredQuote(value: unknown): Quote | null {
     notes: value.notes,
     contacts,
     ...restoredLinkFields(value.link),
+    // The customer's answer stays with the quote; the service's own copy stands once synced.
+    acceptance: value.acceptance,
+    seen: value.seen,
   };
 }
 
@@ -196,6 +199,7 @@ export function restoredInvoice(value: unknown): Invoice | null {
       value.cancellation === null
         ? null
         : { number: value.cancellation.number, date: value.cancellation.date },
+    seen: value.seen,
     ...(value.status === 'paid'
       ? { status: 'paid', paidDate: value.paidDate }
       : { status: 'unpaid' }),

@@ -102,6 +102,7 @@ describe('createInvoiceForQuote', () => {
       cancellation: null,
       link: null,
       linkToken: null,
+      seen: null,
     });
     expect(invoice.lineItems[0]).not.toBe(won.lineItems[0]);
     expect(stored()).toEqual([invoice]);

@@ -96,6 +96,7 @@ export function invoiceFromQuote(quote: Quote, terms: InvoiceTerms = {}): Invoic
     // The quote's link is the quote's: the invoice is shared on its own.
     link: null,
     linkToken: null,
+    seen: null,
   };
 }
 

@@ -20,6 +20,8 @@ import type { StoredList } from '@/records/storage/recordEntry';
 import type { SyncMark } from '@/records/storage/syncMark';
 import { isOptionalLink, isOptionalLinkToken } from '@/records/links/recordLink';
 import type { LinkFields } from '@/records/links/recordLink';
+import { isOptionalSeen } from '@/records/answers/seen';
+import type { Seen } from '@/records/answers/seen';
 
 import { isStoredCancellation } from './cancellation';
 import type { Cancellation } from './cancellation';
@@ -62,6 +64,8 @@ export type Invoice = PaidState & {
   readonly payments?: readonly Payment[];
   // Set once, when the invoice is cancelled by a credit note; null while it stands.
   readonly cancellation: Cancellation | null;
+  // The account service's own: when the customer opened the invoice's link; null until then.
+  readonly seen: Seen | null;
   readonly sync?: SyncMark;
 } & LinkFields;
 
@@ -92,7 +96,8 @@ export function isStoredInvoice(value: unknown): value is JsonObject {
     isPaymentList(value.payments) &&
     isStoredCancellation(value.cancellation) &&
     isOptionalLink(value.link) &&
-    isOptionalLinkToken(value.linkToken)
+    isOptionalLinkToken(value.linkToken) &&
+    isOptionalSeen(value.seen)
   );
 }
 
@@ -105,6 +110,7 @@ export function acceptStoredInvoice(value: unknown): value is Invoice {
   value.cancellation ??= null;
   value.link ??= null;
   value.linkToken ??= null;
+  value.seen ??= null;
   if (value.status === 'unpaid') delete value.paidDate;
   if (value.customerAddress === null) delete value.customerAddress;
   if (value.customerVatNumber === null) delete value.customerVatNumber;

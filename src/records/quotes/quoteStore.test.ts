@@ -62,6 +62,8 @@ describe('addQuote', () => {
       contacts: [],
       link: null,
       linkToken: null,
+      acceptance: null,
+      seen: null,
     });
     expect(fakeNotifications.scheduled.find((n) => n.data.quoteId === quote.id)?.id).toBe(
       quote.reminderId,

@@ -28,6 +28,8 @@ export const FOLLOW_UP_DATE_INVALID = 'FOLLOW_UP_DATE_INVALID';
 export const QUOTE_NOT_FOUND = 'QUOTE_NOT_FOUND';
 // Only an open quote is edited; a closed one is reopened first.
 export const QUOTE_NOT_ACTIVE = 'QUOTE_NOT_ACTIVE';
+// The customer signed for it as it stands: its notes and contacts still change, nothing else.
+export const QUOTE_ACCEPTED = 'QUOTE_ACCEPTED';
 
 const ignore = () => undefined;
 
@@ -156,6 +158,8 @@ export function createQuoteStore(link: ReminderLink = createReminderLink()) {
       contacts: [],
       link: null,
       linkToken: null,
+      acceptance: null,
+      seen: null,
     };
     await commit((list) => [quote, ...list], true);
     return store.value.find((listed) => listed.id === quote.id) ?? quote;
@@ -164,6 +168,7 @@ export function createQuoteStore(link: ReminderLink = createReminderLink()) {
   async function setQuoteStatus(id: string, status: QuoteStatus): Promise<void> {
     const found = (await store.current()).find((quote) => quote.id === id);
     if (!found || found.status === status) return;
+    if (found.acceptance !== null) throw new Error(QUOTE_ACCEPTED);
     // A reopened quote is reminded on its follow-up day, or tomorrow once that has passed.
     const reminderDate = status === 'active' ? catchUpReminderDateKey(found.followUpDate) : null;
     const closedAt = status === 'active' ? null : new Date().toISOString();
@@ -191,6 +196,7 @@ export function createQuoteStore(link: ReminderLink = createReminderLink()) {
     const found = (await store.current()).find((quote) => quote.id === id);
     if (!found) return undefined;
     if (found.followUpDate === followUpDate) return found;
+    if (found.acceptance !== null) throw new Error(QUOTE_ACCEPTED);
     if (conflicts?.includes('followUpDate')) {
       await store.change((list) =>
         replace(list, id, (quote) => keepAsConflicts(quote, { ...quote, followUpDate }, conflicts)),
@@ -225,6 +231,7 @@ export function createQuoteStore(link: ReminderLink = createReminderLink()) {
     }
     const found = (await store.current()).find((quote) => quote.id === id);
     if (!found) throw new Error(QUOTE_NOT_FOUND);
+    if (found.acceptance !== null) throw new Error(QUOTE_ACCEPTED);
     if (found.status !== 'active') throw new Error(QUOTE_NOT_ACTIVE);
     await cancelFollowUpReminder(found.reminderId);
     await commit(
@@ -248,6 +255,7 @@ export function createQuoteStore(link: ReminderLink = createReminderLink()) {
   async function deleteQuote(id: string): Promise<void> {
     const found = (await store.current()).find((quote) => quote.id === id);
     if (!found) return;
+    if (found.acceptance !== null) throw new Error(QUOTE_ACCEPTED);
     await cancelFollowUpReminder(found.reminderId);
     await commit((list) => {
       const kept = list.filter((quote) => quote.id !== id);

@@ -19,6 +19,11 @@ import type { StoredList } from '@/records/storage/recordEntry';
 import type { SyncMark } from '@/records/storage/syncMark';
 import { isOptionalLink, isOptionalLinkToken } from '@/records/links/recordLink';
 import type { LinkFields } from '@/records/links/recordLink';
+import { isOptionalSeen } from '@/records/answers/seen';
+import type { Seen } from '@/records/answers/seen';
+
+import { isOptionalAcceptance } from './acceptance';
+import type { QuoteAcceptance } from './acceptance';
 
 export type QuoteStatus = 'active' | 'won' | 'lost';
 
@@ -61,6 +66,10 @@ export type Quote = {
   readonly notes: string;
   // Oldest first: each time the customer was messaged or called from the app.
   readonly contacts: readonly QuoteContact[];
+  // The account service's own, from the customer's shared link; null until it sets them. An
+  // accepted quote is no longer edited.
+  readonly acceptance: QuoteAcceptance | null;
+  readonly seen: Seen | null;
   readonly sync?: SyncMark;
 } & LinkFields;
 
@@ -124,7 +133,9 @@ export function isStoredQuote(value: unknown): value is JsonObject {
     isOptionalText(value.reminderDate) &&
     isOptionalText(value.notes) &&
     isOptionalLink(value.link) &&
-    isOptionalLinkToken(value.linkToken)
+    isOptionalLinkToken(value.linkToken) &&
+    isOptionalAcceptance(value.acceptance) &&
+    isOptionalSeen(value.seen)
   );
 }
 
@@ -153,6 +164,8 @@ export function acceptStoredQuote(value: unknown): value is Quote {
   value.discount ??= null;
   value.link ??= null;
   value.linkToken ??= null;
+  value.acceptance ??= null;
+  value.seen ??= null;
   value.contacts = parseContacts(value.contacts);
   // A courtesy for the figures, never a reason to hide the quote.
   if (!isInstant(value.closedAt)) value.closedAt = null;

@@ -7,6 +7,10 @@ export const INVOICES_KEY = 'corvane.invoices.v1';
 export const CUSTOMERS_KEY = 'corvane.customers.v1';
 export const ITEMS_KEY = 'corvane.items.v1';
 export const BUSINESS_PROFILE_KEY = 'corvane.business.v1';
+export const ANSWERS_KEY = 'corvane.answers.v1';
+
+// Which customers' answers this device has told its user of, under the account.
+export const ANSWERS_NOTIFIED_KEY = 'corvane.answers.notified.v1';
 
 // What was typed into the account's forms and not yet saved, by form.
 export const FORM_DRAFTS_KEY = 'corvane.drafts.v1';

@@ -1,4 +1,6 @@
 // The kinds of record that travel between devices, as the stores and the service both name them.
+// A customer's answer to a shared quote or invoice is written by the service alone: phones only
+// pull it.
 export const SYNC_KINDS = [
   'customer',
   'item',

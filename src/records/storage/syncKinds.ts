@@ -15,6 +15,24 @@ const DEVICE_ONLY: Record<SyncKind, readonly string[]> = {
   customer_answer: [],
 };
 
+// Fields only the account service writes: what the customer did with a shared link. They come
+// down with the record and never go up, so no edit here can stand over them.
+const SERVICE_OWNED: Record<SyncKind, readonly string[]> = {
+  customer: [],
+  item: [],
+  quote: ['acceptance', 'seen'],
+  invoice: ['seen'],
+  business_profile: [],
+  customer_answer: [],
+};
+
+// Kinds whose every record the service writes: nothing of them goes up.
+const PULLED_ONLY: readonly SyncKind[] = ['customer_answer'];
+
+export function isPulledOnly(kind: SyncKind): boolean {
+  return PULLED_ONLY.includes(kind);
+}
+
 export const PROFILE_ID = 'profile';
 
 // The field with those it travels with, itself first.
@@ -41,6 +59,18 @@ export function deviceOnlyFields(kind: SyncKind): readonly string[] {
 
 export function isSharedField(kind: SyncKind, field: string): boolean {
   return field !== 'sync' && !DEVICE_ONLY[kind].includes(field);
+}
+
+// Whether a change of the field here goes up to the service.
+export function isSentField(kind: SyncKind, field: string): boolean {
+  return isSharedField(kind, field) && !SERVICE_OWNED[kind].includes(field);
+}
+
+// What a record never synced sends: its shared fields less the service's own.
+export function sentFields(kind: SyncKind, record: object): Record<string, unknown> {
+  const sent = sharedFields(kind, record);
+  for (const field of SERVICE_OWNED[kind]) delete sent[field];
+  return sent;
 }
 
 // The record as the service holds it: its shared fields only.

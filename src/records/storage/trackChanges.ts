@@ -2,7 +2,7 @@ import type { SyncKind } from '@/records/storage/syncKind';
 import type { SyncMark, Tombstone } from '@/records/storage/syncMark';
 
 import { sameJson } from './sameJson';
-import { fieldsWith, isSharedField } from './syncKinds';
+import { fieldsWith, isSentField } from './syncKinds';
 
 export type Synced = { readonly sync?: SyncMark };
 export type SyncedRecord = Synced & { readonly id: string };
@@ -18,7 +18,7 @@ export function trackRecord<T extends Synced>(kind: SyncKind, previous: T, next:
   const fields = new Set([...Object.keys(previous), ...Object.keys(next)]);
   let added = false;
   for (const field of fields) {
-    if (!isSharedField(kind, field) || changed.has(field)) continue;
+    if (!isSentField(kind, field) || changed.has(field)) continue;
     const before = (previous as Record<string, unknown>)[field];
     const after = (next as Record<string, unknown>)[field];
     if (before === after || sameJson(before, after)) continue;

@@ -28,6 +28,8 @@ export const quote: Quote = {
   contacts: [],
   link: null,
   linkToken: null,
+  acceptance: null,
+  seen: null,
 };
 
 // A bare quote with only what follow-up lists read: no contact, lines or reminder.
@@ -58,6 +60,8 @@ export function followUpQuote(
     contacts: [],
     link: null,
     linkToken: null,
+    acceptance: null,
+    seen: null,
   };
 }
 
@@ -126,6 +130,7 @@ export const invoice: Invoice = {
   cancellation: null,
   link: null,
   linkToken: null,
+  seen: null,
 };
 
 // A copy without the named member.

@@ -13,6 +13,8 @@ import { todayKey } from '@/records/dates';
 import type { FollowUpBucket } from '@/records/dates';
 import type { Quote } from '@/records/quotes/quotes';
 import { useQuotes } from '@/records/quotes/QuotesProvider';
+import { useAnsweredIds } from '@/records/answers/AnswersProvider';
+import { seenUnansweredText } from '@/records/answers/answerWords';
 import type { ScreenProps } from '@/shell/routes';
 import { useAppearance } from '@/records/appearance/AppearanceProvider';
 import { themedStyles } from '@/theme/theme';
@@ -105,15 +107,17 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
     }
   };
 
+  const answered = useAnsweredIds('quote');
   const renderItem: SectionListRenderItem<Quote, Section> = useCallback(
     ({ item, section }) => (
       <QuoteCard
         quote={item}
         bucket={section.bucket}
         onPress={() => navigation.push('QuoteDetail', { quoteId: item.id })}
+        note={seenUnansweredText(item, answered.has(item.id))}
       />
     ),
-    [navigation],
+    [navigation, answered],
   );
 
   return (

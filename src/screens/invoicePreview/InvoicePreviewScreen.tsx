@@ -25,6 +25,7 @@ import { typeSize } from '@/theme/typeSize';
 import { alerts } from '@/platform/alerts';
 
 import { CreditNoteCard } from './CreditNoteCard';
+import { InvoiceAnswers } from './InvoiceAnswers';
 import { InvoiceSheet } from './InvoiceSheet';
 import { InvoiceLinkCard } from './InvoiceLinkCard';
 import { parseTaxRate } from './parseTaxRate';
@@ -156,6 +157,7 @@ export function InvoicePreviewScreen({ route }: ScreenProps<'InvoicePreview'>) {
         onResolve={(field, keep) => resolve(invoice, field, keep)}
       />
       <RefusalNote note={refusal} />
+      <InvoiceAnswers invoice={invoice} />
 
       <InvoiceSheet
         content={content}

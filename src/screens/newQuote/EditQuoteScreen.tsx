@@ -47,11 +47,13 @@ export function EditQuoteScreen({ navigation, route }: ScreenProps<'EditQuote'>)
 
   const refusal = !quote
     ? 'Quote not found'
-    : getInvoiceForQuote(quoteId) || hasUnreadableInvoice(quoteId)
-      ? 'This quote has an invoice, which keeps its own copy of it, so it can no longer be edited.'
-      : quote.status !== 'active'
-        ? 'Reopen this quote as active to edit it.'
-        : null;
+    : quote.acceptance !== null
+      ? 'The customer accepted and signed this quote as it stands, so it can no longer be edited.'
+      : getInvoiceForQuote(quoteId) || hasUnreadableInvoice(quoteId)
+        ? 'This quote has an invoice, which keeps its own copy of it, so it can no longer be edited.'
+        : quote.status !== 'active'
+          ? 'Reopen this quote as active to edit it.'
+          : null;
 
   if (refusal !== null || !quote || !opened || !start) {
     return (

@@ -41,6 +41,15 @@ export function QuoteChanges({ quote, hasInvoice, onEdit, onDeleted }: Props) {
     if (deleted.done) onDeleted();
   }
 
+  if (quote.acceptance !== null) {
+    return (
+      <TitledGroup title="Changes">
+        <Text style={styles.note}>
+          {`${quote.acceptance.name} accepted and signed this quote as it stands, so it can no longer be edited or deleted.`}
+        </Text>
+      </TitledGroup>
+    );
+  }
   if (hasInvoice) {
     return (
       <TitledGroup title="Changes">

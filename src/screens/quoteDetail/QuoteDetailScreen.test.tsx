@@ -48,6 +48,8 @@ function quote(overrides: Partial<Quote> = {}): Quote {
     contacts: [],
     link: null,
     linkToken: null,
+    acceptance: null,
+    seen: null,
     ...overrides,
   };
 }
@@ -114,6 +116,7 @@ function invoiceOfQ1(number: string | null): Invoice {
     cancellation: null,
     link: null,
     linkToken: null,
+    seen: null,
   };
 }
 describe('an active quote', () => {

@@ -33,6 +33,7 @@ import { lastContactedText } from './contactText';
 import { FOLLOW_UP_NOT_CHANGED, FollowUpChanger } from './FollowUpChanger';
 import { ExactAlarmNote } from './ExactAlarmNote';
 import { outcomeButtons } from './outcomeButtons';
+import { QuoteAnswers } from './QuoteAnswers';
 import { QuoteChanges } from './QuoteChanges';
 import { quoteConflictWords } from './quoteConflictWords';
 import { followUpText, reminderText } from './reminderText';
@@ -219,6 +220,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
         ) : null}
         <Text style={styles.description}>{quote.description}</Text>
       </View>
+      <QuoteAnswers quote={quote} />
       {notice !== null ? (
         <Text accessibilityLiveRegion="polite" style={styles.notice}>
           {notice}
@@ -286,7 +288,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
       <NotesEditor quote={quote} />
 
       <TitledGroup title="Outcome">
-        {outcomeButtons(quote.status).map((button) => (
+        {outcomeButtons(quote).map((button) => (
           <PrimaryButton
             key={button.status}
             label={button.label}
@@ -295,7 +297,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
             onPress={() => void changeStatus(button.status, quote)}
           />
         ))}
-        {closed ? (
+        {closed && quote.acceptance === null ? (
           <Text style={styles.note}>
             {`Reopening keeps the ${formatDateKey(quote.followUpDate)} follow-up date and schedules its reminder again.`}
           </Text>

@@ -1,4 +1,4 @@
-import type { QuoteStatus } from '@/records/quotes/quotes';
+import type { Quote, QuoteStatus } from '@/records/quotes/quotes';
 
 export type OutcomeButton = {
   label: string;
@@ -6,7 +6,12 @@ export type OutcomeButton = {
   variant: 'solid' | 'outline';
 };
 
-export function outcomeButtons(current: QuoteStatus): OutcomeButton[] {
+// A quote the customer accepted and signed stays won.
+export function outcomeButtons({
+  status: current,
+  acceptance,
+}: Pick<Quote, 'status' | 'acceptance'>): OutcomeButton[] {
+  if (acceptance !== null) return [];
   const variant = (status: QuoteStatus) => (status === current ? 'solid' : 'outline');
   return [
     { label: 'Mark Won', status: 'won', variant: variant('won') },
