@@ -68,3 +68,34 @@ test('links made offline reach the service as hashes with the first push, their 
   });
   expect(here.quotes.getQuote(won.id)?.sync?.changed).toEqual([]);
 });
+
+test('an issued invoice is shared, stopped and shared anew after it has its number', async () => {
+  const won = {
+    ...quote,
+    id: `issued-${seeded}`,
+    status: 'won',
+    reminderId: null,
+    reminderDate: null,
+  };
+  fakeKeyValueStore.seed({ [QUOTES()]: JSON.stringify([won]) });
+  const here = await phone();
+  const invoice = await here.invoices.createInvoiceForQuote(won);
+  await here.sync();
+  expect(here.invoices.getInvoice(invoice.id)?.number).toMatch(/^INV-/);
+
+  const first = await here.invoices.shareLink(invoice.id);
+  expect((await here.sync()).refusals).toEqual([]);
+  expect((await rowOf(invoice.id))?.data).toMatchObject({
+    link: { tokenHash: sha256Hex(first), stopped: false },
+  });
+
+  await here.invoices.stopSharing(invoice.id);
+  expect((await here.sync()).refusals).toEqual([]);
+  const second = await here.invoices.shareLink(invoice.id);
+  expect((await here.sync()).refusals).toEqual([]);
+  expect(second).not.toBe(first);
+  expect((await rowOf(invoice.id))?.data).toMatchObject({
+    link: { tokenHash: sha256Hex(second), stopped: false },
+  });
+  expect(here.invoices.getInvoice(invoice.id)?.sync?.changed).toEqual([]);
+});
