@@ -254,6 +254,33 @@ describe.each(DATABASES)('customer links on %s', (database) => {
       });
     });
 
+    it('reaches a phone that knows answers, and lets an older one that names no kinds pull on past them', async () => {
+      const owner = await service.business();
+      const shared = await share(owner, 'quote');
+      const answer = accepted(shared.version);
+      expect((await page().answer(shared.token, answer)).error).toBeNull();
+
+      const kinds = (await pulled(owner)).map((row) => row.kind);
+      expect(kinds).toContain('customer_answer');
+
+      // What an app built before answers sends: no kinds, and every row must be one it reads.
+      const { data, error } = await owner.client.rpc('pull_sync_changes', {
+        p_organization_id: owner.organizationId,
+        p_after: 0,
+        p_limit: 1000,
+      });
+      expect(error).toBeNull();
+      const older = data as {
+        rows: { kind: string }[];
+        next: number;
+        more: boolean;
+        latest: number;
+      };
+      expect(older.rows.map((row) => row.kind)).not.toContain('customer_answer');
+      expect(older.rows.map((row) => row.kind)).toContain('quote');
+      expect(older).toMatchObject({ more: false, next: older.latest });
+    });
+
     it('changes nothing when retried with the same answer, and refuses a second answer', async () => {
       const owner = await service.business();
       const shared = await share(owner, 'quote');

@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { callProcedure } from '@/account/callProcedure';
 import { getSupabase } from '@/account/supabase';
-import { isSyncKind } from '@/records/storage/syncKind';
+import { isSyncKind, SYNC_KINDS } from '@/records/storage/syncKind';
 import type { SyncKind } from '@/records/storage/syncKind';
 
 export type JsonRecord = { readonly [field: string]: unknown };
@@ -137,6 +137,7 @@ export function createSyncService(client: () => SupabaseClient = getSupabase): S
           p_organization_id: organizationId,
           p_after: after,
           p_limit: limit,
+          p_kinds: SYNC_KINDS,
         },
         options.signal,
       );
