@@ -211,8 +211,6 @@ test('a period’s VAT read on a 360-px phone, and its invoices downloaded as a 
 
   // Back and in again: the same period opens, read from what is stored.
   await back(page);
-  await waitForDashboard(page);
-  await link(page, 'Insights').click();
   await button(page, 'VAT for a period').click();
   await text(page, 'With VAT (2)').waitFor();
   await context.close();
