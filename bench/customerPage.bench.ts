@@ -3,41 +3,24 @@
 // the local backend: each run a fresh phone-sized browser (nothing cached, nobody signed in)
 // from the address to the document's lines drawn, and the sign-in page's first screen drawn the
 // same way for comparison.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { median, ratio, timed } from './support/webApp';
+import { browserStack, median, ratio, timed } from './support/webApp';
 
-import { launchBrowser, TIME_ZONE } from '../e2e/support/browser';
-import { ensureChromium } from '../e2e/support/chromium';
+import { TIME_ZONE } from '../e2e/support/browser';
 import { appUrl } from '../e2e/support/environment';
 import { newOwner, sharedQuote, shareRecord } from '../e2e/support/sharedLinks';
-import { startStack, STACK_ENV } from '../e2e/support/stack';
 
 const RUNS = 9;
 
-let browser: Browser | undefined;
-let stop: (() => Promise<void>) | undefined;
-
-beforeAll(async () => {
-  process.env.CHROMIUM_PATH = ensureChromium();
-  const stack = await startStack({ variants: ['default'] });
-  stop = stack.stop;
-  process.env[STACK_ENV] = JSON.stringify(stack.description);
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stop?.();
-});
+const browser = browserStack();
 
 type Opening = { loadedMs: number; drawnMs: number };
 
 // A first opening on a device that has never seen the app: the times to the page's load event
 // and to `drawn`, after the address is asked for.
 async function firstOpening(path: string, drawn: (page: Page) => Promise<void>): Promise<Opening> {
-  if (!browser) throw new Error('The browser is launched in beforeAll');
-  const context = await browser.newContext({
+  const context = await browser().newContext({
     viewport: { width: 360, height: 740 },
     timezoneId: TIME_ZONE,
     locale: 'en-ZA',

@@ -43,11 +43,11 @@ export type BrowserBench = {
   launch(): Promise<void>;
 };
 
-export function browserBench(name: string): BrowserBench {
+// The web build and the local backend started before the file's tests and stopped after them;
+// the browser is there once beforeAll has run.
+export function browserStack(): () => Browser {
   let browser: Browser | undefined;
   let stop: (() => Promise<void>) | undefined;
-  let page: Page | undefined;
-  let suffix: string | undefined;
 
   beforeAll(async () => {
     process.env.CHROMIUM_PATH = ensureChromium();
@@ -62,6 +62,17 @@ export function browserBench(name: string): BrowserBench {
     await stop?.();
   });
 
+  return () => {
+    if (!browser) throw new Error('The browser is launched in beforeAll');
+    return browser;
+  };
+}
+
+export function browserBench(name: string): BrowserBench {
+  const browser = browserStack();
+  let page: Page | undefined;
+  let suffix: string | undefined;
+
   const opened = () => {
     if (!page || suffix === undefined) throw new Error('signUp() comes first');
     return page;
@@ -72,8 +83,7 @@ export function browserBench(name: string): BrowserBench {
       process.stderr.write(`${name} bench: ${message}\n`);
     },
     async signUp() {
-      if (!browser) throw new Error('The browser is launched in beforeAll');
-      const app = await openApp(browser);
+      const app = await openApp(browser());
       await signUpToDashboard(app.page);
       // The business setup leaves the organization's profile behind; its key carries the scope.
       const profileKey = (await keyValueKeys(app.page)).find((key) =>
