@@ -2,6 +2,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 import { callProcedure } from '@/account/callProcedure';
 import { requireEnv } from '@/account/env';
+import { sendableText } from '@/account/sendableText';
 import { ServiceError } from '@/account/serviceError';
 import type { Signature } from '@/documents/signature';
 import { isJsonObject, isText, isTextOrNull } from '@/records/storage/recordChecks';
@@ -155,6 +156,16 @@ export type SharedDocumentService = {
   view(token: string): Promise<void>;
 };
 
+// What the customer typed, as the service can take it; a blank left after it is refused there.
+function sendableAnswer(answer: AnswerInput): AnswerInput {
+  const sent: Record<string, unknown> = { ...answer };
+  for (const field of ['name', 'reason', 'message'] as const) {
+    const text = sent[field];
+    if (typeof text === 'string') sent[field] = sendableText(text).trim();
+  }
+  return sent as AnswerInput;
+}
+
 let anonClient: SupabaseClient | null = null;
 
 // A client of its own that keeps no session: an owner's expired session in the same browser
@@ -188,7 +199,7 @@ export function createSharedDocumentService(
       return toSharedDocument(
         await callProcedure(client(), 'answer_shared_document', {
           p_token: token,
-          p_answer: answer,
+          p_answer: sendableAnswer(answer),
         }),
       );
     },
