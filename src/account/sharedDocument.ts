@@ -2,11 +2,11 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 import { callProcedure } from '@/account/callProcedure';
 import { requireEnv } from '@/account/env';
-import { sendableText } from '@/account/sendableText';
 import { ServiceError } from '@/account/serviceError';
 import type { Signature } from '@/documents/signature';
 import { isJsonObject, isText, isTextOrNull } from '@/records/storage/recordChecks';
 import type { JsonObject } from '@/records/storage/recordChecks';
+import { withSavableText } from '@/records/storage/savableText';
 
 // What a customer link leads to, read with the publishable key alone: the page needs no
 // account, and an owner signed in on the same browser reads it as any customer would.
@@ -156,14 +156,10 @@ export type SharedDocumentService = {
   view(token: string): Promise<void>;
 };
 
-// What the customer typed, as the service can take it; a blank left after it is refused there.
+// What the customer typed, with only text the service can hold: a paste may carry a NUL or half
+// an emoji, which it would refuse on every try. A blank left after it is refused as blank.
 function sendableAnswer(answer: AnswerInput): AnswerInput {
-  const sent: Record<string, unknown> = { ...answer };
-  for (const field of ['name', 'reason', 'message'] as const) {
-    const text = sent[field];
-    if (typeof text === 'string') sent[field] = sendableText(text).trim();
-  }
-  return sent as AnswerInput;
+  return JSON.parse(withSavableText(JSON.stringify(answer))) as AnswerInput;
 }
 
 let anonClient: SupabaseClient | null = null;
