@@ -53,20 +53,22 @@ async function acceptOnThePage(token: string) {
   if (error) throw error;
 }
 
+const geyser = {
+  customerName: 'Thandi Nkosi',
+  phone: null,
+  customerEmail: null,
+  customerId: null,
+  description: 'Geyser install',
+  amount: 2850,
+  lineItems: [{ id: 'l1', description: 'Geyser 150 l', quantity: 1, unitPrice: 2850 }],
+  taxRate: null,
+  discount: null,
+  followUpDate: '2027-01-10',
+};
+
 test('an edit made offline while the customer accepts gives way to the quote as signed, kept as a note', async () => {
   const here = await phone();
-  const made = await here.quotes.addQuote({
-    customerName: 'Thandi Nkosi',
-    phone: null,
-    customerEmail: null,
-    customerId: null,
-    description: 'Geyser install',
-    amount: 2850,
-    lineItems: [{ id: 'l1', description: 'Geyser 150 l', quantity: 1, unitPrice: 2850 }],
-    taxRate: null,
-    discount: null,
-    followUpDate: '2027-01-10',
-  });
+  const made = await here.quotes.addQuote(geyser);
   const token = await here.quotes.shareLink(made.id);
   await here.sync();
 
@@ -103,4 +105,21 @@ test('an edit made offline while the customer accepts gives way to the quote as 
     description: 'Geyser install',
     notes: 'Gate code 4411',
   });
+});
+
+test('marked Won offline while the customer accepts, it stands Won at the instant the customer signed, with no note', async () => {
+  const here = await phone();
+  const made = await here.quotes.addQuote(geyser);
+  const token = await here.quotes.shareLink(made.id);
+  await here.sync();
+
+  await here.quotes.setQuoteStatus(made.id, 'won');
+  await acceptOnThePage(token);
+  const outcome = await here.sync();
+
+  expect(outcome.refusals).toEqual([]);
+  const quote = here.quotes.getQuote(made.id);
+  expect(quote).toMatchObject({ status: 'won', sync: { changed: [] } });
+  expect(quote?.closedAt).toBe(quote?.acceptance?.acceptedAt);
+  expect(quote?.sync?.conflicts).toBeUndefined();
 });
