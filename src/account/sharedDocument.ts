@@ -6,6 +6,7 @@ import { ServiceError } from '@/account/serviceError';
 import type { Signature } from '@/documents/signature';
 import { isJsonObject, isText, isTextOrNull } from '@/records/storage/recordChecks';
 import type { JsonObject } from '@/records/storage/recordChecks';
+import { withSavableText } from '@/records/storage/savableText';
 
 // What a customer link leads to, read with the publishable key alone: the page needs no
 // account, and an owner signed in on the same browser reads it as any customer would.
@@ -155,6 +156,12 @@ export type SharedDocumentService = {
   view(token: string): Promise<void>;
 };
 
+// What the customer typed, with only text the service can hold: a paste may carry a NUL or half
+// an emoji, which it would refuse on every try. A blank left after it is refused as blank.
+function sendableAnswer(answer: AnswerInput): AnswerInput {
+  return JSON.parse(withSavableText(JSON.stringify(answer))) as AnswerInput;
+}
+
 let anonClient: SupabaseClient | null = null;
 
 // A client of its own that keeps no session: an owner's expired session in the same browser
@@ -188,7 +195,7 @@ export function createSharedDocumentService(
       return toSharedDocument(
         await callProcedure(client(), 'answer_shared_document', {
           p_token: token,
-          p_answer: answer,
+          p_answer: sendableAnswer(answer),
         }),
       );
     },

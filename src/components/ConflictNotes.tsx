@@ -18,10 +18,13 @@ export function ConflictNote({
   conflict,
   words,
   onResolve,
+  keepsMine = true,
 }: {
   conflict: SyncConflict;
   words?: ConflictWords;
   onResolve: ResolveConflict;
+  // False where this device's value can no longer stand (a quote the customer signed).
+  keepsMine?: boolean;
 }) {
   const styles = useStyles();
   const write = useWriteAction();
@@ -33,7 +36,9 @@ export function ConflictNote({
   return (
     <View style={styles.note}>
       <Text style={styles.text}>{conflictText(conflict, words)}</Text>
-      <PrimaryButton label="Keep mine" disabled={write.busy} onPress={() => resolve('mine')} />
+      {keepsMine ? (
+        <PrimaryButton label="Keep mine" disabled={write.busy} onPress={() => resolve('mine')} />
+      ) : null}
       <PrimaryButton label="Dismiss" disabled={write.busy} onPress={() => resolve('theirs')} />
     </View>
   );
@@ -50,10 +55,12 @@ export function ConflictNotes({
   conflicts,
   words,
   onResolve,
+  keepsMine = () => true,
 }: {
   conflicts: readonly SyncConflict[];
   words?: ConflictWords;
   onResolve: ResolveConflict;
+  keepsMine?: (field: string) => boolean;
 }) {
   const styles = useStyles();
   if (conflicts.length === 0) return null;
@@ -65,6 +72,7 @@ export function ConflictNotes({
           conflict={conflict}
           words={words}
           onResolve={onResolve}
+          keepsMine={keepsMine(conflict.field)}
         />
       ))}
     </View>

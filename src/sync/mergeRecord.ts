@@ -8,6 +8,7 @@ import type { SyncedRecord } from '@/records/storage/trackChanges';
 import { paymentStanding } from '@/records/invoices/invoiceBalance';
 import type { Invoice } from '@/records/invoices/invoices';
 import { isPaymentList, mergePayments } from '@/records/invoices/payments';
+import { isOpenWhenAccepted } from '@/records/quotes/acceptance';
 
 import { mergeContacts } from './mergeContacts';
 
@@ -87,10 +88,15 @@ export function mergePulled(
   const waiting = [...grouped].filter(
     (field) => !given(field) && !sameJson(mine[field], row.data[field]),
   );
-  // A field the service changed since takes the fields it travels with into the conflict.
+  // A field the service changed since takes the fields it travels with into the conflict. So
+  // does one the customer's acceptance has locked since it was changed here: the service refuses
+  // it for good, so it stands as signed and this device's value stays only as the note.
+  const accepted = kind === 'quote' && row.data.acceptance != null;
   const conflicted = new Set<string>();
   for (const field of waiting) {
-    if (merged(field) || (row.fieldVersions[field] ?? 0) <= base) continue;
+    if (merged(field)) continue;
+    const locked = accepted && !isOpenWhenAccepted(field);
+    if (!locked && (row.fieldVersions[field] ?? 0) <= base) continue;
     for (const together of fieldsWith(kind, field)) conflicted.add(together);
   }
   for (const field of waiting) {

@@ -45,6 +45,14 @@ export function isAcceptance(value: unknown): value is QuoteAcceptance {
   );
 }
 
+// What an accepted quote may still change, here and at the account service: the owner's own notes,
+// the contact log and its link. The rest stands as the customer signed it.
+const OPEN_WHEN_ACCEPTED: readonly string[] = ['notes', 'contacts', 'link'];
+
+export function isOpenWhenAccepted(field: string): boolean {
+  return OPEN_WHEN_ACCEPTED.includes(field);
+}
+
 // Absent on a quote never accepted, or stored before links.
 export function isOptionalAcceptance(value: unknown): boolean {
   return value === undefined || value === null || isAcceptance(value);

@@ -20,6 +20,7 @@ import { getAccountScope } from '@/records/storage/storageScope';
 import { QUOTES_KEY } from '@/records/storage/storageKeys';
 import { joinRecords, NONE_KEPT } from '@/records/storage/keptRecords';
 import { shareRecordLink, stopRecordLink } from '@/records/links/linkChanges';
+import { isOpenWhenAccepted } from './acceptance';
 import type { KeptRecords } from '@/records/storage/keptRecords';
 
 export type QuoteStore = ReturnType<typeof createQuoteStore>;
@@ -294,8 +295,13 @@ export function createQuoteStore(link: ReminderLink = createReminderLink()) {
     );
   }
 
-  function resolveQuoteConflict(id: string, field: string, keep: ConflictChoice) {
-    return resolveConflict('quote', store, (build) => commit(build), { id, field, keep });
+  // Keeping this device's value over a signed quote's would only be refused by the service.
+  async function resolveQuoteConflict(id: string, field: string, keep: ConflictChoice) {
+    const found = (await store.current()).find((quote) => quote.id === id);
+    if (keep === 'mine' && found?.acceptance != null && !isOpenWhenAccepted(field)) {
+      throw new Error(QUOTE_ACCEPTED);
+    }
+    await resolveConflict('quote', store, (build) => commit(build), { id, field, keep });
   }
 
   return {

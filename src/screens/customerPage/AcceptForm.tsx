@@ -6,7 +6,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { checkSignature } from '@/documents/signature';
 import type { Signature } from '@/documents/signature';
 
-import { MAX_NAME, SIGNATURE_FAULTS, termsText } from './pageTexts';
+import { MAX_NAME, SIGNATURE_FAULTS, startingName, termsText } from './pageTexts';
 import { usePageStyles } from './pageStyles';
 import { SignaturePad } from './SignaturePad';
 import type { useAnswerSending } from './useAnswerSending';
@@ -20,7 +20,7 @@ type Props = {
 
 export function AcceptForm({ customerName, total, business, sending }: Props) {
   const pageStyles = usePageStyles();
-  const [name, setName] = useState(customerName);
+  const [name, setName] = useState(() => startingName(customerName));
   const [signature, setSignature] = useState<Signature | null>(null);
   const [nameError, setNameError] = useState<string | null>(null);
 

@@ -191,6 +191,20 @@ describe('the customer page of a quote', () => {
     expect(screen.getByRole('button', { name: 'Ask a Question' })).toBeTruthy();
   });
 
+  it('a name the owner typed longer than the service takes starts cut to fit, and is taken as it stands', async () => {
+    const long = `Sunset Villas Body Corporate ${'c/o Thandi O’Neill '.repeat(6)}`;
+    const fake = open(shownQuote({ record: { ...RECORD, customerName: long } }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Accept Quote' }));
+    sign([
+      [20, 40],
+      [200, 120],
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Accept and Sign' }));
+    expect(await screen.findByText('Thank you. Mpho Plumbing has your answer.')).toBeTruthy();
+    const [sent] = fake.calls.answers;
+    expect(sent.type === 'accepted' && sent.name).toBe(long.slice(0, 120).trim());
+  });
+
   it('a name left blank is refused before anything is sent', async () => {
     const fake = open(shownQuote());
     fireEvent.press(await screen.findByRole('button', { name: 'Accept Quote' }));

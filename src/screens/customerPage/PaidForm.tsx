@@ -6,7 +6,7 @@ import { Field, FieldInput } from '@/components/Field';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { isValidDateKey, todayKey } from '@/records/dates';
 
-import { MAX_NAME } from './pageTexts';
+import { MAX_NAME, startingName } from './pageTexts';
 import { usePageStyles } from './pageStyles';
 import type { useAnswerSending } from './useAnswerSending';
 
@@ -15,7 +15,7 @@ type Props = { customerName: string; sending: ReturnType<typeof useAnswerSending
 export function PaidForm({ customerName, sending }: Props) {
   const pageStyles = usePageStyles();
   const [paidDate, setPaidDate] = useState(todayKey());
-  const [name, setName] = useState(customerName);
+  const [name, setName] = useState(() => startingName(customerName));
   const confirm = () => {
     const day = paidDate.trim();
     if (!isValidDateKey(day)) {

@@ -28,5 +28,10 @@ export const MAX_NAME = 120;
 export const MAX_REASON = 1000;
 export const MAX_MESSAGE = 2000;
 
+// The name a form starts with: the record's, cut to what the service takes, so that a long one
+// the owner typed is not refused when the customer leaves it as it is.
+export const startingName = (name: string) =>
+  Array.from(name.trim()).slice(0, MAX_NAME).join('').trim();
+
 // The business as the page names it, even when the owner never filled the name in.
 export const businessOf = (name: string) => (name.trim() === '' ? 'The business' : name.trim());

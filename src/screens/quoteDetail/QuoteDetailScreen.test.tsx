@@ -7,6 +7,7 @@ import type { Quote } from '@/records/quotes/quotes';
 import type { ReminderAction } from '@/records/reminders/reminderActions';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
 import { RootNavigator } from '@/shell/RootNavigator';
+import { acceptance } from '@/records/testing/answerFixtures';
 import { answerAlerts } from '@/testing/answerAlerts';
 import { pulledChanges } from '@/testing/pulledChanges';
 import { renderWithStores } from '@/testing/renderWithStores';
@@ -567,6 +568,41 @@ describe('the note', () => {
     expect(storedQuote()?.sync).toEqual({ v: 6, changed: ['notes'] });
     expect(input().props.value).toBe('Wants it Friday');
     expect(screen.queryByText(/^Changed on another device/)).toBeNull();
+  });
+});
+
+describe('a quote the customer signed', () => {
+  it('offers only to dismiss a note on what the signature holds; its own notes may still be kept', async () => {
+    const view = renderWithStores(QuoteDetailScreen, {
+      route: 'QuoteDetail',
+      params: { quoteId: 'q1' },
+      quotes: [
+        quote({
+          status: 'won',
+          acceptance,
+          sync: {
+            v: 6,
+            changed: [],
+            conflicts: [
+              { field: 'description', mine: 'Geyser and valve', theirs: 'Geyser install' },
+              { field: 'notes', mine: 'Wants it Friday', theirs: 'Gate code 4411' },
+            ],
+          },
+        }),
+      ],
+    });
+    await view.waitForStores();
+    expect(screen.getAllByText(/^Changed on another device/)).toHaveLength(2);
+    expect(screen.getAllByText('Keep mine')).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getAllByText('Dismiss')[0]));
+    await waitFor(() =>
+      expect(storedQuote()?.sync?.conflicts).toEqual([
+        { field: 'notes', mine: 'Wants it Friday', theirs: 'Gate code 4411' },
+      ]),
+    );
+    expect(storedQuote()?.description).toBe('Geyser service');
+    await act(async () => press('Keep mine'));
+    await waitFor(() => expect(storedQuote()?.notes).toBe('Wants it Friday'));
   });
 });
 

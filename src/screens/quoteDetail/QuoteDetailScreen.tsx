@@ -6,6 +6,7 @@ import { paymentTermsOf } from '@/records/profile/profileTerms';
 import { useBusinessProfile, useMoney } from '@/records/profile/BusinessProfileProvider';
 import { useCustomers } from '@/records/register/CustomersProvider';
 import type { ContactChannel } from '@/records/quotes/contacts';
+import { isOpenWhenAccepted } from '@/records/quotes/acceptance';
 import { addDaysKey, formatDateKey, formatTimestamp } from '@/records/dates';
 import { useInvoices } from '@/records/invoices/InvoicesProvider';
 import { INVOICE_UNREADABLE } from '@/records/invoices/invoiceStore';
@@ -230,6 +231,7 @@ export function QuoteDetailScreen({ navigation, route }: ScreenProps<'QuoteDetai
         conflicts={shownConflicts('quote', quote.sync?.conflicts ?? [])}
         words={quoteConflictWords(money)}
         onResolve={(field, keep) => resolveConflict(quote.id, field, keep)}
+        keepsMine={(field) => quote.acceptance === null || isOpenWhenAccepted(field)}
       />
       <RefusalNote note={refusal} />
       <ShareQuoteButton quote={quote} />
