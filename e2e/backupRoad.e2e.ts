@@ -6,8 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { signIn, signUpToDashboard, waitForDashboard } from './support/account';
 import { appsClosedAfterEach, browserForFile, grantNotifications } from './support/browser';
-import { collectDialogs } from './support/dialogs';
-import { eventually } from './support/eventually';
+import { answerDialog, collectDialogs, dialogsAnswered } from './support/dialogs';
 import { restoreFile } from './support/backup';
 import { back, button, link, text } from './support/locators';
 import { chooseSavedItem, saveQuote, startQuote } from './support/newQuote';
@@ -19,10 +18,10 @@ const MORNING = '2025-03-10T08:30:00';
 const browser = browserForFile();
 const openTestApp = appsClosedAfterEach(browser);
 
-async function open(): Promise<{ page: Page; dialogs: string[] }> {
+async function open(): Promise<{ page: Page }> {
   const { context, page } = await openTestApp({ time: MORNING });
   await grantNotifications(context);
-  return { page, dialogs: collectDialogs(page) };
+  return { page };
 }
 
 async function writeQuote(page: Page, customer: string, item: string, preset: string) {
@@ -33,15 +32,9 @@ async function writeQuote(page: Page, customer: string, item: string, preset: st
   await saveQuote(page);
 }
 
-async function lastDialog(dialogs: string[], count: number): Promise<string> {
-  return eventually(async () => {
-    expect(dialogs).toHaveLength(count);
-    return dialogs[count - 1];
-  });
-}
-
 test('an exported backup restores the same records into a fresh browser signed in to the account', async () => {
   const first = await open();
+  const firstDialogs = await collectDialogs(first.page);
   const { account } = await signUpToDashboard(first.page);
   await registerCustomer(first.page, 'Thandi Nkosi', '082 555 0101');
   await registerItem(first.page, 'Geyser service', '1250.5');
@@ -67,7 +60,7 @@ test('an exported backup restores the same records into a fresh browser signed i
   expect(
     [backup.customers, backup.items, backup.quotes, backup.invoices].map((l) => l.length),
   ).toEqual([1, 1, 2, 1]);
-  expect(first.dialogs).toEqual([]);
+  await dialogsAnswered(first.page, firstDialogs, 0);
 
   // A fresh profile: same account, nothing stored, and its sync cannot reach the service yet.
   const second = await open();
@@ -80,20 +73,20 @@ test('an exported backup restores the same records into a fresh browser signed i
 
   await link(second.page, 'Backup').click();
   await restoreFile(second.page, JSON.stringify({ hello: 'world' }), 'notes.json');
-  expect(await lastDialog(second.dialogs, 1)).toBe(
+  expect(await answerDialog(second.page, 'OK')).toBe(
     'Cannot restore\n\nThis file is not a Corvane backup. Nothing was restored.',
   );
   await restoreFile(second.page, JSON.stringify({ ...backup, version: 2 }), 'newer.json');
-  expect(await lastDialog(second.dialogs, 2)).toMatch(
+  expect(await answerDialog(second.page, 'OK')).toMatch(
     /^Cannot restore\n\nThis backup was made by a newer version/,
   );
 
   await restoreFile(second.page, exported);
-  expect(await lastDialog(second.dialogs, 3)).toBe(
+  expect(await answerDialog(second.page, 'OK')).toBe(
     'Records restored\n\nRestored 2 quotes, 1 customer, 1 item, 1 invoice',
   );
   await restoreFile(second.page, exported);
-  expect(await lastDialog(second.dialogs, 4)).toBe(
+  expect(await answerDialog(second.page, 'OK')).toBe(
     'Records restored\n\nRestored 0 quotes, 0 customers, 0 items, 0 invoices',
   );
 

@@ -4,10 +4,10 @@ import type { Page } from 'playwright-core';
 
 import { signUpToDashboard, waitForDashboard } from './support/account';
 import { appsClosedAfterEach, browserForFile, grantNotifications } from './support/browser';
-import { eventually } from './support/eventually';
 import { back, besideLabel, button, placeholder, text } from './support/locators';
 import { saveQuote, startQuote, typeCustomLine } from './support/newQuote';
 import { registerCustomer } from './support/registers';
+import { answerDialog } from './support/dialogs';
 
 // Monday 10 March 2025, before the day's reminder time (UTC+2).
 const MORNING = '2025-03-10T08:30:00';
@@ -65,20 +65,14 @@ test('"Delete Quote" asks first; declined the quote stays, accepted it is gone a
 
   const card = button(page, 'Sipho Dlamini, follow up 13 Mar 2025');
   await card.click();
-  const questions: string[] = [];
-  page.once('dialog', (dialog) => {
-    questions.push(dialog.message());
-    void dialog.dismiss();
-  });
   await button(page, 'Delete Quote').click();
-  await eventually(async () => expect(questions).toHaveLength(1));
-  expect(questions[0]).toBe(
+  expect(await answerDialog(page, 'Cancel')).toBe(
     'Delete quote?\n\nThe quote for Sipho Dlamini — Wrong customer (90.00) and its reminder will be deleted. This cannot be undone.',
   );
   await text(page, 'Wrong customer').waitFor();
 
-  page.once('dialog', (dialog) => void dialog.accept());
   await button(page, 'Delete Quote').click();
+  await answerDialog(page, 'Delete');
   await waitForDashboard(page);
   await expect(card.count()).resolves.toBe(0);
   await page.reload();

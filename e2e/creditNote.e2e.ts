@@ -9,6 +9,7 @@ import { quoteCard, writeQuoteForToday } from './support/newQuote';
 import { cutBackendOff } from './support/offline';
 import { printedDocuments, printToPdf, recordPrints } from './support/prints';
 import { registerCustomer } from './support/registers';
+import { answerDialog } from './support/dialogs';
 
 // Monday 10 March 2025, 08:30 (UTC+2).
 const MORNING = '2025-03-10T08:30:00';
@@ -30,17 +31,12 @@ test('an issued invoice cancelled offline gets CN-0001 once back, prints its cre
   const invoiceAddress = page.url();
 
   // Declined first: the invoice stands. Then cancelled while out of signal.
-  const asked: string[] = [];
-  let answer: 'dismiss' | 'accept' = 'dismiss';
-  page.on('dialog', (dialog) => {
-    asked.push(dialog.message());
-    void (answer === 'accept' ? dialog.accept() : dialog.dismiss());
-  });
   await button(page, 'Cancel Invoice').click();
+  const asked = [await answerDialog(page, 'Keep Invoice')];
   await button(page, 'Mark Paid').waitFor();
   const reconnect = await cutBackendOff(page);
-  answer = 'accept';
   await button(page, 'Cancel Invoice').click();
+  asked.push(await answerDialog(page, 'Cancel Invoice'));
   await text(page, 'Cancelled · credit note numbered when this phone is back online').waitFor();
   expect(asked).toEqual([
     'Cancel INV-0001?\n\nA credit note will cancel this invoice in full. This cannot be undone.',

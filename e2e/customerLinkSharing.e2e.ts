@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { signUpToDashboard, waitForDashboard } from './support/account';
 import { appsClosedAfterEach, browserForFile } from './support/browser';
-import { collectDialogs } from './support/dialogs';
+import { answerDialog } from './support/dialogs';
 import { button, text } from './support/locators';
 import { saveQuote, startQuote, typeCustomLine } from './support/newQuote';
 import { cutBackendOff } from './support/offline';
@@ -71,12 +71,11 @@ test('a link made with no signal goes out on WhatsApp in the follow-up, and stop
   // Reloaded, the quote's screen opens again, its link still in hand.
   await page.reload();
   await text(page, `Shared · ${address}`).waitFor();
-  const dialogs = collectDialogs(page, 'accept');
   await button(page, 'Stop Sharing').click();
-  await button(page, 'Share Link').waitFor();
-  expect(dialogs).toEqual([
+  expect(await answerDialog(page, 'Stop Sharing')).toBe(
     'Stop sharing?\n\nThe link stops working: the customer then reads “This quote is no longer available.”',
-  ]);
+  );
+  await button(page, 'Share Link').waitFor();
   expect(await button(page, 'Stop Sharing').count()).toBe(0);
 
   await reconnect();

@@ -1,11 +1,11 @@
 // Nothing typed is lost by a slip: a half-typed quote survives a reload and comes back with
 // "Draft restored · Discard", and leaving a changed form by the header's back arrow or the
-// browser's Back asks "Discard changes?" first. The browser's own dialog carries the question:
-// OK discards, Cancel keeps editing.
-import type { Dialog, Page } from 'playwright-core';
+// browser's Back asks "Discard changes?" first, answered by "Keep Editing" or "Discard".
+import type { Page } from 'playwright-core';
 
 import { signIn, signOut, signUpToDashboard, waitForDashboard } from './support/account';
 import { appsClosedAfterEach, browserForFile } from './support/browser';
+import { answerDialog, shownDialog } from './support/dialogs';
 import { eventually } from './support/eventually';
 import { keyValueKeys, readKeyValue } from './support/keyValue';
 import { back, button, placeholder, text } from './support/locators';
@@ -28,16 +28,6 @@ async function newQuoteDraft(page: Page): Promise<unknown> {
 // Waits until the draft holds what was typed last: the form writes it a moment after the keys.
 async function draftHolds(page: Page, typed: string): Promise<void> {
   await eventually(async () => expect(JSON.stringify(await newQuoteDraft(page))).toContain(typed));
-}
-
-// Answers the next dialog and gives its message.
-function answerNext(page: Page, answer: 'accept' | 'dismiss'): Promise<string> {
-  return new Promise((resolve) => {
-    page.once('dialog', (dialog: Dialog) => {
-      resolve(dialog.message());
-      void (answer === 'accept' ? dialog.accept() : dialog.dismiss());
-    });
-  });
 }
 
 const description = (page: Page) => placeholder(page, 'e.g. Website design');
@@ -75,9 +65,8 @@ test('a half-typed quote survives a reload, Discard empties it, and signing out 
   // A draft left when the owner signs out is gone when they sign in again.
   await description(app.page).pressSequentially('Roof');
   await draftHolds(app.page, 'Roof');
-  const asked = answerNext(app.page, 'accept');
   await back(app.page);
-  expect(await asked).toBe(QUESTION);
+  expect(await answerDialog(app.page, 'Discard')).toBe(QUESTION);
   await waitForDashboard(app.page);
   await startQuote(app.page, 'Thandi Nkosi', 'Tha');
   await description(app.page).pressSequentially('Roof');
@@ -100,47 +89,37 @@ test('Back from a changed form asks, Keep Editing stays, Discard leaves; an unch
   await registerCustomer(app.page, 'Sipho Dlamini');
 
   // Unchanged: both backs leave at once, with no question.
-  const dialogs: string[] = [];
-  const collect = (dialog: Dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  };
-  app.page.on('dialog', collect);
   await button(app.page, '+ New Quote').click();
   await description(app.page).waitFor();
   await back(app.page);
   await waitForDashboard(app.page);
+  expect(await shownDialog(app.page).count()).toBe(0);
   await button(app.page, '+ New Quote').click();
   await description(app.page).waitFor();
   await app.page.goBack();
   await waitForDashboard(app.page);
-  app.page.off('dialog', collect);
-  expect(dialogs).toEqual([]);
+  expect(await shownDialog(app.page).count()).toBe(0);
 
   // The header's back arrow, twice.
   await startQuote(app.page, 'Sipho Dlamini', 'Sip');
   await typeCustomLine(app.page, 'Ceiling board', '240');
-  let asked = answerNext(app.page, 'dismiss');
   await back(app.page);
-  expect(await asked).toBe(QUESTION);
+  expect(await answerDialog(app.page, 'Keep Editing')).toBe(QUESTION);
   expect(await description(app.page).inputValue()).toBe('Ceiling board');
-  asked = answerNext(app.page, 'accept');
   await back(app.page);
-  expect(await asked).toBe(QUESTION);
+  expect(await answerDialog(app.page, 'Discard')).toBe(QUESTION);
   await waitForDashboard(app.page);
 
   // The browser's Back: kept, the address stays the form's; discarded, the dashboard.
   await startQuote(app.page, 'Sipho Dlamini', 'Sip');
   await typeCustomLine(app.page, 'Skirting', '90');
   const formAddress = app.page.url();
-  asked = answerNext(app.page, 'dismiss');
   await app.page.goBack();
-  expect(await asked).toBe(QUESTION);
+  expect(await answerDialog(app.page, 'Keep Editing')).toBe(QUESTION);
   await eventually(() => expect(app.page.url()).toBe(formAddress));
   expect(await description(app.page).inputValue()).toBe('Skirting');
-  asked = answerNext(app.page, 'accept');
   await app.page.goBack();
-  expect(await asked).toBe(QUESTION);
+  expect(await answerDialog(app.page, 'Discard')).toBe(QUESTION);
   await waitForDashboard(app.page);
 
   // Discarded, nothing comes back.

@@ -6,7 +6,7 @@ import { readPdf } from './invoicePdf';
 import { solidPng } from './invoicePng';
 import { signUpToDashboard, waitForDashboard } from './support/account';
 import { appsClosedAfterEach, browserForFile } from './support/browser';
-import { collectDialogs } from './support/dialogs';
+import { answerDialog, shownDialog } from './support/dialogs';
 import { eventually } from './support/eventually';
 import { chooseFile } from './support/files';
 import { invoiceFromQuote } from './support/invoiceFromQuote';
@@ -49,11 +49,9 @@ test('won quotes become numbered invoices that are taxed, printed and found agai
   await text(page, 'Thandi Nkosi').waitFor();
   await besideLabel(page, 'Total due').getByText('1 200.00', { exact: true }).waitFor();
 
-  // The browser's own dialog carries the alert; the click returns once it is dismissed.
-  const alerts = collectDialogs(page);
   await visible(page.getByLabel('Tax rate', { exact: true })).fill('abc');
   await button(page, 'Apply').click();
-  await eventually(async () => expect(alerts[0]).toMatch(/^Invalid tax rate\n\n/));
+  expect(await answerDialog(page, 'OK')).toMatch(/^Invalid tax rate\n\n/);
 
   await visible(page.getByLabel('Tax rate', { exact: true })).fill('15');
   await button(page, 'Apply').click();
@@ -109,16 +107,16 @@ test('won quotes become numbered invoices that are taxed, printed and found agai
   await back(page);
   await button(page, 'Reopen as Active').click();
   await button(page, 'Keep Active').waitFor();
-  page.removeAllListeners('dialog');
-  const asked = collectDialogs(page, 'accept');
   await button(page, 'Mark Lost').click();
+  expect(await answerDialog(page, 'Mark Lost')).toMatch(
+    /^Mark as lost\?\n\nInvoice INV-0001 was made/,
+  );
   await button(page, 'Reopen as Active').waitFor();
-  expect(asked).toEqual([expect.stringMatching(/^Mark as lost\?\n\nInvoice INV-0001 was made/)]);
   await page.reload();
   await button(page, 'View Invoice').click();
   await text(page, 'INV-0001').waitFor();
   await besideLabel(page, 'Tax (15%)').getByText('180.00', { exact: true }).waitFor();
-  expect(asked).toHaveLength(1);
+  expect(await shownDialog(page).count()).toBe(0);
 });
 
 test('the business profile edited in the browser is the sender of the printed invoice', async () => {

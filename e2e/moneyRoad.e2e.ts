@@ -11,6 +11,7 @@ import { besideLabel, button, link, placeholder, text, visible } from './support
 import { quoteCard, saveQuote, startQuote } from './support/newQuote';
 import { printedDocuments, printToPdf, recordPrints } from './support/prints';
 import { registerCustomer } from './support/registers';
+import { answerDialog } from './support/dialogs';
 
 // Monday 10 March 2025, 08:30 (UTC+2).
 const MORNING = '2025-03-10T08:30:00';
@@ -153,8 +154,8 @@ test('a discounted VAT quote typed with decimal commas is invoiced, paid in two 
   await button(a.page, 'Undo').click();
   await button(a.page, 'Mark Paid').waitFor();
   expect(await text(a.page, 'Balance due').count()).toBe(0);
-  a.page.on('dialog', (dialog) => void dialog.accept());
   await button(a.page, 'Cancel Invoice').click();
+  await answerDialog(a.page, 'Cancel Invoice');
   await text(a.page, 'Cancelled by CN-0001').waitFor();
   await a.page.reload();
   await text(a.page, 'Cancelled by CN-0001').waitFor();

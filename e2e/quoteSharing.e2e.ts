@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { readPdf } from './invoicePdf';
 import { signUpToDashboard, waitForDashboard } from './support/account';
 import { appsClosedAfterEach, browserForFile, grantNotifications } from './support/browser';
-import { collectDialogs } from './support/dialogs';
+import { collectDialogs, dialogsAnswered } from './support/dialogs';
 import { eventually } from './support/eventually';
 import { invoiceFromQuote } from './support/invoiceFromQuote';
 import { back, button, placeholder, text } from './support/locators';
@@ -43,7 +43,7 @@ async function open(): Promise<{ page: Page; dialogs: string[] }> {
   await context.addInitScript(recordPrints);
   await context.addInitScript(recordNotifications);
   await page.reload();
-  return { page, dialogs: collectDialogs(page) };
+  return { page, dialogs: await collectDialogs(page) };
 }
 
 // A quote of one saved item and one custom line typed key by key, due on the chosen preset.
@@ -112,7 +112,7 @@ test('Share Quote prints the quote alone as an A4 document with every text, and 
   await printedDocuments(page, 2);
   await button(page, 'Generate PDF').waitFor();
   await page.waitForTimeout(500);
-  expect(dialogs).toEqual([]);
+  await dialogsAnswered(page, dialogs, 0);
 });
 
 test('a follow-up moved to another day changes group, and its reminder fires there at 09:00', async () => {
@@ -162,5 +162,5 @@ test('a follow-up moved to another day changes group, and its reminder fires the
       },
     ]),
   );
-  expect(dialogs).toEqual([]);
+  await dialogsAnswered(page, dialogs, 0);
 });

@@ -2,9 +2,8 @@
 // off in the middle would leave them: adding records and reloading loses none of them.
 import { signUpToDashboard, waitForDashboard } from './support/account';
 import { appsClosedAfterEach, browserForFile, grantNotifications } from './support/browser';
-import { collectDialogs } from './support/dialogs';
+import { collectDialogs, dialogsAnswered } from './support/dialogs';
 import { appUrl } from './support/environment';
-import { eventually } from './support/eventually';
 import { keyValueKeys, readKeyValue, seedKeyValue } from './support/keyValue';
 import { button } from './support/locators';
 import { saveQuote, startQuote, typeCustomLine } from './support/newQuote';
@@ -19,7 +18,7 @@ const openTestApp = appsClosedAfterEach(browser);
 test('an unknown-status customer and a cut-off entry survive new records and a reload, and are told once', async () => {
   const { context, page } = await openTestApp({ time: '2025-03-10T08:30:00' });
   await grantNotifications(context);
-  const dialogs = collectDialogs(page);
+  const dialogs = await collectDialogs(page);
   await signUpToDashboard(page);
   await registerCustomer(page, 'Ada Dlamini');
   const customersKey = (await keyValueKeys(page)).find((key) =>
@@ -46,7 +45,8 @@ test('an unknown-status customer and a cut-off entry survive new records and a r
   });
   await page.goto(appUrl());
   await waitForDashboard(page);
-  await eventually(() => expect(dialogs).toEqual([NOTICE]));
+  await dialogsAnswered(page, dialogs, 1);
+  expect(dialogs).toEqual([NOTICE]);
 
   await registerCustomer(page, 'Bob Mokoena');
   await startQuote(page, 'Bob Mokoena');
@@ -71,5 +71,6 @@ test('an unknown-status customer and a cut-off entry survive new records and a r
   const quotes = JSON.parse((await readKeyValue(page, quotesKey)) as string);
   expect(quotes.map((q: { customerName: string }) => q.customerName)).toEqual(['Bob Mokoena']);
   // Told once, not again on the next start.
+  await dialogsAnswered(page, dialogs, 1);
   expect(dialogs).toEqual([NOTICE]);
 });

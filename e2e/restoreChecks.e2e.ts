@@ -4,27 +4,20 @@ import type { Page } from 'playwright-core';
 
 import { newBusiness, signUpToDashboard, waitForDashboard } from './support/account';
 import { appsClosedAfterEach, browserForFile, grantNotifications } from './support/browser';
-import { eventually } from './support/eventually';
 import { exportRecords, restoreFile } from './support/backup';
 import { invoiceFromQuote } from './support/invoiceFromQuote';
 import { back, besideLabel, button, link, text } from './support/locators';
 import { saveQuote, startQuote, typeCustomLine } from './support/newQuote';
 import { registerCustomer } from './support/registers';
+import { answerDialog } from './support/dialogs';
 
 const browser = browserForFile();
 const openTestApp = appsClosedAfterEach(browser);
 
-// The browser's dialogs by message; a question takes the next of `answers` (no by default).
-async function open(answers: ('accept' | 'dismiss')[] = []) {
+async function open() {
   const { context, page } = await openTestApp({ time: '2025-03-10T08:30:00' });
   await grantNotifications(context);
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    const answer = dialog.type() === 'confirm' ? answers.shift() : 'dismiss';
-    void (answer === 'accept' ? dialog.accept() : dialog.dismiss());
-  });
-  return { page, dialogs };
+  return { page };
 }
 
 async function invoicedQuote(page: Page, customer: string, line: string, price: string) {
@@ -48,7 +41,7 @@ test('another business’s file is restored only once the user confirms, its tak
   const exported = await exportRecords(theirs.page);
   expect(JSON.parse(exported).account).toMatchObject({ name: 'Harbour Plumbing' });
 
-  const mine = await open(['dismiss', 'accept']);
+  const mine = await open();
   await signUpToDashboard(mine.page, { business: newBusiness('Mokoena Builders') });
   await invoicedQuote(mine.page, 'Lerato Mokoena', 'Roof repair', '800');
   await link(mine.page, 'Backup').click();
@@ -56,16 +49,13 @@ test('another business’s file is restored only once the user confirms, its tak
     'Another business’s backup\n\nThis backup was made by Harbour Plumbing, not Mokoena Builders. Add its records to Mokoena Builders?';
 
   await restoreFile(mine.page, exported);
-  await eventually(() => expect(mine.dialogs).toEqual([question]));
+  expect(await answerDialog(mine.page, 'Cancel')).toBe(question);
   await button(mine.page, 'Restore from File').waitFor();
 
   await restoreFile(mine.page, exported);
-  await eventually(() =>
-    expect(mine.dialogs).toEqual([
-      question,
-      question,
-      'Records restored\n\nRestored 1 quote, 1 customer, 0 items, 1 invoice\n\nINV-0001 in the file is now INV-0002.',
-    ]),
+  expect(await answerDialog(mine.page, 'Restore')).toBe(question);
+  expect(await answerDialog(mine.page, 'OK')).toBe(
+    'Records restored\n\nRestored 1 quote, 1 customer, 0 items, 1 invoice\n\nINV-0001 in the file is now INV-0002.',
   );
 
   await mine.page.reload();
@@ -81,7 +71,7 @@ test('another business’s file is restored only once the user confirms, its tak
 });
 
 test('a hostile file adds only what the app could have made, and every later save and number still works', async () => {
-  const { page, dialogs } = await open();
+  const { page } = await open();
   await signUpToDashboard(page);
   const good = {
     id: 'q-good',
@@ -133,10 +123,8 @@ test('a hostile file adds only what the app could have made, and every later sav
 
   await link(page, 'Backup').click();
   await restoreFile(page, file);
-  await eventually(() =>
-    expect(dialogs).toEqual([
-      'Records restored\n\nRestored 1 quote, 1 customer, 0 items, 0 invoices\n\nSkipped 4 quotes and 1 invoice that could not be read or that Corvane could not have made.',
-    ]),
+  expect(await answerDialog(page, 'OK')).toBe(
+    'Records restored\n\nRestored 1 quote, 1 customer, 0 items, 0 invoices\n\nSkipped 4 quotes and 1 invoice that could not be read or that Corvane could not have made.',
   );
   await back(page);
   await waitForDashboard(page);

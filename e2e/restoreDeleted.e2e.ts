@@ -6,8 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { signIn, signUpToDashboard, waitForDashboard } from './support/account';
 import { appsClosedAfterEach, browserForFile, grantNotifications } from './support/browser';
-import { collectDialogs } from './support/dialogs';
-import { eventually } from './support/eventually';
+import { answerDialog } from './support/dialogs';
 import { exportRecords, restoreFile } from './support/backup';
 import { back, button, link, text } from './support/locators';
 import { quoteCard, writeQuoteForToday } from './support/newQuote';
@@ -30,13 +29,11 @@ async function exportBackup(page: Page): Promise<string> {
 }
 
 // From the dashboard to the Backup screen and back, the file holding one quote not listed here.
-async function restoreOneQuote(page: Page, backup: string, dialogs: string[]): Promise<void> {
+async function restoreOneQuote(page: Page, backup: string): Promise<void> {
   await link(page, 'Backup').click();
   await restoreFile(page, backup);
-  await eventually(async () =>
-    expect(dialogs).toContain(
-      'Records restored\n\nRestored 1 quote, 0 customers, 0 items, 0 invoices',
-    ),
+  expect(await answerDialog(page, 'OK')).toBe(
+    'Records restored\n\nRestored 1 quote, 0 customers, 0 items, 0 invoices',
   );
   await back(page);
   await waitForDashboard(page);
@@ -53,7 +50,6 @@ async function expectQuote(page: Page, customer: string, line: string): Promise<
 test('a quote deleted by mistake and restored from a backup is back on both browsers for good, after a reload too', async () => {
   const a = await openTestApp({ time: MORNING });
   await grantNotifications(a.context);
-  const dialogs = collectDialogs(a.page, 'accept');
   const { account } = await signUpToDashboard(a.page);
   await registerCustomer(a.page, 'Thandi Nkosi');
   await writeQuoteForToday(a.page, 'Thandi Nkosi', 'Geyser service');
@@ -71,6 +67,7 @@ test('a quote deleted by mistake and restored from a backup is back on both brow
   // The deletion reaches the service, and the other browser takes it.
   await quoteCard(a.page, 'Thandi Nkosi').click();
   await button(a.page, 'Delete Quote').click();
+  await answerDialog(a.page, 'Delete');
   await waitForDashboard(a.page);
   await quoteCard(a.page, 'Thandi Nkosi').waitFor({ state: 'hidden' });
   await text(a.page, SAVED).waitFor();
@@ -81,7 +78,7 @@ test('a quote deleted by mistake and restored from a backup is back on both brow
   // Both lose signal; the quote is restored on the browser that deleted it.
   const reconnectA = await cutBackendOff(a.page);
   const reconnectB = await cutBackendOff(b.page);
-  await restoreOneQuote(a.page, backup, dialogs);
+  await restoreOneQuote(a.page, backup);
   await quoteCard(a.page, 'Thandi Nkosi').waitFor();
   await text(a.page, '1 change waiting for a connection').waitFor();
 
@@ -111,7 +108,6 @@ test('a quote deleted by mistake and restored from a backup is back on both brow
 test('a quote deleted and restored before the deletion went up stays on both browsers', async () => {
   const a = await openTestApp({ time: MORNING });
   await grantNotifications(a.context);
-  const dialogs = collectDialogs(a.page, 'accept');
   const { account } = await signUpToDashboard(a.page);
   await registerCustomer(a.page, 'Lerato Mokoena');
   await writeQuoteForToday(a.page, 'Lerato Mokoena', 'Gutter clean');
@@ -125,9 +121,10 @@ test('a quote deleted and restored before the deletion went up stays on both bro
   const reconnect = await cutBackendOff(a.page);
   await quoteCard(a.page, 'Lerato Mokoena').click();
   await button(a.page, 'Delete Quote').click();
+  await answerDialog(a.page, 'Delete');
   await waitForDashboard(a.page);
   await text(a.page, '1 change waiting for a connection').waitFor();
-  await restoreOneQuote(a.page, backup, dialogs);
+  await restoreOneQuote(a.page, backup);
   await quoteCard(a.page, 'Lerato Mokoena').waitFor();
 
   await reconnect();

@@ -11,6 +11,7 @@ import { back, besideLabel, button, link, text, visible } from './support/locato
 import { quoteCard, writeQuoteForToday } from './support/newQuote';
 import { cutBackendOff } from './support/offline';
 import { registerCustomer } from './support/registers';
+import { answerDialog } from './support/dialogs';
 
 // Monday 10 March 2025, 08:30 (UTC+2).
 const MORNING = '2025-03-10T08:30:00';
@@ -79,8 +80,8 @@ test('two browsers offline meet again with the same records, the conflict shown 
   await writeQuoteForToday(a.page, 'Sipho Dlamini', 'Roof repair');
   // A deletes a quote that B is about to win: the deletion stands over the edit.
   await quoteCard(a.page, 'Lindiwe Zulu').click();
-  a.page.once('dialog', (dialog) => void dialog.accept());
   await button(a.page, 'Delete Quote').click();
+  await answerDialog(a.page, 'Delete');
   await waitForDashboard(a.page);
   await text(a.page, '5 changes waiting for a connection').waitFor();
 

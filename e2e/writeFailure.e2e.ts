@@ -2,8 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { signUpToDashboard, waitForDashboard } from './support/account';
 import { appsClosedAfterEach, browserForFile, grantNotifications } from './support/browser';
-import { collectDialogs } from './support/dialogs';
-import { eventually } from './support/eventually';
+import { answerDialog, shownDialog } from './support/dialogs';
 import { keyValueKeys, readKeyValue } from './support/keyValue';
 import { button, link, placeholder, text } from './support/locators';
 import { chooseSavedItem, saveQuote, startQuote } from './support/newQuote';
@@ -44,7 +43,6 @@ test('a quote whose save the browser refuses is reported, stays on screen, and a
   await grantNotifications(context);
   await context.addInitScript(abortWritesWhenAsked);
   await page.reload();
-  const alerts = collectDialogs(page, 'accept');
 
   await signUpToDashboard(page);
   await registerCustomer(page, 'Thandi Nkosi', '+27 (82) 555-0101');
@@ -57,15 +55,14 @@ test('a quote whose save the browser refuses is reported, stays on screen, and a
 
   await setAbortWrites(page, true);
   await button(page, 'Save Quote').click();
-  await eventually(() => expect(alerts).toHaveLength(1));
-  expect(alerts).toEqual([
+  expect(await answerDialog(page, 'OK')).toBe(
     'Quote not saved\n\nThe quote was not saved. The phone’s storage did not accept it. Please try again.',
-  ]);
+  );
   // Still on the form, the button usable again, the input kept.
   await button(page, 'Save Quote').waitFor();
   await text(page, '✓ Thandi Nkosi').waitFor();
   await button(page, 'Save Quote').click();
-  await eventually(() => expect(alerts).toHaveLength(2));
+  expect(await answerDialog(page, 'OK')).toMatch(/^Quote not saved\n\n/);
   await button(page, 'Save Quote').waitFor();
 
   await setAbortWrites(page, false);
@@ -79,7 +76,7 @@ test('a quote whose save the browser refuses is reported, stays on screen, and a
   expect((await storedQuotes(page)).map((quote) => quote.customerName)).toEqual(['Thandi Nkosi']);
   const reminders = JSON.parse((await readKeyValue(page, 'corvane.notifications.v1')) ?? '[]');
   expect(reminders).toHaveLength(1);
-  expect(alerts).toHaveLength(2);
+  expect(await shownDialog(page).count()).toBe(0);
 });
 
 test('two quick clicks on "Save Item" store one item', async () => {

@@ -12,6 +12,7 @@ import { randomBytes } from 'node:crypto';
 import type { Page } from 'playwright-core';
 
 import { waitForMail } from './mailbox';
+import { answerDialog } from './dialogs';
 
 export type Account = { email: string; password: string };
 
@@ -100,7 +101,7 @@ export async function signUpToDashboard(
 // From the dashboard back to the sign-in screen.
 export async function signOut(page: Page): Promise<void> {
   // Signing out asks first.
-  page.once('dialog', (dialog) => void dialog.accept());
   await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+  await answerDialog(page, 'Sign out');
   await page.getByText('Welcome back', { exact: true }).waitFor();
 }

@@ -28,6 +28,7 @@ import { findChromium } from './chromium';
 import { appUrl } from './environment';
 import type { VariantName } from './environment';
 import { seedKeyValue } from './keyValue';
+import { acknowledgeMissingReminders } from './dialogs';
 
 export const TIME_ZONE = 'Africa/Johannesburg';
 
@@ -82,6 +83,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
+  await acknowledgeMissingReminders(page);
   if (options.time !== undefined) await page.clock.install({ time: instant(options.time) });
   if (options.seed) await seedKeyValue(page, options.seed, options.variant);
   await page.goto(new URL(options.path ?? '/', appUrl(options.variant)).href);

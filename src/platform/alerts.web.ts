@@ -1,14 +1,13 @@
 import type { Alerts } from './alerts.types';
+import { dialogQueue } from './dialogQueue';
 
-// react-native-web's Alert does nothing, so the browser's own dialog carries the message.
+// react-native-web's Alert does nothing, and the browser's own dialogs name their buttons
+// themselves, so the app draws its own (the dialog host at the root shows the queue).
 export const alerts = {
   show(title, message) {
-    if (typeof window === 'undefined' || typeof window.alert !== 'function') return;
-    window.alert(`${title}\n\n${message}`);
+    void dialogQueue.ask({ kind: 'message', title, message });
   },
-  // The browser's own dialog names its buttons itself.
-  async confirm(title, message, _buttons) {
-    if (typeof window === 'undefined' || typeof window.confirm !== 'function') return false;
-    return window.confirm(`${title}\n\n${message}`);
+  confirm(title, message, buttons) {
+    return dialogQueue.ask({ kind: 'question', title, message, buttons });
   },
 } satisfies Alerts;

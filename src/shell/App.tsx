@@ -2,6 +2,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/account/AuthProvider';
 import { AppGate } from '@/shell/AppGate';
+import { DialogHost } from '@/shell/DialogHost';
 import { UpdatedNotice } from '@/shell/UpdatedNotice';
 import { openedCustomerLink } from '@/shell/openedCustomerLink';
 import { AppearanceProvider } from '@/records/appearance/AppearanceProvider';
@@ -30,6 +31,7 @@ export default function App() {
         <AuthProvider>
           <AppGate />
         </AuthProvider>
+        <DialogHost />
       </AppearanceProvider>
     </SafeAreaProvider>
   );
