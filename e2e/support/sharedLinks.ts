@@ -16,6 +16,7 @@ import { TIME_ZONE } from './browser';
 import { stackVariant } from './environment';
 
 import { createTestSupabase } from '@/account/testing/testSupabase';
+import { SYNC_KINDS } from '@/records/storage/syncKind';
 
 export type SharedKind = 'quote' | 'invoice';
 
@@ -156,6 +157,7 @@ export async function pulledRecord(owner: Owner, kind: string, id: string): Prom
     p_organization_id: owner.organizationId,
     p_after: 0,
     p_limit: 1000,
+    p_kinds: SYNC_KINDS,
   });
   if (error) throw error;
   const rows = (data as { rows: { kind: string; id: string; data: Fields }[] }).rows;
@@ -167,6 +169,7 @@ export async function pulledAnswers(owner: Owner): Promise<Fields[]> {
     p_organization_id: owner.organizationId,
     p_after: 0,
     p_limit: 1000,
+    p_kinds: SYNC_KINDS,
   });
   if (error) throw error;
   return (data as { rows: { kind: string; data: Fields }[] }).rows
