@@ -21,6 +21,7 @@ import { keyValueKeys, readKeyValue } from './support/keyValue';
 import { invoiceFromQuote } from './support/invoiceFromQuote';
 import { back, button, link, placeholder, text, visible } from './support/locators';
 import { saveQuote, startQuote, typeCustomLine } from './support/newQuote';
+import { cutBackendOff } from './support/offline';
 import { saveScreenshot } from './support/screenshots';
 import { newOwner, sharedQuote, shareRecord } from './support/sharedLinks';
 import { darkColors, lightColors } from '@/theme/colors';
@@ -76,6 +77,7 @@ async function walkEveryScreen(page: Page, scheme: Scheme): Promise<Findings[]> 
 
   await link(page, /^Customers \(\d+\)$/).click();
   await placeholder(page, 'Customer name').pressSequentially(CUSTOMER);
+  await placeholder(page, 'Phone / WhatsApp (optional)').pressSequentially('+27 82 555 0101');
   await button(page, 'Register Customer').click();
   await button(page, `Archive ${CUSTOMER}`).waitFor();
   await check('customers');
@@ -110,16 +112,28 @@ async function walkEveryScreen(page: Page, scheme: Scheme): Promise<Findings[]> 
   await page.getByRole('button', { name: new RegExp(`^${CUSTOMER}, follow up `) }).click();
   await button(page, 'Change Follow-up').waitFor();
   await check('quote');
+  // Its editors open: the follow-up day with the browser's own date input, and the message.
+  await button(page, 'Change Follow-up').click();
+  await button(page, 'Send Follow-up').click();
+  await button(page, 'Send on WhatsApp').waitFor();
+  await check('quote-editors');
   await button(page, 'Edit Quote').click();
   await placeholder(page, 'e.g. Website design').first().waitFor();
   await check('edit-quote');
   await back(page);
-  await button(page, 'Change Follow-up').waitFor();
+  await button(page, 'Mark Won').waitFor();
   await invoiceFromQuote(page);
   await check('invoice-preview');
   await back(page);
   await back(page);
   await waitForDashboard(page);
+
+  const reconnect = await cutBackendOff(page);
+  await page.reload();
+  await text(page, 'Offline — showing what is on this phone').waitFor();
+  await check('dashboard-offline');
+  await reconnect();
+  await text(page, 'Offline — showing what is on this phone').waitFor({ state: 'hidden' });
 
   await button(page, 'Quote History').click();
   await text(page, CUSTOMER).first().waitFor();
@@ -158,6 +172,17 @@ async function walkEveryScreen(page: Page, scheme: Scheme): Promise<Findings[]> 
   await page.frameLocator('iframe[sandbox]').getByText('Geyser 150 l').first().waitFor();
   await button(page, 'Accept Quote').waitFor();
   await check('customer-page');
+  await button(page, 'Accept Quote').click();
+  await text(page, 'Your name').waitFor();
+  await check('customer-page-accept');
+  // The paper is light in either theme, and measured the same way.
+  const paper = page.frames().find((frame) => frame !== page.mainFrame());
+  if (!paper) throw new Error('The document frame is not drawn');
+  findings.push({
+    screen: 'customer-page-document',
+    faults: await paper.evaluate(contrastFaults),
+    pageScheme: scheme,
+  });
   return findings;
 }
 
@@ -170,8 +195,41 @@ describe.each<Scheme>(['dark', 'light'])('the %s theme on a 360-px phone', (sche
       (entry) => entry.faults.length > 0 || entry.pageScheme !== scheme,
     );
     expect(faulty).toEqual([]);
-    expect(findings).toHaveLength(21);
+    expect(findings).toHaveLength(25);
   });
+});
+
+// The measure itself, on a page of known faults: each line is drawn so that it fails or passes.
+test('the measure finds faint text, faded text and faint control edges, and passes the rest', async () => {
+  const context = await browser().newContext();
+  try {
+    const page = await context.newPage();
+    await page.setContent(`
+      <body style="margin:0;background:#0E1116;color:#F3F4F6">
+        <p>Plain text on the page</p>
+        <p style="color:#555B66">Grey on near black</p>
+        <p style="color:#F3F4F6;opacity:0.3">Faded away</p>
+        <div style="background:rgba(255,255,255,0.9)"><span style="color:#F3F4F6">Light on a veil</span></div>
+        <p style="color:#7B8494;font-size:24px">Large at a lower ratio</p>
+        <input aria-label="Faint input" style="border:1px solid #2B323D;background:#0E1116;color:#F3F4F6" value="x">
+        <div style="border:1px solid #737E8E"><input aria-label="Framed input" style="border:0;background:#0E1116;color:#F3F4F6"></div>
+        <div role="button" style="border:1px solid #2B323D"><span>Faint chip</span></div>
+        <div role="button" style="border:1px solid #2B323D"><span>A card</span><span>of two lines</span></div>
+        <div style="border-top:1px solid #2B323D"><span>Under a divider</span></div>
+        <div aria-label="Faint pad" style="border:1px solid #2B323D;height:40px"></div>
+      </body>`);
+    const faults = await page.evaluate(contrastFaults);
+    expect(faults.map(({ kind, name }) => [kind, name])).toEqual([
+      ['text', 'Grey on near black'],
+      ['text', 'Faded away'],
+      ['text', 'Light on a veil'],
+      ['control', 'Faint input'],
+      ['control', 'Faint chip'],
+      ['control', 'Faint pad'],
+    ]);
+  } finally {
+    await context.close();
+  }
 });
 
 // The colour the dashboard's tagline is drawn in: the muted text of the theme in effect.

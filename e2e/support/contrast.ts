@@ -182,10 +182,15 @@ export function contrastFaults(): ContrastFault[] {
   // Outlined buttons and chips; a card that holds several lines is read by its words, and a
   // text or filled button by its label.
   for (const button of document.querySelectorAll('[role="button"], button')) {
-    if (!shown(button) || !framed(button) || words(button) > 1) {
+    if (!shown(button) || !framed(button) || words(button) > 1) continue;
+    controls.push({ name: describe(button), box: button, parts: [] });
+  }
+  // A named box with no words in it is a place to act in (a pad to sign on): its frame shows where.
+  for (const area of document.querySelectorAll('[aria-label]:not([role])')) {
+    if (!shown(area) || !framed(area) || words(area) > 0 || area.matches('input, textarea')) {
       continue;
     }
-    controls.push({ name: describe(button), box: button, parts: [] });
+    controls.push({ name: describe(area), box: area, parts: [] });
   }
   for (const control of controls) {
     const surroundings = behind(control.box.parentElement);
