@@ -163,6 +163,17 @@ async function walkEveryScreen(page: Page, scheme: Scheme): Promise<Findings[]> 
   await button(page, 'Appearance').click();
   await text(page, 'Theme').waitFor();
   await check('appearance');
+  // A tint of the owner's choosing lies behind every screen; its dark twin in the dark theme.
+  await button(page, 'Blush').click();
+  await eventually(async () =>
+    expect(await button(page, 'Blush').getAttribute('aria-selected')).toBe('true'),
+  );
+  await back(page);
+  await waitForDashboard(page);
+  await check('dashboard-blush');
+  await button(page, 'Quote History').click();
+  await text(page, CUSTOMER).first().waitFor();
+  await check('quote-history-blush');
   await back(page);
 
   const owner = await newOwner();
@@ -195,7 +206,7 @@ describe.each<Scheme>(['dark', 'light'])('the %s theme on a 360-px phone', (sche
       (entry) => entry.faults.length > 0 || entry.pageScheme !== scheme,
     );
     expect(faulty).toEqual([]);
-    expect(findings).toHaveLength(25);
+    expect(findings).toHaveLength(27);
   });
 });
 
