@@ -24,7 +24,7 @@ import { saveQuote, startQuote, typeCustomLine } from './support/newQuote';
 import { cutBackendOff } from './support/offline';
 import { saveScreenshot } from './support/screenshots';
 import { newOwner, sharedQuote, shareRecord } from './support/sharedLinks';
-import { darkColors, lightColors } from '@/theme/colors';
+import { palettes } from '@/theme/colors';
 
 const CUSTOMER = 'Thandi Nkosi';
 const ITEM = 'Geyser service';
@@ -243,31 +243,34 @@ test('the measure finds faint text, faded text and faint control edges, and pass
   }
 });
 
-// The colour the dashboard's tagline is drawn in: the muted text of the theme in effect.
-async function taglineColor(page: Page): Promise<string> {
+// The theme the dashboard is drawn in: its tagline's colour and the scheme of the page itself.
+async function dashboardShows(page: Page, scheme: Scheme): Promise<void> {
   const tagline = text(page, 'Never lose a sale because you forgot to follow up.');
-  return tagline.evaluate((element) => {
-    const [r, g, b] = getComputedStyle(element).color.match(/\d+/g)!.map(Number);
-    return `#${[r, g, b].map((value) => value.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
-  });
+  const drawn = () =>
+    tagline.evaluate((element) => ({
+      tagline: getComputedStyle(element).color,
+      page: getComputedStyle(document.documentElement).colorScheme,
+    }));
+  const [r, g, b] = [1, 3, 5].map((at) =>
+    parseInt(palettes[scheme].textMuted.slice(at, at + 2), 16),
+  );
+  const expected = { tagline: `rgb(${r}, ${g}, ${b})`, page: scheme };
+  await eventually(async () => expect(await drawn()).toEqual(expected));
 }
 
 test('Light chosen in Appearance wins over a dark browser, and System follows it again', async () => {
   const { page } = await openTestApp({ colorScheme: 'dark' });
   await signUpToDashboard(page);
-  expect(await taglineColor(page)).toBe(darkColors.textMuted);
-  expect(await pageScheme(page)).toBe('dark');
+  await dashboardShows(page, 'dark');
 
   await button(page, 'Appearance').click();
   await button(page, 'Light').click();
   await back(page);
   await waitForDashboard(page);
-  expect(await taglineColor(page)).toBe(lightColors.textMuted);
-  expect(await pageScheme(page)).toBe('light');
+  await dashboardShows(page, 'light');
   await page.reload();
   await waitForDashboard(page);
-  expect(await taglineColor(page)).toBe(lightColors.textMuted);
-  expect(await pageScheme(page)).toBe('light');
+  await dashboardShows(page, 'light');
 
   await button(page, 'Appearance').click();
   await button(page, 'System').click();
@@ -275,6 +278,5 @@ test('Light chosen in Appearance wins over a dark browser, and System follows it
   await text(page, 'Theme').waitFor();
   await back(page);
   await waitForDashboard(page);
-  expect(await taglineColor(page)).toBe(darkColors.textMuted);
-  expect(await pageScheme(page)).toBe('dark');
+  await dashboardShows(page, 'dark');
 });

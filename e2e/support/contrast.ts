@@ -111,12 +111,13 @@ export function contrastFaults(): ContrastFault[] {
     }
   };
 
-  for (const element of document.body.querySelectorAll('*')) {
-    if (!shown(element)) continue;
-    const ownText = [...element.childNodes].some(
+  const hasOwnWords = (element: Element) =>
+    [...element.childNodes].some(
       (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
     );
-    if (ownText) checkText('text', element, getComputedStyle(element));
+  for (const element of document.body.querySelectorAll('*')) {
+    if (!shown(element)) continue;
+    if (hasOwnWords(element)) checkText('text', element, getComputedStyle(element));
     const typed =
       element instanceof HTMLTextAreaElement ||
       (element instanceof HTMLInputElement &&
@@ -129,34 +130,26 @@ export function contrastFaults(): ContrastFault[] {
     }
   }
 
-  // What marks a box as a control: its fill, and its border when drawn on every side (a line on
-  // one side only divides rows).
-  const marks = (part: Element, surroundings: Rgba): Rgba[] => {
-    const style = getComputedStyle(part);
-    const found: Rgba[] = [];
-    const fill = parse(style.backgroundColor);
-    if (fill[3] > 0)
-      found.push(over([fill[0], fill[1], fill[2], fill[3] * fade(part)], surroundings));
-    const sides = ['Top', 'Right', 'Bottom', 'Left'] as const;
-    const edge = parse(style.borderTopColor);
-    const framed = sides.every(
-      (side) => parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0,
-    );
-    if (framed && edge[3] > 0) {
-      found.push(over([edge[0], edge[1], edge[2], edge[3] * fade(part)], surroundings));
-    }
-    return found;
-  };
+  // A border counts as a frame when drawn on every side; a line on one side only divides rows.
   const framed = (element: Element) => {
     const style = getComputedStyle(element);
-    return parseFloat(style.borderTopWidth) > 0 && parseFloat(style.borderLeftWidth) > 0;
+    return ['top', 'right', 'bottom', 'left'].every(
+      (side) => parseFloat(style.getPropertyValue(`border-${side}-width`)) > 0,
+    );
   };
-  const words = (element: Element) =>
-    [...element.querySelectorAll('*')].filter((child) =>
-      [...child.childNodes].some(
-        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
-      ),
-    ).length;
+  // What marks a box as a control against its surroundings: its fill and its frame.
+  const marks = (part: Element, surroundings: Rgba): Rgba[] => {
+    const style = getComputedStyle(part);
+    const drawn = (css: string) => {
+      const color = parse(css);
+      return over([color[0], color[1], color[2], color[3] * fade(part)], surroundings);
+    };
+    const found: Rgba[] = [];
+    if (parse(style.backgroundColor)[3] > 0) found.push(drawn(style.backgroundColor));
+    if (framed(part) && parse(style.borderTopColor)[3] > 0) found.push(drawn(style.borderTopColor));
+    return found;
+  };
+  const words = (element: Element) => [...element.querySelectorAll('*')].filter(hasOwnWords).length;
 
   type Control = { name: string; box: Element; parts: Element[] };
   const controls: Control[] = [];
