@@ -280,3 +280,20 @@ test('Light chosen in Appearance wins over a dark browser, and System follows it
   await waitForDashboard(page);
   await dashboardShows(page, 'dark');
 });
+
+test('before the app has drawn, the page is blank in the colours of a dark browser', async () => {
+  const context = await browser().newContext({ colorScheme: 'dark' });
+  try {
+    const page = await context.newPage();
+    // The app's code held back, as on a slow line: only the page itself has arrived.
+    await page.route(/\.js(\?.*)?$/, (route) => route.abort());
+    await page.goto(appUrl());
+    // The browser's own text colour on its own canvas, which follow the scheme the page allows.
+    expect(await page.evaluate(() => getComputedStyle(document.body).color)).toBe(
+      'rgb(255, 255, 255)',
+    );
+    await saveScreenshot(page, 'dark/before-the-app');
+  } finally {
+    await context.close();
+  }
+});
