@@ -17,7 +17,7 @@ const ICONS = [
 const WORKER = 'sw.js';
 const MANIFEST = 'manifest.webmanifest';
 const ADDED_TAGS =
-  / {2}<(?:link rel="manifest"|meta name="theme-color"|meta name="corvane-build")[^>]*>\n/g;
+  / {2}<(?:link rel="manifest"|meta name="(?:theme-color|color-scheme|corvane-build)")[^>]*>\n/g;
 // The backend's paths, should it share the app's origin: its pages are never the app's shell.
 const BACKEND_PATHS = /^\/(?:auth|rest|storage|functions|realtime)\/v1\//;
 
@@ -78,6 +78,8 @@ async function finishWebExport(dir) {
   const tags = [
     `<link rel="manifest" href="/${MANIFEST}" />`,
     `<meta name="theme-color" content="${colour('brand')}" />`,
+    // Until the app has drawn, the page is blank in the colours of the device's dark-mode setting.
+    '<meta name="color-scheme" content="light dark" />',
     `<meta name="corvane-build" content="${version}" />`,
   ];
   fs.writeFileSync(

@@ -17,6 +17,7 @@
 //              (see keyValue.ts).
 //   variant  — 'confirming' opens the build whose backend confirms e-mail addresses.
 //   path     — the address to open, relative to the app (default '/').
+//   colorScheme — 'dark' or 'light', as the device's dark-mode setting reports it (default light).
 // `errors` collects uncaught exceptions of the page, for tests that assert there are none.
 //
 // Files whose tests open several apps take `appsClosedAfterEach(browser)` instead: it opens the
@@ -63,6 +64,7 @@ export type OpenAppOptions = {
   seed?: Record<string, string>;
   variant?: VariantName;
   path?: string;
+  colorScheme?: 'light' | 'dark';
 };
 
 export type OpenedApp = { context: BrowserContext; page: Page; errors: Error[] };
@@ -79,6 +81,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     viewport: { width: 420, height: 900 },
     timezoneId: TIME_ZONE,
     locale: 'en-ZA',
+    colorScheme: options.colorScheme ?? 'light',
   });
   const page = await context.newPage();
   const errors: Error[] = [];

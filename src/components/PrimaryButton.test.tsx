@@ -28,12 +28,14 @@ describe('PrimaryButton', () => {
     expect(screen.getByText('Apply')).toHaveStyle({ color: colors.text });
   });
 
-  it('when disabled is drawn at half opacity, reports it and ignores taps', () => {
+  it('when disabled is greyed in colours that still read, reports it and ignores taps', () => {
     const onPress = jest.fn();
     render(<PrimaryButton label="Saving…" onPress={onPress} disabled />);
     const button = screen.getByRole('button', { name: 'Saving…' });
     expect(button).toBeDisabled();
-    expect(buttonStyle().opacity).toBe(0.5);
+    expect(buttonStyle()).toMatchObject({ backgroundColor: colors.border });
+    expect(buttonStyle().opacity).toBeUndefined();
+    expect(screen.getByText('Saving…')).toHaveStyle({ color: colors.textMuted });
     fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
   });

@@ -35,11 +35,17 @@ export function PrimaryButton({
         styles.base,
         variant === 'solid' ? styles.solid : styles.outline,
         pressed && styles.pressed,
-        disabled && styles.disabled,
+        disabled && variant === 'solid' && styles.disabledSolid,
         style,
       ]}
     >
-      <Text style={[styles.label, variant === 'solid' ? styles.solidLabel : styles.outlineLabel]}>
+      <Text
+        style={[
+          styles.label,
+          variant === 'solid' ? styles.solidLabel : styles.outlineLabel,
+          disabled && styles.disabledLabel,
+        ]}
+      >
         {label}
       </Text>
     </Pressable>
@@ -58,7 +64,9 @@ const useStyles = themedStyles((colors) => ({
   solid: { backgroundColor: colors.brand },
   outline: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.controlBorder },
   pressed: { opacity: 0.85 },
-  disabled: { opacity: 0.5 },
+  // Greyed by colours of the theme rather than faded, so the label still reads on either.
+  disabledSolid: { backgroundColor: colors.border },
+  disabledLabel: { color: colors.textMuted },
   label: { fontSize: typeSize.lg, fontWeight: '600', textAlign: 'center' },
   solidLabel: { color: colors.onBrand },
   outlineLabel: { color: colors.text },

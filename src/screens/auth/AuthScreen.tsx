@@ -173,9 +173,11 @@ export function AuthScreen() {
             ]}
           >
             {busy ? (
-              <ActivityIndicator color={colors.surface} />
+              <ActivityIndicator color={colors.onBrand} />
             ) : (
-              <Text style={styles.submitLabel}>{submitLabel}</Text>
+              <Text style={[styles.submitLabel, !canSubmit && styles.disabledLabel]}>
+                {submitLabel}
+              </Text>
             )}
           </Pressable>
           {message !== '' && <Text style={styles.message}>{message}</Text>}
@@ -230,8 +232,10 @@ const useStyles = themedStyles((colors) => ({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  disabled: { opacity: 0.5 },
+  // Greyed by colours of the theme rather than faded, so the label still reads on either.
+  disabled: { backgroundColor: colors.border },
   submitLabel: { color: colors.onBrand, fontSize: typeSize.lg, fontWeight: '600' },
+  disabledLabel: { color: colors.textMuted },
   message: {
     marginTop: spacing.md,
     color: colors.textMuted,

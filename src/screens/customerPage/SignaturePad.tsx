@@ -82,7 +82,8 @@ const useStyles = themedStyles((colors) => ({
   pad: {
     height: PAD_HEIGHT,
     borderWidth: 1,
-    borderColor: colors.border,
+    // Its frame is all that shows where to sign.
+    borderColor: colors.controlBorder,
     borderRadius: radius.md,
     backgroundColor: colors.surface,
     overflow: 'hidden',
