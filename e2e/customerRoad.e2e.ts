@@ -5,9 +5,11 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { readPdf } from './invoicePdf';
+import { waitForDashboard } from './support/account';
 import { appsClosedAfterEach, browserForFile } from './support/browser';
 import { customerOpens, documentShows, drawSignature, SIGNATURE } from './support/customerPhone';
 import { collectDialogs } from './support/dialogs';
+import { appUrl } from './support/environment';
 import { eventually } from './support/eventually';
 import { back, besideLabel, button, link, text } from './support/locators';
 import { quoteCard } from './support/newQuote';
@@ -65,6 +67,22 @@ async function customerOpens360(address: string): Promise<Page> {
   return page;
 }
 
+// The customer accepts under the name the quote gives them, signing with the mouse.
+async function acceptsOnPhone(address: string): Promise<Page> {
+  const customer = await customerOpens360(address);
+  await documentShows(customer, 'Geyser install');
+  await button(customer, 'Accept Quote').click();
+  expect(await customer.getByLabel('Your name', { exact: true }).inputValue()).toBe(CUSTOMER);
+  await text(
+    customer,
+    `By signing you accept this quote of ${TOTAL} from ${BUSINESS.name}.`,
+  ).waitFor();
+  await drawSignature(customer, SIGNATURE);
+  await button(customer, 'Accept and Sign').click();
+  await text(customer, THANKS).waitFor();
+  return customer;
+}
+
 async function openFromHistory(page: Page): Promise<void> {
   await button(page, 'Quote History').click();
   await visibleQuote(page).click();
@@ -88,17 +106,7 @@ test('accepted with a signature drawn by mouse: the open dashboard counts it Won
   const owner = await quoteSent();
   const { page } = owner;
 
-  const customer = await customerOpens360(owner.address);
-  await documentShows(customer, 'Geyser install');
-  await button(customer, 'Accept Quote').click();
-  expect(await customer.getByLabel('Your name', { exact: true }).inputValue()).toBe(CUSTOMER);
-  await text(
-    customer,
-    `By signing you accept this quote of ${TOTAL} from ${BUSINESS.name}.`,
-  ).waitFor();
-  await drawSignature(customer, SIGNATURE);
-  await button(customer, 'Accept and Sign').click();
-  await text(customer, THANKS).waitFor();
+  const customer = await acceptsOnPhone(owner.address);
 
   await besideLabel(page, 'Won').getByText('1', { exact: true }).waitFor(ANSWER_ARRIVES);
   await besideLabel(page, 'Active quotes').getByText('0', { exact: true }).waitFor();
@@ -136,6 +144,20 @@ test('accepted with a signature drawn by mouse: the open dashboard counts it Won
   await customer.getByText(new RegExp(`^Accepted by ${CUSTOMER} on `)).waitFor();
   expect(await button(customer, 'Accept Quote').count()).toBe(0);
   expect(await button(customer, 'Decline').count()).toBe(0);
+}, 180_000);
+
+test('accepted while the owner’s app is closed: opened later, it counts the quote Won and tells of it', async () => {
+  const owner = await quoteSent();
+  await owner.page.close();
+  await acceptsOnPhone(owner.address);
+
+  const page = await owner.context.newPage();
+  await page.goto(appUrl());
+  await waitForDashboard(page);
+  await besideLabel(page, 'Won').getByText('1', { exact: true }).waitFor(ANSWER_ARRIVES);
+  await toldOwner(page, [
+    `Quote accepted: ${CUSTOMER} accepted your quote for Geyser install (${TOTAL})`,
+  ]);
 }, 180_000);
 
 test('declined with a reason: the open dashboard counts it Lost, and the quote shows the reason', async () => {
