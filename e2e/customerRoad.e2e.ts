@@ -27,7 +27,7 @@ import {
   shareInFollowUp,
   writeQuote,
 } from './support/ownerLinks';
-import type { OpenAppOptions, OpenedApp } from './support/browser';
+import type { OpenedApp } from './support/browser';
 import { printedDocuments, printToPdf } from './support/prints';
 
 import { formatDateKey } from '@/records/dates';
@@ -51,8 +51,8 @@ const MOMENT = '\\d{1,2} \\w{3} \\d{4} \\d{2}:\\d{2}';
 
 // The owner's quote, its link sent in a follow-up and saved to the account; the owner is back on
 // the dashboard, which stays open.
-async function quoteSent(options?: OpenAppOptions): Promise<OpenedApp & { address: string }> {
-  const owner = await ownerSignsUp(openTestApp, options);
+async function quoteSent(): Promise<OpenedApp & { address: string }> {
+  const owner = await ownerSignsUp(openTestApp);
   await writeQuote(owner.page);
   await quoteCard(owner.page, CUSTOMER).click();
   const address = await shareInFollowUp(owner);
@@ -85,12 +85,8 @@ async function acceptsOnPhone(address: string): Promise<Page> {
 
 async function openFromHistory(page: Page): Promise<void> {
   await button(page, 'Quote History').click();
-  await visibleQuote(page).click();
+  await quoteCard(page, CUSTOMER).click();
   await text(page, 'Customer link').waitFor();
-}
-
-function visibleQuote(page: Page) {
-  return page.getByRole('button', { name: new RegExp(`^${CUSTOMER}, follow up `) }).first();
 }
 
 async function toldOwner(page: Page, notices: string[]): Promise<void> {
@@ -205,7 +201,7 @@ test('a question reaches the quote the owner has open, answered from there on Wh
     `Question about a quote: ${CUSTOMER} asked about your quote for Geyser install (${TOTAL})`,
   ]);
   // A question closes nothing: the quote is still open, and may still be accepted.
-  expect(await text(page, 'Won').count()).toBe(0);
+  await button(page, 'Mark Won').waitFor();
   await button(customer, 'Accept Quote').waitFor();
 
   const reply = await sentOnWhatsApp(context, () => button(page, 'Reply on WhatsApp').click());
@@ -213,7 +209,7 @@ test('a question reaches the quote the owner has open, answered from there on Wh
 }, 180_000);
 
 test('a quote written long ago and shared today shows the customer the day it expired, and takes no answer', async () => {
-  // Noon, forty days back: the quote's day is the same in every zone the test may run in.
+  // Noon forty days back, in the zone the test and both browsers keep: the day is beyond doubt.
   const written = new Date(Date.now() - 40 * 86_400_000);
   written.setHours(12, 0, 0, 0);
   const owner = await ownerSignsUp(openTestApp, { time: written });
