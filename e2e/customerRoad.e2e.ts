@@ -8,7 +8,7 @@ import { readPdf } from './invoicePdf';
 import { waitForDashboard } from './support/account';
 import { appsClosedAfterEach, browserForFile } from './support/browser';
 import { customerOpens, documentShows, drawSignature, SIGNATURE } from './support/customerPhone';
-import { collectDialogs } from './support/dialogs';
+import { answerDialog } from './support/dialogs';
 import { appUrl } from './support/environment';
 import { eventually } from './support/eventually';
 import { back, besideLabel, button, link, text } from './support/locators';
@@ -240,12 +240,11 @@ test('a link the owner stops answers “no longer available”, even to a custom
   await button(customer, 'Decline').click();
 
   await quoteCard(page, CUSTOMER).click();
-  const dialogs = collectDialogs(page, 'accept');
   await button(page, 'Stop Sharing').click();
-  await button(page, 'Share Link').waitFor();
-  expect(dialogs).toEqual([
+  expect(await answerDialog(page, 'Stop Sharing')).toBe(
     'Stop sharing?\n\nThe link stops working: the customer then reads “This quote is no longer available.”',
-  ]);
+  );
+  await button(page, 'Share Link').waitFor();
   await back(page);
   await savedToAccount(page);
 

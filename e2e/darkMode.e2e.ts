@@ -143,7 +143,7 @@ async function walkEveryScreen(page: Page, scheme: Scheme): Promise<Findings[]> 
   // Each screen of the dashboard's links, with something it shows once it has loaded.
   const screens: [string, (page: Page) => Locator, string][] = [
     ['Invoices', (at) => at.getByRole('button', { name: /^INV-0001, / }), 'invoices'],
-    ['VAT', (at) => at.getByText('First day', { exact: true }), 'vat-period'],
+    ['Insights', (at) => at.getByText('The last 12 months', { exact: true }), 'insights'],
     [
       'Business',
       (at) => at.getByPlaceholder('Your business name', { exact: true }),
@@ -159,6 +159,13 @@ async function walkEveryScreen(page: Page, scheme: Scheme): Promise<Findings[]> 
     await check(screen);
     await back(page);
   }
+  await waitForDashboard(page);
+  await link(page, 'Insights').click();
+  await button(page, 'VAT for a period').click();
+  await visible(page.getByText('First day', { exact: true })).waitFor();
+  await check('vat-period');
+  await back(page);
+  await back(page);
   await waitForDashboard(page);
   await button(page, 'Appearance').click();
   await text(page, 'Theme').waitFor();
@@ -206,7 +213,7 @@ describe.each<Scheme>(['dark', 'light'])('the %s theme on a 360-px phone', (sche
       (entry) => entry.faults.length > 0 || entry.pageScheme !== scheme,
     );
     expect(faulty).toEqual([]);
-    expect(findings).toHaveLength(27);
+    expect(findings).toHaveLength(28);
   });
 });
 
@@ -274,9 +281,13 @@ test('Light chosen in Appearance wins over a dark browser, and System follows it
 
   await button(page, 'Appearance').click();
   await button(page, 'System').click();
-  await page.reload();
-  await text(page, 'Theme').waitFor();
+  await eventually(async () =>
+    expect(await button(page, 'System').getAttribute('aria-selected')).toBe('true'),
+  );
   await back(page);
+  await waitForDashboard(page);
+  await dashboardShows(page, 'dark');
+  await page.reload();
   await waitForDashboard(page);
   await dashboardShows(page, 'dark');
 });
