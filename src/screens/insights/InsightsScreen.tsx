@@ -4,7 +4,7 @@ import { ScrollView, Text, View } from 'react-native';
 import { toDateKey } from '@/records/dates';
 import { useInvoices } from '@/records/invoices/InvoicesProvider';
 import { owedToday } from '@/records/insights/moneyOwed';
-import { monthlyBars, monthQuotes } from '@/records/insights/monthlyBars';
+import { monthlyBars, monthQuotes, quotesToLookThrough } from '@/records/insights/monthlyBars';
 import { periodFigures } from '@/records/insights/periodFigures';
 import { receiptsOf } from '@/records/insights/receipts';
 import { PERIOD_CHOICES, PERIOD_LABELS, periodOf } from '@/records/insights/periods';
@@ -46,10 +46,10 @@ export function InsightsScreen({ navigation }: ScreenProps<'Insights'>) {
     [quotes, invoices, receipts],
   );
   const owed = useMemo(() => owedToday(invoices, toDateKey(new Date())), [invoices]);
-  const figures = useMemo(
-    () => periodFigures(quotes, invoices, periodOf(choice, new Date()), receipts),
-    [quotes, invoices, choice, receipts],
-  );
+  const figures = useMemo(() => {
+    const period = periodOf(choice, new Date());
+    return periodFigures(quotesToLookThrough(quotes, bars, period), invoices, period, receipts);
+  }, [quotes, bars, invoices, choice, receipts]);
   const selectedBar = bars.find((bar) => bar.month === selected);
   const selectedQuotes = useMemo(
     () => (selectedBar ? monthQuotes(quotes, selectedBar) : []),
