@@ -1,9 +1,7 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { toDateKey } from '@/records/dates';
 import { useInvoices } from '@/records/invoices/InvoicesProvider';
-import { owedToday } from '@/records/insights/moneyOwed';
 import { monthlyBars, monthQuotes, quotesToLookThrough } from '@/records/insights/monthlyBars';
 import { periodFigures } from '@/records/insights/periodFigures';
 import { receiptsOf } from '@/records/insights/receipts';
@@ -45,7 +43,6 @@ export function InsightsScreen({ navigation }: ScreenProps<'Insights'>) {
     () => monthlyBars(quotes, invoices, new Date(), receipts),
     [quotes, invoices, receipts],
   );
-  const owed = useMemo(() => owedToday(invoices, toDateKey(new Date())), [invoices]);
   const figures = useMemo(() => {
     const period = periodOf(choice, new Date());
     return periodFigures(quotesToLookThrough(quotes, bars, period), invoices, period, receipts);
@@ -99,7 +96,7 @@ export function InsightsScreen({ navigation }: ScreenProps<'Insights'>) {
       </View>
       <View style={styles.card}>
         <TitledGroup title="Owed today">
-          <OwedView owed={owed} money={money} />
+          <OwedView invoices={invoices} money={money} />
         </TitledGroup>
       </View>
       <View style={styles.card}>
