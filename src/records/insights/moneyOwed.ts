@@ -1,6 +1,6 @@
 import type { DateKey } from '@/records/dates';
 import { roundToCents } from '@/records/money';
-import { invoiceBalance } from '@/records/invoices/invoiceBalance';
+import { invoiceBalance, invoiceTotalDue } from '@/records/invoices/invoiceBalance';
 import { isLiveInvoice } from '@/records/invoices/cancellation';
 import type { Invoice } from '@/records/invoices/invoices';
 
@@ -37,13 +37,23 @@ export function owedToday(invoices: readonly Invoice[], today: DateKey): OwedTod
   let owed = 0;
   let overdue = 0;
   const byAge: Record<AgeBand, number> = { upTo30: 0, upTo60: 0, upTo90: 0, over90: 0 };
+  // Thousands of invoices fall on a few hundred days: each day is read once.
+  const bands = new Map<string, AgeBand>();
+  const bandOf = (day: DateKey) => {
+    let band = bands.get(day);
+    if (band === undefined) {
+      band = ageBand(daysBetween(day, today) ?? 0);
+      bands.set(day, band);
+    }
+    return band;
+  };
   for (const invoice of invoices) {
     if (invoice.status !== 'unpaid' || !isLiveInvoice(invoice)) continue;
-    const balance = invoiceBalance(invoice);
+    const balance = invoice.payments?.length ? invoiceBalance(invoice) : invoiceTotalDue(invoice);
     if (balance <= 0) continue;
     owed += balance;
     if (invoice.dueDate < today) overdue += balance;
-    byAge[ageBand(daysBetween(invoice.invoiceDate, today) ?? 0)] += balance;
+    byAge[bandOf(invoice.invoiceDate)] += balance;
   }
   for (const band of AGE_BANDS) byAge[band] = roundToCents(byAge[band]);
   return { owed: roundToCents(owed), overdue: roundToCents(overdue), byAge };

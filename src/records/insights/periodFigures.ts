@@ -8,6 +8,7 @@ import { daysBetween, inPeriod, instantIn, spanOf } from './periods';
 import type { Period } from './periods';
 import { daysFromTo, wasFollowedUp, wonAt } from './quoteDays';
 import { receiptsOf } from './receipts';
+import type { Receipt } from './receipts';
 
 // Won of those closed (won or lost); a rate of nothing when none closed.
 export type WinRate = { readonly won: number; readonly closed: number };
@@ -51,6 +52,7 @@ export function periodFigures(
   quotes: readonly Quote[],
   invoices: readonly Invoice[],
   period: Period,
+  receipts: readonly Receipt[] = receiptsOf(invoices),
 ): PeriodFigures {
   let count = 0;
   let value = 0;
@@ -78,7 +80,7 @@ export function periodFigures(
     daysToWon: average(toWon),
     wonWithoutDay,
     daysToPaid: average(daysToPaid(invoices, period)),
-    topPayers: topPayers(invoices, period),
+    topPayers: topPayers(receipts, period),
     followedUp,
     neverFollowedUp,
   };
@@ -97,9 +99,9 @@ function daysToPaid(invoices: readonly Invoice[], period: Period): number[] {
 }
 
 // Customers are told apart by the name on their invoices, as the invoices record no more.
-function topPayers(invoices: readonly Invoice[], period: Period): Payer[] {
+function topPayers(receipts: readonly Receipt[], period: Period): Payer[] {
   const paid = new Map<string, number>();
-  for (const receipt of receiptsOf(invoices)) {
+  for (const receipt of receipts) {
     if (!inPeriod(receipt.day, period)) continue;
     const name = receipt.customerName.trim();
     paid.set(name, (paid.get(name) ?? 0) + receipt.amount);

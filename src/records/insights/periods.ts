@@ -97,6 +97,34 @@ export function daysBetween(from: DateKey, to: DateKey): number | null {
   return Math.round((end.getTime() - start.getTime()) / DAY_MS);
 }
 
+// Where an instant falls among back-to-back spans, oldest first: the index of the span that holds
+// it, or -1 when none does. Built once for the many thousands of instants a figure places.
+export function spanFinder(spans: readonly Span[]): (text: string) => number {
+  const startTexts = spans.map((span) => span.startText);
+  const starts = spans.map((span) => span.start);
+  const endText = spans.length > 0 ? spans[spans.length - 1].endText : '';
+  const end = spans.length > 0 ? spans[spans.length - 1].end : NaN;
+  return (text) => {
+    if (isWrittenByApp(text)) {
+      return text < endText ? lastAtOrBefore(startTexts, text) : -1;
+    }
+    const time = Date.parse(text);
+    return time < end ? lastAtOrBefore(starts, time) : -1;
+  };
+}
+
+// The last of the sorted values at or before the one sought, or -1 when it comes before them all.
+function lastAtOrBefore<Value extends string | number>(sorted: readonly Value[], sought: Value) {
+  let low = -1;
+  let high = sorted.length - 1;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (sorted[middle] <= sought) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
 // The twelve months up to and including this one, oldest first, as "YYYY-MM" with their spans.
 export function lastTwelveMonths(now: Date): { month: string; span: Span }[] {
   const months: { month: string; span: Span }[] = [];

@@ -14,12 +14,13 @@ export type Receipt = {
 
 // What the customers paid: each payment that stands, or, for an invoice marked paid without
 // any, its whole total on the day it was paid. A cancelled invoice brought in nothing.
-export function receiptsOf(invoices: readonly Invoice[]): Receipt[] {
+export function receiptsOf(invoices: readonly Invoice[]): readonly Receipt[] {
   const receipts: Receipt[] = [];
   for (const invoice of invoices) {
     if (!isLiveInvoice(invoice)) continue;
     const { id: invoiceId, customerName } = invoice;
-    const payments = livePayments(invoice.payments);
+    // Most invoices hold no payments: they need no sorting out.
+    const payments = invoice.payments?.length ? livePayments(invoice.payments) : [];
     if (payments.length > 0) {
       for (const { paidDate, amount } of payments) {
         receipts.push({ invoiceId, customerName, day: paidDate, amount });

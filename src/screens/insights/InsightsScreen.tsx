@@ -1,11 +1,10 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { toDateKey } from '@/records/dates';
 import { useInvoices } from '@/records/invoices/InvoicesProvider';
-import { owedToday } from '@/records/insights/moneyOwed';
-import { monthlyBars, monthQuotes } from '@/records/insights/monthlyBars';
+import { monthlyBars, monthQuotes, quotesToLookThrough } from '@/records/insights/monthlyBars';
 import { periodFigures } from '@/records/insights/periodFigures';
+import { receiptsOf } from '@/records/insights/receipts';
 import { PERIOD_CHOICES, PERIOD_LABELS, periodOf } from '@/records/insights/periods';
 import type { PeriodChoice } from '@/records/insights/periods';
 import { useMoney } from '@/records/profile/BusinessProfileProvider';
@@ -38,12 +37,16 @@ export function InsightsScreen({ navigation }: ScreenProps<'Insights'>) {
   const [selected, setSelected] = useState<string | null>(null);
 
   // The clock is read with the records, so a screen left open past midnight moves on with them.
-  const bars = useMemo(() => monthlyBars(quotes, invoices, new Date()), [quotes, invoices]);
-  const owed = useMemo(() => owedToday(invoices, toDateKey(new Date())), [invoices]);
-  const figures = useMemo(
-    () => periodFigures(quotes, invoices, periodOf(choice, new Date())),
-    [quotes, invoices, choice],
+  // The chart and the period's figures both count what came in: found once for both.
+  const receipts = useMemo(() => receiptsOf(invoices), [invoices]);
+  const bars = useMemo(
+    () => monthlyBars(quotes, invoices, new Date(), receipts),
+    [quotes, invoices, receipts],
   );
+  const figures = useMemo(() => {
+    const period = periodOf(choice, new Date());
+    return periodFigures(quotesToLookThrough(quotes, bars, period), invoices, period, receipts);
+  }, [quotes, bars, invoices, choice, receipts]);
   const selectedBar = bars.find((bar) => bar.month === selected);
   const selectedQuotes = useMemo(
     () => (selectedBar ? monthQuotes(quotes, selectedBar) : []),
@@ -93,7 +96,7 @@ export function InsightsScreen({ navigation }: ScreenProps<'Insights'>) {
       </View>
       <View style={styles.card}>
         <TitledGroup title="Owed today">
-          <OwedView owed={owed} money={money} />
+          <OwedView invoices={invoices} money={money} />
         </TitledGroup>
       </View>
       <View style={styles.card}>
