@@ -46,7 +46,7 @@ test('a link made with no signal goes out on WhatsApp in the follow-up, and stop
   const shared = await sentOnWhatsApp(context, () => button(page, 'Send Link on WhatsApp').click());
   const origin = new URL(page.url()).origin;
   const address = shared.slice(shared.indexOf(SENTENCE) + SENTENCE.length);
-  expect(address).toMatch(new RegExp(`^${origin}/q/[A-Za-z0-9_-]{22}$`));
+  expect(address).toMatch(new RegExp(`^${origin}/q/[A-Za-z0-9_-]{43}$`));
   expect(shared).toBe(
     `Hi Thandi Nkosi, here is quote Q-0001 for Geyser install. ${SENTENCE}${address}`,
   );

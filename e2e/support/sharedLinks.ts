@@ -7,7 +7,7 @@
 //   await stopSharing(owner, 'quote', id);
 //
 // Each owner is a new account and organization of its own on the default backend.
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
@@ -31,7 +31,15 @@ type Fields = Record<string, unknown>;
 
 const DEVICE = 'e2e-owner-device';
 
-export function newToken(): string {
+// A token as the phones make it: the business's id, then 16 random bytes. With no business
+// named, one that does not exist.
+export function newToken(organizationId: string = randomUUID()): string {
+  const business = Buffer.from(organizationId.replace(/-/g, ''), 'hex');
+  return Buffer.concat([business, randomBytes(16)]).toString('base64url');
+}
+
+// A token as phones made them before tokens carried their business.
+export function earlierToken(): string {
   return randomBytes(16).toString('base64url');
 }
 
@@ -131,8 +139,8 @@ export async function shareRecord(
   kind: SharedKind,
   fields: Fields,
   id: string = uniqueId(kind),
+  token: string = newToken(owner.organizationId),
 ): Promise<{ id: string; token: string; path: string; data: Fields }> {
-  const token = newToken();
   const data = await push(owner, kind, id, {
     ...fields,
     link: { tokenHash: tokenHash(token), stopped: false, timeZone: TIME_ZONE },
@@ -151,7 +159,8 @@ export async function stopSharing(owner: Owner, kind: SharedKind, id: string, to
   });
 }
 
-// What the phones of the organization pull of a record, for what the service applied.
+// What the phones of the organization pull of a record, for what the service applied; the
+// service sends only the kinds a phone names.
 export async function pulledRecord(owner: Owner, kind: string, id: string): Promise<Fields | null> {
   const { data, error } = await owner.client.rpc('pull_sync_changes', {
     p_organization_id: owner.organizationId,

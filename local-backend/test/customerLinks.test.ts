@@ -87,10 +87,10 @@ describe.each(DATABASES)('customer links on %s', (database) => {
     it('answers a token of another form, an unknown one and a real one not yet synced all alike', async () => {
       const owner = await service.business();
       await share(owner, 'quote');
-      const unsynced = newToken().token;
+      const unsynced = newToken(owner.organizationId).token;
       const tokens = [
         unsynced,
-        newToken().token,
+        newToken(randomUUID()).token,
         'short',
         'x'.repeat(65),
         `${unsynced.slice(0, 20)}+/`,
@@ -110,7 +110,7 @@ describe.each(DATABASES)('customer links on %s', (database) => {
       const stopped = await share(owner, 'quote', {}, { stopped: true });
       const replaced = await share(owner, 'quote');
       const deleted = await share(owner, 'invoice');
-      const next = newToken();
+      const next = newToken(owner.organizationId);
       await owner.sync.push(owner.organizationId, DEVICE, [
         change('quote', replaced.id, replaced.version, {
           link: { tokenHash: next.tokenHash, stopped: false, timeZone: ZONE },

@@ -72,7 +72,7 @@ describe('the local backend', () => {
     });
 
   it('answers 429 to a client that answers too often, and keeps reading for it', async () => {
-    const { token } = newToken();
+    const { token } = newToken(randomUUID());
     const answer = { p_token: token, p_answer: { id: randomUUID(), type: 'question' } };
     const statuses: number[] = [];
     for (let n = 0; n < 10; n += 1) statuses.push((await call(ANSWER, answer)).status);

@@ -4,6 +4,8 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { newLinkToken } from '@/records/links/linkToken';
+
 import { change, type Owner } from './syncBusinesses';
 
 export const ZONE = 'Africa/Johannesburg';
@@ -18,9 +20,19 @@ export const SIGNATURE = {
   ],
 };
 
-export function newToken(): { token: string; tokenHash: string } {
-  const token = randomBytes(16).toString('base64url');
-  return { token, tokenHash: createHash('sha256').update(token, 'utf8').digest('hex') };
+const hashed = (token: string) => ({
+  token,
+  tokenHash: createHash('sha256').update(token, 'utf8').digest('hex'),
+});
+
+// A token as the phones make it, bound to the business that shares it.
+export function newToken(organizationId: string): { token: string; tokenHash: string } {
+  return hashed(newLinkToken(organizationId));
+}
+
+// A token as phones made it before tokens carried their business: random bytes alone.
+export function earlierToken(): { token: string; tokenHash: string } {
+  return hashed(randomBytes(16).toString('base64url'));
 }
 
 export const daysAgo = (days: number) => new Date(Date.now() - days * DAY_MS).toISOString();
@@ -85,9 +97,9 @@ export async function share(
   owner: Owner,
   kind: 'quote' | 'invoice',
   fields: Record<string, unknown> = {},
-  link: { stopped?: boolean; timeZone?: string } = {},
+  link: { stopped?: boolean; timeZone?: string; token?: { token: string; tokenHash: string } } = {},
 ): Promise<Shared> {
-  const { token, tokenHash } = newToken();
+  const { token, tokenHash } = link.token ?? newToken(owner.organizationId);
   const id = `${kind}-${randomUUID()}`;
   const made = kind === 'quote' ? quoteFields(fields) : invoiceFields(fields);
   const [stored] = await owner.sync.push(owner.organizationId, 'device-aaaa', [

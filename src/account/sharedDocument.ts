@@ -72,7 +72,8 @@ export function answerRefusalOf(failure: unknown): AnswerRefusal | 'tooOften' | 
   return REFUSALS.find((name) => failure.message.includes(name)) ?? null;
 }
 
-// Tokens are made on the phone as 22 characters; anything else is never sent on.
+// Tokens are made on the phone (43 characters; 22 before they carried their business); anything
+// else is never sent on.
 const TOKEN = /^[A-Za-z0-9_-]{16,64}$/;
 
 export function isShareToken(token: string): boolean {

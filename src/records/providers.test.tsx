@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { fakeKeyValueStore, fakeNotifications } from '@/platform/testing';
-import { renderWithStores } from '@/testing/renderWithStores';
+import { renderWithStores, TEST_ORGANIZATION_ID } from '@/testing/renderWithStores';
 
 import { useBusinessProfile } from '@/records/profile/BusinessProfileProvider';
 import { useCustomers } from '@/records/register/CustomersProvider';
@@ -69,10 +69,10 @@ test('the stores load the scoped records and redraw their readers on every chang
   expect(screen.getByText('invoiced')).toBeTruthy();
   expect(fakeKeyValueStore.keys().sort()).toEqual(
     [
-      'corvane.invoices.v1.org.test-org',
-      'corvane.quotes.v1.org.test-org',
-      'corvane.business.v1.org.test-org',
-      'corvane.customers.v1.org.test-org',
+      `corvane.invoices.v1.org.${TEST_ORGANIZATION_ID}`,
+      `corvane.quotes.v1.org.${TEST_ORGANIZATION_ID}`,
+      `corvane.business.v1.org.${TEST_ORGANIZATION_ID}`,
+      `corvane.customers.v1.org.${TEST_ORGANIZATION_ID}`,
     ].sort(),
   );
 });

@@ -5,7 +5,7 @@ import { fakeKeyValueStore } from '@/platform/testing';
 import { useQuotes } from '@/records/quotes/QuotesProvider';
 import type { ScreenProps } from '@/shell/routes';
 
-import { renderWithStores } from './renderWithStores';
+import { renderWithStores, TEST_ORGANIZATION_ID } from './renderWithStores';
 
 const quote = {
   id: 'q1',
@@ -43,7 +43,7 @@ test('seeded records load under the test scope', async () => {
   const view = renderWithStores(<QuoteNames />, { quotes: [quote] });
   await view.waitForStores();
   expect(screen.getByText('Ada')).toBeTruthy();
-  expect(fakeKeyValueStore.keys()).toContain('corvane.quotes.v1.org.test-org');
+  expect(fakeKeyValueStore.keys()).toContain(`corvane.quotes.v1.org.${TEST_ORGANIZATION_ID}`);
 });
 
 test('a screen navigates to a stub route with its parameters', async () => {

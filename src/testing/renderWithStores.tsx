@@ -40,7 +40,8 @@ import {
   QUOTES_KEY,
 } from '@/records/storage/storageKeys';
 
-export const TEST_ORGANIZATION_ID = 'test-org';
+// A UUID, as every business's id is: links are bound to it.
+export const TEST_ORGANIZATION_ID = '0f3c2a1e-7b4d-4c8e-9a61-5d2e8f4b7c90';
 
 const ROUTE_NAMES = [
   'Dashboard',

@@ -276,7 +276,12 @@ export function createInvoiceStore({ link }: { link?: ReminderLink | null } = {}
     cancelInvoice,
     recordInvoiceContact,
     shareLink: (id: string, options?: { replace?: boolean }) =>
-      shareRecordLink<Invoice>((build) => store.change(build), id, options),
+      shareRecordLink<Invoice>(
+        (build) => store.change(build),
+        () => store.accountScope,
+        id,
+        options,
+      ),
     stopSharing: (id: string) => stopRecordLink<Invoice>((build) => store.change(build), id),
     getInvoice: (id: string) => store.value.find((invoice) => invoice.id === id),
     getInvoiceForQuote: (quoteId: string) =>

@@ -1,4 +1,6 @@
-import { newLinkToken } from './linkToken';
+import { organizationOfScope } from '@/records/storage/storageScope';
+
+import { LINK_NEEDS_BUSINESS, newLinkToken } from './linkToken';
 import { linkStanding, sharedLink, stoppedLink } from './recordLink';
 import type { LinkFields } from './recordLink';
 
@@ -11,13 +13,17 @@ type Change<T> = (build: (list: readonly T[]) => readonly T[] | undefined) => Pr
 
 // The token to send: the one this device holds for the live link, or a new one, stored before it
 // is given so that no link leaves the phone that its records do not know. A second press while
-// the first is saved builds on the first, so both send the one link.
+// the first is saved builds on the first, so both send the one link. The token is bound to the
+// business of the store's own scope, the one its records sync to.
 export async function shareRecordLink<T extends Linked>(
   change: Change<T>,
+  scope: () => string,
   id: string,
   { replace = false }: { replace?: boolean } = {},
 ): Promise<string> {
-  const made = sharedLink(newLinkToken());
+  const organizationId = organizationOfScope(scope());
+  if (organizationId === null) throw new Error(LINK_NEEDS_BUSINESS);
+  const made = sharedLink(newLinkToken(organizationId));
   let token: string | null = null;
   let refusal: string | null = null;
   await change((list) => {

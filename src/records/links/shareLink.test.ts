@@ -2,19 +2,28 @@ import { fakeKeyValueStore, fakeSecureRandom } from '@/platform/testing';
 import { createInvoiceStore } from '@/records/invoices/invoiceStore';
 import { createQuoteStore } from '@/records/quotes/quoteStore';
 import { sharedFields } from '@/records/storage/syncKinds';
-import { getAccountStorageKey, setActiveOrganizationId } from '@/records/storage/storageScope';
+import {
+  getAccountStorageKey,
+  setActiveOrganizationId,
+  setActiveUserId,
+} from '@/records/storage/storageScope';
 import { INVOICES_KEY, QUOTES_KEY } from '@/records/storage/storageKeys';
 import { invoice, quote } from '@/records/testing/recordFixtures';
 import { started } from '@/records/testing/started';
 import { fakeClockFrom } from '@/testing/fakeClock';
 
 import { LINK_HELD_ELSEWHERE, LINK_RECORD_NOT_FOUND } from './linkChanges';
+import { LINK_NEEDS_BUSINESS } from './linkToken';
 import { linkStanding } from './recordLink';
 import type { LinkFields } from './recordLink';
 import { sha256Hex } from './sha256Hex';
 
-const TOKEN = 'AAECAwQFBgcICQoLDA0ODw';
+const BUSINESS = '0f3c2a1e-7b4d-4c8e-9a61-5d2e8f4b7c90';
 const BYTES = Uint8Array.from({ length: 16 }, (_, i) => i);
+// The business's id, then the random part.
+const TOKEN = Buffer.concat([Buffer.from(BUSINESS.replace(/-/g, ''), 'hex'), BYTES]).toString(
+  'base64url',
+);
 const OTHER = 'ZZECAwQFBgcICQoLDA0ODw';
 
 type Linkable = { id: string } & LinkFields;
@@ -39,7 +48,7 @@ const kinds = [
 fakeClockFrom(new Date('2026-03-10T08:00:00+02:00'), { realTicks: true });
 
 beforeEach(() => {
-  setActiveOrganizationId('o1');
+  setActiveOrganizationId(BUSINESS);
 });
 
 describe.each(kinds)('a $kind link', ({ kind, key, record, open }) => {
@@ -126,6 +135,17 @@ describe.each(kinds)('a $kind link', ({ kind, key, record, open }) => {
     await expect(store.shareLink(record.id)).rejects.toThrow('Storage write failed');
     expect(stored()).toEqual(record);
     expect(store.store.value.find((listed) => listed.id === record.id)).toEqual(record);
+  });
+
+  test('is never made for records of no business, and nothing is stored', async () => {
+    setActiveOrganizationId(null);
+    setActiveUserId('u1');
+    seed(record);
+    const store = await open();
+    const writes = fakeKeyValueStore.writes.length;
+    await expect(store.shareLink(record.id)).rejects.toThrow(LINK_NEEDS_BUSINESS);
+    expect(fakeKeyValueStore.writes).toHaveLength(writes);
+    expect(stored()).toEqual(record);
   });
 
   test('of a record that is not there is refused, and stopping one changes nothing', async () => {

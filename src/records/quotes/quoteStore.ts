@@ -323,7 +323,12 @@ export function createQuoteStore(link: ReminderLink = createReminderLink()) {
     recordContact,
     // Links play no part in reminders, so they skip the pass.
     shareLink: (id: string, options?: { replace?: boolean }) =>
-      shareRecordLink<Quote>((build) => store.change(build), id, options),
+      shareRecordLink<Quote>(
+        (build) => store.change(build),
+        () => store.accountScope,
+        id,
+        options,
+      ),
     stopSharing: (id: string) => stopRecordLink<Quote>((build) => store.change(build), id),
     getQuote: (id: string) => store.value.find((quote) => quote.id === id),
   };

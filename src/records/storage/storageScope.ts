@@ -22,6 +22,11 @@ export function getAccountScope(): string {
   throw new Error(AUTHENTICATED_USER_REQUIRED);
 }
 
+// The business a scope belongs to; none for a user's own records.
+export function organizationOfScope(scope: string): string | null {
+  return scope.startsWith('org.') ? scope.slice('org.'.length) : null;
+}
+
 export function storageKeyIn(scope: string, baseKey: string): string {
   return `${baseKey}.${scope}`;
 }

@@ -11,7 +11,7 @@ import { renderWithStores } from '@/testing/renderWithStores';
 
 import { InvoicePreviewScreen } from './InvoicePreviewScreen';
 
-const LINK = /https:\/\/app\.corvane\.test\/i\/([A-Za-z0-9_-]{22})/;
+const LINK = /https:\/\/app\.corvane\.test\/i\/([A-Za-z0-9_-]{43})/;
 
 const stored = () =>
   (fakeKeyValueStore.json(getAccountStorageKey(INVOICES_KEY)) as Invoice[] | undefined)?.[0];

@@ -8,15 +8,21 @@ import { QUOTES_KEY } from '@/records/storage/storageKeys';
 import { getAccountStorageKey } from '@/records/storage/storageScope';
 import { quote as fixture } from '@/records/testing/recordFixtures';
 import { answerAlerts } from '@/testing/answerAlerts';
-import { renderWithStores } from '@/testing/renderWithStores';
+import { renderWithStores, TEST_ORGANIZATION_ID } from '@/testing/renderWithStores';
 
 import { quoteLinkMessage } from '../shareLink/linkMessages';
 import { chatLinkWithText } from './contactLinks';
 import { QuoteDetailScreen } from './QuoteDetailScreen';
 
 const WEB_APP = 'https://app.corvane.test';
-const LINK = /^https:\/\/app\.corvane\.test\/q\/([A-Za-z0-9_-]{22})$/;
+const LINK = /^https:\/\/app\.corvane\.test\/q\/([A-Za-z0-9_-]{43})$/;
 const OTHER_TOKEN = 'ZZECAwQFBgcICQoLDA0ODw';
+const BYTES = Uint8Array.from({ length: 16 }, (_, i) => i);
+// The token those bytes make: the business's id, then them.
+const TOKEN = Buffer.concat([
+  Buffer.from(TEST_ORGANIZATION_ID.replace(/-/g, ''), 'hex'),
+  BYTES,
+]).toString('base64url');
 
 const quote = (changes: Partial<Quote> = {}): Quote => ({
   ...fixture,
@@ -188,15 +194,15 @@ describe('sharing a quote’s link', () => {
     ['WhatsApp not opening keeps the link but logs no contact', quote(), 'Corvane', true],
   ])('%s', async (_, shown, title, kept) => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    fakeSecureRandom.queue(Uint8Array.from({ length: 16 }, (_, i) => i));
-    const address = `${WEB_APP}/q/AAECAwQFBgcICQoLDA0ODw`;
+    fakeSecureRandom.queue(BYTES);
+    const address = `${WEB_APP}/q/${TOKEN}`;
     fakeLinks.refuseToOpen(chatLinkWithText('27825550101', quoteLinkMessage(shown, address)));
     await open(shown);
     await press('Share Link');
     await press('Send Link on WhatsApp');
     await waitFor(() => expect(alert).toHaveBeenCalledWith(title, expect.any(String)));
     alert.mockRestore();
-    expect(stored()?.link?.tokenHash === sha256Hex('AAECAwQFBgcICQoLDA0ODw')).toBe(kept);
+    expect(stored()?.link?.tokenHash === sha256Hex(TOKEN)).toBe(kept);
     expect(stored()?.contacts).toEqual([]);
   });
 
