@@ -73,9 +73,8 @@ test('"Discard changes?" is answered from the keyboard: focus inside, Escape kee
 });
 
 test('a double click on Discard answers once and leaves once; the dialog fits a 360-px screen in dark mode', async () => {
-  const { page, errors } = await openTestApp();
+  const { page, errors } = await openTestApp({ colorScheme: 'dark' });
   await page.setViewportSize({ width: 360, height: 740 });
-  await page.emulateMedia({ colorScheme: 'dark' });
   await signUpToDashboard(page);
   await registerCustomer(page, 'Sipho Dlamini');
   await changedQuote(page);

@@ -76,7 +76,7 @@ export async function sentOnWhatsApp(
 // The customer's link, which ends the message.
 export function linkIn(message: string, page: Page): string {
   const origin = new URL(page.url()).origin;
-  const found = message.match(/(\S+\/[qi]\/[A-Za-z0-9_-]{22})$/)?.[1];
+  const found = message.match(/(\S+\/[qi]\/[A-Za-z0-9_-]{43})$/)?.[1];
   if (!found || !found.startsWith(`${origin}/`)) throw new Error(`No link ends: ${message}`);
   return found;
 }
