@@ -73,8 +73,10 @@ test('"Discard changes?" is answered from the keyboard: focus inside, Escape kee
 });
 
 test('a double click on Discard answers once and leaves once; the dialog fits a 360-px screen in dark mode', async () => {
-  const { page, errors } = await openTestApp({ colorScheme: 'dark' });
+  const { page, errors } = await openTestApp();
   await page.setViewportSize({ width: 360, height: 740 });
+  // Turned dark while the app starts, as a phone does at sunset.
+  await page.emulateMedia({ colorScheme: 'dark' });
   await signUpToDashboard(page);
   await registerCustomer(page, 'Sipho Dlamini');
   await changedQuote(page);

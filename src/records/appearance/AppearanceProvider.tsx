@@ -8,7 +8,6 @@ import {
   useState,
 } from 'react';
 import type { ReactNode } from 'react';
-import { useColorScheme } from 'react-native';
 
 import {
   DEFAULT_SCHEME_CHOICE,
@@ -18,6 +17,7 @@ import {
   saveSchemeChoice,
 } from './appearanceChoice';
 import type { SchemeChoice } from './appearanceChoice';
+import { useSystemColorScheme } from './useSystemColorScheme';
 import { backgroundColorFor, DEFAULT_BACKGROUND_ID } from '@/theme/backgroundOptions';
 import type { BackgroundId } from '@/theme/backgroundOptions';
 import { palettes } from '@/theme/colors';
@@ -38,7 +38,7 @@ const AppearanceContext = createContext<Appearance | null>(null);
 export function AppearanceProvider({ children }: { children: ReactNode }) {
   const [backgroundId, setCurrentId] = useState<BackgroundId>(DEFAULT_BACKGROUND_ID);
   const [schemeChoice, setCurrentChoice] = useState<SchemeChoice>(DEFAULT_SCHEME_CHOICE);
-  const system = useColorScheme();
+  const system = useSystemColorScheme();
   // A choice made before the stored one has been read must not be overwritten by it.
   const chosenBackground = useRef(false);
   const chosenScheme = useRef(false);
@@ -70,8 +70,7 @@ export function AppearanceProvider({ children }: { children: ReactNode }) {
     await saveSchemeChoice(choice);
   }, []);
 
-  const scheme: ColorScheme =
-    schemeChoice === 'system' ? (system === 'dark' ? 'dark' : 'light') : schemeChoice;
+  const scheme: ColorScheme = schemeChoice === 'system' ? system : schemeChoice;
 
   const value = useMemo(
     () => ({

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import * as ReactNative from 'react-native';
-import { Alert, ScrollView, StyleSheet } from 'react-native';
+import { Alert, Appearance, ScrollView, StyleSheet } from 'react-native';
 
 import { secureStore } from '@/platform/secureStore';
 import { fakeBiometrics, fakeKeyValueStore } from '@/platform/testing';
@@ -176,7 +175,7 @@ describe('AppearanceScreen', () => {
   describe('theme', () => {
     let scheme: jest.SpyInstance;
     beforeEach(() => {
-      scheme = jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue('dark');
+      scheme = jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
     });
     afterEach(() => scheme.mockRestore());
 
