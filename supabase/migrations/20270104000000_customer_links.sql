@@ -4,21 +4,27 @@
 -- by three public procedures called with the anon key: read the customer's document, answer it,
 -- record an opening. An answer reaches the business's devices through the pull as a record of
 -- its own kind; an accepted quote becomes Won with the customer's acceptance, which no push may
--- write or change.
+-- write or change. A token carries the business that made it (base64url of the organization's
+-- 16 bytes, then 16 random ones), and is answered only from that business's links: a business
+-- that copies another's hash before it syncs can neither open its own record through the
+-- customer's link nor keep the owner's from registering. A token of another form is looked up
+-- by its hash alone, the first business to register it answering for it.
 
 alter table public.sync_records drop constraint sync_records_kind_check;
 alter table public.sync_records add constraint sync_records_kind_check
   check (kind in ('customer', 'item', 'quote', 'invoice', 'business_profile', 'customer_answer'));
 
 create table public.shared_links (
-  token_hash text primary key check (token_hash ~ '^[0-9a-f]{64}$'),
+  token_hash text not null check (token_hash ~ '^[0-9a-f]{64}$'),
   organization_id uuid not null references public.organizations (id) on delete cascade,
   kind text not null check (kind in ('quote', 'invoice')),
   record_id text not null,
   stopped boolean not null default false,
-  created_at timestamptz not null default now()
+  created_at timestamptz not null default now(),
+  primary key (organization_id, token_hash)
 );
 
+create index shared_links_token_hash_idx on public.shared_links (token_hash, created_at);
 create index shared_links_record_idx on public.shared_links (organization_id, kind, record_id);
 
 create table public.customer_answers (
@@ -41,11 +47,15 @@ create unique index customer_answers_one_answer_idx
   where type <> 'question';
 
 create table public.shared_link_views (
-  token_hash text not null references public.shared_links (token_hash) on delete cascade,
-  viewed_at timestamptz not null default now()
+  organization_id uuid not null,
+  token_hash text not null,
+  viewed_at timestamptz not null default now(),
+  foreign key (organization_id, token_hash)
+    references public.shared_links (organization_id, token_hash) on delete cascade
 );
 
-create index shared_link_views_token_idx on public.shared_link_views (token_hash, viewed_at);
+create index shared_link_views_link_idx
+  on public.shared_link_views (organization_id, token_hash, viewed_at);
 
 alter table public.shared_links enable row level security;
 alter table public.customer_answers enable row level security;
@@ -93,17 +103,16 @@ create policy shared_link_views_select_active_member
   using (
     exists (
       select 1
-      from public.shared_links l
-      join public.organization_members m on m.organization_id = l.organization_id
-      where l.token_hash = shared_link_views.token_hash
+      from public.organization_members m
+      where m.organization_id = shared_link_views.organization_id
         and m.user_id = (select auth.uid())
         and m.status = 'active'
     )
   );
 
 -- Keeps shared_links equal to the records' links: a new hash opens the record, a hash the record
--- no longer holds (replaced, or the record deleted) stops. A hash another record already holds
--- stays that record's, so no business can take over or stop a link of another.
+-- no longer holds (replaced, or the record deleted) stops. Each business keeps its own hashes; a
+-- hash another record of the same business already holds stays that record's.
 create function public.sync_shared_link()
 returns trigger
 language plpgsql
@@ -129,10 +138,9 @@ begin
     insert into public.shared_links as l (token_hash, organization_id, kind, record_id, stopped)
     values (v_hash, new.organization_id, new.kind, new.record_id,
       v_link -> 'stopped' is distinct from 'false'::jsonb)
-    on conflict (token_hash) do update
+    on conflict (organization_id, token_hash) do update
     set stopped = excluded.stopped
-    where l.organization_id = excluded.organization_id and l.kind = excluded.kind
-      and l.record_id = excluded.record_id;
+    where l.kind = excluded.kind and l.record_id = excluded.record_id;
   end if;
   return null;
 end;
@@ -148,15 +156,15 @@ create trigger sync_records_shared_link
 
 -- Links that reached the service before it kept them.
 insert into public.shared_links (token_hash, organization_id, kind, record_id, stopped)
-select distinct on (r.data -> 'link' ->> 'tokenHash')
+select distinct on (r.organization_id, r.data -> 'link' ->> 'tokenHash')
   r.data -> 'link' ->> 'tokenHash', r.organization_id, r.kind, r.record_id,
   r.data -> 'link' -> 'stopped' is distinct from 'false'::jsonb
 from public.sync_records r
 where r.kind in ('quote', 'invoice') and not r.deleted
   and jsonb_typeof(r.data -> 'link') = 'object'
   and r.data -> 'link' ->> 'tokenHash' ~ '^[0-9a-f]{64}$'
-order by r.data -> 'link' ->> 'tokenHash', r.version
-on conflict (token_hash) do nothing;
+order by r.organization_id, r.data -> 'link' ->> 'tokenHash', r.version
+on conflict (organization_id, token_hash) do nothing;
 
 -- What a push may write of a quote or an invoice: never the service's own fields (the customer's
 -- acceptance, when its link was seen), which are taken out of the change; and of a quote the
@@ -512,17 +520,59 @@ $$;
 
 revoke execute on function public.shared_quote_total(jsonb) from public, anon, authenticated;
 
--- The link a token opens: the token in the form the phones make, hashed as they hash it.
+-- The business a token of the bound form names, or null for any other text. Never raises, so
+-- that a malformed token answers as an unknown one.
+create function public.shared_token_organization(p_token text)
+returns uuid
+language plpgsql
+immutable
+set search_path = ''
+as $$
+begin
+  if p_token is null or p_token !~ '^[A-Za-z0-9_-]{43}$' then
+    return null;
+  end if;
+  return encode(
+    substring(decode(translate(p_token, '-_', '+/') || '=', 'base64') from 1 for 16), 'hex'
+  )::uuid;
+end;
+$$;
+
+revoke execute on function public.shared_token_organization(text)
+  from public, anon, authenticated;
+
+-- The link a token opens: the token in the form the phones make, hashed as they hash it. A
+-- bound token opens only its own business's link; one of the earlier form, the first
+-- registered.
 create function public.shared_link_of(p_token text)
 returns public.shared_links
-language sql
+language plpgsql
 stable
 set search_path = ''
 as $$
-  select l.*
-  from public.shared_links l
-  where p_token ~ '^[A-Za-z0-9_-]{16,64}$'
-    and l.token_hash = encode(sha256(convert_to(p_token, 'UTF8')), 'hex');
+declare
+  v_hash text;
+  v_organization_id uuid;
+  v_link public.shared_links;
+begin
+  if p_token is null or p_token !~ '^[A-Za-z0-9_-]{16,64}$' then
+    return null;
+  end if;
+  v_hash := encode(sha256(convert_to(p_token, 'UTF8')), 'hex');
+  if length(p_token) = 43 then
+    v_organization_id := public.shared_token_organization(p_token);
+    select l.* into v_link
+    from public.shared_links l
+    where l.organization_id = v_organization_id and l.token_hash = v_hash;
+  else
+    select l.* into v_link
+    from public.shared_links l
+    where l.token_hash = v_hash
+    order by l.created_at, l.organization_id
+    limit 1;
+  end if;
+  return v_link;
+end;
 $$;
 
 revoke execute on function public.shared_link_of(text) from public, anon, authenticated;
@@ -1040,7 +1090,8 @@ begin
   if not found or v_row.deleted then
     return;
   end if;
-  insert into public.shared_link_views (token_hash) values (v_link.token_hash);
+  insert into public.shared_link_views (organization_id, token_hash)
+  values (v_link.organization_id, v_link.token_hash);
   if public.shared_instant(v_row.data -> 'seen' ->> 'last') > now() - interval '1 minute' then
     return;
   end if;
