@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { invoiceLines } from '@/documents/invoiceLines';
 import { discountedTotals } from '@/records/discount';
 import { invoiceSubtotal } from '@/records/money';
+import { isOpenWhenAccepted } from '@/records/quotes/acceptance';
 import type { Quote } from '@/records/quotes/quotes';
 
 import { DATABASES } from './databases';
@@ -582,6 +583,31 @@ describe.each(DATABASES)('customer links on %s', (database) => {
         message: 'SYNC_CHANGES_INVALID',
         details: `Change 1: quote ${quote.data.number} was accepted by the customer, so it can no longer change.`,
       });
+    });
+
+    it('keeps open exactly the fields the app keeps open on an accepted quote', async () => {
+      const changes: Record<string, (owner: Owner) => unknown> = {
+        notes: () => 'Call before coming',
+        contacts: () => [{ at: daysAgo(0), channel: 'call' }],
+        link: (owner) => ({
+          tokenHash: newToken(owner.organizationId).tokenHash,
+          stopped: true,
+          timeZone: ZONE,
+        }),
+        description: () => 'Something else',
+        followUpDate: () => '2027-02-01',
+        taxRate: () => 0,
+      };
+      for (const [field, value] of Object.entries(changes)) {
+        const { owner, shared, quote } = await acceptedQuote();
+        const { error } = await owner.push([
+          change('quote', shared.id, quote.version, { [field]: value(owner) }),
+        ]);
+        expect({ field, taken: error === null }).toEqual({
+          field,
+          taken: isOpenWhenAccepted(field),
+        });
+      }
     });
 
     it('takes a Won marked on a phone meanwhile, keeping the instant the customer closed it', async () => {
