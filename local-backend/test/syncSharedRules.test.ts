@@ -1,4 +1,7 @@
 /** @jest-environment node */
+import * as fc from 'fast-check';
+
+import { checkSignature } from '@/documents/signature';
 import { FIELD_GROUPS } from '@/records/storage/fieldGroups';
 import { SYNC_KINDS } from '@/records/storage/syncKind';
 import { mergeContacts } from '@/sync/mergeContacts';
@@ -115,5 +118,41 @@ describe.each(DATABASES)('rules the service shares with the phone, on %s', (data
     expect(
       rows.filter(({ settings }) => !(settings as string[]).includes('search_path=""')),
     ).toEqual([]);
+  });
+
+  it('judges a signature as the page does: blank, a dot, malformed or good', async () => {
+    const stroke = fc.array(fc.integer({ min: -5, max: 320 }), { maxLength: 12 });
+    const signature = fc.oneof(
+      fc.record({
+        width: fc.constantFrom(300, 99, 2001, 300.5),
+        height: fc.constantFrom(150, 49, 1001),
+        strokes: fc.array(stroke, { maxLength: 4 }),
+      }),
+      fc.constantFrom(null, 'pad', { width: 300, height: 150 }, { strokes: [[1, 2]] }),
+    );
+    const drawn = {
+      width: 300,
+      height: 150,
+      strokes: [
+        [20, 100, 60, 40, 110, 110],
+        [180, 90, 260, 95],
+      ],
+    };
+    const samples = [
+      drawn,
+      { ...drawn, strokes: [[10, 10, 12, 11]] },
+      { ...drawn, strokes: [] },
+      ...fc.sample(signature, { numRuns: 300, seed: 4411 }),
+    ];
+    const rows = await service.sql(
+      `select public.shared_signature_fault(s) as fault
+       from jsonb_array_elements($1::jsonb) with ordinality as given (s, at)
+       order by at`,
+      [JSON.stringify(samples)],
+    );
+    expect(rows.map((row) => row.fault)).toEqual(samples.map(checkSignature));
+    expect(new Set(samples.map(checkSignature))).toEqual(
+      new Set(['malformed', 'blank', 'dot', null]),
+    );
   });
 });
