@@ -25,6 +25,7 @@ import type { Owner } from './support/sharedLinks';
 
 import { formatDateKey } from '@/records/dates';
 import { quoteValidUntil } from '@/documents/quoteDocument';
+import { documentShows, drawSignature } from './support/customerPhone';
 
 const browser = browserForFile();
 const contexts: BrowserContext[] = [];
@@ -54,23 +55,6 @@ async function customerOpens(path: string, from: () => Browser = browser): Promi
 }
 
 const documentFrame = (page: Page) => page.frameLocator('iframe[sandbox]');
-
-async function documentShows(page: Page, value: string): Promise<void> {
-  await documentFrame(page).getByText(value, { exact: true }).first().waitFor();
-}
-
-// A stroke across the pad with the mouse, from its left to its right.
-async function drawSignature(page: Page, points: [number, number][]): Promise<void> {
-  const pad = page.getByLabel('Signature pad', { exact: true });
-  await pad.scrollIntoViewIfNeeded();
-  const box = await pad.boundingBox();
-  if (!box) throw new Error('The signature pad is not drawn');
-  const [first, ...rest] = points;
-  await page.mouse.move(box.x + first[0], box.y + first[1]);
-  await page.mouse.down();
-  for (const [x, y] of rest) await page.mouse.move(box.x + x, box.y + y, { steps: 8 });
-  await page.mouse.up();
-}
 
 // Where the customer is looking: inside the window as it is scrolled now.
 async function inView(page: Page, value: string): Promise<void> {
